@@ -1,0 +1,13 @@
+/** The settings of a server started for tests: a throw-away database and a cheap password hash. */
+export function testServerEnv(dataDir: string, port: number): Record<string, string> {
+  return {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    STATIC_DIR: 'app/dist-e2e',
+    ENABLE_TEST_ROUTES: '1',
+    SCRYPT_N: '1024',
+    ADMIN_EMAIL: 'admin@zephora.test',
+    ADMIN_PASSWORD: 'Admin#Pass1',
+  };
+}

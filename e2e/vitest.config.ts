@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import { reporters } from '../test_reporters';
+
+// Browser tests: one server for the whole run (started in global setup), a fresh browser context per test.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    reporters: reporters('e2e'),
+    environment: 'node',
+    globalSetup: ['e2e/support/global_setup.ts'],
+    testTimeout: 90_000,
+    hookTimeout: 120_000,
+    maxWorkers: 4,
+    minWorkers: 1,
+  },
+});

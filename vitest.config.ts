@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import { reporters } from './test_reporters';
+
+// Unit and component tests. Browser tests have their own config in e2e/.
+export default defineConfig({
+  test: {
+    reporters: reporters('unit'),
+    projects: [
+      {
+        test: {
+          name: 'app',
+          include: ['app/src/**/*.test.{ts,tsx}', 'app/harness/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['app/test/setup.ts'],
+        },
+        define: { 'import.meta.env.VITE_BUILD_STAMP': JSON.stringify('2611220129') },
+      },
+      {
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});
