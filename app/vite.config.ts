@@ -4,6 +4,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+function inputs(e2e: boolean): Record<string, string> {
+  const pages: Record<string, string> = { main: `${root}index.html` };
+  if (e2e) pages.harness = `${root}harness.html`;
+  return pages;
+}
+
 // The e2e build adds the test-only harness page; the production bundle never holds it.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
@@ -17,9 +23,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 4000,
       rollupOptions: {
-        input: e2e
-          ? { main: `${root}index.html`, harness: `${root}harness.html` }
-          : { main: `${root}index.html` },
+        input: inputs(e2e),
       },
     },
     server: {

@@ -11,6 +11,5 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
-    minWorkers: 1,
   },
 });

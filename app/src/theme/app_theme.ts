@@ -1,11 +1,11 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { darkRoles, lightRoles, type ColorRoles } from './color_roles';
-import { AppTypography, fontFamily, textRoles } from './app_typography';
+import { AppTypography, fontFamily, textRoles, type CSSProperties } from './app_typography';
 
 function build(mode: 'light' | 'dark'): Theme {
   const r: ColorRoles = mode === 'dark' ? darkRoles : lightRoles;
   const text = AppTypography.textTheme;
-  const onSurface = (style: React.CSSProperties) => ({ ...style, color: r.onSurface });
+  const onSurface = (style: CSSProperties) => ({ ...style, color: r.onSurface });
   const variantMapping = Object.fromEntries(
     textRoles.map((role) => [role, role.startsWith('display') || role.startsWith('headline') ? 'h2' : 'p']),
   );
@@ -66,7 +66,7 @@ function build(mode: 'light' | 'dark'): Theme {
         styleOverrides: {
           paper: { backgroundColor: r.surfaceContainer, backgroundImage: 'none' },
           // A drawer anchored at the bottom is the app's bottom sheet.
-          paperAnchorBottom: {
+          anchorBottom: {
             backgroundColor: r.surfaceContainerLow,
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
@@ -88,7 +88,12 @@ function build(mode: 'light' | 'dark'): Theme {
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { ...text.bodyMedium, backgroundColor: r.inverseSurface, color: r.onInverseSurface, borderRadius: 16 },
+          root: {
+            ...text.bodyMedium,
+            backgroundColor: r.inverseSurface,
+            color: r.onInverseSurface,
+            borderRadius: 16,
+          },
           action: { color: r.inversePrimary, '& .MuiButton-root': { color: r.inversePrimary } },
         },
       },
@@ -134,20 +139,36 @@ function build(mode: 'light' | 'dark'): Theme {
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: r.primary, borderWidth: 1.6 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: r.error, borderWidth: 1 },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: r.error, borderWidth: 1.6 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: r.error,
+              borderWidth: 1.6,
+            },
             '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: alpha(r.onSurface, 0.38) },
             '& .MuiInputAdornment-positionStart .MuiSvgIcon-root': { color: r.primary },
           },
-          input: { padding: '16px 20px 14px 20px' },
-          inputSizeSmall: { padding: '12px 20px 10px 20px' },
+          input: {
+            padding: '16px 20px 14px 20px',
+            '&.MuiInputBase-inputSizeSmall': { padding: '12px 20px 10px 20px' },
+          },
         },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 10, minWidth: 64, minHeight: 40, '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 } },
+          root: {
+            borderRadius: 10,
+            minWidth: 64,
+            minHeight: 40,
+            '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 18 },
+          },
           contained: { ...AppTypography.button },
-          outlined: { ...text.labelLarge, fontSize: 14, fontWeight: 500, color: r.onSurface, borderColor: r.outlineVariant },
+          outlined: {
+            ...text.labelLarge,
+            fontSize: 14,
+            fontWeight: 500,
+            color: r.onSurface,
+            borderColor: r.outlineVariant,
+          },
           text: { ...text.labelLarge, fontSize: 14, fontWeight: 500, minWidth: 0, color: r.primary },
         },
       },
@@ -177,7 +198,12 @@ function build(mode: 'light' | 'dark'): Theme {
       MuiPopover: { styleOverrides: { paper: { backgroundImage: 'none' } } },
       MuiTooltip: {
         styleOverrides: {
-          tooltip: { ...text.bodySmall, backgroundColor: r.inverseSurface, color: r.onInverseSurface, borderRadius: 12 },
+          tooltip: {
+            ...text.bodySmall,
+            backgroundColor: r.inverseSurface,
+            color: r.onInverseSurface,
+            borderRadius: 12,
+          },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: r.outlineVariant } } },

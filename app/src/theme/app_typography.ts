@@ -1,4 +1,7 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties as MuiCss } from '@mui/material/styles';
+
+/** One text style (the theme's CSS properties). */
+export type CSSProperties = MuiCss;
 
 export type TextRole =
   | 'displayLarge'

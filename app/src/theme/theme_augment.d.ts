@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from '@mui/material/styles';
 import type { ColorRoles } from './color_roles';
 
 type RoleVariants = {

@@ -109,7 +109,12 @@ describe('resolveColumns', () => {
   });
 
   it('drops explicit priorities over automatic ones, rightmost first', () => {
-    const columns = [col('Phone', { priority: 1 }), col('Name', { priority: 3 }), col('A'), col('B', { priority: 3 })];
+    const columns = [
+      col('Phone', { priority: 1 }),
+      col('Name', { priority: 3 }),
+      col('A'),
+      col('B', { priority: 3 }),
+    ];
     expect(layout(columns, 312).dropped.map((c) => c.label)).toEqual(['B']);
     expect(layout(columns, 208).dropped.map((c) => c.label)).toEqual(['Name', 'B']);
   });
@@ -126,7 +131,12 @@ describe('resolveColumns', () => {
   });
 
   it('stops at the floors and leaves the overflow to the sideways scroll', () => {
-    const columns = [col('Name'), col('City', { minWidth: 100 }), col('Fixed', { width: 120 }), col('N', { numeric: true })];
+    const columns = [
+      col('Name'),
+      col('City', { minWidth: 100 }),
+      col('Fixed', { width: 120 }),
+      col('N', { numeric: true }),
+    ];
     // floors: 72, 72 (max(72, 60) capped at 100 → 72), 120 fixed, 84 numeric
     expect(summary(columns, 200).shown).toEqual(['Name=72', 'City=72', 'Fixed=120', 'N=84']);
   });

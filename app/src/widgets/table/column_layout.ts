@@ -29,7 +29,11 @@ const numericContentPadding = 18;
  * The width below which a column may not go. Text columns: the fixed width, else `minWidth`, else one from the
  * label's length. Numeric columns: the same base (with a lower floor), raised to fit the header and every value.
  */
-export function columnMinimum<T>(column: TableColumnDef<T>, rows: readonly T[], measure: MeasureText): number {
+export function columnMinimum<T>(
+  column: TableColumnDef<T>,
+  rows: readonly T[],
+  measure: MeasureText,
+): number {
   const labelBased = column.label.length * 8 + 26;
   if (!column.numeric) {
     return column.width ?? column.minWidth ?? clamp(labelBased, 104, 150);
@@ -45,7 +49,8 @@ export function columnMinimum<T>(column: TableColumnDef<T>, rows: readonly T[], 
   return Math.max(base, widest + numericContentPadding);
 }
 
-const isShrinkable = (column: TableColumnDef<unknown>) => !column.numeric && column.width === undefined;
+const isShrinkable = (column: Pick<TableColumnDef<unknown>, 'numeric' | 'width'>) =>
+  !column.numeric && column.width === undefined;
 
 /**
  * Lays columns out in `available` pixels, given each column's minimum (same order as `columns`):

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import ExcelJS from 'exceljs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppFormat } from '../format/app_formatter';
+import { PrintSettings } from '../pdf/print_settings';
+import type { PdfTheme } from '../pdf/pdf_theme';
+import { nodeTheme, readPdf } from '../pdf/testing/node_fonts';
+import { ListColumn, ListColumnType, ListExport } from './list_export';
+import { excelCell, ListExporter, pdfCell } from './list_exporter';
+import { invoiceExport } from './list_fixture';
+
+const columns = [
+  new ListColumn('Name', ListColumnType.text, 1.7),
+  new ListColumn('Amount', ListColumnType.money, 1.1),
+  new ListColumn('Qty', ListColumnType.number),
+];
+
+async function readSheet(bytes: Uint8Array): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  const sheet = workbook.worksheets[0];
+  expect(sheet.name).toBe('Sheet1');
+  const rows: unknown[][] = [];
+  for (let r = 1; r <= sheet.rowCount; r++) {
+    const row = sheet.getRow(r);
+    rows.push(Array.from({ length: 3 }, (_, c) => row.getCell(c + 1).value ?? null));
+  }
+  return rows;
+}
+
+beforeAll(() => {
+  AppFormat.configure({ currencySymbol: 'Rs', decimalPlaces: 2, datePattern: 'd MMM yyyy' });
+});
+
+describe('cell rules', () => {
+  it.each([
+    ['Bilal', ListColumnType.text, 'Bilal', 'Bilal'],
+    ['=SUM(A1:A9)', ListColumnType.text, '=SUM(A1:A9)', '=SUM(A1:A9)'],
+    [12, ListColumnType.text, '12', '12'],
+    ['1,250.50', ListColumnType.money, 1250.5, 'Rs1,250.50'],
+    ['abc', ListColumnType.money, 0, 'Rs0.00'],
+    [2.5, ListColumnType.number, 2.5, '2.5'],
+    [12.3456, ListColumnType.price, 12.3456, '12.3456'],
+    [null, ListColumnType.money, null, ''],
+    ['', ListColumnType.money, null, ''],
+    [undefined, ListColumnType.text, null, ''],
+  ])('%j as %s', (value, type, excel, pdf) => {
+    expect(excelCell(value, type)).toBe(excel);
+    expect(pdfCell(value, type)).toBe(pdf);
+  });
+});
+
+describe('spreadsheet', () => {
+  it('writes the heading rows, the header, the rows as typed cells and the totals', async () => {
+    const data = new ListExport({
+      title: 'Customers',
+      subtitle: '3 customers',
+      columns,
+      rows: [['=HYPERLINK("x")', '1,250.50', 2], ['+1 555', null], ['Short']],
+      totals: ['ignored', 1250.5, 2],
+    });
+    const rows = await readSheet(await ListExporter.excelBytes(data, ' Acme Traders '));
+    expect(rows[0]).toEqual([' Acme Traders ', null, null]);
+    expect(rows[1]).toEqual(['Customers', null, null]);
+    expect(rows[2]).toEqual(['3 customers', null, null]);
+    expect(rows[3][0]).toBe('Printed');
+    expect(rows[3][1]).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/);
+    expect(rows[4]).toEqual(['', null, null]);
+    expect(rows[5]).toEqual(['Name', 'Amount', 'Qty']);
+    // A text that starts with "=" or "+" stays a text: never a formula.
+    expect(rows[6]).toEqual(['=HYPERLINK("x")', 1250.5, 2]);
+    expect(rows[7]).toEqual(['+1 555', null, null]);
+    expect(rows[8]).toEqual(['Short', null, null]);
+    expect(rows[9]).toEqual(['Total', 1250.5, 2]);
+    expect(rows).toHaveLength(10);
+  });
+
+  it('leaves out a blank business name and subtitle, and the totals when there are none', async () => {
+    const data = new ListExport({ title: 'Roles', subtitle: '  ', columns, rows: [] });
+    const rows = await readSheet(await ListExporter.excelBytes(data, '  '));
+    expect(rows.map((r) => r[0])).toEqual(['Roles', 'Printed', '', 'Name']);
+  });
+});
+
+describe('PDF', () => {
+  let theme: PdfTheme;
+  beforeAll(async () => {
+    theme = await nodeTheme();
+  });
+
+  it('prints a multi-page A4 export with its header, row count, page numbers and totals', async () => {
+    const settings = PrintSettings.fromJson({ business_name: 'Acme Traders', phone: '0300 1234567' });
+    const pages = await readPdf(await ListExporter.pdfBytes(invoiceExport(60), null, settings, theme));
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages[0].text).toContain('INVOICES');
+    expect(pages[0].text).toContain('60 invoices');
+    expect(pages[0].text).toMatch(/Rows:\s+60/);
+    pages.forEach((page, i) => expect(page.text).toContain(`Page ${i + 1} of ${pages.length}`));
+    const last = pages[pages.length - 1].text;
+    expect(last).toContain('INV-0060');
+    expect(last).toContain('Total');
+    expect(last).toContain('Rs79,215.00');
+  });
+
+  it('prints empty values empty, in a money column too, and a list without rows as its header alone', async () => {
+    const settings = PrintSettings.fromJson({ business_name: 'Acme Traders' });
+    const data = new ListExport({ title: 'Ledger', columns, rows: [['Opening', null, 1]] });
+    const [page] = await readPdf(await ListExporter.pdfBytes(data, null, settings, theme));
+    expect(page.text).toContain('Opening');
+    expect(page.text).not.toContain('Rs0.00');
+    const empty = new ListExport({ title: 'Ledger', columns, rows: [], totals: [] });
+    const [emptyPage] = await readPdf(await ListExporter.pdfBytes(empty, null, settings, theme));
+    expect(emptyPage.text).toMatch(/Rows:\s+0/);
+    expect(emptyPage.text).toContain('Amount');
+    expect(emptyPage.text).toContain('Total');
+  });
+});

@@ -1,0 +1,242 @@
+// The one client of the business backend. Every call resolves to an `ApiResponse`; nothing here throws to the
+// caller. A transport failure or a time-out is retried once after a short pause (a write with the same
+// "X-Request-Id", so the server can tell a repeat); any HTTP answer, error statuses included, is final.
+
+import { AuthService } from '../../services/auth_service';
+import { logger } from '../logging/logger';
+import { decodeJsonObject, HttpTimeoutError, type HttpAnswer } from './http_client';
+import { failureText, safeError } from './safe_error';
+
+export { safeError } from './safe_error';
+
+/** Query entries; undefined entries are left out. */
+export type QueryMap = Readonly<Record<string, string | number | undefined>>;
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+export class ApiResponse {
+  constructor(
+    /** The decoded answer object, also on failure; empty when there was none. */
+    readonly data: Record<string, unknown>,
+    /** Absent on success; otherwise the text to show. */
+    readonly error: string | undefined,
+    /** The HTTP status; 0 when no answer came. */
+    readonly statusCode: number,
+  ) {}
+
+  get ok(): boolean {
+    return this.error === undefined;
+  }
+}
+
+export interface DownloadResult {
+  bytes?: Uint8Array;
+  fileName?: string;
+  mimeType?: string;
+  error?: string;
+  statusCode: number;
+}
+
+const READ_DROPPED = 'Could not reach the server. The connection dropped. Please try again.';
+const WRITE_DROPPED =
+  'The connection dropped. Check the list before saving again: the document may or may not have been saved.';
+const INVALID_URL = 'Invalid server URL.';
+const UPLOAD_PATH = 'routes/api.php';
+
+type Attempt = () => Promise<HttpAnswer>;
+
+export class ApiClient {
+  /** Time limits in milliseconds; tests shorten them. */
+  static readonly timing = { requestMs: 20_000, uploadMs: 30_000, retryDelayMs: 300 };
+
+  static async get(path: string, query?: QueryMap): Promise<ApiResponse> {
+    const url = requestUrl(path, query);
+    if (url === null) return invalidUrl();
+    return sendWithRetry('GET', path, READ_DROPPED, () =>
+      AuthService.client.sendForBytes(
+        url,
+        { method: 'GET', headers: readHeaders() },
+        ApiClient.timing.requestMs,
+      ),
+    );
+  }
+
+  static async post(path: string, body: JsonBody = {}, query?: QueryMap): Promise<ApiResponse> {
+    const url = requestUrl(path, query);
+    if (url === null) return invalidUrl();
+    const requestId = ApiClient.newRequestId();
+    const encoded = JSON.stringify(body);
+    return sendWithRetry('POST', path, WRITE_DROPPED, () =>
+      AuthService.client.sendForBytes(
+        url,
+        { method: 'POST', headers: writeHeaders(requestId), body: encoded },
+        ApiClient.timing.requestMs,
+      ),
+    );
+  }
+
+  /** Uploads one file as the multipart field "logo" to the business API. */
+  static async postMultipart(
+    bytes: Uint8Array | Blob,
+    fileName: string,
+    query?: QueryMap,
+  ): Promise<ApiResponse> {
+    const url = requestUrl(UPLOAD_PATH, query);
+    if (url === null) return invalidUrl();
+    const requestId = ApiClient.newRequestId();
+    const file = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    return sendWithRetry('upload', UPLOAD_PATH, WRITE_DROPPED, () => {
+      // A fresh form per attempt: the multipart body sets its own content type with the boundary.
+      const form = new FormData();
+      form.append('logo', new Blob([file], { type: 'application/octet-stream' }), fileName);
+      return AuthService.client.sendForBytes(
+        url,
+        { method: 'POST', headers: uploadHeaders(requestId), body: form },
+        ApiClient.timing.uploadMs,
+        { limitBody: false },
+      );
+    });
+  }
+
+  /**
+   * The full address of a download. It never carries the session token: fetch it with `download`, which sends
+   * the token in the Authorization header.
+   */
+  static buildExportUrl(path: string, query?: QueryMap): string {
+    return requestUrl(path, query) ?? joinBase(path);
+  }
+
+  /** Fetches a download (export, backup) with the session's Authorization header; the caller saves the bytes. */
+  static async download(path: string, query?: QueryMap): Promise<DownloadResult> {
+    const url = requestUrl(path, query);
+    if (url === null) return { error: INVALID_URL, statusCode: 0 };
+    let answer: HttpAnswer | undefined;
+    for (let attempt = 1; attempt <= 2 && answer === undefined; attempt++) {
+      if (attempt === 2) await pause(ApiClient.timing.retryDelayMs);
+      try {
+        answer = await AuthService.client.sendForBytes(
+          url,
+          { method: 'GET', headers: readHeaders() },
+          ApiClient.timing.requestMs,
+          { limitBody: false },
+        );
+      } catch (failure) {
+        logFailure('download', path, failure);
+      }
+    }
+    if (answer === undefined) return { error: READ_DROPPED, statusCode: 0 };
+    if (answer.status < 200 || answer.status > 299) {
+      return { error: fromAnswer(answer).error, statusCode: answer.status };
+    }
+    const mimeType = answer.headers.get('content-type')?.split(';')[0].trim() || undefined;
+    const fileName = fileNameOf(answer.headers.get('content-disposition'));
+    return { bytes: answer.bytes, fileName, mimeType, statusCode: answer.status };
+  }
+
+  /** A random version-4 UUID in lower-case hexadecimal. */
+  static newRequestId(): string {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}
+
+async function sendWithRetry(
+  label: 'GET' | 'POST' | 'upload',
+  path: string,
+  droppedText: string,
+  attempt: Attempt,
+): Promise<ApiResponse> {
+  for (let round = 1; round <= 2; round++) {
+    if (round === 2) await pause(ApiClient.timing.retryDelayMs);
+    try {
+      return fromAnswer(await attempt());
+    } catch (failure) {
+      logFailure(label, path, failure);
+    }
+  }
+  return new ApiResponse({}, droppedText, 0);
+}
+
+function logFailure(label: string, path: string, failure: unknown): void {
+  // A time-out is expected on a bad connection and says nothing new.
+  if (failure instanceof HttpTimeoutError) return;
+  // The whole line is scrubbed: a path may carry a query of its own.
+  logger.warn(safeError(`ApiClient ${label} ${path} error: ${failureText(failure)}`));
+}
+
+function fromAnswer(answer: HttpAnswer): ApiResponse {
+  const object = decodeJsonObject(answer.bytes);
+  const status = answer.status;
+  if (status >= 200 && status <= 299 && object !== null) return new ApiResponse(object, undefined, status);
+  const message = object?.message;
+  const error = typeof message === 'string' ? message.trim() : `Request failed (${status}).`;
+  return new ApiResponse(object ?? {}, error, status);
+}
+
+function invalidUrl(): ApiResponse {
+  return new ApiResponse({}, INVALID_URL, 0);
+}
+
+function joinBase(path: string): string {
+  return `${AuthService.apiBaseUrl}/${path}`;
+}
+
+/** The base address, "/" and the path, with the path's own query and the caller's entries on top. */
+function requestUrl(path: string, query?: QueryMap): string | null {
+  let url: URL;
+  try {
+    url = new URL(joinBase(path));
+  } catch {
+    return null;
+  }
+  const merged = new Map<string, string>(url.searchParams);
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined) merged.set(key, String(value));
+  }
+  url.search = new URLSearchParams([...merged]).toString();
+  return url.toString();
+}
+
+function authorization(): Record<string, string> {
+  const token = AuthService.token;
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+function readHeaders(): Record<string, string> {
+  return authorization();
+}
+
+function writeHeaders(requestId: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    ...(requestId ? { 'X-Request-Id': requestId } : {}),
+    ...authorization(),
+  };
+}
+
+function uploadHeaders(requestId: string): Record<string, string> {
+  return { ...authorization(), 'X-Request-Id': requestId };
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The file name of a Content-Disposition header: RFC 5987 `filename*` first, then `filename`. */
+export function fileNameOf(disposition: string | null): string | undefined {
+  if (!disposition) return undefined;
+  const extended = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(disposition);
+  if (extended) {
+    try {
+      return decodeURIComponent(extended[1].trim());
+    } catch {
+      // Fall through to the plain form.
+    }
+  }
+  const plain = /filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]+))/.exec(disposition);
+  const name = plain ? (plain[1] ?? plain[2]).replace(/\\(.)/g, '$1').trim() : '';
+  return name || undefined;
+}

@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppFormat } from '../format/app_formatter';
+import { DocumentBuilder } from './document_builder';
+import { PdfDocument } from './pdf_document';
+import { gap, PdfInfoBlock, PdfInfoRow, type PdfLineItem } from './pdf_models';
+import type { PdfTheme } from './pdf_theme';
+import { PrintSettings } from './print_settings';
+import { nodeTheme, readPdf } from './testing/node_fonts';
+import { DocumentHeader } from './widgets/document_header';
+import { PdfInfoBlocksRow } from './widgets/info_blocks';
+import { PdfItemsTable } from './widgets/items_table';
+import { PdfReportTable } from './widgets/report_table';
+import { PdfRunningHeader } from './widgets/running_header';
+import { PdfTotalsBox } from './widgets/totals_box';
+import { PdfAmountInWords } from './widgets/amount_in_words_box';
+import { PdfNotesTerms } from './widgets/notes_terms';
+import { PdfSignatureArea } from './widgets/signature_area';
+import { PdfPaymentHistoryTable } from './widgets/payment_history_table';
+
+let theme: PdfTheme;
+
+const settings = PrintSettings.fromJson({
+  business_name: 'Acme Traders',
+  address: '12 Market Road',
+  phone: '0300 1234567',
+  email: 'hello@acme.test',
+  tax_number: 'NTN 42',
+  currency_symbol: 'Rs',
+  footer_text: 'Thank you for trading with us',
+  terms_text: 'Payment within 30 days.',
+});
+
+function lines(count: number): PdfLineItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    name: `Product ${i + 1}`,
+    detail: `SKU-${i + 1}`,
+    unitLabel: 'pcs',
+    quantity: 2,
+    unitPrice: 10,
+    discount: 0,
+    amount: 20,
+  }));
+}
+
+function invoiceBlocks(items: PdfLineItem[], status: string, label: string) {
+  return [
+    new DocumentHeader(settings.business_name, null, theme, 'Invoice', {
+      address: settings.address,
+      phone: settings.phone,
+      email: settings.email,
+      taxNumber: settings.tax_number,
+      status,
+      statusLabel: label,
+      meta: [new PdfInfoRow('Number', 'INV-0007', true), new PdfInfoRow('Due date', '   ')],
+    }),
+    new PdfInfoBlocksRow(theme, [
+      new PdfInfoBlock('Bill To', [new PdfInfoRow('Customer', 'Bilal Stores', true)]),
+      new PdfInfoBlock('Payment summary', [new PdfInfoRow('Status', label, false, theme.warning)]),
+    ]).build(),
+    gap(14),
+    new PdfItemsTable(theme, items, false, 'No items.').build(),
+    gap(12),
+    new PdfTotalsBox(theme, [
+      { label: 'Subtotal (all products)', value: AppFormat.money(items.length * 20) },
+      { label: '', value: '', divider: true },
+      { label: 'Total', value: AppFormat.money(items.length * 20), bold: true },
+    ]),
+    new PdfAmountInWords(theme, 'Rupees Forty Only', 'Amount in words').build(),
+    new PdfPaymentHistoryTable(theme, [
+      { date: '5 Jan 2026', type: 'Refund', amount: 100, method: 'Cash box', reference: '', refund: true },
+    ]).build(),
+    gap(16),
+    new PdfNotesTerms(theme, 'Deliver to the back door', settings.terms_text, '').build(),
+    new PdfSignatureArea(theme),
+  ];
+}
+
+async function singlePagePdf(items: PdfLineItem[], status: string, label: string, watermark: string | null) {
+  const document = new PdfDocument(theme, { title: 'Invoice INV-0007', author: settings.business_name });
+  document.addPage(
+    new DocumentBuilder(theme, settings).singlePage(invoiceBlocks(items, status, label), watermark),
+  );
+  return readPdf(await document.save());
+}
+
+beforeAll(async () => {
+  AppFormat.configure({ currencySymbol: 'Rs', decimalPlaces: 2 });
+  theme = await nodeTheme();
+});
+
+describe('single-page documents', () => {
+  it('prints the header, the status badge in capitals, the blocks and the footer without page numbers', async () => {
+    const [page, ...rest] = await singlePagePdf(lines(3), 'part_paid', 'Part paid', null);
+    expect(rest).toHaveLength(0);
+    for (const text of [
+      'Acme Traders',
+      'INVOICE',
+      'PART PAID',
+      'Number:',
+      'INV-0007',
+      'BILL TO',
+      'Bilal Stores',
+    ]) {
+      expect(page.text).toContain(text);
+    }
+    expect(page.text).toContain('Phone: 0300 1234567');
+    expect(page.text).not.toContain('Due date');
+    expect(page.text).toContain('Thank you for trading with us');
+    expect(page.text).not.toMatch(/Page \d+ of/);
+    expect(page.text).toContain('-Rs100.00');
+    expect(page.text).not.toContain('CANCELLED');
+  });
+
+  it('draws the cancellation watermark', async () => {
+    const [page] = await singlePagePdf(lines(1), 'cancelled', 'Cancelled', 'CANCELLED');
+    expect(page.text).toContain('CANCELLED');
+  });
+
+  it('continues a long item table on further pages, heading repeated, with the totals after the last line', async () => {
+    const pages = await singlePagePdf(lines(70), 'unpaid', 'Unpaid', null);
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) {
+      expect(page.text).toContain('DESCRIPTION');
+      expect(page.text).toContain('Thank you for trading with us');
+    }
+    const last = pages[pages.length - 1];
+    expect(last.text).toContain('Product 70');
+    expect(last.text).toContain('Subtotal (all products)');
+    expect(last.text).toContain('Authorised signature');
+    expect(pages[0].text).not.toContain('Subtotal (all products)');
+  });
+});
+
+describe('multi-page reports', () => {
+  it('numbers every page, shows the print stamp and repeats the compact header from page 2', async () => {
+    const document = new PdfDocument(theme, { title: 'Products', author: settings.business_name });
+    const rows = Array.from({ length: 150 }, (_, i) => [`Row ${i + 1}`, String(i)]);
+    document.addPage(
+      new DocumentBuilder(theme, settings).multiPage(
+        () => [
+          new DocumentHeader(settings.business_name, null, theme, 'Products', {
+            meta: [new PdfInfoRow('Rows', '150')],
+          }),
+          new PdfReportTable(theme, { headings: ['Name', 'Stock'], rows, numberColumns: new Set([1]) }),
+        ],
+        '5 Jan 2026 14:30',
+        new PdfRunningHeader(theme, settings.business_name, 'Products', null),
+      ),
+    );
+    const pages = await readPdf(await document.save());
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    pages.forEach((page, i) => {
+      expect(page.text).toContain(`Page ${i + 1} of ${pages.length}`);
+      expect(page.text).toContain('Printed 5 Jan 2026 14:30');
+      expect(page.text).toContain('Name');
+    });
+    // The default header (with its title and "Rows") only on page 1; the compact one (name alone) from page 2.
+    expect(pages[0].text).toContain('PRODUCTS');
+    expect(pages[1].text).not.toContain('PRODUCTS');
+    expect(pages[1].text).toContain('Acme Traders');
+    const topOf = (page: (typeof pages)[number], text: string) =>
+      Math.max(...page.items.filter((i) => i.str === text).map((i) => i.y));
+    expect(topOf(pages[1], 'Acme Traders')).toBeGreaterThan(topOf(pages[1], 'Name'));
+    expect(pages[pages.length - 1].text).toContain('Row 150');
+  });
+});
+
+describe('Arabic text', () => {
+  it('prints joined presentation forms in right-to-left visual order', async () => {
+    const document = new PdfDocument(theme, { title: 'Arabic', author: '' });
+    // "سلام" (salaam): seen initial, lam-alef ligature final, meem isolated.
+    document.addPage(
+      new DocumentBuilder(theme, settings).singlePage([theme.text('Customer: سلام عليكم')], null),
+    );
+    const [page] = await readPdf(await document.save());
+    const arabic = page.glyphRuns.filter((run) => /[\ufb50-\ufeff]/.test(run)).map((run) => run.trim());
+    // Words in visual order: the second word "عليكم" stands left of the first, each drawn right to left.
+    expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', '\ufee1\ufefc\ufeb3']);
+    expect(page.text).toContain('Customer:');
+  });
+});

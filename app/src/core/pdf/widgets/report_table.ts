@@ -1,0 +1,134 @@
+import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { PdfWidget } from '../pdf_models';
+import type { PdfTheme } from '../pdf_theme';
+import { SEAM_WIDTH, seamlessVerticalLines } from './table_style';
+
+const CELL_INSET_X = 4;
+
+/** Text size by the number of columns: more columns, smaller text. */
+export function reportTextSize(columnCount: number): number {
+  if (columnCount <= 6) return 8.4;
+  if (columnCount <= 8) return 8.2;
+  if (columnCount === 9) return 8.0;
+  return 7.8;
+}
+
+/**
+ * Column widths for the width W: each column gets its minimum (52 for numbers, 42 for others) and a share of the
+ * spare width by weight; when W cannot hold the minimums, all shrink in proportion to fill it exactly.
+ */
+export function reportColumnWidths(
+  width: number,
+  columnCount: number,
+  numberColumns: ReadonlySet<number>,
+  weights: ReadonlyMap<number, number>,
+): number[] {
+  const minimums = Array.from({ length: columnCount }, (_, i) => (numberColumns.has(i) ? 52 : 42));
+  const shares = Array.from({ length: columnCount }, (_, i) => weights.get(i) ?? 1);
+  if (!Number.isFinite(width) || !(width > 0)) return minimums;
+  const minimumSum = minimums.reduce((a, b) => a + b, 0);
+  if (width <= minimumSum) return minimums.map((m) => (m / minimumSum) * width);
+  const spare = width - minimumSum;
+  const shareSum = shares.reduce((a, b) => a + b, 0);
+  if (shareSum <= 0) return minimums.map((m) => m + spare / columnCount);
+  return minimums.map((m, i) => m + (spare * shares[i]) / shareSum);
+}
+
+export interface PdfReportTableOptions {
+  headings: readonly string[];
+  rows: readonly (readonly string[])[];
+  numberColumns?: ReadonlySet<number>;
+  weights?: ReadonlyMap<number, number>;
+  /** The totals row's cells, or null for no totals row (an empty list still prints an empty totals row). */
+  totals?: readonly string[] | null;
+}
+
+/** A table of texts with any number of columns, fitted to the page width; repeats its heading row on every page. */
+export class PdfReportTable implements PdfWidget {
+  readonly headings: readonly string[];
+  readonly rows: readonly (readonly string[])[];
+  readonly numberColumns: ReadonlySet<number>;
+  readonly weights: ReadonlyMap<number, number>;
+  readonly totals: readonly string[] | null;
+
+  constructor(
+    readonly theme: PdfTheme,
+    options: PdfReportTableOptions,
+  ) {
+    this.headings = options.headings;
+    this.rows = options.rows;
+    this.numberColumns = options.numberColumns ?? new Set();
+    this.weights = options.weights ?? new Map();
+    this.totals = options.totals ?? null;
+  }
+
+  get textSize(): number {
+    return reportTextSize(this.headings.length);
+  }
+
+  columnWidths(width: number): number[] {
+    return reportColumnWidths(width, this.headings.length, this.numberColumns, this.weights);
+  }
+
+  build(availableWidth: number): Content {
+    const count = this.headings.length;
+    if (count === 0) return { text: '' };
+    const t = this.theme;
+    const size = this.textSize;
+    const alignments = this.headings.map(
+      (_, i) => (this.numberColumns.has(i) ? 'right' : 'left') as 'right' | 'left',
+    );
+    const body: TableCell[][] = [
+      this.headings.map((heading, i) => ({
+        text: t.inlines(heading),
+        bold: true,
+        color: '#FFFFFF',
+        fontSize: size,
+        alignment: alignments[i],
+        margin: [0, 0.5, 0, 0.5],
+      })) as TableCell[],
+    ];
+    const bodyCell = (text: string, i: number): TableCell =>
+      alignments[i] === 'right' ? { text: t.inlines(text), alignment: 'right' } : { text: t.inlines(text) };
+    for (const row of this.rows) {
+      const cells: TableCell[] = new Array(count);
+      for (let i = 0; i < count; i++) cells[i] = bodyCell(row[i] ?? '', i);
+      body.push(cells);
+    }
+    if (this.totals !== null) {
+      const totals = this.totals;
+      body.push(
+        this.headings.map((_, i) => ({
+          text: t.inlines(totals[i] ?? ''),
+          bold: true,
+          alignment: alignments[i],
+        })),
+      );
+    }
+    // The inner seam lines take their width from the columns, so that the table still spans exactly its width.
+    const seamShare = (SEAM_WIDTH * (count - 1)) / count;
+    const widths = this.columnWidths(availableWidth).map((w) =>
+      Math.max(0.5, w - 2 * CELL_INSET_X - seamShare),
+    );
+    const lastRow = body.length;
+    const totalsRow = this.totals !== null ? body.length - 1 : -1;
+    const fillFor = (rowIndex: number) =>
+      rowIndex === 0 ? t.primary : rowIndex === totalsRow ? t.stripe : rowIndex % 2 === 0 ? t.fill : null;
+    const layout: CustomTableLayout = {
+      hLineWidth: (i) => (i === 0 ? 0.5 : i === lastRow ? 0.8 : 0.4),
+      hLineColor: (i) => (i === 0 ? t.primary : t.border),
+      ...seamlessVerticalLines(fillFor),
+      paddingLeft: () => CELL_INSET_X,
+      paddingRight: () => CELL_INSET_X,
+      paddingTop: () => 4,
+      paddingBottom: () => 4,
+      fillColor: fillFor,
+    };
+    return {
+      table: { headerRows: 1, widths, body },
+      layout,
+      fontSize: size,
+      color: t.ink,
+    } as Content;
+  }
+}

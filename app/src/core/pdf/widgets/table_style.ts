@@ -1,0 +1,55 @@
+import type { CustomTableLayout } from 'pdfmake/interfaces';
+import type { PdfTheme } from '../pdf_theme';
+
+/** Width of the inner vertical lines that hide the seams between filled cells; tables take it off their widths. */
+export const SEAM_WIDTH = 1.5;
+
+/**
+ * Filled cells that merely touch show hairline gaps in most viewers. The table has no visible vertical rules, so
+ * its inner vertical lines are drawn in the row's own fill (white on unfilled rows), covering those gaps.
+ */
+export function seamlessVerticalLines(
+  fillFor: (rowIndex: number) => string | null,
+): Pick<CustomTableLayout, 'vLineWidth' | 'vLineColor'> {
+  return {
+    vLineWidth: (i, node) => (i === 0 || i === node.table.widths?.length ? 0 : SEAM_WIDTH),
+    vLineColor: (_i, _node, rowIndex) => fillFor(rowIndex ?? 0) ?? '#FFFFFF',
+  };
+}
+
+/** The rules and fills shared by the items and payment tables: a primary heading row and striped body rows. */
+export function documentTableLayout(theme: PdfTheme): CustomTableLayout {
+  const fillFor = (rowIndex: number) =>
+    rowIndex === 0 ? theme.primary : rowIndex % 2 === 0 ? theme.fill : null;
+  return {
+    hLineWidth: (i, node) => (i === 0 ? 0.5 : i === node.table.body.length ? 0.8 : 0.5),
+    hLineColor: (i) => (i === 0 ? theme.primary : theme.border),
+    ...seamlessVerticalLines(fillFor),
+    paddingLeft: () => 6,
+    paddingRight: () => 6,
+    paddingTop: () => 5,
+    paddingBottom: () => 5,
+    fillColor: fillFor,
+  };
+}
+
+/** A one-cell box: filled, with an optional thin border, and the given inset. */
+export function boxLayout(
+  fillColor: string | null,
+  borderColor: string | null,
+  inset: readonly [number, number, number, number],
+  borderWidth = 0.5,
+): CustomTableLayout {
+  const width = borderColor === null ? 0 : borderWidth;
+  return {
+    hLineWidth: () => width,
+    vLineWidth: () => width,
+    hLineColor: () => borderColor ?? '#FFFFFF',
+    vLineColor: () => borderColor ?? '#FFFFFF',
+    paddingLeft: () => inset[0],
+    paddingTop: () => inset[1],
+    paddingRight: () => inset[2],
+    paddingBottom: () => inset[3],
+    fillColor: () => fillColor,
+  };
+}

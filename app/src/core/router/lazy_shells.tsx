@@ -1,0 +1,74 @@
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+// Each shell is its own deferred code part; the sign-in page never pulls them in.
+const BusinessShell = lazy(() => import('./chunks/business'));
+const MasterConsole = lazy(() => import('./chunks/master'));
+
+function LoadingFrame() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CircularProgress data-testid="shell-loading" />
+    </Box>
+  );
+}
+
+function LoadFailedFrame() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Typography variant="bodyLarge" sx={{ p: 3, textAlign: 'center' }} data-testid="shell-load-failed">
+        Could not load the app. Please refresh the page.
+      </Typography>
+    </Box>
+  );
+}
+
+class DeferredShell extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    // A failed part stays failed: there is no retry short of reloading the page.
+    if (this.state.failed) return <LoadFailedFrame />;
+    return <Suspense fallback={<LoadingFrame />}>{this.props.children}</Suspense>;
+  }
+}
+
+/** The business shell behind its loading frame; without an initial route it opens "/dashboard". */
+export function LazyAppShell({ initialRoute }: { initialRoute?: string }) {
+  return (
+    <DeferredShell>
+      <BusinessShell initialRoute={initialRoute ?? '/dashboard'} />
+    </DeferredShell>
+  );
+}
+
+/** The platform administrator's console behind its loading frame. */
+export function LazyMasterShell({ initialRoute }: { initialRoute: string }) {
+  return (
+    <DeferredShell>
+      <MasterConsole initialRoute={initialRoute} />
+    </DeferredShell>
+  );
+}

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import Tooltip from '@mui/material/Tooltip';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { AppRoutes } from '../../../core/router/app_destinations';
+import { currentUser } from '../../../core/session/auth_user';
+import { currentUserProvider } from '../../../core/session/session_providers';
+import { signOut } from '../../../core/session/sign_out';
+import { AuthService } from '../../../services/auth_service';
+import { appNavigator, useRouteAddress } from '../../../core/navigation/navigator';
+import { sidebarCollapsedProvider, SidebarController } from '../../../core/shell/sidebar_controller';
+import { shellLayoutFor, sidebarToggleFor } from '../../../core/shell/shell_layout';
+import { useWindowSize } from '../../../core/shell/use_window_size';
+import { SidebarNav } from '../../../widgets/shell/sidebar_nav';
+import { TopBarFrame } from '../../../widgets/shell/app_navbar';
+import { TopBarThemeSwitch } from '../../../widgets/shell/theme_switch';
+import { UserMenu } from '../../../widgets/shell/user_menu';
+import { BottomNav } from '../../../widgets/shell/app_bottom_nav';
+import { NavDrawer } from '../../../widgets/shell/app_drawer';
+import { BackExitGuard } from '../../../widgets/shell/back_exit_guard';
+import { SidebarShortcut } from '../../../widgets/shell/sidebar_shortcut';
+import { masterPageForRoute } from './master_pages';
+
+const consoleHome = '/master/dashboard';
+
+function ConsoleHeader({ collapsed }: { collapsed: boolean }) {
+  const theme = useTheme();
+  const badge = (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        bgcolor: theme.roles.primaryContainer,
+        color: theme.roles.onPrimaryContainer,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <AdminPanelSettingsOutlined sx={{ fontSize: 20 }} />
+    </Box>
+  );
+  if (collapsed) {
+    return (
+      <Tooltip title="Platform console">
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {badge}
+        </Box>
+      </Tooltip>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '9px', pl: '14px', pr: '10px' }}>
+      {badge}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
+          Platform console
+        </Typography>
+        <Typography
+          variant="labelSmall"
+          noWrap
+          sx={{ color: theme.roles.onSurfaceVariant, display: 'block' }}
+        >
+          ZEPHORA by Corvalith
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The platform administrator's console shell. */
+export function MasterShell({ initialRoute }: { initialRoute: string }) {
+  const user = useAtomValue(currentUserProvider);
+  const stored = useAtomValue(sidebarCollapsedProvider);
+  const { width } = useWindowSize();
+  const [selected, setSelected] = useState(() =>
+    AppRoutes.masterIsAllowed(currentUser(), initialRoute) ? initialRoute : consoleHome,
+  );
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const mounted = useRef(true);
+  useRouteAddress(selected);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (AuthService.userJson === undefined) {
+      const timer = setTimeout(() => {
+        if (mounted.current) void appNavigator.pushNamedAndRemoveUntil('/login');
+      }, 0);
+      return () => {
+        mounted.current = false;
+        clearTimeout(timer);
+      };
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = useCallback((route: string) => {
+    if (!mounted.current) return;
+    if (AppRoutes.masterIsAllowed(currentUser(), route)) setSelected(route);
+  }, []);
+
+  const layout = shellLayoutFor(width, stored);
+  const toggleSidebar = useCallback(() => {
+    if (!mounted.current) return;
+    const action = sidebarToggleFor(window.innerWidth, stored);
+    if (action.kind === 'openDrawer') setDrawerOpen(true);
+    else void SidebarController.setCollapsed(action.collapsed);
+  }, [stored]);
+
+  const destinations = AppRoutes.masterDestinations;
+  return (
+    <BackExitGuard
+      appName="ZEPHORA"
+      onBack={selected === consoleHome ? undefined : () => select(consoleHome)}
+    >
+      <SidebarShortcut onToggle={toggleSidebar}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
+          }}
+          data-testid="master-shell"
+        >
+          <TopBarFrame
+            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+            collapsed={layout.collapsed}
+            compact={layout.compact}
+            actions={
+              <>
+                <TopBarThemeSwitch compact={layout.compact} />
+                <UserMenu
+                  compact={layout.compact}
+                  initials={user ? user.initials : '?'}
+                  name={user ? user.firstName : 'Account'}
+                  onLogout={signOut}
+                />
+              </>
+            }
+          />
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+            {layout.sidebar && (
+              <SidebarNav
+                destinations={destinations}
+                currentRoute={selected}
+                onSelect={select}
+                collapsed={layout.collapsed}
+                headerBuilder={(isCollapsed) => <ConsoleHeader collapsed={isCollapsed} />}
+              />
+            )}
+            <Box
+              component="main"
+              sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
+              key={selected}
+              data-testid="shell-content"
+              data-route={selected}
+            >
+              {masterPageForRoute(selected)}
+            </Box>
+          </Box>
+          {!layout.sidebar && (
+            <BottomNav
+              entries={destinations.filter((entry) => entry.inBottomBar)}
+              currentRoute={selected}
+              onSelect={select}
+              selectedIndex={destinations
+                .filter((entry) => entry.inBottomBar)
+                .findIndex((entry) => entry.route === selected)}
+            />
+          )}
+          {!layout.sidebar && (
+            <NavDrawer
+              open={drawerOpen}
+              onClose={() => setDrawerOpen(false)}
+              currentRoute={selected}
+              onSelect={select}
+              destinations={destinations}
+              header={<ConsoleHeader collapsed={false} />}
+            />
+          )}
+        </Box>
+      </SidebarShortcut>
+    </BackExitGuard>
+  );
+}

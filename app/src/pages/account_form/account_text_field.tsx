@@ -1,0 +1,158 @@
+import { useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { AuthFieldLabel } from '../../widgets/auth/auth_field_label';
+
+export interface AccountTextFieldProps {
+  /** The element key; also the input's id, which the caption points at. */
+  testId: string;
+  caption: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  placeholder?: string;
+  error?: string;
+  /** A note under the field, shown while it has no error. */
+  note?: string;
+  disabled?: boolean;
+  type?: 'text' | 'email' | 'tel' | 'password';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words';
+  /** The keyboard's action key: "next" moves on, "done" finishes the form. */
+  enterKeyHint?: 'next' | 'done';
+  /** Run by the Enter key (the keyboard's action). */
+  onEnter?: () => void;
+  maxLength?: number;
+  /** Show "n/max" under the field. */
+  counter?: boolean;
+  multilineRows?: number;
+  inputRef?: Ref<HTMLInputElement>;
+  endAdornment?: ReactNode;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** Extra look of the field (the multi-line look of a description). */
+  sx?: TextFieldProps['sx'];
+}
+
+/** A captioned field of an account page, with its leading icon and its message under it. */
+export function AccountTextField(props: AccountTextFieldProps) {
+  const {
+    testId,
+    caption,
+    value,
+    onChange,
+    icon,
+    placeholder,
+    error,
+    note,
+    disabled,
+    type = 'text',
+    inputMode,
+    autoComplete,
+    autoCapitalize,
+    enterKeyHint,
+    onEnter,
+    maxLength,
+    counter,
+    multilineRows,
+    inputRef,
+    endAdornment,
+    onFocus,
+    onBlur,
+    sx,
+  } = props;
+  const helper = error ?? note;
+  const helperText =
+    counter && maxLength !== undefined ? (
+      <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+        <Box component="span" sx={{ flex: 1 }}>
+          {helper}
+        </Box>
+        <Box component="span" data-testid={`${testId}-counter`}>{`${value.length}/${maxLength}`}</Box>
+      </Box>
+    ) : (
+      helper
+    );
+  return (
+    <Box>
+      <AuthFieldLabel text={caption} htmlFor={testId} />
+      <TextField
+        id={testId}
+        fullWidth
+        value={value}
+        placeholder={placeholder}
+        type={type}
+        disabled={disabled}
+        error={Boolean(error)}
+        helperText={helperText}
+        multiline={multilineRows !== undefined}
+        minRows={multilineRows}
+        maxRows={multilineRows}
+        inputRef={inputRef}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        sx={sx}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || !onEnter || multilineRows !== undefined) return;
+          event.preventDefault();
+          onEnter();
+        }}
+        slotProps={{
+          htmlInput: {
+            'data-testid': testId,
+            inputMode,
+            autoComplete: autoComplete ?? 'off',
+            autoCapitalize,
+            autoCorrect: type === 'email' ? 'off' : undefined,
+            spellCheck: type === 'email' || type === 'password' ? false : undefined,
+            enterKeyHint,
+            maxLength,
+          },
+          input: {
+            startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+            endAdornment,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+export type AccountPasswordFieldProps = Omit<AccountTextFieldProps, 'type' | 'icon' | 'endAdornment'> & {
+  icon?: ReactNode;
+};
+
+/** A hidden-text field with the eye button that shows or hides what was typed. */
+export function AccountPasswordField(props: AccountPasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  const label = hidden ? 'Show password' : 'Hide password';
+  return (
+    <AccountTextField
+      {...props}
+      icon={props.icon ?? <LockOutlined />}
+      type={hidden ? 'password' : 'text'}
+      endAdornment={
+        <InputAdornment position="end">
+          <Tooltip title={label}>
+            <IconButton
+              aria-label={label}
+              edge="end"
+              onClick={() => setHidden((value) => !value)}
+              data-testid={`${props.testId}-eye`}
+            >
+              {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+            </IconButton>
+          </Tooltip>
+        </InputAdornment>
+      }
+    />
+  );
+}

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AuthResult, AuthService } from '../../services/auth_service';
+import { appNavigator } from '../../core/navigation/navigator';
+import { ApiResponse } from '../../core/network/api_client';
+import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
+import { UsersApi } from '../../features/team/data/users_api';
+import { renderAccountPage } from '../account_form/account_test_frame';
+import { ChangePasswordPage } from './change_password_page';
+
+const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
+const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
+
+function workflow(mode: string) {
+  vi.spyOn(OrdersApi, 'fetchWorkflow').mockResolvedValue(new OrderWorkflowInfo(mode, false, false, false));
+}
+function profile(me: Record<string, unknown> | undefined, error?: string) {
+  vi.spyOn(UsersApi, 'profile').mockResolvedValue(
+    new ApiResponse(me === undefined ? {} : { me }, error, error ? 500 : 200),
+  );
+}
+
+beforeEach(() => {
+  AuthService.userJson = { id: 1, tenant_id: 2, account_type: 'admin', email: 'ann@shop.co', permissions: [] };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  appNavigator.reset();
+  AuthService.clearSession();
+});
+
+async function loaded() {
+  await waitFor(() => expect(UsersApi.profile).toHaveBeenCalled());
+  await act(async () => undefined);
+}
+
+describe('ChangePasswordPage order alerts', () => {
+  it.each([['simple'], ['failed']])('a business on the %s workflow gets no alerts card', async (mode) => {
+    if (mode === 'failed') {
+      vi.spyOn(OrdersApi, 'fetchWorkflow').mockResolvedValue(OrderWorkflowInfo.failed('No.'));
+    } else workflow(mode);
+    profile({ order_alerts_enabled: true });
+    renderAccountPage(<ChangePasswordPage />);
+    await loaded();
+    expect(screen.queryByTestId('order-alerts-card')).toBeNull();
+    expect(screen.getByTestId('change-email')).toBeVisible();
+    expect(screen.queryByTestId('app-message')).toBeNull();
+  });
+
+  it('shows "Send me order alerts" on when the profile does not say, and "All" only to the owner', async () => {
+    workflow('full');
+    profile({});
+    renderAccountPage(<ChangePasswordPage />);
+    expect(await screen.findByTestId('order-alerts-card')).toBeVisible();
+    expect(input('order-alerts-enabled').checked).toBe(true);
+    expect(input('order-alerts-all').checked).toBe(false);
+  });
+
+  it('a member who is not the owner never sees "All order alerts"', async () => {
+    AuthService.userJson = { id: 3, tenant_id: 2, account_type: 'user', email: 'm@shop.co', permissions: [] };
+    workflow('full');
+    profile({ order_alerts_enabled: true, order_alerts_all: true });
+    renderAccountPage(<ChangePasswordPage />);
+    await screen.findByTestId('order-alerts-card');
+    expect(screen.queryByTestId('order-alerts-all')).toBeNull();
+  });
+
+  it('a refused save puts back only the switch that changed and says why; an accepted one says nothing', async () => {
+    workflow('full');
+    profile({ order_alerts_enabled: true, order_alerts_all: false });
+    const save = vi
+      .spyOn(UsersApi, 'saveOrderAlerts')
+      .mockResolvedValueOnce(new ApiResponse({}, undefined, 200))
+      .mockResolvedValueOnce(new ApiResponse({}, 'Only the owner may change this.', 403));
+    renderAccountPage(<ChangePasswordPage />);
+    await screen.findByTestId('order-alerts-card');
+
+    fireEvent.click(input('order-alerts-all'));
+    await waitFor(() => expect(save).toHaveBeenCalledWith(undefined, true));
+    expect(input('order-alerts-all').checked).toBe(true);
+    expect(screen.queryByTestId('app-message')).toBeNull();
+
+    fireEvent.click(input('order-alerts-enabled'));
+    expect(input('order-alerts-enabled').checked).toBe(false);
+    expect(screen.queryByTestId('order-alerts-all')).toBeNull();
+    expect(await screen.findByText('Only the owner may change this.')).toBeVisible();
+    expect(save).toHaveBeenLastCalledWith(false, undefined);
+    expect(input('order-alerts-enabled').checked).toBe(true);
+    expect(input('order-alerts-all').checked).toBe(true);
+  });
+});
+
+describe('ChangePasswordPage password change', () => {
+  beforeEach(() => {
+    workflow('simple');
+    profile(undefined, 'Not signed in.');
+  });
+
+  it('sends a current password of blanks as typed and signs the user out on success', async () => {
+    AuthService.token = 'old-token';
+    const change = vi
+      .spyOn(AuthService, 'changePassword')
+      .mockResolvedValue(new AuthResult(undefined, false, { message: 'Password changed. Please sign in.' }));
+    renderAccountPage(<ChangePasswordPage />, { overPage: true });
+    await loaded();
+    type('change-email', ' ann@shop.co ');
+    type('change-current', '   ');
+    type('change-new', 'abcde');
+    type('change-confirm', 'abcde');
+    fireEvent.click(screen.getByTestId('change-submit'));
+    expect(await screen.findByText('Password must be at least 6 characters')).toBeVisible();
+    expect(change).not.toHaveBeenCalled();
+
+    type('change-new', 'abcdef');
+    type('change-confirm', 'abcdef');
+    fireEvent.click(screen.getByTestId('change-submit'));
+    await waitFor(() =>
+      expect(change).toHaveBeenCalledWith({
+        email: 'ann@shop.co',
+        currentPassword: '   ',
+        newPassword: 'abcdef',
+        confirmation: 'abcdef',
+      }),
+    );
+    expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(AuthService.token).toBeUndefined();
+    expect(AuthService.userJson).toBeUndefined();
+    expect(screen.getByTestId('app-message')).toHaveTextContent('Password changed. Please sign in.');
+  });
+
+  it('a refusal keeps every text and the session', async () => {
+    AuthService.token = 'tok';
+    vi.spyOn(AuthService, 'changePassword').mockResolvedValue(
+      new AuthResult('The email or current password is incorrect.', false, {}),
+    );
+    renderAccountPage(<ChangePasswordPage />);
+    await loaded();
+    type('change-email', 'ann@shop.co');
+    type('change-current', 'wrong');
+    type('change-new', 'abcdef');
+    type('change-confirm', 'abcdef');
+    fireEvent.click(screen.getByTestId('change-submit'));
+    expect(await screen.findByText('The email or current password is incorrect.')).toBeVisible();
+    expect(input('change-current').value).toBe('wrong');
+    expect(AuthService.token).toBe('tok');
+  });
+});

@@ -1,0 +1,272 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { useTheme } from '@mui/material/styles';
+import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
+import { AuthService } from '../../services/auth_service';
+import { useNavigator } from '../../core/navigation/navigator';
+import { signOut } from '../../core/session/sign_out';
+import { OrdersApi } from '../../features/orders/data/orders_api';
+import { UsersApi } from '../../features/team/data/users_api';
+import { AccountPasswordField, AccountTextField } from '../account_form/account_text_field';
+import { BusyButton } from '../account_form/busy_button';
+import { answerMessage, removeFocus, replaceMessage, useMountedRef } from '../account_form/page_helpers';
+import { validateEmail } from '../verify/verify_validators';
+import {
+  validateCurrentPassword,
+  validateNewPassword,
+  validateNewPasswordConfirmation,
+} from '../forgot_password/new_password_validators';
+import { defaultOrderAlertChoices, orderAlertChoicesFrom, type OrderAlertChoices } from './order_alert_choices';
+
+interface Errors {
+  email?: string;
+  current?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+function AlertSwitch({
+  label,
+  line,
+  checked,
+  onChange,
+  testId,
+}: {
+  label: string;
+  line: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" component="label" htmlFor={testId} sx={{ display: 'block' }}>
+          {label}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {line}
+        </Typography>
+      </Box>
+      <Switch
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        slotProps={{ input: { id: testId, 'data-testid': testId } as object }}
+      />
+    </Box>
+  );
+}
+
+/** Order-alert choices for a business on the full workflow; each change is saved at once. */
+function useOrderAlerts() {
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [fullWorkflow, setFullWorkflow] = useState(false);
+  const [isOwner, setIsOwner] = useState(false);
+  const [choices, setChoices] = useState<OrderAlertChoices>(defaultOrderAlertChoices);
+
+  useEffect(() => {
+    void (async () => {
+      const workflow = await OrdersApi.fetchWorkflow();
+      const profile = await UsersApi.profile();
+      if (!mounted.current) return;
+      setFullWorkflow(workflow.isFullWorkflow);
+      setIsOwner(AuthService.userJson?.['account_type'] === 'admin');
+      show(orderAlertChoicesFrom(profile));
+      setLoading(false);
+    })();
+  }, [mounted]);
+
+  // The values shown now, read when a change begins so that a refusal can put the changed switch back.
+  const shown = useRef<OrderAlertChoices>(defaultOrderAlertChoices);
+  const show = (next: OrderAlertChoices) => {
+    shown.current = next;
+    setChoices(next);
+  };
+
+  /** Shows the new value at once; a refused save puts back only the switch that was changed. */
+  const save = async (key: keyof OrderAlertChoices, value: boolean) => {
+    const before = shown.current[key];
+    show({ ...shown.current, [key]: value });
+    const response =
+      key === 'enabled'
+        ? await UsersApi.saveOrderAlerts(value, undefined)
+        : await UsersApi.saveOrderAlerts(undefined, value);
+    if (!mounted.current || response.error === undefined) return;
+    show({ ...shown.current, [key]: before });
+    replaceMessage(response.error);
+  };
+
+  return { showCard: fullWorkflow && !loading, isOwner, choices, save };
+}
+
+/** Changes the password with the current one; also the signed-in user's profile with the order-alert choices. */
+export function ChangePasswordPage() {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const alerts = useOrderAlerts();
+  const [email, setEmail] = useState('');
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const busyRef = useRef(false);
+  const currentRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmationRef = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const found: Errors = {
+      email: validateEmail(email),
+      current: validateCurrentPassword(current),
+      password: validateNewPassword(password),
+      confirmation: validateNewPasswordConfirmation(confirmation, password),
+    };
+    setErrors(found);
+    if (found.email || found.current || found.password || found.confirmation) return;
+    removeFocus();
+    busyRef.current = true;
+    setBusy(true);
+    const result = await AuthService.changePassword({
+      email: email.trim(),
+      currentPassword: current,
+      newPassword: password,
+      confirmation,
+    });
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.error !== undefined) {
+      replaceMessage(result.error);
+      return;
+    }
+    // The server has ended every session of the account, so the one in memory goes too.
+    signOut();
+    replaceMessage(answerMessage(result.data, 'Password changed.'));
+  };
+
+  return (
+    <AuthScaffold
+      title="Change password"
+      heading="Change your password"
+      subheading="Enter your email, current password and a new password."
+      maxWidth={640}
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {alerts.showCard && (
+            <Box
+              sx={{
+                mb: '20px',
+                p: 2,
+                borderRadius: '14px',
+                border: `1px solid ${theme.roles.outlineVariant}`,
+                bgcolor: theme.roles.surfaceContainerLow,
+              }}
+              data-testid="order-alerts-card"
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+                <NotificationsOutlined sx={{ color: theme.roles.primary }} />
+                <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+                  Order alerts
+                </Typography>
+              </Box>
+              <AlertSwitch
+                label="Send me order alerts"
+                line="New orders, packing, ready and deliveries."
+                checked={alerts.choices.enabled}
+                onChange={(value) => void alerts.save('enabled', value)}
+                testId="order-alerts-enabled"
+              />
+              {alerts.isOwner && alerts.choices.enabled && (
+                <AlertSwitch
+                  label="All order alerts"
+                  line="Also receive every order action, not only the ones for your role. Off by default so you are not flooded."
+                  checked={alerts.choices.all}
+                  onChange={(value) => void alerts.save('all', value)}
+                  testId="order-alerts-all"
+                />
+              )}
+            </Box>
+          )}
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void submit();
+            }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+            data-testid="change-password-form"
+          >
+            <AccountTextField
+              testId="change-email"
+              caption="Email address"
+              value={email}
+              onChange={setEmail}
+              icon={<MailOutlined />}
+              placeholder="you@business.com"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="none"
+              enterKeyHint="next"
+              onEnter={() => currentRef.current?.focus()}
+              error={errors.email}
+              disabled={busy}
+            />
+            <AccountPasswordField
+              testId="change-current"
+              caption="Current password"
+              value={current}
+              onChange={setCurrent}
+              autoComplete="current-password"
+              enterKeyHint="next"
+              onEnter={() => passwordRef.current?.focus()}
+              inputRef={currentRef}
+              error={errors.current}
+              disabled={busy}
+            />
+            <AccountPasswordField
+              testId="change-new"
+              caption="New password"
+              value={password}
+              onChange={setPassword}
+              autoComplete="new-password"
+              enterKeyHint="next"
+              onEnter={() => confirmationRef.current?.focus()}
+              inputRef={passwordRef}
+              error={errors.password}
+              disabled={busy}
+            />
+            <AccountPasswordField
+              testId="change-confirm"
+              caption="Confirm new password"
+              value={confirmation}
+              onChange={setConfirmation}
+              autoComplete="new-password"
+              enterKeyHint="done"
+              onEnter={() => void submit()}
+              inputRef={confirmationRef}
+              error={errors.confirmation}
+              disabled={busy}
+            />
+            <BusyButton label="Change password" busy={busy} onClick={() => void submit()} testId="change-submit" />
+            <AuthFooter
+              text="Remembered it?"
+              linkLabel="Sign in"
+              onPressed={busy ? undefined : () => void navigator.pushReplacement('/login')}
+              testId="change-sign-in"
+            />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

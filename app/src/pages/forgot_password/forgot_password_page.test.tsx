@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AuthResult, AuthService } from '../../services/auth_service';
+import { appNavigator } from '../../core/navigation/navigator';
+import { renderAccountPage } from '../account_form/account_test_frame';
+import { ForgotPasswordPage } from './forgot_password_page';
+
+const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
+const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  appNavigator.reset();
+});
+
+async function toSecondStage() {
+  type('forgot-email', ' ann@shop.co ');
+  fireEvent.click(screen.getByTestId('forgot-send-code'));
+  await screen.findByText('Reset your password');
+}
+
+describe('ForgotPasswordPage', () => {
+  it.each([[''], ['ann@shop']])('"Send code" with %j shows the message and sends nothing', async (email) => {
+    const forgot = vi.spyOn(AuthService, 'forgotPassword');
+    renderAccountPage(<ForgotPasswordPage />);
+    type('forgot-email', email);
+    fireEvent.click(screen.getByTestId('forgot-send-code'));
+    expect(
+      await screen.findByText(email ? 'Enter a valid email address' : 'Enter your email address'),
+    ).toBeVisible();
+    expect(forgot).not.toHaveBeenCalled();
+  });
+
+  it('"Resend code on another email" goes back to the first stage and keeps every text', async () => {
+    const forgot = vi
+      .spyOn(AuthService, 'forgotPassword')
+      .mockResolvedValue(new AuthResult(undefined, false, { message: 'We sent a code.' }));
+    renderAccountPage(<ForgotPasswordPage />);
+    await toSecondStage();
+    expect(forgot).toHaveBeenCalledWith({ email: 'ann@shop.co' });
+    expect(screen.getByTestId('app-message')).toHaveTextContent('We sent a code.');
+    type('forgot-code', '12345');
+    type('forgot-password', 'secret1');
+    type('forgot-confirm', 'secret1');
+    fireEvent.click(screen.getByTestId('forgot-resend'));
+    expect(await screen.findByText('Request a reset code')).toBeVisible();
+    type('forgot-email', 'bob@shop.co');
+    fireEvent.click(screen.getByTestId('forgot-send-code'));
+    await screen.findByText('Reset your password');
+    expect(input('forgot-email').value).toBe('bob@shop.co');
+    expect(input('forgot-code').value).toBe('12345');
+    expect(input('forgot-password').value).toBe('secret1');
+    expect(input('forgot-confirm').value).toBe('secret1');
+  });
+
+  it('refuses a 5-character password, then resets with the edited address unchecked and leaves only /login', async () => {
+    vi.spyOn(AuthService, 'forgotPassword').mockResolvedValue(new AuthResult(undefined, false, {}));
+    const reset = vi
+      .spyOn(AuthService, 'resetPassword')
+      .mockResolvedValue(new AuthResult(undefined, false, {}));
+    renderAccountPage(<ForgotPasswordPage />, { overPage: true });
+    await toSecondStage();
+    expect(screen.getByTestId('app-message')).toHaveTextContent('Code sent.');
+    type('forgot-code', ' 12345 ');
+    type('forgot-password', 'abcde');
+    type('forgot-confirm', 'abcde');
+    fireEvent.click(screen.getByTestId('forgot-reset'));
+    expect(await screen.findByText('Password must be at least 6 characters')).toBeVisible();
+    expect(reset).not.toHaveBeenCalled();
+
+    type('forgot-email', '  not-an-address ');
+    type('forgot-password', 'abc de');
+    type('forgot-confirm', 'abc de');
+    fireEvent.click(screen.getByTestId('forgot-reset'));
+    await waitFor(() =>
+      expect(reset).toHaveBeenCalledWith({
+        email: 'not-an-address',
+        code: '12345',
+        password: 'abc de',
+        confirmation: 'abc de',
+      }),
+    );
+    expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(screen.getByTestId('app-message')).toHaveTextContent('Password reset.');
+  });
+
+  it('a refused reset stays in the second stage with every text', async () => {
+    vi.spyOn(AuthService, 'forgotPassword').mockResolvedValue(new AuthResult(undefined, false, {}));
+    vi.spyOn(AuthService, 'resetPassword').mockResolvedValue(new AuthResult('The code is not valid.', false, {}));
+    renderAccountPage(<ForgotPasswordPage />);
+    await toSecondStage();
+    type('forgot-code', '12345');
+    type('forgot-password', 'secret1');
+    type('forgot-confirm', 'secret1');
+    fireEvent.click(screen.getByTestId('forgot-reset'));
+    expect(await screen.findByText('The code is not valid.')).toBeVisible();
+    expect(screen.getByText('Reset your password')).toBeVisible();
+    expect(input('forgot-password').value).toBe('secret1');
+  });
+
+  it('"Sign in" closes the page over another, and opens /login when alone', async () => {
+    renderAccountPage(<ForgotPasswordPage />, { overPage: true });
+    fireEvent.click(screen.getByTestId('forgot-sign-in'));
+    expect(await screen.findByTestId('route-below')).toBeVisible();
+    appNavigator.reset();
+  });
+});

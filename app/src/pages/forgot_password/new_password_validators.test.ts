@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import {
+  validateCurrentPassword,
+  validateNewPassword,
+  validateNewPasswordConfirmation,
+} from './new_password_validators';
+
+describe('new password checks', () => {
+  it.each([
+    ['', 'Enter a new password'],
+    ['abcde', 'Password must be at least 6 characters'],
+    ['abcdef', undefined],
+    ['      ', undefined],
+    ['😀😀😀', undefined], // three emoji are six UTF-16 code units
+  ])('new password %j gives %j', (value, message) => {
+    expect(validateNewPassword(value)).toBe(message);
+  });
+
+  it.each([
+    ['', 'secret1', 'Confirm your new password'],
+    ['secret1 ', 'secret1', 'Passwords do not match'],
+    ['secret1', 'secret1', undefined],
+  ])('confirmation %j of %j gives %j', (value, password, message) => {
+    expect(validateNewPasswordConfirmation(value, password)).toBe(message);
+  });
+
+  it('a current password of blanks passes as typed; only an empty one is refused', () => {
+    expect(validateCurrentPassword('   ')).toBeUndefined();
+    expect(validateCurrentPassword('')).toBe('Enter your current password');
+  });
+});

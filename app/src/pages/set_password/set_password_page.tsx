@@ -1,0 +1,173 @@
+import { useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import { useTheme } from '@mui/material/styles';
+import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
+import { AuthService } from '../../services/auth_service';
+import { AuthUser } from '../../core/session/auth_user';
+import { bumpSessionRevision } from '../../core/session/session_providers';
+import { useNavigator, type PageRoute } from '../../core/navigation/navigator';
+import { LazyAppShell, LazyMasterShell } from '../../core/router/lazy_shells';
+import { AccountPasswordField } from '../account_form/account_text_field';
+import { BusyButton } from '../account_form/busy_button';
+import { answerMessage, removeFocus, replaceMessage, useMountedRef } from '../account_form/page_helpers';
+import { validateFirstPassword, validateFirstPasswordConfirmation } from './password_policy';
+
+/** The first page after a password is set: the console for the platform administrator, else the business shell. */
+export function postSetPasswordHome(user: AuthUser | null): ReactElement {
+  if (user?.accountType === 'master') return <LazyMasterShell initialRoute="/master/dashboard" />;
+  return <LazyAppShell />;
+}
+
+function homeRoute(user: AuthUser | null): PageRoute {
+  const master = user?.accountType === 'master';
+  return { name: master ? '/master/dashboard' : '/dashboard', page: postSetPasswordHome(user) };
+}
+
+const rules = [
+  'Use upper and lower case letters',
+  'Use a number',
+  'Use a symbol',
+  'At least 8 or more characters',
+];
+
+function RuleLine({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <CheckCircleOutlined sx={{ fontSize: 14, color: 'text.secondary' }} />
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+interface Errors {
+  password?: string;
+  confirmation?: string;
+}
+
+/** Chooses the first password of a verified account, which signs the user in. */
+export function SetPasswordPage({ email, code }: { email: string; code: string }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [touched, setTouched] = useState({ password: false, confirmation: false });
+  const [submitted, setSubmitted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [passwordFocused, setPasswordFocused] = useState(false);
+  const busyRef = useRef(false);
+  const confirmationRef = useRef<HTMLInputElement>(null);
+
+  // Each field is checked once the user has changed it, and every field after a submit.
+  const errors: Errors = {
+    password: touched.password || submitted ? validateFirstPassword(password) : undefined,
+    confirmation:
+      touched.confirmation || submitted ? validateFirstPasswordConfirmation(confirmation, password) : undefined,
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    setSubmitted(true);
+    if (validateFirstPassword(password) || validateFirstPasswordConfirmation(confirmation, password)) return;
+    removeFocus();
+    busyRef.current = true;
+    setBusy(true);
+    const result = await AuthService.setPassword({ email, code, password, confirmation });
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.error !== undefined) {
+      replaceMessage(result.error);
+      return;
+    }
+    replaceMessage(answerMessage(result.data, 'Your password has been set.'));
+    // The shell and its menus read the user through the session providers, which recompute on a new revision.
+    bumpSessionRevision();
+    void navigator.pushNamedAndRemoveUntil(homeRoute(AuthUser.fromJson(AuthService.userJson)));
+  };
+
+  return (
+    <AuthScaffold
+      title="Set password"
+      heading="Create your password"
+      subheading="Your account has been verified. Choose a password to finish and go to your dashboard."
+      maxWidth={640}
+      body={
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+          data-testid="set-password-form"
+        >
+          <AccountPasswordField
+            testId="set-password-password"
+            caption="Password"
+            value={password}
+            onChange={(value) => {
+              setPassword(value);
+              setTouched((t) => ({ ...t, password: true }));
+            }}
+            autoComplete="new-password"
+            enterKeyHint="next"
+            onEnter={() => confirmationRef.current?.focus()}
+            onFocus={() => setPasswordFocused(true)}
+            onBlur={() => setPasswordFocused(false)}
+            error={errors.password}
+            disabled={busy}
+          />
+          <Collapse in={passwordFocused} timeout={200} easing="ease-in-out" data-testid="set-password-rules">
+            <Box
+              sx={{
+                mt: 1,
+                p: 1.5,
+                borderRadius: '12px',
+                border: `1px solid ${theme.roles.outlineVariant}`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 0.75,
+              }}
+            >
+              {rules.map((rule) => (
+                <RuleLine key={rule} text={rule} />
+              ))}
+            </Box>
+          </Collapse>
+          <Box sx={{ height: 16 }} />
+          <AccountPasswordField
+            testId="set-password-confirm"
+            caption="Confirm password"
+            value={confirmation}
+            onChange={(value) => {
+              setConfirmation(value);
+              setTouched((t) => ({ ...t, confirmation: true }));
+            }}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            onEnter={() => void submit()}
+            inputRef={confirmationRef}
+            error={errors.confirmation}
+            disabled={busy}
+          />
+          <Box sx={{ height: 24 }} />
+          <BusyButton label="Save password" busy={busy} onClick={() => void submit()} testId="set-password-submit" />
+          <Box sx={{ height: 16 }} />
+          <AuthFooter
+            text="Already have a password?"
+            linkLabel="Sign in"
+            onPressed={busy ? undefined : () => void navigator.pushNamedAndRemoveUntil('/login')}
+            testId="set-password-sign-in"
+          />
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppFormat } from '../../core/format/app_formatter';
+import { renderInTheme } from '../widget_test_support';
+import { BalanceText } from './balance_text';
+import { MoneyText } from './money_text';
+import { ActiveStatusPill } from './status_pill';
+
+beforeEach(() => AppFormat.configure({ currencySymbol: '$', decimalPlaces: 2 }));
+afterEach(() => AppFormat.reset());
+
+describe('MoneyText', () => {
+  it.each([
+    [-12.5, 'error', '-$12.50'],
+    [0, 'tertiary', '$0.00'],
+    [1500, 'tertiary', '$1,500.00'],
+  ] as const)('coloured %d reads %s in the %s colour', (amount, role, text) => {
+    const { theme } = renderInTheme(<MoneyText amount={amount} coloured data-testid="money" />);
+    expect(screen.getByTestId('money')).toHaveTextContent(text);
+    expect(screen.getByTestId('money')).toHaveStyle({
+      color: theme.roles[role === 'error' ? 'error' : 'tertiary'],
+    });
+  });
+
+  it('signs positive amounts only when asked', () => {
+    expect(MoneyText.format(20, true)).toBe('$+20.00');
+    expect(MoneyText.format(20)).toBe('$20.00');
+  });
+});
+
+describe('BalanceText', () => {
+  it('reads "Credit" for a negative balance, with the amount in its tooltip', async () => {
+    renderInTheme(<BalanceText amount={-300} data-testid="balance" />);
+    expect(screen.getByTestId('balance')).toHaveTextContent(/^Credit$/);
+    await userEvent.hover(screen.getByTestId('balance'));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Credit $300.00');
+  });
+
+  it('reads the money text for zero, without a tooltip', () => {
+    expect(BalanceText.label(0)).toBe('$0.00');
+    renderInTheme(<BalanceText amount={0} data-testid="balance" />);
+    expect(screen.getByTestId('balance')).not.toHaveAttribute('aria-label');
+  });
+});
+
+describe('ActiveStatusPill', () => {
+  it.each([
+    [true, 'Active'],
+    [false, 'Inactive'],
+  ])('active %s reads %s', (active, text) => {
+    renderInTheme(<ActiveStatusPill active={active} data-testid="pill" />);
+    expect(screen.getByTestId('pill')).toHaveTextContent(text);
+  });
+});

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { showDialog } from './dialog_host';
+import { DiscardChangesDialog } from './discard_changes_dialog';
+import { createElement } from 'react';
+
+/** Anything that tells listeners about each change of its value (a text controller of a form). */
+export interface WatchableController {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * The dirty flag of one form. Listeners hear each change of the flag (not each edit). The form's own state owns
+ * one tracker for its lifetime (`useUnsavedChangesTracker`) and hands it to its `FormPageScaffold`.
+ */
+export class UnsavedChangesTracker {
+  /** The controllers it listens to, each once. */
+  readonly watched = new Set<WatchableController>();
+  private dirty = false;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly onControllerChange = () => this.markDirty();
+
+  get isDirty(): boolean {
+    return this.dirty;
+  }
+
+  /** Listens to each controller not yet watched; every change of a watched controller marks the form dirty. */
+  watchAll(controllers: Iterable<WatchableController>): void {
+    if (this.disposed) return;
+    for (const controller of controllers) {
+      if (this.watched.has(controller)) continue;
+      this.watched.add(controller);
+      controller.addListener(this.onControllerChange);
+    }
+  }
+
+  markDirty(): void {
+    if (this.dirty || this.disposed) return;
+    this.dirty = true;
+    this.notify();
+  }
+
+  markClean(): void {
+    if (!this.dirty || this.disposed) return;
+    this.dirty = false;
+    this.notify();
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Subscribes and gives the unsubscribe function (the shape `useSyncExternalStore` takes). */
+  subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Leaves every watched controller without the tracker's listener and drops the tracker's own listeners. */
+  dispose(): void {
+    for (const controller of this.watched) controller.removeListener(this.onControllerChange);
+    this.watched.clear();
+    this.listeners.clear();
+    this.disposed = true;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One tracker for the calling form page, disposed when the page goes away. */
+export function useUnsavedChangesTracker(): UnsavedChangesTracker {
+  const [tracker] = useState(() => new UnsavedChangesTracker());
+  useEffect(() => () => tracker.dispose(), [tracker]);
+  return tracker;
+}
+
+/**
+ * Props for a free-text input of a tracked form: placing the cursor in the field or selecting part of its text
+ * counts as an edit, as typing does.
+ */
+export function trackedInputProps(tracker: UnsavedChangesTracker): { onSelect: () => void } {
+  return { onSelect: () => tracker.markDirty() };
+}
+
+/** Asks "Discard changes?"; true only when the user chose "Discard". */
+export function confirmDiscardChanges(): Promise<boolean> {
+  return showDialog<boolean>((close) => createElement(DiscardChangesDialog, { onClose: close }), false);
+}

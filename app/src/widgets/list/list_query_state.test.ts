@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activeFilterCount,
+  initialListQueryState,
+  listQueryReducer,
+  type ListQueryAction,
+  type ListQueryState,
+} from './list_query_state';
+
+type Filters = { status: string | null; overdue: boolean; from: Date | null };
+type State = ListQueryState<Filters, string>;
+type Action = ListQueryAction<Filters, string>;
+
+const initial = (): State =>
+  initialListQueryState<Filters, string>({ status: null, overdue: false, from: null });
+const run = (actions: Action[], start = initial()) =>
+  actions.reduce(listQueryReducer<Filters, string>, start);
+const onPage3 = () =>
+  run([
+    { type: 'answer', version: 1, result: { rows: [], total: 80, pages: 4 } },
+    { type: 'page', page: 3 },
+  ]);
+const answer = (version: number, rows: string[]): Action => ({
+  type: 'answer',
+  version,
+  result: { rows, total: rows.length, pages: 1 },
+});
+
+describe('listQueryReducer', () => {
+  it.each<[string, Action, Partial<State>]>([
+    ['a search', { type: 'search', text: 'ada', delayMs: 400 }, { search: 'ada', page: 1, delayMs: 400 }],
+    ['a filter', { type: 'filter', patch: { status: 'paid' } }, { page: 1, delayMs: 0 }],
+    ['a reset', { type: 'reset' }, { page: 1, search: '', resetCount: 1 }],
+    ['a reload', { type: 'reload' }, { page: 3 }],
+    ['a page change', { type: 'page', page: 2 }, { page: 2 }],
+  ])('%s asks again (a new version) and sets %j', (_, action, expected) => {
+    const before = onPage3();
+    const after = listQueryReducer(before, action);
+    expect(after).toMatchObject(expected);
+    expect(after.version).toBe(before.version + 1);
+  });
+
+  it.each<[string, Action]>([
+    ['the same search text', { type: 'search', text: '', delayMs: 400 }],
+    ['the same filter value', { type: 'filter', patch: { overdue: false } }],
+    ['an equal date', { type: 'filter', patch: { from: null } }],
+    ['the current page', { type: 'page', page: 3 }],
+    ['page 0 on page 1', { type: 'page', page: 0 }],
+  ])('%s changes nothing and asks nothing', (_, action) => {
+    const before = action.type === 'page' && action.page === 3 ? onPage3() : initial();
+    expect(listQueryReducer(before, action)).toBe(before);
+  });
+
+  it('a reset brings back the initial filters', () => {
+    const state = run([{ type: 'filter', patch: { status: 'paid', overdue: true } }, { type: 'reset' }]);
+    expect(state.filters).toEqual({ status: null, overdue: false, from: null });
+  });
+
+  it('takes only the answer for the current version', () => {
+    // Version 2 (search "a") is asked, then version 3 (search "ab"); the answer for "a" arrives last.
+    const state = run([
+      { type: 'search', text: 'a', delayMs: 0 },
+      { type: 'requestStarted', version: 2 },
+      { type: 'search', text: 'ab', delayMs: 0 },
+      { type: 'requestStarted', version: 3 },
+      answer(3, ['ab rows']),
+      answer(2, ['a rows']),
+    ]);
+    expect(state.rows).toEqual(['ab rows']);
+    expect(state.loading).toBe(false);
+  });
+
+  it('drops an answer that arrives after the query changed but before the new request went out', () => {
+    const state = run([
+      { type: 'requestStarted', version: 1 },
+      { type: 'search', text: 'x', delayMs: 400 },
+      answer(1, ['unfiltered']),
+    ]);
+    expect(state.rows).toEqual([]);
+    expect(state.loading).toBe(true);
+  });
+
+  it('keeps the error text of a failed answer and clears it on the next good one', () => {
+    const failed = run([
+      { type: 'answer', version: 1, result: { rows: [], total: 0, pages: 1, error: 'Offline' } },
+    ]);
+    expect(failed.error).toBe('Offline');
+    expect(run([{ type: 'reload' }, answer(2, ['x'])], failed).error).toBeUndefined();
+  });
+});
+
+describe('activeFilterCount', () => {
+  it.each<[string, Action[], number]>([
+    ['nothing set', [], 0],
+    ['a blank search', [{ type: 'search', text: '   ', delayMs: 0 }], 0],
+    [
+      'a search and a toggle',
+      [
+        { type: 'search', text: 'a', delayMs: 0 },
+        { type: 'filter', patch: { overdue: true } },
+      ],
+      2,
+    ],
+    ['a date', [{ type: 'filter', patch: { from: new Date(2025, 0, 1) } }], 1],
+    [
+      'a filter set back to its default',
+      [
+        { type: 'filter', patch: { status: 'x' } },
+        { type: 'filter', patch: { status: null } },
+      ],
+      0,
+    ],
+  ])('%s counts %i', (_, actions, expected) => {
+    expect(activeFilterCount(run(actions))).toBe(expected);
+  });
+});

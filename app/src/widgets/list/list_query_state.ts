@@ -1,0 +1,112 @@
+import type { PagedResult } from '../../core/json/paged_result';
+
+/** What a list page asks the backend for. */
+export interface ListQuery<F> {
+  search: string;
+  filters: F;
+  page: number;
+  pageSize: number;
+}
+
+export interface ListQueryState<F, T> {
+  search: string;
+  filters: F;
+  initialFilters: F;
+  page: number;
+  /** Increases on every reset, so controls that copy their initial value can be given a fresh key. */
+  resetCount: number;
+  /**
+   * Increases with every change that needs a new request; each version is asked for exactly once, and only the
+   * answer for the current version is taken, so a list never shows rows for a query it no longer shows.
+   */
+  version: number;
+  /** How long to wait before asking for the current version (the search field's pause). */
+  delayMs: number;
+  loading: boolean;
+  rows: T[];
+  total: number;
+  pages: number;
+  error?: string;
+}
+
+export type ListQueryAction<F, T> =
+  | { type: 'search'; text: string; delayMs: number }
+  | { type: 'filter'; patch: Partial<F> }
+  | { type: 'reset' }
+  | { type: 'page'; page: number }
+  | { type: 'reload' }
+  | { type: 'requestStarted'; version: number }
+  | { type: 'answer'; version: number; result: PagedResult<T> };
+
+export function initialListQueryState<F, T>(initialFilters: F): ListQueryState<F, T> {
+  return {
+    search: '',
+    filters: initialFilters,
+    initialFilters,
+    page: 1,
+    resetCount: 0,
+    version: 1,
+    delayMs: 0,
+    loading: true,
+    rows: [],
+    total: 0,
+    pages: 1,
+  };
+}
+
+const sameValue = (a: unknown, b: unknown) =>
+  a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : Object.is(a, b);
+
+/** Search and filter changes go back to page 1; a stale answer is dropped. */
+export function listQueryReducer<F, T>(
+  state: ListQueryState<F, T>,
+  action: ListQueryAction<F, T>,
+): ListQueryState<F, T> {
+  const next = (changes: Partial<ListQueryState<F, T>>, delayMs = 0): ListQueryState<F, T> => ({
+    ...state,
+    ...changes,
+    version: state.version + 1,
+    delayMs,
+  });
+  switch (action.type) {
+    case 'search':
+      if (action.text === state.search) return state;
+      return next({ search: action.text, page: 1 }, action.delayMs);
+    case 'filter': {
+      const filters = { ...state.filters, ...action.patch };
+      const changed = Object.keys(action.patch).some(
+        (key) => !sameValue(filters[key as keyof F], state.filters[key as keyof F]),
+      );
+      return changed ? next({ filters, page: 1 }) : state;
+    }
+    case 'reset':
+      return next({ search: '', filters: state.initialFilters, page: 1, resetCount: state.resetCount + 1 });
+    case 'page': {
+      const page = Math.max(1, Math.trunc(action.page));
+      return page === state.page ? state : next({ page });
+    }
+    case 'reload':
+      return next({});
+    case 'requestStarted':
+      return action.version === state.version ? { ...state, loading: true } : state;
+    case 'answer':
+      if (action.version !== state.version) return state;
+      return {
+        ...state,
+        loading: false,
+        rows: action.result.rows,
+        total: action.result.total,
+        pages: action.result.pages,
+        error: action.result.error,
+      };
+  }
+}
+
+/** Filters that differ from their defaults, plus one for a non-blank search text. */
+export function activeFilterCount<F, T>(state: ListQueryState<F, T>): number {
+  const keys = Object.keys(state.initialFilters as object) as (keyof F)[];
+  const changedFilters = keys.filter(
+    (key) => !sameValue(state.filters[key], state.initialFilters[key]),
+  ).length;
+  return changedFilters + (state.search.trim() === '' ? 0 : 1);
+}

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useAtomValue } from 'jotai';
+import { AuthService } from '../../services/auth_service';
+import { AccountApi } from '../../services/account_api';
+import { currentUser } from '../../core/session/auth_user';
+import { bumpSessionRevision, currentUserProvider } from '../../core/session/session_providers';
+import { forgetSession, signOut } from '../../core/session/sign_out';
+import { BusinessDefaults } from '../../core/settings/business_defaults';
+import { AppRoutes } from '../../core/router/app_destinations';
+import { pageForRoute } from '../../core/router/app_pages';
+import { appNavigator, useNavigator, useRouteAddress } from '../../core/navigation/navigator';
+import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
+import { sidebarCollapsedProvider, SidebarController } from '../../core/shell/sidebar_controller';
+import { shellLayoutFor, sidebarToggleFor } from '../../core/shell/shell_layout';
+import { useWindowSize } from '../../core/shell/use_window_size';
+import { AccountBlockedPage } from '../../pages/account_blocked/account_blocked_page';
+import { ChangePasswordPage } from '../../pages/change_password/change_password_page';
+import { OrderViewPage } from '../../features/orders/presentation/order_view_page';
+import { AppSidebar } from './sidebar_nav';
+import { AppNavbar } from './app_navbar';
+import { AppBottomNav } from './app_bottom_nav';
+import { NavDrawer } from './app_drawer';
+import { BackExitGuard } from './back_exit_guard';
+import { SidebarShortcut } from './sidebar_shortcut';
+
+export const accountCheckMs = 60_000;
+export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';
+
+/** The route the shell starts on for the user. */
+export function firstAllowedRoute(initialRoute: string): string {
+  const user = currentUser();
+  if (user && initialRoute === '/dashboard' && user.can('orders.deliver') && !user.can('orders.view_all')) {
+    return '/my-deliveries';
+  }
+  const route = AppRoutes.resolveGroup(user, initialRoute);
+  return AppRoutes.isAllowed(user, route) ? route : AppRoutes.homeFor(user);
+}
+
+/** The business shell: top bar, navigation and the page of the selected route. */
+export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {
+  const navigator = useNavigator();
+  const user = useAtomValue(currentUserProvider);
+  const stored = useAtomValue(sidebarCollapsedProvider);
+  const { width } = useWindowSize();
+  const [selected, setSelected] = useState(() => firstAllowedRoute(initialRoute));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const mounted = useRef(true);
+  useRouteAddress(selected);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (AuthService.userJson === undefined) {
+      // No session (a stale route): back to the sign-in page once this frame is drawn.
+      const timer = setTimeout(() => {
+        if (mounted.current) void appNavigator.pushNamedAndRemoveUntil('/login');
+      }, 0);
+      return () => {
+        mounted.current = false;
+        clearTimeout(timer);
+      };
+    }
+    void BusinessDefaults.load(true);
+    const timer = setInterval(() => void checkAccount(), accountCheckMs);
+    async function checkAccount() {
+      if (!mounted.current || !AuthService.token) return;
+      const result = await AccountApi.checkStatus();
+      if (!mounted.current) return;
+      if (result.status !== undefined) {
+        clearInterval(timer);
+        // The account is gone on the server: forget the session now, so no way back leads into it.
+        forgetSession();
+        void appNavigator.pushNamedAndRemoveUntil({
+          name: '/account-unavailable',
+          page: (
+            <AccountBlockedPage
+              reason="deactivated"
+              message={result.error}
+              contacts={result.contacts}
+              onSignOut={signOut}
+            />
+          ),
+        });
+        return;
+      }
+      if (result.error === undefined) {
+        AuthService.currentContacts = result.contacts;
+        bumpSessionRevision();
+      }
+    }
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const select = useCallback((route: string) => {
+    if (!mounted.current) return;
+    const who = currentUser();
+    const target = AppRoutes.resolveGroup(who, route);
+    if (AppRoutes.isAllowed(who, target)) {
+      setSelected(target);
+      return;
+    }
+    hideCurrentMessage();
+    showMessage(notAllowedMessage, { duration: 4000 });
+  }, []);
+
+  const layout = shellLayoutFor(width, stored);
+  const toggleSidebar = useCallback(() => {
+    if (!mounted.current) return;
+    const action = sidebarToggleFor(window.innerWidth, stored);
+    if (action.kind === 'openDrawer') setDrawerOpen(true);
+    else void SidebarController.setCollapsed(action.collapsed);
+  }, [stored]);
+
+  const home = AppRoutes.homeFor(user);
+  const showProfile = () => void navigator.push({ name: '/change-password', page: <ChangePasswordPage /> });
+  const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
+  const destinations = AppRoutes.destinationsFor(user);
+
+  return (
+    <BackExitGuard appName="ZEPHORA" onBack={selected === home ? undefined : () => select(home)}>
+      <SidebarShortcut onToggle={toggleSidebar}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
+          }}
+          data-testid="app-shell"
+        >
+          <AppNavbar
+            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+            collapsed={layout.collapsed}
+            compact={layout.compact}
+            onProfile={showProfile}
+            onLogout={signOut}
+            onOpenOrder={openOrder}
+          />
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+            {layout.sidebar && (
+              <AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />
+            )}
+            <Box
+              component="main"
+              sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
+              key={selected}
+              data-testid="shell-content"
+              data-route={selected}
+            >
+              {pageForRoute(selected)}
+            </Box>
+          </Box>
+          {!layout.sidebar && (
+            <AppBottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
+          )}
+          {!layout.sidebar && (
+            <NavDrawer
+              open={drawerOpen}
+              onClose={() => setDrawerOpen(false)}
+              currentRoute={selected}
+              onSelect={select}
+              destinations={destinations}
+            />
+          )}
+        </Box>
+      </SidebarShortcut>
+    </BackExitGuard>
+  );
+}

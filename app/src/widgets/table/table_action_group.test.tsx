@@ -1,0 +1,107 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import PrintIcon from '@mui/icons-material/Print';
+import { renderInTheme } from '../widget_test_support';
+import { ResponsiveDataTable } from './responsive_data_table';
+import { TableActionGroup, type TableRowAction } from './table_action_group';
+
+const action = (label: string, extra: Partial<TableRowAction> = {}): TableRowAction => ({
+  icon: PrintIcon,
+  label,
+  onPressed: vi.fn(),
+  ...extra,
+});
+
+describe('TableActionGroup', () => {
+  it('draws nothing for no actions', () => {
+    const { container } = renderInTheme(<TableActionGroup actions={[]} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('draws three actions inline and folds the rest of four behind "More actions"', async () => {
+    const three = renderInTheme(<TableActionGroup actions={[action('A'), action('B'), action('C')]} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'C']);
+    three.unmount();
+
+    const disabled = action('Restore', { enabled: false });
+    const last = action('Delete', { destructive: true });
+    const { theme } = renderInTheme(
+      <TableActionGroup actions={[action('A'), action('B'), disabled, last]} />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'A',
+      'B',
+      'More actions',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Restore', 'Delete']);
+    expect(within(menu).getByText('Delete')).toHaveStyle({ color: theme.roles.error });
+    await userEvent.click(within(menu).getByText('Restore'));
+    expect(disabled.onPressed).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    await userEvent.click(within(screen.getByRole('menu')).getByText('Delete'));
+    expect(last.onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a disabled action as a disabled button', () => {
+    renderInTheme(<TableActionGroup actions={[action('Print', { enabled: false })]} />);
+    expect(screen.getByRole('button', { name: 'Print' })).toBeDisabled();
+  });
+});
+
+describe('the default row actions of the table', () => {
+  type Row = { name: string; locked: boolean };
+  const rows: Row[] = [
+    { name: 'Open', locked: false },
+    { name: 'Locked', locked: true },
+  ];
+  const columns = [{ label: 'Name', cell: (r: Row) => r.name }];
+
+  // jsdom lays nothing out, so the table draws its cards, which carry the same actions.
+  it('hides the destructive action where the predicate says no, and labels it as the page asks', async () => {
+    const onDelete = vi.fn();
+    const onView = vi.fn();
+    renderInTheme(
+      <ResponsiveDataTable
+        columns={columns}
+        rows={rows}
+        emptyMessage="None"
+        onView={onView}
+        onEdit={() => {}}
+        onDelete={onDelete}
+        canDelete={(r) => !r.locked}
+        deleteLabel="Cancel"
+      />,
+    );
+    const [open, locked] = screen.getAllByTestId('data-table-card');
+    const labels = (card: HTMLElement) =>
+      within(card)
+        .getAllByRole('button')
+        .filter((b) => b.hasAttribute('aria-label'))
+        .map((b) => b.getAttribute('aria-label'));
+    expect(labels(open)).toEqual(['View', 'Edit', 'Cancel']);
+    expect(labels(locked)).toEqual(['View', 'Edit']);
+    await userEvent.click(within(open).getByRole('button', { name: 'Cancel' }));
+    expect(onDelete).toHaveBeenCalledWith(rows[0]);
+    expect(onView).not.toHaveBeenCalled();
+    await userEvent.click(within(locked).getByText('Locked'));
+    expect(onView).toHaveBeenCalledWith(rows[1]);
+  });
+
+  it.each([
+    [true, [{ name: 'x', locked: false }], 'data-table-loading'],
+    [false, [], 'data-table-empty'],
+  ])('loading %s with %j rows shows %s', (loading, given, testId) => {
+    renderInTheme(
+      <ResponsiveDataTable columns={columns} rows={given} loading={loading} emptyMessage="No rows yet." />,
+    );
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(screen.queryByTestId('data-table-card')).toBeNull();
+  });
+});

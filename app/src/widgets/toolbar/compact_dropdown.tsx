@@ -1,0 +1,71 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { alpha, useTheme } from '@mui/material/styles';
+import { distinctItems, dropdownKey, shownValue, type DropdownItem } from './dropdown_items';
+import { toolbarInputDecoration, useToolbarControlHeight } from './toolbar_field';
+
+export interface CompactDropdownProps<T> {
+  label: string;
+  value: T | null;
+  items: readonly DropdownItem<T>[];
+  onChange: (value: T | null) => void;
+  enabled?: boolean;
+  'data-testid'?: string;
+}
+
+/**
+ * A toolbar dropdown reading "Label: choice". Repeated values are offered once; a value the items do not offer
+ * (or offer ambiguously) shows the "All" entry instead.
+ */
+export function CompactDropdown<T>({
+  label,
+  value,
+  items,
+  onChange,
+  enabled = true,
+  'data-testid': testId,
+}: CompactDropdownProps<T>) {
+  const theme = useTheme();
+  const height = useToolbarControlHeight();
+  const distinct = distinctItems(items);
+  const shown = shownValue(distinct, value);
+  const shownIndex = distinct.findIndex((item) => Object.is(item.value, shown));
+  const { startAdornment, ...decoration } = toolbarInputDecoration(theme, height, {
+    enabled,
+    prefixText: `${label}: `,
+  });
+  const arrowColor = enabled ? theme.roles.onSurfaceVariant : alpha(theme.roles.onSurface, 0.38);
+
+  return (
+    <TextField
+      key={dropdownKey(shown, distinct.length)}
+      select
+      {...decoration}
+      value={shownIndex < 0 ? '' : String(shownIndex)}
+      onChange={
+        enabled ? (event) => onChange(distinct[Number(event.target.value)]?.value ?? null) : undefined
+      }
+      data-testid={testId}
+      slotProps={{
+        input: { startAdornment },
+        select: {
+          disabled: !enabled,
+          renderValue: (selected) => distinct[Number(selected)]?.label ?? '',
+          sx: { '& .MuiSelect-icon': { color: arrowColor } },
+          SelectDisplayProps: { 'aria-label': label } as React.HTMLAttributes<HTMLDivElement>,
+          MenuProps: {
+            slotProps: {
+              paper: { sx: { backgroundColor: theme.roles.surfaceContainerHigh, borderRadius: '10px' } },
+            },
+          },
+        },
+      }}
+    >
+      {distinct.map((item, index) => (
+        <MenuItem key={index} value={String(index)}>
+          {item.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

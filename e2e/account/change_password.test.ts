@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { api, createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
+import { fill, signInAccepted } from './account_support';
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+describe('a changed password', () => {
+  it('signs the user out, and the old password no longer signs in', async () => {
+    const business = await createBusiness();
+    opened = await openPage('/');
+    const { page } = opened;
+    await signIn(page, business.email, business.password);
+    await page.getByTestId('app-shell').waitFor({ timeout: 20_000 });
+    const session = await api('login.php', { body: { email: business.email, password: business.password } });
+    const oldToken = String(session.body.token);
+
+    await page.getByTestId('user-menu').click();
+    await page.getByTestId('user-menu-profile').click();
+    await page.getByText('Change your password').waitFor();
+    await fill(page, 'change-email', business.email);
+    await fill(page, 'change-current', business.password);
+    await fill(page, 'change-new', 'Changed#Pass3');
+    await fill(page, 'change-confirm', 'Changed#Pass3');
+    await page.getByTestId('change-submit').click();
+
+    await page.getByTestId('login-email').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    // Every route was replaced: nothing of the shell is left under the sign-in page.
+    expect(await page.getByTestId('app-shell').count()).toBe(0);
+
+    expect(await signInAccepted(business.email, business.password)).toBe(false);
+    const withOldToken = await api('routes/api.php?resource=users&action=profile', { token: oldToken });
+    expect(withOldToken.status).toBe(401);
+    await signIn(page, business.email, 'Changed#Pass3');
+    await page.getByTestId('app-shell').waitFor({ timeout: 20_000 });
+  });
+});

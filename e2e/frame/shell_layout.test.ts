@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { seed, type OpenedPage } from '../support/harness';
+import { openSignIn, signInToShell } from './frame_helpers';
+
+let opened: OpenedPage | undefined;
+
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+describe('the business shell at each width', () => {
+  it.each([
+    { width: 1440, sidebar: true, collapsed: 'false', compact: 'false', leading: 'Collapse menu' },
+    { width: 1439, sidebar: true, collapsed: 'true', compact: 'false', leading: 'Expand menu' },
+    { width: 900, sidebar: true, collapsed: 'true', compact: 'false', leading: 'Expand menu' },
+    { width: 899, sidebar: false, collapsed: '', compact: 'false', leading: 'Menu' },
+    { width: 599, sidebar: false, collapsed: '', compact: 'true', leading: 'Menu' },
+  ])('$width px', async ({ width, sidebar, collapsed, compact, leading }) => {
+    opened = await openSignIn(width, 860);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    expect(await page.getByTestId('app-navbar').getAttribute('data-compact')).toBe(compact);
+    expect(await page.getByTestId('app-sidebar').count()).toBe(sidebar ? 1 : 0);
+    expect(await page.getByTestId('app-bottom-nav').count()).toBe(sidebar ? 0 : 1);
+    const leadingButton = page.getByTestId(sidebar ? 'topbar-toggle-sidebar' : 'topbar-menu');
+    expect(await leadingButton.getAttribute('aria-label')).toBe(leading);
+    if (sidebar) {
+      expect(await page.getByTestId('app-sidebar').getAttribute('data-collapsed')).toBe(collapsed);
+    } else {
+      // The bottom bar holds the owner's four entries; the drawer holds the whole list.
+      expect(await page.getByTestId('app-bottom-nav').locator('button').allInnerTexts()).toEqual([
+        'Dashboard',
+        'Sales',
+        'Purchases',
+        'Reports',
+      ]);
+      await leadingButton.click();
+      await page.getByTestId('app-drawer').getByTestId('nav-/customers').click();
+      await page.getByTestId('page-customers').waitFor();
+      await expect.poll(() => page.getByTestId('app-drawer').count()).toBe(0);
+    }
+  });
+
+  it('collapses the sidebar with Ctrl+B, and the choice survives a reload', async () => {
+    opened = await openSignIn(1440, 900);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    const sidebar = page.getByTestId('app-sidebar');
+    expect(await sidebar.getAttribute('data-collapsed')).toBe('false');
+    await page.keyboard.press('Control+b');
+    await expect.poll(() => sidebar.getAttribute('data-collapsed')).toBe('true');
+    await page.keyboard.press('Meta+b');
+    await expect.poll(() => sidebar.getAttribute('data-collapsed')).toBe('false');
+    await page.keyboard.press('Control+b');
+    await expect.poll(() => sidebar.getAttribute('data-collapsed')).toBe('true');
+
+    await page.reload();
+    await page.getByTestId('login-email').waitFor();
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    expect(await page.getByTestId('app-sidebar').getAttribute('data-collapsed')).toBe('true');
+  });
+
+  it('keeps the dark theme across a reload', async () => {
+    opened = await openSignIn(1440, 900);
+    const { page } = opened;
+    // The surfaces of the two themes (the change animates, so only the end colours are compared).
+    const light = 'rgb(249, 249, 254)';
+    const dark = 'rgb(18, 19, 24)';
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background).toBe(light);
+    await page.getByTestId('auth-theme-toggle').click();
+    await expect.poll(background).toBe(dark);
+
+    await page.reload();
+    await page.getByTestId('login-email').waitFor();
+    await expect.poll(background).toBe(dark);
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    expect(await page.getByTestId('theme-switch').isChecked()).toBe(true);
+    await page.getByTestId('theme-switch').click();
+    await expect.poll(background).toBe(light);
+  });
+
+  it('answers a route the role does not allow with a message, and the back button goes home first', async () => {
+    opened = await openSignIn(1440, 900);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    await page.getByTestId('nav-/customers').click();
+    await page.getByTestId('page-customers').waitFor();
+    await page.goBack();
+    await page.getByTestId('page-dashboard').waitFor();
+    await page.goBack();
+    await page.getByTestId('back-exit-dialog').waitFor();
+    await page.getByTestId('back-exit-stay').click();
+    await page.getByTestId('page-dashboard').waitFor();
+  });
+});

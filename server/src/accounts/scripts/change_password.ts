@@ -1,0 +1,36 @@
+import { withTransaction } from '../../db/transaction';
+import { UnauthorizedError } from '../../http/errors';
+import { parse } from '../../http/validation';
+import { checkNewPassword, hashPassword, verifyPassword } from '../passwords';
+import { changeSchema } from '../schemas';
+import { revokeUserSessions } from '../sessions';
+import { findAccountByEmail } from '../users';
+import type { ScriptContext } from './context';
+
+const WRONG_CURRENT_MESSAGE = 'The email or current password is incorrect.';
+
+/** Changes a password with the current one (no session needed) and ends every session of the account. */
+export async function changePassword(
+  { db, services }: ScriptContext,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const input = parse(changeSchema, body);
+  const limiter = services.limiters.signIn;
+  limiter.check(input.email);
+  const account = await findAccountByEmail(db, input.email);
+  const ok = account?.passwordHash
+    ? await verifyPassword(input.current_password, account.passwordHash)
+    : (await services.dummyHash.burn(input.current_password), false);
+  if (!account || !ok) {
+    limiter.fail(input.email);
+    throw new UnauthorizedError(WRONG_CURRENT_MESSAGE);
+  }
+  limiter.clear(input.email);
+  checkNewPassword(input.new_password, input.confirm_password);
+  const hash = await hashPassword(input.new_password, services.config.scryptN);
+  await withTransaction(db, async (trx) => {
+    await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', account.id).execute();
+    await revokeUserSessions(trx, account.id, 'password');
+  });
+  return { message: 'Password changed. Please sign in with your new password.' };
+}

@@ -1,0 +1,58 @@
+import { ForbiddenError, UnauthorizedError } from '../../http/errors';
+import { parse } from '../../http/validation';
+import { withTransaction } from '../../db/transaction';
+import { supportContacts } from '../../platform/platform_settings';
+import { accountRefusal, WAITING_BUSINESS_MESSAGE } from '../account_status';
+import { verifyPassword } from '../passwords';
+import { loginSchema } from '../schemas';
+import { createSession } from '../sessions';
+import { signInAnswer } from '../sign_in_answer';
+import { findAccountByEmail } from '../users';
+import type { ScriptContext } from './context';
+
+export const WRONG_SIGN_IN_MESSAGE = 'Incorrect email or password.';
+
+export async function login(
+  { db, services }: ScriptContext,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const input = parse(loginSchema, body);
+  const limiter = services.limiters.signIn;
+  limiter.check(input.email);
+  const account = await findAccountByEmail(db, input.email);
+
+  if (!account?.passwordHash) {
+    await services.dummyHash.burn(input.password);
+    if (!account) {
+      limiter.fail(input.email);
+      throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
+    }
+    // No password yet: say what to do next instead of a bare refusal.
+    if (account.businessStatus === 'deactivated')
+      throw (await accountRefusal(db, account)) ?? new UnauthorizedError();
+    const contacts = await supportContacts(db);
+    if (!account.verified) {
+      const waiting = account.businessStatus === 'waiting' && account.accountType === 'admin';
+      throw new ForbiddenError(
+        waiting
+          ? WAITING_BUSINESS_MESSAGE
+          : 'Your account is not active yet. Enter the 5-digit code we emailed you, then choose your password.',
+        { status: 'inactive', contacts },
+      );
+    }
+    throw new ForbiddenError(
+      'Please set your password first: enter the 5-digit code we emailed you. No code? Use “I forgot my password”.',
+      { status: 'set_password', contacts },
+    );
+  }
+
+  if (!(await verifyPassword(input.password, account.passwordHash))) {
+    limiter.fail(input.email);
+    throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
+  }
+  limiter.clear(input.email);
+  const refusal = await accountRefusal(db, account);
+  if (refusal) throw refusal;
+  const token = await withTransaction(db, (trx) => createSession(trx, account.id));
+  return signInAnswer(db, account, token, 'Signed in.');
+}

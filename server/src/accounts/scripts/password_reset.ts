@@ -1,0 +1,69 @@
+import { nowIso } from '../../db/database';
+import { withTransaction } from '../../db/transaction';
+import { parse } from '../../http/validation';
+import { queueMail } from '../../mail/mailer';
+import { codeLifetimeText, consumeCode, issueCode } from '../codes';
+import { checkNewPassword, hashPassword } from '../passwords';
+import { forgotSchema, resetSchema } from '../schemas';
+import { revokeUserSessions } from '../sessions';
+import { findAccountByEmail } from '../users';
+import type { ScriptContext } from './context';
+import { checkEmailedCode } from './verify';
+
+const CODE_SENT_MESSAGE = 'If an account exists for this email, we have sent a 5-digit code to it.';
+
+/** Sends a reset code when the account can have one; the answer is the same whether or not it exists. */
+export async function forgotPassword(
+  { db, services }: ScriptContext,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const input = parse(forgotSchema, body);
+  const account = await findAccountByEmail(db, input.email);
+  // A sign-up that was never verified cannot verify itself through a reset.
+  const eligible =
+    account !== undefined &&
+    (account.passwordHash !== null || account.verified) &&
+    account.businessStatus !== 'deactivated' &&
+    account.isActive;
+  let underLimit = true;
+  try {
+    services.limiters.codeRequest.check(input.email);
+  } catch {
+    underLimit = false;
+  }
+  if (account && eligible && underLimit) {
+    services.limiters.codeRequest.fail(input.email);
+    await withTransaction(db, async (trx, tx) => {
+      const code = await issueCode(trx, account.id, 'reset');
+      await queueMail(trx, tx, db, {
+        to: account.email,
+        subject: 'Your Zephora password reset code',
+        text:
+          `Hello ${account.firstName || 'there'},\n\nYour password reset code is ${code}. ` +
+          `It expires in ${codeLifetimeText('reset')}.\n\nIf you did not ask for it, you can ignore this email.`,
+        businessId: account.businessId,
+      });
+    });
+  }
+  return { message: CODE_SENT_MESSAGE };
+}
+
+/** Sets a new password with a reset code and ends every session of the account. */
+export async function resetPassword(ctx: ScriptContext, body: unknown): Promise<Record<string, unknown>> {
+  const input = parse(resetSchema, body);
+  checkNewPassword(input.password, input.confirm_password);
+  const { account, codeId } = await checkEmailedCode(ctx, input.email, input.code, 'reset');
+  const hash = await hashPassword(input.password, ctx.services.config.scryptN);
+  await withTransaction(ctx.db, async (trx) => {
+    await consumeCode(trx, codeId);
+    await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', account.id).execute();
+    await trx
+      .updateTable('users')
+      .set({ verified_at: nowIso() })
+      .where('id', '=', account.id)
+      .where('verified_at', 'is', null)
+      .execute();
+    await revokeUserSessions(trx, account.id, 'password');
+  });
+  return { message: 'Password reset. Please sign in with your new password.' };
+}

@@ -1,0 +1,57 @@
+import type { Db } from '../db/database';
+import { withTransaction, type Trx } from '../db/transaction';
+import { NotFoundError, ValidationError } from '../http/errors';
+import { queueMail } from '../mail/mailer';
+import { readPlatformSettings } from '../platform/platform_settings';
+import { codeLifetimeText, issueCode } from './codes';
+import { findAccountByEmail, type AccountRecord } from './users';
+
+function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/**
+ * E-mails a sign-up (or an invited member) the 5-digit code that verifies the account. The console calls it when it
+ * releases a sign-up; tests call it directly.
+ */
+export async function issueVerificationCode(db: Db, email: string): Promise<{ userId: number }> {
+  const account = await findAccountByEmail(db, email.trim());
+  if (!account || account.accountType === 'master' || account.businessId === null) {
+    throw new NotFoundError('No sign-up with this email.');
+  }
+  if (account.verified && account.passwordHash)
+    throw new ValidationError('This account is already verified.');
+  if (account.businessStatus === 'deactivated') throw new ValidationError('This business is deactivated.');
+  await withTransaction(db, async (trx, tx) => {
+    const code = await issueCode(trx, account.id, 'verify');
+    const settings = await readPlatformSettings(trx);
+    const business = await businessName(trx, account);
+    const values = {
+      code,
+      first_name: account.firstName,
+      last_name: account.lastName,
+      business_name: business,
+      email: account.email,
+      expires: codeLifetimeText('verify'),
+    };
+    const text = fill(settings.verification_message, values);
+    // The code must reach the user even when the template was edited without its placeholder.
+    const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
+    await queueMail(trx, tx, db, {
+      to: account.email,
+      subject: fill(settings.verification_subject, values),
+      text: body,
+      businessId: account.businessId,
+    });
+  });
+  return { userId: account.id };
+}
+
+async function businessName(trx: Trx, account: AccountRecord): Promise<string> {
+  const row = await trx
+    .selectFrom('businesses')
+    .select('name')
+    .where('id', '=', account.businessId ?? -1)
+    .executeTakeFirst();
+  return row?.name ?? '';
+}

@@ -1,0 +1,164 @@
+import type { Generated } from 'kysely';
+
+/** Business status: a new sign-up waits for verification, a verified one is active, support may deactivate it. */
+export type BusinessStatus = 'waiting' | 'active' | 'deactivated';
+
+/** "admin" owns a business, "member" works in one, "master" runs the platform. */
+export type AccountType = 'admin' | 'member' | 'master';
+
+export interface BusinessesTable {
+  id: Generated<number>;
+  name: string;
+  status: BusinessStatus;
+  city: string;
+  address: string;
+  about: string;
+  contact_number: string;
+  created_at: string;
+  verified_at: string | null;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Null only for the platform administrator. */
+  business_id: number | null;
+  /** Stored in lower case; unique across the platform. */
+  email: string;
+  first_name: string;
+  last_name: string;
+  account_type: AccountType;
+  role_id: number | null;
+  /** Null until the user chooses a first password. */
+  password_hash: string | null;
+  /** 0 when the owner has turned the user off. */
+  is_active: number;
+  order_alerts_enabled: number;
+  order_alerts_all: number;
+  created_at: string;
+  verified_at: string | null;
+}
+
+export interface RolesTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  created_at: string;
+}
+
+export interface RolePermissionsTable {
+  role_id: number;
+  permission_key: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+  /** Why the session ended: "password", "deactivated", "signed_out". */
+  revoked_reason: string | null;
+}
+
+export type CodePurpose = 'verify' | 'reset';
+
+export interface EmailCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: CodePurpose;
+  /** SHA-256 of the five digits, hex. */
+  code_hash: string;
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface CaptchasTable {
+  /** SHA-256 of the opaque token handed to the client. */
+  token_hash: string;
+  answer: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface BusinessSettingsTable {
+  business_id: number;
+  key: string;
+  /** The value as JSON text, so numbers and flags keep their type. */
+  value: string;
+  updated_at: string;
+}
+
+export interface RequestIdsTable {
+  id: Generated<number>;
+  user_id: number;
+  request_id: string;
+  fingerprint: string;
+  status_code: number;
+  body: string;
+  created_at: string;
+}
+
+export interface EmailLogTable {
+  id: Generated<number>;
+  business_id: number | null;
+  to_address: string;
+  subject: string;
+  body: string;
+  /** "queued", then "sent", "failed", or "logged" when no SMTP server is set. */
+  status: string;
+  error: string | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
+export interface PlatformSettingsTable {
+  key: string;
+  value: string;
+  updated_at: string;
+}
+
+export interface ClosureRequestsTable {
+  id: Generated<number>;
+  business_id: number;
+  user_id: number;
+  note: string;
+  /** "open" until support handles it. */
+  status: string;
+  created_at: string;
+}
+
+export interface UnitsTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  symbol: string;
+  /** The symbol trimmed and lower-cased; unique within the business. */
+  symbol_key: string;
+  allow_decimal: number;
+  is_pack: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Database {
+  businesses: BusinessesTable;
+  users: UsersTable;
+  roles: RolesTable;
+  role_permissions: RolePermissionsTable;
+  sessions: SessionsTable;
+  email_codes: EmailCodesTable;
+  captchas: CaptchasTable;
+  business_settings: BusinessSettingsTable;
+  request_ids: RequestIdsTable;
+  email_log: EmailLogTable;
+  platform_settings: PlatformSettingsTable;
+  closure_requests: ClosureRequestsTable;
+  units: UnitsTable;
+}

@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+import { accountRefusal } from '../accounts/account_status';
+import { findSession } from '../accounts/sessions';
+import { findAccountById, type AccountRecord } from '../accounts/users';
+import type { Db } from '../db/database';
+import { UnauthorizedError } from './errors';
+
+/** Who is calling: the user, and for business users the business every query is scoped to. */
+export interface AuthContext {
+  account: AccountRecord;
+  userId: number;
+  /** Present for business users; the platform administrator has none. */
+  businessId: number | null;
+  isOwner: boolean;
+  isMaster: boolean;
+  can(key: string): boolean;
+}
+
+/** The bearer token from the Authorization header; a token anywhere else (such as the query) is not looked at. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/.exec(header);
+  return match?.[1];
+}
+
+export async function authenticate(db: Db, request: FastifyRequest): Promise<AuthContext> {
+  const token = bearerToken(request);
+  if (!token) throw new UnauthorizedError('Please sign in first.');
+  const session = await findSession(db, token);
+  if (!session || session.expired) throw new UnauthorizedError();
+  // A session ended by a deactivation still answers why (403 with "status"), so the client can show the
+  // account-unavailable page; it never grants access again, even after the business is reactivated.
+  if (session.revokedReason && session.revokedReason !== 'deactivated') throw new UnauthorizedError();
+  const account = await findAccountById(db, session.userId);
+  if (!account) throw new UnauthorizedError();
+  const refusal = await accountRefusal(db, account);
+  if (refusal) throw refusal;
+  if (session.revokedReason) throw new UnauthorizedError();
+  const isOwner = account.accountType === 'admin';
+  const keys = new Set(account.permissions);
+  return {
+    account,
+    userId: account.id,
+    businessId: account.businessId,
+    isOwner,
+    isMaster: account.accountType === 'master',
+    can: (key) => isOwner || (account.accountType === 'member' && keys.has(key)),
+  };
+}

@@ -1,0 +1,47 @@
+/** A refusal with a status and a message a person can act on; `extra` adds keys to the JSON answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export class BadRequestError extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
+
+export class UnauthorizedError extends HttpError {
+  constructor(message = 'Your session has ended. Please sign in again.') {
+    super(401, message);
+  }
+}
+
+export class ForbiddenError extends HttpError {
+  constructor(message: string, extra: Record<string, unknown> = {}) {
+    super(403, message, extra);
+  }
+}
+
+export class NotFoundError extends HttpError {
+  constructor(message: string) {
+    super(404, message);
+  }
+}
+
+export class ValidationError extends HttpError {
+  constructor(message: string, extra: Record<string, unknown> = {}) {
+    super(422, message, extra);
+  }
+}
+
+export class TooManyAttemptsError extends HttpError {
+  constructor(message = 'Too many attempts. Please wait 15 minutes and try again.') {
+    super(429, message);
+  }
+}

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
+import { withTransaction, type Trx, type TxContext } from '../db/transaction';
+import { ValidationError } from './errors';
+
+/** A stored first answer is kept at least this long. */
+export const REQUEST_ID_RETENTION_MS = 24 * 60 * 60 * 1000;
+
+export interface JsonAnswer {
+  statusCode: number;
+  body: Record<string, unknown>;
+}
+
+/** The "X-Request-Id" header, or nothing; a malformed one is refused rather than silently ignored. */
+export function readRequestId(request: FastifyRequest): string | undefined {
+  const raw = request.headers['x-request-id'];
+  if (raw === undefined) return undefined;
+  const value = (Array.isArray(raw) ? raw[0] : raw).trim();
+  if (value === '') return undefined;
+  if (!/^[A-Za-z0-9._:-]{1,128}$/.test(value))
+    throw new ValidationError('The X-Request-Id header is not valid.');
+  return value;
+}
+
+/** JSON with its keys sorted at every level, so equal bodies give equal fingerprints. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+export function fingerprint(parts: unknown[]): string {
+  return createHash('sha256').update(canonicalJson(parts)).digest('hex');
+}
+
+export interface WriteKey {
+  userId: number;
+  requestId?: string;
+  fingerprint: string;
+}
+
+async function storedAnswer(
+  db: Db | Trx,
+  key: WriteKey & { requestId: string },
+): Promise<JsonAnswer | undefined> {
+  const row = await db
+    .selectFrom('request_ids')
+    .select(['fingerprint', 'status_code', 'body'])
+    .where('user_id', '=', key.userId)
+    .where('request_id', '=', key.requestId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.fingerprint !== key.fingerprint) {
+    throw new ValidationError('This request id was already used for a different request. Please try again.');
+  }
+  return { statusCode: row.status_code, body: JSON.parse(row.body) as Record<string, unknown> };
+}
+
+/** An earlier answer to the same request id, looked up before any slow preparation. */
+export async function earlierAnswer(db: Db, key: WriteKey): Promise<JsonAnswer | undefined> {
+  return key.requestId ? storedAnswer(db, { ...key, requestId: key.requestId }) : undefined;
+}
+
+/**
+ * Runs a write in one transaction together with the request-id check and the recording of its answer, so two
+ * copies of one request cannot both apply: the second waits for the connection and then finds the first answer.
+ */
+export async function runWrite(
+  db: Db,
+  key: WriteKey,
+  work: (trx: Trx, tx: TxContext) => Promise<Record<string, unknown>>,
+): Promise<JsonAnswer> {
+  return withTransaction(db, async (trx, tx) => {
+    if (key.requestId) {
+      const earlier = await storedAnswer(trx, { ...key, requestId: key.requestId });
+      if (earlier) return earlier;
+    }
+    const body = await work(trx, tx);
+    if (key.requestId) {
+      await trx
+        .insertInto('request_ids')
+        .values({
+          user_id: key.userId,
+          request_id: key.requestId,
+          fingerprint: key.fingerprint,
+          status_code: 200,
+          body: JSON.stringify(body),
+          created_at: nowIso(),
+        })
+        .execute();
+    }
+    return { statusCode: 200, body };
+  });
+}
+
+export async function purgeOldRequestIds(db: Db): Promise<void> {
+  await db.deleteFrom('request_ids').where('created_at', '<', nowIso(-REQUEST_ID_RETENTION_MS)).execute();
+}

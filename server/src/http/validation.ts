@@ -1,0 +1,123 @@
+import { ValidationError } from './errors';
+
+/**
+ * A small schema layer: a rule checks one value and gives it back cleaned, or throws a ValidationError whose message
+ * names the field. `parse` applies a record of rules to a body or query and stops at the first failure.
+ */
+export type Rule<T> = (value: unknown, label: string) => T;
+
+export type Parsed<S extends Record<string, Rule<unknown>>> = { [K in keyof S]: ReturnType<S[K]> };
+
+export function parse<S extends Record<string, Rule<unknown>>>(schema: S, input: unknown): Parsed<S> {
+  const source = asRecord(input);
+  const out: Record<string, unknown> = {};
+  for (const [key, rule] of Object.entries(schema)) {
+    out[key] = rule(source[key], key);
+  }
+  return out as Parsed<S>;
+}
+
+/** The body as an object; anything else (an array, a bare value) is refused. */
+export function asRecord(input: unknown): Record<string, unknown> {
+  if (input === undefined || input === null) return {};
+  if (typeof input !== 'object' || Array.isArray(input)) {
+    throw new ValidationError('The request body must be a JSON object.');
+  }
+  return input as Record<string, unknown>;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+interface TextOptions {
+  /** Message when the value is missing or blank; without it the text may be empty. */
+  required?: string;
+  max?: number;
+  /** Passwords keep their blanks. */
+  trim?: boolean;
+  pattern?: RegExp;
+  patternMessage?: string;
+}
+
+export function text(options: TextOptions = {}): Rule<string> {
+  const { trim = true, max = 500 } = options;
+  return (value, label) => {
+    if (!present(value)) {
+      if (options.required) throw new ValidationError(options.required);
+      return '';
+    }
+    if (typeof value !== 'string') throw new ValidationError(`${label} must be a text.`);
+    const cleaned = trim ? value.trim() : value;
+    if (cleaned === '' && options.required) throw new ValidationError(options.required);
+    if (cleaned.length > max) throw new ValidationError(`${label} is too long (at most ${max} characters).`);
+    if (cleaned !== '' && options.pattern && !options.pattern.test(cleaned)) {
+      throw new ValidationError(options.patternMessage ?? `${label} is not valid.`);
+    }
+    return cleaned;
+  };
+}
+
+export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
+  return (value, label) => (present(value) ? rule(value, label) : undefined);
+}
+
+export function bool(): Rule<boolean> {
+  return (value, label) => {
+    if (typeof value === 'boolean') return value;
+    if (value === 0 || value === 1) return value === 1;
+    throw new ValidationError(`${label} must be true or false.`);
+  };
+}
+
+export function int(options: { min?: number; max?: number } = {}): Rule<number> {
+  return (value, label) => {
+    const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+    if (typeof n !== 'number' || !Number.isInteger(n))
+      throw new ValidationError(`${label} must be a whole number.`);
+    checkRange(n, label, options);
+    return n;
+  };
+}
+
+export function num(options: { min?: number; max?: number } = {}): Rule<number> {
+  return (value, label) => {
+    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    if (typeof n !== 'number' || !Number.isFinite(n)) throw new ValidationError(`${label} must be a number.`);
+    checkRange(n, label, options);
+    return n;
+  };
+}
+
+function checkRange(n: number, label: string, { min, max }: { min?: number; max?: number }): void {
+  if (min !== undefined && n < min) throw new ValidationError(`${label} must be at least ${min}.`);
+  if (max !== undefined && n > max) throw new ValidationError(`${label} must be at most ${max}.`);
+}
+
+export function oneOf<T extends string>(choices: readonly T[]): Rule<T> {
+  return (value, label) => {
+    if (typeof value === 'string' && (choices as readonly string[]).includes(value)) return value as T;
+    throw new ValidationError(`${label} must be one of: ${choices.join(', ')}.`);
+  };
+}
+
+export function listOf<T>(rule: Rule<T>, max = 500): Rule<T[]> {
+  return (value, label) => {
+    if (!Array.isArray(value)) throw new ValidationError(`${label} must be a list.`);
+    if (value.length > max) throw new ValidationError(`${label} has too many entries (at most ${max}).`);
+    return value.map((entry) => rule(entry, label));
+  };
+}
+
+/** The e-mail rule of every account page. */
+export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
+
+export function email(requiredMessage = 'Enter your email address'): Rule<string> {
+  const rule = text({
+    required: requiredMessage,
+    max: 254,
+    pattern: EMAIL_PATTERN,
+    patternMessage: 'Enter a valid email address',
+  });
+  return (value, label) => rule(value, label).toLowerCase();
+}

@@ -1,0 +1,21 @@
+import { buildServer } from './app';
+import { configFromEnv, listenOptionsFromEnv } from './config';
+
+const config = configFromEnv();
+const { port, host } = listenOptionsFromEnv();
+
+try {
+  const app = await buildServer(config);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Server listening on http://${host}:${actualPort}`);
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+} catch (error) {
+  console.error('The server could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+}

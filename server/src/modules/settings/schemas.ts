@@ -1,0 +1,139 @@
+import { ValidationError } from '../../http/errors';
+import { EMAIL_PATTERN, bool, int, num, oneOf, text, type Rule } from '../../http/validation';
+
+export type SettingValue = string | number | boolean;
+
+export const DATE_FORMATS = ['d/MM/yyyy', 'd MMM yyyy', 'dd/MM/yyyy', 'MM/dd/yyyy', 'yyyy-MM-dd'] as const;
+export const PAPER_SIZES = ['a4', 'a5', 'letter', 'thermal80'] as const;
+export const SETTINGS_SECTIONS = [
+  'business',
+  'region',
+  'tax',
+  'numbers',
+  'printing',
+  'stock',
+  'orders',
+  'lock',
+] as const;
+
+function timeZone(): Rule<string> {
+  const rule = text({ required: 'Choose a time zone.', max: 64 });
+  return (value, label) => {
+    const zone = rule(value, label);
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: zone });
+    } catch {
+      throw new ValidationError(`Unknown time zone “${zone}”.`);
+    }
+    return zone;
+  };
+}
+
+function lockDate(): Rule<string> {
+  const rule = text({
+    max: 10,
+    pattern: /^\d{4}-\d{2}-\d{2}$/,
+    patternMessage: 'The lock date must read yyyy-MM-dd.',
+  });
+  return (value, label) => {
+    const date = rule(value, label);
+    if (date !== '') {
+      const parsed = new Date(`${date}T00:00:00Z`);
+      if (Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== date) {
+        throw new ValidationError(`${date} is not a real date.`);
+      }
+    }
+    return date;
+  };
+}
+
+interface SettingDef {
+  defaultValue: SettingValue;
+  /** Absent for keys only the platform's support may change. */
+  rule?: Rule<SettingValue>;
+}
+
+const longText = () => text({ max: 2000 });
+const prefix = () => text({ max: 20 });
+const nextNumber = () => int({ min: 1, max: 999_999_999 });
+
+/** Every business setting, its value before anyone sets it, and the rule an update must pass. */
+export const SETTING_DEFS: Record<string, SettingDef> = {
+  // Business
+  business_name: { defaultValue: '', rule: text({ required: 'Please enter a business name.', max: 120 }) },
+  address: { defaultValue: '', rule: text({ max: 500 }) },
+  phone: { defaultValue: '', rule: text({ max: 40 }) },
+  email: {
+    defaultValue: '',
+    rule: text({ max: 254, pattern: EMAIL_PATTERN, patternMessage: 'Enter a valid business email address.' }),
+  },
+  tax_number: { defaultValue: '', rule: text({ max: 60 }) },
+  // Only ever cleared by an update; the upload sets it.
+  logo_path: {
+    defaultValue: '',
+    rule: (value) => {
+      if (value !== '') throw new ValidationError('Upload a logo file to change the logo.');
+      return '';
+    },
+  },
+  // Region & money
+  currency_symbol: { defaultValue: 'Rs', rule: text({ max: 8 }) },
+  currency_name: { defaultValue: 'Rupees', rule: text({ max: 40 }) },
+  currency_fraction: { defaultValue: '', rule: text({ max: 40 }) },
+  decimal_places: { defaultValue: 2, rule: int({ min: 0, max: 3 }) },
+  timezone: { defaultValue: 'Asia/Karachi', rule: timeZone() },
+  date_format: { defaultValue: 'd/MM/yyyy', rule: oneOf(DATE_FORMATS) },
+  financial_year_start_month: { defaultValue: 1, rule: int({ min: 1, max: 12 }) },
+  // Tax
+  tax_label: { defaultValue: 'Tax', rule: text({ required: 'Enter a tax label.', max: 40 }) },
+  tax_rate: { defaultValue: 0, rule: num({ min: 0, max: 100 }) },
+  // Document numbers
+  invoice_prefix: { defaultValue: 'INV-', rule: prefix() },
+  next_invoice_no: { defaultValue: 1, rule: nextNumber() },
+  cash_prefix: { defaultValue: 'CS-', rule: prefix() },
+  next_cash_invoice_no: { defaultValue: 1, rule: nextNumber() },
+  po_prefix: { defaultValue: 'PO-', rule: prefix() },
+  next_po_no: { defaultValue: 1, rule: nextNumber() },
+  order_prefix: { defaultValue: 'ORD-', rule: prefix() },
+  next_order_no: { defaultValue: 1, rule: nextNumber() },
+  // Printing
+  paper_size: { defaultValue: 'a4', rule: oneOf(PAPER_SIZES) },
+  show_logo: { defaultValue: true, rule: bool() },
+  show_signature: { defaultValue: false, rule: bool() },
+  show_amount_words: { defaultValue: true, rule: bool() },
+  header_text: { defaultValue: '', rule: longText() },
+  footer_text: { defaultValue: '', rule: longText() },
+  terms_text: { defaultValue: '', rule: longText() },
+  bank_details: { defaultValue: '', rule: longText() },
+  receipt_footer: { defaultValue: '', rule: longText() },
+  // Stock
+  low_stock_threshold: { defaultValue: 0, rule: num({ min: 0, max: 1_000_000_000 }) },
+  allow_negative_stock: { defaultValue: false, rule: bool() },
+  default_store_id: { defaultValue: 0, rule: int({ min: 0 }) },
+  costing_method: { defaultValue: 'weighted_average' },
+  // Orders
+  orders_workflow: { defaultValue: 'simple', rule: oneOf(['simple', 'full'] as const) },
+  // Period lock
+  lock_date: { defaultValue: '', rule: lockDate() },
+};
+
+export const SETTING_KEYS = Object.keys(SETTING_DEFS);
+
+export function settingDefaults(): Record<string, SettingValue> {
+  return Object.fromEntries(SETTING_KEYS.map((key) => [key, SETTING_DEFS[key].defaultValue]));
+}
+
+/** Checks an update body: a known section, and only keys a business may set, each by its rule. */
+export function parseSettingsUpdate(body: Record<string, unknown>): Record<string, SettingValue> {
+  const { section, ...values } = body;
+  if (section !== undefined) oneOf(SETTINGS_SECTIONS)(section, 'section');
+  const out: Record<string, SettingValue> = {};
+  for (const [key, value] of Object.entries(values)) {
+    const def = Object.hasOwn(SETTING_DEFS, key) ? SETTING_DEFS[key] : undefined;
+    if (!def) throw new ValidationError(`Unknown setting “${key}”.`);
+    if (!def.rule) throw new ValidationError(`The setting “${key}” is set by support.`);
+    out[key] = def.rule(value, key);
+  }
+  if (Object.keys(out).length === 0) throw new ValidationError('There is nothing to save.');
+  return out;
+}

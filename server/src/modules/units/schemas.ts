@@ -1,0 +1,57 @@
+import { ValidationError } from '../../http/errors';
+import { bool, optional, parse, text, type Rule } from '../../http/validation';
+
+export const UNIT_NAME_MIN = 2;
+export const UNIT_NAME_MAX = 60;
+export const UNIT_SYMBOL_MAX = 20;
+
+/** The same checks and words as the unit dialog, so a person sees one message whichever side refuses. */
+function unitName(): Rule<string> {
+  const rule = text({ required: 'Name must be 2 to 60 characters.', max: 1000 });
+  return (value, label) => {
+    const name = rule(value, label);
+    if (name.length < UNIT_NAME_MIN || name.length > UNIT_NAME_MAX) {
+      throw new ValidationError('Name must be 2 to 60 characters.');
+    }
+    return name;
+  };
+}
+
+function unitSymbol(): Rule<string> {
+  const rule = text({ required: 'Symbol is required.', max: 1000 });
+  return (value, label) => {
+    const symbol = rule(value, label);
+    if (symbol.length > UNIT_SYMBOL_MAX) throw new ValidationError('Symbol must be 20 characters or less.');
+    return symbol;
+  };
+}
+
+const unitBodySchema = {
+  name: unitName(),
+  symbol: unitSymbol(),
+  allow_decimal: optional(bool()),
+  is_pack: optional(bool()),
+};
+
+export interface UnitFields {
+  name: string;
+  symbol: string;
+  allowDecimal: boolean;
+  isPack: boolean;
+}
+
+/** The body of "store" and "update": name, symbol and the two flags (false when left out). */
+export function parseUnitBody(body: Record<string, unknown>): UnitFields {
+  const parsed = parse(unitBodySchema, body);
+  return {
+    name: parsed.name,
+    symbol: parsed.symbol,
+    allowDecimal: parsed.allow_decimal ?? false,
+    isPack: parsed.is_pack ?? false,
+  };
+}
+
+/** Symbols are compared trimmed and lower-cased, as the unit rules read them. */
+export function symbolKey(symbol: string): string {
+  return symbol.trim().toLowerCase();
+}

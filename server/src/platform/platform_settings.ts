@@ -1,0 +1,57 @@
+import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
+import type { Trx } from '../db/transaction';
+
+/** The platform's own settings, kept as texts, with their values before anyone sets them. */
+export const PLATFORM_SETTING_DEFAULTS = {
+  support_whatsapp: '',
+  support_email: '',
+  sender_name: 'Zephora',
+  verification_subject: 'Your Zephora verification code',
+  verification_message:
+    'Hello {first_name},\n\nYour business {business_name} is ready. Your verification code is {code}.\n' +
+    'Enter it on the verification page, then choose your password. The code expires in {expires}.',
+  notify_new_signup: '1',
+  // Outgoing mail. The SMTP password is not kept here: it comes from the SMTP_PASSWORD setting of the server.
+  smtp_host: '',
+  smtp_port: '587',
+  smtp_secure: '0',
+  smtp_user: '',
+  mail_from: '',
+  // The installable client's build stamps (ten or twelve digits), answered by version.php.
+  min_build_android: '',
+  latest_android_build: '',
+} as const;
+
+export type PlatformSettingKey = keyof typeof PLATFORM_SETTING_DEFAULTS;
+
+export function isPlatformSettingKey(key: string): key is PlatformSettingKey {
+  return Object.hasOwn(PLATFORM_SETTING_DEFAULTS, key);
+}
+
+export async function readPlatformSettings(db: Db | Trx): Promise<Record<PlatformSettingKey, string>> {
+  const rows = await db.selectFrom('platform_settings').select(['key', 'value']).execute();
+  const out: Record<string, string> = { ...PLATFORM_SETTING_DEFAULTS };
+  for (const row of rows) {
+    if (isPlatformSettingKey(row.key)) out[row.key] = row.value;
+  }
+  return out as Record<PlatformSettingKey, string>;
+}
+
+export async function writePlatformSetting(
+  db: Db | Trx,
+  key: PlatformSettingKey,
+  value: string,
+): Promise<void> {
+  await db
+    .insertInto('platform_settings')
+    .values({ key, value, updated_at: nowIso() })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value, updated_at: nowIso() }))
+    .execute();
+}
+
+/** The support contacts that sign-in answers and refusals carry. */
+export async function supportContacts(db: Db | Trx): Promise<{ whatsapp: string; email: string }> {
+  const settings = await readPlatformSettings(db);
+  return { whatsapp: settings.support_whatsapp.trim(), email: settings.support_email.trim() };
+}

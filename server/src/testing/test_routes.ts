@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../accounts/passwords';
+import { findAccountByEmail } from '../accounts/users';
+import { issueVerificationCode } from '../accounts/verification';
+import { setBusinessStatus } from '../businesses/business_status';
+import { createBusiness, createMember } from '../businesses/create_business';
+import type { Db } from '../db/database';
+import { withTransaction } from '../db/transaction';
+import { NotFoundError, ValidationError } from '../http/errors';
+import { email, listOf, oneOf, optional, parse, text } from '../http/validation';
+import { isPlatformSettingKey, writePlatformSetting } from '../platform/platform_settings';
+
+const STATUSES = ['active', 'waiting', 'deactivated'] as const;
+
+/**
+ * Routes for the browser tests only: they exist when ENABLE_TEST_ROUTES=1 and never otherwise. They reach what the
+ * console will do later (send a verification code, change a status) and read the e-mail log.
+ */
+export function registerTestRoutes(app: FastifyInstance, db: Db, scryptN: number): void {
+  app.post('/backend/__test__/issue-verification-code', async (request) => {
+    const input = parse({ email: email() }, request.body);
+    await issueVerificationCode(db, input.email);
+    return { message: 'Code sent.' };
+  });
+
+  app.post('/backend/__test__/email-log', async (request) => {
+    const input = parse({ to: email('Give the recipient') }, request.body);
+    const messages = await db
+      .selectFrom('email_log')
+      .select(['id', 'to_address as to', 'subject', 'body', 'status', 'created_at'])
+      .where('to_address', '=', input.to)
+      .orderBy('id', 'desc')
+      .limit(20)
+      .execute();
+    return { messages };
+  });
+
+  app.post('/backend/__test__/set-business-status', async (request) => {
+    const input = parse({ email: email(), status: oneOf(STATUSES) }, request.body);
+    const account = await findAccountByEmail(db, input.email);
+    if (!account?.businessId) throw new NotFoundError('No business user with this email.');
+    await setBusinessStatus(db, account.businessId, input.status);
+    return { message: 'Status changed.', tenant_id: account.businessId };
+  });
+
+  app.post('/backend/__test__/set-platform-setting', async (request) => {
+    const input = parse(
+      { key: text({ required: 'Give a key', max: 64 }), value: text({ trim: false, max: 5000 }) },
+      request.body,
+    );
+    if (!isPlatformSettingKey(input.key))
+      throw new ValidationError(`Unknown platform setting “${input.key}”.`);
+    await writePlatformSetting(db, input.key, input.value);
+    return { message: 'Saved.' };
+  });
+
+  const createSchema = {
+    business_name: text({ max: 120 }),
+    email: email(),
+    password: text({ required: 'Give a password', trim: false, max: 256 }),
+    permissions: optional(listOf(text({ max: 100 }))),
+    role_name: text({ max: 80 }),
+    status: optional(oneOf(STATUSES)),
+  };
+  app.post('/backend/__test__/create-business', async (request) => {
+    const input = parse(createSchema, request.body);
+    if (await findAccountByEmail(db, input.email)) throw new ValidationError('This email is already used.');
+    const hash = await hashPassword(input.password, scryptN);
+    const status = input.status ?? 'active';
+    const memberEmail = `member+${input.email}`;
+    const result = await withTransaction(db, async (trx) => {
+      const { businessId, ownerId } = await createBusiness(trx, {
+        name: input.business_name || 'Test business',
+        // Created active so the member can be added; the status is set below.
+        status: 'active',
+        owner: { email: input.email, firstName: 'Test', lastName: 'Owner', passwordHash: hash },
+      });
+      let member: { id: number; email: string } | undefined;
+      if (input.permissions) {
+        const created = await createMember(trx, businessId, {
+          email: memberEmail,
+          firstName: 'Test',
+          lastName: 'Member',
+          passwordHash: hash,
+          roleName: input.role_name || 'Test role',
+          permissions: input.permissions,
+        });
+        member = { id: created.userId, email: memberEmail };
+      }
+      return { businessId, ownerId, member };
+    });
+    if (status !== 'active') await setBusinessStatus(db, result.businessId, status);
+    return {
+      tenant_id: result.businessId,
+      owner: { id: result.ownerId, email: input.email },
+      ...(result.member ? { member: result.member } : {}),
+    };
+  });
+}

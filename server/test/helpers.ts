@@ -1,0 +1,144 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import type { ServerConfig } from '../src/config';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh database in a temporary folder, with a cheap password hash. */
+export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'zephora-server-test-'));
+  const app = await buildServer({
+    staticDir: undefined,
+    adminEmail: 'admin@zephora.test',
+    adminPassword: 'Admin#Pass1',
+    scryptN: 1024,
+    enableTestRoutes: true,
+    logRequests: false,
+    ...overrides,
+    dataDir,
+  });
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  raw: Buffer;
+}
+
+export async function call(
+  app: FastifyInstance,
+  path: string,
+  options: {
+    method?: 'GET' | 'POST' | 'PUT';
+    body?: unknown;
+    token?: string;
+    headers?: Record<string, string>;
+    rawBody?: string | Buffer;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | Buffer | undefined;
+  if (options.rawBody !== undefined) {
+    payload = options.rawBody;
+  } else if (options.body !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    payload = JSON.stringify(options.body);
+  }
+  const res = await app.inject({
+    method: options.method ?? (payload === undefined ? 'GET' : 'POST'),
+    url: `/backend/${path}`,
+    headers,
+    payload,
+  });
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(res.body);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      body = parsed as Record<string, unknown>;
+  } catch {
+    // not JSON
+  }
+  return { status: res.statusCode, body, headers: res.headers, raw: res.rawPayload };
+}
+
+/** "routes/api.php" with a resource and an action (and more query keys). */
+export function api(resource: string, action: string, extra = ''): string {
+  return `routes/api.php?resource=${resource}&action=${action}${extra}`;
+}
+
+export async function signIn(app: FastifyInstance, email: string, password: string): Promise<string> {
+  const answer = await call(app, 'login.php', { body: { email, password } });
+  if (answer.status !== 200 || typeof answer.body.token !== 'string') {
+    throw new Error(`sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return answer.body.token;
+}
+
+let counter = 0;
+export function uniqueEmail(prefix = 'owner'): string {
+  counter += 1;
+  return `${prefix}${counter}-${process.pid}@test.example`;
+}
+
+export const PASSWORD = 'Test#Pass1';
+
+/** An active business (and, with `permissions`, a member holding them), signed in. */
+export async function makeBusiness(
+  app: FastifyInstance,
+  options: { permissions?: string[]; name?: string } = {},
+): Promise<{
+  tenantId: number;
+  ownerEmail: string;
+  ownerToken: string;
+  memberEmail?: string;
+  memberToken?: string;
+}> {
+  const email = uniqueEmail();
+  const answer = await call(app, '__test__/create-business', {
+    body: {
+      email,
+      password: PASSWORD,
+      permissions: options.permissions,
+      business_name: options.name ?? 'Shop',
+    },
+  });
+  if (answer.status !== 200) throw new Error(`create-business failed: ${JSON.stringify(answer.body)}`);
+  const memberEmail = options.permissions ? `member+${email}` : undefined;
+  return {
+    tenantId: Number(answer.body.tenant_id),
+    ownerEmail: email,
+    ownerToken: await signIn(app, email, PASSWORD),
+    memberEmail,
+    memberToken: memberEmail ? await signIn(app, memberEmail, PASSWORD) : undefined,
+  };
+}
+
+/** The five-digit code of the latest e-mail to this address, read from the e-mail log. */
+export async function latestCode(app: FastifyInstance, email: string): Promise<string> {
+  const row = await app.db
+    .selectFrom('email_log')
+    .select('body')
+    .where('to_address', '=', email.toLowerCase())
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const match = row ? /\b(\d{5})\b/.exec(row.body) : null;
+  if (!match) throw new Error(`no code was e-mailed to ${email}`);
+  return match[1];
+}
