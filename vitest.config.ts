@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reporters } from './test_reporters';
+import { reporters } from './test_reporters.ts';
 
 // Unit and component tests. Browser tests have their own config in e2e/.
 export default defineConfig({

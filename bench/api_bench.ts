@@ -27,9 +27,12 @@ export async function runApiBench(): Promise<void> {
     if (!token) throw new Error('the demo owner could not sign in');
 
     const bare = await load(`${server.baseUrl}/backend/health`, {});
-    const defaults = await load(`${server.baseUrl}/backend/routes/api.php?resource=settings&action=defaults`, {
-      Authorization: `Bearer ${token}`,
-    });
+    const defaults = await load(
+      `${server.baseUrl}/backend/routes/api.php?resource=settings&action=defaults`,
+      {
+        Authorization: `Bearer ${token}`,
+      },
+    );
     console.log('API, 50 connections for 10 s each:');
     console.log(`  bare route          ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99} ms`);
     console.log(`  settings.defaults   ${defaults.rps.toFixed(0)} req/s, p99 ${defaults.p99} ms`);

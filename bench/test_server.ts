@@ -33,7 +33,10 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     ADMIN_PASSWORD: 'Admin#Pass1',
     ...extraEnv,
   };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], { env, encoding: 'utf8' });
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
+    env,
+    encoding: 'utf8',
+  });
   if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env,

@@ -1,8 +1,10 @@
 // Runs the browser tests: builds the client with its test-only pages, then hands over to vitest, whose global
 // setup starts the server on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function chromiumFound() {
   const configured = process.env.CHROMIUM_PATH?.trim();
@@ -24,12 +26,35 @@ if (!chromiumFound()) {
   process.exit(1);
 }
 
+// Each run builds into a folder of its own, so two runs at once never serve each other's half-written files.
+const outDir = mkdtempSync(join(tmpdir(), 'zephora-e2e-client-'));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['vite', 'build', '--config', 'app/vite.config.ts', '--mode', 'e2e', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const args = ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)];
-const run = spawnSync(npx, args, { stdio: 'inherit' });
-process.exit(run.status ?? 1);
+let status = 1;
+try {
+  const build = spawnSync(
+    npx,
+    [
+      'vite',
+      'build',
+      '--config',
+      'app/vite.config.ts',
+      '--mode',
+      'e2e',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+    ],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) {
+    status = build.status ?? 1;
+  } else {
+    const args = ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)];
+    const run = spawnSync(npx, args, { stdio: 'inherit', env: { ...process.env, E2E_STATIC_DIR: outDir } });
+    status = run.status ?? 1;
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reporters } from '../test_reporters';
+import { reporters } from '../test_reporters.ts';
 
 // Browser tests: one server for the whole run (started in global setup), a fresh browser context per test.
 export default defineConfig({

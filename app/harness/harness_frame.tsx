@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'jotai';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appStore } from '../src/core/state/app_store';
+import { AppTheme } from '../src/theme/app_theme';
 
-const theme = createTheme();
+const theme = AppTheme.light;
 
 /** The providers every test page sits in: the app's one store and its theme. */
 export function HarnessFrame({ children }: { children: ReactNode }) {

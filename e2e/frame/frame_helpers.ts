@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { openPage, signIn, type OpenedPage } from '../support/harness';
 
-/** Opens the sign-in page at a window size and waits for its form. */
-export async function openSignIn(width = 1440, height = 900): Promise<OpenedPage> {
-  const opened = await openPage('/login', { width, height });
+/** Opens an address (every start shows the sign-in page) at a window size and waits for the form. */
+export async function openSignIn(width = 1440, height = 900, path = '/login'): Promise<OpenedPage> {
+  const opened = await openPage(path, { width, height });
   await opened.page.getByTestId('login-email').waitFor();
   return opened;
 }

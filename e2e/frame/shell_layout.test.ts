@@ -42,6 +42,19 @@ describe('the business shell at each width', () => {
     }
   });
 
+  it("opens a rail group's menu after the pointer rests on it, and marks the current child", async () => {
+    opened = await openSignIn(1000, 800);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    await page.getByTestId('nav-/sales').hover();
+    await page.getByTestId('flyout-/sales').waitFor();
+    await page.getByTestId('flyout-item-/sales/invoice').click();
+    await expect.poll(() => page.getByTestId('active-tab').innerText()).toBe('Invoice');
+    expect(await page.getByTestId('nav-/sales').getAttribute('aria-current')).toBe('page');
+    await page.getByTestId('nav-/sales').click();
+    await page.getByTestId('flyout-item-/sales/invoice').locator('svg[data-testid="CheckIcon"]').waitFor();
+  });
+
   it('collapses the sidebar with Ctrl+B, and the choice survives a reload', async () => {
     opened = await openSignIn(1440, 900);
     const { page } = opened;

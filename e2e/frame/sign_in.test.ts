@@ -10,8 +10,8 @@ afterEach(async () => {
   opened = undefined;
 });
 
-async function start(): Promise<Page> {
-  opened = await openSignIn(1440, 900);
+async function start(path = '/login'): Promise<Page> {
+  opened = await openSignIn(1440, 900, path);
   return opened.page;
 }
 
@@ -87,9 +87,12 @@ describe('signing in', () => {
   });
 
   it('lands a member on its own entries, and a forbidden route opens the home route', async () => {
-    const page = await start();
+    // An address the member may not open starts at the sign-in page like any other, then the home route.
+    const page = await start('/settings');
+    expect(await pathOf(page)).toBe('/login');
     await signIn(page, seed.member.email, seed.member.password);
     await page.getByTestId('page-dashboard').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
     const labels = (await sidebarLabels(page)).map((text) => text.split('\n')[0].trim());
     expect(labels).toEqual(['Dashboard', 'Sales', 'Customers']);
     // The member may see invoices only: the sales group opens the invoice tab, never the cash sale.
@@ -105,8 +108,8 @@ describe('signing in', () => {
     await expect.poll(() => pathOf(page)).toBe('/my-deliveries');
   });
 
-  it('opens the console for the platform administrator', async () => {
-    const page = await start();
+  it('opens the console for the platform administrator, also from a business address', async () => {
+    const page = await start('/customers');
     await signIn(page, seed.admin.email, seed.admin.password);
     await page.getByTestId('master-shell').waitFor();
     await page.getByTestId('page-master-dashboard').waitFor();

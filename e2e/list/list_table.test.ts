@@ -15,12 +15,7 @@ afterEach(async () => {
 
 async function open(width: number, height = 800): Promise<Page> {
   opened = await openPage(path, { width, height });
-  try {
-    await opened.page.getByTestId('data-table').waitFor({ timeout: 10000 });
-  } catch (e) {
-    console.error('DIAG', (await opened.page.content()).slice(0, 1500));
-    throw e;
-  }
+  await opened.page.getByTestId('data-table').waitFor();
   return opened.page;
 }
 
@@ -139,6 +134,36 @@ describe('the list toolbar', () => {
     await expect
       .poll(async () => (await page.getByTestId('list-toolbar-slot').boundingBox())?.height ?? 0)
       .toBeGreaterThan(100);
+  });
+
+  it('at 1000 px lays search and filters out in a grid of three columns, with "Reset" once a filter is set', async () => {
+    const page = await open(1000);
+    expect(await page.getByTestId('list-toolbar').getAttribute('data-layout')).toBe('wide');
+    const width = (testId: string) =>
+      page
+        .getByTestId('list-filter-grid')
+        .evaluate(
+          (grid, id) =>
+            grid
+              .querySelector(`[data-testid="${id}"]`)!
+              .closest('[data-toolbar-field]')!
+              .getBoundingClientRect().width,
+          testId,
+        );
+    expect(await width('invoices-search')).toBeCloseTo(630.67, 0);
+    expect(await width('invoices-status')).toBeCloseTo(309.33, 0);
+    expect(await page.getByRole('button', { name: 'Reset' }).count()).toBe(0);
+
+    await page.getByRole('combobox', { name: 'Status' }).click();
+    await page.getByRole('option', { name: 'Paid', exact: true }).click();
+    await expect.poll(() => page.getByTestId('pager-text').count()).toBe(0);
+    expect(await page.getByTestId('data-table-row').count()).toBe(13);
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(() => page.getByTestId('data-table-row').count()).toBe(25);
+    expect(await page.getByRole('combobox', { name: 'Status' }).innerText()).toBe('All');
+
+    await page.getByRole('button', { name: 'Excel' }).click();
+    expect(await page.getByTestId('harness-last-action').innerText()).toBe('excel');
   });
 
   it('at 599 px puts the filters in a sheet behind a "Filters" button that counts the active ones', async () => {

@@ -54,7 +54,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = await freePort();
   const env = { ...process.env, ...testServerEnv(dataDir, port) };
 
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], { env, encoding: 'utf8' });
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
+    env,
+    encoding: 'utf8',
+  });
   if (seeded.status !== 0) {
     throw new Error(`The seed failed:\n${seeded.stdout}\n${seeded.stderr}`);
   }

@@ -16,7 +16,11 @@ let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumArgs });
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: chromiumArgs,
+    });
   }
   return browser;
 }
@@ -58,7 +62,11 @@ export async function signIn(page: Page, email: string, password: string): Promi
 
 /** The text input behind an element key, whether the key sits on the input or on its field. */
 export function field(page: Page, testId: string) {
-  return page.locator(`input[data-testid="${testId}"], textarea[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+  return page
+    .locator(
+      `input[data-testid="${testId}"], textarea[data-testid="${testId}"], [data-testid="${testId}"] input`,
+    )
+    .first();
 }
 
 export interface ApiAnswer {
@@ -83,7 +91,8 @@ export async function api(
   let body: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      body = parsed as Record<string, unknown>;
   } catch {
     // not JSON: leave the body empty
   }
@@ -94,7 +103,8 @@ export async function api(
 export async function apiToken(email: string, password: string): Promise<string> {
   const answer = await api('login.php', { body: { email, password } });
   const token = answer.body.token;
-  if (typeof token !== 'string') throw new Error(`Sign-in of ${email} failed: ${JSON.stringify(answer.body)}`);
+  if (typeof token !== 'string')
+    throw new Error(`Sign-in of ${email} failed: ${JSON.stringify(answer.body)}`);
   return token;
 }
 
@@ -107,7 +117,11 @@ export function unique(prefix: string): string {
 
 /** Creates an active business of its own for a test that changes business data. */
 export async function createBusiness(
-  options: { permissions?: string[]; status?: 'active' | 'waiting' | 'deactivated'; businessName?: string } = {},
+  options: {
+    permissions?: string[];
+    status?: 'active' | 'waiting' | 'deactivated';
+    businessName?: string;
+  } = {},
 ): Promise<{ email: string; password: string; memberEmail?: string; tenantId: number }> {
   const email = `${unique('owner')}@e2e.test`;
   const password = 'E2e#Password1';

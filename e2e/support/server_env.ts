@@ -4,7 +4,7 @@ export function testServerEnv(dataDir: string, port: number): Record<string, str
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
-    STATIC_DIR: 'app/dist-e2e',
+    STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'app/dist-e2e',
     ENABLE_TEST_ROUTES: '1',
     SCRYPT_N: '1024',
     ADMIN_EMAIL: 'admin@zephora.test',

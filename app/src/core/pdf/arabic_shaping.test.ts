@@ -42,12 +42,20 @@ describe('arabicRuns', () => {
     expect(runs[1].text.split(' ').map(hex)).toEqual([['fefb'], ['31', '32'], ['fe91', 'fe90']]);
   });
 
+  it('hands Arabic-Indic numbers over turned round, so that the right-to-left drawing shows them in order', () => {
+    const [run] = arabicRuns('\u0628 \u0661\u0662');
+    expect(hex(run.text)).toEqual(['662', '661', '20', 'fe8f']);
+  });
+
   it('keeps the lines of a text in their order', () => {
     const runs = arabicRuns('\u0628\u0628 \u0628\n\u0644\u0627');
-    expect(runs.map((r) => r.text.split('').map((c) => c.codePointAt(0)!.toString(16)).join(' '))).toEqual([
-      'fe8f 20 fe91 fe90',
-      'a',
-      'fefb',
-    ]);
+    expect(
+      runs.map((r) =>
+        r.text
+          .split('')
+          .map((c) => c.codePointAt(0)!.toString(16))
+          .join(' '),
+      ),
+    ).toEqual(['fe8f 20 fe91 fe90', 'a', 'fefb']);
   });
 });

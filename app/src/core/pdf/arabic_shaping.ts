@@ -153,7 +153,16 @@ export function arabicRuns(text: string): ScriptRun[] {
   return runs;
 }
 
-/** The words of a run (and the spaces between them) in reverse order. */
+const ARABIC_INDIC_NUMBER = /^[\u0660-\u066c\u06f0-\u06f9]+$/;
+
+/**
+ * The words of a run (and the spaces between them) in reverse order. A number in Arabic-Indic digits belongs to
+ * the Arabic script too, so the font engine would draw it right to left: its digits are turned round beforehand
+ * so that it reads left to right, as numbers do.
+ */
 function visualWordOrder(run: string): string {
-  return (run.match(/[ \t]+|[^ \t]+/g) ?? []).reverse().join('');
+  return (run.match(/[ \t]+|[^ \t]+/g) ?? [])
+    .map((token) => (ARABIC_INDIC_NUMBER.test(token) ? Array.from(token).reverse().join('') : token))
+    .reverse()
+    .join('');
 }

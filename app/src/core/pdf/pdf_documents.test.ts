@@ -3,8 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AppFormat } from '../format/app_formatter';
 import { DocumentBuilder } from './document_builder';
 import { PdfDocument } from './pdf_document';
+import { PdfFonts } from './pdf_fonts';
+import { PdfTheme } from './pdf_theme';
 import { gap, PdfInfoBlock, PdfInfoRow, type PdfLineItem } from './pdf_models';
-import type { PdfTheme } from './pdf_theme';
 import { PrintSettings } from './print_settings';
 import { nodeTheme, readPdf } from './testing/node_fonts';
 import { DocumentHeader } from './widgets/document_header';
@@ -132,6 +133,36 @@ describe('single-page documents', () => {
   });
 });
 
+describe('thermal rolls', () => {
+  it('uses the narrow margins, the centred header and pins the footer to the foot of the 500 mm roll', async () => {
+    const roll = PrintSettings.fromJson({ business_name: 'Acme Traders', paper_size: 'thermal80' });
+    const builder = new DocumentBuilder(theme, roll);
+    expect(builder.contentWidth).toBeCloseTo(206.77, 2);
+    const document = new PdfDocument(theme, { title: 'Receipt', author: roll.business_name });
+    document.addPage(
+      builder.singlePage(
+        [
+          new DocumentHeader(roll.business_name, null, theme, 'Cash Receipt', {
+            centered: true,
+            phone: '0300',
+          }),
+          new PdfTotalsBox(theme, [{ label: 'TOTAL', value: 'Rs10.00', bold: true }]),
+        ],
+        null,
+      ),
+    );
+    const [page, ...rest] = await readPdf(await document.save());
+    expect(rest).toHaveLength(0);
+    expect(page.text.replace(/ /g, '')).toContain('CASHRECEIPT');
+    const footer = page.items.filter((item) => item.str === 'Acme Traders').map((item) => item.y);
+    // Two lines read "Acme Traders": the header at the top of the roll and the footer at its foot.
+    expect(Math.max(...footer)).toBeGreaterThan(1380);
+    expect(Math.min(...footer)).toBeLessThan(30);
+    const total = page.items.find((item) => item.str === 'Rs10.00');
+    expect(total!.x).toBeLessThan(226.77 - 10);
+  });
+});
+
 describe('multi-page reports', () => {
   it('numbers every page, shows the print stamp and repeats the compact header from page 2', async () => {
     const document = new PdfDocument(theme, { title: 'Products', author: settings.business_name });
@@ -178,5 +209,18 @@ describe('Arabic text', () => {
     // Words in visual order: the second word "عليكم" stands left of the first, each drawn right to left.
     expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', '\ufee1\ufefc\ufeb3']);
     expect(page.text).toContain('Customer:');
+  });
+});
+
+describe('without the document fonts', () => {
+  it('prints in the built-in Helvetica', async () => {
+    const helvetica = new PdfTheme(PdfFonts.builtIn());
+    const document = new PdfDocument(helvetica, { title: 'Fallback', author: '' });
+    document.addPage(
+      new DocumentBuilder(helvetica, settings).singlePage([helvetica.text('Plain text')], 'CANCELLED'),
+    );
+    const [page] = await readPdf(await document.save());
+    expect(page.text).toContain('Plain text');
+    expect(page.text).toContain('CANCELLED');
   });
 });

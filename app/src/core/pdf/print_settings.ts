@@ -74,6 +74,30 @@ export class PrintSettings implements PrintSettingsFields {
   readonly decimal_places!: number;
   readonly tax_label!: string;
 
+  /** The fixed profile used when the settings cannot be loaded: rupees, A4, no logo. */
+  private static readonly fallback = new PrintSettings({
+    business_name: '',
+    address: '',
+    phone: '',
+    email: '',
+    tax_number: '',
+    currency_symbol: 'Rs',
+    currency_name: 'Rupees',
+    currency_fraction: '',
+    header_text: '',
+    footer_text: '',
+    terms_text: '',
+    bank_details: '',
+    logo_path: null,
+    show_logo: false,
+    show_signature: false,
+    show_amount_words: true,
+    paper_size: 'a4',
+    date_format: 'd MMM yyyy',
+    decimal_places: 2,
+    tax_label: 'Tax',
+  });
+
   private constructor(fields: PrintSettingsFields) {
     Object.assign(this, fields);
     Object.freeze(this);
@@ -84,7 +108,7 @@ export class PrintSettings implements PrintSettingsFields {
    * settings cannot be loaded (rupees, no logo); a object that merely lacks keys takes each key's own default.
    */
   static fromJson(map: SettingsMap | null | undefined): PrintSettings {
-    if (map === null || map === undefined) return FALLBACK;
+    if (map === null || map === undefined) return PrintSettings.fallback;
     const text = (key: string, fallback = '') => textOf(map, key) ?? fallback;
     return new PrintSettings({
       business_name: text('business_name'),
@@ -145,32 +169,4 @@ export class PrintSettings implements PrintSettingsFields {
     if (!this.show_logo || this.logo_path === null || this.logo_path === '') return Promise.resolve(null);
     return LogoLoader.load(this.logo_path);
   }
-
-  /** @internal builds the fallback profile once. */
-  static createFallback(): PrintSettings {
-    return new PrintSettings({
-      business_name: '',
-      address: '',
-      phone: '',
-      email: '',
-      tax_number: '',
-      currency_symbol: 'Rs',
-      currency_name: 'Rupees',
-      currency_fraction: '',
-      header_text: '',
-      footer_text: '',
-      terms_text: '',
-      bank_details: '',
-      logo_path: null,
-      show_logo: false,
-      show_signature: false,
-      show_amount_words: true,
-      paper_size: 'a4',
-      date_format: 'd MMM yyyy',
-      decimal_places: 2,
-      tax_label: 'Tax',
-    });
-  }
 }
-
-const FALLBACK = PrintSettings.createFallback();

@@ -1,11 +1,17 @@
 // The modal "Preparing …" card shown while a document is built. It cannot be dismissed by the user; it closes
-// when the work ends. It mounts a small root of its own, so it works from any caller, inside React or not.
-import { useSyncExternalStore } from 'react';
+// when the work ends. It mounts a small root of its own (in the app's theme and mode), so it works from any
+// caller, inside React or not.
+import { useMemo, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { appStore } from '../state/app_store';
+import { themeModeProvider } from '../theme/theme_controller';
+import { AppTheme } from '../../theme/app_theme';
 
 let shown: { id: number; message: string } | null = null;
 let nextId = 1;
@@ -27,18 +33,22 @@ function ProgressDialogHost() {
     () => shown,
     () => null,
   );
+  const mode = useAtomValue(themeModeProvider, { store: appStore });
+  const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
   return (
-    <Dialog
-      open={current !== null}
-      // Neither a tap outside nor Escape closes it: the work it waits for decides.
-      onClose={() => undefined}
-      slotProps={{ paper: { 'data-testid': 'document-progress' } as object }}
-    >
-      <Stack direction="row" spacing={2} sx={{ px: 3, py: 2.5, alignItems: 'center' }}>
-        <CircularProgress size={20} />
-        <Typography variant="body2">{current?.message ?? ''}</Typography>
-      </Stack>
-    </Dialog>
+    <ThemeProvider theme={theme}>
+      <Dialog
+        open={current !== null}
+        // Neither a tap outside nor Escape closes it: the work it waits for decides.
+        onClose={() => undefined}
+        slotProps={{ paper: { 'data-testid': 'document-progress' } as object }}
+      >
+        <Stack direction="row" spacing={2} sx={{ px: 3, py: 2.5, alignItems: 'center' }}>
+          <CircularProgress size={20} />
+          <Typography variant="body2">{current?.message ?? ''}</Typography>
+        </Stack>
+      </Dialog>
+    </ThemeProvider>
   );
 }
 

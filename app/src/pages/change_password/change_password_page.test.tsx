@@ -21,7 +21,13 @@ function profile(me: Record<string, unknown> | undefined, error?: string) {
 }
 
 beforeEach(() => {
-  AuthService.userJson = { id: 1, tenant_id: 2, account_type: 'admin', email: 'ann@shop.co', permissions: [] };
+  AuthService.userJson = {
+    id: 1,
+    tenant_id: 2,
+    account_type: 'admin',
+    email: 'ann@shop.co',
+    permissions: [],
+  };
 });
 
 afterEach(() => {

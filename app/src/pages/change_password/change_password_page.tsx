@@ -20,7 +20,11 @@ import {
   validateNewPassword,
   validateNewPasswordConfirmation,
 } from '../forgot_password/new_password_validators';
-import { defaultOrderAlertChoices, orderAlertChoicesFrom, type OrderAlertChoices } from './order_alert_choices';
+import {
+  defaultOrderAlertChoices,
+  orderAlertChoicesFrom,
+  type OrderAlertChoices,
+} from './order_alert_choices';
 
 interface Errors {
   email?: string;
@@ -257,7 +261,12 @@ export function ChangePasswordPage() {
               error={errors.confirmation}
               disabled={busy}
             />
-            <BusyButton label="Change password" busy={busy} onClick={() => void submit()} testId="change-submit" />
+            <BusyButton
+              label="Change password"
+              busy={busy}
+              onClick={() => void submit()}
+              testId="change-submit"
+            />
             <AuthFooter
               text="Remembered it?"
               linkLabel="Sign in"

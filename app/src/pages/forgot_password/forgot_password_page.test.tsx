@@ -87,7 +87,9 @@ describe('ForgotPasswordPage', () => {
 
   it('a refused reset stays in the second stage with every text', async () => {
     vi.spyOn(AuthService, 'forgotPassword').mockResolvedValue(new AuthResult(undefined, false, {}));
-    vi.spyOn(AuthService, 'resetPassword').mockResolvedValue(new AuthResult('The code is not valid.', false, {}));
+    vi.spyOn(AuthService, 'resetPassword').mockResolvedValue(
+      new AuthResult('The code is not valid.', false, {}),
+    );
     renderAccountPage(<ForgotPasswordPage />);
     await toSecondStage();
     type('forgot-code', '12345');

@@ -128,7 +128,12 @@ export function ForgotPasswordPage() {
             disabled={busy}
           />
           {!codeSent && (
-            <BusyButton label="Send code" busy={busy} onClick={() => void sendCode()} testId="forgot-send-code" />
+            <BusyButton
+              label="Send code"
+              busy={busy}
+              onClick={() => void sendCode()}
+              testId="forgot-send-code"
+            />
           )}
           {codeSent && (
             <>

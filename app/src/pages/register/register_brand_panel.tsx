@@ -34,7 +34,10 @@ export function RegisterBrandPanel() {
                 padding={16}
                 child={
                   <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <Typography variant="titleMedium" sx={{ width: 24, flexShrink: 0, fontWeight: 700, color: 'inherit' }}>
+                    <Typography
+                      variant="titleMedium"
+                      sx={{ width: 24, flexShrink: 0, fontWeight: 700, color: 'inherit' }}
+                    >
                       {n + 1}
                     </Typography>
                     <Typography variant="bodyMedium" sx={{ lineHeight: 1.35, color: 'inherit' }}>

@@ -50,7 +50,9 @@ describe('RegisterPage', () => {
   });
 
   it('sends the trimmed values with the held token and opens verification for the address', async () => {
-    const register = vi.spyOn(AuthService, 'register').mockResolvedValue(new AuthResult(undefined, false, {}));
+    const register = vi
+      .spyOn(AuthService, 'register')
+      .mockResolvedValue(new AuthResult(undefined, false, {}));
     renderAccountPage(<RegisterPage />);
     expect(await screen.findByText('What is 1 + 1?')).toBeVisible();
     fillForm();
@@ -86,7 +88,9 @@ describe('RegisterPage', () => {
   });
 
   it('without a question, "Create account" sends nothing and loads a new one', async () => {
-    vi.mocked(AuthService.fetchCaptcha).mockResolvedValueOnce(new AuthResult('Could not reach the server.', false, {}));
+    vi.mocked(AuthService.fetchCaptcha).mockResolvedValueOnce(
+      new AuthResult('Could not reach the server.', false, {}),
+    );
     const register = vi.spyOn(AuthService, 'register');
     renderAccountPage(<RegisterPage />);
     expect(await screen.findByText('The verification question could not be loaded.')).toBeVisible();

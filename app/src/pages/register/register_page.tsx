@@ -200,7 +200,10 @@ export function RegisterPage() {
     replaceMessage(result.error);
   };
 
-  const field = (key: FieldKey, props: Omit<AccountTextFieldProps, 'value' | 'onChange' | 'testId'> & { testId: string }) => (
+  const field = (
+    key: FieldKey,
+    props: Omit<AccountTextFieldProps, 'value' | 'onChange' | 'testId'> & { testId: string },
+  ) => (
     <AccountTextField
       {...props}
       value={values[key]}
@@ -222,10 +225,19 @@ export function RegisterPage() {
     </Box>
   ) : !captcha.question ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-      <Typography variant="bodyMedium" sx={{ color: theme.roles.error }} data-testid="register-captcha-failed">
+      <Typography
+        variant="bodyMedium"
+        sx={{ color: theme.roles.error }}
+        data-testid="register-captcha-failed"
+      >
         The verification question could not be loaded.
       </Typography>
-      <Button variant="text" disabled={busy} onClick={() => void loadCaptcha()} data-testid="register-captcha-retry">
+      <Button
+        variant="text"
+        disabled={busy}
+        onClick={() => void loadCaptcha()}
+        data-testid="register-captcha-retry"
+      >
         Try again
       </Button>
     </Box>
@@ -360,7 +372,9 @@ export function RegisterPage() {
           text="Already invited?"
           linkLabel="Accept invitation"
           onPressed={
-            busy ? undefined : () => void navigator.pushReplacement({ name: '/verify', page: <VerifyAccountPage /> })
+            busy
+              ? undefined
+              : () => void navigator.pushReplacement({ name: '/verify', page: <VerifyAccountPage /> })
           }
           testId="register-accept-invitation"
         />
@@ -370,4 +384,3 @@ export function RegisterPage() {
 
   return <AuthSplitLayout brandPanel={<RegisterBrandPanel />} form={form} maxFormWidth={580} />;
 }
-

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { validateCaptchaAnswer, validateContactNumber, validateEmail, validateRequired } from './register_validators';
+import {
+  validateCaptchaAnswer,
+  validateContactNumber,
+  validateEmail,
+  validateRequired,
+} from './register_validators';
 
 describe('sign-up checks', () => {
   it.each([

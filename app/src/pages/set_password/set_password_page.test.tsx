@@ -11,7 +11,9 @@ import { postSetPasswordHome, SetPasswordPage } from './set_password_page';
 import { passwordPolicyMessage } from './password_policy';
 
 vi.mock('../../core/router/lazy_shells', () => ({
-  LazyAppShell: ({ initialRoute }: { initialRoute?: string }) => <div data-testid="business-shell">{initialRoute}</div>,
+  LazyAppShell: ({ initialRoute }: { initialRoute?: string }) => (
+    <div data-testid="business-shell">{initialRoute}</div>
+  ),
   LazyMasterShell: ({ initialRoute }: { initialRoute: string }) => (
     <div data-testid="master-shell">{initialRoute}</div>
   ),
@@ -71,7 +73,13 @@ describe('SetPasswordPage', () => {
   ])('signs a %s account in and leaves only its home', async (accountType, shell, text) => {
     vi.spyOn(AuthService, 'setPassword').mockImplementation(async () => {
       AuthService.token = 'tok';
-      AuthService.userJson = { id: 1, tenant_id: 2, account_type: accountType, email: 'a@b.co', permissions: [] };
+      AuthService.userJson = {
+        id: 1,
+        tenant_id: 2,
+        account_type: accountType,
+        email: 'a@b.co',
+        permissions: [],
+      };
       return new AuthResult(undefined, false, {});
     });
     renderAccountPage(<SetPasswordPage email="ann@shop.co" code="12345" />, { overPage: true });

@@ -67,7 +67,9 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
   const errors: Errors = {
     password: touched.password || submitted ? validateFirstPassword(password) : undefined,
     confirmation:
-      touched.confirmation || submitted ? validateFirstPasswordConfirmation(confirmation, password) : undefined,
+      touched.confirmation || submitted
+        ? validateFirstPasswordConfirmation(confirmation, password)
+        : undefined,
   };
 
   const submit = async () => {
@@ -158,7 +160,12 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
             disabled={busy}
           />
           <Box sx={{ height: 24 }} />
-          <BusyButton label="Save password" busy={busy} onClick={() => void submit()} testId="set-password-submit" />
+          <BusyButton
+            label="Save password"
+            busy={busy}
+            onClick={() => void submit()}
+            testId="set-password-submit"
+          />
           <Box sx={{ height: 16 }} />
           <AuthFooter
             text="Already have a password?"

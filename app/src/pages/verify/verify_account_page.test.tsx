@@ -43,7 +43,9 @@ describe('VerifyAccountPage', () => {
     expect(screen.getByTestId('app-message')).toHaveTextContent('Account verified.');
     expect(appNavigator.routes).toHaveLength(3);
 
-    const setPassword = vi.spyOn(AuthService, 'setPassword').mockResolvedValue(new AuthResult('No.', false, {}));
+    const setPassword = vi
+      .spyOn(AuthService, 'setPassword')
+      .mockResolvedValue(new AuthResult('No.', false, {}));
     fireEvent.change(input('set-password-password'), { target: { value: 'Ab1#xyzw' } });
     fireEvent.change(input('set-password-confirm'), { target: { value: 'Ab1#xyzw' } });
     fireEvent.click(screen.getByTestId('set-password-submit'));
@@ -73,7 +75,9 @@ describe('VerifyAccountPage', () => {
   );
 
   it('shows a refusal and keeps what was typed', async () => {
-    vi.spyOn(AuthService, 'verifyAccount').mockResolvedValue(new AuthResult('The code is not valid.', false, {}));
+    vi.spyOn(AuthService, 'verifyAccount').mockResolvedValue(
+      new AuthResult('The code is not valid.', false, {}),
+    );
     renderAccountPage(<VerifyAccountPage email="ann@shop.co" />);
     fireEvent.change(input('verify-code'), { target: { value: '12345' } });
     fireEvent.click(screen.getByTestId('verify-submit'));

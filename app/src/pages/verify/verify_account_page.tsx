@@ -102,7 +102,12 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
             error={errors.code}
             disabled={busy}
           />
-          <BusyButton label="Verify account" busy={busy} onClick={() => void submit()} testId="verify-submit" />
+          <BusyButton
+            label="Verify account"
+            busy={busy}
+            onClick={() => void submit()}
+            testId="verify-submit"
+          />
           <AuthFooter
             text="Already verified?"
             linkLabel="Sign in"

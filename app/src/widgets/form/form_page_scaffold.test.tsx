@@ -77,7 +77,9 @@ describe('FormPageScaffold', () => {
     fireEvent.click(screen.getByTestId('form-back'));
     expect(await screen.findByText('Discard changes?')).toBeVisible();
     expect(
-      screen.getByText('This form has changes that have not been saved. If you leave now, they will be lost.'),
+      screen.getByText(
+        'This form has changes that have not been saved. If you leave now, they will be lost.',
+      ),
     ).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
@@ -152,13 +154,22 @@ describe('ConfirmDialog.show', () => {
   it('gives true for the confirm button and false for a tap outside', async () => {
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = ConfirmDialog.show({ title: 'Delete customer', message: 'Delete Ann?', confirmLabel: 'Delete' });
+      answer = ConfirmDialog.show({
+        title: 'Delete customer',
+        message: 'Delete Ann?',
+        confirmLabel: 'Delete',
+      });
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await expect(answer).resolves.toBe(true);
 
     act(() => {
-      answer = ConfirmDialog.show({ title: 'Cancel order', message: 'Sure?', confirmLabel: 'Cancel order', cancelLabel: 'Keep order' });
+      answer = ConfirmDialog.show({
+        title: 'Cancel order',
+        message: 'Sure?',
+        confirmLabel: 'Cancel order',
+        cancelLabel: 'Keep order',
+      });
     });
     await screen.findByRole('button', { name: 'Keep order' });
     fireEvent.click(document.querySelector('[data-testid="confirm-dialog"] .MuiBackdrop-root')!);
@@ -169,7 +180,12 @@ describe('ConfirmDialog.show', () => {
   it('draws the confirm button of a dangerous action in the error colour', async () => {
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = ConfirmDialog.show({ title: 'Delete customer', message: 'Delete Ann?', confirmLabel: 'Delete', danger: true });
+      answer = ConfirmDialog.show({
+        title: 'Delete customer',
+        message: 'Delete Ann?',
+        confirmLabel: 'Delete',
+        danger: true,
+      });
     });
     const button = await screen.findByRole('button', { name: 'Delete' });
     expect(button.className).toContain('MuiButton-colorError');

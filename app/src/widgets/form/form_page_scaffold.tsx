@@ -163,6 +163,8 @@ export function multilineInput(theme: Theme, props: TextFieldProps = {}): TextFi
     },
   };
   const given = props.sx;
-  const sx = (given === undefined ? [look] : [look, ...(Array.isArray(given) ? given : [given])]) as SxProps<Theme>;
+  const sx = (
+    given === undefined ? [look] : [look, ...(Array.isArray(given) ? given : [given])]
+  ) as SxProps<Theme>;
   return { ...props, variant: 'outlined', sx };
 }

@@ -22,18 +22,29 @@ function open(args: UnitDialogArgs) {
 describe('UnitDialog saving', () => {
   it('closes with a unit made from the fields when the answer has none', async () => {
     const user = userEvent.setup();
-    const store = vi.spyOn(UnitsApi, 'store').mockResolvedValue(new ApiResponse({ message: 'ok' }, undefined, 200));
+    const store = vi
+      .spyOn(UnitsApi, 'store')
+      .mockResolvedValue(new ApiResponse({ message: 'ok' }, undefined, 200));
     const onClose = open({ title: 'Add new unit', mode: 'add' });
     await user.type(screen.getByTestId('unit-name'), ' Litre ');
     await user.click(screen.getByTestId('unit-submit'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(store).toHaveBeenCalledExactlyOnceWith({ name: 'Litre', symbol: 'litre', allow_decimal: true, is_pack: false });
+    expect(store).toHaveBeenCalledExactlyOnceWith({
+      name: 'Litre',
+      symbol: 'litre',
+      allow_decimal: true,
+      is_pack: false,
+    });
     expect(onClose.mock.calls[0][0]).toEqual({ id: 0, name: 'Litre', symbol: 'litre', allow_decimal: true });
     expect(showMessage).toHaveBeenCalledWith('Unit added');
   });
 
   it.each([
-    [422, { message: 'A unit with the symbol “kg” already exists.' }, 'A unit with the symbol “kg” already exists.'],
+    [
+      422,
+      { message: 'A unit with the symbol “kg” already exists.' },
+      'A unit with the symbol “kg” already exists.',
+    ],
     [422, {}, 'Request failed (422).'],
     [500, { message: 'Database is busy' }, 'Request failed (500).'],
   ])('a %s answer shows the right text and keeps the dialog open', async (status, data, shown) => {
@@ -45,7 +56,12 @@ describe('UnitDialog saving', () => {
     expect(screen.getByTestId('unit-submit')).toHaveTextContent('Save');
     await user.click(screen.getByTestId('unit-submit'));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith(shown));
-    expect(update).toHaveBeenCalledWith(12, { name: 'Kilogram', symbol: 'kg', allow_decimal: false, is_pack: false });
+    expect(update).toHaveBeenCalledWith(12, {
+      name: 'Kilogram',
+      symbol: 'kg',
+      allow_decimal: false,
+      is_pack: false,
+    });
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('unit-submit')).toBeEnabled();
     expect(screen.getByTestId('unit-name')).toHaveValue('Kilogram');

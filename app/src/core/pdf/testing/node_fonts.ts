@@ -27,6 +27,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
   const document = await pdfjs.getDocument({
     data: bytes.slice(),
     useSystemFonts: false,
+    verbosity: 0,
     disableFontFace: true,
   }).promise;
   const pages: PdfPageText[] = [];

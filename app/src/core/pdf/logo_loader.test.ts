@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../services/auth_service';
+import { logger } from '../logging/logger';
+import { answer, startTestServer, type TestServer } from '../network/test_server';
+import { LogoLoader } from './logo_loader';
+
+let server: TestServer;
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  vi.stubEnv('VITE_API_BASE_URL', `${server.baseUrl}/backend//`);
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  LogoLoader.clear();
+  AuthService.clearSession();
+});
+
+describe('LogoLoader', () => {
+  it('fetches with the session token in the header only, and keeps the logo per path', async () => {
+    AuthService.token = 'secret-token';
+    server.handle(answer(200, png));
+    expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));
+    expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.url).toBe('/backend/routes/api.php?resource=files&action=logo');
+    expect(request.headers.authorization).toBe('Bearer secret-token');
+
+    await LogoLoader.load('logos/2.png');
+    await LogoLoader.load('logos/1.png');
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('sends no Authorization header without a session', async () => {
+    server.handle(answer(200, png));
+    await LogoLoader.load('logos/1.png');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body', answer(200, '')],
+    ['a refusal', answer(404, { message: 'No logo.' })],
+  ])('keeps "no logo" after %s, without asking again', async (_name, handler) => {
+    server.handle(handler);
+    expect(await LogoLoader.load('logos/1.png')).toBeNull();
+    expect(await LogoLoader.load('logos/1.png')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('tries again after a fetch that never reached the server', async () => {
+    server.handle((_request, response) => response.socket?.destroy());
+    expect(await LogoLoader.load('logos/1.png')).toBeNull();
+    server.handle(answer(200, png));
+    expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));
+    expect(server.requests).toHaveLength(2);
+  });
+});

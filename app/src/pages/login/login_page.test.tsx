@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'jotai';
+import { AppTheme } from '../../theme/app_theme';
+import { appStore } from '../../core/state/app_store';
+import { AppNavigator, appNavigator } from '../../core/navigation/navigator';
+import { MessengerHost } from '../../core/messenger/messenger';
+import { AuthResult, AuthService } from '../../services/auth_service';
+import { sessionRevisionProvider } from '../../core/session/session_providers';
+import { LoginPage } from './login_page';
+import { validateEmail, validatePassword } from './login_validators';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AuthService.clearSession();
+  act(() => appNavigator.reset());
+});
+
+function mount() {
+  render(
+    <Provider store={appStore}>
+      <ThemeProvider theme={AppTheme.light}>
+        <AppNavigator initialRoute={{ name: '/login', page: <LoginPage /> }} syncAddressBar={false} />
+        <MessengerHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+async function submit(email: string, password: string) {
+  const user = userEvent.setup();
+  await user.type(screen.getByTestId('login-email'), email);
+  await user.type(screen.getByTestId('login-password'), password);
+  await user.click(screen.getByTestId('login-submit'));
+}
+
+describe('the sign-in page', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a token without a user', { token: 'abc' }],
+    ['a user without a token', { user: { id: 1, tenant_id: 1 } }],
+    ['an empty answer', {}],
+  ])('stays on the form and says so when a successful answer holds %s', async (_name, data) => {
+    vi.spyOn(AuthService, 'signIn').mockImplementation(async () => {
+      // The service keeps whatever the answer held; the page must not open a shell on it.
+      if (typeof data.token === 'string') AuthService.token = data.token;
+      return new AuthResult(undefined, false, data);
+    });
+    const revision = appStore.get(sessionRevisionProvider);
+    mount();
+    await submit('owner@shop.test', 'Secret#1');
+    expect(await screen.findByTestId('app-message')).toHaveTextContent(
+      'The server answered without a session. Please try again.',
+    );
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(AuthService.token).toBeUndefined();
+    expect(appStore.get(sessionRevisionProvider)).toBe(revision);
+  });
+
+  it('sends the trimmed e-mail and the password as typed, once while a request runs', async () => {
+    let finish!: (result: AuthResult) => void;
+    const signIn = vi
+      .spyOn(AuthService, 'signIn')
+      .mockImplementation(() => new Promise<AuthResult>((resolve) => (finish = resolve)));
+    mount();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('login-email'), '  ann@shop.test ');
+    await user.type(screen.getByTestId('login-password'), ' pass word ');
+    await user.click(screen.getByTestId('login-submit'));
+    // The keyboard's submit while the request runs is ignored too.
+    fireEvent.submit(screen.getByTestId('login-form'));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledWith({ email: 'ann@shop.test', password: ' pass word ' });
+    await act(async () => finish(new AuthResult('Wrong email or password.', false, {})));
+    expect(await screen.findByTestId('app-message')).toHaveTextContent('Wrong email or password.');
+  });
+
+  it('shows the inactive banner for a not-yet-active account, and hides it on the next edit', async () => {
+    vi.spyOn(AuthService, 'signIn').mockResolvedValue(
+      new AuthResult('Not active yet.', true, { status: 'inactive' }),
+    );
+    mount();
+    await submit('ann@shop.test', 'x');
+    expect(await screen.findByTestId('login-inactive-banner')).toBeInTheDocument();
+    await userEvent.setup().type(screen.getByTestId('login-email'), 'a');
+    expect(screen.queryByTestId('login-inactive-banner')).not.toBeInTheDocument();
+  });
+});
+
+describe('the sign-in validators', () => {
+  it.each([
+    ['', 'Enter your email address'],
+    ['   ', 'Enter your email address'],
+    ['ann', 'Enter a valid email address'],
+    ['ann@shop.c', 'Enter a valid email address'],
+    ['ann@shop.co', undefined],
+    ['  ann@shop.co  ', undefined],
+    ['ann@shop.co.u', undefined],
+    ['a b@shop.co', 'Enter a valid email address'],
+    ['ann@@shop.co', 'Enter a valid email address'],
+  ])('e-mail "%s"', (value, error) => {
+    expect(validateEmail(value)).toBe(error);
+  });
+
+  it.each([
+    ['', 'Enter your password'],
+    [' ', undefined],
+    ['x', undefined],
+  ])('password "%s"', (value, error) => {
+    expect(validatePassword(value)).toBe(error);
+  });
+});
