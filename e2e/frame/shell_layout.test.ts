@@ -52,7 +52,7 @@ describe('the business shell at each width', () => {
     await expect.poll(() => page.getByTestId('active-tab').innerText()).toBe('Invoice');
     expect(await page.getByTestId('nav-/sales').getAttribute('aria-current')).toBe('page');
     await page.getByTestId('nav-/sales').click();
-    await page.getByTestId('flyout-item-/sales/invoice').locator('svg[data-testid="CheckIcon"]').waitFor();
+    await page.getByTestId('flyout-item-/sales/invoice').getByTestId('flyout-current').waitFor();
   });
 
   it('collapses the sidebar with Ctrl+B, and the choice survives a reload', async () => {

@@ -153,7 +153,10 @@ function RailFlyout({
               </ListItemIcon>
               <ListItemText>{child.label}</ListItemText>
               {child.route === currentRoute && (
-                <Check sx={{ fontSize: 16, color: theme.roles.primary, ml: 1 }} />
+                <Check
+                  sx={{ fontSize: 16, color: theme.roles.primary, ml: 1 }}
+                  data-testid="flyout-current"
+                />
               )}
             </MenuItem>
           );

@@ -1,0 +1,63 @@
+import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { SettingsApi } from '../../../core/settings/settings_api';
+import { LogoLoader } from '../../../core/pdf/logo_loader';
+import { appStore } from '../../../core/state/app_store';
+
+/** The business's name (never empty) and the path of its logo. */
+export class BusinessBrand {
+  constructor(
+    readonly name: string,
+    readonly logoPath: string | null,
+  ) {}
+
+  /** Up to two upper-case letters for the brand avatar. */
+  get initials(): string {
+    return brandInitials(this.name);
+  }
+}
+
+export function brandInitials(name: string): string {
+  const pieces = name.trim().split(/\s+/).filter((piece) => piece !== '');
+  if (pieces.length === 0) return 'B';
+  if (pieces.length === 1) return Array.from(pieces[0]).slice(0, 2).join('').toUpperCase();
+  return (Array.from(pieces[0])[0] + Array.from(pieces[1])[0]).toUpperCase();
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).trim();
+}
+
+/** The brand read from the business settings; a failed call gives "Business" without logo. */
+export function brandFromSettings(settings: Record<string, unknown> | null | undefined): BusinessBrand {
+  const name = textOf(settings?.['business_name']);
+  const logo = textOf(settings?.['logo_path']);
+  return new BusinessBrand(name === '' ? 'Business' : name, logo === '' ? null : logo);
+}
+
+// Bumped to invalidate the three providers: the next watcher fetches again.
+const brandRevision = atom(0);
+
+export const businessBrandProvider = atom(async (get) => {
+  get(brandRevision);
+  return brandFromSettings(await SettingsApi.fetch());
+});
+
+export const businessNameProvider = atom(async (get) => (await get(businessBrandProvider)).name);
+
+export const businessLogoBytesProvider = atom(async (get) => {
+  const brand = await get(businessBrandProvider);
+  if (brand.logoPath === null) return null;
+  return LogoLoader.load(brand.logoPath);
+});
+
+/** The providers' values, or null while they load, for headers that show a fallback meanwhile. */
+export const businessBrandOrNullProvider = unwrap(businessBrandProvider, () => null);
+export const businessLogoBytesOrNullProvider = unwrap(businessLogoBytesProvider, () => null);
+
+/** Forgets the brand and logo (sign-out, a saved settings page). */
+export function invalidateBusinessBrand(): void {
+  LogoLoader.clear();
+  appStore.set(brandRevision, (n) => n + 1);
+}
