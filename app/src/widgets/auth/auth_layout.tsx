@@ -21,7 +21,7 @@ export interface AuthScaffoldProps {
 
 /** The back button of an account page: close it, or go to the sign-in page when it is the only page. */
 export function leaveAccountPage(): void {
-  if (appNavigator.canPop()) appNavigator.pop();
+  if (appNavigator.canPop()) void appNavigator.maybePop();
   else void appNavigator.pushNamedAndRemoveUntil('/login');
 }
 

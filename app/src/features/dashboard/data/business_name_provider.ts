@@ -18,7 +18,10 @@ export class BusinessBrand {
 }
 
 export function brandInitials(name: string): string {
-  const pieces = name.trim().split(/\s+/).filter((piece) => piece !== '');
+  const pieces = name
+    .trim()
+    .split(/\s+/)
+    .filter((piece) => piece !== '');
   if (pieces.length === 0) return 'B';
   if (pieces.length === 1) return Array.from(pieces[0]).slice(0, 2).join('').toUpperCase();
   return (Array.from(pieces[0])[0] + Array.from(pieces[1])[0]).toUpperCase();

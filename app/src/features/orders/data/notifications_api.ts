@@ -15,7 +15,11 @@ export class NotificationCount {
 
   static fromJson(json: Record<string, unknown>): NotificationCount {
     const workflow = asText(json['workflow']);
-    return new NotificationCount(asIntOrNull(json['count']) ?? 0, workflow === '' ? 'simple' : workflow, json['enabled'] !== false);
+    return new NotificationCount(
+      asIntOrNull(json['count']) ?? 0,
+      workflow === '' ? 'simple' : workflow,
+      json['enabled'] !== false,
+    );
   }
 
   /** The bell shows on the full workflow with alerts enabled, after a good answer. */

@@ -63,18 +63,22 @@ describe('the unread-alert count', () => {
 
 describe('OrdersApi.fetchWorkflow', () => {
   it.each([
-    [{ workflow: 'full', can_pick: true, can_dispatch: 1, can_deliver: 'true' }, 'full', [true, false, false]],
+    [
+      { workflow: 'full', can_pick: true, can_dispatch: 1, can_deliver: 'true' },
+      'full',
+      [true, false, false],
+    ],
     [{}, 'simple', [false, false, false]],
   ])('%j', async (json, mode, duties) => {
     server.handle(answer(200, json));
     const info = await OrdersApi.fetchWorkflow();
     expect(server.requests[0].url).toBe('/backend/routes/api.php?resource=orders&action=workflow');
-    expect([info.mode, info.isFullWorkflow, [info.canPick, info.canDispatch, info.canDeliver], info.error]).toEqual([
-      mode,
-      mode === 'full',
-      duties,
-      undefined,
-    ]);
+    expect([
+      info.mode,
+      info.isFullWorkflow,
+      [info.canPick, info.canDispatch, info.canDeliver],
+      info.error,
+    ]).toEqual([mode, mode === 'full', duties, undefined]);
   });
 
   it('gives the simple workflow and the error when the call fails', async () => {
