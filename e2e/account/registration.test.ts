@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, field, openPage, unique, type OpenedPage } from '../support/harness';
+import { api, field, openPage, signIn, unique, type OpenedPage } from '../support/harness';
 import { fill, latestEmailedCode, messageText } from './account_support';
 
 let opened: OpenedPage | undefined;
@@ -15,6 +15,31 @@ async function captchaAnswer(page: Page): Promise<number> {
   const numbers = question.match(/\d+/g)?.map(Number) ?? [];
   expect(numbers).toHaveLength(2);
   return numbers[0] + numbers[1];
+}
+
+/**
+ * From the verify page filled with the e-mail: the console sends the code, which is read from the e-mail log and
+ * entered, then the first password is chosen.
+ */
+async function verifyAndChoosePassword(page: Page, email: string, password: string): Promise<void> {
+  expect(await field(page, 'verify-email').inputValue()).toBe(email);
+  const issued = await api('__test__/issue-verification-code', { body: { email } });
+  expect(issued.status).toBe(200);
+  const code = await latestEmailedCode(email);
+
+  await fill(page, 'verify-code', code);
+  await page.getByTestId('verify-submit').click();
+  await page.getByText('Create your password').waitFor();
+
+  await fill(page, 'set-password-password', password);
+  await fill(page, 'set-password-confirm', password);
+  await page.getByTestId('set-password-submit').click();
+}
+
+/** The account pages are gone once a shell shows: it is the only route. */
+async function expectAccountPagesGone(page: Page): Promise<void> {
+  expect(await page.getByTestId('set-password-form').count()).toBe(0);
+  expect(await page.getByTestId('verify-form').count()).toBe(0);
 }
 
 describe('a new business signs up', () => {
@@ -46,29 +71,26 @@ describe('a new business signs up', () => {
     await fill(page, 'register-captcha-answer', String(await captchaAnswer(page)));
     await page.getByTestId('register-submit').click();
     await page.getByText('Verify your account').waitFor();
-    expect(await field(page, 'verify-email').inputValue()).toBe(email);
-
-    // The console releases the sign-up: the code arrives by e-mail.
-    const issued = await api('__test__/issue-verification-code', { body: { email } });
-    expect(issued.status).toBe(200);
-    const code = await latestEmailedCode(email);
-
-    await fill(page, 'verify-code', code);
-    await page.getByTestId('verify-submit').click();
-    await page.getByText('Create your password').waitFor();
-
-    await fill(page, 'set-password-password', 'Fresh#Pass1');
-    await fill(page, 'set-password-confirm', 'Fresh#Pass1');
-    await page.getByTestId('set-password-submit').click();
+    await verifyAndChoosePassword(page, email, 'Fresh#Pass1');
     await page.getByTestId('app-shell').waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/dashboard');
-
-    // The shell is the only route: the account pages are gone.
-    expect(await page.getByTestId('set-password-form').count()).toBe(0);
-    expect(await page.getByTestId('verify-form').count()).toBe(0);
+    await expectAccountPagesGone(page);
   });
 
-  // The server sends codes only to business accounts (a sign-up or an invited member); the platform
-  // administrator's account is created with its password from the settings and never goes through these pages.
-  it.skip('the platform administrator lands in the console the same way (the server issues no code to it)', () => {});
+  it('the platform administrator lands in the console the same way', async () => {
+    const email = `${unique('master')}@e2e.test`;
+    expect((await api('__test__/create-master', { body: { email } })).status).toBe(200);
+    opened = await openPage('/');
+    const { page } = opened;
+
+    // Without a password yet, sign-in points to the code.
+    await signIn(page, email, 'Not#Set1');
+    await page.getByTestId('login-inactive-banner').getByRole('button', { name: 'Enter code' }).click();
+    await page.getByText('Verify your account').waitFor();
+    await verifyAndChoosePassword(page, email, 'Console#Pass1');
+    await page.getByTestId('master-shell').waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/master/dashboard');
+    await expectAccountPagesGone(page);
+    expect(await page.getByTestId('app-shell').count()).toBe(0);
+  });
 });

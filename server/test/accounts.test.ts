@@ -174,6 +174,28 @@ describe('verification and the first password', () => {
     expect(await signIn(server.app, email, 'New#Pass1')).toBeTruthy();
   });
 
+  it('lets a platform administrator without a password verify, choose one and sign in with tenant 0', async () => {
+    const email = uniqueEmail('master');
+    expect((await call(server.app, '__test__/create-master', { body: { email } })).status).toBe(200);
+    await issueVerificationCode(server.app.db, email);
+    const code = await latestCode(server.app, email);
+
+    const verified = await call(server.app, 'verify.php', { body: { email, code } });
+    expect(verified).toMatchObject({ status: 200, body: { needs_password: true } });
+    const set = await call(server.app, 'set_password.php', {
+      body: { email, code, password: 'New#Pass1', confirm_password: 'New#Pass1' },
+    });
+    expect(set.status).toBe(200);
+    expect(set.body.user).toMatchObject({ email, account_type: 'master', tenant_id: 0, permissions: [] });
+    const login = await call(server.app, 'login.php', { body: { email, password: 'New#Pass1' } });
+    expect(login.body.user).toEqual(set.body.user);
+
+    // Once it has a password, like the administrator the start-up creates, it gets no more codes.
+    for (const withPassword of [email, 'admin@zephora.test']) {
+      await expect(issueVerificationCode(server.app.db, withPassword)).rejects.toThrow(/No sign-up/);
+    }
+  });
+
   it('stops accepting a code after five wrong guesses, even the right one', async () => {
     const email = await registered();
     await issueVerificationCode(server.app.db, email);

@@ -10,15 +10,19 @@ function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
+/** A business account, or a platform administrator created without a password that must choose one. */
+function canReceiveCode(account: AccountRecord): boolean {
+  if (account.accountType === 'master') return account.passwordHash === null;
+  return account.businessId !== null;
+}
+
 /**
- * E-mails a sign-up (or an invited member) the 5-digit code that verifies the account. The console calls it when it
- * releases a sign-up; tests call it directly.
+ * E-mails a sign-up (or an invited member, or a new platform administrator) the 5-digit code that verifies the
+ * account. The console calls it when it releases a sign-up; tests call it directly.
  */
 export async function issueVerificationCode(db: Db, email: string): Promise<{ userId: number }> {
   const account = await findAccountByEmail(db, email.trim());
-  if (!account || account.accountType === 'master' || account.businessId === null) {
-    throw new NotFoundError('No sign-up with this email.');
-  }
+  if (!account || !canReceiveCode(account)) throw new NotFoundError('No sign-up with this email.');
   if (account.verified && account.passwordHash)
     throw new ValidationError('This account is already verified.');
   if (account.businessStatus === 'deactivated') throw new ValidationError('This business is deactivated.');

@@ -4,7 +4,7 @@ import { findAccountByEmail } from '../accounts/users';
 import { issueVerificationCode } from '../accounts/verification';
 import { setBusinessStatus } from '../businesses/business_status';
 import { createBusiness, createMember } from '../businesses/create_business';
-import type { Db } from '../db/database';
+import { nowIso, type Db } from '../db/database';
 import { withTransaction } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
 import { email, listOf, oneOf, optional, parse, text } from '../http/validation';
@@ -52,6 +52,31 @@ export function registerTestRoutes(app: FastifyInstance, db: Db, scryptN: number
       throw new ValidationError(`Unknown platform setting “${input.key}”.`);
     await writePlatformSetting(db, input.key, input.value);
     return { message: 'Saved.' };
+  });
+
+  // A platform administrator as the start-up creates it, but without a password and not yet verified: it gets a
+  // verification code and chooses its password on the account pages.
+  app.post('/backend/__test__/create-master', async (request) => {
+    const input = parse({ email: email() }, request.body);
+    if (await findAccountByEmail(db, input.email)) throw new ValidationError('This email is already used.');
+    const created = await db
+      .insertInto('users')
+      .values({
+        business_id: null,
+        email: input.email.toLowerCase(),
+        first_name: 'Platform',
+        last_name: 'Administrator',
+        account_type: 'master',
+        password_hash: null,
+        is_active: 1,
+        order_alerts_enabled: 0,
+        order_alerts_all: 0,
+        created_at: nowIso(),
+        verified_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: created.id, email: input.email.toLowerCase() };
   });
 
   const createSchema = {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { AppTheme } from '../../theme/app_theme';
@@ -29,11 +28,16 @@ function mount() {
   );
 }
 
+function fill(email: string, password: string) {
+  fireEvent.change(screen.getByTestId('login-email'), { target: { value: email } });
+  fireEvent.change(screen.getByTestId('login-password'), { target: { value: password } });
+}
+
 async function submit(email: string, password: string) {
-  const user = userEvent.setup();
-  await user.type(screen.getByTestId('login-email'), email);
-  await user.type(screen.getByTestId('login-password'), password);
-  await user.click(screen.getByTestId('login-submit'));
+  fill(email, password);
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('login-submit'));
+  });
 }
 
 describe('the sign-in page', () => {
@@ -64,10 +68,10 @@ describe('the sign-in page', () => {
       .spyOn(AuthService, 'signIn')
       .mockImplementation(() => new Promise<AuthResult>((resolve) => (finish = resolve)));
     mount();
-    const user = userEvent.setup();
-    await user.type(screen.getByTestId('login-email'), '  ann@shop.test ');
-    await user.type(screen.getByTestId('login-password'), ' pass word ');
-    await user.click(screen.getByTestId('login-submit'));
+    fill('  ann@shop.test ', ' pass word ');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('login-submit'));
+    });
     // The keyboard's submit while the request runs is ignored too.
     fireEvent.submit(screen.getByTestId('login-form'));
     expect(signIn).toHaveBeenCalledTimes(1);
@@ -83,7 +87,7 @@ describe('the sign-in page', () => {
     mount();
     await submit('ann@shop.test', 'x');
     expect(await screen.findByTestId('login-inactive-banner')).toBeInTheDocument();
-    await userEvent.setup().type(screen.getByTestId('login-email'), 'a');
+    fireEvent.change(screen.getByTestId('login-email'), { target: { value: 'ann@shop.testa' } });
     expect(screen.queryByTestId('login-inactive-banner')).not.toBeInTheDocument();
   });
 });

@@ -25,7 +25,8 @@ export async function checkEmailedCode(
   const limiter = services.limiters.codeGuess;
   limiter.check(email);
   const account = await findAccountByEmail(db, email);
-  const usable = account && account.accountType !== 'master' ? account : undefined;
+  // The platform administrator only ever gets a code to verify its account and choose its first password.
+  const usable = account && (account.accountType !== 'master' || purpose === 'verify') ? account : undefined;
   try {
     const codeId = await checkCode(db, usable?.id, purpose, code);
     return { account: usable as AccountRecord, codeId };
