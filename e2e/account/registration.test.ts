@@ -27,7 +27,9 @@ async function verifyAndChoosePassword(page: Page, email: string, password: stri
   expect(issued.status).toBe(200);
   const code = await latestEmailedCode(email);
 
-  await fill(page, 'verify-code', code);
+  // Typed with a blank on either side, as a code copied out of an e-mail often is: the field still takes it.
+  await field(page, 'verify-code').pressSequentially(` ${code} `);
+  expect(await field(page, 'verify-code').inputValue()).toBe(code);
   await page.getByTestId('verify-submit').click();
   await page.getByText('Create your password').waitFor();
 

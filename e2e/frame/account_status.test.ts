@@ -35,8 +35,10 @@ describe('a business deactivated on the server', () => {
     expect(pathOf(page)).toBe('/login');
     await signIn(page, business.email, business.password);
     await page.getByTestId('account-blocked').waitFor();
+    expect(pathOf(page)).toBe('/account-unavailable');
     await page.getByTestId('account-blocked-sign-in').click();
     await page.getByTestId('login-email').waitFor();
     expect(await field(page, 'login-email').inputValue()).toBe(business.email);
+    expect(pathOf(page)).toBe('/login');
   });
 });

@@ -55,6 +55,30 @@ describe('the business shell at each width', () => {
     await page.getByTestId('flyout-item-/sales/invoice').getByTestId('flyout-current').waitFor();
   });
 
+  it('scrolls the rail on a short window, and opens no menu for a pointer that only passes over a group', async () => {
+    opened = await openSignIn(1000, 480);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    // The last tiles sit below the fold of a short window; the wheel brings them into view.
+    const rail = page.getByTestId('nav-rail');
+    const railBox = (await rail.boundingBox())!;
+    await page.mouse.move(railBox.x + railBox.width / 2, railBox.y + 100);
+    await page.mouse.wheel(0, 800);
+    await expect
+      .poll(async () => (await page.getByTestId('nav-/settings').boundingBox())!.y + 44)
+      .toBeLessThanOrEqual(480);
+
+    await page.clock.install();
+    await page.getByTestId('nav-/sales').hover();
+    await page.clock.runFor(150);
+    await page.mouse.move(600, 300);
+    await page.clock.runFor(500);
+    expect(await page.getByTestId('flyout-/sales').count()).toBe(0);
+    await page.getByTestId('nav-/sales').hover();
+    await page.clock.runFor(250);
+    await page.getByTestId('flyout-/sales').waitFor();
+  });
+
   it('collapses the sidebar with Ctrl+B, and the choice survives a reload', async () => {
     opened = await openSignIn(1440, 900);
     const { page } = opened;

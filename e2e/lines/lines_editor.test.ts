@@ -95,6 +95,29 @@ describe('document line editor', () => {
     else expect(price!.y).toBeGreaterThan(product!.y + product!.height);
     // Nothing spills sideways at either width.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    // With a pack and its conversion text under it, the quantity still lines up with its neighbours and has
+    // room for the typed number beside the pack's name.
+    await chooseUnit(page, 'carton');
+    await page.getByTestId('line-quantity').fill('12');
+    const room = await page.getByTestId('line-quantity').evaluate((input) => {
+      const style = getComputedStyle(input);
+      return input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
+    expect(room).toBeGreaterThanOrEqual(20);
+    if (layout === 'wide') {
+      const outline = (testId: string) =>
+        page
+          .getByTestId(testId)
+          .locator('xpath=ancestor-or-self::*[contains(@class, "MuiOutlinedInput-root")][1]');
+      const productBox = await page
+        .getByTestId('line-product')
+        .locator('.MuiOutlinedInput-root')
+        .boundingBox();
+      const quantityBox = await outline('line-quantity').boundingBox();
+      expect(Math.abs(productBox!.y - quantityBox!.y)).toBeLessThan(2);
+      expect(await text(page, 'line-total')).toBe('Rs1,728.00');
+    }
   });
 
   it('keeps a saved pack that the product no longer offers, also when chosen again', async () => {
@@ -111,6 +134,34 @@ describe('document line editor', () => {
     expect(await page.getByTestId('line-price').inputValue()).toBe('144');
     await unit.click();
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['pcs', 'box', 'carton']);
+  });
+
+  it('chooses a product and a pack by keyboard alone', async () => {
+    const page = await open(1000);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('searchable-search');
+    await page.keyboard.type('toilet');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('searchable-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('line-product').getByRole('combobox').inputValue()).toBe('Soap');
+    // Escape closes the dialog without a choice and gives the focus back to the field.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('searchable-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('searchable-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('line-product').getByRole('combobox').inputValue()).toBe('Soap');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('listbox').waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('line-unit').getByRole('combobox').innerText()).toBe('box');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('line-quantity');
   });
 
   it('disables the whole line while the form is busy', async () => {

@@ -112,4 +112,26 @@ describe('unit dialog', () => {
     await dialog(page).waitFor({ state: 'detached' });
     expect(await page.getByTestId('harness-outcome').innerText()).toBe('cancelled');
   });
+
+  it('adds a unit by keyboard alone', async () => {
+    const { page, writes } = await openSignedIn();
+    await page.getByTestId('harness-add-unit').focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await page.keyboard.type('Crate');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('cr');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    expect(await field(page, 'unit-allow-decimal').isChecked()).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(await page.getByTestId('harness-unit').innerText())).toMatchObject({
+      name: 'Crate',
+      symbol: 'cr',
+      allow_decimal: true,
+    });
+  });
 });

@@ -77,6 +77,37 @@ describe('the responsive table on a list page', () => {
     expect(await page.getByTestId('harness-last-action').innerText()).toBe('delete INV-0001');
   });
 
+  it('walks the keyboard along each row: the row, its actions, then the next row', async () => {
+    const page = await open(1000);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement!;
+        return element.getAttribute('aria-label') ?? element.getAttribute('data-row-index');
+      });
+    await firstRow(page).focus();
+    const forward: (string | null)[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      forward.push(await focused());
+    }
+    // Row 2 is paid and has no Delete.
+    expect(forward).toEqual(['View', 'Edit', 'Delete', '1', 'View', 'Edit', 'Delete', '2', 'View']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Delete');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('1');
+    await page.keyboard.press('Enter');
+    expect(await page.getByTestId('harness-last-action').innerText()).toBe('view INV-0002');
+
+    // After the last row's last action the keyboard leaves the table for the pager.
+    await page.getByTestId('data-table-actions-cell').last().getByRole('button').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Next page');
+  });
+
   it('at 700 px drops priority 2 after priority 3, then shrinks the text columns; numeric ones keep their width', async () => {
     const page = await open(700);
     expect(await page.getByTestId('data-table').getAttribute('data-layout')).toBe('table');

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkCode } from '../src/accounts/codes';
 import { issueVerificationCode } from '../src/accounts/verification';
 import { PASSWORD_POLICY_MESSAGE } from '../src/accounts/passwords';
 import {
@@ -207,6 +208,24 @@ describe('verification and the first password', () => {
     const right = await call(server.app, 'verify.php', { body: { email, code } });
     expect(right.status).toBe(422);
     expect(right.body.message).toMatch(/new code/);
+  });
+
+  it('counts wrong guesses checked at once, one try each', async () => {
+    const email = await registered();
+    await issueVerificationCode(server.app.db, email);
+    const code = await latestCode(server.app, email);
+    const wrong = code === '00000' ? '11111' : '00000';
+    const user = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    const guesses = await Promise.allSettled(
+      Array.from({ length: 8 }, () => checkCode(server.app.db, user.id, 'verify', wrong)),
+    );
+    expect(guesses.every((g) => g.status === 'rejected')).toBe(true);
+    const right = await call(server.app, 'verify.php', { body: { email, code } });
+    expect(right.status).toBe(422);
   });
 
   it('limits code guesses per e-mail across codes', async () => {

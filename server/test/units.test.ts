@@ -55,6 +55,8 @@ describe('units store and update', () => {
     [{ ...KG, name: 'K' }, 'Name must be 2 to 60 characters.'],
     [{ ...KG, name: '   ' }, 'Name must be 2 to 60 characters.'],
     [{ ...KG, name: 'n'.repeat(61) }, 'Name must be 2 to 60 characters.'],
+    [{ ...KG, name: 'n'.repeat(1001) }, 'Name must be 2 to 60 characters.'],
+    [{ ...KG, symbol: 's'.repeat(1001) }, 'Symbol must be 20 characters or less.'],
     [{ ...KG, symbol: '' }, 'Symbol is required.'],
     [{ ...KG, symbol: undefined }, 'Symbol is required.'],
     [{ ...KG, symbol: 's'.repeat(21) }, 'Symbol must be 20 characters or less.'],

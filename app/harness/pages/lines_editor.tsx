@@ -138,7 +138,9 @@ export default function LinesEditorPage() {
             {busy ? 'Not busy' : 'Busy'}
           </Button>
         </Box>
-        <pre data-testid="harness-payload">{JSON.stringify(rows.map((row) => row.payloadLine()))}</pre>
+        <pre data-testid="harness-payload" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+          {JSON.stringify(rows.map((row) => row.payloadLine()))}
+        </pre>
         <div data-testid="harness-subtotal">
           {sumMoney(
             rows.map((row) => row.lineTotal),

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { AppTheme } from '../../src/theme/app_theme';
 import type { PagedResult } from '../../src/core/json/paged_result';
 import { ListPageScaffold } from '../../src/widgets/list/list_page_scaffold';
@@ -18,6 +18,7 @@ import { ToolbarToggle } from '../../src/widgets/toolbar/toolbar_toggle';
 import { DateRangeFilter } from '../../src/widgets/date_range/date_range_filter';
 import { formatDate } from '../../src/widgets/date_range/date_range_format';
 import { MoneyText } from '../../src/widgets/display/money_text';
+import { BalanceText } from '../../src/widgets/display/balance_text';
 import { StatusPill } from '../../src/widgets/display/status_pill';
 
 interface Invoice {
@@ -53,7 +54,8 @@ const invoices: Invoice[] = Array.from({ length: 40 }, (_, i) => {
     status: n % 3 === 0 ? 'paid' : 'unpaid',
     overdue: n % 4 === 0,
     total: 100 * n + 0.5,
-    balance: n % 3 === 0 ? 0 : 50 * n,
+    // Every fifth customer has paid in advance: a negative balance reads "Credit".
+    balance: n % 3 === 0 ? 0 : n % 5 === 0 ? -20 * n : 50 * n,
   };
 });
 
@@ -78,22 +80,34 @@ function loadInvoices({ search, filters, page }: ListQuery<Filters>): Promise<Pa
 
 const columns: TableColumnDef<Invoice>[] = [
   { label: 'Invoice', minWidth: 110, cell: (r) => r.number, plainText: (r) => r.number },
-  { label: 'Customer', minWidth: 200, cell: (r) => r.customer, plainText: (r) => r.customer },
-  { label: 'Date', minWidth: 90, cell: (r) => r.date, plainText: (r) => r.date },
-  { label: 'Due', minWidth: 70, cell: (r) => r.due, plainText: (r) => r.due },
+  { label: 'Customer', minWidth: 180, cell: (r) => r.customer, plainText: (r) => r.customer },
+  // Date and Due take the minimum their labels give (104), wide enough for a whole date.
+  { label: 'Date', cell: (r) => r.date, plainText: (r) => r.date },
+  { label: 'Due', cell: (r) => r.due, plainText: (r) => r.due },
   { label: 'Store', minWidth: 70, cell: (r) => r.store, plainText: (r) => r.store },
   { label: 'Phone', minWidth: 130, cell: (r) => r.phone, plainText: (r) => r.phone },
   { label: 'Email', minWidth: 170, cell: (r) => r.email, plainText: (r) => r.email },
   {
     label: 'Status',
     minWidth: 90,
-    cell: (r) => (
-      <StatusPill label={r.status === 'paid' ? 'Paid' : 'Unpaid'} background="#DDE" color="#113" />
-    ),
+    cell: (r) => <InvoiceStatusPill status={r.status} />,
   },
   { label: 'Total', numeric: true, width: 100, cell: (r) => <MoneyText amount={r.total} /> },
-  { label: 'Balance', numeric: true, width: 100, cell: (r) => <MoneyText amount={r.balance} /> },
+  { label: 'Balance', numeric: true, width: 100, cell: (r) => <BalanceText amount={r.balance} /> },
 ];
+
+function InvoiceStatusPill({ status }: { status: Invoice['status'] }) {
+  const r = useTheme().roles;
+  return status === 'paid' ? (
+    <StatusPill label="Paid" background={r.tertiaryContainer} color={r.onTertiaryContainer} />
+  ) : (
+    <StatusPill label="Unpaid" background={r.errorContainer} color={r.onErrorContainer} />
+  );
+}
+
+// "?theme=dark" shows the page in the dark theme.
+const pageTheme =
+  new URLSearchParams(window.location.search).get('theme') === 'dark' ? AppTheme.dark : AppTheme.light;
 
 const statusItems = buildCompactFilterItems(
   new Map<'paid' | 'unpaid', string>([
@@ -112,8 +126,16 @@ export default function ListTablePage() {
   const { state } = list;
 
   return (
-    <ThemeProvider theme={AppTheme.light}>
-      <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <ThemeProvider theme={pageTheme}>
+      <Box
+        sx={{
+          height: '100vh',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: pageTheme.roles.surface,
+          color: pageTheme.roles.onSurface,
+        }}
+      >
         <Box data-testid="harness-last-action" sx={{ position: 'fixed', bottom: 0, left: 0, fontSize: 10 }}>
           {lastAction}
         </Box>

@@ -194,7 +194,15 @@ function build(mode: 'light' | 'dark'): Theme {
           paper: { backgroundColor: r.surfaceContainerHigh, backgroundImage: 'none', borderRadius: 20 },
         },
       },
-      MuiMenuItem: { styleOverrides: { root: { ...text.bodyMedium } } },
+      MuiMenuItem: {
+        styleOverrides: {
+          // A menu row's label keeps the menu's text style rather than the list-tile title it is built from.
+          root: {
+            ...text.bodyMedium,
+            '& .MuiListItemText-root .MuiListItemText-primary': { ...text.bodyMedium, color: 'inherit' },
+          },
+        },
+      },
       MuiPopover: { styleOverrides: { paper: { backgroundImage: 'none' } } },
       MuiTooltip: {
         styleOverrides: {

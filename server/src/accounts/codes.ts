@@ -70,15 +70,19 @@ export async function checkCode(
   // Hash the guess even without a live code, so both paths cost the same.
   const guess = sha256Hex(code);
   if (!row || Date.parse(row.expires_at) <= Date.now()) throw new ValidationError(WRONG_CODE_MESSAGE);
-  if (row.attempts >= MAX_CODE_ATTEMPTS) throw new ValidationError(USED_UP_CODE_MESSAGE);
+  // Every guess spends a try before it is compared, in one statement, so guesses sent at once cannot all pass
+  // on the count they read.
+  const spent = await db
+    .updateTable('email_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('attempts', '<', MAX_CODE_ATTEMPTS)
+    .returning('attempts')
+    .executeTakeFirst();
+  if (!spent) throw new ValidationError(USED_UP_CODE_MESSAGE);
   if (!sameDigest(guess, row.code_hash)) {
-    await db
-      .updateTable('email_codes')
-      .set({ attempts: row.attempts + 1 })
-      .where('id', '=', row.id)
-      .execute();
     throw new ValidationError(
-      row.attempts + 1 >= MAX_CODE_ATTEMPTS ? USED_UP_CODE_MESSAGE : WRONG_CODE_MESSAGE,
+      spent.attempts >= MAX_CODE_ATTEMPTS ? USED_UP_CODE_MESSAGE : WRONG_CODE_MESSAGE,
     );
   }
   return row.id;

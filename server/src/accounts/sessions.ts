@@ -1,7 +1,9 @@
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { Trx } from '../db/transaction';
+import { readRow } from '../db/direct_read';
 import { newToken, sha256Hex } from './tokens';
+import { accountFromRow, accountPermissions, type AccountRecord, type AccountRow } from './users';
 
 /** A session ends after this long without use. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -33,12 +35,30 @@ export interface SessionRow {
   expired: boolean;
 }
 
-export async function findSession(db: Db, token: string): Promise<SessionRow | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'revoked_at', 'revoked_reason', 'expires_at', 'last_used_at'])
-    .where('token_hash', '=', sha256Hex(token))
-    .executeTakeFirst();
+interface SessionAccountRow extends AccountRow {
+  session_id: number;
+  revoked_at: string | null;
+  revoked_reason: string | null;
+  expires_at: string;
+  last_used_at: string;
+}
+
+// Every request runs this: the session, its user and the user's business in one lookup by the token's digest.
+const SESSION_ACCOUNT_SQL = `
+  SELECT s.id AS session_id, s.revoked_at, s.revoked_reason, s.expires_at, s.last_used_at,
+    u.id, u.business_id, u.email, u.first_name, u.last_name, u.account_type, u.role_id, u.password_hash,
+    u.is_active, u.verified_at, u.order_alerts_enabled, u.order_alerts_all, b.status AS business_status
+  FROM sessions s
+  INNER JOIN users u ON u.id = s.user_id
+  LEFT JOIN businesses b ON b.id = u.business_id
+  WHERE s.token_hash = ?`;
+
+/** The session a token names with its account as it is now (status and permissions read afresh), or nothing. */
+export async function findSessionAccount(
+  db: Db,
+  token: string,
+): Promise<{ session: SessionRow; account: AccountRecord } | undefined> {
+  const row = await readRow<SessionAccountRow>(db, SESSION_ACCOUNT_SQL, [sha256Hex(token)]);
   if (!row) return undefined;
   const now = Date.now();
   const expired = Date.parse(row.expires_at) <= now;
@@ -46,15 +66,16 @@ export async function findSession(db: Db, token: string): Promise<SessionRow | u
     await db
       .updateTable('sessions')
       .set({ last_used_at: nowIso(), expires_at: nowIso(SESSION_IDLE_MS) })
-      .where('id', '=', row.id)
+      .where('id', '=', row.session_id)
       .execute();
   }
-  return {
-    sessionId: row.id,
-    userId: row.user_id,
+  const session: SessionRow = {
+    sessionId: row.session_id,
+    userId: row.id,
     revokedReason: row.revoked_at ? (row.revoked_reason ?? 'signed_out') : null,
     expired,
   };
+  return { session, account: accountFromRow(row, await accountPermissions(db, row)) };
 }
 
 /** Ends every open session of one user (after a password change or reset, or when the user is turned off). */

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { AccountType, BusinessStatus } from '../db/schema';
 import type { Trx } from '../db/transaction';
+import { readRows } from '../db/direct_read';
 import { ALL_PERMISSION_KEYS } from '../permissions/catalogue';
 
 /** A user with what every check needs: the business's status and the role's permission keys. */
@@ -18,6 +19,60 @@ export interface AccountRecord {
   orderAlertsAll: boolean;
   businessStatus: BusinessStatus | null;
   permissions: string[];
+}
+
+/** The columns of a user row that an account record is made from (the business's status joined in). */
+export interface AccountRow {
+  id: number;
+  business_id: number | null;
+  email: string;
+  first_name: string;
+  last_name: string;
+  account_type: AccountType;
+  role_id: number | null;
+  password_hash: string | null;
+  is_active: number;
+  verified_at: string | null;
+  order_alerts_enabled: number;
+  order_alerts_all: number;
+  business_status: BusinessStatus | null;
+}
+
+// Written as plain SQL because every request runs it; a role always belongs to the user's own business, and the
+// join keeps it that way.
+const ROLE_KEYS_SQL = `
+  SELECT rp.permission_key AS permission_key
+  FROM role_permissions rp INNER JOIN roles r ON r.id = rp.role_id
+  WHERE rp.role_id = ? AND r.business_id = ?
+  ORDER BY rp.permission_key`;
+
+/** The permission keys an account holds: all of them for an owner, its role's for a member, none for the platform. */
+export async function accountPermissions(db: Db | Trx, row: AccountRow): Promise<string[]> {
+  if (row.account_type === 'admin') return [...ALL_PERMISSION_KEYS];
+  if (row.account_type !== 'member' || row.role_id === null) return [];
+  const keys = await readRows<{ permission_key: string }>(db, ROLE_KEYS_SQL, [
+    row.role_id,
+    row.business_id ?? -1,
+  ]);
+  return keys.map((k) => k.permission_key);
+}
+
+export function accountFromRow(row: AccountRow, permissions: string[]): AccountRecord {
+  return {
+    id: row.id,
+    businessId: row.business_id,
+    email: row.email,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    accountType: row.account_type,
+    passwordHash: row.password_hash,
+    isActive: row.is_active === 1,
+    verified: row.verified_at !== null,
+    orderAlertsEnabled: row.order_alerts_enabled === 1,
+    orderAlertsAll: row.order_alerts_all === 1,
+    businessStatus: row.business_status ?? null,
+    permissions,
+  };
 }
 
 async function loadAccount(
@@ -48,36 +103,7 @@ async function loadAccount(
       : query.where('users.id', '=', where.id);
   const row = await query.executeTakeFirst();
   if (!row) return undefined;
-  let permissions: string[] = [];
-  if (row.account_type === 'admin') {
-    permissions = [...ALL_PERMISSION_KEYS];
-  } else if (row.account_type === 'member' && row.role_id !== null) {
-    const keys = await db
-      .selectFrom('role_permissions')
-      .innerJoin('roles', 'roles.id', 'role_permissions.role_id')
-      .select('role_permissions.permission_key')
-      .where('role_permissions.role_id', '=', row.role_id)
-      // A role always belongs to the user's own business; the join keeps it that way.
-      .where('roles.business_id', '=', row.business_id ?? -1)
-      .orderBy('role_permissions.permission_key')
-      .execute();
-    permissions = keys.map((k) => k.permission_key);
-  }
-  return {
-    id: row.id,
-    businessId: row.business_id,
-    email: row.email,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    accountType: row.account_type,
-    passwordHash: row.password_hash,
-    isActive: row.is_active === 1,
-    verified: row.verified_at !== null,
-    orderAlertsEnabled: row.order_alerts_enabled === 1,
-    orderAlertsAll: row.order_alerts_all === 1,
-    businessStatus: row.business_status ?? null,
-    permissions,
-  };
+  return accountFromRow(row, await accountPermissions(db, row));
 }
 
 export function findAccountByEmail(db: Db | Trx, email: string): Promise<AccountRecord | undefined> {

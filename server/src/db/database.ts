@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import { registerConnection } from './direct_read';
 import { migrations } from './migrations/index';
 import type { Database } from './schema';
+import { CachedConnection } from './statement_cache';
 
 export type Db = Kysely<Database>;
 
@@ -20,7 +22,12 @@ export async function openDatabase(dataDir: string): Promise<Db> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const connection = new CachedConnection(sqlite);
+  // Kysely asks its database only for prepare, inTransaction and close; the kept statements serve it too.
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: connection }),
+  });
+  registerConnection(db, connection);
   await migrate(db);
   return db;
 }

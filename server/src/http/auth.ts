@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { accountRefusal } from '../accounts/account_status';
-import { findSession } from '../accounts/sessions';
-import { findAccountById, type AccountRecord } from '../accounts/users';
+import { findSessionAccount } from '../accounts/sessions';
+import type { AccountRecord } from '../accounts/users';
 import type { Db } from '../db/database';
 import { UnauthorizedError } from './errors';
 
@@ -27,13 +27,12 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export async function authenticate(db: Db, request: FastifyRequest): Promise<AuthContext> {
   const token = bearerToken(request);
   if (!token) throw new UnauthorizedError('Please sign in first.');
-  const session = await findSession(db, token);
-  if (!session || session.expired) throw new UnauthorizedError();
+  const found = await findSessionAccount(db, token);
+  if (!found || found.session.expired) throw new UnauthorizedError();
+  const { session, account } = found;
   // A session ended by a deactivation still answers why (403 with "status"), so the client can show the
   // account-unavailable page; it never grants access again, even after the business is reactivated.
   if (session.revokedReason && session.revokedReason !== 'deactivated') throw new UnauthorizedError();
-  const account = await findAccountById(db, session.userId);
-  if (!account) throw new UnauthorizedError();
   const refusal = await accountRefusal(db, account);
   if (refusal) throw refusal;
   if (session.revokedReason) throw new UnauthorizedError();

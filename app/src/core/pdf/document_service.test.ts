@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
-const logo = vi.hoisted(() => ({ load: vi.fn(), clear: vi.fn() }));
+const logo = vi.hoisted(() => ({ load: vi.fn(), clear: vi.fn(), holds: vi.fn(() => true) }));
 const resets = vi.hoisted(() => [] as (() => void)[]);
 
 vi.mock('../network/api_client', () => ({ ApiClient: api }));
@@ -83,6 +83,19 @@ describe('DocumentService.logo', () => {
     expect(await DocumentService.logo()).toBeNull();
     expect(logo.load).not.toHaveBeenCalled();
     expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a logo fetch that got no answer, and settles an answered "no logo"', async () => {
+    api.get.mockResolvedValue(answer({ show_logo: true, logo_path: 'logos/1.png' }));
+    logo.load.mockResolvedValue(null);
+    logo.holds.mockReturnValue(false);
+    expect(await DocumentService.logo()).toBeNull();
+    logo.load.mockResolvedValue(new Uint8Array([7]));
+    logo.holds.mockReturnValue(true);
+    expect(await DocumentService.logo()).toEqual(new Uint8Array([7]));
+    expect(logo.load).toHaveBeenCalledTimes(2);
+    await DocumentService.logo();
+    expect(logo.load).toHaveBeenCalledTimes(2);
   });
 
   it('is forgotten at sign-out', async () => {

@@ -73,8 +73,13 @@ export class DocumentService {
     if (logoResolved) return cachedLogo;
     const settings = await DocumentService.settings();
     const logo = await settings.resolveLogo();
-    cachedLogo = logo;
-    logoResolved = true;
+    // A logo that could not be fetched at all (no answer) is not settled as "no logo": the next document asks again.
+    const unanswered =
+      logo === null && settings.show_logo && !!settings.logo_path && !LogoLoader.holds(settings.logo_path);
+    if (!unanswered) {
+      cachedLogo = logo;
+      logoResolved = true;
+    }
     return logo;
   }
 

@@ -55,12 +55,14 @@ describe('LogoLoader', () => {
     server.handle(handler);
     expect(await LogoLoader.load('logos/1.png')).toBeNull();
     expect(await LogoLoader.load('logos/1.png')).toBeNull();
+    expect(LogoLoader.holds('logos/1.png')).toBe(true);
     expect(server.requests).toHaveLength(1);
   });
 
   it('tries again after a fetch that never reached the server', async () => {
     server.handle((_request, response) => response.socket?.destroy());
     expect(await LogoLoader.load('logos/1.png')).toBeNull();
+    expect(LogoLoader.holds('logos/1.png')).toBe(false);
     server.handle(answer(200, png));
     expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));
     expect(server.requests).toHaveLength(2);

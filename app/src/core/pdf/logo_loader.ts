@@ -37,6 +37,11 @@ export const LogoLoader = {
     return bytes;
   },
 
+  /** Whether an answer for this path is kept (bytes or a definite "no logo"), so that no new request is sent. */
+  holds(logoPath: string): boolean {
+    return kept !== null && kept.path === logoPath;
+  },
+
   /** Forgets the kept logo (a settings save, a sign-out). */
   clear(): void {
     kept = null;

@@ -130,6 +130,11 @@ describe('single-page documents', () => {
     expect(last.text).toContain('Subtotal (all products)');
     expect(last.text).toContain('Authorised signature');
     expect(pages[0].text).not.toContain('Subtotal (all products)');
+    // A line moves to the next page whole: its name and its detail stand on the same page.
+    for (let n = 1; n <= 70; n++) {
+      const pageOf = (pattern: RegExp) => pages.findIndex((page) => pattern.test(page.text));
+      expect(pageOf(new RegExp(`SKU-${n}\\b`)), `line ${n}`).toBe(pageOf(new RegExp(`Product ${n}\\b`)));
+    }
   });
 });
 
@@ -205,9 +210,11 @@ describe('Arabic text', () => {
       new DocumentBuilder(theme, settings).singlePage([theme.text('Customer: سلام عليكم')], null),
     );
     const [page] = await readPdf(await document.save());
-    const arabic = page.glyphRuns.filter((run) => /[\ufb50-\ufeff]/.test(run)).map((run) => run.trim());
-    // Words in visual order: the second word "عليكم" stands left of the first, each drawn right to left.
-    expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', '\ufee1\ufefc\ufeb3']);
+    const first = page.glyphRuns.findIndex((run) => /[\ufb50-\ufeff]/.test(run));
+    const arabic = page.glyphRuns.slice(first, first + 3);
+    // Words in visual order: the second word "عليكم" stands left of the first, each drawn right to left, and the
+    // space between them stays between them (not pushed to a word's far side).
+    expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', ' ', '\ufee1\ufefc\ufeb3']);
     expect(page.text).toContain('Customer:');
   });
 });

@@ -68,8 +68,14 @@ export class PdfTheme {
   inlines(value: string): string | Content[] {
     if (!hasArabic(value)) return value;
     const arabicFont = this.fontTheme.arabicFont;
-    return arabicRuns(value).map((run) =>
-      run.arabic && arabicFont ? { text: run.text, font: arabicFont } : { text: run.text },
-    );
+    return arabicRuns(value).flatMap((run): Content[] => {
+      if (!run.arabic || arabicFont === null) return [{ text: run.text }];
+      // The builder lays a word out together with its trailing space, and right to left that space lands on the
+      // word's far side, gluing two words together: the spaces go as runs of their own, in the default face.
+      return run.text
+        .split(/([ \t]+)/)
+        .filter((part) => part !== '')
+        .map((part) => (/^[ \t]+$/.test(part) ? { text: part } : { text: part, font: arabicFont }));
+    });
   }
 }

@@ -214,7 +214,8 @@ export function UpdateRequiredPage({ requiredBuild, currentBuild, onOpenLink }: 
           file to install it.
         </Typography>
         {requiredBuild !== '' && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
+          // The two blanks around the bullet are kept, and the line still wraps on a narrow phone.
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
             {`Your build: ${currentBuild}  •  Required: ${requiredBuild}`}
           </Typography>
         )}

@@ -8,6 +8,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { AuthFieldLabel } from '../../widgets/auth/auth_field_label';
+import { fitToLength } from './fit_to_length';
 
 export interface AccountTextFieldProps {
   /** The element key; also the input's id, which the caption points at. */
@@ -29,6 +30,7 @@ export interface AccountTextFieldProps {
   enterKeyHint?: 'next' | 'done';
   /** Run by the Enter key (the keyboard's action). */
   onEnter?: () => void;
+  /** The most characters the field takes (a pasted text first loses the blanks around it). */
   maxLength?: number;
   /** Show "n/max" under the field. */
   counter?: boolean;
@@ -99,7 +101,10 @@ export function AccountTextField(props: AccountTextFieldProps) {
         onFocus={onFocus}
         onBlur={onBlur}
         sx={sx}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => {
+          const text = event.target.value;
+          onChange(maxLength === undefined ? text : fitToLength(text, value, maxLength));
+        }}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || !onEnter || multilineRows !== undefined) return;
           event.preventDefault();
@@ -114,10 +119,17 @@ export function AccountTextField(props: AccountTextFieldProps) {
             autoCorrect: type === 'email' ? 'off' : undefined,
             spellCheck: type === 'email' || type === 'password' ? false : undefined,
             enterKeyHint,
-            maxLength,
           },
           input: {
-            startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+            // A multi-line field keeps its icon beside the first line, not in the middle of the box.
+            startAdornment: (
+              <InputAdornment
+                position="start"
+                sx={multilineRows !== undefined ? { alignSelf: 'flex-start', mt: '12px' } : undefined}
+              >
+                {icon}
+              </InputAdornment>
+            ),
             endAdornment,
           },
         }}

@@ -21,6 +21,7 @@ function profile(me: Record<string, unknown> | undefined, error?: string) {
 }
 
 beforeEach(() => {
+  AuthService.token = 'session-token';
   AuthService.userJson = {
     id: 1,
     tenant_id: 2,
@@ -61,6 +62,18 @@ describe('ChangePasswordPage order alerts', () => {
     expect(await screen.findByTestId('order-alerts-card')).toBeVisible();
     expect(input('order-alerts-enabled').checked).toBe(true);
     expect(input('order-alerts-all').checked).toBe(false);
+  });
+
+  it('opened without a session asks nothing and shows only the password form', async () => {
+    AuthService.clearSession();
+    workflow('full');
+    profile({});
+    renderAccountPage(<ChangePasswordPage />);
+    await act(async () => undefined);
+    expect(OrdersApi.fetchWorkflow).not.toHaveBeenCalled();
+    expect(UsersApi.profile).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('order-alerts-card')).toBeNull();
+    expect(screen.getByTestId('change-email')).toBeVisible();
   });
 
   it('a member who is not the owner never sees "All order alerts"', async () => {

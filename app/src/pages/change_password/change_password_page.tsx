@@ -75,6 +75,12 @@ function useOrderAlerts() {
 
   useEffect(() => {
     void (async () => {
+      // Opened from the sign-in page there is no session: without one both calls are refused, and the card
+      // would stay hidden anyway.
+      if (!AuthService.token) {
+        if (mounted.current) setLoading(false);
+        return;
+      }
       const workflow = await OrdersApi.fetchWorkflow();
       const profile = await UsersApi.profile();
       if (!mounted.current) return;

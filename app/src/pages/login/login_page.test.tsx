@@ -92,6 +92,42 @@ describe('the sign-in page', () => {
   });
 });
 
+describe('the sign-in refusals that open another page', () => {
+  it('opens the account-unavailable page over the form for a deactivated account, without a floating message', async () => {
+    vi.spyOn(AuthService, 'signIn').mockResolvedValue(
+      new AuthResult('This business account has been deactivated.', false, { status: 'deactivated' }),
+    );
+    mount();
+    await submit('ann@shop.test', 'x');
+    expect(await screen.findByTestId('account-blocked-message')).toHaveTextContent(
+      'This business account has been deactivated.',
+    );
+    expect(appNavigator.routes).toHaveLength(2);
+    const messages = screen.queryAllByTestId('app-message').map((element) => element.textContent ?? '');
+    expect(messages.filter((text) => text.includes('deactivated'))).toEqual([]);
+    // Going back shows the form again with what was typed.
+    await act(async () => appNavigator.pop());
+    expect(screen.getByTestId('login-email')).toHaveValue('ann@shop.test');
+  });
+
+  it('shows the message and then opens the verification page for an account that must set its password', async () => {
+    vi.spyOn(AuthService, 'signIn').mockResolvedValue(
+      new AuthResult('Set your password first.', false, { status: 'set_password' }),
+    );
+    mount();
+    await submit(' ann@shop.test ', 'x');
+    expect(await screen.findByTestId('app-message')).toHaveTextContent('Set your password first.');
+    expect(await screen.findByTestId('verify-form')).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+
+  it('ticks "Remember me" from a click on its caption', async () => {
+    mount();
+    fireEvent.click(screen.getByText('Remember me'));
+    expect(screen.getByTestId('login-remember')).toBeChecked();
+  });
+});
+
 describe('the sign-in validators', () => {
   it.each([
     ['', 'Enter your email address'],

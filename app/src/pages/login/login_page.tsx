@@ -162,7 +162,7 @@ export function LoginPage() {
 
     if (result.isDeactivated) {
       void navigator.push({
-        name: '/login',
+        name: '/account-unavailable',
         page: <AccountBlockedPage reason="deactivated" message={result.error} contacts={result.contacts} />,
       });
       return;
@@ -291,9 +291,22 @@ export function LoginPage() {
           disabled={busy}
           onChange={(event) => setRememberMe(event.target.checked)}
           sx={{ width: 40, ml: -1 }}
-          slotProps={{ input: { 'aria-label': 'Remember me', 'data-testid': 'login-remember' } as object }}
+          slotProps={{
+            input: {
+              id: 'login-remember',
+              'aria-label': 'Remember me',
+              'data-testid': 'login-remember',
+            } as object,
+          }}
         />
-        <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {/* The caption is the box's label, so a click on the words ticks it too. */}
+        <Typography
+          variant="bodyMedium"
+          component="label"
+          htmlFor="login-remember"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, cursor: busy ? 'default' : 'pointer' }}
+        >
           Remember me
         </Typography>
         <Button
@@ -360,7 +373,7 @@ export function LoginPage() {
           size="small"
           disabled={busy}
           sx={{ minHeight: 32, fontSize: 12, fontWeight: 700 }}
-          onClick={() => void navigator.push(<ChangePasswordPage />)}
+          onClick={() => void navigator.push({ name: '/change-password', page: <ChangePasswordPage /> })}
         >
           Change password
         </Button>

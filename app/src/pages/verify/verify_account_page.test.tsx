@@ -37,6 +37,8 @@ describe('VerifyAccountPage', () => {
       .mockResolvedValue(new AuthResult(undefined, false, { needs_password: true }));
     renderAccountPage(<VerifyAccountPage email=" ann@shop.co " />, { overPage: true });
     fireEvent.change(input('verify-code'), { target: { value: ' 12345 ' } });
+    // Too long for the field with its blanks, so the field keeps the five digits.
+    expect(input('verify-code').value).toBe('12345');
     fireEvent.click(screen.getByTestId('verify-submit'));
     expect(await screen.findByText('Create your password')).toBeVisible();
     expect(verify).toHaveBeenCalledWith({ email: 'ann@shop.co', code: '12345' });

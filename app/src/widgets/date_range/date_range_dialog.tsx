@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -28,10 +28,25 @@ export function DateRangeDialog(props: DateRangeDialogProps) {
   const { open, onCancel } = props;
   const theme = useTheme();
   const narrow = useMediaQuery('(max-width:699.98px)', { noSsr: true });
+  const helpTextId = useId();
   return (
-    <Dialog open={open} onClose={onCancel} fullScreen={narrow} maxWidth="md" data-testid="date-range-dialog">
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      fullScreen={narrow}
+      maxWidth="md"
+      aria-labelledby={helpTextId}
+      data-testid="date-range-dialog"
+    >
       {/* The body remounts on every opening so it starts from the filter's current period. */}
-      {open && <DateRangeBody {...props} stacked={narrow} helpColor={theme.roles.onSurfaceVariant} />}
+      {open && (
+        <DateRangeBody
+          {...props}
+          stacked={narrow}
+          helpColor={theme.roles.onSurfaceVariant}
+          helpTextId={helpTextId}
+        />
+      )}
     </Dialog>
   );
 }
@@ -46,7 +61,8 @@ function DateRangeBody({
   onSave,
   stacked,
   helpColor,
-}: DateRangeDialogProps & { stacked: boolean; helpColor: string }) {
+  helpTextId,
+}: DateRangeDialogProps & { stacked: boolean; helpColor: string; helpTextId: string }) {
   const [start, setStart] = useState(() => startOfLocalDay(initialStart));
   const [end, setEnd] = useState(() =>
     startOfLocalDay(initialEnd < initialStart ? initialStart : initialEnd),
@@ -65,7 +81,7 @@ function DateRangeBody({
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <DialogContent sx={{ pb: 0 }}>
-        <Typography variant="labelLarge" sx={{ color: helpColor, display: 'block' }}>
+        <Typography variant="labelLarge" id={helpTextId} sx={{ color: helpColor, display: 'block' }}>
           {helpText}
         </Typography>
         <Typography

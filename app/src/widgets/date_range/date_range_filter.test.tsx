@@ -28,11 +28,13 @@ describe('DateRangeFilter', () => {
     expect(label()).toBe('From 2026-01-01');
   });
 
-  it('opens the range dialog with its help text; cancelling changes and reports nothing', async () => {
+  it('opens the range dialog from the keyboard, named by its help text; cancelling changes and reports nothing', async () => {
     const onChange = vi.fn();
     renderInTheme(<DateRangeFilter onChange={onChange} />);
-    await userEvent.click(screen.getByRole('textbox', { name: 'Date range' }));
-    expect(await screen.findByText('Choose a date range')).toBeInTheDocument();
+    await userEvent.tab();
+    expect(screen.getByRole('textbox', { name: 'Date range' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(await screen.findByRole('dialog', { name: 'Choose a date range' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(label()).toBe('Any date');
     expect(onChange).not.toHaveBeenCalled();

@@ -15,7 +15,7 @@ describe('MoneyText', () => {
     [-12.5, 'error', '-$12.50'],
     [0, 'tertiary', '$0.00'],
     [1500, 'tertiary', '$1,500.00'],
-  ] as const)('coloured %d reads %s in the %s colour', (amount, role, text) => {
+  ] as const)('coloured %d is drawn in the %s colour and reads %s', (amount, role, text) => {
     const { theme } = renderInTheme(<MoneyText amount={amount} coloured data-testid="money" />);
     expect(screen.getByTestId('money')).toHaveTextContent(text);
     expect(screen.getByTestId('money')).toHaveStyle({

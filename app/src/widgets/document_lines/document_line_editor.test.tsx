@@ -157,6 +157,24 @@ describe('DocumentLineEditor', () => {
     expect(row.quantity).toBe(0);
   });
 
+  it('lets a fraction typed for kg be deleted point by point once a pack is chosen', async () => {
+    const user = userEvent.setup();
+    const row = new DocumentLineRow();
+    render(<Form row={row} />);
+    await chooseProduct(user, 5);
+    await user.clear(quantity());
+    await user.type(quantity(), '2.5');
+    const bag = (await unitEntries(user)).find((option) => option.textContent === 'bag');
+    await user.click(bag!);
+    expect(row.allowsDecimal).toBe(false);
+    await user.type(quantity(), '7');
+    expect(quantity()).toHaveValue('2.5');
+    await user.type(quantity(), '{Backspace}{Backspace}');
+    expect(quantity()).toHaveValue('2');
+    await user.type(quantity(), '.');
+    expect(quantity()).toHaveValue('2');
+  });
+
   it('marks a saved pack that is no longer offered and keeps it when chosen again', async () => {
     const user = userEvent.setup();
     const row = new DocumentLineRow();

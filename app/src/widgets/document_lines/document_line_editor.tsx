@@ -18,8 +18,16 @@ import {
   type DocumentLineRow,
   type DocumentProductLike,
 } from './document_line_row';
-import { acceptsQuantityText } from './number_input';
+import { acceptsQuantityEdit } from './number_input';
 import type { TextController } from './text_controller';
+
+// In the one row a quantity or price field is a fifth of a narrow card: the theme's roomy input padding would
+// leave no space for the typed number beside the unit suffix.
+const COMPACT_INPUT = {
+  '& .MuiOutlinedInput-root': { pr: '6px' },
+  '& .MuiOutlinedInput-input': { pl: '8px', pr: '2px' },
+  '& .MuiInputAdornment-positionEnd': { ml: '2px', '& p': { fontSize: 13 } },
+} as const;
 
 /** The forms lay a line out in one row from this content width up, stacked below it. */
 export const DOCUMENT_LINE_WIDE_MIN_WIDTH = 640;
@@ -148,45 +156,51 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
   );
 
   const conversion = hasProduct ? (conversionOverride ?? row.conversionText()) : '';
+  const quantityField = (
+    <TextField
+      label="Quantity"
+      fullWidth
+      value={quantityText}
+      sx={wide ? COMPACT_INPUT : undefined}
+      disabled={busy}
+      onChange={(event) => {
+        // Digits only while the unit or pack is counted whole; a refused edit or paste leaves the text as it was.
+        if (!acceptsQuantityEdit(quantityText, event.target.value, allowsDecimal)) return;
+        row.quantityController.text = event.target.value;
+        onChanged();
+      }}
+      slotProps={{
+        htmlInput: {
+          inputMode: allowsDecimal ? 'decimal' : 'numeric',
+          pattern: allowsDecimal ? undefined : '[0-9]*',
+          'data-testid': 'line-quantity',
+        },
+        input: {
+          endAdornment: hasProduct ? (
+            <InputAdornment position="end" data-testid="line-quantity-suffix">
+              {row.chosenUnitSymbol}
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+
+  const conversionLine = conversion !== '' && (
+    <Typography
+      variant="bodySmall"
+      component="div"
+      color="text.secondary"
+      sx={{ mt: 0.5 }}
+      data-testid="line-conversion"
+    >
+      {conversion}
+    </Typography>
+  );
   const quantity = (
     <Box sx={{ minWidth: 0 }}>
-      <TextField
-        label="Quantity"
-        fullWidth
-        value={quantityText}
-        disabled={busy}
-        onChange={(event) => {
-          // Digits only while the unit or pack is counted whole; a refused edit or paste leaves the text as it was.
-          if (!acceptsQuantityText(event.target.value, allowsDecimal)) return;
-          row.quantityController.text = event.target.value;
-          onChanged();
-        }}
-        slotProps={{
-          htmlInput: {
-            inputMode: allowsDecimal ? 'decimal' : 'numeric',
-            pattern: allowsDecimal ? undefined : '[0-9]*',
-            'data-testid': 'line-quantity',
-          },
-          input: {
-            endAdornment: hasProduct ? (
-              <InputAdornment position="end" data-testid="line-quantity-suffix">
-                {row.chosenUnitSymbol}
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
-      {conversion !== '' && (
-        <Typography
-          variant="bodySmall"
-          component="div"
-          color="text.secondary"
-          sx={{ mt: 0.5 }}
-          data-testid="line-conversion"
-        >
-          {conversion}
-        </Typography>
-      )}
+      {quantityField}
+      {conversionLine}
     </Box>
   );
 
@@ -195,6 +209,7 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
       label={priceLabel}
       fullWidth
       value={priceText}
+      sx={wide ? COMPACT_INPUT : undefined}
       disabled={busy}
       onChange={(event) => {
         row.priceController.text = event.target.value;
@@ -251,20 +266,32 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
     >
       {wide ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <Box sx={{ flex: 4, minWidth: 0 }}>{productSelect}</Box>
-            <Box sx={{ flex: 2, minWidth: 0 }}>{unitList}</Box>
-            <Box sx={{ flex: 2, minWidth: 0 }}>{quantity}</Box>
-            <Box sx={{ flex: 2, minWidth: 0 }}>{price}</Box>
-            {extraField !== undefined && <Box sx={{ flex: 2, minWidth: 0 }}>{extraField}</Box>}
-            <Box sx={{ width: 110, flexShrink: 0, textAlign: 'right' }}>
+          {/* A grid, so that the fields line up in the first row with the total and the button centred on
+              them, while the conversion text takes a second row under the quantity alone. */}
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `4fr 2fr 2fr 2fr${extraField !== undefined ? ' 2fr' : ''} 110px auto`,
+              columnGap: '10px',
+              rowGap: 0,
+              alignItems: 'center',
+              '& > *': { minWidth: 0 },
+            }}
+          >
+            {productSelect}
+            {unitList}
+            {quantityField}
+            {price}
+            {extraField}
+            <Box sx={{ textAlign: 'right' }}>
               <MoneyText
                 amount={row.lineTotal}
-                style={theme.typography.titleMedium}
+                style={theme.typography.titleSmall}
                 data-testid="line-total"
               />
             </Box>
             {remove}
+            {conversionLine && <Box sx={{ gridRow: 2, gridColumn: 3 }}>{conversionLine}</Box>}
           </Box>
           {availability}
         </Box>

@@ -13,5 +13,5 @@ export {
   DOCUMENT_LINE_WIDE_MIN_WIDTH,
   type DocumentLineEditorProps,
 } from './document_line_editor';
-export { acceptsQuantityText, parseInputNumber, writePlainPrice } from './number_input';
+export { acceptsQuantityEdit, acceptsQuantityText, parseInputNumber, writePlainPrice } from './number_input';
 export { TextController } from './text_controller';

@@ -27,6 +27,16 @@ export function acceptsQuantityText(text: string, allowsDecimal: boolean): boole
   return (allowsDecimal ? DECIMAL_QUANTITY : WHOLE_QUANTITY).test(text);
 }
 
+/**
+ * Whether the quantity field takes an edit from `before` to `after`. Besides every text it takes, a shorter text
+ * is let through while the current one is itself refused (a line switched from kg to a pack still holds "2.5"),
+ * so that the user can delete the stray point instead of having to select and retype the whole number.
+ */
+export function acceptsQuantityEdit(before: string, after: string, allowsDecimal: boolean): boolean {
+  if (acceptsQuantityText(after, allowsDecimal)) return true;
+  return after.length < before.length && !acceptsQuantityText(before, allowsDecimal);
+}
+
 /** A price as the line writes it into its price text: plain digits, no grouping, at most six decimals. */
 export function writePlainPrice(value: number): string {
   if (!Number.isFinite(value) || Math.abs(value) < 0.0000001) return '0';

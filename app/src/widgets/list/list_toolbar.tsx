@@ -11,6 +11,7 @@ import Drawer from '@mui/material/Drawer';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { ToolbarField, useToolbarControlHeight } from '../toolbar/toolbar_field';
@@ -247,17 +248,18 @@ function ExportMenuButton({ onExportExcel, onExportPdf, exportEnabled = true }: 
   };
   return (
     <>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<ShareOutlinedIcon />}
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={tonalSx(theme, height)}
-        aria-haspopup="menu"
-        title="Export"
-      >
-        Export
-      </Button>
+      <Tooltip title="Export">
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<ShareOutlinedIcon />}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={tonalSx(theme, height)}
+          aria-haspopup="menu"
+        >
+          Export
+        </Button>
+      </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           sx={{ minHeight: 48 }}

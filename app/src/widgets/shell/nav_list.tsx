@@ -20,6 +20,7 @@ function NavTile({
   dense = false,
   trailing,
   indent = 0,
+  expanded,
 }: {
   destination: NavDestination;
   selected: boolean;
@@ -27,6 +28,8 @@ function NavTile({
   dense?: boolean;
   trailing?: ReactNode;
   indent?: number;
+  /** Set for a group's row: whether its children are shown. */
+  expanded?: boolean;
 }) {
   const theme = useTheme();
   const r = theme.roles;
@@ -36,6 +39,7 @@ function NavTile({
       onClick={onTap}
       data-testid={`nav-${destination.route}`}
       aria-current={selected ? 'page' : undefined}
+      aria-expanded={expanded}
       sx={{
         width: `calc(100% - ${indent}px)`,
         ml: `${indent}px`,
@@ -48,6 +52,8 @@ function NavTile({
         bgcolor: selected ? r.secondaryContainer : 'transparent',
         color: selected ? r.onSecondaryContainer : r.onSurface,
         '&:hover': { bgcolor: selected ? r.secondaryContainer : r.surfaceContainerHigh },
+        // Keyboard users see where they are.
+        '&.Mui-focusVisible': { outline: `2px solid ${r.primary}`, outlineOffset: '-2px' },
       }}
     >
       <Icon sx={{ fontSize: 21, color: selected ? r.onSecondaryContainer : r.onSurfaceVariant }} />
@@ -101,6 +107,7 @@ export function NavList({ currentRoute, onSelect, destinations }: NavListProps) 
               destination={entry}
               selected={entry.children.some((child) => child.route === currentRoute)}
               onTap={() => toggle(entry)}
+              expanded={open}
               trailing={<Arrow sx={{ fontSize: 18 }} />}
             />
             {open &&

@@ -28,6 +28,7 @@ function RailTileFace({
   onPointerEnter,
   onPointerLeave,
   tileRef,
+  menuOpen,
 }: {
   destination: NavDestination;
   selected: boolean;
@@ -35,6 +36,8 @@ function RailTileFace({
   onPointerEnter?: () => void;
   onPointerLeave?: () => void;
   tileRef?: React.Ref<HTMLButtonElement>;
+  /** Set for a group's tile: whether its menu is open. */
+  menuOpen?: boolean;
 }) {
   const theme = useTheme();
   const Icon = destination.icon;
@@ -47,15 +50,20 @@ function RailTileFace({
         onPointerLeave={onPointerLeave}
         aria-label={destination.label}
         aria-current={selected ? 'page' : undefined}
+        aria-haspopup={menuOpen === undefined ? undefined : 'menu'}
+        aria-expanded={menuOpen}
         data-testid={`nav-${destination.route}`}
         sx={{
           width: 48,
           height: 44,
+          flexShrink: 0,
           borderRadius: '10px',
           bgcolor: selected ? theme.roles.secondaryContainer : 'transparent',
           '&:hover': {
             bgcolor: selected ? theme.roles.secondaryContainer : theme.roles.surfaceContainerHigh,
           },
+          // Keyboard users see where they are.
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '-2px' },
         }}
       >
         <Icon
@@ -111,6 +119,7 @@ function RailFlyout({
         destination={destination}
         selected={destination.children.some((child) => child.route === currentRoute)}
         tileRef={anchor}
+        menuOpen={open}
         onPointerEnter={scheduleHoverOpen}
         onPointerLeave={cancelHoverOpen}
         onClick={() => {
@@ -173,6 +182,9 @@ export function RailNav({ destinations, currentRoute, onSelect }: RailProps) {
       component="nav"
       data-testid="nav-rail"
       sx={{
+        // The rail fills the column so that it scrolls on short windows instead of cutting off the last tiles.
+        height: '100%',
+        boxSizing: 'border-box',
         overflowY: 'auto',
         px: '10px',
         py: '8px',

@@ -25,6 +25,7 @@ export function TopBarIconButton({ icon, tooltip, onPressed, testId }: TopBarIco
         color: enabled ? '#FFFFFF' : 'rgba(255,255,255,0.38)',
         bgcolor: enabled ? 'rgba(255,255,255,0.12)' : 'rgba(255,255,255,0.05)',
         '& .MuiSvgIcon-root': { fontSize: 21 },
+        '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: '-2px' },
       }}
     >
       {icon}

@@ -37,7 +37,14 @@ export function UserMenu({ compact, initials, name, onProfile, onLogout }: UserM
           aria-label="Account"
           data-testid="user-menu"
           onClick={() => setOpen(true)}
-          sx={{ px: '6px', py: 0.5, borderRadius: '10px', color: '#FFFFFF', gap: 1 }}
+          sx={{
+            px: '6px',
+            py: 0.5,
+            borderRadius: '10px',
+            color: '#FFFFFF',
+            gap: 1,
+            '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: '-2px' },
+          }}
         >
           <Avatar
             sx={{

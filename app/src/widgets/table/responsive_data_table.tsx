@@ -163,6 +163,17 @@ function useRowBehaviour<T>(props: ResponsiveDataTableProps<T>) {
 const stripe = (theme: Theme, index: number) =>
   index % 2 === 0 ? theme.roles.surface : alpha(theme.roles.surfaceContainerHighest, 0.15);
 
+/** The elements inside `element` that Tab stops at, in document order. */
+function tabStops(element: HTMLElement | null | undefined): HTMLElement[] {
+  if (!element) return [];
+  const candidates = element.querySelectorAll<HTMLElement>(
+    'button, a[href], input, select, textarea, [tabindex]',
+  );
+  return Array.from(candidates).filter(
+    (candidate) => candidate.tabIndex >= 0 && !candidate.hasAttribute('disabled'),
+  );
+}
+
 function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: number; testId: string }) {
   const { columns, rows, width, testId, actionsWidth = defaultActionsWidth, rowKey } = props;
   const theme = useTheme();
@@ -196,6 +207,32 @@ function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: number; te
     ...oneLine,
   };
   const keyOf = (row: T, index: number) => (rowKey ? rowKey(row, index) : index);
+
+  // The actions column stands apart from the rows in the page, so Tab would visit every row before the first
+  // action. Keep the keyboard on a row's line instead: the row, then its actions, then the next row.
+  const rowElements = useRef<(HTMLElement | null)[]>([]);
+  const actionElements = useRef<(HTMLElement | null)[]>([]);
+  const rowTabKey = (index: number) => (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.target !== event.currentTarget) return;
+    const target = event.shiftKey
+      ? tabStops(actionElements.current[index - 1]).at(-1)
+      : tabStops(actionElements.current[index])[0];
+    if (target) {
+      event.preventDefault();
+      target.focus();
+    }
+  };
+  const actionsTabKey = (index: number) => (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !rowTap) return;
+    const stops = tabStops(actionElements.current[index]);
+    const leaving = event.shiftKey ? stops[0] : stops.at(-1);
+    if (event.target !== leaving) return;
+    const target = rowElements.current[event.shiftKey ? index : index + 1];
+    if (target) {
+      event.preventDefault();
+      target.focus();
+    }
+  };
 
   const cell = (column: ResolvedColumn<T>, row: T) => {
     const text = column.column.plainText?.(row).trim() ?? '';
@@ -234,15 +271,27 @@ function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: number; te
 
   const dataRow = (row: T, index: number) => {
     const tooltip = droppedColumnsTooltip(dropped, row);
+    const tap = tapProps(row);
     const body = (
       <Box
         key={keyOf(row, index)}
+        ref={(element: HTMLElement | null) => {
+          rowElements.current[index] = element;
+        }}
         data-testid={`${testId}-row`}
         data-row-index={index}
         data-row-tooltip={tooltip || undefined}
         onMouseEnter={() => setHovered(index)}
         onMouseLeave={() => setHovered((current) => (current === index ? null : current))}
-        {...tapProps(row)}
+        {...tap}
+        onKeyDown={
+          rowTap
+            ? (event: KeyboardEvent) => {
+                rowTabKey(index)(event);
+                tap.onKeyDown?.(event);
+              }
+            : undefined
+        }
         sx={{
           display: 'flex',
           height: rowHeight,
@@ -259,6 +308,8 @@ function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: number; te
       <Tooltip
         key={keyOf(row, index)}
         title={<Box sx={{ whiteSpace: 'pre-line' }}>{tooltip}</Box>}
+        // Above the row, so that it never covers the tooltip of the cell under the pointer (shown below it).
+        placement="top"
         enterDelay={500}
         enterNextDelay={500}
       >
@@ -354,6 +405,10 @@ function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: number; te
               <Box
                 key={keyOf(row, index)}
                 data-testid={`${testId}-actions-cell`}
+                ref={(element: HTMLElement | null) => {
+                  actionElements.current[index] = element;
+                }}
+                onKeyDown={actionsTabKey(index)}
                 onMouseEnter={() => setHovered(index)}
                 onMouseLeave={() => setHovered((current) => (current === index ? null : current))}
                 sx={{

@@ -30,7 +30,8 @@ export function CompactDropdown<T>({
   const distinct = distinctItems(items);
   const shown = shownValue(distinct, value);
   const shownIndex = distinct.findIndex((item) => Object.is(item.value, shown));
-  const { startAdornment, ...decoration } = toolbarInputDecoration(theme, height, {
+  // Both adornments go to the input slot: spread onto the text field they would reach the DOM as unknown props.
+  const { startAdornment, endAdornment, ...decoration } = toolbarInputDecoration(theme, height, {
     enabled,
     prefixText: `${label}: `,
   });
@@ -47,7 +48,7 @@ export function CompactDropdown<T>({
       }
       data-testid={testId}
       slotProps={{
-        input: { startAdornment },
+        input: { startAdornment, endAdornment },
         select: {
           disabled: !enabled,
           renderValue: (selected) => distinct[Number(selected)]?.label ?? '',

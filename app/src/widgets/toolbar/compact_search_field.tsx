@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
@@ -24,12 +25,17 @@ export function CompactSearchField({
 }: CompactSearchFieldProps) {
   const theme = useTheme();
   const height = useToolbarControlHeight();
+  const inputRef = useRef<HTMLInputElement>(null);
   const clear = (
     <Tooltip title="Clear search">
       <IconButton
         size="small"
         aria-label="Clear search"
-        onClick={() => onChange('')}
+        onClick={() => {
+          onChange('');
+          // The button goes away with the text; keep the keyboard in the field rather than losing it.
+          inputRef.current?.focus();
+        }}
         sx={{ minWidth: 36, minHeight: 36 }}
       >
         <ClearIcon sx={{ fontSize: 18 }} />
@@ -44,6 +50,7 @@ export function CompactSearchField({
   return (
     <TextField
       {...decoration}
+      inputRef={inputRef}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{

@@ -73,7 +73,11 @@ describe('CompactDropdown', () => {
 
   it('shows "All" for a missing value and reports the chosen value', async () => {
     const onChange = vi.fn();
+    const consoleError = vi.spyOn(console, 'error');
     renderInTheme(<CompactDropdown label="Status" value="gone" items={statusItems} onChange={onChange} />);
+    // The input decoration reaches the input slot, not the DOM as unknown props.
+    expect(consoleError.mock.calls.flat().join(' ')).not.toMatch(/Adornment/);
+    consoleError.mockRestore();
     const combo = screen.getByRole('combobox', { name: 'Status' });
     expect(combo).toHaveTextContent('All');
     await userEvent.click(combo);
@@ -120,6 +124,7 @@ describe('CompactSearchField', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(onChange.mock.calls).toEqual([['']]);
     expect(input).toHaveValue('');
+    expect(input).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     await userEvent.type(input, 'a');
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();

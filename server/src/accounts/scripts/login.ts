@@ -18,15 +18,15 @@ export async function login(
 ): Promise<Record<string, unknown>> {
   const input = parse(loginSchema, body);
   const limiter = services.limiters.signIn;
+  // The try counts before the slow check, so many tries sent at once cannot all pass on the same count; a right
+  // password clears the count again.
   limiter.check(input.email);
+  limiter.fail(input.email);
   const account = await findAccountByEmail(db, input.email);
 
   if (!account?.passwordHash) {
     await services.dummyHash.burn(input.password);
-    if (!account) {
-      limiter.fail(input.email);
-      throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
-    }
+    if (!account) throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
     // No password yet: say what to do next instead of a bare refusal.
     if (account.businessStatus === 'deactivated')
       throw (await accountRefusal(db, account)) ?? new UnauthorizedError();
@@ -47,7 +47,6 @@ export async function login(
   }
 
   if (!(await verifyPassword(input.password, account.passwordHash))) {
-    limiter.fail(input.email);
     throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
   }
   limiter.clear(input.email);

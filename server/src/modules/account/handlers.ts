@@ -30,14 +30,14 @@ export const accountResource: ResourceDef = {
       async prepare({ auth, body, services }) {
         const input = parse(closureSchema, body);
         const limiter = services.limiters.signIn;
+        // Counted before the slow check, so tries sent at once cannot all pass on the same count.
         limiter.check(auth.account.email);
+        limiter.fail(auth.account.email);
         const ok = auth.account.passwordHash
           ? await verifyPassword(input.password, auth.account.passwordHash)
           : false;
-        if (!ok) {
-          limiter.fail(auth.account.email);
-          throw new ValidationError('The password is not correct.');
-        }
+        if (!ok) throw new ValidationError('The password is not correct.');
+        limiter.clear(auth.account.email);
         return { note: input.note };
       },
       async apply({ businessId, auth }, trx, _tx, prepared) {

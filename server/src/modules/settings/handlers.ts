@@ -1,16 +1,26 @@
 import { readAction, writeAction, type ResourceDef } from '../../http/api_types';
 import { ValidationError } from '../../http/errors';
 import { deleteLogo, saveLogo } from './logo_store';
-import { readSettings, writeSettings } from './queries';
+import { readSettings, settingsReader, writeSettings } from './queries';
 import { DATE_FORMATS, PAPER_SIZES, parseSettingsUpdate } from './schemas';
 
 const manage = { permission: 'settings.manage' } as const;
+
+const readDefaults = settingsReader([
+  'currency_symbol',
+  'currency_name',
+  'decimal_places',
+  'date_format',
+  'default_store_id',
+  'tax_rate',
+  'financial_year_start_month',
+]);
 
 export const settingsResource: ResourceDef = {
   // What every page of the app needs at hand: display format, default store, tax rate, financial year.
   defaults: {
     GET: readAction({ open: true }, async ({ db, businessId }) => {
-      const s = await readSettings(db, businessId);
+      const s = await readDefaults(db, businessId);
       const storeId = Number(s.default_store_id);
       return {
         format: {

@@ -1,18 +1,19 @@
 import type { Db } from '../../db/database';
+import { readRows } from '../../db/direct_read';
 import { nowIso } from '../../db/database';
 import type { Trx } from '../../db/transaction';
-import { SETTING_DEFS, settingDefaults, type SettingValue } from './schemas';
+import { SETTING_DEFS, SETTING_KEYS, type SettingValue } from './schemas';
 
-/** The business's settings: every known key, with its default where nothing is stored. */
-export async function readSettings(db: Db | Trx, businessId: number): Promise<Record<string, SettingValue>> {
-  const rows = await db
-    .selectFrom('business_settings')
-    .select(['key', 'value'])
-    .where('business_id', '=', businessId)
-    .execute();
-  const settings = settingDefaults();
+const ALL_SETTINGS_SQL = 'SELECT key, value FROM business_settings WHERE business_id = ?';
+
+function settingsFromRows(
+  rows: { key: string; value: string }[],
+  keys: readonly string[],
+): Record<string, SettingValue> {
+  const settings: Record<string, SettingValue> = {};
+  for (const key of keys) settings[key] = SETTING_DEFS[key].defaultValue;
   for (const row of rows) {
-    if (!Object.hasOwn(SETTING_DEFS, row.key)) continue;
+    if (!Object.hasOwn(settings, row.key)) continue;
     try {
       settings[row.key] = JSON.parse(row.value) as SettingValue;
     } catch {
@@ -20,6 +21,26 @@ export async function readSettings(db: Db | Trx, businessId: number): Promise<Re
     }
   }
   return settings;
+}
+
+/** The business's settings: every known key, with its default where nothing is stored. */
+export async function readSettings(db: Db | Trx, businessId: number): Promise<Record<string, SettingValue>> {
+  // Read by every printed document and the shell's brand, so it runs as a kept statement.
+  const rows = await readRows<{ key: string; value: string }>(db, ALL_SETTINGS_SQL, [businessId]);
+  return settingsFromRows(rows, SETTING_KEYS);
+}
+
+/**
+ * A reader of a fixed few settings (each with its default), for calls made on every page load that need only
+ * those: it reads just their rows.
+ */
+export function settingsReader(keys: readonly string[]) {
+  for (const key of keys) if (!Object.hasOwn(SETTING_DEFS, key)) throw new Error(`Unknown setting ${key}`);
+  const sql = `${ALL_SETTINGS_SQL} AND key IN (${keys.map(() => '?').join(', ')})`;
+  return async (db: Db | Trx, businessId: number): Promise<Record<string, SettingValue>> => {
+    const rows = await readRows<{ key: string; value: string }>(db, sql, [businessId, ...keys]);
+    return settingsFromRows(rows, keys);
+  };
 }
 
 export async function writeSettings(

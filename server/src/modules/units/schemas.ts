@@ -7,7 +7,8 @@ export const UNIT_SYMBOL_MAX = 20;
 
 /** The same checks and words as the unit dialog, so a person sees one message whichever side refuses. */
 function unitName(): Rule<string> {
-  const rule = text({ required: 'Name must be 2 to 60 characters.', max: 1000 });
+  // No separate upper bound of the text rule: any length outside 2..60 gets the one message below.
+  const rule = text({ required: 'Name must be 2 to 60 characters.', max: Number.MAX_SAFE_INTEGER });
   return (value, label) => {
     const name = rule(value, label);
     if (name.length < UNIT_NAME_MIN || name.length > UNIT_NAME_MAX) {
@@ -18,7 +19,7 @@ function unitName(): Rule<string> {
 }
 
 function unitSymbol(): Rule<string> {
-  const rule = text({ required: 'Symbol is required.', max: 1000 });
+  const rule = text({ required: 'Symbol is required.', max: Number.MAX_SAFE_INTEGER });
   return (value, label) => {
     const symbol = rule(value, label);
     if (symbol.length > UNIT_SYMBOL_MAX) throw new ValidationError('Symbol must be 20 characters or less.');

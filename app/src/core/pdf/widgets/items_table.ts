@@ -2,7 +2,7 @@ import type { Content, TableCell } from 'pdfmake/interfaces';
 import { AppFormat } from '../../format/app_formatter';
 import type { PdfLineItem } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
-import { boxLayout, documentTableLayout, SEAM_WIDTH } from './table_style';
+import { boxLayout, documentTableLayout, SEAM_WIDTH, withoutBodySeams } from './table_style';
 
 interface ItemColumn {
   readonly label: string;
@@ -82,8 +82,10 @@ export class PdfItemsTable {
     return {
       table: {
         headerRows: 1,
+        // A line is never cut in two at a page break: it moves to the next page whole.
+        dontBreakRows: true,
         widths: columns.map((c) => (c.width === null ? '*' : Math.max(1, c.width - INSET - SEAM_WIDTH))),
-        body,
+        body: withoutBodySeams(body),
       },
       layout: documentTableLayout(t),
     };

@@ -2,7 +2,7 @@ import type { Content, TableCell } from 'pdfmake/interfaces';
 import { AppFormat } from '../../format/app_formatter';
 import type { PdfPaymentRow } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
-import { documentTableLayout } from './table_style';
+import { documentTableLayout, withoutBodySeams } from './table_style';
 
 const COLUMNS: readonly [string, number, 'left' | 'right'][] = [
   ['Date', 1.1, 'left'],
@@ -48,8 +48,10 @@ export class PdfPaymentHistoryTable {
     return {
       table: {
         headerRows: 1,
+        // A line is never cut in two at a page break: it moves to the next page whole.
+        dontBreakRows: true,
         widths: COLUMNS.map(([, weight]) => `${(weight / totalWeight) * 100}%`),
-        body,
+        body: withoutBodySeams(body),
       },
       layout: documentTableLayout(t),
     };

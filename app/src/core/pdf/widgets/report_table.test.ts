@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reportColumnWidths, reportTextSize } from './report_table';
+import { PdfFonts } from '../pdf_fonts';
+import { PdfTheme } from '../pdf_theme';
+import { PdfReportTable, reportColumnWidths, reportTextSize } from './report_table';
 
 const A4_REPORT_WIDTH = 535.28;
 const sum = (widths: number[]) => widths.reduce((a, b) => a + b, 0);
@@ -56,5 +58,22 @@ describe('report table', () => {
         ]),
       ),
     ).toEqual([100, 100]);
+  });
+
+  it('draws side lines in the heading row only, so that no seam notches the rules between body rows', () => {
+    const theme = new PdfTheme(PdfFonts.builtIn());
+    const table = new PdfReportTable(theme, {
+      headings: ['Name', 'Total'],
+      rows: [
+        ['A', '1'],
+        ['B', '2'],
+      ],
+      numberColumns: new Set([1]),
+      totals: ['Total', '3'],
+    }).build(A4_REPORT_WIDTH) as { table: { body: { border?: boolean[] }[][]; dontBreakRows?: boolean } };
+    const [heading, ...rest] = table.table.body;
+    expect(heading.every((cell) => cell.border === undefined)).toBe(true);
+    for (const cell of rest.flat()) expect(cell.border).toEqual([false, true, false, true]);
+    expect(table.table.dontBreakRows).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { PdfWidget } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
-import { SEAM_WIDTH, seamlessVerticalLines } from './table_style';
+import { SEAM_WIDTH, seamlessVerticalLines, withoutBodySeams } from './table_style';
 
 const CELL_INSET_X = 4;
 
@@ -125,7 +125,8 @@ export class PdfReportTable implements PdfWidget {
       fillColor: fillFor,
     };
     return {
-      table: { headerRows: 1, widths, body },
+      // A row is never cut in two at a page break: it moves to the next page whole.
+      table: { headerRows: 1, dontBreakRows: true, widths, body: withoutBodySeams(body) },
       layout,
       fontSize: size,
       color: t.ink,

@@ -1,4 +1,4 @@
-import type { CustomTableLayout } from 'pdfmake/interfaces';
+import type { CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { PdfTheme } from '../pdf_theme';
 
 /** Width of the inner vertical lines that hide the seams between filled cells; tables take it off their widths. */
@@ -15,6 +15,22 @@ export function seamlessVerticalLines(
     vLineWidth: (i, node) => (i === 0 || i === node.table.widths?.length ? 0 : SEAM_WIDTH),
     vLineColor: (_i, _node, rowIndex) => fillFor(rowIndex ?? 0) ?? '#FFFFFF',
   };
+}
+
+/**
+ * Body cells draw no side lines: a seam line runs over the rules above and below its row and would notch them at
+ * every column edge. Only the heading row keeps them, where the seam and the table's top rule share one colour;
+ * the light body fills meet without a visible seam.
+ */
+export function withoutBodySeams(body: TableCell[][]): TableCell[][] {
+  return body.map((row, index) =>
+    index === 0
+      ? row
+      : row.map((cell) => {
+          const content = typeof cell === 'object' && cell !== null ? cell : { text: String(cell ?? '') };
+          return { ...content, border: [false, true, false, true] } as TableCell;
+        }),
+  );
 }
 
 /** The rules and fills shared by the items and payment tables: a primary heading row and striped body rows. */
