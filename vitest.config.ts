@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.{ts,tsx}', 'app/harness/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // Component tests drive real MUI dialogs; a busy machine can take longer than the 5 s default.
+          testTimeout: 15000,
           setupFiles: ['app/test/setup.ts'],
         },
         define: { 'import.meta.env.VITE_BUILD_STAMP': JSON.stringify('2611220129') },

@@ -307,6 +307,26 @@ describe('sign-in', () => {
     expect(blocked.body.message).toMatch(/wait/);
   });
 
+  it('counts wrong sign-ins sent at once against the limit', async () => {
+    const { ownerEmail } = await makeBusiness(server.app);
+    const tries = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        call(server.app, 'login.php', { body: { email: ownerEmail, password: 'Wrong#Pass1' } }),
+      ),
+    );
+    expect(tries.filter((t) => t.status === 429)).toHaveLength(4);
+    const blocked = await call(server.app, 'login.php', { body: { email: ownerEmail, password: PASSWORD } });
+    expect(blocked.status).toBe(429);
+  });
+
+  it('costs no try when the account has no password yet', async () => {
+    const email = await registered();
+    for (let i = 0; i < 9; i += 1) {
+      const answer = await call(server.app, 'login.php', { body: { email, password: 'Any#Pass1' } });
+      expect(answer.body.status).toBe('inactive');
+    }
+  });
+
   it('refuses a deactivated business with its status and ends its sessions', async () => {
     const { ownerEmail, ownerToken } = await makeBusiness(server.app);
     await call(server.app, '__test__/set-business-status', {

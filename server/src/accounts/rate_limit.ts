@@ -30,6 +30,13 @@ export class FailureLimiter {
     this.failures.set(key, [...this.recent(key), Date.now()]);
   }
 
+  /** Takes back the latest try of `fail`, for a try that turned out not to be a guess. */
+  forgive(key: string): void {
+    const kept = this.recent(key);
+    kept.pop();
+    if (kept.length === 0) this.failures.delete(key);
+  }
+
   clear(key: string): void {
     this.failures.delete(key);
   }

@@ -27,7 +27,8 @@ export async function login(
   if (!account?.passwordHash) {
     await services.dummyHash.burn(input.password);
     if (!account) throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
-    // No password yet: say what to do next instead of a bare refusal.
+    // No password yet, so nothing was guessed: the try is given back, and the answer says what to do next.
+    limiter.forgive(input.email);
     if (account.businessStatus === 'deactivated')
       throw (await accountRefusal(db, account)) ?? new UnauthorizedError();
     const contacts = await supportContacts(db);
