@@ -14,6 +14,7 @@ import {
   DocumentLineRow,
   type DocumentProductLike,
 } from '../../src/widgets/document_lines';
+import { PIECE_UNIT, riceProduct, stockIn } from '../../src/widgets/document_lines/test_fixtures';
 import { useElementWidth } from '../../src/widgets/table/use_element_width';
 
 const STORE_ID = 1;
@@ -30,52 +31,25 @@ function lineKey(row: DocumentLineRow): number {
   return key;
 }
 
-function product(fields: Omit<DocumentProductLike, 'stockAt'>, stock: number): DocumentProductLike {
-  return { ...fields, stockAt: (storeId) => (storeId === STORE_ID ? stock : 0) };
-}
-
 const PRODUCTS: DocumentProductLike[] = [
-  product(
-    {
-      id: 5,
-      name: 'Basmati Rice',
-      sku: 'R-1',
-      unit: 'Kilogram',
-      unitId: 7,
-      unitSymbol: 'kg',
-      unitAllowDecimal: true,
-      subUnitId: 8,
-      subUnitSymbol: 'g',
-      subUnitAllowDecimal: true,
-      unitFactor: 1000,
-      salePrice: 120,
-      category: 'Grains',
-      documentPacks: [{ id: 41, name: 'bag', packSize: 25 }],
-    },
-    10,
-  ),
-  product(
-    {
-      id: 6,
-      name: 'Soap',
-      sku: '',
-      unit: 'Piece',
-      unitId: 1,
-      unitSymbol: 'pcs',
-      unitAllowDecimal: false,
-      subUnitId: null,
-      subUnitSymbol: null,
-      subUnitAllowDecimal: false,
-      unitFactor: 1,
-      salePrice: 3,
-      category: 'Toiletries',
-      documentPacks: [
-        { id: 31, name: 'box', packSize: 12 },
-        { id: 32, name: 'carton', packSize: 48 },
-      ],
-    },
-    30,
-  ),
+  riceProduct({
+    name: 'Basmati Rice',
+    documentPacks: [{ id: 41, name: 'bag', packSize: 25 }],
+    stockAt: stockIn({ [STORE_ID]: 10 }),
+  }),
+  riceProduct({
+    ...PIECE_UNIT,
+    id: 6,
+    name: 'Soap',
+    sku: '',
+    subUnitAllowDecimal: false,
+    category: 'Toiletries',
+    documentPacks: [
+      { id: 31, name: 'box', packSize: 12 },
+      { id: 32, name: 'carton', packSize: 48 },
+    ],
+    stockAt: stockIn({ [STORE_ID]: 30 }),
+  }),
 ];
 
 function restoredLine(): DocumentLineRow {

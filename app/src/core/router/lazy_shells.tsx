@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 const BusinessShell = lazy(() => import('./chunks/business'));
 const MasterConsole = lazy(() => import('./chunks/master'));
 
-function LoadingFrame() {
+/** The whole-window frame that stands in for a shell while it loads or when it failed to. */
+function CenteredFrame({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -18,26 +19,26 @@ function LoadingFrame() {
         bgcolor: 'background.default',
       }}
     >
-      <CircularProgress data-testid="shell-loading" />
+      {children}
     </Box>
+  );
+}
+
+function LoadingFrame() {
+  return (
+    <CenteredFrame>
+      <CircularProgress data-testid="shell-loading" />
+    </CenteredFrame>
   );
 }
 
 function LoadFailedFrame() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
+    <CenteredFrame>
       <Typography variant="bodyLarge" sx={{ p: 3, textAlign: 'center' }} data-testid="shell-load-failed">
         Could not load the app. Please refresh the page.
       </Typography>
-    </Box>
+    </CenteredFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { useNavigator } from '../../core/navigation/navigator';
 
@@ -40,4 +40,25 @@ export function useGoToLogin(): () => void {
     if (navigator.canPop()) navigator.pop();
     else void navigator.pushReplacement('/login');
   };
+}
+
+/**
+ * The busy state of a page that sends one request at a time: `run` takes the focus away, marks the page busy
+ * while the request is out, and answers undefined when the page was closed meanwhile.
+ */
+export function useBusyRequest() {
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const run = async <T>(work: () => Promise<T>): Promise<T | undefined> => {
+    removeFocus();
+    busyRef.current = true;
+    setBusy(true);
+    const result = await work();
+    busyRef.current = false;
+    if (!mounted.current) return undefined;
+    setBusy(false);
+    return result;
+  };
+  return { busy, busyRef, mounted, run };
 }

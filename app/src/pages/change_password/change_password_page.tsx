@@ -2,18 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import MailOutlined from '@mui/icons-material/MailOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
+import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator';
 import { signOut } from '../../core/session/sign_out';
 import { OrdersApi } from '../../features/orders/data/orders_api';
 import { UsersApi } from '../../features/team/data/users_api';
-import { AccountPasswordField, AccountTextField } from '../account_form/account_text_field';
+import { AccountForm } from '../account_form/account_form';
+import { EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
+import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, removeFocus, replaceMessage, useMountedRef } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage, useBusyRequest, useMountedRef } from '../account_form/page_helpers';
 import { validateEmail } from '../verify/verify_validators';
 import {
   validateCurrentPassword,
@@ -118,18 +119,15 @@ function useOrderAlerts() {
 export function ChangePasswordPage() {
   const theme = useTheme();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { busy, busyRef, run } = useBusyRequest();
   const alerts = useOrderAlerts();
   const [email, setEmail] = useState('');
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const busyRef = useRef(false);
   const currentRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
     if (busyRef.current) return;
@@ -141,18 +139,15 @@ export function ChangePasswordPage() {
     };
     setErrors(found);
     if (found.email || found.current || found.password || found.confirmation) return;
-    removeFocus();
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.changePassword({
-      email: email.trim(),
-      currentPassword: current,
-      newPassword: password,
-      confirmation,
-    });
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await run(() =>
+      AuthService.changePassword({
+        email: email.trim(),
+        currentPassword: current,
+        newPassword: password,
+        confirmation,
+      }),
+    );
+    if (!result) return;
     if (result.error !== undefined) {
       replaceMessage(result.error);
       return;
@@ -205,28 +200,11 @@ export function ChangePasswordPage() {
               )}
             </Box>
           )}
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void submit();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-            data-testid="change-password-form"
-          >
-            <AccountTextField
+          <AccountForm testId="change-password-form" onSubmit={() => void submit()}>
+            <EmailField
               testId="change-email"
-              caption="Email address"
               value={email}
               onChange={setEmail}
-              icon={<MailOutlined />}
-              placeholder="you@business.com"
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              autoCapitalize="none"
-              enterKeyHint="next"
               onEnter={() => currentRef.current?.focus()}
               error={errors.email}
               disabled={busy}
@@ -243,28 +221,16 @@ export function ChangePasswordPage() {
               error={errors.current}
               disabled={busy}
             />
-            <AccountPasswordField
-              testId="change-new"
-              caption="New password"
-              value={password}
-              onChange={setPassword}
-              autoComplete="new-password"
-              enterKeyHint="next"
-              onEnter={() => confirmationRef.current?.focus()}
-              inputRef={passwordRef}
-              error={errors.password}
-              disabled={busy}
-            />
-            <AccountPasswordField
-              testId="change-confirm"
-              caption="Confirm new password"
-              value={confirmation}
-              onChange={setConfirmation}
-              autoComplete="new-password"
-              enterKeyHint="done"
-              onEnter={() => void submit()}
-              inputRef={confirmationRef}
-              error={errors.confirmation}
+            <NewPasswordFields
+              passwordTestId="change-new"
+              confirmTestId="change-confirm"
+              password={password}
+              onPasswordChange={setPassword}
+              confirmation={confirmation}
+              onConfirmationChange={setConfirmation}
+              errors={errors}
+              passwordRef={passwordRef}
+              onDone={() => void submit()}
               disabled={busy}
             />
             <BusyButton
@@ -273,13 +239,13 @@ export function ChangePasswordPage() {
               onClick={() => void submit()}
               testId="change-submit"
             />
-            <AuthFooter
+            <SignInFooter
               text="Remembered it?"
-              linkLabel="Sign in"
-              onPressed={busy ? undefined : () => void navigator.pushReplacement('/login')}
+              busy={busy}
+              onSignIn={() => void navigator.pushReplacement('/login')}
               testId="change-sign-in"
             />
-          </Box>
+          </AccountForm>
         </Box>
       }
     />

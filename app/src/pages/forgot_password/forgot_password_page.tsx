@@ -1,20 +1,12 @@
 import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MailOutlined from '@mui/icons-material/MailOutlined';
-import PinOutlined from '@mui/icons-material/PinOutlined';
-import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
+import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator';
-import { AccountPasswordField, AccountTextField } from '../account_form/account_text_field';
+import { AccountForm } from '../account_form/account_form';
+import { CodeField, EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
-import {
-  answerMessage,
-  removeFocus,
-  replaceMessage,
-  useGoToLogin,
-  useMountedRef,
-} from '../account_form/page_helpers';
+import { answerMessage, replaceMessage, useBusyRequest, useGoToLogin } from '../account_form/page_helpers';
 import { validateCode, validateEmail } from '../verify/verify_validators';
 import { validateNewPassword, validateNewPasswordConfirmation } from './new_password_validators';
 
@@ -28,30 +20,16 @@ interface Errors {
 /** Sets a new password with a 5-digit code sent by e-mail, in two stages on one page. */
 export function ForgotPasswordPage() {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { busy, busyRef, run } = useBusyRequest();
   const goToLogin = useGoToLogin();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const busyRef = useRef(false);
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
-
-  const run = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
-    removeFocus();
-    busyRef.current = true;
-    setBusy(true);
-    const result = await work();
-    busyRef.current = false;
-    if (!mounted.current) return undefined;
-    setBusy(false);
-    return result;
-  };
 
   const sendCode = async () => {
     if (busyRef.current) return;
@@ -101,28 +79,11 @@ export function ForgotPasswordPage() {
       }
       maxWidth={640}
       body={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void (codeSent ? resetPassword() : sendCode());
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          data-testid="forgot-form"
-        >
-          <AccountTextField
+        <AccountForm testId="forgot-form" onSubmit={() => void (codeSent ? resetPassword() : sendCode())}>
+          <EmailField
             testId="forgot-email"
-            caption="Email address"
             value={email}
             onChange={setEmail}
-            icon={<MailOutlined />}
-            placeholder="you@business.com"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            enterKeyHint="next"
             onEnter={() => (codeSent ? codeRef.current?.focus() : void sendCode())}
             error={codeSent ? undefined : errors.email}
             disabled={busy}
@@ -137,44 +98,26 @@ export function ForgotPasswordPage() {
           )}
           {codeSent && (
             <>
-              <AccountTextField
+              <CodeField
                 testId="forgot-code"
-                caption="Verification code"
                 value={code}
                 onChange={setCode}
-                icon={<PinOutlined />}
-                note="5 digits"
-                inputMode="numeric"
                 enterKeyHint="next"
                 onEnter={() => passwordRef.current?.focus()}
-                maxLength={5}
-                counter
                 inputRef={codeRef}
                 error={errors.code}
                 disabled={busy}
               />
-              <AccountPasswordField
-                testId="forgot-password"
-                caption="New password"
-                value={password}
-                onChange={setPassword}
-                autoComplete="new-password"
-                enterKeyHint="next"
-                onEnter={() => confirmationRef.current?.focus()}
-                inputRef={passwordRef}
-                error={errors.password}
-                disabled={busy}
-              />
-              <AccountPasswordField
-                testId="forgot-confirm"
-                caption="Confirm new password"
-                value={confirmation}
-                onChange={setConfirmation}
-                autoComplete="new-password"
-                enterKeyHint="done"
-                onEnter={() => void resetPassword()}
-                inputRef={confirmationRef}
-                error={errors.confirmation}
+              <NewPasswordFields
+                passwordTestId="forgot-password"
+                confirmTestId="forgot-confirm"
+                password={password}
+                onPasswordChange={setPassword}
+                confirmation={confirmation}
+                onConfirmationChange={setConfirmation}
+                errors={errors}
+                passwordRef={passwordRef}
+                onDone={() => void resetPassword()}
                 disabled={busy}
               />
               <BusyButton
@@ -196,13 +139,8 @@ export function ForgotPasswordPage() {
               </Button>
             </>
           )}
-          <AuthFooter
-            text="Remembered it?"
-            linkLabel="Sign in"
-            onPressed={busy ? undefined : goToLogin}
-            testId="forgot-sign-in"
-          />
-        </Box>
+          <SignInFooter text="Remembered it?" busy={busy} onSignIn={goToLogin} testId="forgot-sign-in" />
+        </AccountForm>
       }
     />
   );

@@ -21,6 +21,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useWindowSize } from '../../core/shell/use_window_size';
 import { AccountTextField, type AccountTextFieldProps } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
+import { AccountForm } from '../account_form/account_form';
+import { SignInFooter } from '../account_form/account_fields';
 import { removeFocus, replaceMessage, useGoToLogin, useMountedRef } from '../account_form/page_helpers';
 import { VerifyAccountPage } from '../verify/verify_account_page';
 import { RegisterBrandPanel } from './register_brand_panel';
@@ -259,16 +261,7 @@ export function RegisterPage() {
   );
 
   const form = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      data-testid="register-form"
-    >
+    <AccountForm testId="register-form" onSubmit={() => void submit()}>
       <Box>
         <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 600 }}>
           Create account
@@ -362,10 +355,10 @@ export function RegisterPage() {
         testId="register-submit"
       />
       <Box>
-        <AuthFooter
+        <SignInFooter
           text="Already have an account?"
-          linkLabel="Sign in"
-          onPressed={busy ? undefined : goToLogin}
+          busy={busy}
+          onSignIn={goToLogin}
           testId="register-sign-in"
         />
         <AuthFooter
@@ -379,7 +372,7 @@ export function RegisterPage() {
           testId="register-accept-invitation"
         />
       </Box>
-    </Box>
+    </AccountForm>
   );
 
   return <AuthSplitLayout brandPanel={<RegisterBrandPanel />} form={form} maxFormWidth={580} />;

@@ -4,7 +4,7 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import { useTheme } from '@mui/material/styles';
-import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
+import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { AuthUser } from '../../core/session/auth_user';
 import { bumpSessionRevision } from '../../core/session/session_providers';
@@ -12,7 +12,9 @@ import { useNavigator, type PageRoute } from '../../core/navigation/navigator';
 import { LazyAppShell, LazyMasterShell } from '../../core/router/lazy_shells';
 import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, removeFocus, replaceMessage, useMountedRef } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage, useBusyRequest } from '../account_form/page_helpers';
+import { AccountForm } from '../account_form/account_form';
+import { SignInFooter } from '../account_form/account_fields';
 import { validateFirstPassword, validateFirstPasswordConfirmation } from './password_policy';
 
 /** The first page after a password is set: the console for the platform administrator, else the business shell. */
@@ -53,14 +55,12 @@ interface Errors {
 export function SetPasswordPage({ email, code }: { email: string; code: string }) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { busy, busyRef, run } = useBusyRequest();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [touched, setTouched] = useState({ password: false, confirmation: false });
   const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [passwordFocused, setPasswordFocused] = useState(false);
-  const busyRef = useRef(false);
   const confirmationRef = useRef<HTMLInputElement>(null);
 
   // Each field is checked once the user has changed it, and every field after a submit.
@@ -76,13 +76,8 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
     if (busyRef.current) return;
     setSubmitted(true);
     if (validateFirstPassword(password) || validateFirstPasswordConfirmation(confirmation, password)) return;
-    removeFocus();
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.setPassword({ email, code, password, confirmation });
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await run(() => AuthService.setPassword({ email, code, password, confirmation }));
+    if (!result) return;
     if (result.error !== undefined) {
       replaceMessage(result.error);
       return;
@@ -100,16 +95,7 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
       subheading="Your account has been verified. Choose a password to finish and go to your dashboard."
       maxWidth={640}
       body={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column' }}
-          data-testid="set-password-form"
-        >
+        <AccountForm testId="set-password-form" onSubmit={() => void submit()} gap={0}>
           <AccountPasswordField
             testId="set-password-password"
             caption="Password"
@@ -167,13 +153,13 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
             testId="set-password-submit"
           />
           <Box sx={{ height: 16 }} />
-          <AuthFooter
+          <SignInFooter
             text="Already have a password?"
-            linkLabel="Sign in"
-            onPressed={busy ? undefined : () => void navigator.pushNamedAndRemoveUntil('/login')}
+            busy={busy}
+            onSignIn={() => void navigator.pushNamedAndRemoveUntil('/login')}
             testId="set-password-sign-in"
           />
-        </Box>
+        </AccountForm>
       }
     />
   );

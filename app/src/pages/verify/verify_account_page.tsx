@@ -1,13 +1,11 @@
 import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import MailOutlined from '@mui/icons-material/MailOutlined';
-import PinOutlined from '@mui/icons-material/PinOutlined';
-import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
+import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator';
-import { AccountTextField } from '../account_form/account_text_field';
+import { AccountForm } from '../account_form/account_form';
+import { CodeField, EmailField, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, removeFocus, replaceMessage, useMountedRef } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage, useBusyRequest } from '../account_form/page_helpers';
 import { SetPasswordPage } from '../set_password/set_password_page';
 import { validateCode, validateEmail } from './verify_validators';
 
@@ -19,12 +17,10 @@ interface Errors {
 /** Takes the e-mailed 5-digit code of a new account (a sign-up or an invited member) and verifies it. */
 export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }) {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { busy, busyRef, run } = useBusyRequest();
   const [email, setEmail] = useState(givenEmail);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const busyRef = useRef(false);
   const codeRef = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
@@ -34,13 +30,8 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
     if (found.email || found.code) return;
     const trimmedEmail = email.trim();
     const trimmedCode = code.trim();
-    removeFocus();
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.verifyAccount({ email: trimmedEmail, code: trimmedCode });
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await run(() => AuthService.verifyAccount({ email: trimmedEmail, code: trimmedCode }));
+    if (!result) return;
     if (result.error !== undefined) {
       replaceMessage(result.error);
       return;
@@ -61,43 +52,22 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
       subheading="Enter the 5-digit code you received on your email to activate your account."
       maxWidth={640}
       body={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          data-testid="verify-form"
-        >
-          <AccountTextField
+        <AccountForm testId="verify-form" onSubmit={() => void submit()}>
+          <EmailField
             testId="verify-email"
-            caption="Email address"
             value={email}
             onChange={setEmail}
-            icon={<MailOutlined />}
-            placeholder="you@business.com"
-            type="email"
-            inputMode="email"
-            autoCapitalize="none"
-            enterKeyHint="next"
+            autoComplete="off"
             onEnter={() => codeRef.current?.focus()}
             error={errors.email}
             disabled={busy}
           />
-          <AccountTextField
+          <CodeField
             testId="verify-code"
-            caption="Verification code"
             value={code}
             onChange={setCode}
-            icon={<PinOutlined />}
-            note="5 digits"
-            inputMode="numeric"
             enterKeyHint="done"
             onEnter={() => void submit()}
-            maxLength={5}
-            counter
             inputRef={codeRef}
             error={errors.code}
             disabled={busy}
@@ -108,13 +78,13 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
             onClick={() => void submit()}
             testId="verify-submit"
           />
-          <AuthFooter
+          <SignInFooter
             text="Already verified?"
-            linkLabel="Sign in"
-            onPressed={busy ? undefined : () => void navigator.pushReplacement('/login')}
+            busy={busy}
+            onSignIn={() => void navigator.pushReplacement('/login')}
             testId="verify-sign-in"
           />
-        </Box>
+        </AccountForm>
       }
     />
   );

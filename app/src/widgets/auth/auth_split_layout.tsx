@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { themeModeProvider, ThemeController } from '../../core/theme/theme_controller';
 import { useWindowSize } from '../../core/shell/use_window_size';
+import { ShellColumn } from '../shell/shell_frame';
 import { AuthThemeToggle } from './auth_theme_toggle';
 import { BrandLockup } from './brand_lockup';
 
@@ -60,16 +61,7 @@ export function AuthSplitLayout({ brandPanel, form, maxFormWidth = 580 }: AuthSp
 
   if (isNarrowAuthLayout(width, height)) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-        }}
-        data-testid="auth-narrow"
-      >
+      <ShellColumn testId="auth-narrow">
         <AuthBrandStrip isDark={isDark} onToggleTheme={toggleTheme} />
         <Box
           sx={{
@@ -83,7 +75,7 @@ export function AuthSplitLayout({ brandPanel, form, maxFormWidth = 580 }: AuthSp
         >
           <Box sx={{ maxWidth: maxFormWidth, mx: 'auto' }}>{form}</Box>
         </Box>
-      </Box>
+      </ShellColumn>
     );
   }
   return (

@@ -5,40 +5,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFormat } from '../../core/format/app_formatter';
 import { DocumentLineEditor, type DocumentLineEditorProps } from './document_line_editor';
 import { DocumentLineRow, type DocumentProductLike } from './document_line_row';
+import { PIECE_UNIT, riceProduct, stockIn } from './test_fixtures';
 
-const RICE: DocumentProductLike = {
-  id: 5,
-  name: 'Rice',
-  sku: 'R-1',
-  unit: 'Kilogram',
-  unitId: 7,
-  unitSymbol: 'kg',
-  unitAllowDecimal: true,
-  subUnitId: 8,
-  subUnitSymbol: 'g',
-  subUnitAllowDecimal: true,
-  unitFactor: 1000,
-  salePrice: 120,
-  category: 'Grains',
+const RICE: DocumentProductLike = riceProduct({
   documentPacks: [
     { id: 31, name: 'bag', packSize: 25 },
     { id: 32, name: 'sack', packSize: 50 },
   ],
-  stockAt: (storeId) => (storeId === 1 ? 5 : 0),
-};
+  stockAt: stockIn({ 1: 5 }),
+});
 const SOAP: DocumentProductLike = {
   ...RICE,
+  ...PIECE_UNIT,
   id: 6,
   name: 'Soap',
   sku: '',
-  unit: 'Piece',
-  unitId: 1,
-  unitSymbol: 'pcs',
-  unitAllowDecimal: false,
-  subUnitId: null,
-  subUnitSymbol: null,
-  unitFactor: 1,
-  salePrice: 3,
   category: 'Toiletries',
   documentPacks: [{ id: 41, name: 'box', packSize: 12 }],
 };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFormat } from '../../core/format/app_formatter';
 import { DocumentLineRow, type DocumentPackLike, type DocumentProductLike } from './document_line_row';
+import { PIECE_UNIT, riceProduct, stockIn } from './test_fixtures';
 import { acceptsQuantityText, parseInputNumber, writePlainPrice } from './number_input';
 
 const BOX: DocumentPackLike = { id: 31, name: 'box', packSize: 12 };
@@ -8,37 +9,12 @@ const CARTON: DocumentPackLike = { id: 32, name: 'carton', packSize: 48 };
 
 function product(overrides: Partial<DocumentProductLike> & { stock?: Record<number, number> } = {}) {
   const { stock = {}, ...fields } = overrides;
-  const made: DocumentProductLike = {
-    id: 5,
-    name: 'Rice',
-    sku: 'R-1',
-    unit: 'Kilogram',
-    unitId: 7,
-    unitSymbol: 'kg',
-    unitAllowDecimal: true,
-    subUnitId: 8,
-    subUnitSymbol: 'g',
-    subUnitAllowDecimal: true,
-    unitFactor: 1000,
-    salePrice: 120,
-    category: 'Grains',
-    documentPacks: [],
-    stockAt: (storeId) => (storeId == null ? 0 : (stock[storeId] ?? 0)),
-    ...fields,
-  };
-  return made;
+  return riceProduct({ stockAt: stockIn(stock), ...fields });
 }
 
 const pieces = (overrides: Partial<DocumentProductLike> & { stock?: Record<number, number> } = {}) =>
   product({
-    unit: 'Piece',
-    unitId: 1,
-    unitSymbol: 'pcs',
-    unitAllowDecimal: false,
-    subUnitId: null,
-    subUnitSymbol: null,
-    unitFactor: 1,
-    salePrice: 3,
+    ...PIECE_UNIT,
     documentPacks: [BOX, CARTON],
     ...overrides,
   });

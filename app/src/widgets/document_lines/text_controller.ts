@@ -1,13 +1,14 @@
+import { Listenable } from '../form/listenable';
+
 /**
  * The text of one input held outside the view, so that a plain object (a document line) can own it and read it
  * at any time. Views show `text` and write it back on every edit; listeners hear every change.
  */
-export class TextController {
+export class TextController extends Listenable {
   private value: string;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -18,22 +19,8 @@ export class TextController {
   set text(next: string) {
     if (this.disposed || next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
-
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Subscribes and gives the unsubscribe function (the shape `useSyncExternalStore` takes). */
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -42,6 +29,6 @@ export class TextController {
   /** Drops every listener; the text stays readable but no longer changes. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.dropListeners();
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { showDialog } from './dialog_host';
 import { DiscardChangesDialog } from './discard_changes_dialog';
 import { createElement } from 'react';
+import { Listenable } from './listenable';
 
 /** Anything that tells listeners about each change of its value (a text controller of a form). */
 export interface WatchableController {
@@ -13,12 +14,10 @@ export interface WatchableController {
  * The dirty flag of one form. Listeners hear each change of the flag (not each edit). The form's own state owns
  * one tracker for its lifetime (`useUnsavedChangesTracker`) and hands it to its `FormPageScaffold`.
  */
-export class UnsavedChangesTracker {
+export class UnsavedChangesTracker extends Listenable {
   /** The controllers it listens to, each once. */
   readonly watched = new Set<WatchableController>();
   private dirty = false;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
   private readonly onControllerChange = () => this.markDirty();
 
   get isDirty(): boolean {
@@ -47,30 +46,16 @@ export class UnsavedChangesTracker {
     this.notify();
   }
 
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Subscribes and gives the unsubscribe function (the shape `useSyncExternalStore` takes). */
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
   /** Leaves every watched controller without the tracker's listener and drops the tracker's own listeners. */
   dispose(): void {
     for (const controller of this.watched) controller.removeListener(this.onControllerChange);
     this.watched.clear();
-    this.listeners.clear();
+    this.dropListeners();
     this.disposed = true;
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -11,9 +11,6 @@ import { AppRoutes } from '../../core/router/app_destinations';
 import { pageForRoute } from '../../core/router/app_pages';
 import { appNavigator, useNavigator, useRouteAddress } from '../../core/navigation/navigator';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
-import { sidebarCollapsedProvider, SidebarController } from '../../core/shell/sidebar_controller';
-import { shellLayoutFor, sidebarToggleFor } from '../../core/shell/shell_layout';
-import { useWindowSize } from '../../core/shell/use_window_size';
 import { AccountBlockedPage } from '../../pages/account_blocked/account_blocked_page';
 import { ChangePasswordPage } from '../../pages/change_password/change_password_page';
 import { OrderViewPage } from '../../features/orders/presentation/order_view_page';
@@ -23,6 +20,7 @@ import { AppBottomNav } from './app_bottom_nav';
 import { NavDrawer } from './app_drawer';
 import { BackExitGuard } from './back_exit_guard';
 import { SidebarShortcut } from './sidebar_shortcut';
+import { leaveWithoutSession, ShellColumn, ShellContent, useShellSidebar } from './shell_frame';
 
 export const accountCheckMs = 60_000;
 export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';
@@ -41,25 +39,15 @@ export function firstAllowedRoute(initialRoute: string): string {
 export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {
   const navigator = useNavigator();
   const user = useAtomValue(currentUserProvider);
-  const stored = useAtomValue(sidebarCollapsedProvider);
-  const { width } = useWindowSize();
   const [selected, setSelected] = useState(() => firstAllowedRoute(initialRoute));
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const mounted = useRef(true);
+  const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
   useRouteAddress(selected);
 
   useEffect(() => {
     mounted.current = true;
-    if (AuthService.userJson === undefined) {
-      // No session (a stale route): back to the sign-in page once this frame is drawn.
-      const timer = setTimeout(() => {
-        if (mounted.current) void appNavigator.pushNamedAndRemoveUntil('/login');
-      }, 0);
-      return () => {
-        mounted.current = false;
-        clearTimeout(timer);
-      };
-    }
+    const leave = leaveWithoutSession(mounted);
+    if (leave) return leave;
     void BusinessDefaults.load(true);
     const timer = setInterval(() => void checkAccount(), accountCheckMs);
     async function checkAccount() {
@@ -106,14 +94,6 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
     showMessage(notAllowedMessage, { duration: 4000 });
   }, []);
 
-  const layout = shellLayoutFor(width, stored);
-  const toggleSidebar = useCallback(() => {
-    if (!mounted.current) return;
-    const action = sidebarToggleFor(window.innerWidth, stored);
-    if (action.kind === 'openDrawer') setDrawerOpen(true);
-    else void SidebarController.setCollapsed(action.collapsed);
-  }, [stored]);
-
   const home = AppRoutes.homeFor(user);
   const showProfile = () => void navigator.push({ name: '/change-password', page: <ChangePasswordPage /> });
   const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
@@ -122,16 +102,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
   return (
     <BackExitGuard appName="ZEPHORA" onBack={selected === home ? undefined : () => select(home)}>
       <SidebarShortcut onToggle={toggleSidebar}>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'background.default',
-          }}
-          data-testid="app-shell"
-        >
+        <ShellColumn testId="app-shell">
           <AppNavbar
             onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
             onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
@@ -145,15 +116,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
             {layout.sidebar && (
               <AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />
             )}
-            <Box
-              component="main"
-              sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
-              key={selected}
-              data-testid="shell-content"
-              data-route={selected}
-            >
-              {pageForRoute(selected)}
-            </Box>
+            <ShellContent route={selected}>{pageForRoute(selected)}</ShellContent>
           </Box>
           {!layout.sidebar && (
             <AppBottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
@@ -167,7 +130,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
               destinations={destinations}
             />
           )}
-        </Box>
+        </ShellColumn>
       </SidebarShortcut>
     </BackExitGuard>
   );

@@ -9,11 +9,7 @@ import { AppRoutes } from '../../../core/router/app_destinations';
 import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { signOut } from '../../../core/session/sign_out';
-import { AuthService } from '../../../services/auth_service';
-import { appNavigator, useRouteAddress } from '../../../core/navigation/navigator';
-import { sidebarCollapsedProvider, SidebarController } from '../../../core/shell/sidebar_controller';
-import { shellLayoutFor, sidebarToggleFor } from '../../../core/shell/shell_layout';
-import { useWindowSize } from '../../../core/shell/use_window_size';
+import { useRouteAddress } from '../../../core/navigation/navigator';
 import { SidebarNav } from '../../../widgets/shell/sidebar_nav';
 import { TopBarFrame } from '../../../widgets/shell/app_navbar';
 import { TopBarThemeSwitch } from '../../../widgets/shell/theme_switch';
@@ -22,6 +18,12 @@ import { BottomNav } from '../../../widgets/shell/app_bottom_nav';
 import { NavDrawer } from '../../../widgets/shell/app_drawer';
 import { BackExitGuard } from '../../../widgets/shell/back_exit_guard';
 import { SidebarShortcut } from '../../../widgets/shell/sidebar_shortcut';
+import {
+  leaveWithoutSession,
+  ShellColumn,
+  ShellContent,
+  useShellSidebar,
+} from '../../../widgets/shell/shell_frame';
 import { masterPageForRoute } from './master_pages';
 
 const consoleHome = '/master/dashboard';
@@ -76,26 +78,17 @@ function ConsoleHeader({ collapsed }: { collapsed: boolean }) {
 /** The platform administrator's console shell. */
 export function MasterShell({ initialRoute }: { initialRoute: string }) {
   const user = useAtomValue(currentUserProvider);
-  const stored = useAtomValue(sidebarCollapsedProvider);
-  const { width } = useWindowSize();
   const [selected, setSelected] = useState(() =>
     AppRoutes.masterIsAllowed(currentUser(), initialRoute) ? initialRoute : consoleHome,
   );
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const mounted = useRef(true);
+  const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
   useRouteAddress(selected);
 
   useEffect(() => {
     mounted.current = true;
-    if (AuthService.userJson === undefined) {
-      const timer = setTimeout(() => {
-        if (mounted.current) void appNavigator.pushNamedAndRemoveUntil('/login');
-      }, 0);
-      return () => {
-        mounted.current = false;
-        clearTimeout(timer);
-      };
-    }
+    const leave = leaveWithoutSession(mounted);
+    if (leave) return leave;
     return () => {
       mounted.current = false;
     };
@@ -106,14 +99,6 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
     if (AppRoutes.masterIsAllowed(currentUser(), route)) setSelected(route);
   }, []);
 
-  const layout = shellLayoutFor(width, stored);
-  const toggleSidebar = useCallback(() => {
-    if (!mounted.current) return;
-    const action = sidebarToggleFor(window.innerWidth, stored);
-    if (action.kind === 'openDrawer') setDrawerOpen(true);
-    else void SidebarController.setCollapsed(action.collapsed);
-  }, [stored]);
-
   const destinations = AppRoutes.masterDestinations;
   return (
     <BackExitGuard
@@ -121,16 +106,7 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
       onBack={selected === consoleHome ? undefined : () => select(consoleHome)}
     >
       <SidebarShortcut onToggle={toggleSidebar}>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'background.default',
-          }}
-          data-testid="master-shell"
-        >
+        <ShellColumn testId="master-shell">
           <TopBarFrame
             onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
             onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
@@ -158,15 +134,7 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
                 headerBuilder={(isCollapsed) => <ConsoleHeader collapsed={isCollapsed} />}
               />
             )}
-            <Box
-              component="main"
-              sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
-              key={selected}
-              data-testid="shell-content"
-              data-route={selected}
-            >
-              {masterPageForRoute(selected)}
-            </Box>
+            <ShellContent route={selected}>{masterPageForRoute(selected)}</ShellContent>
           </Box>
           {!layout.sidebar && (
             <BottomNav
@@ -188,7 +156,7 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
               header={<ConsoleHeader collapsed={false} />}
             />
           )}
-        </Box>
+        </ShellColumn>
       </SidebarShortcut>
     </BackExitGuard>
   );
