@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { AccountType, BusinessStatus } from '../db/schema';
+import type { Selectable } from 'kysely';
+import type { AccountType, BusinessStatus, UsersTable } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import { readRows } from '../db/direct_read';
 import { ALL_PERMISSION_KEYS } from '../permissions/catalogue';
@@ -22,21 +23,9 @@ export interface AccountRecord {
 }
 
 /** The columns of a user row that an account record is made from (the business's status joined in). */
-export interface AccountRow {
-  id: number;
-  business_id: number | null;
-  email: string;
-  first_name: string;
-  last_name: string;
-  account_type: AccountType;
-  role_id: number | null;
-  password_hash: string | null;
-  is_active: number;
-  verified_at: string | null;
-  order_alerts_enabled: number;
-  order_alerts_all: number;
+export type AccountRow = Omit<Selectable<UsersTable>, 'created_at'> & {
   business_status: BusinessStatus | null;
-}
+};
 
 // Written as plain SQL because every request runs it; a role always belongs to the user's own business, and the
 // join keeps it that way.
