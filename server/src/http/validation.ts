@@ -74,7 +74,7 @@ export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
 }
 
 /** A value that may be left out, or sent empty as query keys often are: then it is `fallback`. */
-export function orDefault<T>(rule: Rule<T>, fallback: T): Rule<T> {
+export function orDefault<T, const F = T>(rule: Rule<T>, fallback: F): Rule<T | F> {
   return (value, label) => (present(value) && value !== '' ? rule(value, label) : fallback);
 }
 

@@ -53,16 +53,14 @@ export function parseUnitBody(body: Record<string, unknown>): UnitFields {
   };
 }
 
-export const UNIT_STATUSES = ['', 'active', 'inactive'] as const;
-
-export type UnitStatusFilter = (typeof UNIT_STATUSES)[number];
+/** A status filter: empty for every unit, active or not. */
+export type UnitStatusFilter = '' | 'active' | 'inactive';
 
 /** The query of "index": a page (the units page asks 100 at a time), a search of name or symbol, a status. */
 export const unitListQuery = schema({
   ...pageRules({ perPage: 25, maxPerPage: 100 }),
   search: text({ max: 100 }),
-  // Empty: every unit, active or not.
-  status: orDefault(oneOf(UNIT_STATUSES), ''),
+  status: orDefault(oneOf(['active', 'inactive'] as const), ''),
 });
 
 /** Symbols are compared trimmed and lower-cased, as the unit rules read them. */
