@@ -18,6 +18,16 @@ const update = (token: string | undefined, id: number | string, body: unknown) =
   call(server.app, api('units', 'update', `&id=${id}`), { token, body });
 
 const KG = { name: 'Kilogram', symbol: 'kg', allow_decimal: true, is_pack: false };
+/** The unit KG as every answer carries it. */
+const KG_JSON = {
+  id: expect.any(Number),
+  name: 'Kilogram',
+  symbol: 'kg',
+  allow_decimal: true,
+  is_pack: false,
+  is_active: true,
+  usage_count: 0,
+};
 const GRAM = { name: 'Gram', symbol: 'g', allow_decimal: true, is_pack: false };
 
 /** Every unit of the business as the units page lists it. */
@@ -60,15 +70,7 @@ describe('units store and update', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
       message: 'Unit added',
-      unit: {
-        id: expect.any(Number),
-        name: 'Kilogram',
-        symbol: 'kg',
-        allow_decimal: true,
-        is_pack: false,
-        is_active: true,
-        usage_count: 0,
-      },
+      unit: KG_JSON,
     });
   });
 
@@ -214,15 +216,7 @@ describe('units index', () => {
           is_active: false,
           usage_count: 0,
         },
-        {
-          id: expect.any(Number),
-          name: 'Kilogram',
-          symbol: 'kg',
-          allow_decimal: true,
-          is_pack: false,
-          is_active: true,
-          usage_count: 0,
-        },
+        KG_JSON,
       ],
       total: 2,
       pages: 1,
