@@ -5,7 +5,14 @@ import type { ServerServices } from '../services';
 import { authenticate, type AuthContext } from './auth';
 import { BadRequestError, ForbiddenError, HttpError, NotFoundError, ValidationError } from './errors';
 import { earlierAnswer, fingerprint, readRequestId, runWrite } from './request_ids';
-import { FileAnswer, type Access, type Action, type Call, type ResourceTable } from './resource';
+import {
+  FileAnswer,
+  type Access,
+  type Action,
+  type Call,
+  type ResourceTable,
+  type WriteAction,
+} from './resource';
 import type { Scope } from './scopes';
 import { readUpload } from './upload';
 import { asRecord, int, optional, parse, text } from './validation';
@@ -57,6 +64,23 @@ function checkAccess(access: Access, auth: AuthContext): void {
   }
 }
 
+/** A write's body (none on a GET), and what of it tells one request from another. */
+async function writeBody<C extends Call>(
+  request: FastifyRequest,
+  method: 'GET' | 'POST',
+  action: WriteAction<C>,
+): Promise<{ body: Record<string, unknown>; print: unknown }> {
+  if (method === 'GET') return { body: {}, print: {} };
+  if (!action.multipart) {
+    const body = asRecord(request.body);
+    return { body, print: body };
+  }
+  const file = await readUpload(request, action.multipart.field);
+  // An upload is told apart by its bytes' digest, not by the bytes themselves.
+  const sha256 = createHash('sha256').update(file.bytes).digest('hex');
+  return { body: { ...file }, print: { file_name: file.file_name, sha256 } };
+}
+
 /**
  * One request: the query names the resource, action and id; then the token, the scope and the action's access
  * are checked, the query or body is checked by the action's schema, and only then does a read run, or a write
@@ -88,22 +112,12 @@ async function handle<C extends Call>(
     return answer;
   }
 
-  let body: Record<string, unknown> = method === 'GET' ? {} : asRecord(request.body);
-  let bodyForPrint: unknown = body;
-  if (action.multipart && method === 'POST') {
-    const file = await readUpload(request, action.multipart.field);
-    body = { ...file };
-    // An upload is told apart by its bytes' digest, not by the bytes themselves.
-    bodyForPrint = {
-      file_name: file.file_name,
-      sha256: createHash('sha256').update(file.bytes).digest('hex'),
-    };
-  }
+  const { body, print } = await writeBody(request, method, action);
   const checked = action.check(body);
   const key = {
     userId: auth.userId,
     requestId: readRequestId(request),
-    fingerprint: fingerprint([query.resource, actionName, query.id ?? null, bodyForPrint]),
+    fingerprint: fingerprint([query.resource, actionName, query.id ?? null, print]),
   };
   const earlier = await earlierAnswer(db, key);
   if (earlier) return reply.code(earlier.statusCode).send(earlier.body);
