@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 export interface RunningServer {
   baseUrl: string;
+  /** The server's data folder, with its database file. */
+  dataDir: string;
   stop: () => Promise<void>;
 }
 
@@ -20,8 +22,14 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the real server on a free port with a fresh, seeded database, as a separate process. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Starts the real server on a free port with a fresh, seeded database, as a separate process; `beforeStart` may add
+ * rows to the database file first.
+ */
+export async function startServer(
+  extraEnv: Record<string, string> = {},
+  beforeStart?: (dataDir: string) => void,
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zephora-bench-'));
   const port = await freePort();
   const env = {
@@ -38,6 +46,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     encoding: 'utf8',
   });
   if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
+  beforeStart?.(dataDir);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env,
     stdio: 'ignore',
@@ -56,6 +65,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   }
   return {
     baseUrl,
+    dataDir,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 300));

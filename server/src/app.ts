@@ -6,13 +6,17 @@ import { registerAccountRoutes } from './accounts/routes';
 import { purgeOldSessions } from './accounts/sessions';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
-import { MAX_UPLOAD_BYTES, registerApiRoutes } from './http/api_router';
+import { registerResourceApi } from './http/resource_router';
+import { businessScope, platformScope } from './http/scopes';
+import { MAX_UPLOAD_BYTES } from './http/upload';
 import { installErrorHandler } from './http/error_handler';
 import { purgeOldRequestIds } from './http/request_ids';
 import { registerClient } from './http/static_client';
 import { registerHealthRoute } from './http/health';
 import { registerVersionRoutes } from './http/version';
 import { logError } from './logger';
+import { BUSINESS_RESOURCES, PLATFORM_RESOURCES } from './modules/index';
+import { Mailer } from './mail/mailer';
 import { ensurePlatformAdmin } from './platform/admin_bootstrap';
 import type { ServerServices } from './services';
 import { registerTestRoutes } from './testing/test_routes';
@@ -63,6 +67,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     config,
     limiters: createLimiters(),
     dummyHash: new DummyHash(config.scryptN),
+    mailer: new Mailer(db),
   };
   installErrorHandler(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
@@ -70,7 +75,24 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   registerHealthRoute(app);
   registerVersionRoutes(app, db);
   registerAccountRoutes(app, { db, services });
-  registerApiRoutes(app, db, services);
+  registerResourceApi(
+    app,
+    { db, services },
+    {
+      path: '/backend/routes/api.php',
+      scope: businessScope,
+      resources: BUSINESS_RESOURCES,
+    },
+  );
+  registerResourceApi(
+    app,
+    { db, services },
+    {
+      path: '/backend/master.php',
+      scope: platformScope,
+      resources: PLATFORM_RESOURCES,
+    },
+  );
   if (config.enableTestRoutes) registerTestRoutes(app, db, config.scryptN);
   await registerClient(app, config.staticDir);
 

@@ -12,7 +12,7 @@ import {
   startServer,
   uniqueEmail,
   type TestServer,
-} from './helpers';
+} from './support/helpers';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE_NAME } from '../src/db/database';
-import { api, call, makeBusiness, startServer, type TestServer } from './helpers';
+import { api, call, makeBusiness, startServer, type TestServer } from './support/helpers';
 
 // The checks every request makes are served from kept statements and kept answers; these cases pin that a kept
 // answer never outlives the rows it came from.

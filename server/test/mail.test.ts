@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, makeBusiness, startServer, type TestServer } from './helpers';
+import { call, makeBusiness, startServer, type TestServer } from './support/helpers';
 
 /** The least of an SMTP server: accepts every message and keeps its text. */
 function fakeSmtp(received: string[]): Server {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../src/accounts/passwords';
-import { call, latestCode, startServer, type TestServer } from './helpers';
+import { call, latestCode, startServer, type TestServer } from './support/helpers';
 
 describe('the built client and version.php', () => {
   let server: TestServer;

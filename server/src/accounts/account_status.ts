@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import type { Trx } from '../db/transaction';
+import type { ReadOnlyDb } from '../db/queryable';
 import { ForbiddenError, HttpError } from '../http/errors';
 import { supportContacts } from '../platform/platform_settings';
 import type { AccountRecord } from './users';
@@ -14,7 +13,7 @@ export const WAITING_BUSINESS_MESSAGE =
  * Why this account may not work right now, as the refusal to send (with "status" and the support contacts), or
  * nothing when it may.
  */
-export async function accountRefusal(db: Db | Trx, account: AccountRecord): Promise<HttpError | undefined> {
+export async function accountRefusal(db: ReadOnlyDb, account: AccountRecord): Promise<HttpError | undefined> {
   if (account.accountType === 'master') return undefined;
   if (account.businessStatus === 'deactivated' || !account.isActive) {
     const message =

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import type { Trx } from '../db/transaction';
+import type { Queryable, ReadOnlyDb } from '../db/queryable';
 import { newToken, sha256Hex } from './tokens';
 
 const CAPTCHA_LIFETIME_MS = 10 * 60 * 1000;
@@ -32,7 +32,7 @@ export type CaptchaOutcome = 'right' | 'wrong';
  * that the refusal cannot roll it back) and with the sign-up that it let through; a sign-up refused for another
  * reason can be sent again with the same answer until it expires.
  */
-export async function checkCaptcha(db: Db | Trx, token: string, answer: string): Promise<CaptchaOutcome> {
+export async function checkCaptcha(db: ReadOnlyDb, token: string, answer: string): Promise<CaptchaOutcome> {
   const row = await db
     .selectFrom('captchas')
     .select(['answer', 'expires_at', 'used_at'])
@@ -43,7 +43,7 @@ export async function checkCaptcha(db: Db | Trx, token: string, answer: string):
 }
 
 /** Marks the captcha used; false when another request used it first. */
-export async function useCaptcha(db: Db | Trx, token: string): Promise<boolean> {
+export async function useCaptcha(db: Queryable, token: string): Promise<boolean> {
   const result = await db
     .updateTable('captchas')
     .set({ used_at: nowIso() })

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import type { Trx } from '../db/transaction';
+import type { Queryable } from '../db/queryable';
 import { readRow } from '../db/direct_read';
 import { newToken, sha256Hex } from './tokens';
 import { accountFromRow, accountPermissions, type AccountRecord, type AccountRow } from './users';
@@ -12,7 +12,7 @@ const TOUCH_EVERY_MS = 5 * 60 * 1000;
 
 export type RevokeReason = 'password' | 'deactivated' | 'signed_out';
 
-export async function createSession(trx: Trx | Db, userId: number): Promise<string> {
+export async function createSession(trx: Queryable, userId: number): Promise<string> {
   const token = newToken();
   const now = nowIso();
   await trx
@@ -79,7 +79,11 @@ export async function findSessionAccount(
 }
 
 /** Ends every open session of one user (after a password change or reset, or when the user is turned off). */
-export async function revokeUserSessions(trx: Trx | Db, userId: number, reason: RevokeReason): Promise<void> {
+export async function revokeUserSessions(
+  trx: Queryable,
+  userId: number,
+  reason: RevokeReason,
+): Promise<void> {
   await trx
     .updateTable('sessions')
     .set({ revoked_at: nowIso(), revoked_reason: reason })
@@ -90,7 +94,7 @@ export async function revokeUserSessions(trx: Trx | Db, userId: number, reason: 
 
 /** Ends every open session of a business's users (when the business is deactivated). */
 export async function revokeBusinessSessions(
-  trx: Trx | Db,
+  trx: Queryable,
   businessId: number,
   reason: RevokeReason,
 ): Promise<void> {

@@ -1,7 +1,6 @@
-import type { Db } from '../db/database';
 import type { Selectable } from 'kysely';
 import type { AccountType, BusinessStatus, UsersTable } from '../db/schema';
-import type { Trx } from '../db/transaction';
+import type { ReadOnlyDb } from '../db/queryable';
 import { readRows } from '../db/direct_read';
 import { ALL_PERMISSION_KEYS } from '../permissions/catalogue';
 
@@ -36,7 +35,7 @@ const ROLE_KEYS_SQL = `
   ORDER BY rp.permission_key`;
 
 /** The permission keys an account holds: all of them for an owner, its role's for a member, none for the platform. */
-export async function accountPermissions(db: Db | Trx, row: AccountRow): Promise<string[]> {
+export async function accountPermissions(db: ReadOnlyDb, row: AccountRow): Promise<string[]> {
   if (row.account_type === 'admin') return [...ALL_PERMISSION_KEYS];
   if (row.account_type !== 'member' || row.role_id === null) return [];
   const keys = await readRows<{ permission_key: string }>(db, ROLE_KEYS_SQL, [
@@ -65,7 +64,7 @@ export function accountFromRow(row: AccountRow, permissions: string[]): AccountR
 }
 
 async function loadAccount(
-  db: Db | Trx,
+  db: ReadOnlyDb,
   where: { email: string } | { id: number },
 ): Promise<AccountRecord | undefined> {
   let query = db
@@ -95,11 +94,11 @@ async function loadAccount(
   return accountFromRow(row, await accountPermissions(db, row));
 }
 
-export function findAccountByEmail(db: Db | Trx, email: string): Promise<AccountRecord | undefined> {
+export function findAccountByEmail(db: ReadOnlyDb, email: string): Promise<AccountRecord | undefined> {
   return loadAccount(db, { email });
 }
 
-export function findAccountById(db: Db | Trx, id: number): Promise<AccountRecord | undefined> {
+export function findAccountById(db: ReadOnlyDb, id: number): Promise<AccountRecord | undefined> {
   return loadAccount(db, { id });
 }
 

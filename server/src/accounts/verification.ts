@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { withTransaction, type Trx } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
-import { queueMail } from '../mail/mailer';
+import { Mailer } from '../mail/mailer';
 import { readPlatformSettings } from '../platform/platform_settings';
 import { codeLifetimeText, issueCode } from './codes';
 import { findAccountByEmail, type AccountRecord } from './users';
@@ -26,7 +26,7 @@ export async function issueVerificationCode(db: Db, email: string): Promise<{ us
   if (account.verified && account.passwordHash)
     throw new ValidationError('This account is already verified.');
   if (account.businessStatus === 'deactivated') throw new ValidationError('This business is deactivated.');
-  await withTransaction(db, async (trx, tx) => {
+  await withTransaction(db, async (trx, afterCommit) => {
     const code = await issueCode(trx, account.id, 'verify');
     const settings = await readPlatformSettings(trx);
     const business = await businessName(trx, account);
@@ -41,7 +41,7 @@ export async function issueVerificationCode(db: Db, email: string): Promise<{ us
     const text = fill(settings.verification_message, values);
     // The code must reach the user even when the template was edited without its placeholder.
     const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
-    await queueMail(trx, tx, db, {
+    await new Mailer(db).queue(trx, afterCommit, {
       to: account.email,
       subject: fill(settings.verification_subject, values),
       text: body,

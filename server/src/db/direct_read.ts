@@ -1,9 +1,9 @@
 import { CompiledQuery } from 'kysely';
 import type { Db } from './database';
+import type { ReadOnlyDb } from './queryable';
 import type { CachedConnection } from './statement_cache';
-import type { Trx } from './transaction';
 
-const connections = new WeakMap<Db, CachedConnection>();
+const connections = new WeakMap<ReadOnlyDb, CachedConnection>();
 
 export function registerConnection(db: Db, connection: CachedConnection): void {
   connections.set(db, connection);
@@ -18,8 +18,8 @@ export function registerConnection(db: Db, connection: CachedConnection): void {
  * open, or inside a transaction, it queues behind Kysely's connection lock like every other query, and so never
  * reads another request's uncommitted rows. The rows may be shared: callers copy what they keep.
  */
-export async function readRows<R>(db: Db | Trx, sql: string, parameters: readonly unknown[]): Promise<R[]> {
-  const connection = db.isTransaction ? undefined : connections.get(db as Db);
+export async function readRows<R>(db: ReadOnlyDb, sql: string, parameters: readonly unknown[]): Promise<R[]> {
+  const connection = db.isTransaction ? undefined : connections.get(db);
   if (connection && !connection.inTransaction) {
     return connection.readNow(sql, parameters) as R[];
   }
@@ -28,7 +28,7 @@ export async function readRows<R>(db: Db | Trx, sql: string, parameters: readonl
 }
 
 export async function readRow<R>(
-  db: Db | Trx,
+  db: ReadOnlyDb,
   sql: string,
   parameters: readonly unknown[],
 ): Promise<R | undefined> {

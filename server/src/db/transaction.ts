@@ -1,30 +1,24 @@
 import type { Transaction } from 'kysely';
 import type { Db } from './database';
 import type { Database } from './schema';
-import { logError } from '../logger';
 
 export type Trx = Transaction<Database>;
 
-/** What a write can ask for besides its queries: work to run only once the transaction has committed. */
-export class TxContext {
-  private readonly hooks: (() => Promise<void>)[] = [];
+/** Registers work to run once the transaction has committed; after a rollback it never runs. */
+export type AfterCommit = (work: () => Promise<void> | void) => void;
 
-  /** Slow outside work (e-mail) waits until the data it depends on is committed, and never holds the database. */
-  afterCommit(hook: () => Promise<void>): void {
-    this.hooks.push(hook);
-  }
-
-  runHooks(): void {
-    for (const hook of this.hooks) {
-      hook().catch((error: unknown) => logError('after-commit work failed', error));
-    }
-  }
-}
-
-/** Runs `work` in one transaction; its after-commit hooks start once it has committed (and never on rollback). */
-export async function withTransaction<T>(db: Db, work: (trx: Trx, tx: TxContext) => Promise<T>): Promise<T> {
-  const tx = new TxContext();
-  const result = await db.transaction().execute((trx) => work(trx, tx));
-  tx.runHooks();
+/**
+ * Runs `work` in one transaction, then its after-commit work in the order it was registered. That work is done
+ * before this returns, so a file a request writes exists when the request answers; keep it short and local. Slow
+ * outside work (sending e-mail) is only started from it and goes on by itself. A failure in it fails the call,
+ * although the transaction has committed.
+ */
+export async function withTransaction<T>(
+  db: Db,
+  work: (trx: Trx, afterCommit: AfterCommit) => Promise<T>,
+): Promise<T> {
+  const hooks: (() => Promise<void> | void)[] = [];
+  const result = await db.transaction().execute((trx) => work(trx, (hook) => void hooks.push(hook)));
+  for (const hook of hooks) await hook();
   return result;
 }

@@ -3,6 +3,7 @@ import { accountRefusal } from '../accounts/account_status';
 import { findSessionAccount } from '../accounts/sessions';
 import type { AccountRecord } from '../accounts/users';
 import type { Db } from '../db/database';
+import type { PermissionKey } from '../permissions/catalogue';
 import { UnauthorizedError } from './errors';
 
 /** Who is calling: the user, and for business users the business every query is scoped to. */
@@ -13,7 +14,7 @@ export interface AuthContext {
   businessId: number | null;
   isOwner: boolean;
   isMaster: boolean;
-  can(key: string): boolean;
+  can(key: PermissionKey): boolean;
 }
 
 /** The bearer token from the Authorization header; a token anywhere else (such as the query) is not looked at. */

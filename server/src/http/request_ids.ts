@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import { withTransaction, type Trx, type TxContext } from '../db/transaction';
+import type { ReadOnlyDb } from '../db/queryable';
+import { withTransaction, type AfterCommit, type Trx } from '../db/transaction';
 import { ValidationError } from './errors';
 
 /** A stored first answer is kept at least this long. */
@@ -47,7 +48,7 @@ export interface WriteKey {
 }
 
 async function storedAnswer(
-  db: Db | Trx,
+  db: ReadOnlyDb,
   key: WriteKey & { requestId: string },
 ): Promise<JsonAnswer | undefined> {
   const row = await db
@@ -69,20 +70,21 @@ export async function earlierAnswer(db: Db, key: WriteKey): Promise<JsonAnswer |
 }
 
 /**
- * Runs a write in one transaction together with the request-id check and the recording of its answer, so two
- * copies of one request cannot both apply: the second waits for the connection and then finds the first answer.
+ * Runs a write in one transaction together with the request-id check and the recording of its answer (status and
+ * body), so two copies of one request cannot both apply: the second waits for the connection and then finds the
+ * first answer.
  */
 export async function runWrite(
   db: Db,
   key: WriteKey,
-  work: (trx: Trx, tx: TxContext) => Promise<Record<string, unknown>>,
+  work: (trx: Trx, afterCommit: AfterCommit) => Promise<JsonAnswer>,
 ): Promise<JsonAnswer> {
-  return withTransaction(db, async (trx, tx) => {
+  return withTransaction(db, async (trx, afterCommit) => {
     if (key.requestId) {
       const earlier = await storedAnswer(trx, { ...key, requestId: key.requestId });
       if (earlier) return earlier;
     }
-    const body = await work(trx, tx);
+    const answer = await work(trx, afterCommit);
     if (key.requestId) {
       await trx
         .insertInto('request_ids')
@@ -90,13 +92,13 @@ export async function runWrite(
           user_id: key.userId,
           request_id: key.requestId,
           fingerprint: key.fingerprint,
-          status_code: 200,
-          body: JSON.stringify(body),
+          status_code: answer.statusCode,
+          body: JSON.stringify(answer.body),
           created_at: nowIso(),
         })
         .execute();
     }
-    return { statusCode: 200, body };
+    return answer;
   });
 }
 

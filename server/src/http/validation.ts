@@ -17,6 +17,17 @@ export function parse<S extends Record<string, Rule<unknown>>>(schema: S, input:
   return out as Parsed<S>;
 }
 
+/** Checks a whole query or body and gives it back cleaned and typed, or throws a ValidationError. */
+export type Schema<T> = (input: Record<string, unknown>) => T;
+
+/** The schema of a record of rules: each key checked by its rule, other keys left out. */
+export function schema<S extends Record<string, Rule<unknown>>>(rules: S): Schema<Parsed<S>> {
+  return (input) => parse(rules, input);
+}
+
+/** The schema of an action that reads nothing from its query or body. */
+export const noInput: Schema<Record<string, never>> = () => ({});
+
 /** The body as an object; anything else (an array, a bare value) is refused. */
 export function asRecord(input: unknown): Record<string, unknown> {
   if (input === undefined || input === null) return {};
@@ -60,6 +71,11 @@ export function text(options: TextOptions = {}): Rule<string> {
 
 export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
   return (value, label) => (present(value) ? rule(value, label) : undefined);
+}
+
+/** A value that may be left out, or sent empty as query keys often are: then it is `fallback`. */
+export function orDefault<T, const F = T>(rule: Rule<T>, fallback: F): Rule<T | F> {
+  return (value, label) => (present(value) && value !== '' ? rule(value, label) : fallback);
 }
 
 export function bool(): Rule<boolean> {

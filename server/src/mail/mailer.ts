@@ -1,7 +1,8 @@
 import nodemailer from 'nodemailer';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import type { Trx, TxContext } from '../db/transaction';
+import type { AfterCommit, Trx } from '../db/transaction';
+import { logError } from '../logger';
 import { readPlatformSettings } from '../platform/platform_settings';
 
 export interface OutgoingMail {
@@ -11,63 +12,71 @@ export interface OutgoingMail {
   businessId?: number | null;
 }
 
-/**
- * Writes the message to the e-mail log inside the caller's transaction and sends it once that has committed, so a
- * rolled-back write sends nothing and a slow mail server never holds the database.
- */
-export async function queueMail(trx: Trx, tx: TxContext, db: Db, mail: OutgoingMail): Promise<void> {
-  const row = await trx
-    .insertInto('email_log')
-    .values({
-      business_id: mail.businessId ?? null,
-      to_address: mail.to,
-      subject: mail.subject,
-      body: mail.text,
-      status: 'queued',
-      created_at: nowIso(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  tx.afterCommit(() => deliver(db, row.id, mail));
-}
+/** Outgoing e-mail: every message is written to the e-mail log, and sent over the platform's SMTP settings. */
+export class Mailer {
+  constructor(private readonly db: Db) {}
 
-async function deliver(db: Db, logId: number, mail: OutgoingMail): Promise<void> {
-  const settings = await readPlatformSettings(db);
-  const host = settings.smtp_host.trim();
-  if (!host) {
-    // No mail server configured: the log row is the only copy (tests and development read it there).
-    await db.updateTable('email_log').set({ status: 'logged' }).where('id', '=', logId).execute();
-    return;
+  /**
+   * Writes the message to the e-mail log inside the caller's transaction and sends it once that has committed, so
+   * a rolled-back write sends nothing and a slow mail server never holds the database or the answer.
+   */
+  async queue(trx: Trx, afterCommit: AfterCommit, mail: OutgoingMail): Promise<void> {
+    const row = await trx
+      .insertInto('email_log')
+      .values({
+        business_id: mail.businessId ?? null,
+        to_address: mail.to,
+        subject: mail.subject,
+        body: mail.text,
+        status: 'queued',
+        created_at: nowIso(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    afterCommit(() => {
+      this.deliver(row.id, mail).catch((error: unknown) => logError('e-mail delivery failed', error));
+    });
   }
-  try {
-    const password = process.env.SMTP_PASSWORD;
-    const transport = nodemailer.createTransport({
-      host,
-      port: Number(settings.smtp_port) || 587,
-      secure: settings.smtp_secure === '1' || settings.smtp_secure === 'true',
-      auth: settings.smtp_user ? { user: settings.smtp_user, pass: password ?? '' } : undefined,
-      connectionTimeout: 15_000,
-      greetingTimeout: 15_000,
-      socketTimeout: 30_000,
-    });
-    const fromAddress = settings.mail_from.trim() || settings.smtp_user.trim();
-    await transport.sendMail({
-      from: settings.sender_name ? { name: settings.sender_name, address: fromAddress } : fromAddress,
-      to: mail.to,
-      subject: mail.subject,
-      text: mail.text,
-    });
-    await db
-      .updateTable('email_log')
-      .set({ status: 'sent', sent_at: nowIso() })
-      .where('id', '=', logId)
-      .execute();
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    await db
-      .updateTable('email_log')
-      .set({ status: 'failed', error: reason.slice(0, 500) })
-      .where('id', '=', logId)
-      .execute();
+
+  private async deliver(logId: number, mail: OutgoingMail): Promise<void> {
+    const db = this.db;
+    const settings = await readPlatformSettings(db);
+    const host = settings.smtp_host.trim();
+    if (!host) {
+      // No mail server configured: the log row is the only copy (tests and development read it there).
+      await db.updateTable('email_log').set({ status: 'logged' }).where('id', '=', logId).execute();
+      return;
+    }
+    try {
+      const password = process.env.SMTP_PASSWORD;
+      const transport = nodemailer.createTransport({
+        host,
+        port: Number(settings.smtp_port) || 587,
+        secure: settings.smtp_secure === '1' || settings.smtp_secure === 'true',
+        auth: settings.smtp_user ? { user: settings.smtp_user, pass: password ?? '' } : undefined,
+        connectionTimeout: 15_000,
+        greetingTimeout: 15_000,
+        socketTimeout: 30_000,
+      });
+      const fromAddress = settings.mail_from.trim() || settings.smtp_user.trim();
+      await transport.sendMail({
+        from: settings.sender_name ? { name: settings.sender_name, address: fromAddress } : fromAddress,
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+      });
+      await db
+        .updateTable('email_log')
+        .set({ status: 'sent', sent_at: nowIso() })
+        .where('id', '=', logId)
+        .execute();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      await db
+        .updateTable('email_log')
+        .set({ status: 'failed', error: reason.slice(0, 500) })
+        .where('id', '=', logId)
+        .execute();
+    }
   }
 }

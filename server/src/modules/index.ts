@@ -1,4 +1,6 @@
-import type { ResourceDef } from '../http/api_types';
+import type { BusinessResource } from '../http/business_actions';
+import type { PlatformCall } from '../http/scopes';
+import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
 import { filesResource } from './files/handlers';
 import { notificationsResource } from './notifications/handlers';
@@ -7,8 +9,8 @@ import { settingsResource } from './settings/handlers';
 import { unitsResource } from './units/handlers';
 import { usersResource } from './users/handlers';
 
-/** Every resource of "routes/api.php" by its `resource` name. */
-export const RESOURCES: Record<string, ResourceDef> = {
+/** Every resource of the business API, "routes/api.php", by its `resource` name. */
+export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   settings: settingsResource,
   account: accountResource,
   users: usersResource,
@@ -17,3 +19,6 @@ export const RESOURCES: Record<string, ResourceDef> = {
   files: filesResource,
   units: unitsResource,
 };
+
+/** Every resource of the platform console, "master.php"; the console's modules add theirs here. */
+export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {};

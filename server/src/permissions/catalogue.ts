@@ -2,7 +2,7 @@
  * The grantable permission keys: a module key, ".", an action key. Roles hold some of them; the owner passes every
  * check and the platform administrator none. Later modules add their actions here.
  */
-export const PERMISSION_CATALOGUE: Record<string, readonly string[]> = {
+export const PERMISSION_CATALOGUE = {
   dashboard: ['view'],
   stores: ['view', 'add', 'edit', 'delete'],
   products: ['view', 'add', 'edit', 'delete', 'export', 'view_cost', 'change_price'],
@@ -20,19 +20,29 @@ export const PERMISSION_CATALOGUE: Record<string, readonly string[]> = {
   settings: ['manage'],
   users: ['view', 'add', 'edit', 'delete'],
   activity_log: ['view'],
-};
+} as const;
 
-export const ALL_PERMISSION_KEYS: readonly string[] = Object.entries(PERMISSION_CATALOGUE).flatMap(
-  ([module, actions]) => actions.map((action) => `${module}.${action}`),
-);
+type Catalogue = typeof PERMISSION_CATALOGUE;
+
+/** Every key of the catalogue, such as "products.view"; a misspelt key is a type error. */
+export type PermissionKey = {
+  [Module in keyof Catalogue]: `${Module}.${Catalogue[Module][number]}`;
+}[keyof Catalogue];
+
+export function isPermissionKey(key: string): key is PermissionKey {
+  const [module, action, ...rest] = key.split('.');
+  if (rest.length > 0 || !Object.hasOwn(PERMISSION_CATALOGUE, module)) return false;
+  const actions: readonly string[] = PERMISSION_CATALOGUE[module as keyof Catalogue];
+  return actions.includes(action);
+}
+
+export const ALL_PERMISSION_KEYS: readonly PermissionKey[] = Object.entries(PERMISSION_CATALOGUE)
+  .flatMap(([module, actions]) => actions.map((action) => `${module}.${action}`))
+  .filter(isPermissionKey);
 
 /** The order duties: who packs, who hands orders to a transporter, who delivers. */
 export const ORDER_DUTY_KEYS = {
   pick: 'orders.pick',
   dispatch: 'orders.dispatch',
   deliver: 'orders.deliver',
-} as const;
-
-export function isPermissionKey(key: string): boolean {
-  return ALL_PERMISSION_KEYS.includes(key);
-}
+} as const satisfies Record<string, PermissionKey>;

@@ -1,6 +1,5 @@
-import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import type { Trx } from '../db/transaction';
+import type { Queryable, ReadOnlyDb } from '../db/queryable';
 
 /** The platform's own settings, kept as texts, with their values before anyone sets them. */
 export const PLATFORM_SETTING_DEFAULTS = {
@@ -29,7 +28,7 @@ export function isPlatformSettingKey(key: string): key is PlatformSettingKey {
   return Object.hasOwn(PLATFORM_SETTING_DEFAULTS, key);
 }
 
-export async function readPlatformSettings(db: Db | Trx): Promise<Record<PlatformSettingKey, string>> {
+export async function readPlatformSettings(db: ReadOnlyDb): Promise<Record<PlatformSettingKey, string>> {
   const rows = await db.selectFrom('platform_settings').select(['key', 'value']).execute();
   const out: Record<string, string> = { ...PLATFORM_SETTING_DEFAULTS };
   for (const row of rows) {
@@ -39,7 +38,7 @@ export async function readPlatformSettings(db: Db | Trx): Promise<Record<Platfor
 }
 
 export async function writePlatformSetting(
-  db: Db | Trx,
+  db: Queryable,
   key: PlatformSettingKey,
   value: string,
 ): Promise<void> {
@@ -51,7 +50,7 @@ export async function writePlatformSetting(
 }
 
 /** The support contacts that sign-in answers and refusals carry. */
-export async function supportContacts(db: Db | Trx): Promise<{ whatsapp: string; email: string }> {
+export async function supportContacts(db: ReadOnlyDb): Promise<{ whatsapp: string; email: string }> {
   const settings = await readPlatformSettings(db);
   return { whatsapp: settings.support_whatsapp.trim(), email: settings.support_email.trim() };
 }

@@ -1,7 +1,6 @@
 import { nowIso } from '../../db/database';
 import { withTransaction } from '../../db/transaction';
 import { parse } from '../../http/validation';
-import { queueMail } from '../../mail/mailer';
 import { codeLifetimeText, consumeCode, issueCode } from '../codes';
 import { checkNewPassword, hashPassword } from '../passwords';
 import { forgotSchema, resetSchema } from '../schemas';
@@ -33,9 +32,9 @@ export async function forgotPassword(
   }
   if (account && eligible && underLimit) {
     services.limiters.codeRequest.fail(input.email);
-    await withTransaction(db, async (trx, tx) => {
+    await withTransaction(db, async (trx, afterCommit) => {
       const code = await issueCode(trx, account.id, 'reset');
-      await queueMail(trx, tx, db, {
+      await services.mailer.queue(trx, afterCommit, {
         to: account.email,
         subject: 'Your Zephora password reset code',
         text:

@@ -1,13 +1,17 @@
-import type { Db } from '../../db/database';
 import { nowIso } from '../../db/database';
+import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { readSettings } from '../settings/queries';
+import { rolesOf, usersOf } from '../users/queries';
 
-export async function openClosureRequest(db: Db | Trx, businessId: number) {
-  return db
-    .selectFrom('closure_requests')
+/** Every read of a business's closure requests starts here. */
+function closureRequestsOf(db: ReadOnlyDb, businessId: number) {
+  return db.selectFrom('closure_requests').where('closure_requests.business_id', '=', businessId);
+}
+
+export async function openClosureRequest(db: ReadOnlyDb, businessId: number) {
+  return closureRequestsOf(db, businessId)
     .select(['id', 'created_at'])
-    .where('business_id', '=', businessId)
     .where('status', '=', 'open')
     .orderBy('id', 'desc')
     .executeTakeFirst();
@@ -26,7 +30,10 @@ export async function insertClosureRequest(
 }
 
 /** Every row the business owns, without secrets (no password hashes, no session or code digests). */
-export async function exportBusinessData(db: Db, businessId: number): Promise<Record<string, unknown>> {
+export async function exportBusinessData(
+  db: ReadOnlyDb,
+  businessId: number,
+): Promise<Record<string, unknown>> {
   const business = await db
     .selectFrom('businesses')
     .select([
@@ -42,8 +49,7 @@ export async function exportBusinessData(db: Db, businessId: number): Promise<Re
     ])
     .where('id', '=', businessId)
     .executeTakeFirst();
-  const users = await db
-    .selectFrom('users')
+  const users = await usersOf(db, businessId)
     .select([
       'id',
       'email',
@@ -57,25 +63,15 @@ export async function exportBusinessData(db: Db, businessId: number): Promise<Re
       'created_at',
       'verified_at',
     ])
-    .where('business_id', '=', businessId)
     .orderBy('id')
     .execute();
-  const roles = await db
-    .selectFrom('roles')
-    .select(['id', 'name', 'created_at'])
-    .where('business_id', '=', businessId)
-    .orderBy('id')
-    .execute();
-  const keys = await db
-    .selectFrom('role_permissions')
-    .innerJoin('roles', 'roles.id', 'role_permissions.role_id')
+  const roles = await rolesOf(db, businessId).select(['id', 'name', 'created_at']).orderBy('id').execute();
+  const keys = await rolesOf(db, businessId)
+    .innerJoin('role_permissions', 'role_permissions.role_id', 'roles.id')
     .select(['role_permissions.role_id', 'role_permissions.permission_key'])
-    .where('roles.business_id', '=', businessId)
     .execute();
-  const closures = await db
-    .selectFrom('closure_requests')
+  const closures = await closureRequestsOf(db, businessId)
     .select(['id', 'note', 'status', 'created_at'])
-    .where('business_id', '=', businessId)
     .orderBy('id')
     .execute();
   return {

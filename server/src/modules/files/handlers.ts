@@ -1,12 +1,14 @@
-import { FileAnswer, readAction, type ResourceDef } from '../../http/api_types';
+import { read, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError } from '../../http/errors';
+import { FileAnswer } from '../../http/resource';
+import { noInput } from '../../http/validation';
 import { readLogo } from '../settings/logo_store';
 import { readSettings } from '../settings/queries';
 
-export const filesResource: ResourceDef = {
+export const filesResource: BusinessResource = {
   // The signed-in business's current logo; never another business's.
   logo: {
-    GET: readAction({ open: true }, async ({ db, businessId, services }) => {
+    GET: read('open', noInput, async ({ db, businessId, services }) => {
       const settings = await readSettings(db, businessId);
       const name = typeof settings.logo_path === 'string' ? settings.logo_path : '';
       const logo = name ? readLogo(services.config.dataDir, businessId, name) : undefined;

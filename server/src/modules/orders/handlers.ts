@@ -1,19 +1,12 @@
-import { readAction, type ResourceDef } from '../../http/api_types';
+import { read, type BusinessResource } from '../../http/business_actions';
+import { noInput } from '../../http/validation';
 import { ORDER_DUTY_KEYS } from '../../permissions/catalogue';
-import { readSettings } from '../settings/queries';
+import { orderWorkflow } from './queries';
 
-export async function orderWorkflow(
-  db: Parameters<typeof readSettings>[0],
-  businessId: number,
-): Promise<'simple' | 'full'> {
-  const settings = await readSettings(db, businessId);
-  return settings.orders_workflow === 'full' ? 'full' : 'simple';
-}
-
-export const ordersResource: ResourceDef = {
+export const ordersResource: BusinessResource = {
   // The business's workflow and the caller's order duties (the owner holds them all).
   workflow: {
-    GET: readAction({ open: true }, async ({ db, businessId, auth }) => ({
+    GET: read('open', noInput, async ({ db, businessId, auth }) => ({
       workflow: await orderWorkflow(db, businessId),
       can_pick: auth.can(ORDER_DUTY_KEYS.pick),
       can_dispatch: auth.can(ORDER_DUTY_KEYS.dispatch),

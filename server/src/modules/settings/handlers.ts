@@ -1,10 +1,8 @@
-import { readAction, writeAction, type ResourceDef } from '../../http/api_types';
-import { ValidationError } from '../../http/errors';
-import { deleteLogo, saveLogo } from './logo_store';
+import { read, write, type BusinessResource } from '../../http/business_actions';
+import { noInput } from '../../http/validation';
+import { deleteLogo, newLogoName, writeLogo } from './logo_store';
 import { readSettings, settingsReader, writeSettings } from './queries';
-import { DATE_FORMATS, PAPER_SIZES, parseSettingsUpdate } from './schemas';
-
-const manage = { permission: 'settings.manage' } as const;
+import { DATE_FORMATS, PAPER_SIZES, logoUpload, parseSettingsUpdate } from './schemas';
 
 const readDefaults = settingsReader([
   'currency_symbol',
@@ -16,10 +14,14 @@ const readDefaults = settingsReader([
   'financial_year_start_month',
 ]);
 
-export const settingsResource: ResourceDef = {
+function logoName(settings: Record<string, unknown>): string {
+  return typeof settings.logo_path === 'string' ? settings.logo_path : '';
+}
+
+export const settingsResource: BusinessResource = {
   // What every page of the app needs at hand: display format, default store, tax rate, financial year.
   defaults: {
-    GET: readAction({ open: true }, async ({ db, businessId }) => {
+    GET: read('open', noInput, async ({ db, businessId }) => {
       const s = await readDefaults(db, businessId);
       const storeId = Number(s.default_store_id);
       return {
@@ -37,12 +39,12 @@ export const settingsResource: ResourceDef = {
   },
   // Read by the shell's brand and by every printed document, so open to every user of the business.
   show: {
-    GET: readAction({ open: true }, async ({ db, businessId }) => ({
+    GET: read('open', noInput, async ({ db, businessId }) => ({
       settings: await readSettings(db, businessId),
     })),
   },
   manage: {
-    GET: readAction(manage, async ({ db, businessId }) => ({
+    GET: read('settings.manage', noInput, async ({ db, businessId }) => ({
       settings: await readSettings(db, businessId),
       // Stores arrive with the inventory module; until then there is none to choose.
       stores: [],
@@ -51,40 +53,35 @@ export const settingsResource: ResourceDef = {
     })),
   },
   update: {
-    POST: writeAction({
-      access: manage,
-      async apply({ businessId, body, services }, trx, tx) {
-        const values = parseSettingsUpdate(body);
-        const before = await readSettings(trx, businessId);
-        await writeSettings(trx, businessId, values);
-        if (values.logo_path === '' && typeof before.logo_path === 'string' && before.logo_path !== '') {
-          const old = before.logo_path;
-          tx.afterCommit(async () => deleteLogo(services.config.dataDir, businessId, old));
+    POST: write(
+      'settings.manage',
+      parseSettingsUpdate,
+      async ({ trx, businessId, body, afterCommit, services }) => {
+        const old = logoName(await readSettings(trx, businessId));
+        await writeSettings(trx, businessId, body);
+        if (body.logo_path === '' && old !== '') {
+          afterCommit(() => deleteLogo(services.config.dataDir, businessId, old));
         }
         return { message: 'Settings saved.', settings: await readSettings(trx, businessId) };
       },
-    }),
+    ),
   },
   upload_logo: {
-    POST: writeAction({
-      access: manage,
-      multipart: true,
-      async apply({ businessId, body, services }, trx, tx) {
-        const bytes = body.bytes;
-        if (!Buffer.isBuffer(bytes) || bytes.length === 0)
-          throw new ValidationError('The logo file is empty.');
-        const before = await readSettings(trx, businessId);
-        const name = saveLogo(services.config.dataDir, businessId, bytes);
-        try {
-          await writeSettings(trx, businessId, { logo_path: name });
-        } catch (error) {
-          deleteLogo(services.config.dataDir, businessId, name);
-          throw error;
-        }
-        const old = typeof before.logo_path === 'string' ? before.logo_path : '';
-        if (old) tx.afterCommit(async () => deleteLogo(services.config.dataDir, businessId, old));
+    POST: write(
+      'settings.manage',
+      logoUpload,
+      async ({ trx, businessId, body, afterCommit, services }) => {
+        const old = logoName(await readSettings(trx, businessId));
+        const name = newLogoName(businessId, body.kind);
+        await writeSettings(trx, businessId, { logo_path: name });
+        // The file is written only once its name is committed, so a rolled-back upload leaves no file behind.
+        afterCommit(() => {
+          writeLogo(services.config.dataDir, businessId, name, body.bytes);
+          if (old !== '') deleteLogo(services.config.dataDir, businessId, old);
+        });
         return { message: 'Logo uploaded.', logo_path: name };
       },
-    }),
+      { multipart: { field: 'logo' } },
+    ),
   },
 };

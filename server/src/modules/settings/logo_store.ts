@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ValidationError } from '../../http/errors';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
@@ -26,14 +25,16 @@ function safeName(businessId: number, name: string): string | undefined {
   return match && Number(match[1]) === businessId ? name : undefined;
 }
 
-/** Writes the logo under a name of the server's choosing and gives that name. */
-export function saveLogo(dataDir: string, businessId: number, bytes: Buffer): string {
-  const kind = detectImage(bytes);
-  if (!kind) throw new ValidationError('The logo must be a PNG or JPEG image.');
-  const name = `${businessId}-${randomBytes(16).toString('hex')}.${kind.extension}`;
+/** A new file name of the server's choosing for a logo of this kind. */
+export function newLogoName(businessId: number, kind: ImageKind): string {
+  return `${businessId}-${randomBytes(16).toString('hex')}.${kind.extension}`;
+}
+
+export function writeLogo(dataDir: string, businessId: number, name: string, bytes: Buffer): void {
+  const safe = safeName(businessId, name);
+  if (!safe) throw new Error(`not a logo name of business ${businessId}: ${name}`);
   mkdirSync(logoDir(dataDir), { recursive: true });
-  writeFileSync(join(logoDir(dataDir), name), bytes);
-  return name;
+  writeFileSync(join(logoDir(dataDir), safe), bytes);
 }
 
 export function readLogo(

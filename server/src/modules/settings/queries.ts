@@ -1,9 +1,11 @@
-import type { Db } from '../../db/database';
-import { readRows } from '../../db/direct_read';
 import { nowIso } from '../../db/database';
+import { readRows } from '../../db/direct_read';
+import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { SETTING_DEFS, SETTING_KEYS, type SettingValue } from './schemas';
 
+// Read by every printed document and the shell's brand, so it runs as a kept statement (`direct_read`); it is the
+// plain SQL of the business's own rows, like every other read of the settings.
 const ALL_SETTINGS_SQL = 'SELECT key, value FROM business_settings WHERE business_id = ?';
 
 function settingsFromRows(
@@ -24,8 +26,10 @@ function settingsFromRows(
 }
 
 /** The business's settings: every known key, with its default where nothing is stored. */
-export async function readSettings(db: Db | Trx, businessId: number): Promise<Record<string, SettingValue>> {
-  // Read by every printed document and the shell's brand, so it runs as a kept statement.
+export async function readSettings(
+  db: ReadOnlyDb,
+  businessId: number,
+): Promise<Record<string, SettingValue>> {
   const rows = await readRows<{ key: string; value: string }>(db, ALL_SETTINGS_SQL, [businessId]);
   return settingsFromRows(rows, SETTING_KEYS);
 }
@@ -37,7 +41,7 @@ export async function readSettings(db: Db | Trx, businessId: number): Promise<Re
 export function settingsReader(keys: readonly string[]) {
   for (const key of keys) if (!Object.hasOwn(SETTING_DEFS, key)) throw new Error(`Unknown setting ${key}`);
   const sql = `${ALL_SETTINGS_SQL} AND key IN (${keys.map(() => '?').join(', ')})`;
-  return async (db: Db | Trx, businessId: number): Promise<Record<string, SettingValue>> => {
+  return async (db: ReadOnlyDb, businessId: number): Promise<Record<string, SettingValue>> => {
     const rows = await readRows<{ key: string; value: string }>(db, sql, [businessId, ...keys]);
     return settingsFromRows(rows, keys);
   };

@@ -1,5 +1,6 @@
 import { ValidationError } from '../../http/errors';
-import { EMAIL_PATTERN, bool, int, num, oneOf, text, type Rule } from '../../http/validation';
+import { EMAIL_PATTERN, bool, int, num, oneOf, text, type Rule, type Schema } from '../../http/validation';
+import { detectImage, type ImageKind } from './logo_store';
 
 export type SettingValue = string | number | boolean;
 
@@ -137,3 +138,17 @@ export function parseSettingsUpdate(body: Record<string, unknown>): Record<strin
   if (Object.keys(out).length === 0) throw new ValidationError('There is nothing to save.');
   return out;
 }
+
+export interface LogoUpload {
+  bytes: Buffer;
+  kind: ImageKind;
+}
+
+/** The uploaded logo: a PNG or JPEG image, told by its first bytes. */
+export const logoUpload: Schema<LogoUpload> = (input) => {
+  const bytes = input.bytes;
+  if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ValidationError('The logo file is empty.');
+  const kind = detectImage(bytes);
+  if (!kind) throw new ValidationError('The logo must be a PNG or JPEG image.');
+  return { bytes, kind };
+};

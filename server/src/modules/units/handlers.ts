@@ -1,48 +1,45 @@
-import { writeAction, type ResourceDef } from '../../http/api_types';
+import type { ReadOnlyDb } from '../../db/queryable';
+import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
-import type { Trx } from '../../db/transaction';
-import { findUnit, insertUnit, symbolTaken, unitJson, updateUnit } from './queries';
-import { parseUnitBody, type UnitFields } from './schemas';
+import { listPage, pageRequest } from '../../http/paging';
+import { findUnit, insertUnit, symbolTaken, unitJson, unitList, updateUnit } from './queries';
+import { parseUnitBody, unitListQuery, type UnitFields } from './schemas';
 
-// Units belong to the catalogue: adding one needs the right to add products, changing one the right to edit them.
-const add = { permission: 'products.add' } as const;
-const edit = { permission: 'products.edit' } as const;
-
-async function refuseTakenSymbol(trx: Trx, businessId: number, fields: UnitFields, exceptId?: number) {
-  if (await symbolTaken(trx, businessId, fields.symbol, exceptId)) {
+async function refuseTakenSymbol(db: ReadOnlyDb, businessId: number, fields: UnitFields, exceptId?: number) {
+  if (await symbolTaken(db, businessId, fields.symbol, exceptId)) {
     throw new ValidationError(`A unit with the symbol “${fields.symbol}” already exists.`);
   }
 }
 
-async function savedUnit(trx: Trx, businessId: number, id: number) {
-  const row = await findUnit(trx, businessId, id);
+async function savedUnit(db: ReadOnlyDb, businessId: number, id: number) {
+  const row = await findUnit(db, businessId, id);
   if (!row) throw new NotFoundError('Unit not found.');
   return unitJson(row);
 }
 
-export const unitsResource: ResourceDef = {
+// Units belong to the catalogue: seeing them needs the right to see products, adding one the right to add
+// products, changing one the right to edit them.
+export const unitsResource: BusinessResource = {
+  index: {
+    GET: read('products.view', unitListQuery, async ({ db, businessId, query }) => {
+      const page = await listPage(unitList(db, businessId, query), pageRequest(query));
+      return { ...page, data: page.data.map(unitJson) };
+    }),
+  },
   store: {
-    POST: writeAction({
-      access: add,
-      async apply({ businessId, body }, trx) {
-        const fields = parseUnitBody(body);
-        await refuseTakenSymbol(trx, businessId, fields);
-        const id = await insertUnit(trx, businessId, fields);
-        return { message: 'Unit added', unit: await savedUnit(trx, businessId, id) };
-      },
+    POST: write('products.add', parseUnitBody, async ({ trx, businessId, body }) => {
+      await refuseTakenSymbol(trx, businessId, body);
+      const id = await insertUnit(trx, businessId, body);
+      return { message: 'Unit added', unit: await savedUnit(trx, businessId, id) };
     }),
   },
   update: {
-    POST: writeAction({
-      access: edit,
-      async apply({ businessId, id, body }, trx) {
-        if (id === undefined) throw new ValidationError('Choose the unit to update.');
-        const fields = parseUnitBody(body);
-        if (!(await findUnit(trx, businessId, id))) throw new NotFoundError('Unit not found.');
-        await refuseTakenSymbol(trx, businessId, fields, id);
-        await updateUnit(trx, businessId, id, fields);
-        return { message: 'Unit updated', unit: await savedUnit(trx, businessId, id) };
-      },
+    POST: write('products.edit', parseUnitBody, async ({ trx, businessId, id, body }) => {
+      if (id === undefined) throw new ValidationError('Choose the unit to update.');
+      if (!(await findUnit(trx, businessId, id))) throw new NotFoundError('Unit not found.');
+      await refuseTakenSymbol(trx, businessId, body, id);
+      await updateUnit(trx, businessId, id, body);
+      return { message: 'Unit updated', unit: await savedUnit(trx, businessId, id) };
     }),
   },
 };

@@ -1,32 +1,69 @@
 import type { Selectable } from 'kysely';
-import type { Db } from '../../db/database';
 import { nowIso } from '../../db/database';
+import { containsText } from '../../db/dialect';
+import type { ReadOnlyDb } from '../../db/queryable';
 import type { UnitsTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
-import { symbolKey, type UnitFields } from './schemas';
+import { symbolKey, type UnitFields, type UnitStatusFilter } from './schemas';
 
 type UnitRow = Selectable<UnitsTable>;
 
-const COLUMNS = ['id', 'name', 'symbol', 'allow_decimal', 'is_pack', 'is_active'] as const;
+const COLUMNS = [
+  'units.id',
+  'units.name',
+  'units.symbol',
+  'units.allow_decimal',
+  'units.is_pack',
+  'units.is_active',
+] as const;
 
-/** Every unit query starts here, so none can reach another business's units. */
-function unitsOf(db: Db | Trx, businessId: number) {
+/** Every read of units starts here, so none can reach another business's units. */
+export function unitsOf(db: ReadOnlyDb, businessId: number) {
   return db.selectFrom('units').where('units.business_id', '=', businessId);
 }
 
-export async function findUnit(db: Db | Trx, businessId: number, id: number) {
-  return unitsOf(db, businessId).select(COLUMNS).where('id', '=', id).executeTakeFirst();
+/** Every change of units starts here. */
+function unitsToChange(trx: Trx, businessId: number) {
+  return trx.updateTable('units').where('units.business_id', '=', businessId);
+}
+
+export interface UnitFilter {
+  /** Found in the name or the symbol, ignoring case; empty finds every unit. */
+  search: string;
+  status: UnitStatusFilter;
+}
+
+/**
+ * The units under a search and a status, by name (then id, so equal names keep their place between pages). The
+ * index units_business_name serves this order: a deep page walks the index instead of sorting every unit.
+ */
+export function unitList(db: ReadOnlyDb, businessId: number, filter: UnitFilter) {
+  let query = unitsOf(db, businessId).select(COLUMNS);
+  if (filter.search !== '') {
+    query = query.where((eb) =>
+      eb.or([
+        containsText(eb.ref('units.name'), filter.search),
+        containsText(eb.ref('units.symbol'), filter.search),
+      ]),
+    );
+  }
+  if (filter.status !== '') query = query.where('units.is_active', '=', filter.status === 'active' ? 1 : 0);
+  return query.orderBy('units.name').orderBy('units.id');
+}
+
+export async function findUnit(db: ReadOnlyDb, businessId: number, id: number) {
+  return unitsOf(db, businessId).select(COLUMNS).where('units.id', '=', id).executeTakeFirst();
 }
 
 /** Whether another unit of the business already has this symbol (ignoring case and blanks around it). */
 export async function symbolTaken(
-  trx: Trx,
+  db: ReadOnlyDb,
   businessId: number,
   symbol: string,
   exceptId?: number,
 ): Promise<boolean> {
-  let query = unitsOf(trx, businessId).select('id').where('symbol_key', '=', symbolKey(symbol));
-  if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
+  let query = unitsOf(db, businessId).select('units.id').where('units.symbol_key', '=', symbolKey(symbol));
+  if (exceptId !== undefined) query = query.where('units.id', '!=', exceptId);
   return (await query.executeTakeFirst()) !== undefined;
 }
 
@@ -56,8 +93,7 @@ export async function updateUnit(
   id: number,
   fields: UnitFields,
 ): Promise<void> {
-  await trx
-    .updateTable('units')
+  await unitsToChange(trx, businessId)
     .set({
       name: fields.name,
       symbol: fields.symbol,
@@ -66,13 +102,14 @@ export async function updateUnit(
       is_pack: fields.isPack ? 1 : 0,
       updated_at: nowIso(),
     })
-    .where('business_id', '=', businessId)
-    .where('id', '=', id)
+    .where('units.id', '=', id)
     .execute();
 }
 
 /** A unit as the app reads it. Products arrive with the inventory module, so nothing uses a unit yet. */
-export function unitJson(row: Pick<UnitRow, (typeof COLUMNS)[number]>): Record<string, unknown> {
+export function unitJson(
+  row: Pick<UnitRow, 'id' | 'name' | 'symbol' | 'allow_decimal' | 'is_pack' | 'is_active'>,
+): Record<string, unknown> {
   return {
     id: row.id,
     name: row.name,

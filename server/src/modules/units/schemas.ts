@@ -1,5 +1,6 @@
 import { ValidationError } from '../../http/errors';
-import { bool, optional, parse, text, type Rule } from '../../http/validation';
+import { pageRules } from '../../http/paging';
+import { bool, oneOf, optional, orDefault, parse, schema, text, type Rule } from '../../http/validation';
 
 export const UNIT_NAME_MIN = 2;
 export const UNIT_NAME_MAX = 60;
@@ -27,7 +28,7 @@ function unitSymbol(): Rule<string> {
   };
 }
 
-const unitBodySchema = {
+const unitBodyRules = {
   name: unitName(),
   symbol: unitSymbol(),
   allow_decimal: optional(bool()),
@@ -43,7 +44,7 @@ export interface UnitFields {
 
 /** The body of "store" and "update": name, symbol and the two flags (false when left out). */
 export function parseUnitBody(body: Record<string, unknown>): UnitFields {
-  const parsed = parse(unitBodySchema, body);
+  const parsed = parse(unitBodyRules, body);
   return {
     name: parsed.name,
     symbol: parsed.symbol,
@@ -51,6 +52,16 @@ export function parseUnitBody(body: Record<string, unknown>): UnitFields {
     isPack: parsed.is_pack ?? false,
   };
 }
+
+/** A status filter: empty for every unit, active or not. */
+export type UnitStatusFilter = '' | 'active' | 'inactive';
+
+/** The query of "index": a page (the units page asks 100 at a time), a search of name or symbol, a status. */
+export const unitListQuery = schema({
+  ...pageRules({ perPage: 25, maxPerPage: 100 }),
+  search: text({ max: 100 }),
+  status: orDefault(oneOf(['active', 'inactive'] as const), ''),
+});
 
 /** Symbols are compared trimmed and lower-cased, as the unit rules read them. */
 export function symbolKey(symbol: string): string {

@@ -1,13 +1,9 @@
 import { findAccountById, type AccountRecord } from '../../accounts/users';
-import { readAction, writeAction, type ResourceDef } from '../../http/api_types';
-import { ForbiddenError, UnauthorizedError, ValidationError } from '../../http/errors';
-import { bool, optional, parse } from '../../http/validation';
+import { read, write, type BusinessResource } from '../../http/business_actions';
+import { ForbiddenError, UnauthorizedError } from '../../http/errors';
+import { noInput } from '../../http/validation';
 import { updateOrderAlerts } from './queries';
-
-const profileSchema = {
-  order_alerts_enabled: optional(bool()),
-  order_alerts_all: optional(bool()),
-};
+import { profileChanges } from './schemas';
 
 function me(account: AccountRecord): Record<string, unknown> {
   return {
@@ -21,24 +17,17 @@ function me(account: AccountRecord): Record<string, unknown> {
   };
 }
 
-export const usersResource: ResourceDef = {
+export const usersResource: BusinessResource = {
   profile: {
-    GET: readAction({ open: true }, async ({ auth }) => ({ me: me(auth.account) })),
-    POST: writeAction({
-      access: { open: true },
-      async apply({ auth, businessId, body }, trx) {
-        const changes = parse(profileSchema, body);
-        if (changes.order_alerts_enabled === undefined && changes.order_alerts_all === undefined) {
-          throw new ValidationError('There is nothing to save.');
-        }
-        if (changes.order_alerts_all !== undefined && !auth.isOwner) {
-          throw new ForbiddenError('Only the business owner can choose to receive all order alerts.');
-        }
-        await updateOrderAlerts(trx, businessId, auth.userId, changes);
-        const account = await findAccountById(trx, auth.userId);
-        if (!account) throw new UnauthorizedError();
-        return { message: 'Saved.', me: me(account) };
-      },
+    GET: read('open', noInput, async ({ auth }) => ({ me: me(auth.account) })),
+    POST: write('open', profileChanges, async ({ trx, auth, businessId, body }) => {
+      if (body.order_alerts_all !== undefined && !auth.isOwner) {
+        throw new ForbiddenError('Only the business owner can choose to receive all order alerts.');
+      }
+      await updateOrderAlerts(trx, businessId, auth.userId, body);
+      const account = await findAccountById(trx, auth.userId);
+      if (!account) throw new UnauthorizedError();
+      return { message: 'Saved.', me: me(account) };
     }),
   },
 };

@@ -1,4 +1,20 @@
+import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
+
+/** Every read of a business's users starts here, so none can reach another business's users. */
+export function usersOf(db: ReadOnlyDb, businessId: number) {
+  return db.selectFrom('users').where('users.business_id', '=', businessId);
+}
+
+/** Every change of a business's users starts here. */
+function usersToChange(trx: Trx, businessId: number) {
+  return trx.updateTable('users').where('users.business_id', '=', businessId);
+}
+
+/** Every read of a business's roles (and, joined, their permission keys) starts here. */
+export function rolesOf(db: ReadOnlyDb, businessId: number) {
+  return db.selectFrom('roles').where('roles.business_id', '=', businessId);
+}
 
 export async function updateOrderAlerts(
   trx: Trx,
@@ -10,10 +26,5 @@ export async function updateOrderAlerts(
   if (changes.order_alerts_enabled !== undefined)
     set.order_alerts_enabled = changes.order_alerts_enabled ? 1 : 0;
   if (changes.order_alerts_all !== undefined) set.order_alerts_all = changes.order_alerts_all ? 1 : 0;
-  await trx
-    .updateTable('users')
-    .set(set)
-    .where('id', '=', userId)
-    .where('business_id', '=', businessId)
-    .execute();
+  await usersToChange(trx, businessId).set(set).where('id', '=', userId).execute();
 }

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
-import type { ServerConfig } from '../src/config';
+import { buildServer } from '../../src/app';
+import type { ServerConfig } from '../../src/config';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -99,17 +99,19 @@ export function uniqueEmail(prefix = 'owner'): string {
 
 export const PASSWORD = 'Test#Pass1';
 
-/** An active business (and, with `permissions`, a member holding them), signed in. */
-export async function makeBusiness(
-  app: FastifyInstance,
-  options: { permissions?: string[]; name?: string } = {},
-): Promise<{
+export interface TestBusiness {
   tenantId: number;
   ownerEmail: string;
   ownerToken: string;
   memberEmail?: string;
   memberToken?: string;
-}> {
+}
+
+/** An active business (and, with `permissions`, a member holding them), signed in. */
+export async function makeBusiness(
+  app: FastifyInstance,
+  options: { permissions?: string[]; name?: string } = {},
+): Promise<TestBusiness> {
   const email = uniqueEmail();
   const answer = await call(app, '__test__/create-business', {
     body: {
@@ -141,4 +143,22 @@ export async function latestCode(app: FastifyInstance, email: string): Promise<s
   const match = row ? /\b(\d{5})\b/.exec(row.body) : null;
   if (!match) throw new Error(`no code was e-mailed to ${email}`);
   return match[1];
+}
+
+/** A multipart body with one file, as the logo upload sends it. */
+export function multipart(
+  bytes: Buffer,
+  fileName: string,
+  field = 'logo',
+): { body: Buffer; contentType: string } {
+  const boundary = '----zephora-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    body: Buffer.concat([head, bytes, tail]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }

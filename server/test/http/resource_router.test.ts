@@ -1,6 +1,10 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nowIso } from '../src/db/database';
-import { api, call, makeBusiness, signIn, startServer, type TestServer } from './helpers';
+import { nowIso } from '../../src/db/database';
+import { runWrite } from '../../src/http/request_ids';
+import { BUSINESS_RESOURCES } from '../../src/modules/index';
+import { api, call, makeBusiness, signIn, startServer, type TestServer } from '../support/helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -72,33 +76,6 @@ describe('dispatch and validation', () => {
     });
     expect(answer).toMatchObject({ status: 400, body: { message: 'The request body is not valid JSON.' } });
   });
-
-  it.each([
-    ['a JSON array', [1, 2]],
-    ['an unknown key', { section: 'tax', tax_rat: 5 }],
-    ['a text where a number belongs', { section: 'tax', tax_rate: 'five' }],
-    ['an out-of-range number', { section: 'region', decimal_places: 7 }],
-    ['a key only support sets', { section: 'stock', costing_method: 'last_cost' }],
-    ['an impossible date', { section: 'lock', lock_date: '2025-02-30' }],
-  ])('refuses %s with 422 and changes nothing', async (_name, body) => {
-    const answer = await call(server.app, update, { token, body });
-    expect(answer.status).toBe(422);
-    expect(typeof answer.body.message).toBe('string');
-    const show = await call(server.app, api('settings', 'show'), { token });
-    expect((show.body.settings as Record<string, unknown>).tax_rate).toBe(0);
-  });
-
-  it('treats values as data, never as SQL', async () => {
-    const name = `Robert'); DROP TABLE users; --`;
-    const answer = await call(server.app, update, {
-      token,
-      body: { section: 'business', business_name: name },
-    });
-    expect(answer.status).toBe(200);
-    const show = await call(server.app, api('settings', 'show'), { token });
-    expect((show.body.settings as Record<string, unknown>).business_name).toBe(name);
-    expect((await server.app.db.selectFrom('users').select('id').execute()).length).toBeGreaterThan(0);
-  });
 });
 
 describe('permissions', () => {
@@ -116,15 +93,6 @@ describe('permissions', () => {
       body: { section: 'tax', tax_rate: 9 },
     });
     expect(write.status).toBe(403);
-  });
-
-  it.each([
-    ['closure status', api('account', 'closureStatus')],
-    ['data export', api('account', 'exportData')],
-  ])('keeps the %s to the owner, whatever keys a member holds', async (_name, path) => {
-    const business = await makeBusiness(server.app, { permissions: ['settings.manage'] });
-    expect((await call(server.app, path, { token: business.memberToken })).status).toBe(403);
-    expect((await call(server.app, path, { token: business.ownerToken })).status).toBe(200);
   });
 
   it.each([
@@ -219,5 +187,70 @@ describe('repeated writes', () => {
       .where('users.email', '=', ownerEmail)
       .execute();
     expect(rows).toHaveLength(1);
+  });
+});
+
+describe('the platform console, "master.php"', () => {
+  const consolePath = (resource: string, method: 'GET' | 'POST' = 'GET') =>
+    `master.php?resource=${resource}${method === 'POST' ? '&action=update' : ''}`;
+
+  it.each(['GET', 'POST'] as const)('lets only the platform administrator in (%s)', async (method) => {
+    const business = await makeBusiness(server.app, { permissions: [] });
+    const admin = await signIn(server.app, 'admin@zephora.test', 'Admin#Pass1');
+    const send = (token: string | undefined) =>
+      call(server.app, consolePath('summary', method), {
+        method,
+        token,
+        body: method === 'POST' ? {} : undefined,
+      });
+    expect(await send(undefined)).toMatchObject({ status: 401, body: { message: 'Please sign in first.' } });
+    for (const token of [business.ownerToken, business.memberToken]) {
+      expect(await send(token)).toMatchObject({
+        status: 403,
+        body: { message: 'Only the platform administrator can use the console.' },
+      });
+    }
+    // Past the door, the console has no resources yet.
+    expect(await send(admin)).toMatchObject({
+      status: 404,
+      body: { message: 'Unknown resource “summary”.' },
+    });
+  });
+
+  it('refuses other methods as the business API does', async () => {
+    const answer = await call(server.app, consolePath('summary'), { method: 'PUT', body: {} });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('stored answers', () => {
+  it('replays a write with the status it first answered', async () => {
+    const { ownerEmail } = await makeBusiness(server.app);
+    const user = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', ownerEmail)
+      .executeTakeFirstOrThrow();
+    const key = { userId: user.id, requestId: 'created-once', fingerprint: 'same request' };
+    let runs = 0;
+    const work = async () => {
+      runs += 1;
+      return { statusCode: 201, body: { message: 'Created.' } };
+    };
+    const first = await runWrite(server.app.db, key, work);
+    const again = await runWrite(server.app.db, key, work);
+    expect([first, again]).toEqual([
+      { statusCode: 201, body: { message: 'Created.' } },
+      { statusCode: 201, body: { message: 'Created.' } },
+    ]);
+    expect(runs).toBe(1);
+  });
+});
+
+describe('module tests', () => {
+  it.each(Object.keys(BUSINESS_RESOURCES))('run the shared rules for %s', (resource) => {
+    const file = join(import.meta.dirname, '..', 'modules', `${resource}.test.ts`);
+    expect(existsSync(file), `${file} is missing`).toBe(true);
+    expect(readFileSync(file, 'utf8')).toContain(`describeResourceRules('${resource}'`);
   });
 });

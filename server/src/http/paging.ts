@@ -1,0 +1,63 @@
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema';
+import { int, orDefault } from './validation';
+
+/** Deeper pages than this are refused: no list the app shows comes near it. */
+const MAX_PAGE = 1_000_000;
+
+export interface PageRequest {
+  /** From 1. */
+  page: number;
+  perPage: number;
+}
+
+/** One page of a list as the app reads it; a list adds its own totals or filters beside these. */
+export interface Page<R> {
+  data: R[];
+  /** Every row under the search and filters, on all pages. */
+  total: number;
+  /** At least 1, also for an empty list. */
+  pages: number;
+}
+
+/** The query rules of a paged list: `page` from 1 (1 when left out), `per_page` up to the list's own maximum. */
+export function pageRules(sizes: { perPage: number; maxPerPage: number }) {
+  return {
+    page: orDefault(int({ min: 1, max: MAX_PAGE }), 1),
+    per_page: orDefault(int({ min: 1, max: sizes.maxPerPage }), sizes.perPage),
+  };
+}
+
+export function pageRequest(query: { page: number; per_page: number }): PageRequest {
+  return { page: query.page, perPage: query.per_page };
+}
+
+/**
+ * The two queries of one page of `list` (its rows, filters and order): the count of every matching row, without
+ * the columns or the order, and the page's rows. The order must end in a unique column (the id), so that rows
+ * never swap between pages, and should be served by an index, so that a deep page walks the index instead of
+ * sorting the whole table.
+ */
+export function pageQueries<TB extends keyof Database, O>(
+  list: SelectQueryBuilder<Database, TB, O>,
+  request: PageRequest,
+) {
+  return {
+    count: list
+      .clearSelect()
+      .clearOrderBy()
+      .select((eb) => eb.fn.countAll<number | bigint | string>().as('total')),
+    rows: list.limit(request.perPage).offset((request.page - 1) * request.perPage),
+  };
+}
+
+export async function listPage<TB extends keyof Database, O>(
+  list: SelectQueryBuilder<Database, TB, O>,
+  request: PageRequest,
+): Promise<Page<O>> {
+  const queries = pageQueries(list, request);
+  const counted = await queries.count.executeTakeFirst();
+  const total = Number(counted?.total ?? 0);
+  const data = total === 0 ? [] : await queries.rows.execute();
+  return { data, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };
+}

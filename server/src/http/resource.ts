@@ -1,0 +1,112 @@
+import type { ReadOnlyDb } from '../db/queryable';
+import type { AfterCommit, Trx } from '../db/transaction';
+import type { PermissionKey } from '../permissions/catalogue';
+import type { ServerServices } from '../services';
+import type { AuthContext } from './auth';
+import type { Schema } from './validation';
+
+/** Who may call an action: every signed-in user of its API, the business owner only, or a member holding the key. */
+export type Access = PermissionKey | 'open' | 'owner';
+
+/** What every handler is told about its call; a scope adds its own (the business of the business API). */
+export interface Call {
+  auth: AuthContext;
+  /** The record the request names, when it names one. */
+  id: number | undefined;
+  services: ServerServices;
+}
+
+export type JsonBody = Record<string, unknown>;
+
+/** A download: bytes with their content type, instead of a JSON object. */
+export class FileAnswer {
+  constructor(
+    readonly bytes: Buffer,
+    readonly contentType: string,
+    readonly fileName?: string,
+  ) {}
+}
+
+/** A read gets a read-only database and its checked query; it gives the answer. */
+export type ReadContext<C extends Call, Q> = C & { db: ReadOnlyDb; query: Q };
+
+/**
+ * A write gets its transaction and its checked body, and registers work for after the commit. It has no database
+ * and no reply: everything it changes commits or rolls back together, and the router answers with what it gives.
+ */
+export type WriteContext<C extends Call, B> = C & { trx: Trx; body: B; afterCommit: AfterCommit };
+
+export interface WriteOptions<C extends Call, B> {
+  /** Slow checks that must not hold the database (a password hash), run before the transaction; throw to refuse. */
+  prepare?: (ctx: C & { body: B }) => Promise<void>;
+  /** The body is a multipart upload of one file in this field, seen by the schema as `file_name` and `bytes`. */
+  multipart?: { field: string };
+}
+
+export interface ReadAction<C extends Call> {
+  kind: 'read';
+  access: Access;
+  /** Checks the query (throwing a ValidationError) and gives the read, ready to run. */
+  check(query: Record<string, unknown>): (ctx: C & { db: ReadOnlyDb }) => Promise<JsonBody | FileAnswer>;
+}
+
+/** A write whose body has been checked: its slow checks next, then the work to run inside the transaction. */
+export interface CheckedWrite<C extends Call> {
+  prepare(call: C): Promise<void>;
+  apply(call: C, trx: Trx, afterCommit: AfterCommit): Promise<JsonBody>;
+}
+
+export interface WriteAction<C extends Call> {
+  kind: 'write';
+  access: Access;
+  multipart?: { field: string };
+  check(body: Record<string, unknown>): CheckedWrite<C>;
+}
+
+export type Action<C extends Call> = ReadAction<C> | WriteAction<C>;
+
+/** One resource: its actions by name, each by HTTP method. */
+export type Resource<C extends Call> = Record<string, { GET?: Action<C>; POST?: Action<C> }>;
+
+/** Every resource of one API by its `resource` name. */
+export type ResourceTable<C extends Call> = Record<string, Resource<C>>;
+
+/** The `read` and `write` helpers of one scope's handlers. */
+export function actionsFor<C extends Call>() {
+  function read<Q>(
+    access: Access,
+    query: Schema<Q>,
+    handler: (ctx: ReadContext<C, Q>) => Promise<JsonBody | FileAnswer>,
+  ): ReadAction<C> {
+    return {
+      kind: 'read',
+      access,
+      check(raw) {
+        const checked = query(raw);
+        return (ctx) => handler({ ...ctx, query: checked });
+      },
+    };
+  }
+
+  function write<B>(
+    access: Access,
+    body: Schema<B>,
+    handler: (ctx: WriteContext<C, B>) => Promise<JsonBody>,
+    options: WriteOptions<C, B> = {},
+  ): WriteAction<C> {
+    return {
+      kind: 'write',
+      access,
+      multipart: options.multipart,
+      check(raw) {
+        const checked = body(raw);
+        return {
+          prepare: async (call) => options.prepare?.({ ...call, body: checked }),
+          apply: (call, trx, afterCommit) => handler({ ...call, trx, body: checked, afterCommit }),
+        };
+      },
+    };
+  }
+
+  return { read, write };
+}

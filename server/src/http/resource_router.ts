@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import type { ServerServices } from '../services';
+import { authenticate, type AuthContext } from './auth';
+import { BadRequestError, ForbiddenError, HttpError, NotFoundError, ValidationError } from './errors';
+import { earlierAnswer, fingerprint, readRequestId, runWrite } from './request_ids';
+import {
+  FileAnswer,
+  type Access,
+  type Action,
+  type Call,
+  type ResourceTable,
+  type WriteAction,
+} from './resource';
+import type { Scope } from './scopes';
+import { readUpload } from './upload';
+import { asRecord, int, optional, parse, text } from './validation';
+
+/** One API on the resource router: its path, who may use it, and its resources. */
+export interface ResourceApi<C extends Call> {
+  path: string;
+  scope: Scope<C>;
+  resources: ResourceTable<C>;
+}
+
+interface Environment {
+  db: Db;
+  services: ServerServices;
+}
+
+const dispatchQuery = {
+  resource: text({ required: 'The request needs a resource.', max: 64 }),
+  action: text({ max: 64 }),
+  id: optional(int({ min: 1 })),
+};
+
+function findAction<C extends Call>(
+  resources: ResourceTable<C>,
+  resource: string,
+  action: string,
+  method: 'GET' | 'POST',
+): Action<C> {
+  const def = Object.hasOwn(resources, resource) ? resources[resource] : undefined;
+  if (!def) throw new NotFoundError(`Unknown resource “${resource}”.`);
+  const byMethod = Object.hasOwn(def, action) ? def[action] : undefined;
+  if (!byMethod) throw new NotFoundError(`Unknown action “${action}” for ${resource}.`);
+  const found = byMethod[method];
+  if (!found) {
+    const other = method === 'GET' ? 'POST' : 'GET';
+    throw new HttpError(405, `Use ${other} for ${resource} ${action}.`);
+  }
+  return found;
+}
+
+function checkAccess(access: Access, auth: AuthContext): void {
+  if (access === 'open') return;
+  if (access === 'owner') {
+    if (!auth.isOwner) throw new ForbiddenError('Only the business owner can do this.');
+    return;
+  }
+  if (!auth.can(access)) {
+    throw new ForbiddenError(`You do not have permission for this (${access}). Ask your business owner.`);
+  }
+}
+
+/** A write's body (none on a GET), and what of it tells one request from another. */
+async function writeBody<C extends Call>(
+  request: FastifyRequest,
+  method: 'GET' | 'POST',
+  action: WriteAction<C>,
+): Promise<{ body: Record<string, unknown>; print: unknown }> {
+  if (method === 'GET') return { body: {}, print: {} };
+  if (!action.multipart) {
+    const body = asRecord(request.body);
+    return { body, print: body };
+  }
+  const file = await readUpload(request, action.multipart.field);
+  // An upload is told apart by its bytes' digest, not by the bytes themselves.
+  const sha256 = createHash('sha256').update(file.bytes).digest('hex');
+  return { body: { ...file }, print: { file_name: file.file_name, sha256 } };
+}
+
+/**
+ * One request: the query names the resource, action and id; then the token, the scope and the action's access
+ * are checked, the query or body is checked by the action's schema, and only then does a read run, or a write
+ * run in one transaction together with its request id.
+ */
+async function handle<C extends Call>(
+  { db, services }: Environment,
+  api: ResourceApi<C>,
+  method: 'GET' | 'POST',
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<unknown> {
+  const rawQuery = asRecord(request.query);
+  const query = parse(dispatchQuery, rawQuery);
+  const auth = await authenticate(db, request);
+  const call = api.scope.admit({ auth, id: query.id, services });
+  const actionName = query.action || api.scope.defaultAction;
+  if (!actionName) throw new ValidationError('The request needs an action.');
+  const action = findAction(api.resources, query.resource, actionName, method);
+  checkAccess(action.access, auth);
+
+  if (action.kind === 'read') {
+    const answer = await action.check(rawQuery)({ ...call, db });
+    if (answer instanceof FileAnswer) {
+      reply.header('Content-Type', answer.contentType).header('Cache-Control', 'private, no-store');
+      if (answer.fileName) reply.header('Content-Disposition', `attachment; filename="${answer.fileName}"`);
+      return reply.send(answer.bytes);
+    }
+    return answer;
+  }
+
+  const { body, print } = await writeBody(request, method, action);
+  const checked = action.check(body);
+  const key = {
+    userId: auth.userId,
+    requestId: readRequestId(request),
+    fingerprint: fingerprint([query.resource, actionName, query.id ?? null, print]),
+  };
+  const earlier = await earlierAnswer(db, key);
+  if (earlier) return reply.code(earlier.statusCode).send(earlier.body);
+  await checked.prepare(call);
+  const answer = await runWrite(db, key, async (trx, afterCommit) => ({
+    statusCode: 200,
+    body: await checked.apply(call, trx, afterCommit),
+  }));
+  return reply.code(answer.statusCode).send(answer.body);
+}
+
+/** Serves one API on its path: GET to read, POST to write (a few simple changes are GETs too). */
+export function registerResourceApi<C extends Call>(
+  app: FastifyInstance,
+  environment: Environment,
+  api: ResourceApi<C>,
+): void {
+  app.get(api.path, (request, reply) => handle(environment, api, 'GET', request, reply));
+  app.post(api.path, (request, reply) => handle(environment, api, 'POST', request, reply));
+  // Any other method is a mistake the caller can fix.
+  app.route({
+    method: ['PUT', 'PATCH', 'DELETE'],
+    url: api.path,
+    handler: async () => {
+      throw new BadRequestError('Use GET to read and POST to write.');
+    },
+  });
+}

@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Access } from '../../src/http/resource';
+import { BUSINESS_RESOURCES } from '../../src/modules/index';
+import { ALL_PERMISSION_KEYS } from '../../src/permissions/catalogue';
+import {
+  api,
+  call,
+  makeBusiness,
+  multipart,
+  startServer,
+  type Answer,
+  type TestBusiness,
+  type TestServer,
+} from './helpers';
+
+/** One request of an action, besides its resource, action and id. */
+export interface RequestShape {
+  query?: Record<string, string>;
+  body?: unknown;
+  upload?: { field: string; fileName: string; bytes: Buffer };
+}
+
+export interface RulesContext {
+  app: FastifyInstance;
+  business: TestBusiness;
+}
+
+export interface ActionRules {
+  action: string;
+  method: 'GET' | 'POST';
+  /** Who may call it, as its users expect; checked against what the action does, not read from its declaration. */
+  access: Access;
+  /** A request the owner may send. A write needs a second, different one (`other`) for the request-id checks. */
+  request: (variant: 'first' | 'other') => RequestShape;
+  /** What the business needs before the request can succeed (a logo to download). */
+  setUp?: (ctx: RulesContext) => Promise<void>;
+  /** For an action that names a record: makes one in the business and gives its id. */
+  row?: (ctx: RulesContext) => Promise<number>;
+  /** For a write: what it changes, read back, so that a replay can be seen to change nothing. */
+  state?: (ctx: RulesContext, id: number | undefined) => Promise<unknown>;
+}
+
+/** An id no business has. */
+const MISSING_ID = 2_000_000_000;
+
+let requestCounter = 0;
+
+function declared(resource: string): string[] {
+  const actions = Object.hasOwn(BUSINESS_RESOURCES, resource) ? BUSINESS_RESOURCES[resource] : {};
+  return Object.entries(actions).flatMap(([name, byMethod]) =>
+    Object.keys(byMethod).map((m) => `${name} ${m}`),
+  );
+}
+
+function isWrite(resource: string, rules: ActionRules): boolean {
+  return BUSINESS_RESOURCES[resource]?.[rules.action]?.[rules.method]?.kind === 'write';
+}
+
+function answerOf(answer: Answer): { status: number; body: Record<string, unknown> } {
+  return { status: answer.status, body: answer.body };
+}
+
+/**
+ * The rules every action of a business resource keeps, checked against the running server: a request without a
+ * token, a member without the action's key, an id of another business, and a write repeated under one request id.
+ * Every module's tests run it for their resource, listing every action the resource declares.
+ */
+export function describeResourceRules(resource: string, actions: ActionRules[]): void {
+  describe(`${resource}: the rules every action keeps`, () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startServer();
+    });
+    afterAll(() => server.close());
+
+    it('lists every action the resource declares', () => {
+      expect(actions.map((a) => `${a.action} ${a.method}`).sort()).toEqual(declared(resource).sort());
+    });
+
+    describe.each(actions)('$action ($method)', (rules) => {
+      const write = isWrite(resource, rules);
+
+      function send(
+        token: string | undefined,
+        variant: 'first' | 'other',
+        options: { id?: number; requestId?: string } = {},
+      ): Promise<Answer> {
+        const shape = rules.request(variant);
+        const keys = Object.entries(shape.query ?? {}).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`);
+        if (options.id !== undefined) keys.push(`&id=${options.id}`);
+        const path = api(resource, rules.action, keys.join(''));
+        const headers: Record<string, string> = options.requestId
+          ? { 'x-request-id': options.requestId }
+          : {};
+        if (shape.upload) {
+          const { body, contentType } = multipart(
+            shape.upload.bytes,
+            shape.upload.fileName,
+            shape.upload.field,
+          );
+          return call(server.app, path, {
+            method: 'POST',
+            token,
+            rawBody: body,
+            headers: { ...headers, 'content-type': contentType },
+          });
+        }
+        const body = rules.method === 'POST' ? (shape.body ?? {}) : undefined;
+        return call(server.app, path, { method: rules.method, token, body, headers });
+      }
+
+      async function business(permissions?: string[]): Promise<RulesContext & { id?: number }> {
+        const ctx = { app: server.app, business: await makeBusiness(server.app, { permissions }) };
+        await rules.setUp?.(ctx);
+        return { ...ctx, id: rules.row ? await rules.row(ctx) : undefined };
+      }
+
+      it('refuses a request without a token with 401', async () => {
+        const { id } = await business();
+        expect(answerOf(await send(undefined, 'first', { id }))).toEqual({
+          status: 401,
+          body: { message: 'Please sign in first.' },
+        });
+      });
+
+      const access = rules.access;
+      if (access === 'open') {
+        it('lets a member without any key through', async () => {
+          const { business: b, id } = await business([]);
+          const answer = await send(b.memberToken, 'first', { id });
+          expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
+        });
+      } else if (access === 'owner') {
+        it('refuses a member with 403, whatever keys the member holds, and lets the owner through', async () => {
+          const { business: b, id } = await business([...ALL_PERMISSION_KEYS]);
+          expect(answerOf(await send(b.memberToken, 'first', { id }))).toEqual({
+            status: 403,
+            body: { message: 'Only the business owner can do this.' },
+          });
+          expect((await send(b.ownerToken, 'first', { id })).status).toBeLessThan(300);
+        });
+      } else {
+        it(`refuses a member without ${access} with 403, naming the key`, async () => {
+          const others = ALL_PERMISSION_KEYS.filter((key) => key !== access);
+          const { business: b, id } = await business(others);
+          expect(answerOf(await send(b.memberToken, 'first', { id }))).toEqual({
+            status: 403,
+            body: { message: `You do not have permission for this (${access}). Ask your business owner.` },
+          });
+        });
+
+        it(`lets a member holding only ${access} through`, async () => {
+          const { business: b, id } = await business([access]);
+          const answer = await send(b.memberToken, 'first', { id });
+          expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
+        });
+      }
+
+      if (rules.row) {
+        it('answers an id of another business exactly as a missing id, and leaves that record alone', async () => {
+          const mine = await business();
+          const theirs = await business();
+          const before = await rules.state?.(theirs, theirs.id);
+          const foreign = await send(mine.business.ownerToken, 'first', { id: theirs.id });
+          const missing = await send(mine.business.ownerToken, 'first', { id: MISSING_ID });
+          expect(foreign.status).toBeGreaterThanOrEqual(400);
+          expect(answerOf(foreign)).toEqual(answerOf(missing));
+          expect(await rules.state?.(theirs, theirs.id)).toEqual(before);
+        });
+      }
+
+      if (write) {
+        it('makes one change for a request repeated under one request id, answering every copy alike', async () => {
+          expect(rules.state, 'a write lists the state it changes').toBeDefined();
+          const ctx = await business();
+          const token = ctx.business.ownerToken;
+          const requestId = `rules-${resource}-${rules.action}-${(requestCounter += 1)}`;
+          const copies = await Promise.all([
+            send(token, 'first', { id: ctx.id, requestId }),
+            send(token, 'first', { id: ctx.id, requestId }),
+          ]);
+          expect(copies[0].status, JSON.stringify(copies[0].body)).toBeLessThan(300);
+          expect(answerOf(copies[1])).toEqual(answerOf(copies[0]));
+          // Another change in between: the replay must not apply the first request again over it.
+          const other = await send(token, 'other', { id: ctx.id });
+          expect(other.status, JSON.stringify(other.body)).toBeLessThan(300);
+          const between = await rules.state?.(ctx, ctx.id);
+          const replay = await send(token, 'first', { id: ctx.id, requestId });
+          expect(answerOf(replay)).toEqual(answerOf(copies[0]));
+          expect(await rules.state?.(ctx, ctx.id)).toEqual(between);
+        });
+
+        it('refuses the same request id with another request with 422', async () => {
+          const ctx = await business();
+          const token = ctx.business.ownerToken;
+          const requestId = `rules-other-${resource}-${rules.action}-${(requestCounter += 1)}`;
+          expect((await send(token, 'first', { id: ctx.id, requestId })).status).toBeLessThan(300);
+          const clash = await send(token, 'other', { id: ctx.id, requestId });
+          expect(clash.status).toBe(422);
+          expect(clash.body.message).toMatch(/request id/);
+        });
+      }
+    });
+  });
+}
