@@ -75,7 +75,7 @@ function loadInvoices({ search, filters, page }: ListQuery<Filters>): Promise<Pa
   );
   const pages = Math.max(1, Math.ceil(matching.length / pageSize));
   const rows = matching.slice((page - 1) * pageSize, page * pageSize);
-  return Promise.resolve({ rows, total: matching.length, pages });
+  return Promise.resolve({ items: rows, total: matching.length, pages });
 }
 
 const columns: TableColumnDef<Invoice>[] = [
@@ -187,8 +187,8 @@ export default function ListTablePage() {
           body={
             <ResponsiveDataTable
               columns={columns}
-              rows={list.rows}
-              loading={list.loading && list.rows.length === 0}
+              rows={list.items}
+              loading={list.loading && list.items.length === 0}
               emptyMessage="No invoices found. Create one to get started."
               onView={(r) => setLastAction(`view ${r.number}`)}
               onEdit={(r) => setLastAction(`edit ${r.number}`)}

@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const api = vi.hoisted(() => ({ get: vi.fn() }));
+const api = vi.hoisted(() => ({ read: vi.fn() }));
 const logo = vi.hoisted(() => ({ load: vi.fn(), clear: vi.fn(), holds: vi.fn(() => true) }));
 const resets = vi.hoisted(() => [] as (() => void)[]);
 
 vi.mock('../network/api_client', () => ({ ApiClient: api }));
 vi.mock('./logo_loader', () => ({ LogoLoader: logo }));
-vi.mock('../session/sign_out', () => ({ registerSessionReset: (fn: () => void) => resets.push(fn) }));
+vi.mock('../session/session_resets', () => ({ registerSessionReset: (fn: () => void) => resets.push(fn) }));
 vi.mock('../navigation/navigator', () => ({ appNavigator: { push: vi.fn(), pop: vi.fn() } }));
 // The theme's fonts are not what these cases are about (and jsdom cannot fetch them).
 vi.mock('./pdf_theme', () => ({ PdfTheme: { load: async () => ({ fonts: 'built-in' }) } }));
@@ -21,7 +21,7 @@ function answer(settings: unknown, error?: string) {
 
 beforeEach(() => {
   DocumentService.invalidate();
-  api.get.mockReset();
+  api.read.mockReset();
   logo.load.mockReset();
   AppFormat.reset();
   AppFormat.configure({
@@ -34,17 +34,17 @@ beforeEach(() => {
 
 describe('DocumentService.settings', () => {
   it('loads once, and configures the display format only from the keys the answer holds', async () => {
-    api.get.mockResolvedValue(answer({ business_name: 'Acme', currency_symbol: '€', decimal_places: '3' }));
+    api.read.mockResolvedValue(answer({ business_name: 'Acme', currency_symbol: '€', decimal_places: '3' }));
     const settings = await DocumentService.settings();
     expect(settings.business_name).toBe('Acme');
-    expect(api.get).toHaveBeenCalledWith('routes/api.php', { resource: 'settings', action: 'show' });
+    expect(api.read).toHaveBeenCalledWith('settings', 'show');
     expect(AppFormat.currencySymbol).toBe('€');
     expect(AppFormat.decimalPlaces).toBe(3);
     // Keys left out of the answer keep the app's format, not the print defaults.
     expect(AppFormat.currencyName).toBe('Rupees');
     expect(AppFormat.datePattern).toBe('d MMM yyyy');
     await DocumentService.settings();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.read).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -52,19 +52,19 @@ describe('DocumentService.settings', () => {
     ['an answer without settings', answer(null)],
     ['settings that are not an object', answer(['a'])],
   ])('gives the fallback and asks again next time after %s', async (_case, response) => {
-    api.get.mockResolvedValue(response);
+    api.read.mockResolvedValue(response);
     const settings = await DocumentService.settings();
     expect(settings.currency_symbol).toBe('Rs');
     expect(settings.show_logo).toBe(false);
     await DocumentService.settings();
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.read).toHaveBeenCalledTimes(2);
     expect(AppFormat.currencySymbol).toBe('Rs');
   });
 });
 
 describe('DocumentService.logo', () => {
   it('resolves the logo once per settings load and again after a new load', async () => {
-    api.get.mockResolvedValue(answer({ show_logo: true, logo_path: 'logos/1.png' }));
+    api.read.mockResolvedValue(answer({ show_logo: true, logo_path: 'logos/1.png' }));
     logo.load.mockResolvedValue(new Uint8Array([1, 2]));
     expect(await DocumentService.logo()).toEqual(new Uint8Array([1, 2]));
     await DocumentService.logo();
@@ -78,15 +78,15 @@ describe('DocumentService.logo', () => {
   });
 
   it('keeps "no logo" after a failed settings load until the next load', async () => {
-    api.get.mockResolvedValueOnce(answer(null, 'offline'));
+    api.read.mockResolvedValueOnce(answer(null, 'offline'));
     expect(await DocumentService.logo()).toBeNull();
     expect(await DocumentService.logo()).toBeNull();
     expect(logo.load).not.toHaveBeenCalled();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.read).toHaveBeenCalledTimes(1);
   });
 
   it('asks again after a logo fetch that got no answer, and settles an answered "no logo"', async () => {
-    api.get.mockResolvedValue(answer({ show_logo: true, logo_path: 'logos/1.png' }));
+    api.read.mockResolvedValue(answer({ show_logo: true, logo_path: 'logos/1.png' }));
     logo.load.mockResolvedValue(null);
     logo.holds.mockReturnValue(false);
     expect(await DocumentService.logo()).toBeNull();
@@ -99,11 +99,11 @@ describe('DocumentService.logo', () => {
   });
 
   it('is forgotten at sign-out', async () => {
-    api.get.mockResolvedValue(answer({ business_name: 'First business' }));
+    api.read.mockResolvedValue(answer({ business_name: 'First business' }));
     await DocumentService.settings();
     expect(resets).toHaveLength(1);
     resets[0]();
-    api.get.mockResolvedValue(answer({ business_name: 'Second business' }));
+    api.read.mockResolvedValue(answer({ business_name: 'Second business' }));
     expect((await DocumentService.settings()).business_name).toBe('Second business');
   });
 });

@@ -13,6 +13,7 @@ import { MoneyPage } from '../../features/money/presentation/money_page';
 import { SalesPage } from '../../features/sales/presentation/sales_page';
 import { SettingsPage } from '../../features/settings/presentation/settings_page';
 import { CustomersPage } from '../../features/customers/presentation/customers_page';
+import { seedSession } from '../../../test/support/session';
 
 const owner = { id: 1, tenant_id: 5, first_name: 'Olu', account_type: 'admin' };
 const clerk = {
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 function open(name: string, user?: Record<string, unknown>): ReactElement {
-  AuthService.userJson = user;
+  seedSession({ userJson: user });
   const route = AppRouter.onGenerateRoute({ name });
   expect(route.name).toBe(name);
   return route.page;
@@ -49,6 +50,10 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/settings', clerk, LazyAppShell, { initialRoute: '/sales/invoice' }],
     ['/nowhere', clerk, LazyAppShell, { initialRoute: '/sales/invoice' }],
     ['/customers', master, LazyMasterShell, { initialRoute: '/master/dashboard' }],
+    // The signed-in home that the sign-in and first-password pages open by name.
+    ['/dashboard', master, LazyMasterShell, { initialRoute: '/master/dashboard' }],
+    ['/dashboard', owner, LazyAppShell, { initialRoute: '/dashboard' }],
+    ['/dashboard', clerk, LazyAppShell, { initialRoute: '/sales/invoice' }],
     ['/master/closures', master, LazyMasterShell, { initialRoute: '/master/closures' }],
     ['/customers', { id: 1 }, LazyAppShell, { initialRoute: '/dashboard' }],
   ])('%s (%#)', (name, user, type, props) => {

@@ -4,9 +4,10 @@ import { AuthResult, AuthService } from '../../services/auth_service';
 import { appNavigator } from '../../core/navigation/navigator';
 import { ApiResponse } from '../../core/network/api_client';
 import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
-import { UsersApi } from '../../features/team/data/users_api';
+import { UserProfile, UsersApi } from '../../features/team/data/users_api';
 import { renderAccountPage } from '../account_form/account_test_frame';
 import { ChangePasswordPage } from './change_password_page';
+import { seedSession } from '../../../test/support/session';
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
@@ -16,19 +17,21 @@ function workflow(mode: string) {
 }
 function profile(me: Record<string, unknown> | undefined, error?: string) {
   vi.spyOn(UsersApi, 'profile').mockResolvedValue(
-    new ApiResponse(me === undefined ? {} : { me }, error, error ? 500 : 200),
+    error ? UserProfile.failed(error) : UserProfile.fromJson(me === undefined ? {} : { me }),
   );
 }
 
 beforeEach(() => {
-  AuthService.token = 'session-token';
-  AuthService.userJson = {
-    id: 1,
-    tenant_id: 2,
-    account_type: 'admin',
-    email: 'ann@shop.co',
-    permissions: [],
-  };
+  seedSession({ token: 'session-token' });
+  seedSession({
+    userJson: {
+      id: 1,
+      tenant_id: 2,
+      account_type: 'admin',
+      email: 'ann@shop.co',
+      permissions: [],
+    },
+  });
 });
 
 afterEach(() => {
@@ -77,7 +80,9 @@ describe('ChangePasswordPage order alerts', () => {
   });
 
   it('a member who is not the owner never sees "All order alerts"', async () => {
-    AuthService.userJson = { id: 3, tenant_id: 2, account_type: 'user', email: 'm@shop.co', permissions: [] };
+    seedSession({
+      userJson: { id: 3, tenant_id: 2, account_type: 'user', email: 'm@shop.co', permissions: [] },
+    });
     workflow('full');
     profile({ order_alerts_enabled: true, order_alerts_all: true });
     renderAccountPage(<ChangePasswordPage />);
@@ -117,7 +122,7 @@ describe('ChangePasswordPage password change', () => {
   });
 
   it('sends a current password of blanks as typed and signs the user out on success', async () => {
-    AuthService.token = 'old-token';
+    seedSession({ token: 'old-token' });
     const change = vi
       .spyOn(AuthService, 'changePassword')
       .mockResolvedValue(new AuthResult(undefined, false, { message: 'Password changed. Please sign in.' }));
@@ -150,7 +155,7 @@ describe('ChangePasswordPage password change', () => {
   });
 
   it('a refusal keeps every text and the session', async () => {
-    AuthService.token = 'tok';
+    seedSession({ token: 'tok' });
     vi.spyOn(AuthService, 'changePassword').mockResolvedValue(
       new AuthResult('The email or current password is incorrect.', false, {}),
     );

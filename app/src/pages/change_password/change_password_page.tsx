@@ -7,7 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator';
-import { signOut } from '../../core/session/sign_out';
+import { currentUser } from '../../core/session/auth_user';
+import { signOut } from '../../services/sign_out';
 import { OrdersApi } from '../../features/orders/data/orders_api';
 import { UsersApi } from '../../features/team/data/users_api';
 import { AccountForm } from '../account_form/account_form';
@@ -86,7 +87,7 @@ function useOrderAlerts() {
       const profile = await UsersApi.profile();
       if (!mounted.current) return;
       setFullWorkflow(workflow.isFullWorkflow);
-      setIsOwner(AuthService.userJson?.['account_type'] === 'admin');
+      setIsOwner(currentUser()?.isOwner ?? false);
       show(orderAlertChoicesFrom(profile));
       setLoading(false);
     })();

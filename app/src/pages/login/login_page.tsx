@@ -22,17 +22,16 @@ import { LoginBrandPanel } from '../../widgets/auth/login_brand_panel';
 import { AuthFieldLabel } from '../../widgets/auth/auth_field_label';
 import { AuthService } from '../../services/auth_service';
 import { RememberedCredentials } from '../../services/remembered_credentials';
-import { AuthUser } from '../../core/session/auth_user';
-import { bumpSessionRevision, supportContactsProvider } from '../../core/session/session_providers';
+import { supportContactsProvider } from '../../core/session/session_providers';
 import { BuildInfo } from '../../core/build_info';
 import { useNavigator } from '../../core/navigation/navigator';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
-import { LazyAppShell, LazyMasterShell } from '../../core/router/lazy_shells';
 import { AccountBlockedPage } from '../account_blocked/account_blocked_page';
 import { ChangePasswordPage } from '../change_password/change_password_page';
 import { VerifyAccountPage } from '../verify/verify_account_page';
 import { validateEmail, validatePassword } from './login_validators';
 import { openExternalLink } from '../../core/navigation/external_link';
+import { signedInHome } from '../../core/router/route_names';
 
 export const incompleteSignInMessage = 'The server answered without a session. Please try again.';
 
@@ -145,18 +144,8 @@ export function LoginPage() {
       }
       if (rememberMe) await RememberedCredentials.save(trimmed, password);
       else await RememberedCredentials.clear();
-      bumpSessionRevision();
-      const user = AuthUser.fromJson(AuthService.userJson);
-      const shell =
-        user && user.accountType === 'master' ? (
-          <LazyMasterShell initialRoute="/master/dashboard" />
-        ) : (
-          <LazyAppShell />
-        );
-      void navigator.pushNamedAndRemoveUntil({
-        name: user?.accountType === 'master' ? '/master/dashboard' : '/dashboard',
-        page: shell,
-      });
+      // The home of the signed-in user: the route table opens the shell that fits the account.
+      void navigator.pushNamedAndRemoveUntil(signedInHome);
       return;
     }
 

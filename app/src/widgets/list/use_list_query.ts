@@ -32,7 +32,7 @@ export interface ListPaging {
 
 export interface ListQueryHandle<F, T> {
   state: ListQueryState<F, T>;
-  rows: T[];
+  items: T[];
   loading: boolean;
   error?: string;
   activeFilterCount: number;
@@ -118,7 +118,7 @@ export function useListQuery<F, T>({
 
   return {
     state,
-    rows: state.rows,
+    items: state.items,
     loading: state.loading,
     error: state.error,
     activeFilterCount: activeFilterCount(state),

@@ -4,8 +4,8 @@ import { useAtomValue } from 'jotai';
 import { AuthService } from '../../services/auth_service';
 import { AccountApi } from '../../services/account_api';
 import { currentUser } from '../../core/session/auth_user';
-import { bumpSessionRevision, currentUserProvider } from '../../core/session/session_providers';
-import { forgetSession, signOut } from '../../core/session/sign_out';
+import { currentUserProvider } from '../../core/session/session_providers';
+import { forgetSession, signOut } from '../../services/sign_out';
 import { BusinessDefaults } from '../../core/settings/business_defaults';
 import { AppRoutes } from '../../core/router/app_destinations';
 import { pageForRoute } from '../../core/router/app_pages';
@@ -71,10 +71,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
         });
         return;
       }
-      if (result.error === undefined) {
-        AuthService.currentContacts = result.contacts;
-        bumpSessionRevision();
-      }
+      if (result.error === undefined) AuthService.updateContacts(result.contacts);
     }
     return () => {
       mounted.current = false;

@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { AppRoutes } from '../../../core/router/app_destinations';
 import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
-import { signOut } from '../../../core/session/sign_out';
+import { signOut } from '../../../services/sign_out';
 import { useRouteAddress } from '../../../core/navigation/navigator';
 import { SidebarNav } from '../../../widgets/shell/sidebar_nav';
 import { TopBarFrame } from '../../../widgets/shell/app_navbar';
