@@ -15,7 +15,9 @@ import { AccountForm } from '../account_form/account_form';
 import { EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
 import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, replaceMessage, useBusyRequest, useMountedRef } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage } from '../account_form/page_helpers';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { validateEmail } from '../verify/verify_validators';
 import {
   validateCurrentPassword,

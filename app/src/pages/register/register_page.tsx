@@ -23,7 +23,9 @@ import { AccountTextField, type AccountTextFieldProps } from '../account_form/ac
 import { BusyButton } from '../account_form/busy_button';
 import { AccountForm } from '../account_form/account_form';
 import { SignInFooter } from '../account_form/account_fields';
-import { removeFocus, replaceMessage, useGoToLogin, useMountedRef } from '../account_form/page_helpers';
+import { replaceMessage, useGoToLogin } from '../account_form/page_helpers';
+import { removeFocus } from '../../core/hooks/use_busy_request';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { VerifyAccountPage } from '../verify/verify_account_page';
 import { RegisterBrandPanel } from './register_brand_panel';
 import {

@@ -5,7 +5,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { AccountForm } from '../account_form/account_form';
 import { CodeField, EmailField, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, replaceMessage, useBusyRequest } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage } from '../account_form/page_helpers';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { SetPasswordPage } from '../set_password/set_password_page';
 import { validateCode, validateEmail } from './verify_validators';
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { pagedFailure, type PagedResult } from '../../core/json/paged_result';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import {
   activeFilterCount,
   initialListQueryState,
@@ -60,17 +61,11 @@ export function useListQuery<F, T>({
   );
   const loadRef = useRef(load);
   const stateRef = useRef(state);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
     loadRef.current = load;
     stateRef.current = state;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Each version is asked for once; the reducer drops any answer that is not for the current version.
   const { version, delayMs } = state;
@@ -93,7 +88,7 @@ export function useListQuery<F, T>({
     }
     const timer = setTimeout(run, delayMs);
     return () => clearTimeout(timer);
-  }, [version, delayMs, pageSize]);
+  }, [version, delayMs, pageSize, mounted]);
 
   const setSearch = useCallback(
     (text: string) => dispatch({ type: 'search', text, delayMs: searchDelayMs }),
