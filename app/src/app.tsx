@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appStore } from './core/state/app_store';
 import { themeModeProvider } from './core/theme/theme_controller';
 import { AppTheme } from './theme/app_theme';
-import { AppNavigator } from './core/navigation/navigator';
+import { AppNavigator } from './core/navigation/app_navigator';
 import { AppRouter } from './core/router/app_router';
 import { VersionGate } from './core/version/version_gate';
 import { MessengerHost } from './core/messenger/messenger';

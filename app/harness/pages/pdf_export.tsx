@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { ListExporter } from '../../src/core/export/list_exporter';
 import { invoiceExport } from '../../src/core/export/list_fixture';
 import { MessengerHost } from '../../src/core/messenger/messenger';
-import { AppNavigator } from '../../src/core/navigation/navigator';
+import { AppNavigator } from '../../src/core/navigation/app_navigator';
 import { AppFormat } from '../../src/core/format/app_formatter';
 import { DocumentBuilder } from '../../src/core/pdf/document_builder';
 import { DocumentService } from '../../src/core/pdf/document_service';

@@ -1,6 +1,6 @@
 import { BusinessDefaults } from '../core/settings/business_defaults';
 import { AppFormat } from '../core/format/app_formatter';
-import { appNavigator } from '../core/navigation/navigator';
+import { appNavigator } from '../core/navigation/navigator_stack';
 import { hideCurrentMessage } from '../core/messenger/messenger';
 import { runSessionResets } from '../core/session/session_resets';
 import { AuthService } from './auth_service';

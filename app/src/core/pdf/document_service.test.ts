@@ -8,7 +8,7 @@ const resets = vi.hoisted(() => [] as (() => void)[]);
 vi.mock('../network/api_client', () => ({ ApiClient: api }));
 vi.mock('./logo_loader', () => ({ LogoLoader: logo }));
 vi.mock('../session/session_resets', () => ({ registerSessionReset: (fn: () => void) => resets.push(fn) }));
-vi.mock('../navigation/navigator', () => ({ appNavigator: { push: vi.fn(), pop: vi.fn() } }));
+vi.mock('../navigation/navigator_stack', () => ({ appNavigator: { push: vi.fn(), pop: vi.fn() } }));
 // The theme's fonts are not what these cases are about (and jsdom cannot fetch them).
 vi.mock('./pdf_theme', () => ({ PdfTheme: { load: async () => ({ fonts: 'built-in' }) } }));
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { SettingsApi } from '../settings/settings_api';
 import { AppFormat } from '../format/app_formatter';
 import { asIntOrNull, asText } from '../json/lenient';
-import { appNavigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator_stack';
 import { registerSessionReset } from '../session/session_resets';
 import { LogoLoader } from './logo_loader';
 import type { PageFormat } from './page_format';

@@ -1,4 +1,4 @@
-import type { PageRoute, RouteSettings } from '../navigation/navigator';
+import type { PageRoute, RouteSettings } from '../navigation/navigator_stack';
 import { AuthService } from '../../services/auth_service';
 import { AuthUser } from '../session/auth_user';
 import { AppRoutes } from './app_destinations';

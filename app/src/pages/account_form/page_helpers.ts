@@ -1,5 +1,5 @@
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 
 /** Replaces the floating message that is showing with a new one. */
 export function replaceMessage(text: string): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
 import { ApiResponse } from '../../core/network/api_client';
 import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
 import { UserProfile, UsersApi } from '../../features/team/data/users_api';

@@ -6,7 +6,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { currentUser } from '../../core/session/auth_user';
 import { signOut } from '../../services/sign_out';
 import { OrdersApi } from '../../features/orders/data/orders_api';

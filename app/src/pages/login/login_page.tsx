@@ -24,7 +24,7 @@ import { AuthService } from '../../services/auth_service';
 import { RememberedCredentials } from '../../services/remembered_credentials';
 import { supportContactsProvider } from '../../core/session/session_providers';
 import { BuildInfo } from '../../core/build_info';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { AccountBlockedPage } from '../account_blocked/account_blocked_page';
 import { ChangePasswordPage } from '../change_password/change_password_page';

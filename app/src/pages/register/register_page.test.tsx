@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
 import { renderAccountPage } from '../account_form/account_test_frame';
 import { RegisterPage } from './register_page';
 

@@ -17,7 +17,7 @@ import { AuthSplitLayout } from '../../widgets/auth/auth_split_layout';
 import { AuthFooter } from '../../widgets/auth/auth_layout';
 import { multilineInput } from '../../widgets/form/form_page_scaffold';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { useWindowSize } from '../../core/shell/use_window_size';
 import { AccountTextField, type AccountTextFieldProps } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';

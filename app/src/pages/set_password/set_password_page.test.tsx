@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
 import { appStore } from '../../core/state/app_store';
 import { currentUserProvider } from '../../core/session/session_providers';
 import { renderAccountPage, stackNames } from '../account_form/account_test_frame';

@@ -6,7 +6,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { signedInHome } from '../../core/router/route_names';
 import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { AccountForm } from '../account_form/account_form';
 import { CodeField, EmailField, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';

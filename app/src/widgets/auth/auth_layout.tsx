@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
 import { PageBar } from '../page/page_bar';
 import { AppIcon } from './brand_lockup';
 

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { SxProps } from '@mui/system';
-import { useNavigator, usePopGuard } from '../../core/navigation/navigator';
+import { useNavigator, usePopGuard } from '../../core/navigation/navigator_hooks';
 import { useWindowSize } from '../../core/shell/use_window_size';
 import { PageBar } from '../page/page_bar';
 import { confirmDiscardChanges, type UnsavedChangesTracker } from './unsaved_changes';

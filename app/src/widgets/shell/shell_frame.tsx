@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { sidebarCollapsedProvider, SidebarController } from '../../core/shell/sidebar_controller';
 import { shellLayoutFor, sidebarToggleFor } from '../../core/shell/shell_layout';
 import { useWindowSize } from '../../core/shell/use_window_size';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
 import { holdsSignedInUser } from '../../core/session/session_state';
 
 /**

@@ -9,7 +9,7 @@ import { AppRoutes } from '../../../core/router/app_destinations';
 import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { signOut } from '../../../services/sign_out';
-import { useRouteAddress } from '../../../core/navigation/navigator';
+import { useRouteAddress } from '../../../core/navigation/navigator_hooks';
 import { SidebarNav } from '../../../widgets/shell/sidebar_nav';
 import { TopBarFrame } from '../../../widgets/shell/app_navbar';
 import { TopBarThemeSwitch } from '../../../widgets/shell/theme_switch';

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, appNavigator, useRouteAware } from './navigator';
+import { appNavigator } from './navigator_stack';
+import { useRouteAware } from './navigator_hooks';
+import { AppNavigator } from './app_navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
