@@ -1,8 +1,8 @@
-import type { PageRoute, RouteSettings } from '../navigation/navigator_stack';
-import { AuthService } from '../../services/auth_service';
-import { AuthUser } from '../session/auth_user';
-import { AppRoutes } from './app_destinations';
-import { LazyAppShell, LazyMasterShell } from './lazy_shells';
+import type { PageRoute, RouteSettings } from '../../core/navigation/navigator_stack';
+import { currentUser } from '../../core/session/auth_user';
+import { holdsSignedInUser } from '../../core/session/session_state';
+import { AppRoutes } from '../modules/app_destinations';
+import { LazyAppShell, LazyMasterShell } from '../shells/lazy_shells';
 import { LoginPage } from '../../pages/login/login_page';
 import { RegisterPage } from '../../pages/register/register_page';
 import { ForgotPasswordPage } from '../../pages/forgot_password/forgot_password_page';
@@ -42,9 +42,10 @@ export const AppRouter = {
         return page(<ChangePasswordPage />);
     }
 
-    if (AuthService.userJson === undefined || AuthService.userJson === null) return page(<LoginPage />);
+    if (!holdsSignedInUser()) return page(<LoginPage />);
 
-    const user = AuthUser.fromJson(AuthService.userJson);
+    // A user object without a usable id gives no user: the business shell at its home, with no entries.
+    const user = currentUser();
     if (user && user.isMaster) {
       if (!AppRoutes.masterIsAllowed(user, path)) path = '/master/dashboard';
       return page(<LazyMasterShell initialRoute={path} />);

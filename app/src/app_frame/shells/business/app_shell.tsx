@@ -1,27 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { AuthService } from '../../services/auth_service';
-import { AccountApi } from '../../services/account_api';
-import { currentUser } from '../../core/session/auth_user';
-import { currentUserProvider } from '../../core/session/session_providers';
-import { forgetSession, signOut } from '../../services/sign_out';
-import { BusinessDefaults } from '../../core/settings/business_defaults';
-import { AppRoutes } from '../../core/router/app_destinations';
-import { pageForRoute } from '../../core/router/app_pages';
-import { appNavigator } from '../../core/navigation/navigator_stack';
-import { useNavigator, useRouteAddress } from '../../core/navigation/navigator_hooks';
-import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
-import { AccountBlockedPage } from '../../pages/account_blocked/account_blocked_page';
-import { ChangePasswordPage } from '../../pages/change_password/change_password_page';
-import { OrderViewPage } from '../../features/orders/presentation/order_view_page';
-import { AppSidebar } from './sidebar_nav';
+import { AuthService } from '../../../services/auth_service';
+import { AccountApi } from '../../../services/account_api';
+import { currentUser } from '../../../core/session/auth_user';
+import { currentUserProvider } from '../../../core/session/session_providers';
+import { forgetSession, signOut } from '../../../services/sign_out';
+import { BusinessDefaults } from '../../../core/settings/business_defaults';
+import { appNavigator } from '../../../core/navigation/navigator_stack';
+import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
+import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
+import { AccountBlockedPage } from '../../../pages/account_blocked/account_blocked_page';
+import { OrderViewPage } from '../../../features/orders/presentation/order_view_page';
+import { BottomNav } from '../../../widgets/shell/bottom_nav';
+import { NavDrawer } from '../../../widgets/shell/nav_drawer';
+import { BackExitGuard } from '../../../widgets/shell/back_exit_guard';
+import { SidebarShortcut } from '../../../widgets/shell/sidebar_shortcut';
+import {
+  leaveWithoutSession,
+  ShellColumn,
+  ShellContent,
+  useShellSidebar,
+} from '../../../widgets/shell/shell_frame';
+import { AppRoutes } from '../../modules/app_destinations';
+import { pageForRoute } from '../../modules/app_pages';
+import { AppSidebar } from './app_sidebar';
 import { AppNavbar } from './app_navbar';
-import { AppBottomNav } from './app_bottom_nav';
-import { NavDrawer } from './app_drawer';
-import { BackExitGuard } from './back_exit_guard';
-import { SidebarShortcut } from './sidebar_shortcut';
-import { leaveWithoutSession, ShellColumn, ShellContent, useShellSidebar } from './shell_frame';
+import { BusinessBrandHeader } from './business_brand_header';
 
 export const accountCheckMs = 60_000;
 export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';
@@ -93,7 +98,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
   }, []);
 
   const home = AppRoutes.homeFor(user);
-  const showProfile = () => void navigator.push({ name: '/change-password', page: <ChangePasswordPage /> });
+  const showProfile = () => void navigator.push('/change-password');
   const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
   const destinations = AppRoutes.destinationsFor(user);
 
@@ -117,7 +122,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
             <ShellContent route={selected}>{pageForRoute(selected)}</ShellContent>
           </Box>
           {!layout.sidebar && (
-            <AppBottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
+            <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
           )}
           {!layout.sidebar && (
             <NavDrawer
@@ -126,6 +131,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
               currentRoute={selected}
               onSelect={select}
               destinations={destinations}
+              header={<BusinessBrandHeader collapsed={false} />}
             />
           )}
         </ShellColumn>

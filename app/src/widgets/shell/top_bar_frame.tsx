@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
 import MenuIcon from '@mui/icons-material/Menu';
 import KeyboardDoubleArrowRight from '@mui/icons-material/KeyboardDoubleArrowRight';
 import KeyboardDoubleArrowLeft from '@mui/icons-material/KeyboardDoubleArrowLeft';
-import { currentUserProvider } from '../../core/session/session_providers';
-import { NotificationBell } from '../../features/orders/presentation/notification_bell';
 import { TopBarColors } from './top_bar_colors';
 import { TopBarIconButton } from './top_bar_icon_button';
-import { TopBarThemeSwitch } from './theme_switch';
-import { UserMenu } from './user_menu';
 import { ZephoraWordmark } from './zephora_wordmark';
 
 export const topBarHeight = 64;
@@ -68,49 +63,5 @@ export function TopBarFrame({ onMenu, onToggleSidebar, collapsed, compact, actio
       <Box sx={{ display: 'flex', alignItems: 'center' }}>{actions}</Box>
       <Box sx={{ width: 6 }} />
     </Box>
-  );
-}
-
-export interface AppNavbarProps {
-  onMenu?: () => void;
-  onToggleSidebar?: () => void;
-  collapsed: boolean;
-  compact: boolean;
-  onProfile: () => void;
-  onLogout: () => void;
-  onOpenOrder: (orderId: number) => void;
-}
-
-/** The business shell's top bar. */
-export function AppNavbar({
-  onMenu,
-  onToggleSidebar,
-  collapsed,
-  compact,
-  onProfile,
-  onLogout,
-  onOpenOrder,
-}: AppNavbarProps) {
-  const user = useAtomValue(currentUserProvider);
-  return (
-    <TopBarFrame
-      onMenu={onMenu}
-      onToggleSidebar={onToggleSidebar}
-      collapsed={collapsed}
-      compact={compact}
-      actions={
-        <>
-          <NotificationBell onOpenOrder={onOpenOrder} />
-          <TopBarThemeSwitch compact={compact} />
-          <UserMenu
-            compact={compact}
-            initials={user ? user.initials : '?'}
-            name={user ? user.firstName : 'Account'}
-            onProfile={onProfile}
-            onLogout={onLogout}
-          />
-        </>
-      }
-    />
   );
 }

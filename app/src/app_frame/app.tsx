@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { Provider, useAtomValue } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { appStore } from './core/state/app_store';
-import { themeModeProvider } from './core/theme/theme_controller';
-import { AppTheme } from './theme/app_theme';
-import { AppNavigator } from './core/navigation/app_navigator';
-import { AppRouter } from './core/router/app_router';
-import { VersionGate } from './core/version/version_gate';
-import { MessengerHost } from './core/messenger/messenger';
+import { appStore } from '../core/state/app_store';
+import { themeModeProvider } from '../core/theme/theme_controller';
+import { AppTheme } from '../theme/app_theme';
+import { AppNavigator } from '../core/navigation/app_navigator';
+import { AppRouter } from './router/app_router';
+import { VersionGate } from '../core/version/version_gate';
+import { MessengerHost } from '../core/messenger/messenger';
 
 /** The root view: one provider scope around the whole app. */
 export function MyApp({ initialRoute = '/login' }: { initialRoute?: string }) {

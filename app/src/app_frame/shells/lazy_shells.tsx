@@ -2,10 +2,18 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { loadBusinessPages, loadConsolePages } from '../modules/app_pages';
 
-// Each shell is its own deferred code part; the sign-in page never pulls them in.
-const BusinessShell = lazy(() => import('./chunks/business'));
-const MasterConsole = lazy(() => import('./chunks/master'));
+// Each shell is its own deferred code part, and so are its modules' pages; the sign-in page never pulls them in.
+// A shell draws once its code and every page of its modules are here.
+const BusinessShell = lazy(async () => {
+  const [shell] = await Promise.all([import('./chunks/business'), loadBusinessPages()]);
+  return shell;
+});
+const MasterConsole = lazy(async () => {
+  const [shell] = await Promise.all([import('./chunks/master'), loadConsolePages()]);
+  return shell;
+});
 
 /** The whole-window frame that stands in for a shell while it loads or when it failed to. */
 function CenteredFrame({ children }: { children: ReactNode }) {

@@ -1,21 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import Tooltip from '@mui/material/Tooltip';
-import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { AppRoutes } from '../../../core/router/app_destinations';
 import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { signOut } from '../../../services/sign_out';
 import { useRouteAddress } from '../../../core/navigation/navigator_hooks';
 import { SidebarNav } from '../../../widgets/shell/sidebar_nav';
-import { TopBarFrame } from '../../../widgets/shell/app_navbar';
+import { TopBarFrame } from '../../../widgets/shell/top_bar_frame';
 import { TopBarThemeSwitch } from '../../../widgets/shell/theme_switch';
 import { UserMenu } from '../../../widgets/shell/user_menu';
-import { BottomNav } from '../../../widgets/shell/app_bottom_nav';
-import { NavDrawer } from '../../../widgets/shell/app_drawer';
+import { BottomNav } from '../../../widgets/shell/bottom_nav';
+import { NavDrawer } from '../../../widgets/shell/nav_drawer';
 import { BackExitGuard } from '../../../widgets/shell/back_exit_guard';
 import { SidebarShortcut } from '../../../widgets/shell/sidebar_shortcut';
 import {
@@ -24,56 +19,11 @@ import {
   ShellContent,
   useShellSidebar,
 } from '../../../widgets/shell/shell_frame';
-import { masterPageForRoute } from './master_pages';
+import { AppRoutes } from '../../modules/app_destinations';
+import { masterPageForRoute } from '../../modules/app_pages';
+import { ConsoleHeader } from './console_header';
 
 const consoleHome = '/master/dashboard';
-
-function ConsoleHeader({ collapsed }: { collapsed: boolean }) {
-  const theme = useTheme();
-  const badge = (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: theme.roles.primaryContainer,
-        color: theme.roles.onPrimaryContainer,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <AdminPanelSettingsOutlined sx={{ fontSize: 20 }} />
-    </Box>
-  );
-  if (collapsed) {
-    return (
-      <Tooltip title="Platform console">
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {badge}
-        </Box>
-      </Tooltip>
-    );
-  }
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '9px', pl: '14px', pr: '10px' }}>
-      {badge}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
-          Platform console
-        </Typography>
-        <Typography
-          variant="labelSmall"
-          noWrap
-          sx={{ color: theme.roles.onSurfaceVariant, display: 'block' }}
-        >
-          ZEPHORA by Corvalith
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
 
 /** The platform administrator's console shell. */
 export function MasterShell({ initialRoute }: { initialRoute: string }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthUser } from '../session/auth_user';
+import { AuthUser } from '../../core/session/auth_user';
 import { AppRoutes } from './app_destinations';
 
 const member = (...keys: string[]) =>

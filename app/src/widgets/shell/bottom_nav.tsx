@@ -1,13 +1,12 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useTheme } from '@mui/material/styles';
-import type { NavDestination } from '../../core/router/app_destinations';
-import { AppRoutes } from '../../core/router/app_destinations';
+import { parentIn, type NavDestination } from '../../core/router/nav_destination';
 
-/** Which bottom-bar entry holds the current route, or -1 when none does. */
+/** Which bottom-bar entry is or holds the current route, or -1 when none does. */
 export function bottomBarIndex(entries: readonly NavDestination[], currentRoute: string): number {
-  const parent = AppRoutes.parentOf(currentRoute)?.route;
-  return entries.findIndex((entry) => entry.route === parent || entry.route === currentRoute);
+  const holder = parentIn(entries, currentRoute);
+  return holder ? entries.indexOf(holder) : -1;
 }
 
 export interface BottomNavProps {
@@ -48,9 +47,4 @@ export function BottomNav({ entries, currentRoute, onSelect, selectedIndex }: Bo
       })}
     </BottomNavigation>
   );
-}
-
-/** The business shell's bottom bar: the user's bottom-bar entries. */
-export function AppBottomNav({ entries, currentRoute, onSelect }: BottomNavProps) {
-  return <BottomNav entries={entries} currentRoute={currentRoute} onSelect={onSelect} />;
 }

@@ -2,17 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { AuthService } from '../../services/auth_service';
 import { AppRouter } from './app_router';
-import { LazyAppShell, LazyMasterShell } from './lazy_shells';
-import { pageForRoute } from './app_pages';
+import { LazyAppShell, LazyMasterShell } from '../shells/lazy_shells';
 import { LoginPage } from '../../pages/login/login_page';
 import { RegisterPage } from '../../pages/register/register_page';
 import { VerifyAccountPage } from '../../pages/verify/verify_account_page';
-import { DashboardPage } from '../../features/dashboard/presentation/dashboard_page';
-import { InventoryPage } from '../../features/inventory/presentation/inventory_page';
-import { MoneyPage } from '../../features/money/presentation/money_page';
-import { SalesPage } from '../../features/sales/presentation/sales_page';
-import { SettingsPage } from '../../features/settings/presentation/settings_page';
-import { CustomersPage } from '../../features/customers/presentation/customers_page';
 import { seedSession } from '../../../test/support/session';
 
 const owner = { id: 1, tenant_id: 5, first_name: 'Olu', account_type: 'admin' };
@@ -64,27 +57,5 @@ describe('AppRouter.onGenerateRoute', () => {
 
   it('gives one route for the initial name', () => {
     expect(AppRouter.initialRoutes('/login')).toHaveLength(1);
-  });
-});
-
-describe('pageForRoute', () => {
-  it.each([
-    ['/dashboard', DashboardPage, {}],
-    ['/inventory/stores', InventoryPage, { initialTab: 0 }],
-    ['/inventory/products', InventoryPage, { initialTab: 1 }],
-    ['/inventory/categories', InventoryPage, { initialTab: 2 }],
-    ['/inventory/units', InventoryPage, { initialTab: 3 }],
-    ['/inventory/stock', InventoryPage, { initialTab: 4 }],
-    ['/money/folio', MoneyPage, { initialTab: 2 }],
-    ['/sales/invoice', SalesPage, { initialTab: 1 }],
-    ['/customers', CustomersPage, {}],
-    ['/settings', SettingsPage, { initialSection: 'business', standalone: false }],
-    ['/customers/', DashboardPage, {}],
-    ['/inventory/stock?store=1', DashboardPage, {}],
-    ['toString', DashboardPage, {}],
-  ])('%s', (route, type, props) => {
-    const page = pageForRoute(route);
-    expect(page.type).toBe(type);
-    expect(page.props).toEqual(props);
   });
 });

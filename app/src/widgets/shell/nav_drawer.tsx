@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import type { NavDestination } from '../../core/router/app_destinations';
+import type { NavDestination } from '../../core/router/nav_destination';
 import { NavList } from './nav_list';
-import { AppBrandHeader } from './brand_header';
 
 export interface NavDrawerProps {
   open: boolean;
@@ -12,7 +11,8 @@ export interface NavDrawerProps {
   currentRoute: string;
   onSelect: (route: string) => void;
   destinations: readonly NavDestination[];
-  header?: ReactNode;
+  /** The band above the list: the business's brand, or the console's title. */
+  header: ReactNode;
 }
 
 /** The navigation drawer of narrow windows; choosing a page closes it before the shell changes the page. */
@@ -28,7 +28,7 @@ export function NavDrawer({ open, onClose, currentRoute, onSelect, destinations,
           pt: 'env(safe-area-inset-top, 0px)',
         }}
       >
-        <Box sx={{ height: 84, flexShrink: 0 }}>{header ?? <AppBrandHeader collapsed={false} />}</Box>
+        <Box sx={{ height: 84, flexShrink: 0 }}>{header}</Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {open && (
