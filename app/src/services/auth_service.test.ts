@@ -5,7 +5,11 @@ import { answer, startTestServer, type TestServer } from '../../test/support/htt
 import { SupportContacts } from '../core/session/support_contacts';
 import { BackendTransport } from '../core/network/backend_transport';
 import { appStore } from '../core/state/app_store';
-import { currentUserProvider, sessionRevisionProvider } from '../core/session/session_providers';
+import {
+  currentUserProvider,
+  sessionRevisionProvider,
+  supportContactsProvider,
+} from '../core/session/session_providers';
 import { AuthResult, AuthService } from './auth_service';
 import { seedSession } from '../../test/support/session';
 
@@ -178,6 +182,21 @@ describe('AuthResult getters', () => {
   it('reads the contacts of the answer, or the empty pair', () => {
     expect(new AuthResult('x', false, { contacts: { whatsapp: '1' } }).contacts.whatsapp).toBe('1');
     expect(new AuthResult('x', false, {}).contacts).toBe(SupportContacts.empty);
+  });
+});
+
+describe('the session revision', () => {
+  it('moves only when a session value changed', () => {
+    seedSession({ token: 'tok' });
+    const before = appStore.get(sessionRevisionProvider);
+    seedSession({ token: 'tok' });
+    AuthService.updateContacts(SupportContacts.empty);
+    expect(appStore.get(sessionRevisionProvider)).toBe(before);
+    AuthService.updateContacts(new SupportContacts('', 'help@z.test'));
+    AuthService.clearSession();
+    AuthService.clearSession();
+    expect(appStore.get(sessionRevisionProvider)).toBe(before + 2);
+    expect(appStore.get(supportContactsProvider)).toBe(SupportContacts.empty);
   });
 });
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../services/auth_service';
 import { logger } from '../logging/logger';
 import { ApiClient, safeError } from './api_client';
 import { answer, startTestServer, type TestServer } from '../../../test/support/http_test_server';
-import { seedSession } from '../../../test/support/session';
+import { resetSession, seedSession } from '../../../test/support/session';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const READ_DROPPED = 'Could not reach the server. The connection dropped. Please try again.';
@@ -27,7 +26,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.requests.length = 0;
-  AuthService.clearSession();
+  resetSession();
   Object.assign(ApiClient.timing, timing, { requestMs: 300, uploadMs: 300 });
 });
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../services/auth_service';
 import { logger } from '../logging/logger';
 import { answer, startTestServer, type TestServer } from '../../../test/support/http_test_server';
 import { LogoLoader } from './logo_loader';
-import { seedSession } from '../../../test/support/session';
+import { resetSession, seedSession } from '../../../test/support/session';
 
 let server: TestServer;
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -24,7 +23,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   LogoLoader.clear();
-  AuthService.clearSession();
+  resetSession();
 });
 
 describe('LogoLoader', () => {

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth_service';
 import { appStore } from '../state/app_store';
 import { AuthUser, currentUser } from './auth_user';
 import { currentUserProvider, sessionRevisionProvider, supportContactsProvider } from './session_providers';
 import { SupportContacts } from './support_contacts';
-import { seedSession } from '../../../test/support/session';
+import { resetSession, seedSession } from '../../../test/support/session';
 
 const base = { id: 1, tenant_id: 2 };
 
 afterEach(() => {
-  AuthService.clearSession();
+  resetSession();
 });
 
 describe('AuthUser.fromJson', () => {
@@ -126,18 +125,5 @@ describe('session providers', () => {
     expect(appStore.get(currentUserProvider)?.firstName).toBe('Asha');
     expect(appStore.get(supportContactsProvider).whatsapp).toBe('1');
     expect(currentUser()?.id).toBe(1);
-  });
-
-  it('move the revision only when a value changed', () => {
-    seedSession({ token: 'tok' });
-    const before = appStore.get(sessionRevisionProvider);
-    seedSession({ token: 'tok' });
-    AuthService.updateContacts(SupportContacts.empty);
-    expect(appStore.get(sessionRevisionProvider)).toBe(before);
-    AuthService.updateContacts(new SupportContacts('', 'help@z.test'));
-    AuthService.clearSession();
-    AuthService.clearSession();
-    expect(appStore.get(sessionRevisionProvider)).toBe(before + 2);
-    expect(appStore.get(supportContactsProvider)).toBe(SupportContacts.empty);
   });
 });
