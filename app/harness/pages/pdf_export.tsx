@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ListExporter } from '../../src/core/export/list_exporter';
-import { invoiceExport } from '../../src/core/export/list_fixture';
+import { invoiceExport } from '../../test/support/fixtures/list_export';
 import { MessengerHost } from '../../src/core/messenger/messenger';
 import { AppNavigator } from '../../src/core/navigation/app_navigator';
 import { AppFormat } from '../../src/core/format/app_formatter';

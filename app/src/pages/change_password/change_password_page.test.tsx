@@ -5,7 +5,7 @@ import { appNavigator } from '../../core/navigation/navigator_stack';
 import { ApiResponse } from '../../core/network/api_client';
 import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
 import { UserProfile, UsersApi } from '../../features/team/data/users_api';
-import { renderAccountPage } from '../account_form/account_test_frame';
+import { renderPage } from '../../../test/support/render';
 import { ChangePasswordPage } from './change_password_page';
 import { seedSession } from '../../../test/support/session';
 
@@ -51,7 +51,7 @@ describe('ChangePasswordPage order alerts', () => {
       vi.spyOn(OrdersApi, 'fetchWorkflow').mockResolvedValue(OrderWorkflowInfo.failed('No.'));
     } else workflow(mode);
     profile({ order_alerts_enabled: true });
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await loaded();
     expect(screen.queryByTestId('order-alerts-card')).toBeNull();
     expect(screen.getByTestId('change-email')).toBeVisible();
@@ -61,7 +61,7 @@ describe('ChangePasswordPage order alerts', () => {
   it('shows "Send me order alerts" on when the profile does not say, and "All" only to the owner', async () => {
     workflow('full');
     profile({});
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     expect(await screen.findByTestId('order-alerts-card')).toBeVisible();
     expect(input('order-alerts-enabled').checked).toBe(true);
     expect(input('order-alerts-all').checked).toBe(false);
@@ -71,7 +71,7 @@ describe('ChangePasswordPage order alerts', () => {
     AuthService.clearSession();
     workflow('full');
     profile({});
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await act(async () => undefined);
     expect(OrdersApi.fetchWorkflow).not.toHaveBeenCalled();
     expect(UsersApi.profile).not.toHaveBeenCalled();
@@ -85,7 +85,7 @@ describe('ChangePasswordPage order alerts', () => {
     });
     workflow('full');
     profile({ order_alerts_enabled: true, order_alerts_all: true });
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await screen.findByTestId('order-alerts-card');
     expect(screen.queryByTestId('order-alerts-all')).toBeNull();
   });
@@ -97,7 +97,7 @@ describe('ChangePasswordPage order alerts', () => {
       .spyOn(UsersApi, 'saveOrderAlerts')
       .mockResolvedValueOnce(new ApiResponse({}, undefined, 200))
       .mockResolvedValueOnce(new ApiResponse({}, 'Only the owner may change this.', 403));
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await screen.findByTestId('order-alerts-card');
 
     fireEvent.click(input('order-alerts-all'));
@@ -126,7 +126,7 @@ describe('ChangePasswordPage password change', () => {
     const change = vi
       .spyOn(AuthService, 'changePassword')
       .mockResolvedValue(new AuthResult(undefined, false, { message: 'Password changed. Please sign in.' }));
-    renderAccountPage(<ChangePasswordPage />, { overPage: true });
+    renderPage(<ChangePasswordPage />, { overPage: true });
     await loaded();
     type('change-email', ' ann@shop.co ');
     type('change-current', '   ');
@@ -159,7 +159,7 @@ describe('ChangePasswordPage password change', () => {
     vi.spyOn(AuthService, 'changePassword').mockResolvedValue(
       new AuthResult('The email or current password is incorrect.', false, {}),
     );
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await loaded();
     type('change-email', 'ann@shop.co');
     type('change-current', 'wrong');

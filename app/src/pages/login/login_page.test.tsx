@@ -10,7 +10,7 @@ import { MessengerHost } from '../../core/messenger/messenger';
 import { AuthResult, AuthService } from '../../services/auth_service';
 import { currentUserProvider } from '../../core/session/session_providers';
 import { LoginPage } from './login_page';
-import { renderAccountPage, stackNames } from '../account_form/account_test_frame';
+import { renderPage, stackNames } from '../../../test/support/render';
 import { validateEmail, validatePassword } from './login_validators';
 import { seedSession } from '../../../test/support/session';
 
@@ -74,7 +74,7 @@ describe('the sign-in page', () => {
       seedSession({ token: data.token, userJson: data.user });
       return new AuthResult(undefined, false, data);
     });
-    renderAccountPage(<LoginPage />);
+    renderPage(<LoginPage />);
     await submit('admin@zephora.test', 'Secret#1');
     // The route table picks the shell for the account (the console here; see the router's tests).
     expect(await screen.findByTestId('route-/dashboard')).toBeInTheDocument();

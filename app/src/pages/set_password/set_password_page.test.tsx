@@ -4,7 +4,7 @@ import { AuthResult, AuthService } from '../../services/auth_service';
 import { appNavigator } from '../../core/navigation/navigator_stack';
 import { appStore } from '../../core/state/app_store';
 import { currentUserProvider } from '../../core/session/session_providers';
-import { renderAccountPage, stackNames } from '../account_form/account_test_frame';
+import { renderPage, stackNames } from '../../../test/support/render';
 import { SetPasswordPage } from './set_password_page';
 import { passwordPolicyMessage } from './password_policy';
 import { seedSession } from '../../../test/support/session';
@@ -19,7 +19,7 @@ const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 
 describe('SetPasswordPage', () => {
   it('shows the rules while the password field has focus, and checks a field once it changed', async () => {
-    renderAccountPage(<SetPasswordPage email="ann@shop.co" code="12345" />);
+    renderPage(<SetPasswordPage email="ann@shop.co" code="12345" />);
     const rules = screen.getByTestId('set-password-rules');
     expect(rules.className).not.toContain('MuiCollapse-entered');
     act(() => input('set-password-password').focus());
@@ -37,7 +37,7 @@ describe('SetPasswordPage', () => {
 
   it('refuses a confirmation that differs by a trailing blank', async () => {
     const setPassword = vi.spyOn(AuthService, 'setPassword');
-    renderAccountPage(<SetPasswordPage email="ann@shop.co" code="12345" />);
+    renderPage(<SetPasswordPage email="ann@shop.co" code="12345" />);
     fireEvent.change(input('set-password-password'), { target: { value: 'Ab1#xyzw' } });
     fireEvent.change(input('set-password-confirm'), { target: { value: 'Ab1#xyzw ' } });
     fireEvent.click(screen.getByTestId('set-password-submit'));
@@ -55,7 +55,7 @@ describe('SetPasswordPage', () => {
         });
         return new AuthResult(undefined, false, {});
       });
-      renderAccountPage(<SetPasswordPage email="ann@shop.co" code="12345" />, { overPage: true });
+      renderPage(<SetPasswordPage email="ann@shop.co" code="12345" />, { overPage: true });
       fireEvent.change(input('set-password-password'), { target: { value: 'Ab1#xyzw' } });
       fireEvent.change(input('set-password-confirm'), { target: { value: 'Ab1#xyzw' } });
       fireEvent.click(screen.getByTestId('set-password-submit'));

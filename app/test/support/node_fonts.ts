@@ -1,10 +1,10 @@
 // For tests that run in Node: the document fonts read from the app's assets on disk, and the PDF read back.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { PdfFonts } from '../pdf_fonts';
-import { PdfTheme } from '../pdf_theme';
+import { PdfFonts } from '../../src/core/pdf/pdf_fonts';
+import { PdfTheme } from '../../src/core/pdf/pdf_theme';
 
-const FONT_DIR = fileURLToPath(new URL('../../../../public/assets/fonts/', import.meta.url));
+const FONT_DIR = fileURLToPath(new URL('../../public/assets/fonts/', import.meta.url));
 
 /** A theme with the real fonts, read from disk. */
 export async function nodeTheme(): Promise<PdfTheme> {
