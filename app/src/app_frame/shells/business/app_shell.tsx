@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { AuthService } from '../../../services/auth_service';
 import { AccountApi } from '../../../services/account_api';
@@ -14,14 +13,8 @@ import { AccountBlockedPage } from '../../../pages/account_blocked/account_block
 import { OrderViewPage } from '../../../features/orders/presentation/order_view_page';
 import { BottomNav } from '../../../widgets/shell/bottom_nav';
 import { NavDrawer } from '../../../widgets/shell/nav_drawer';
-import { BackExitGuard } from '../../../widgets/shell/back_exit_guard';
-import { SidebarShortcut } from '../../../widgets/shell/sidebar_shortcut';
-import {
-  leaveWithoutSession,
-  ShellColumn,
-  ShellContent,
-  useShellSidebar,
-} from '../../../widgets/shell/shell_frame';
+import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/shell_frame';
+import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
 import { AppRoutes } from '../../modules/app_destinations';
 import { pageForRoute } from '../../modules/app_pages';
 import { AppSidebar } from './app_sidebar';
@@ -100,42 +93,40 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
   const home = AppRoutes.homeFor(user);
   const showProfile = () => void navigator.push('/change-password');
   const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
-  const destinations = AppRoutes.destinationsFor(user);
 
   return (
-    <BackExitGuard appName="ZEPHORA" onBack={selected === home ? undefined : () => select(home)}>
-      <SidebarShortcut onToggle={toggleSidebar}>
-        <ShellColumn testId="app-shell">
-          <AppNavbar
-            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
-            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
-            collapsed={layout.collapsed}
-            compact={layout.compact}
-            onProfile={showProfile}
-            onLogout={signOut}
-            onOpenOrder={openOrder}
-          />
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-            {layout.sidebar && (
-              <AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />
-            )}
-            <ShellContent route={selected}>{pageForRoute(selected)}</ShellContent>
-          </Box>
-          {!layout.sidebar && (
-            <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
-          )}
-          {!layout.sidebar && (
-            <NavDrawer
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
-              currentRoute={selected}
-              onSelect={select}
-              destinations={destinations}
-              header={<BusinessBrandHeader collapsed={false} />}
-            />
-          )}
-        </ShellColumn>
-      </SidebarShortcut>
-    </BackExitGuard>
+    <ShellScaffold
+      testId="app-shell"
+      onBack={selected === home ? undefined : () => select(home)}
+      onToggleSidebar={toggleSidebar}
+      topBar={
+        <AppNavbar
+          onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+          onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+          collapsed={layout.collapsed}
+          compact={layout.compact}
+          onProfile={showProfile}
+          onLogout={signOut}
+          onOpenOrder={openOrder}
+        />
+      }
+      sidebarShown={layout.sidebar}
+      sidebar={<AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />}
+      bottomBar={
+        <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
+      }
+      drawer={
+        <NavDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          currentRoute={selected}
+          onSelect={select}
+          destinations={AppRoutes.destinationsFor(user)}
+          header={<BusinessBrandHeader collapsed={false} />}
+        />
+      }
+      route={selected}
+      page={pageForRoute(selected)}
+    />
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
@@ -11,14 +10,8 @@ import { TopBarThemeSwitch } from '../../../widgets/shell/theme_switch';
 import { UserMenu } from '../../../widgets/shell/user_menu';
 import { BottomNav } from '../../../widgets/shell/bottom_nav';
 import { NavDrawer } from '../../../widgets/shell/nav_drawer';
-import { BackExitGuard } from '../../../widgets/shell/back_exit_guard';
-import { SidebarShortcut } from '../../../widgets/shell/sidebar_shortcut';
-import {
-  leaveWithoutSession,
-  ShellColumn,
-  ShellContent,
-  useShellSidebar,
-} from '../../../widgets/shell/shell_frame';
+import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/shell_frame';
+import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
 import { AppRoutes } from '../../modules/app_destinations';
 import { masterPageForRoute } from '../../modules/app_pages';
 import { ConsoleHeader } from './console_header';
@@ -50,64 +43,61 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
   }, []);
 
   const destinations = AppRoutes.masterDestinations;
+  const bottomEntries = destinations.filter((entry) => entry.inBottomBar);
   return (
-    <BackExitGuard
-      appName="ZEPHORA"
+    <ShellScaffold
+      testId="master-shell"
       onBack={selected === consoleHome ? undefined : () => select(consoleHome)}
-    >
-      <SidebarShortcut onToggle={toggleSidebar}>
-        <ShellColumn testId="master-shell">
-          <TopBarFrame
-            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
-            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
-            collapsed={layout.collapsed}
-            compact={layout.compact}
-            actions={
-              <>
-                <TopBarThemeSwitch compact={layout.compact} />
-                <UserMenu
-                  compact={layout.compact}
-                  initials={user ? user.initials : '?'}
-                  name={user ? user.firstName : 'Account'}
-                  onLogout={signOut}
-                />
-              </>
-            }
-          />
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-            {layout.sidebar && (
-              <SidebarNav
-                destinations={destinations}
-                currentRoute={selected}
-                onSelect={select}
-                collapsed={layout.collapsed}
-                headerBuilder={(isCollapsed) => <ConsoleHeader collapsed={isCollapsed} />}
+      onToggleSidebar={toggleSidebar}
+      topBar={
+        <TopBarFrame
+          onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+          onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+          collapsed={layout.collapsed}
+          compact={layout.compact}
+          actions={
+            <>
+              <TopBarThemeSwitch compact={layout.compact} />
+              <UserMenu
+                compact={layout.compact}
+                initials={user ? user.initials : '?'}
+                name={user ? user.firstName : 'Account'}
+                onLogout={signOut}
               />
-            )}
-            <ShellContent route={selected}>{masterPageForRoute(selected)}</ShellContent>
-          </Box>
-          {!layout.sidebar && (
-            <BottomNav
-              entries={destinations.filter((entry) => entry.inBottomBar)}
-              currentRoute={selected}
-              onSelect={select}
-              selectedIndex={destinations
-                .filter((entry) => entry.inBottomBar)
-                .findIndex((entry) => entry.route === selected)}
-            />
-          )}
-          {!layout.sidebar && (
-            <NavDrawer
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
-              currentRoute={selected}
-              onSelect={select}
-              destinations={destinations}
-              header={<ConsoleHeader collapsed={false} />}
-            />
-          )}
-        </ShellColumn>
-      </SidebarShortcut>
-    </BackExitGuard>
+            </>
+          }
+        />
+      }
+      sidebarShown={layout.sidebar}
+      sidebar={
+        <SidebarNav
+          destinations={destinations}
+          currentRoute={selected}
+          onSelect={select}
+          collapsed={layout.collapsed}
+          headerBuilder={(isCollapsed) => <ConsoleHeader collapsed={isCollapsed} />}
+        />
+      }
+      bottomBar={
+        <BottomNav
+          entries={bottomEntries}
+          currentRoute={selected}
+          onSelect={select}
+          selectedIndex={bottomEntries.findIndex((entry) => entry.route === selected)}
+        />
+      }
+      drawer={
+        <NavDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          currentRoute={selected}
+          onSelect={select}
+          destinations={destinations}
+          header={<ConsoleHeader collapsed={false} />}
+        />
+      }
+      route={selected}
+      page={masterPageForRoute(selected)}
+    />
   );
 }
