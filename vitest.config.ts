@@ -9,7 +9,11 @@ export default defineConfig({
       {
         test: {
           name: 'app',
-          include: ['app/src/**/*.test.{ts,tsx}', 'app/harness/**/*.test.{ts,tsx}'],
+          include: [
+            'app/src/**/*.test.{ts,tsx}',
+            'app/test/**/*.test.{ts,tsx}',
+            'app/harness/**/*.test.{ts,tsx}',
+          ],
           environment: 'jsdom',
           // Component tests drive real MUI dialogs; a busy machine can take longer than the 5 s default.
           testTimeout: 15000,

@@ -233,3 +233,25 @@ describe('the list toolbar', () => {
     expect(await page.getByTestId('invoices-search').inputValue()).toBe('');
   });
 });
+
+describe('the empty list', () => {
+  it('says a search matched nothing, and offers the add action only when the list itself is empty', async () => {
+    const page = await open(1000);
+    await page.getByTestId('invoices-search').fill('no such customer');
+    await page.getByTestId('data-table-no-match').waitFor();
+    expect(await page.getByTestId('data-table-no-match').innerText()).toBe(
+      'No invoices match the search or filters.',
+    );
+    expect(await page.getByTestId('list-body').getByRole('button', { name: 'Add invoice' }).count()).toBe(0);
+    await opened?.close();
+
+    opened = await openPage(`${path}&empty=1`, { width: 1000, height: 800 });
+    const empty = opened.page.getByTestId('data-table-empty');
+    await empty.waitFor();
+    expect(await empty.getByRole('paragraph').innerText()).toBe(
+      'No invoices found. Create one to get started.',
+    );
+    await empty.getByRole('button', { name: 'Add invoice' }).click();
+    expect(await opened.page.getByTestId('harness-last-action').innerText()).toBe('add from empty');
+  });
+});

@@ -7,7 +7,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { AppTheme } from '../../src/theme/app_theme';
-import { AppNavigator, useNavigator } from '../../src/core/navigation/navigator';
+import { useNavigator } from '../../src/core/navigation/navigator_hooks';
+import { AppNavigator } from '../../src/core/navigation/app_navigator';
 import { FormPageScaffold, multilineInput } from '../../src/widgets/form/form_page_scaffold';
 import { trackedInputProps, useUnsavedChangesTracker } from '../../src/widgets/form/unsaved_changes';
 

@@ -14,7 +14,7 @@ import {
   DocumentLineRow,
   type DocumentProductLike,
 } from '../../src/widgets/document_lines';
-import { PIECE_UNIT, riceProduct, stockIn } from '../../src/widgets/document_lines/test_fixtures';
+import { PIECE_UNIT, riceProduct, stockIn } from '../../test/support/fixtures/document_lines';
 import { useElementWidth } from '../../src/widgets/table/use_element_width';
 
 const STORE_ID = 1;

@@ -6,13 +6,13 @@ import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { asBool, asInt, asText } from '../../src/core/json/lenient';
 import { MessengerHost } from '../../src/core/messenger/messenger';
-import { AuthService } from '../../src/services/auth_service';
 import { AppTheme } from '../../src/theme/app_theme';
 import { showUnitDialog, type SavedUnit } from '../../src/widgets/unit_dialog';
+import { seedSession } from '../../test/support/session';
 
 if (import.meta.env.MODE === 'e2e') {
   const token = new URLSearchParams(window.location.search).get('token');
-  if (token) AuthService.token = token;
+  if (token) seedSession({ token });
 }
 
 export default function LinesUnitDialogPage() {

@@ -61,11 +61,14 @@ const invoices: Invoice[] = Array.from({ length: 40 }, (_, i) => {
 
 const pageSize = 25;
 
+// "?empty=1" lists no invoices at all, to show the empty list's own state.
+const shown = new URLSearchParams(window.location.search).get('empty') === '1' ? [] : invoices;
+
 function loadInvoices({ search, filters, page }: ListQuery<Filters>): Promise<PagedResult<Invoice>> {
   const text = search.trim().toLowerCase();
   const from = filters.period?.start ? formatDate(filters.period.start) : null;
   const to = filters.period?.end ? formatDate(filters.period.end) : null;
-  const matching = invoices.filter(
+  const matching = shown.filter(
     (inv) =>
       (!text || inv.customer.toLowerCase().includes(text) || inv.number.toLowerCase().includes(text)) &&
       (filters.status === null || inv.status === filters.status) &&
@@ -75,7 +78,7 @@ function loadInvoices({ search, filters, page }: ListQuery<Filters>): Promise<Pa
   );
   const pages = Math.max(1, Math.ceil(matching.length / pageSize));
   const rows = matching.slice((page - 1) * pageSize, page * pageSize);
-  return Promise.resolve({ rows, total: matching.length, pages });
+  return Promise.resolve({ items: rows, total: matching.length, pages });
 }
 
 const columns: TableColumnDef<Invoice>[] = [
@@ -187,9 +190,15 @@ export default function ListTablePage() {
           body={
             <ResponsiveDataTable
               columns={columns}
-              rows={list.rows}
-              loading={list.loading && list.rows.length === 0}
+              rows={list.items}
+              loading={list.loading && list.items.length === 0}
               emptyMessage="No invoices found. Create one to get started."
+              noMatchMessage="No invoices match the search or filters."
+              emptyAction={
+                <Button startIcon={<AddIcon />} onClick={() => setLastAction('add from empty')}>
+                  Add invoice
+                </Button>
+              }
               onView={(r) => setLastAction(`view ${r.number}`)}
               onEdit={(r) => setLastAction(`edit ${r.number}`)}
               onDelete={(r) => setLastAction(`delete ${r.number}`)}

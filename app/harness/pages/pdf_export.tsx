@@ -5,10 +5,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ListExporter } from '../../src/core/export/list_exporter';
-import { invoiceExport } from '../../src/core/export/list_fixture';
+import { invoiceExport } from '../../test/support/fixtures/list_export';
 import { MessengerHost } from '../../src/core/messenger/messenger';
-import { AppNavigator } from '../../src/core/navigation/navigator';
-import { AuthService } from '../../src/services/auth_service';
+import { AppNavigator } from '../../src/core/navigation/app_navigator';
 import { AppFormat } from '../../src/core/format/app_formatter';
 import { DocumentBuilder } from '../../src/core/pdf/document_builder';
 import { DocumentService } from '../../src/core/pdf/document_service';
@@ -24,6 +23,7 @@ import { PdfPaymentHistoryTable } from '../../src/core/pdf/widgets/payment_histo
 import { PdfNotesTerms } from '../../src/core/pdf/widgets/notes_terms';
 import { PdfSignatureArea } from '../../src/core/pdf/widgets/signature_area';
 import { AmountInWords } from '../../src/core/pdf/amount_in_words';
+import { seedSession } from '../../test/support/session';
 
 declare global {
   interface Window {
@@ -173,7 +173,7 @@ function ExportList() {
 
 export default function PdfExportHarness() {
   useState(() => {
-    if (window.__harnessToken) AuthService.token = window.__harnessToken;
+    if (window.__harnessToken) seedSession({ token: window.__harnessToken });
     return null;
   });
   return (

@@ -16,7 +16,7 @@ export class AccountStatusResult {
 
 export class AccountApi {
   static async checkStatus(): Promise<AccountStatusResult> {
-    const response = await ApiClient.get('routes/api.php', { resource: 'account', action: 'validity' });
+    const response = await ApiClient.read('account', 'validity');
     const contacts = SupportContacts.fromJson(response.data.contacts);
     if (response.error === undefined) return new AccountStatusResult(contacts);
     const status = response.data.status;

@@ -1,9 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../core/logging/logger';
-import { answer, startTestServer, type TestServer } from '../core/network/test_server';
+import { answer, startTestServer, type TestServer } from '../../test/support/http_test_server';
 import { SupportContacts } from '../core/session/support_contacts';
+import { BackendTransport } from '../core/network/backend_transport';
+import { appStore } from '../core/state/app_store';
+import {
+  currentUserProvider,
+  sessionRevisionProvider,
+  supportContactsProvider,
+} from '../core/session/session_providers';
 import { AuthResult, AuthService } from './auth_service';
+import { seedSession } from '../../test/support/session';
 
 let server: TestServer;
 
@@ -20,7 +28,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   AuthService.clearSession();
-  AuthService.timeoutMs = 15_000;
+  BackendTransport.timing.accountScriptMs = 15_000;
 });
 
 afterEach(() => {
@@ -35,7 +43,8 @@ describe('sign-in', () => {
     server.handle(
       answer(200, { token: 'tok', user, contacts: { whatsapp: ' +92 300 ', email: 'help@z.test' } }),
     );
-    AuthService.token = 'stale';
+    seedSession({ token: 'stale' });
+    const revision = appStore.get(sessionRevisionProvider);
     const result = await signIn();
 
     const [request] = server.requests;
@@ -47,11 +56,13 @@ describe('sign-in', () => {
     expect(AuthService.token).toBe('tok');
     expect(AuthService.userJson).toEqual(user);
     expect(AuthService.currentContacts).toEqual(new SupportContacts('+92 300', 'help@z.test'));
+    // The screens watching the user learn of the new session without anyone else telling them.
+    expect(appStore.get(sessionRevisionProvider)).toBe(revision + 1);
+    expect(appStore.get(currentUserProvider)?.firstName).toBe('Asha');
   });
 
   it('takes a 2xx with an empty body as success: no token, previous user kept', async () => {
-    AuthService.userJson = user;
-    AuthService.token = 'old';
+    seedSession({ userJson: user, token: 'old' });
     server.handle(answer(200, ''));
     const result = await signIn();
     expect(result).toEqual(new AuthResult(undefined, false, {}));
@@ -68,11 +79,13 @@ describe('sign-in', () => {
   });
 
   it('keeps the session as it was after a refusal', async () => {
-    AuthService.token = 'kept';
+    seedSession({ token: 'kept' });
+    const revision = appStore.get(sessionRevisionProvider);
     server.handle(answer(401, { message: 'Wrong password.' }));
     const result = await signIn();
     expect(result.error).toBe('Wrong password.');
     expect(AuthService.token).toBe('kept');
+    expect(appStore.get(sessionRevisionProvider)).toBe(revision);
   });
 });
 
@@ -137,7 +150,7 @@ describe('answers', () => {
     server.handle(() => {
       // Never answers.
     });
-    AuthService.timeoutMs = 100;
+    BackendTransport.timing.accountScriptMs = 100;
     const result = await AuthService.verifyAccount({ email: 'a@b.test', code: '12345' });
     expect(result).toEqual(new AuthResult('The server did not respond. Check your connection.', false, {}));
     expect(warn).not.toHaveBeenCalled();
@@ -172,10 +185,23 @@ describe('AuthResult getters', () => {
   });
 });
 
+describe('the session revision', () => {
+  it('moves only when a session value changed', () => {
+    seedSession({ token: 'tok' });
+    const before = appStore.get(sessionRevisionProvider);
+    seedSession({ token: 'tok' });
+    AuthService.updateContacts(SupportContacts.empty);
+    expect(appStore.get(sessionRevisionProvider)).toBe(before);
+    AuthService.updateContacts(new SupportContacts('', 'help@z.test'));
+    AuthService.clearSession();
+    AuthService.clearSession();
+    expect(appStore.get(sessionRevisionProvider)).toBe(before + 2);
+    expect(appStore.get(supportContactsProvider)).toBe(SupportContacts.empty);
+  });
+});
+
 it('clearSession forgets the token, the user and the contacts', () => {
-  AuthService.token = 't';
-  AuthService.userJson = user;
-  AuthService.currentContacts = new SupportContacts('1', 'a@b.test');
+  seedSession({ token: 't', userJson: user, contacts: new SupportContacts('1', 'a@b.test') });
   AuthService.clearSession();
   expect([AuthService.token, AuthService.userJson, AuthService.currentContacts]).toEqual([
     undefined,

@@ -1,14 +1,15 @@
-// The account scripts (sign-in, registration, verification, passwords, captcha) and the in-memory session.
+// The account scripts (sign-in, registration, verification, passwords, captcha) and the one writer of the
+// in-memory session.
 //
 // The scripts take no bearer token and are never retried; each call resolves to an `AuthResult`. The session
 // (token, user object, support contacts) lives only in memory: every start of the app shows the sign-in page.
+// Every change of it goes through here and moves the session revision, so no screen shows a stale user.
 
-import { resolveApiBaseUrl } from '../core/network/api_base';
-import { decodeJsonObject, HttpClient, HttpTimeoutError, type HttpAnswer } from '../core/network/http_client';
-import { failureText, safeError } from '../core/network/safe_error';
+import { BackendTransport } from '../core/network/backend_transport';
+import { decodeJsonObject, type HttpAnswer, type HttpClient } from '../core/network/http_client';
 import { asObject } from '../core/json/lenient';
-import { logger } from '../core/logging/logger';
 import { SupportContacts } from '../core/session/support_contacts';
+import { currentSession, emptySession, writeSession } from '../core/session/session_state';
 
 const INVALID_URL = 'Invalid server URL.';
 const NO_ANSWER = 'The server did not respond. Check your connection.';
@@ -62,35 +63,41 @@ export interface RegisterArgs {
 }
 
 export class AuthService {
-  private static baseUrl: string | undefined;
-  private static httpClient: HttpClient | undefined;
-
-  /** Time limit of an account script in milliseconds; tests shorten it. */
-  static timeoutMs = 15_000;
-
   /** The bearer token of the signed-in session. */
-  static token: string | undefined;
-  /** The signed-in user as the backend sent it. */
-  static userJson: Record<string, unknown> | undefined;
-  static currentContacts: SupportContacts = SupportContacts.empty;
+  static get token(): string | undefined {
+    return currentSession().token;
+  }
+
+  /**
+   * The signed-in user as the backend sent it. Screens read the user through `currentUserProvider` or
+   * `currentUser()`, never this object.
+   */
+  static get userJson(): Record<string, unknown> | undefined {
+    return currentSession().userJson;
+  }
+
+  static get currentContacts(): SupportContacts {
+    return currentSession().contacts;
+  }
 
   /** The backend's base address, resolved on first read. */
   static get apiBaseUrl(): string {
-    AuthService.baseUrl ??= resolveApiBaseUrl();
-    return AuthService.baseUrl;
+    return BackendTransport.baseUrl;
   }
 
   /** The app's one HTTP client. */
   static get client(): HttpClient {
-    AuthService.httpClient ??= new HttpClient();
-    return AuthService.httpClient;
+    return BackendTransport.client;
   }
 
   /** Forgets the session: token, user object and support contacts. */
   static clearSession(): void {
-    AuthService.token = undefined;
-    AuthService.userJson = undefined;
-    AuthService.currentContacts = SupportContacts.empty;
+    writeSession(emptySession);
+  }
+
+  /** Keeps the support contacts of a successful account status check. */
+  static updateContacts(contacts: SupportContacts): void {
+    writeSession({ ...currentSession(), contacts });
   }
 
   static async signIn(args: { email: string; password: string }): Promise<AuthResult> {
@@ -181,21 +188,15 @@ function request(script: string, body: Record<string, string>): Promise<AuthResu
 }
 
 async function send(script: string, init: RequestInit): Promise<AuthResult> {
-  let url: string;
-  try {
-    url = new URL(`${AuthService.apiBaseUrl}/${script}`).toString();
-  } catch {
-    return new AuthResult(INVALID_URL, false, {});
-  }
-  let answer: HttpAnswer;
-  try {
-    answer = await AuthService.client.sendForBytes(url, init, AuthService.timeoutMs);
-  } catch (failure) {
-    if (failure instanceof HttpTimeoutError) return new AuthResult(NO_ANSWER, false, {});
-    logger.warn(`AuthService error: ${safeError(failureText(failure))}`);
+  const url = BackendTransport.address(script);
+  if (url === null) return new AuthResult(INVALID_URL, false, {});
+  const exchange = await BackendTransport.exchange(url, init, BackendTransport.timing.accountScriptMs);
+  if (exchange.kind === 'timeout') return new AuthResult(NO_ANSWER, false, {});
+  if (exchange.kind === 'failed') {
+    BackendTransport.logFailure('AuthService error: ', exchange.failure);
     return new AuthResult(UNREACHABLE, false, {});
   }
-  return resultFrom(answer);
+  return resultFrom(exchange.answer);
 }
 
 function resultFrom(answer: HttpAnswer): AuthResult {
@@ -206,8 +207,11 @@ function resultFrom(answer: HttpAnswer): AuthResult {
   return new AuthResult(message || `Request failed (${answer.status}).`, data.status === 'inactive', data);
 }
 
+/** The session of a successful sign-in or first password; a user that is not an object keeps the one held. */
 function keepSession(data: Record<string, unknown>): void {
-  AuthService.token = typeof data.token === 'string' ? data.token : undefined;
-  AuthService.userJson = asObject(data.user) ?? AuthService.userJson;
-  AuthService.currentContacts = SupportContacts.fromJson(data.contacts);
+  writeSession({
+    token: typeof data.token === 'string' ? data.token : undefined,
+    userJson: asObject(data.user) ?? currentSession().userJson,
+    contacts: SupportContacts.fromJson(data.contacts),
+  });
 }

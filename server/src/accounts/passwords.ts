@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { ValidationError } from '../http/errors';
+import { meetsPasswordPolicy, passwordPolicyMessage } from '../../../common/password_policy';
 
 /** The default cost; tests lower it through SCRYPT_N, production keeps 2^17. */
 export const DEFAULT_SCRYPT_N = 2 ** 17;
@@ -11,8 +12,11 @@ const MAX_MEMORY = 256 * 1024 * 1024;
 /** Longer passwords are refused before hashing so a huge body cannot keep the CPU busy. */
 export const MAX_PASSWORD_LENGTH = 256;
 
-export const PASSWORD_POLICY_MESSAGE =
-  'Password must include at least 1 uppercase, 1 lowercase, 1 number, 1 special character, and be at least 8 characters long.';
+/** The one password policy, checked for every password that is set; the client checks the same. */
+export {
+  meetsPasswordPolicy as meetsPolicy,
+  passwordPolicyMessage as PASSWORD_POLICY_MESSAGE,
+} from '../../../common/password_policy';
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -62,24 +66,13 @@ export class DummyHash {
   }
 }
 
-/** The one password policy, checked for every password that is set. */
-export function meetsPolicy(password: string): boolean {
-  return (
-    password.length >= 8 &&
-    /[A-Z]/.test(password) &&
-    /[a-z]/.test(password) &&
-    /[0-9]/.test(password) &&
-    /[^A-Za-z0-9]/.test(password)
-  );
-}
-
 /** Checks a new password and its confirmation; throws the message the user should see. */
 export function checkNewPassword(password: string, confirmation: string | undefined): void {
   if (password === '') throw new ValidationError('Choose a password');
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw new ValidationError(`Password is too long (at most ${MAX_PASSWORD_LENGTH} characters).`);
   }
-  if (!meetsPolicy(password)) throw new ValidationError(PASSWORD_POLICY_MESSAGE);
+  if (!meetsPasswordPolicy(password)) throw new ValidationError(passwordPolicyMessage);
   if (confirmation !== undefined && confirmation !== password)
     throw new ValidationError('Passwords do not match');
 }

@@ -4,10 +4,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AppFormat } from '../format/app_formatter';
 import { PrintSettings } from '../pdf/print_settings';
 import type { PdfTheme } from '../pdf/pdf_theme';
-import { nodeTheme, readPdf } from '../pdf/testing/node_fonts';
+import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
 import { ListColumn, ListColumnType, ListExport } from './list_export';
 import { excelCell, ListExporter, pdfCell } from './list_exporter';
-import { invoiceExport } from './list_fixture';
+import { invoiceExport } from '../../../test/support/fixtures/list_export';
 
 const columns = [
   new ListColumn('Name', ListColumnType.text, 1.7),

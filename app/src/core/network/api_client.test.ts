@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../services/auth_service';
 import { logger } from '../logging/logger';
 import { ApiClient, safeError } from './api_client';
-import { answer, startTestServer, type TestServer } from './test_server';
+import { answer, startTestServer, type TestServer } from '../../../test/support/http_test_server';
+import { resetSession, seedSession } from '../../../test/support/session';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const READ_DROPPED = 'Could not reach the server. The connection dropped. Please try again.';
@@ -26,7 +26,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.requests.length = 0;
-  AuthService.clearSession();
+  resetSession();
   Object.assign(ApiClient.timing, timing, { requestMs: 300, uploadMs: 300 });
 });
 
@@ -38,7 +38,7 @@ describe('headers', () => {
   it('sends a read with only the Authorization header, and none without a token', async () => {
     server.handle(answer(200, { ok: true }));
     await ApiClient.get('routes/api.php', { resource: 'customers' });
-    AuthService.token = 'tok-1';
+    seedSession({ token: 'tok-1' });
     await ApiClient.get('routes/api.php', { resource: 'customers' });
 
     const [anonymous, signedIn] = server.requests;
@@ -51,7 +51,7 @@ describe('headers', () => {
 
   it('sends a write as JSON with a fresh request id and the token', async () => {
     server.handle(answer(200, { message: 'Saved' }));
-    AuthService.token = 'tok-2';
+    seedSession({ token: 'tok-2' });
     const response = await ApiClient.post(
       'routes/api.php',
       { name: 'Café', qty: 2 },
@@ -175,7 +175,7 @@ describe('retry', () => {
 describe('upload', () => {
   it('posts one "logo" file part with the request id and the token', async () => {
     server.handle(answer(200, { message: 'Uploaded' }));
-    AuthService.token = 'tok-3';
+    seedSession({ token: 'tok-3' });
     await ApiClient.postMultipart(new Blob(['PNGDATA']), 'my logo.png', {
       resource: 'settings',
       action: 'upload_logo',
@@ -196,7 +196,7 @@ describe('upload', () => {
 
 describe('downloads', () => {
   it('builds the address without the token, even when one is held', () => {
-    AuthService.token = 'tok-4';
+    seedSession({ token: 'tok-4' });
     const url = ApiClient.buildExportUrl('routes/api.php?token=old', {
       resource: 'account',
       action: 'exportData',
@@ -212,7 +212,7 @@ describe('downloads', () => {
         'Content-Disposition': `attachment; filename="data.zip"; filename*=UTF-8''donn%C3%A9es.zip`,
       }),
     );
-    AuthService.token = 'tok-5';
+    seedSession({ token: 'tok-5' });
     const result = await ApiClient.download('routes/api.php', { resource: 'account', action: 'exportData' });
 
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-5');

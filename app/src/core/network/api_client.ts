@@ -1,16 +1,15 @@
 // The one client of the business backend. Every call resolves to an `ApiResponse`; nothing here throws to the
 // caller. A transport failure or a time-out is retried once after a short pause (a write with the same
 // "X-Request-Id", so the server can tell a repeat); any HTTP answer, error statuses included, is final.
+//
+// The module call classes name only a resource, an action, an id and values (`read`, `write`, `upload`,
+// `urlOf`, `downloadExport`); the path of the business API is this file's alone.
 
-import { AuthService } from '../../services/auth_service';
-import { logger } from '../logging/logger';
-import { decodeJsonObject, HttpTimeoutError, type HttpAnswer } from './http_client';
-import { failureText, safeError } from './safe_error';
+import { BackendTransport, type Exchange, type QueryMap } from './backend_transport';
+import { decodeJsonObject, type HttpAnswer } from './http_client';
 
 export { safeError } from './safe_error';
-
-/** Query entries; undefined entries are left out. */
-export type QueryMap = Readonly<Record<string, string | number | undefined>>;
+export type { QueryMap } from './backend_transport';
 
 export type JsonBody = Readonly<Record<string, unknown>>;
 
@@ -37,37 +36,86 @@ export interface DownloadResult {
   statusCode: number;
 }
 
+/** The record a call is about; its id travels as the query key `id`, after `resource` and `action`. */
+export interface CallTarget {
+  id?: number | string;
+}
+
 const READ_DROPPED = 'Could not reach the server. The connection dropped. Please try again.';
 const WRITE_DROPPED =
   'The connection dropped. Check the list before saving again: the document may or may not have been saved.';
 const INVALID_URL = 'Invalid server URL.';
-const UPLOAD_PATH = 'routes/api.php';
+/** The business API. */
+const BUSINESS_API = 'routes/api.php';
 
-type Attempt = () => Promise<HttpAnswer>;
+type Attempt = () => Promise<Exchange>;
 
 export class ApiClient {
   /** Time limits in milliseconds; tests shorten them. */
-  static readonly timing = { requestMs: 20_000, uploadMs: 30_000, retryDelayMs: 300 };
+  static readonly timing = BackendTransport.timing;
+
+  /** A read of the business API: `resource`, `action` and `id` first, then the values. */
+  static read(
+    resource: string,
+    action: string,
+    values?: QueryMap,
+    target: CallTarget = {},
+  ): Promise<ApiResponse> {
+    return ApiClient.get(BUSINESS_API, callQuery(resource, action, target, values));
+  }
+
+  /** A write of the business API: the body as JSON, `resource`, `action` and `id` in the query. */
+  static write(
+    resource: string,
+    action: string,
+    body: JsonBody = {},
+    target: CallTarget = {},
+  ): Promise<ApiResponse> {
+    return ApiClient.post(BUSINESS_API, body, callQuery(resource, action, target));
+  }
+
+  /** An upload of one file to the business API (see `postMultipart`). */
+  static upload(
+    resource: string,
+    action: string,
+    bytes: Uint8Array | Blob,
+    fileName: string,
+  ): Promise<ApiResponse> {
+    return ApiClient.postMultipart(bytes, fileName, callQuery(resource, action, {}));
+  }
+
+  /**
+   * The full address of a business API call, without the token: for a download fetched with `downloadExport`,
+   * or a request sent outside this client (the logo).
+   */
+  static urlOf(resource: string, action: string, values?: QueryMap): string {
+    return ApiClient.buildExportUrl(BUSINESS_API, callQuery(resource, action, {}, values));
+  }
+
+  /** Fetches a business API download with the session's Authorization header. */
+  static downloadExport(resource: string, action: string, values?: QueryMap): Promise<DownloadResult> {
+    return ApiClient.download(BUSINESS_API, callQuery(resource, action, {}, values));
+  }
 
   static async get(path: string, query?: QueryMap): Promise<ApiResponse> {
-    const url = requestUrl(path, query);
+    const url = BackendTransport.address(path, query);
     if (url === null) return invalidUrl();
     return sendWithRetry('GET', path, READ_DROPPED, () =>
-      AuthService.client.sendForBytes(
+      BackendTransport.exchange(
         url,
-        { method: 'GET', headers: readHeaders() },
+        { method: 'GET', headers: BackendTransport.authorization() },
         ApiClient.timing.requestMs,
       ),
     );
   }
 
   static async post(path: string, body: JsonBody = {}, query?: QueryMap): Promise<ApiResponse> {
-    const url = requestUrl(path, query);
+    const url = BackendTransport.address(path, query);
     if (url === null) return invalidUrl();
     const requestId = ApiClient.newRequestId();
     const encoded = JSON.stringify(body);
     return sendWithRetry('POST', path, WRITE_DROPPED, () =>
-      AuthService.client.sendForBytes(
+      BackendTransport.exchange(
         url,
         { method: 'POST', headers: writeHeaders(requestId), body: encoded },
         ApiClient.timing.requestMs,
@@ -81,15 +129,15 @@ export class ApiClient {
     fileName: string,
     query?: QueryMap,
   ): Promise<ApiResponse> {
-    const url = requestUrl(UPLOAD_PATH, query);
+    const url = BackendTransport.address(BUSINESS_API, query);
     if (url === null) return invalidUrl();
     const requestId = ApiClient.newRequestId();
     const file = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    return sendWithRetry('upload', UPLOAD_PATH, WRITE_DROPPED, () => {
+    return sendWithRetry('upload', BUSINESS_API, WRITE_DROPPED, () => {
       // A fresh form per attempt: the multipart body sets its own content type with the boundary.
       const form = new FormData();
       form.append('logo', new Blob([file], { type: 'application/octet-stream' }), fileName);
-      return AuthService.client.sendForBytes(
+      return BackendTransport.exchange(
         url,
         { method: 'POST', headers: uploadHeaders(requestId), body: form },
         ApiClient.timing.uploadMs,
@@ -103,26 +151,24 @@ export class ApiClient {
    * the token in the Authorization header.
    */
   static buildExportUrl(path: string, query?: QueryMap): string {
-    return requestUrl(path, query) ?? joinBase(path);
+    return BackendTransport.address(path, query) ?? BackendTransport.joined(path);
   }
 
   /** Fetches a download (export, backup) with the session's Authorization header; the caller saves the bytes. */
   static async download(path: string, query?: QueryMap): Promise<DownloadResult> {
-    const url = requestUrl(path, query);
+    const url = BackendTransport.address(path, query);
     if (url === null) return { error: INVALID_URL, statusCode: 0 };
     let answer: HttpAnswer | undefined;
     for (let attempt = 1; attempt <= 2 && answer === undefined; attempt++) {
       if (attempt === 2) await pause(ApiClient.timing.retryDelayMs);
-      try {
-        answer = await AuthService.client.sendForBytes(
-          url,
-          { method: 'GET', headers: readHeaders() },
-          ApiClient.timing.requestMs,
-          { limitBody: false },
-        );
-      } catch (failure) {
-        logFailure('download', path, failure);
-      }
+      const exchange = await BackendTransport.exchange(
+        url,
+        { method: 'GET', headers: BackendTransport.authorization() },
+        ApiClient.timing.requestMs,
+        { limitBody: false },
+      );
+      if (exchange.kind === 'answer') answer = exchange.answer;
+      else logAttemptFailure('download', path, exchange);
     }
     if (answer === undefined) return { error: READ_DROPPED, statusCode: 0 };
     if (answer.status < 200 || answer.status > 299) {
@@ -151,20 +197,23 @@ async function sendWithRetry(
 ): Promise<ApiResponse> {
   for (let round = 1; round <= 2; round++) {
     if (round === 2) await pause(ApiClient.timing.retryDelayMs);
-    try {
-      return fromAnswer(await attempt());
-    } catch (failure) {
-      logFailure(label, path, failure);
-    }
+    const exchange = await attempt();
+    if (exchange.kind === 'answer') return fromAnswer(exchange.answer);
+    logAttemptFailure(label, path, exchange);
   }
   return new ApiResponse({}, droppedText, 0);
 }
 
-function logFailure(label: string, path: string, failure: unknown): void {
+function logAttemptFailure(label: string, path: string, exchange: Exchange): void {
   // A time-out is expected on a bad connection and says nothing new.
-  if (failure instanceof HttpTimeoutError) return;
+  if (exchange.kind !== 'failed') return;
   // The whole line is scrubbed: a path may carry a query of its own.
-  logger.warn(safeError(`ApiClient ${label} ${path} error: ${failureText(failure)}`));
+  BackendTransport.logFailure(`ApiClient ${label} ${path} error: `, exchange.failure);
+}
+
+/** `resource` first, `action` second, then the record's `id`, then the call's own values. */
+function callQuery(resource: string, action: string, target: CallTarget, values?: QueryMap): QueryMap {
+  return { resource, action, ...(target.id === undefined ? {} : { id: String(target.id) }), ...values };
 }
 
 function fromAnswer(answer: HttpAnswer): ApiResponse {
@@ -180,45 +229,16 @@ function invalidUrl(): ApiResponse {
   return new ApiResponse({}, INVALID_URL, 0);
 }
 
-function joinBase(path: string): string {
-  return `${AuthService.apiBaseUrl}/${path}`;
-}
-
-/** The base address, "/" and the path, with the path's own query and the caller's entries on top. */
-function requestUrl(path: string, query?: QueryMap): string | null {
-  let url: URL;
-  try {
-    url = new URL(joinBase(path));
-  } catch {
-    return null;
-  }
-  const merged = new Map<string, string>(url.searchParams);
-  for (const [key, value] of Object.entries(query ?? {})) {
-    if (value !== undefined) merged.set(key, String(value));
-  }
-  url.search = new URLSearchParams([...merged]).toString();
-  return url.toString();
-}
-
-function authorization(): Record<string, string> {
-  const token = AuthService.token;
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
-function readHeaders(): Record<string, string> {
-  return authorization();
-}
-
 function writeHeaders(requestId: string): Record<string, string> {
   return {
     'Content-Type': 'application/json',
     ...(requestId ? { 'X-Request-Id': requestId } : {}),
-    ...authorization(),
+    ...BackendTransport.authorization(),
   };
 }
 
 function uploadHeaders(requestId: string): Record<string, string> {
-  return { ...authorization(), 'X-Request-Id': requestId };
+  return { ...BackendTransport.authorization(), 'X-Request-Id': requestId };
 }
 
 function pause(ms: number): Promise<void> {

@@ -22,34 +22,13 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-// Statuses whose Response may not carry a body.
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
-
 type Exchange<T> = (signal: AbortSignal, headArrived: () => void) => Promise<T>;
 
 export class HttpClient {
   /**
-   * Sends one request. With the default `limitBody` the answer's body has already been read within the
-   * time-out, so reading it from the returned Response cannot hang.
+   * Sends one request and hands back the status, the headers and the body's bytes. With the default `limitBody`
+   * the time-out covers the body too, so a stalled answer cannot hang the caller.
    */
-  send(url: string, init: RequestInit, timeoutMs: number, options: SendOptions = {}): Promise<Response> {
-    const limitBody = options.limitBody ?? true;
-    return within(timeoutMs, async (signal, headArrived) => {
-      const response = await fetch(url, { ...init, signal });
-      if (!limitBody) {
-        headArrived();
-        return response;
-      }
-      const bytes = await response.arrayBuffer();
-      return new Response(NULL_BODY_STATUSES.has(response.status) ? null : bytes, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    });
-  }
-
-  /** `send`, handing back the status, the headers and the body's bytes. */
   sendForBytes(
     url: string,
     init: RequestInit,

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { ApiClient } from '../network/api_client';
+import { SettingsApi } from '../settings/settings_api';
 import { AppFormat } from '../format/app_formatter';
-import { asIntOrNull, asObject, asText } from '../json/lenient';
-import { appNavigator } from '../navigation/navigator';
-import { registerSessionReset } from '../session/sign_out';
+import { asIntOrNull, asText } from '../json/lenient';
+import { appNavigator } from '../navigation/navigator_stack';
+import { registerSessionReset } from '../session/session_resets';
 import { LogoLoader } from './logo_loader';
 import type { PageFormat } from './page_format';
 import { PdfTheme } from './pdf_theme';
@@ -52,8 +52,7 @@ export class DocumentService {
   /** The business's print settings; the fallback profile when they cannot be loaded. Never fails. */
   static async settings(): Promise<PrintSettings> {
     if (cachedSettings !== null) return cachedSettings;
-    const response = await ApiClient.get('routes/api.php', { resource: 'settings', action: 'show' });
-    const map = response.error === undefined ? asObject(response.data.settings) : null;
+    const map = await SettingsApi.fetch();
     if (map === null) return PrintSettings.fromJson(null);
     const settings = PrintSettings.fromJson(map);
     configureFormat(map);

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../services/auth_service';
 import { logger } from '../logging/logger';
-import { answer, startTestServer, type TestServer } from '../network/test_server';
+import { answer, startTestServer, type TestServer } from '../../../test/support/http_test_server';
 import { LogoLoader } from './logo_loader';
+import { resetSession, seedSession } from '../../../test/support/session';
 
 let server: TestServer;
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -23,12 +23,12 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   LogoLoader.clear();
-  AuthService.clearSession();
+  resetSession();
 });
 
 describe('LogoLoader', () => {
   it('fetches with the session token in the header only, and keeps the logo per path', async () => {
-    AuthService.token = 'secret-token';
+    seedSession({ token: 'secret-token' });
     server.handle(answer(200, png));
     expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));
     expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));

@@ -1,7 +1,5 @@
-import { AuthService } from '../../services/auth_service';
-import { logger } from '../logging/logger';
-
-const logoTimeoutMs = 15_000;
+import { ApiClient } from '../network/api_client';
+import { BackendTransport } from '../network/backend_transport';
 
 interface LogoEntry {
   path: string;
@@ -10,21 +8,18 @@ interface LogoEntry {
 
 let kept: LogoEntry | null = null;
 
+/** One request, never retried: the backend answers with the signed-in business's current logo. */
 async function fetchLogo(): Promise<{ bytes: Uint8Array | null; reachedServer: boolean }> {
-  const base = AuthService.apiBaseUrl.replace(/\/+$/, '');
-  const url = `${base}/routes/api.php?resource=files&action=logo`;
+  const url = ApiClient.urlOf('files', 'logo');
   // The token travels in the header, never in the address.
-  const headers: Record<string, string> = {};
-  if (AuthService.token) headers['Authorization'] = `Bearer ${AuthService.token}`;
-  try {
-    const response: Response = await AuthService.client.send(url, { method: 'GET', headers }, logoTimeoutMs);
-    if (response.status !== 200) return { bytes: null, reachedServer: true };
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { bytes: bytes.length > 0 ? bytes : null, reachedServer: true };
-  } catch (error) {
-    logger.warn(`LogoLoader fetch failed: ${String(error)}`);
+  const init = { method: 'GET', headers: BackendTransport.authorization() };
+  const exchange = await BackendTransport.exchange(url, init, BackendTransport.timing.logoMs);
+  if (exchange.kind !== 'answer') {
+    BackendTransport.logFailure('LogoLoader fetch failed: ', exchange.failure);
     return { bytes: null, reachedServer: false };
   }
+  const { status, bytes } = exchange.answer;
+  return { bytes: status === 200 && bytes.length > 0 ? bytes : null, reachedServer: true };
 }
 
 /** The business logo's bytes, fetched from the backend and kept for the last path asked for. */

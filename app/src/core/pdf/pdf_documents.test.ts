@@ -7,7 +7,7 @@ import { PdfFonts } from './pdf_fonts';
 import { PdfTheme } from './pdf_theme';
 import { gap, PdfInfoBlock, PdfInfoRow, type PdfLineItem } from './pdf_models';
 import { PrintSettings } from './print_settings';
-import { nodeTheme, readPdf } from './testing/node_fonts';
+import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
 import { DocumentHeader } from './widgets/document_header';
 import { PdfInfoBlocksRow } from './widgets/info_blocks';
 import { PdfItemsTable } from './widgets/items_table';

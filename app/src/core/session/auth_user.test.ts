@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthService } from '../../services/auth_service';
 import { appStore } from '../state/app_store';
 import { AuthUser, currentUser } from './auth_user';
-import {
-  bumpSessionRevision,
-  currentUserProvider,
-  sessionRevisionProvider,
-  supportContactsProvider,
-} from './session_providers';
+import { currentUserProvider, sessionRevisionProvider, supportContactsProvider } from './session_providers';
 import { SupportContacts } from './support_contacts';
+import { resetSession, seedSession } from '../../../test/support/session';
 
 const base = { id: 1, tenant_id: 2 };
 
 afterEach(() => {
-  AuthService.clearSession();
+  resetSession();
 });
 
 describe('AuthUser.fromJson', () => {
@@ -120,14 +115,11 @@ describe('SupportContacts', () => {
 });
 
 describe('session providers', () => {
-  it('recompute the user and the contacts when the revision grows', () => {
+  it('recompute the user and the contacts when the session changes', () => {
     const before = appStore.get(sessionRevisionProvider);
     expect(appStore.get(currentUserProvider)).toBeNull();
 
-    AuthService.userJson = { ...base, first_name: 'Asha' };
-    AuthService.currentContacts = new SupportContacts('1', '');
-    expect(appStore.get(currentUserProvider)).toBeNull();
-    bumpSessionRevision();
+    seedSession({ userJson: { ...base, first_name: 'Asha' }, contacts: new SupportContacts('1', '') });
 
     expect(appStore.get(sessionRevisionProvider)).toBe(before + 1);
     expect(appStore.get(currentUserProvider)?.firstName).toBe('Asha');

@@ -1,7 +1,7 @@
 // The signed-in user, typed from the user object that the sign-in answer carries.
 
-import { AuthService } from '../../services/auth_service';
 import { asIntOrNull, asList, asObject, asText, asTextOrNull } from '../json/lenient';
+import { currentSession } from './session_state';
 
 export class AuthUser {
   constructor(
@@ -63,5 +63,5 @@ function firstCharacter(text: string): string {
 
 /** The signed-in user now, or null. Screens that must follow session changes watch `currentUserProvider`. */
 export function currentUser(): AuthUser | null {
-  return AuthUser.fromJson(AuthService.userJson);
+  return AuthUser.fromJson(currentSession().userJson);
 }

@@ -1,13 +1,12 @@
-// Shared session state. The session values themselves live on `AuthService`; these atoms recompute from them
-// whenever the revision grows (sign-in, sign-out, a successful account status check).
+// Shared session state for the screens. The values themselves live in `session_state`; these atoms recompute from
+// them whenever the revision grows (sign-in, first password, sign-out, a refresh of the support contacts).
 
 import { atom } from 'jotai';
-import { AuthService } from '../../services/auth_service';
-import { appStore } from '../state/app_store';
 import { currentUser, type AuthUser } from './auth_user';
+import { currentSession, sessionRevisionProvider } from './session_state';
 import type { SupportContacts } from './support_contacts';
 
-export const sessionRevisionProvider = atom(0);
+export { sessionRevisionProvider } from './session_state';
 
 export const currentUserProvider = atom<AuthUser | null>((get) => {
   get(sessionRevisionProvider);
@@ -16,10 +15,5 @@ export const currentUserProvider = atom<AuthUser | null>((get) => {
 
 export const supportContactsProvider = atom<SupportContacts>((get) => {
   get(sessionRevisionProvider);
-  return AuthService.currentContacts;
+  return currentSession().contacts;
 });
-
-/** Marks a change of the session so that screens watching the user or the contacts rebuild. */
-export function bumpSessionRevision(): void {
-  appStore.set(sessionRevisionProvider, (revision) => revision + 1);
-}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppFormat } from '../format/app_formatter';
-import { ApiClient, ApiResponse } from '../network/api_client';
+import { reply, startFakeBackend } from '../../../test/support/fake_backend';
 import { BuildInfo } from '../build_info';
 import { BusinessDefaults } from './business_defaults';
 
@@ -12,6 +12,8 @@ beforeAll(() => {
 afterAll(() => {
   process.env.TZ = zone;
 });
+
+const backend = startFakeBackend();
 
 afterEach(() => {
   BusinessDefaults.reset();
@@ -74,10 +76,10 @@ describe('pickStore', () => {
 
 describe('load', () => {
   const answer = (data: Record<string, unknown>, error?: string) =>
-    vi.spyOn(ApiClient, 'get').mockResolvedValue(new ApiResponse(data, error, error ? 500 : 200));
+    backend.answer('settings', 'defaults', error ? reply(500, { ...data, message: error }) : data);
 
   it('reads the defaults and configures the display format', async () => {
-    const get = answer({
+    answer({
       format: { currency_symbol: ' $ ', currency_name: '', decimal_places: '3', date_format: 'dd/MM/yyyy' },
       default_store_id: '4',
       tax_rate: '17.5',
@@ -86,8 +88,12 @@ describe('load', () => {
     await BusinessDefaults.load();
     await BusinessDefaults.load();
 
-    expect(get).toHaveBeenCalledOnce();
-    expect(get).toHaveBeenCalledWith('routes/api.php', { resource: 'settings', action: 'defaults' });
+    expect(backend.requests).toHaveLength(1);
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      path: 'routes/api.php',
+      query: { resource: 'settings', action: 'defaults' },
+    });
     expect(defaults()).toEqual({ defaultStoreId: 4, taxRate: 17.5, financialYearStartMonth: 7 });
     expect([
       AppFormat.currencySymbol,
@@ -113,10 +119,10 @@ describe('load', () => {
   it('changes nothing on a failed call and tries again next time', async () => {
     AppFormat.configure({ currencySymbol: '€' });
     BusinessDefaults.taxRate = 5;
-    const get = answer({ format: { currency_symbol: '$' }, tax_rate: 9 }, 'Server error');
+    answer({ format: { currency_symbol: '$' }, tax_rate: 9 }, 'Server error');
     await BusinessDefaults.load();
     await BusinessDefaults.load();
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(backend.requests).toHaveLength(2);
     expect([AppFormat.currencySymbol, BusinessDefaults.taxRate]).toEqual(['€', 5]);
   });
 });

@@ -24,7 +24,7 @@ export class BusinessDefaults {
   /** Loads the defaults unless they are loaded already; `force` loads them again. A failure changes nothing. */
   static async load(force = false): Promise<void> {
     if (BusinessDefaults.loaded && !force) return;
-    const response = await ApiClient.get('routes/api.php', { resource: 'settings', action: 'defaults' });
+    const response = await ApiClient.read('settings', 'defaults');
     if (response.error !== undefined) return;
     const data = response.data;
     const format = asObject(data.format);

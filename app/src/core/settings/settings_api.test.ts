@@ -1,84 +1,78 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { AccountApi } from '../../services/account_api';
-import { ApiClient, ApiResponse } from '../network/api_client';
-import { SupportContacts } from '../session/support_contacts';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { reply, startFakeBackend } from '../../../test/support/fake_backend';
+import { seedSession } from '../../../test/support/session';
 import { SettingsApi } from './settings_api';
 
-afterEach(() => {
-  vi.restoreAllMocks();
+const backend = startFakeBackend();
+
+describe('SettingsApi reads', () => {
+  it.each([
+    ['the settings object', { settings: { business_name: 'Zed' } }, { business_name: 'Zed' }],
+    ['nothing for settings that are not an object', { settings: [1] }, null],
+    ['nothing on a refusal', reply(403, { settings: {}, message: 'No.' }), null],
+  ])('fetch gives %s', async (_case, answer, expected) => {
+    backend.answer('settings', 'show', answer);
+    expect(await SettingsApi.fetch()).toEqual(expected);
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      path: 'routes/api.php',
+      query: { resource: 'settings', action: 'show' },
+    });
+  });
+
+  it('fetchForManage gives the whole answer, and nothing on error', async () => {
+    backend.answer('settings', 'manage', { settings: { tax_rate: 5 }, stores: [] });
+    expect(await SettingsApi.fetchForManage()).toEqual({ settings: { tax_rate: 5 }, stores: [] });
+    backend.answer('settings', 'manage', reply(500));
+    expect(await SettingsApi.fetchForManage()).toBeNull();
+  });
 });
 
-const ok = (data: Record<string, unknown>) => new ApiResponse(data, undefined, 200);
-const failed = (data: Record<string, unknown>, status = 403) => new ApiResponse(data, 'Refused', status);
-
-it('reads the settings object, and nothing on error or another shape', async () => {
-  const get = vi.spyOn(ApiClient, 'get');
-  get.mockResolvedValueOnce(ok({ settings: { business_name: 'Zed' } }));
-  expect(await SettingsApi.fetch()).toEqual({ business_name: 'Zed' });
-  get.mockResolvedValueOnce(ok({ settings: [1] }));
-  expect(await SettingsApi.fetch()).toBeNull();
-  get.mockResolvedValueOnce(failed({ settings: {} }));
-  expect(await SettingsApi.fetch()).toBeNull();
-  expect(get).toHaveBeenCalledWith('routes/api.php', { resource: 'settings', action: 'show' });
-});
-
-it('sends each call to its resource and action, resource first', async () => {
-  const get = vi.spyOn(ApiClient, 'get').mockResolvedValue(ok({}));
-  const post = vi.spyOn(ApiClient, 'post').mockResolvedValue(ok({}));
-  const upload = vi.spyOn(ApiClient, 'postMultipart').mockResolvedValue(ok({}));
-  const bytes = new Uint8Array([1]);
-
-  await SettingsApi.fetchForManage();
-  await SettingsApi.closureStatus();
-  await SettingsApi.update({ tax_rate: 5 });
-  await SettingsApi.requestClosure('pw', 'moving on');
-  await SettingsApi.uploadLogo(bytes, 'logo.png');
-
-  expect(get.mock.calls.map((call) => Object.entries(call[1] ?? {}))).toEqual([
+describe('SettingsApi calls on the wire', () => {
+  it.each([
+    ['update', () => SettingsApi.update({ tax_rate: 5 }), 'POST', 'settings', 'update', { tax_rate: 5 }],
+    ['closureStatus', () => SettingsApi.closureStatus(), 'GET', 'account', 'closureStatus', undefined],
     [
-      ['resource', 'settings'],
-      ['action', 'manage'],
-    ],
-    [
-      ['resource', 'account'],
-      ['action', 'closureStatus'],
-    ],
-  ]);
-  expect(post.mock.calls).toEqual([
-    ['routes/api.php', { tax_rate: 5 }, { resource: 'settings', action: 'update' }],
-    [
-      'routes/api.php',
+      'requestClosure',
+      () => SettingsApi.requestClosure('pw', 'moving on'),
+      'POST',
+      'account',
+      'requestClosure',
       { password: 'pw', note: 'moving on' },
-      { resource: 'account', action: 'requestClosure' },
     ],
-  ]);
-  expect(upload).toHaveBeenCalledWith(bytes, 'logo.png', { resource: 'settings', action: 'upload_logo' });
-  expect(SettingsApi.downloadAllDataUrl()).toMatch(/\/routes\/api\.php\?resource=account&action=exportData$/);
-});
+  ])('%s', async (_case, call, method, resource, action, body) => {
+    backend.answer(resource, action, { message: 'Done.' });
+    const response = await call();
+    const [request] = backend.requests;
+    expect(Object.entries(request.query)).toEqual([
+      ['resource', resource],
+      ['action', action],
+    ]);
+    expect([request.method, request.body]).toEqual([method, body]);
+    expect(response.data).toEqual({ message: 'Done.' });
+  });
 
-it.each([
-  [
-    'success',
-    ok({ contacts: { email: 'a@z.test' } }),
-    { error: undefined, status: undefined, email: 'a@z.test' },
-  ],
-  ['deactivated', failed({ status: 'deactivated' }), { error: 'Refused', status: 'deactivated', email: '' }],
-  [
-    'inactive keeps contacts',
-    failed({ status: 'inactive', contacts: { email: 'b@z.test' } }),
-    { status: 'inactive', email: 'b@z.test' },
-  ],
-  [
-    'other error',
-    failed({ contacts: { email: 'c@z.test' } }, 500),
-    { error: 'Refused', status: undefined, email: '' },
-  ],
-])('account status: %s', async (_case, response, expected) => {
-  const get = vi.spyOn(ApiClient, 'get').mockResolvedValue(response);
-  const result = await AccountApi.checkStatus();
-  expect(get).toHaveBeenCalledWith('routes/api.php', { resource: 'account', action: 'validity' });
-  expect({ error: result.error, status: result.status, email: result.contacts.email }).toMatchObject(
-    expected,
-  );
-  if (expected.email === '') expect(result.contacts).toBe(SupportContacts.empty);
+  it('uploads the logo as the one multipart part "logo"', async () => {
+    backend.answer('settings', 'upload_logo', { message: 'Uploaded' });
+    seedSession({ token: 'tok' });
+    await SettingsApi.uploadLogo(new Uint8Array([0x89, 0x50]), 'shop logo.png');
+    const [request] = backend.requests;
+    expect(request.method).toBe('POST');
+    expect(request.query).toEqual({ resource: 'settings', action: 'upload_logo' });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(String(request.body)).toContain('name="logo"; filename="shop logo.png"');
+  });
+
+  it('fetches the data export with the token in the header, and its address never holds it', async () => {
+    seedSession({ token: 'secret' });
+    backend.answer('account', 'exportData', { rows: [] });
+    const download = await SettingsApi.downloadAllData();
+    expect(backend.requests[0].headers.authorization).toBe('Bearer secret');
+    expect(download.statusCode).toBe(200);
+    expect(SettingsApi.downloadAllDataUrl()).toBe(
+      `${backend.baseUrl}/routes/api.php?resource=account&action=exportData`,
+    );
+  });
 });

@@ -6,7 +6,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
-import { AuthService } from '../../services/auth_service';
+import { BackendTransport } from '../network/backend_transport';
+import { decodeJsonObject } from '../network/http_client';
 import { BuildInfo } from '../build_info';
 import { Preferences } from '../storage/preferences';
 import { logger } from '../logging/logger';
@@ -19,8 +20,6 @@ import {
 } from './build_stamp';
 
 export { isBuildOutdated, minimumForClient } from './build_stamp';
-
-const versionTimeoutMs = 10_000;
 
 /** Where the installation package is downloaded from (a build setting). */
 function downloadLink(): string {
@@ -38,22 +37,14 @@ function openInBrowser(link: string): void {
   }
 }
 
+/** The backend's build figures, or null on any failure (the app then runs as it is). */
 async function fetchVersion(): Promise<Record<string, unknown> | null> {
-  try {
-    const response: Response = await AuthService.client.send(
-      `${AuthService.apiBaseUrl}/version.php`,
-      { method: 'GET' },
-      versionTimeoutMs,
-    );
-    if (response.status < 200 || response.status > 299) return null;
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  const url = BackendTransport.address('version.php');
+  if (url === null) return null;
+  const exchange = await BackendTransport.exchange(url, { method: 'GET' }, BackendTransport.timing.versionMs);
+  if (exchange.kind !== 'answer') return null;
+  const { status, bytes } = exchange.answer;
+  return status >= 200 && status <= 299 ? decodeJsonObject(bytes) : null;
 }
 
 async function dismissedRecently(latest: string): Promise<boolean> {

@@ -7,7 +7,7 @@ import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import { useTheme } from '@mui/material/styles';
 import { AuthFooter, AuthScaffold } from '../../widgets/auth/auth_layout';
 import type { SupportContacts } from '../../core/session/support_contacts';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { openExternalLink } from '../../core/navigation/external_link';
 

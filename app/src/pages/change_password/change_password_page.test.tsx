@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
 import { ApiResponse } from '../../core/network/api_client';
 import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
-import { UsersApi } from '../../features/team/data/users_api';
-import { renderAccountPage } from '../account_form/account_test_frame';
+import { UserProfile, UsersApi } from '../../features/team/data/users_api';
+import { renderPage } from '../../../test/support/render';
 import { ChangePasswordPage } from './change_password_page';
+import { seedSession } from '../../../test/support/session';
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
@@ -16,19 +17,21 @@ function workflow(mode: string) {
 }
 function profile(me: Record<string, unknown> | undefined, error?: string) {
   vi.spyOn(UsersApi, 'profile').mockResolvedValue(
-    new ApiResponse(me === undefined ? {} : { me }, error, error ? 500 : 200),
+    error ? UserProfile.failed(error) : UserProfile.fromJson(me === undefined ? {} : { me }),
   );
 }
 
 beforeEach(() => {
-  AuthService.token = 'session-token';
-  AuthService.userJson = {
-    id: 1,
-    tenant_id: 2,
-    account_type: 'admin',
-    email: 'ann@shop.co',
-    permissions: [],
-  };
+  seedSession({ token: 'session-token' });
+  seedSession({
+    userJson: {
+      id: 1,
+      tenant_id: 2,
+      account_type: 'admin',
+      email: 'ann@shop.co',
+      permissions: [],
+    },
+  });
 });
 
 afterEach(() => {
@@ -48,7 +51,7 @@ describe('ChangePasswordPage order alerts', () => {
       vi.spyOn(OrdersApi, 'fetchWorkflow').mockResolvedValue(OrderWorkflowInfo.failed('No.'));
     } else workflow(mode);
     profile({ order_alerts_enabled: true });
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await loaded();
     expect(screen.queryByTestId('order-alerts-card')).toBeNull();
     expect(screen.getByTestId('change-email')).toBeVisible();
@@ -58,7 +61,7 @@ describe('ChangePasswordPage order alerts', () => {
   it('shows "Send me order alerts" on when the profile does not say, and "All" only to the owner', async () => {
     workflow('full');
     profile({});
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     expect(await screen.findByTestId('order-alerts-card')).toBeVisible();
     expect(input('order-alerts-enabled').checked).toBe(true);
     expect(input('order-alerts-all').checked).toBe(false);
@@ -68,7 +71,7 @@ describe('ChangePasswordPage order alerts', () => {
     AuthService.clearSession();
     workflow('full');
     profile({});
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await act(async () => undefined);
     expect(OrdersApi.fetchWorkflow).not.toHaveBeenCalled();
     expect(UsersApi.profile).not.toHaveBeenCalled();
@@ -77,10 +80,12 @@ describe('ChangePasswordPage order alerts', () => {
   });
 
   it('a member who is not the owner never sees "All order alerts"', async () => {
-    AuthService.userJson = { id: 3, tenant_id: 2, account_type: 'user', email: 'm@shop.co', permissions: [] };
+    seedSession({
+      userJson: { id: 3, tenant_id: 2, account_type: 'user', email: 'm@shop.co', permissions: [] },
+    });
     workflow('full');
     profile({ order_alerts_enabled: true, order_alerts_all: true });
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await screen.findByTestId('order-alerts-card');
     expect(screen.queryByTestId('order-alerts-all')).toBeNull();
   });
@@ -92,7 +97,7 @@ describe('ChangePasswordPage order alerts', () => {
       .spyOn(UsersApi, 'saveOrderAlerts')
       .mockResolvedValueOnce(new ApiResponse({}, undefined, 200))
       .mockResolvedValueOnce(new ApiResponse({}, 'Only the owner may change this.', 403));
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await screen.findByTestId('order-alerts-card');
 
     fireEvent.click(input('order-alerts-all'));
@@ -117,11 +122,11 @@ describe('ChangePasswordPage password change', () => {
   });
 
   it('sends a current password of blanks as typed and signs the user out on success', async () => {
-    AuthService.token = 'old-token';
+    seedSession({ token: 'old-token' });
     const change = vi
       .spyOn(AuthService, 'changePassword')
       .mockResolvedValue(new AuthResult(undefined, false, { message: 'Password changed. Please sign in.' }));
-    renderAccountPage(<ChangePasswordPage />, { overPage: true });
+    renderPage(<ChangePasswordPage />, { overPage: true });
     await loaded();
     type('change-email', ' ann@shop.co ');
     type('change-current', '   ');
@@ -150,11 +155,11 @@ describe('ChangePasswordPage password change', () => {
   });
 
   it('a refusal keeps every text and the session', async () => {
-    AuthService.token = 'tok';
+    seedSession({ token: 'tok' });
     vi.spyOn(AuthService, 'changePassword').mockResolvedValue(
       new AuthResult('The email or current password is incorrect.', false, {}),
     );
-    renderAccountPage(<ChangePasswordPage />);
+    renderPage(<ChangePasswordPage />);
     await loaded();
     type('change-email', 'ann@shop.co');
     type('change-current', 'wrong');

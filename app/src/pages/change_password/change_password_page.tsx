@@ -6,15 +6,18 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
-import { signOut } from '../../core/session/sign_out';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
+import { currentUser } from '../../core/session/auth_user';
+import { signOut } from '../../services/sign_out';
 import { OrdersApi } from '../../features/orders/data/orders_api';
 import { UsersApi } from '../../features/team/data/users_api';
 import { AccountForm } from '../account_form/account_form';
 import { EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
 import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, replaceMessage, useBusyRequest, useMountedRef } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage } from '../account_form/page_helpers';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { validateEmail } from '../verify/verify_validators';
 import {
   validateCurrentPassword,
@@ -86,7 +89,7 @@ function useOrderAlerts() {
       const profile = await UsersApi.profile();
       if (!mounted.current) return;
       setFullWorkflow(workflow.isFullWorkflow);
-      setIsOwner(AuthService.userJson?.['account_type'] === 'admin');
+      setIsOwner(currentUser()?.isOwner ?? false);
       show(orderAlertChoicesFrom(profile));
       setLoading(false);
     })();

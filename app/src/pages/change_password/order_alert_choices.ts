@@ -1,5 +1,4 @@
-import { asObject } from '../../core/json/lenient';
-import type { ApiResponse } from '../../core/network/api_client';
+import type { UserProfile } from '../../features/team/data/user_profile';
 
 export interface OrderAlertChoices {
   /** The user receives order alerts. */
@@ -8,12 +7,10 @@ export interface OrderAlertChoices {
   all: boolean;
 }
 
-/** What the page shows before the profile has answered, and after a failed profile call. */
+/** What the page shows before the profile has answered. */
 export const defaultOrderAlertChoices: OrderAlertChoices = { enabled: true, all: false };
 
-/** Reads the choices from the profile answer's `me`: on unless exactly false; all only when exactly true. */
-export function orderAlertChoicesFrom(profile: ApiResponse): OrderAlertChoices {
-  if (profile.error !== undefined) return defaultOrderAlertChoices;
-  const me = asObject(profile.data['me']) ?? {};
-  return { enabled: me['order_alerts_enabled'] !== false, all: me['order_alerts_all'] === true };
+/** The choices of the profile; a failed read gives the defaults. */
+export function orderAlertChoicesFrom(profile: UserProfile): OrderAlertChoices {
+  return { enabled: profile.orderAlertsEnabled, all: profile.orderAlertsAll };
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
-import { renderAccountPage } from '../account_form/account_test_frame';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { renderPage } from '../../../test/support/render';
 import { ForgotPasswordPage } from './forgot_password_page';
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
@@ -22,7 +22,7 @@ async function toSecondStage() {
 describe('ForgotPasswordPage', () => {
   it.each([[''], ['ann@shop']])('"Send code" with %j shows the message and sends nothing', async (email) => {
     const forgot = vi.spyOn(AuthService, 'forgotPassword');
-    renderAccountPage(<ForgotPasswordPage />);
+    renderPage(<ForgotPasswordPage />);
     type('forgot-email', email);
     fireEvent.click(screen.getByTestId('forgot-send-code'));
     expect(
@@ -35,7 +35,7 @@ describe('ForgotPasswordPage', () => {
     const forgot = vi
       .spyOn(AuthService, 'forgotPassword')
       .mockResolvedValue(new AuthResult(undefined, false, { message: 'We sent a code.' }));
-    renderAccountPage(<ForgotPasswordPage />);
+    renderPage(<ForgotPasswordPage />);
     await toSecondStage();
     expect(forgot).toHaveBeenCalledWith({ email: 'ann@shop.co' });
     expect(screen.getByTestId('app-message')).toHaveTextContent('We sent a code.');
@@ -58,7 +58,7 @@ describe('ForgotPasswordPage', () => {
     const reset = vi
       .spyOn(AuthService, 'resetPassword')
       .mockResolvedValue(new AuthResult(undefined, false, {}));
-    renderAccountPage(<ForgotPasswordPage />, { overPage: true });
+    renderPage(<ForgotPasswordPage />, { overPage: true });
     await toSecondStage();
     expect(screen.getByTestId('app-message')).toHaveTextContent('Code sent.');
     type('forgot-code', ' 12345 ');
@@ -90,7 +90,7 @@ describe('ForgotPasswordPage', () => {
     vi.spyOn(AuthService, 'resetPassword').mockResolvedValue(
       new AuthResult('The code is not valid.', false, {}),
     );
-    renderAccountPage(<ForgotPasswordPage />);
+    renderPage(<ForgotPasswordPage />);
     await toSecondStage();
     type('forgot-code', '12345');
     type('forgot-password', 'secret1');
@@ -102,7 +102,7 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('"Sign in" closes the page over another, and opens /login when alone', async () => {
-    renderAccountPage(<ForgotPasswordPage />, { overPage: true });
+    renderPage(<ForgotPasswordPage />, { overPage: true });
     fireEvent.click(screen.getByTestId('forgot-sign-in'));
     expect(await screen.findByTestId('route-below')).toBeVisible();
     appNavigator.reset();

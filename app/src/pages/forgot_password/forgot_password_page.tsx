@@ -2,11 +2,12 @@ import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { AccountForm } from '../account_form/account_form';
 import { CodeField, EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, replaceMessage, useBusyRequest, useGoToLogin } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage, useGoToLogin } from '../account_form/page_helpers';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { validateCode, validateEmail } from '../verify/verify_validators';
 import { validateNewPassword, validateNewPasswordConfirmation } from './new_password_validators';
 

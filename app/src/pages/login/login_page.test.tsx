@@ -4,12 +4,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { AppTheme } from '../../theme/app_theme';
 import { appStore } from '../../core/state/app_store';
-import { AppNavigator, appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { MessengerHost } from '../../core/messenger/messenger';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { sessionRevisionProvider } from '../../core/session/session_providers';
+import { currentUserProvider } from '../../core/session/session_providers';
 import { LoginPage } from './login_page';
+import { renderPage, stackNames } from '../../../test/support/render';
 import { validateEmail, validatePassword } from './login_validators';
+import { seedSession } from '../../../test/support/session';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -48,10 +51,12 @@ describe('the sign-in page', () => {
   ])('stays on the form and says so when a successful answer holds %s', async (_name, data) => {
     vi.spyOn(AuthService, 'signIn').mockImplementation(async () => {
       // The service keeps whatever the answer held; the page must not open a shell on it.
-      if (typeof data.token === 'string') AuthService.token = data.token;
+      seedSession({
+        token: typeof data.token === 'string' ? data.token : undefined,
+        userJson: (data.user as Record<string, unknown> | undefined) ?? undefined,
+      });
       return new AuthResult(undefined, false, data);
     });
-    const revision = appStore.get(sessionRevisionProvider);
     mount();
     await submit('owner@shop.test', 'Secret#1');
     expect(await screen.findByTestId('app-message')).toHaveTextContent(
@@ -59,7 +64,21 @@ describe('the sign-in page', () => {
     );
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
     expect(AuthService.token).toBeUndefined();
-    expect(appStore.get(sessionRevisionProvider)).toBe(revision);
+    expect(AuthService.userJson).toBeUndefined();
+    expect(appStore.get(currentUserProvider)).toBeNull();
+  });
+
+  it('opens the signed-in home by name and leaves nothing below it', async () => {
+    vi.spyOn(AuthService, 'signIn').mockImplementation(async () => {
+      const data = { token: 'tok', user: { id: 1, tenant_id: 2, account_type: 'master' } };
+      seedSession({ token: data.token, userJson: data.user });
+      return new AuthResult(undefined, false, data);
+    });
+    renderPage(<LoginPage />);
+    await submit('admin@zephora.test', 'Secret#1');
+    // The route table picks the shell for the account (the console here; see the router's tests).
+    expect(await screen.findByTestId('route-/dashboard')).toBeInTheDocument();
+    expect(stackNames()).toEqual(['/dashboard']);
   });
 
   it('sends the trimmed e-mail and the password as typed, once while a request runs', async () => {

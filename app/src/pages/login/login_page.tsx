@@ -22,17 +22,17 @@ import { LoginBrandPanel } from '../../widgets/auth/login_brand_panel';
 import { AuthFieldLabel } from '../../widgets/auth/auth_field_label';
 import { AuthService } from '../../services/auth_service';
 import { RememberedCredentials } from '../../services/remembered_credentials';
-import { AuthUser } from '../../core/session/auth_user';
-import { bumpSessionRevision, supportContactsProvider } from '../../core/session/session_providers';
+import { supportContactsProvider } from '../../core/session/session_providers';
 import { BuildInfo } from '../../core/build_info';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
-import { LazyAppShell, LazyMasterShell } from '../../core/router/lazy_shells';
 import { AccountBlockedPage } from '../account_blocked/account_blocked_page';
 import { ChangePasswordPage } from '../change_password/change_password_page';
 import { VerifyAccountPage } from '../verify/verify_account_page';
 import { validateEmail, validatePassword } from './login_validators';
 import { openExternalLink } from '../../core/navigation/external_link';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
+import { signedInHome } from '../../core/router/route_names';
 
 export const incompleteSignInMessage = 'The server answered without a session. Please try again.';
 
@@ -86,16 +86,13 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, busyRef, mounted, run } = useBusyRequest();
   const [showInactiveBanner, setShowInactiveBanner] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-  const mounted = useRef(true);
-  const busyRef = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const stored = await RememberedCredentials.load();
       if (!stored || !mounted.current) return;
@@ -103,10 +100,7 @@ export function LoginPage() {
       setEmail(stored['remembered_email'] ?? '');
       setPassword(stored['remembered_password'] ?? '');
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const openVerifyAccount = (address = email.trim()) => {
     void navigator.push(<VerifyAccountPage email={address} />);
@@ -118,14 +112,9 @@ export function LoginPage() {
     setErrors(found);
     if (found.email || found.password) return;
     const trimmed = email.trim();
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    busyRef.current = true;
-    setBusy(true);
     setShowInactiveBanner(false);
-    const result = await AuthService.signIn({ email: trimmed, password });
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await run(() => AuthService.signIn({ email: trimmed, password }));
+    if (!result) return;
 
     if (result.error === undefined || result.error === null) {
       const token = result.data['token'];
@@ -145,18 +134,8 @@ export function LoginPage() {
       }
       if (rememberMe) await RememberedCredentials.save(trimmed, password);
       else await RememberedCredentials.clear();
-      bumpSessionRevision();
-      const user = AuthUser.fromJson(AuthService.userJson);
-      const shell =
-        user && user.accountType === 'master' ? (
-          <LazyMasterShell initialRoute="/master/dashboard" />
-        ) : (
-          <LazyAppShell />
-        );
-      void navigator.pushNamedAndRemoveUntil({
-        name: user?.accountType === 'master' ? '/master/dashboard' : '/dashboard',
-        page: shell,
-      });
+      // The home of the signed-in user: the route table opens the shell that fits the account.
+      void navigator.pushNamedAndRemoveUntil(signedInHome);
       return;
     }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
-import { renderAccountPage } from '../account_form/account_test_frame';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { renderPage } from '../../../test/support/render';
 import { RegisterPage } from './register_page';
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
@@ -44,7 +44,7 @@ describe('RegisterPage', () => {
     [900, 'row'],
   ])('at a width of %i puts the name fields in a %s', async (width, layout) => {
     window.innerWidth = width;
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     expect(screen.getByTestId('register-names')).toHaveAttribute('data-layout', layout);
     await screen.findByTestId('register-captcha-question');
   });
@@ -53,7 +53,7 @@ describe('RegisterPage', () => {
     const register = vi
       .spyOn(AuthService, 'register')
       .mockResolvedValue(new AuthResult(undefined, false, {}));
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     expect(await screen.findByText('What is 1 + 1?')).toBeVisible();
     fillForm();
     fireEvent.click(screen.getByTestId('register-submit'));
@@ -77,7 +77,7 @@ describe('RegisterPage', () => {
 
   it('checks on submit only, and sends nothing while a field fails', async () => {
     const register = vi.spyOn(AuthService, 'register');
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     await screen.findByTestId('register-captcha-question');
     fillForm({ 'register-contact': '12345', 'register-captcha-answer': '12345' });
     expect(screen.queryByText('Enter a valid contact number')).toBeNull();
@@ -92,7 +92,7 @@ describe('RegisterPage', () => {
       new AuthResult('Could not reach the server.', false, {}),
     );
     const register = vi.spyOn(AuthService, 'register');
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     expect(await screen.findByText('The verification question could not be loaded.')).toBeVisible();
     expect(screen.getByTestId('app-message')).toHaveTextContent('Could not reach the server.');
     fireEvent.click(screen.getByTestId('register-submit'));
@@ -105,7 +105,7 @@ describe('RegisterPage', () => {
     vi.spyOn(AuthService, 'register').mockResolvedValue(
       new AuthResult('The answer was not right.', false, { captcha_failed: true }),
     );
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     await screen.findByText('What is 1 + 1?');
     fillForm();
     fireEvent.click(screen.getByTestId('register-submit'));
@@ -117,7 +117,7 @@ describe('RegisterPage', () => {
 
   it('any other refusal keeps the question and the answer', async () => {
     vi.spyOn(AuthService, 'register').mockResolvedValue(new AuthResult('This email is taken.', false, {}));
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     await screen.findByText('What is 1 + 1?');
     fillForm();
     fireEvent.click(screen.getByTestId('register-submit'));
@@ -128,7 +128,7 @@ describe('RegisterPage', () => {
   });
 
   it('"Sign in" on the first page opens the sign-in route instead of closing it', async () => {
-    renderAccountPage(<RegisterPage />);
+    renderPage(<RegisterPage />);
     await screen.findByTestId('register-captcha-question');
     fireEvent.click(screen.getByTestId('register-sign-in'));
     expect(await screen.findByTestId('route-/login')).toBeInTheDocument();

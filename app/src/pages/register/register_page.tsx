@@ -17,13 +17,15 @@ import { AuthSplitLayout } from '../../widgets/auth/auth_split_layout';
 import { AuthFooter } from '../../widgets/auth/auth_layout';
 import { multilineInput } from '../../widgets/form/form_page_scaffold';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { useWindowSize } from '../../core/shell/use_window_size';
 import { AccountTextField, type AccountTextFieldProps } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
 import { AccountForm } from '../account_form/account_form';
 import { SignInFooter } from '../account_form/account_fields';
-import { removeFocus, replaceMessage, useGoToLogin, useMountedRef } from '../account_form/page_helpers';
+import { replaceMessage, useGoToLogin } from '../account_form/page_helpers';
+import { removeFocus } from '../../core/hooks/use_busy_request';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { VerifyAccountPage } from '../verify/verify_account_page';
 import { RegisterBrandPanel } from './register_brand_panel';
 import {

@@ -1,22 +1,12 @@
-// The first-password policy. Passwords are never trimmed; lengths count UTF-16 code units.
+// The first password's field checks, on the policy the server enforces.
 
-export const passwordPolicyMessage =
-  'Password must include at least 1 uppercase, 1 lowercase, 1 number, 1 special character, and be at least 8 characters long.';
+import { meetsPasswordPolicy, passwordPolicyMessage } from '../../../../common/password_policy';
 
-/** At least 8 long, with a capital A-Z, a small a-z, a digit and any other character (a blank counts). */
-export function meetsPolicy(password: string): boolean {
-  return (
-    password.length >= 8 &&
-    /[A-Z]/.test(password) &&
-    /[a-z]/.test(password) &&
-    /[0-9]/.test(password) &&
-    /[^A-Za-z0-9]/.test(password)
-  );
-}
+export { passwordPolicyMessage } from '../../../../common/password_policy';
 
 export function validateFirstPassword(value: string): string | undefined {
   if (value === '') return 'Choose a password';
-  if (!meetsPolicy(value)) return passwordPolicyMessage;
+  if (!meetsPasswordPolicy(value)) return passwordPolicyMessage;
   return undefined;
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
@@ -6,27 +6,15 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { AuthUser } from '../../core/session/auth_user';
-import { bumpSessionRevision } from '../../core/session/session_providers';
-import { useNavigator, type PageRoute } from '../../core/navigation/navigator';
-import { LazyAppShell, LazyMasterShell } from '../../core/router/lazy_shells';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
+import { signedInHome } from '../../core/router/route_names';
 import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, replaceMessage, useBusyRequest } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage } from '../account_form/page_helpers';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { AccountForm } from '../account_form/account_form';
 import { SignInFooter } from '../account_form/account_fields';
 import { validateFirstPassword, validateFirstPasswordConfirmation } from './password_policy';
-
-/** The first page after a password is set: the console for the platform administrator, else the business shell. */
-export function postSetPasswordHome(user: AuthUser | null): ReactElement {
-  if (user?.accountType === 'master') return <LazyMasterShell initialRoute="/master/dashboard" />;
-  return <LazyAppShell />;
-}
-
-function homeRoute(user: AuthUser | null): PageRoute {
-  const master = user?.accountType === 'master';
-  return { name: master ? '/master/dashboard' : '/dashboard', page: postSetPasswordHome(user) };
-}
 
 const rules = [
   'Use upper and lower case letters',
@@ -83,9 +71,8 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
       return;
     }
     replaceMessage(answerMessage(result.data, 'Your password has been set.'));
-    // The shell and its menus read the user through the session providers, which recompute on a new revision.
-    bumpSessionRevision();
-    void navigator.pushNamedAndRemoveUntil(homeRoute(AuthUser.fromJson(AuthService.userJson)));
+    // Setting the password signed the user in; the route table opens the shell that fits the account.
+    void navigator.pushNamedAndRemoveUntil(signedInHome);
   };
 
   return (

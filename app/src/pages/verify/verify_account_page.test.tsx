@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
-import { appNavigator } from '../../core/navigation/navigator';
-import { renderAccountPage } from '../account_form/account_test_frame';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { renderPage } from '../../../test/support/render';
 import { VerifyAccountPage } from './verify_account_page';
 
 afterEach(() => {
@@ -14,17 +14,17 @@ const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 
 describe('VerifyAccountPage', () => {
   it('starts empty without an address, and filled (and editable) with one', () => {
-    const first = renderAccountPage(<VerifyAccountPage />);
+    const first = renderPage(<VerifyAccountPage />);
     expect(input('verify-email').value).toBe('');
     first.unmount();
-    renderAccountPage(<VerifyAccountPage email="ann@shop.co" />);
+    renderPage(<VerifyAccountPage email="ann@shop.co" />);
     fireEvent.change(input('verify-email'), { target: { value: 'bob@shop.co' } });
     expect(input('verify-email').value).toBe('bob@shop.co');
   });
 
   it('refuses a four-digit code without sending', async () => {
     const verify = vi.spyOn(AuthService, 'verifyAccount');
-    renderAccountPage(<VerifyAccountPage email="ann@shop.co" />);
+    renderPage(<VerifyAccountPage email="ann@shop.co" />);
     fireEvent.change(input('verify-code'), { target: { value: '1234' } });
     fireEvent.click(screen.getByTestId('verify-submit'));
     expect(await screen.findByText('The code must be 5 digits')).toBeVisible();
@@ -35,7 +35,7 @@ describe('VerifyAccountPage', () => {
     const verify = vi
       .spyOn(AuthService, 'verifyAccount')
       .mockResolvedValue(new AuthResult(undefined, false, { needs_password: true }));
-    renderAccountPage(<VerifyAccountPage email=" ann@shop.co " />, { overPage: true });
+    renderPage(<VerifyAccountPage email=" ann@shop.co " />, { overPage: true });
     fireEvent.change(input('verify-code'), { target: { value: ' 12345 ' } });
     // Too long for the field with its blanks, so the field keeps the five digits.
     expect(input('verify-code').value).toBe('12345');
@@ -67,7 +67,7 @@ describe('VerifyAccountPage', () => {
       vi.spyOn(AuthService, 'verifyAccount').mockResolvedValue(
         new AuthResult(undefined, false, { ...data, message: 'Account verified. You can sign in.' }),
       );
-      renderAccountPage(<VerifyAccountPage email="ann@shop.co" />, { overPage: true });
+      renderPage(<VerifyAccountPage email="ann@shop.co" />, { overPage: true });
       fireEvent.change(input('verify-code'), { target: { value: '12345' } });
       fireEvent.click(screen.getByTestId('verify-submit'));
       expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
@@ -80,7 +80,7 @@ describe('VerifyAccountPage', () => {
     vi.spyOn(AuthService, 'verifyAccount').mockResolvedValue(
       new AuthResult('The code is not valid.', false, {}),
     );
-    renderAccountPage(<VerifyAccountPage email="ann@shop.co" />);
+    renderPage(<VerifyAccountPage email="ann@shop.co" />);
     fireEvent.change(input('verify-code'), { target: { value: '12345' } });
     fireEvent.click(screen.getByTestId('verify-submit'));
     expect(await screen.findByText('The code is not valid.')).toBeVisible();

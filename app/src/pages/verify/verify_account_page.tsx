@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { AccountForm } from '../account_form/account_form';
 import { CodeField, EmailField, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
-import { answerMessage, replaceMessage, useBusyRequest } from '../account_form/page_helpers';
+import { answerMessage, replaceMessage } from '../account_form/page_helpers';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { SetPasswordPage } from '../set_password/set_password_page';
 import { validateCode, validateEmail } from './verify_validators';
 

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { PageBar } from '../page/page_bar';
 import { AppIcon } from './brand_lockup';
 
 export interface AuthScaffoldProps {
@@ -63,22 +59,7 @@ export function AuthScaffold({ title, heading, subheading, maxWidth = 640, body 
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar position="static">
-        <Toolbar sx={{ minHeight: 64 }}>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" data-testid="auth-back" onClick={leaveAccountPage}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, mr: 5 }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} onBack={leaveAccountPage} backTestId="auth-back" centeredTitle />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 4 }}>
         <Box sx={{ maxWidth, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
           {heading && (

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInTheme } from '../widget_test_support';
+import { renderInTheme } from '../../../test/support/render';
 import { DateRangeFilter } from './date_range_filter';
 
 const label = () =>

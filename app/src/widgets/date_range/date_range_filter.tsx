@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
 import IconButton from '@mui/material/IconButton';
@@ -39,13 +40,7 @@ export function DateRangeFilter({
   const [end, setEnd] = useState<Date | null>(initialEnd);
   const [picking, setPicking] = useState(false);
   const [presetAnchor, setPresetAnchor] = useState<HTMLElement | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const apply = (nextStart: Date, nextEnd: Date) => {
     if (!mounted.current) return;

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFormat } from '../../core/format/app_formatter';
-import { renderInTheme } from '../widget_test_support';
+import { renderInTheme } from '../../../test/support/render';
 import { BalanceText } from './balance_text';
 import { MoneyText } from './money_text';
 import { ActiveStatusPill } from './status_pill';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFormat } from '../../core/format/app_formatter';
 import { DocumentLineEditor, type DocumentLineEditorProps } from './document_line_editor';
 import { DocumentLineRow, type DocumentProductLike } from './document_line_row';
-import { PIECE_UNIT, riceProduct, stockIn } from './test_fixtures';
+import { PIECE_UNIT, riceProduct, stockIn } from '../../../test/support/fixtures/document_lines';
 
 const RICE: DocumentProductLike = riceProduct({
   documentPacks: [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFormat } from '../../core/format/app_formatter';
 import { DocumentLineRow, type DocumentPackLike, type DocumentProductLike } from './document_line_row';
-import { PIECE_UNIT, riceProduct, stockIn } from './test_fixtures';
+import { PIECE_UNIT, riceProduct, stockIn } from '../../../test/support/fixtures/document_lines';
 import { acceptsQuantityText, parseInputNumber, writePlainPrice } from './number_input';
 
 const BOX: DocumentPackLike = { id: 31, name: 'box', packSize: 12 };

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { AppNavigator, appNavigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { AppTheme } from '../../theme/app_theme';
 import { FormPageScaffold, formPadding } from './form_page_scaffold';
 import { trackedInputProps, useUnsavedChangesTracker } from './unsaved_changes';

@@ -1,17 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { SxProps } from '@mui/system';
-import { useNavigator, usePopGuard } from '../../core/navigation/navigator';
+import { useNavigator, usePopGuard } from '../../core/navigation/navigator_hooks';
 import { useWindowSize } from '../../core/shell/use_window_size';
+import { PageBar } from '../page/page_bar';
 import { confirmDiscardChanges, type UnsavedChangesTracker } from './unsaved_changes';
 
 export interface FormPadding {
@@ -103,27 +98,7 @@ export function FormPageScaffold({
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
       data-testid="form-page"
     >
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <Tooltip title="Back">
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Back"
-                data-testid="form-back"
-                onClick={() => void navigator.maybePop()}
-              >
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} showBack={navigator.canPop()} backTestId="form-back" actions={actions} />
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="form-loading" />

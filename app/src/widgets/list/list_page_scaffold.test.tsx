@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInTheme } from '../widget_test_support';
+import { renderInTheme } from '../../../test/support/render';
 import { ListPageScaffold } from './list_page_scaffold';
+import { ResponsiveDataTable } from '../table/responsive_data_table';
 
 // jsdom lays nothing out: the toolbar sees a width of 0 and takes its phone form.
 describe('ListPageScaffold on a phone', () => {
@@ -59,5 +60,49 @@ describe('ListPageScaffold on a phone', () => {
       />,
     );
     expect(screen.getByTestId('list-filters-badge')).toHaveTextContent('2');
+  });
+});
+
+describe('the empty state of a list page', () => {
+  const table = (extra: { noMatchMessage?: string; filtered?: boolean } = {}) => (
+    <ResponsiveDataTable
+      columns={[{ label: 'Name', cell: (row: string) => row }]}
+      rows={[]}
+      emptyMessage="No customers yet"
+      emptyAction={<button type="button">Add customer</button>}
+      {...extra}
+    />
+  );
+
+  it.each([
+    ['no search or filter', 0, { noMatchMessage: 'No customers match' }, 'empty', 'No customers yet', true],
+    [
+      'a search or filter set',
+      2,
+      { noMatchMessage: 'No customers match' },
+      'no-match',
+      'No customers match',
+      false,
+    ],
+    ['a filter but no text for it', 1, {}, 'empty', 'No customers yet', true],
+    [
+      'a page that says it is filtered',
+      0,
+      { noMatchMessage: 'No customers match', filtered: true },
+      'no-match',
+      'No customers match',
+      false,
+    ],
+  ])('with %s', (_case, activeFilterCount, extra, kind, text, withAction) => {
+    renderInTheme(
+      <ListPageScaffold title="Customers" activeFilterCount={activeFilterCount} body={table(extra)} />,
+    );
+    expect(screen.getByTestId(`data-table-${kind}`)).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'Add customer' }) !== null).toBe(withAction);
+  });
+
+  it('tells nothing of a filter to a table outside a list page', () => {
+    renderInTheme(table({ noMatchMessage: 'No customers match' }));
+    expect(screen.getByTestId('data-table-empty')).toHaveTextContent('No customers yet');
   });
 });

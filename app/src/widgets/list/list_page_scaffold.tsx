@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { toolbarVisibleAfterScroll } from './list_layout_rules';
 import { ListToolbar, type ListToolbarProps } from './list_toolbar';
 import { TotalsBar } from './totals_bar';
+import { ListFilteredContext } from '../table/table_empty_state';
 
 export interface ListPageScaffoldProps extends ListToolbarProps {
   body: ReactNode;
@@ -132,7 +133,9 @@ export function ListPageScaffold(props: ListPageScaffoldProps) {
         data-testid="list-body"
         sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {body}
+        <ListFilteredContext.Provider value={(toolbar.activeFilterCount ?? 0) > 0}>
+          {body}
+        </ListFilteredContext.Provider>
       </Box>
       {totalsText !== '' && (
         <TotalsBar

@@ -17,13 +17,13 @@ const run = (actions: Action[], start = initial()) =>
   actions.reduce(listQueryReducer<Filters, string>, start);
 const onPage3 = () =>
   run([
-    { type: 'answer', version: 1, result: { rows: [], total: 80, pages: 4 } },
+    { type: 'answer', version: 1, result: { items: [], total: 80, pages: 4 } },
     { type: 'page', page: 3 },
   ]);
 const answer = (version: number, rows: string[]): Action => ({
   type: 'answer',
   version,
-  result: { rows, total: rows.length, pages: 1 },
+  result: { items: rows, total: rows.length, pages: 1 },
 });
 
 describe('listQueryReducer', () => {
@@ -66,7 +66,7 @@ describe('listQueryReducer', () => {
       answer(3, ['ab rows']),
       answer(2, ['a rows']),
     ]);
-    expect(state.rows).toEqual(['ab rows']);
+    expect(state.items).toEqual(['ab rows']);
     expect(state.loading).toBe(false);
   });
 
@@ -76,13 +76,13 @@ describe('listQueryReducer', () => {
       { type: 'search', text: 'x', delayMs: 400 },
       answer(1, ['unfiltered']),
     ]);
-    expect(state.rows).toEqual([]);
+    expect(state.items).toEqual([]);
     expect(state.loading).toBe(true);
   });
 
   it('keeps the error text of a failed answer and clears it on the next good one', () => {
     const failed = run([
-      { type: 'answer', version: 1, result: { rows: [], total: 0, pages: 1, error: 'Offline' } },
+      { type: 'answer', version: 1, result: { items: [], total: 0, pages: 1, error: 'Offline' } },
     ]);
     expect(failed.error).toBe('Offline');
     expect(run([{ type: 'reload' }, answer(2, ['x'])], failed).error).toBeUndefined();

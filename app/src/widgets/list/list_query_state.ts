@@ -23,7 +23,7 @@ export interface ListQueryState<F, T> {
   /** How long to wait before asking for the current version (the search field's pause). */
   delayMs: number;
   loading: boolean;
-  rows: T[];
+  items: T[];
   total: number;
   pages: number;
   error?: string;
@@ -48,7 +48,7 @@ export function initialListQueryState<F, T>(initialFilters: F): ListQueryState<F
     version: 1,
     delayMs: 0,
     loading: true,
-    rows: [],
+    items: [],
     total: 0,
     pages: 1,
   };
@@ -94,7 +94,7 @@ export function listQueryReducer<F, T>(
       return {
         ...state,
         loading: false,
-        rows: action.result.rows,
+        items: action.result.items,
         total: action.result.total,
         pages: action.result.pages,
         error: action.result.error,

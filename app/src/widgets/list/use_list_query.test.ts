@@ -34,9 +34,9 @@ describe('useListQuery', () => {
     expect(backend.calls).toHaveLength(2);
     expect(backend.calls[1].query).toMatchObject({ search: 'ab', page: 1, pageSize: 25 });
 
-    await act(async () => backend.calls[1].resolve({ rows: ['ab'], total: 1, pages: 1 }));
-    await act(async () => backend.calls[0].resolve({ rows: ['everything'], total: 1, pages: 1 }));
-    expect(result.current.rows).toEqual(['ab']);
+    await act(async () => backend.calls[1].resolve({ items: ['ab'], total: 1, pages: 1 }));
+    await act(async () => backend.calls[0].resolve({ items: ['everything'], total: 1, pages: 1 }));
+    expect(result.current.items).toEqual(['ab']);
     expect(result.current.activeFilterCount).toBe(1);
   });
 
@@ -45,16 +45,16 @@ describe('useListQuery', () => {
     const { result } = renderHook(() =>
       useListQuery<Filters, string>({ initialFilters: { status: null }, load: backend.load }),
     );
-    await act(async () => backend.calls[0].resolve({ rows: ['r'], total: 60, pages: 3 }));
+    await act(async () => backend.calls[0].resolve({ items: ['r'], total: 60, pages: 3 }));
     expect(result.current.paging.onPreviousPage).toBeUndefined();
     act(() => result.current.paging.onNextPage?.());
     expect(backend.calls[1].query.page).toBe(2);
-    await act(async () => backend.calls[1].resolve({ rows: ['r'], total: 60, pages: 3 }));
+    await act(async () => backend.calls[1].resolve({ items: ['r'], total: 60, pages: 3 }));
     expect(result.current.paging.onPreviousPage).toBeDefined();
 
     act(() => result.current.setFilter({ status: 'paid' }));
     expect(backend.calls[2].query).toMatchObject({ page: 1, filters: { status: 'paid' } });
-    await act(async () => backend.calls[2].resolve({ rows: ['p'], total: 1, pages: 1 }));
+    await act(async () => backend.calls[2].resolve({ items: ['p'], total: 1, pages: 1 }));
     expect(result.current.paging).toMatchObject({ page: 1, pageCount: 1, total: 1 });
     expect(result.current.paging.onNextPage).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { pagedFailure, type PagedResult } from '../../core/json/paged_result';
+import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import {
   activeFilterCount,
   initialListQueryState,
@@ -32,7 +33,7 @@ export interface ListPaging {
 
 export interface ListQueryHandle<F, T> {
   state: ListQueryState<F, T>;
-  rows: T[];
+  items: T[];
   loading: boolean;
   error?: string;
   activeFilterCount: number;
@@ -60,17 +61,11 @@ export function useListQuery<F, T>({
   );
   const loadRef = useRef(load);
   const stateRef = useRef(state);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
     loadRef.current = load;
     stateRef.current = state;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Each version is asked for once; the reducer drops any answer that is not for the current version.
   const { version, delayMs } = state;
@@ -93,7 +88,7 @@ export function useListQuery<F, T>({
     }
     const timer = setTimeout(run, delayMs);
     return () => clearTimeout(timer);
-  }, [version, delayMs, pageSize]);
+  }, [version, delayMs, pageSize, mounted]);
 
   const setSearch = useCallback(
     (text: string) => dispatch({ type: 'search', text, delayMs: searchDelayMs }),
@@ -118,7 +113,7 @@ export function useListQuery<F, T>({
 
   return {
     state,
-    rows: state.rows,
+    items: state.items,
     loading: state.loading,
     error: state.error,
     activeFilterCount: activeFilterCount(state),

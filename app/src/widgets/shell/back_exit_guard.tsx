@@ -5,7 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { appNavigator, usePopGuard } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { usePopGuard } from '../../core/navigation/navigator_hooks';
 
 export interface BackExitGuardProps {
   children: ReactNode;

@@ -3,12 +3,7 @@ import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import {
-  businessBrandOrNullProvider,
-  businessLogoBytesOrNullProvider,
-} from '../../features/dashboard/data/business_name_provider';
 
 export interface BrandAvatarProps {
   initials: string;
@@ -42,11 +37,16 @@ export function BrandAvatar({ initials, radius, logoBytes }: BrandAvatarProps) {
   );
 }
 
+export interface BrandHeaderProps {
+  collapsed: boolean;
+  /** The business's name and initials; null while they load. */
+  brand: { name: string; initials: string } | null;
+  logoBytes: Uint8Array | null;
+}
+
 /** The business's logo or initials and its name, at the top of the sidebar and the drawer. */
-export function AppBrandHeader({ collapsed }: { collapsed: boolean }) {
+export function BrandHeader({ collapsed, brand, logoBytes }: BrandHeaderProps) {
   const theme = useTheme();
-  const brand = useAtomValue(businessBrandOrNullProvider);
-  const logoBytes = useAtomValue(businessLogoBytesOrNullProvider);
   const name = brand ? brand.name : 'Your business';
   const initials = brand ? brand.initials : 'B';
   const avatar = (

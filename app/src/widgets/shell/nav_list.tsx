@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import { AppRoutes, type NavDestination } from '../../core/router/app_destinations';
+import { parentIn, type NavDestination } from '../../core/router/nav_destination';
 
 export interface NavListProps {
   currentRoute: string;
@@ -72,7 +72,7 @@ function NavTile({
 /** The expanded list of destinations, with groups that open and close in place. */
 export function NavList({ currentRoute, onSelect, destinations }: NavListProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => {
-    const parent = AppRoutes.parentOf(currentRoute);
+    const parent = parentIn(destinations, currentRoute);
     return new Set(parent && parent.children.length > 0 ? [parent.route] : []);
   });
   const toggle = (group: NavDestination) =>

@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
-import type { NavDestination } from '../../core/router/app_destinations';
+import type { NavDestination } from '../../core/router/nav_destination';
 
 /** How long the pointer rests on a rail group before its menu opens. */
 export const hoverOpenDelayMs = 220;

@@ -4,15 +4,15 @@ import { useAtomValue } from 'jotai';
 import { sidebarCollapsedProvider, SidebarController } from '../../core/shell/sidebar_controller';
 import { shellLayoutFor, sidebarToggleFor } from '../../core/shell/shell_layout';
 import { useWindowSize } from '../../core/shell/use_window_size';
-import { appNavigator } from '../../core/navigation/navigator';
-import { AuthService } from '../../services/auth_service';
+import { appNavigator } from '../../core/navigation/navigator_stack';
+import { holdsSignedInUser } from '../../core/session/session_state';
 
 /**
  * Without a session (a stale route) a shell goes back to the sign-in page once its frame is drawn. Gives the
  * effect's cleanup when it does, undefined when there is a session.
  */
 export function leaveWithoutSession(mounted: RefObject<boolean>): (() => void) | undefined {
-  if (AuthService.userJson !== undefined) return undefined;
+  if (holdsSignedInUser()) return undefined;
   const timer = setTimeout(() => {
     if (mounted.current) void appNavigator.pushNamedAndRemoveUntil('/login');
   }, 0);

@@ -2,12 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { AppRoutes, type NavDestination } from '../../core/router/app_destinations';
-import { currentUserProvider } from '../../core/session/session_providers';
+import type { NavDestination } from '../../core/router/nav_destination';
 import { NavList } from './nav_list';
 import { RailNav } from './rail_nav';
-import { AppBrandHeader } from './brand_header';
 
 export const railWidth = 68;
 export const listWidth = 216;
@@ -58,25 +55,5 @@ export function SidebarNav({
         )}
       </Box>
     </Box>
-  );
-}
-
-export interface AppSidebarProps {
-  currentRoute: string;
-  onSelect: (route: string) => void;
-  collapsed: boolean;
-}
-
-/** The business shell's sidebar: the signed-in user's destinations under the business brand. */
-export function AppSidebar({ currentRoute, onSelect, collapsed }: AppSidebarProps) {
-  const user = useAtomValue(currentUserProvider);
-  return (
-    <SidebarNav
-      destinations={AppRoutes.destinationsFor(user)}
-      currentRoute={currentRoute}
-      onSelect={onSelect}
-      collapsed={collapsed}
-      headerBuilder={(isCollapsed) => <AppBrandHeader collapsed={isCollapsed} />}
-    />
   );
 }

@@ -6,10 +6,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { columnMinimum, droppedColumnsTooltip, resolveColumns, type ResolvedColumn } from './column_layout';
 import { TableActionGroup, type TableRowAction } from './table_action_group';
+import { TableEmptyState, type TableEmptyTexts } from './table_empty_state';
 import type { TableColumnDef } from './table_column_def';
 import {
   defaultActionsWidth,
@@ -24,11 +24,12 @@ export type { TableColumnDef } from './table_column_def';
 export type { TableRowAction } from './table_action_group';
 export { TableActionGroup } from './table_action_group';
 
-export interface ResponsiveDataTableProps<T> {
+export interface ResponsiveDataTableProps<T> extends TableEmptyTexts {
   columns: readonly TableColumnDef<T>[];
   rows: readonly T[];
   loading?: boolean;
-  emptyMessage: string;
+  /** Whether a search or filter is set; inside a `ListPageScaffold` it is known without being given. */
+  filtered?: boolean;
   /** Adds "View"; also the row tap when `onRowTap` is absent. */
   onView?: (row: T) => void;
   onEdit?: (row: T) => void;
@@ -61,12 +62,14 @@ export function ResponsiveDataTable<T>(props: ResponsiveDataTableProps<T>) {
     rows,
     loading = false,
     emptyMessage,
+    noMatchMessage,
+    emptyAction,
+    filtered,
     cardBreakpoint = defaultCardBreakpoint,
     'data-testid': testId = 'data-table',
   } = props;
   const measureRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(measureRef);
-  const theme = useTheme();
 
   let content: ReactNode = null;
   if (loading) {
@@ -77,14 +80,13 @@ export function ResponsiveDataTable<T>(props: ResponsiveDataTableProps<T>) {
     );
   } else if (rows.length === 0) {
     content = (
-      <Typography
-        variant="bodyMedium"
-        component="p"
-        sx={{ textAlign: 'center', p: '32px', color: theme.roles.onSurface }}
-        data-testid={`${testId}-empty`}
-      >
-        {emptyMessage}
-      </Typography>
+      <TableEmptyState
+        emptyMessage={emptyMessage}
+        noMatchMessage={noMatchMessage}
+        emptyAction={emptyAction}
+        filtered={filtered}
+        testId={testId}
+      />
     );
   } else if (width !== null) {
     content =

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import PrintIcon from '@mui/icons-material/Print';
-import { renderInTheme } from '../widget_test_support';
+import { renderInTheme } from '../../../test/support/render';
 import { ResponsiveDataTable } from './responsive_data_table';
 import { TableActionGroup, type TableRowAction } from './table_action_group';
 

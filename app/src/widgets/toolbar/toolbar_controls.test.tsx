@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInTheme } from '../widget_test_support';
+import { renderInTheme } from '../../../test/support/render';
 import { CompactDropdown } from './compact_dropdown';
 import { CompactSearchField } from './compact_search_field';
 import {

@@ -1,9 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../core/network/api_client';
-import { UnitsApi } from '../../features/inventory/data/units_api';
+import { reply, startFakeBackend, type BackendReply } from '../../../test/support/fake_backend';
 import { UnitDialog, type UnitDialogArgs } from './unit_dialog';
+
+const backend = startFakeBackend();
 
 const { showMessage } = vi.hoisted(() => ({ showMessage: vi.fn() }));
 vi.mock('../../core/messenger/messenger', () => ({ showMessage }));
@@ -22,18 +23,16 @@ function open(args: UnitDialogArgs) {
 describe('UnitDialog saving', () => {
   it('closes with a unit made from the fields when the answer has none', async () => {
     const user = userEvent.setup();
-    const store = vi
-      .spyOn(UnitsApi, 'store')
-      .mockResolvedValue(new ApiResponse({ message: 'ok' }, undefined, 200));
+    backend.answer('units', 'store', { message: 'ok' });
     const onClose = open({ title: 'Add new unit', mode: 'add' });
     await user.type(screen.getByTestId('unit-name'), ' Litre ');
     await user.click(screen.getByTestId('unit-submit'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(store).toHaveBeenCalledExactlyOnceWith({
-      name: 'Litre',
-      symbol: 'litre',
-      allow_decimal: true,
-      is_pack: false,
+    expect(backend.requests).toHaveLength(1);
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      query: { resource: 'units', action: 'store' },
+      body: { name: 'Litre', symbol: 'litre', allow_decimal: true, is_pack: false },
     });
     expect(onClose.mock.calls[0][0]).toEqual({ id: 0, name: 'Litre', symbol: 'litre', allow_decimal: true });
     expect(showMessage).toHaveBeenCalledWith('Unit added');
@@ -46,21 +45,18 @@ describe('UnitDialog saving', () => {
       'A unit with the symbol “kg” already exists.',
     ],
     [422, {}, 'Request failed (422).'],
-    [500, { message: 'Database is busy' }, 'Request failed (500).'],
+    // Another status shows the client's own text (here the message trimmed), not the answer's "message".
+    [500, { message: ' Database is busy ' }, 'Database is busy'],
   ])('a %s answer shows the right text and keeps the dialog open', async (status, data, shown) => {
     const user = userEvent.setup();
-    const update = vi
-      .spyOn(UnitsApi, 'update')
-      .mockResolvedValue(new ApiResponse(data, `Request failed (${status}).`, status));
+    backend.answer('units', 'update', reply(status, data));
     const onClose = open({ title: 'Edit unit', mode: 'edit', unitId: 12, name: 'Kilogram', symbol: 'kg' });
     expect(screen.getByTestId('unit-submit')).toHaveTextContent('Save');
     await user.click(screen.getByTestId('unit-submit'));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith(shown));
-    expect(update).toHaveBeenCalledWith(12, {
-      name: 'Kilogram',
-      symbol: 'kg',
-      allow_decimal: false,
-      is_pack: false,
+    expect(backend.requests[0]).toMatchObject({
+      query: { resource: 'units', action: 'update', id: '12' },
+      body: { name: 'Kilogram', symbol: 'kg', allow_decimal: false, is_pack: false },
     });
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('unit-submit')).toBeEnabled();
@@ -69,16 +65,17 @@ describe('UnitDialog saving', () => {
 
   it('an answer after Cancel changes nothing', async () => {
     const user = userEvent.setup();
-    let answer!: (response: ApiResponse) => void;
-    vi.spyOn(UnitsApi, 'store').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer!: (given: BackendReply) => void;
+    backend.answer('units', 'store', () => new Promise<BackendReply>((resolve) => (answer = resolve)));
     const onClose = open({ title: 'Add unit', mode: 'add' });
     await user.type(screen.getByTestId('unit-name'), 'Piece');
     await user.type(screen.getByTestId('unit-symbol'), 'pcs');
     await user.click(screen.getByTestId('unit-submit'));
     expect(screen.getByTestId('unit-submit')).toBeDisabled();
     await user.click(screen.getByTestId('unit-cancel'));
-    answer(new ApiResponse({ unit: { id: 3 } }, undefined, 200));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer(reply(200, { unit: { id: 3 } }));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
     expect(showMessage).not.toHaveBeenCalled();
   });

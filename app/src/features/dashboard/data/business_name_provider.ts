@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 import { SettingsApi } from '../../../core/settings/settings_api';
 import { LogoLoader } from '../../../core/pdf/logo_loader';
 import { appStore } from '../../../core/state/app_store';
+import { registerSessionReset } from '../../../core/session/session_resets';
 
 /** The business's name (never empty) and the path of its logo. */
 export class BusinessBrand {
@@ -64,3 +65,6 @@ export function invalidateBusinessBrand(): void {
   LogoLoader.clear();
   appStore.set(brandRevision, (n) => n + 1);
 }
+
+// A second business signed in during the same run must not see the first one's name or logo.
+registerSessionReset(invalidateBusinessBrand);

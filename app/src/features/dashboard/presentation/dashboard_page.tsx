@@ -1,4 +1,4 @@
-import { useRouteAware } from '../../../core/navigation/navigator';
+import { useRouteAware } from '../../../core/navigation/navigator_hooks';
 import { ModulePlaceholder } from '../../../widgets/shell/module_placeholder';
 
 /** The home dashboard; also the page for any route the business shell does not know. */

@@ -1,6 +1,9 @@
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
+import { fetchAllPages, readPage, type PagedResult } from '../../../core/json/paged_result';
+import { Unit } from './unit';
 
-const PATH = 'routes/api.php';
+/** A page of units, or every unit of the business (`fetchAll`). */
+export type UnitsResult = PagedResult<Unit>;
 
 /** What adding or editing a unit sends, in this order. */
 export type UnitInput = {
@@ -10,14 +13,29 @@ export type UnitInput = {
   is_pack: boolean;
 };
 
-/** Calls of the "units" resource. The answers go back unchanged: the unit dialog reads "unit" and "message". */
+/** Units a page holds, and so the page size of `fetchAll`. */
+const perPage = 100;
+
+/** Calls of the "units" resource. */
 export class UnitsApi {
+  /** One page of units under a search text and a status filter ("", "active" or "inactive"), sent as given. */
+  static async fetch(page: number, search: string, status: string): Promise<UnitsResult> {
+    const response = await ApiClient.read('units', 'index', { page, per_page: perPage, search, status });
+    return readPage(response, Unit.fromJson);
+  }
+
+  /** Every unit of the business, whatever its status; never a partial list. */
+  static fetchAll(): Promise<UnitsResult> {
+    return fetchAllPages((page) => UnitsApi.fetch(page, '', ''));
+  }
+
+  /** The answer goes back unchanged: the unit dialog reads "unit" and "message". */
   static store(unit: UnitInput): Promise<ApiResponse> {
-    return ApiClient.post(PATH, bodyOf(unit), { resource: 'units', action: 'store' });
+    return ApiClient.write('units', 'store', bodyOf(unit));
   }
 
   static update(id: number, unit: UnitInput): Promise<ApiResponse> {
-    return ApiClient.post(PATH, bodyOf(unit), { resource: 'units', action: 'update', id: String(id) });
+    return ApiClient.write('units', 'update', bodyOf(unit), { id });
   }
 }
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { asIntOrNull, asText } from '../../../core/json/lenient';
+import { asIntOrNull, asText, type JsonObject } from '../../../core/json/lenient';
+import { readRecord } from '../../../core/json/record_result';
 
 /** The answer of the unread-alert count. */
 export class NotificationCount {
@@ -13,13 +14,18 @@ export class NotificationCount {
   /** The bell's value before any answer: hidden. */
   static readonly initial = new NotificationCount(0, 'simple', true);
 
-  static fromJson(json: Record<string, unknown>): NotificationCount {
+  static fromJson(json: JsonObject): NotificationCount {
     const workflow = asText(json['workflow']);
     return new NotificationCount(
       asIntOrNull(json['count']) ?? 0,
       workflow === '' ? 'simple' : workflow,
       json['enabled'] !== false,
     );
+  }
+
+  /** A failed count: hidden, with the error text. */
+  static failed(error: string): NotificationCount {
+    return new NotificationCount(0, 'simple', true, error);
   }
 
   /** The bell shows on the full workflow with alerts enabled, after a good answer. */
@@ -30,8 +36,6 @@ export class NotificationCount {
 
 export const NotificationsApi = {
   async count(): Promise<NotificationCount> {
-    const response = await ApiClient.get('routes/api.php', { resource: 'notifications', action: 'count' });
-    if (response.error !== undefined) return new NotificationCount(0, 'simple', true, response.error);
-    return NotificationCount.fromJson(response.data);
+    return readRecord(await ApiClient.read('notifications', 'count'), NotificationCount);
   },
 };

@@ -1,3 +1,5 @@
+import type { JsonObject } from '../../../core/json/lenient';
+
 /** The business's order workflow (simple or full) and the signed-in user's order duties. */
 export class OrderWorkflowInfo {
   constructor(
@@ -12,7 +14,7 @@ export class OrderWorkflowInfo {
     return this.mode === 'full';
   }
 
-  static fromJson(json: Record<string, unknown>): OrderWorkflowInfo {
+  static fromJson(json: JsonObject): OrderWorkflowInfo {
     const workflow = json['workflow'];
     return new OrderWorkflowInfo(
       typeof workflow === 'string' ? workflow : 'simple',

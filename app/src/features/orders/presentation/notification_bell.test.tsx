@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../../theme/app_theme';
 import { NotificationCount, NotificationsApi } from '../data/notifications_api';
-import { bellPollMs, NotificationBell } from './notification_bell';
+import { bellBadge, bellPollMs, bellTooltip, NotificationBell } from './notification_bell';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -59,5 +59,16 @@ describe('the notification bell', () => {
     view.unmount();
     await act(async () => vi.advanceTimersByTime(bellPollMs * 3));
     expect(count).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bell texts', () => {
+  it.each([
+    [0, 'Alerts', '0'],
+    [1, '1 new alert', '1'],
+    [9, '9 new alerts', '9'],
+    [10, '10 new alerts', '9+'],
+  ])('count %i: tooltip "%s", badge "%s"', (count, tooltip, badge) => {
+    expect([bellTooltip(count), bellBadge(count)]).toEqual([tooltip, badge]);
   });
 });

@@ -1,10 +1,5 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { PageBar } from '../../../widgets/page/page_bar';
 import { ModulePlaceholder } from '../../../widgets/shell/module_placeholder';
 
 export interface SettingsPageProps {
@@ -15,19 +10,11 @@ export interface SettingsPageProps {
 }
 
 export function SettingsPage({ standalone = false }: SettingsPageProps) {
-  const navigator = useNavigator();
   const body = <ModulePlaceholder title="Settings" testId="page-settings" />;
   if (!standalone) return body;
   return (
     <Box sx={{ flex: 1, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge">Settings</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Settings" />
       {body}
     </Box>
   );

@@ -1,9 +1,13 @@
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
+import { readRecord } from '../../../core/json/record_result';
+import { UserProfile } from './user_profile';
+
+export { UserProfile } from './user_profile';
 
 export const UsersApi = {
-  /** The signed-in user's profile; a successful answer holds `me` with the order-alert flags. */
-  profile(): Promise<ApiResponse> {
-    return ApiClient.get('routes/api.php', { resource: 'users', action: 'profile' });
+  /** The signed-in user's profile with the order-alert flags. */
+  async profile(): Promise<UserProfile> {
+    return readRecord(await ApiClient.read('users', 'profile'), UserProfile);
   },
 
   /** Saves the order-alert choices that are given (only the owner may set "all"). */
@@ -11,6 +15,6 @@ export const UsersApi = {
     const body: Record<string, boolean> = {};
     if (enabled !== undefined) body['order_alerts_enabled'] = enabled;
     if (all !== undefined) body['order_alerts_all'] = all;
-    return ApiClient.post('routes/api.php', body, { resource: 'users', action: 'profile' });
+    return ApiClient.write('users', 'profile', body);
   },
 };

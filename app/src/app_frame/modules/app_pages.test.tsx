@@ -1,0 +1,68 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DashboardPage } from '../../features/dashboard/presentation/dashboard_page';
+import { InventoryPage } from '../../features/inventory/presentation/inventory_page';
+import { MoneyPage } from '../../features/money/presentation/money_page';
+import { SalesPage } from '../../features/sales/presentation/sales_page';
+import { SettingsPage } from '../../features/settings/presentation/settings_page';
+import { CustomersPage } from '../../features/customers/presentation/customers_page';
+import { ModulePlaceholder } from '../../widgets/shell/module_placeholder';
+import type { NavDestination } from '../../core/router/nav_destination';
+import { AppRoutes } from './app_destinations';
+import { businessModules, consoleModules } from './module_registry';
+import { loadBusinessPages, loadConsolePages, masterPageForRoute, pageForRoute } from './app_pages';
+
+beforeAll(async () => {
+  await Promise.all([loadBusinessPages(), loadConsolePages()]);
+});
+
+describe('pageForRoute', () => {
+  it.each([
+    ['/dashboard', DashboardPage, {}],
+    ['/inventory/stores', InventoryPage, { initialTab: 0 }],
+    ['/inventory/products', InventoryPage, { initialTab: 1 }],
+    ['/inventory/categories', InventoryPage, { initialTab: 2 }],
+    ['/inventory/units', InventoryPage, { initialTab: 3 }],
+    ['/inventory/stock', InventoryPage, { initialTab: 4 }],
+    ['/money/folio', MoneyPage, { initialTab: 2 }],
+    ['/sales/invoice', SalesPage, { initialTab: 1 }],
+    ['/customers', CustomersPage, {}],
+    ['/settings', SettingsPage, { initialSection: 'business', standalone: false }],
+    ['/customers/', DashboardPage, {}],
+    ['/inventory/stock?store=1', DashboardPage, {}],
+    ['toString', DashboardPage, {}],
+  ])('%s', (route, type, props) => {
+    const page = pageForRoute(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+});
+
+describe('masterPageForRoute', () => {
+  it.each([
+    ['/master/waiting', 'Waiting for Verification', 'page-master-waiting'],
+    ['/master/email-log', 'Email Log', 'page-master-email-log'],
+    ['/master/nowhere', 'Dashboard', 'page-master-dashboard'],
+    ['/customers', 'Dashboard', 'page-master-dashboard'],
+  ])('%s', (route, title, testId) => {
+    const page = masterPageForRoute(route);
+    expect(page.type).toBe(ModulePlaceholder);
+    expect(page.props).toEqual({ title, testId });
+  });
+});
+
+describe('the modules', () => {
+  const routesOf = (entries: readonly NavDestination[]) =>
+    entries.flatMap((entry) => [entry.route, ...entry.children.map((child) => child.route)]).sort();
+  const pageRoutesOf = async (modules: typeof businessModules) =>
+    (await Promise.all(modules.map((module) => module.pages()))).flatMap(Object.keys).sort();
+
+  it('give a page for every route they put in the navigation, and none for a route they do not', async () => {
+    expect(await pageRoutesOf(businessModules)).toEqual(routesOf(AppRoutes.businessDestinations));
+    expect(await pageRoutesOf(consoleModules)).toEqual(routesOf(AppRoutes.masterDestinations));
+  });
+
+  it('claim each route once', () => {
+    const routes = routesOf([...AppRoutes.businessDestinations, ...AppRoutes.masterDestinations]);
+    expect(new Set(routes).size).toBe(routes.length);
+  });
+});

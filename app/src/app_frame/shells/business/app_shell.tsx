@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { AuthService } from '../../../services/auth_service';
+import { AccountApi } from '../../../services/account_api';
+import { currentUser } from '../../../core/session/auth_user';
+import { currentUserProvider } from '../../../core/session/session_providers';
+import { forgetSession, signOut } from '../../../services/sign_out';
+import { BusinessDefaults } from '../../../core/settings/business_defaults';
+import { appNavigator } from '../../../core/navigation/navigator_stack';
+import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
+import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
+import { AccountBlockedPage } from '../../../pages/account_blocked/account_blocked_page';
+import { OrderViewPage } from '../../../features/orders/presentation/order_view_page';
+import { BottomNav } from '../../../widgets/shell/bottom_nav';
+import { NavDrawer } from '../../../widgets/shell/nav_drawer';
+import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/shell_frame';
+import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
+import { AppRoutes } from '../../modules/app_destinations';
+import { pageForRoute } from '../../modules/app_pages';
+import { AppSidebar } from './app_sidebar';
+import { AppNavbar } from './app_navbar';
+import { BusinessBrandHeader } from './business_brand_header';
+
+export const accountCheckMs = 60_000;
+export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';
+
+/** The route the shell starts on for the user. */
+export function firstAllowedRoute(initialRoute: string): string {
+  const user = currentUser();
+  if (user && initialRoute === '/dashboard' && user.can('orders.deliver') && !user.can('orders.view_all')) {
+    return '/my-deliveries';
+  }
+  const route = AppRoutes.resolveGroup(user, initialRoute);
+  return AppRoutes.isAllowed(user, route) ? route : AppRoutes.homeFor(user);
+}
+
+/** The business shell: top bar, navigation and the page of the selected route. */
+export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {
+  const navigator = useNavigator();
+  const user = useAtomValue(currentUserProvider);
+  const [selected, setSelected] = useState(() => firstAllowedRoute(initialRoute));
+  const mounted = useRef(true);
+  const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
+  useRouteAddress(selected);
+
+  useEffect(() => {
+    mounted.current = true;
+    const leave = leaveWithoutSession(mounted);
+    if (leave) return leave;
+    void BusinessDefaults.load(true);
+    const timer = setInterval(() => void checkAccount(), accountCheckMs);
+    async function checkAccount() {
+      if (!mounted.current || !AuthService.token) return;
+      const result = await AccountApi.checkStatus();
+      if (!mounted.current) return;
+      if (result.status !== undefined) {
+        clearInterval(timer);
+        // The account is gone on the server: forget the session now, so no way back leads into it.
+        forgetSession();
+        void appNavigator.pushNamedAndRemoveUntil({
+          name: '/account-unavailable',
+          page: (
+            <AccountBlockedPage
+              reason="deactivated"
+              message={result.error}
+              contacts={result.contacts}
+              onSignOut={signOut}
+            />
+          ),
+        });
+        return;
+      }
+      if (result.error === undefined) AuthService.updateContacts(result.contacts);
+    }
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const select = useCallback((route: string) => {
+    if (!mounted.current) return;
+    const who = currentUser();
+    const target = AppRoutes.resolveGroup(who, route);
+    if (AppRoutes.isAllowed(who, target)) {
+      setSelected(target);
+      return;
+    }
+    hideCurrentMessage();
+    showMessage(notAllowedMessage, { duration: 4000 });
+  }, []);
+
+  const home = AppRoutes.homeFor(user);
+  const showProfile = () => void navigator.push('/change-password');
+  const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
+
+  return (
+    <ShellScaffold
+      testId="app-shell"
+      onBack={selected === home ? undefined : () => select(home)}
+      onToggleSidebar={toggleSidebar}
+      topBar={
+        <AppNavbar
+          onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+          onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+          collapsed={layout.collapsed}
+          compact={layout.compact}
+          onProfile={showProfile}
+          onLogout={signOut}
+          onOpenOrder={openOrder}
+        />
+      }
+      sidebarShown={layout.sidebar}
+      sidebar={<AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />}
+      bottomBar={
+        <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
+      }
+      drawer={
+        <NavDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          currentRoute={selected}
+          onSelect={select}
+          destinations={AppRoutes.destinationsFor(user)}
+          header={<BusinessBrandHeader collapsed={false} />}
+        />
+      }
+      route={selected}
+      page={pageForRoute(selected)}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import type { NavDestination } from './nav_destination';
+
+/** A module's page for each of its routes. */
+export type PageTable = Readonly<Record<string, () => ReactElement>>;
+
+/**
+ * What a feature module tells the app about itself, in one record: its places in the navigation (route, label,
+ * icon, permission, bottom-bar flag; in the catalogue's order) and the page each of its routes shows. The pages
+ * load with the shell that shows them, so the sign-in page never pulls them in.
+ */
+export interface AppModule {
+  readonly destinations: readonly NavDestination[];
+  readonly pages: () => Promise<PageTable>;
+}
+
+/** The routes of one page with tabs: each route opens the page on its own tab. */
+export function tabbedPages(
+  tabs: Readonly<Record<string, number>>,
+  page: (initialTab: number) => ReactElement,
+): PageTable {
+  return Object.fromEntries(Object.entries(tabs).map(([route, tab]) => [route, () => page(tab)]));
+}

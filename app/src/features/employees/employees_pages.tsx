@@ -1,0 +1,6 @@
+import type { PageTable } from '../../core/router/app_module';
+import { EmployeesPage } from './presentation/employees_page';
+
+export const pages: PageTable = {
+  '/employees': () => <EmployeesPage />,
+};

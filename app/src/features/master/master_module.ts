@@ -1,0 +1,8 @@
+import type { AppModule } from '../../core/router/app_module';
+import { consoleDestinations } from './master_destinations';
+
+/** The platform administrator's console. */
+export const masterModule: AppModule = {
+  destinations: consoleDestinations,
+  pages: () => import('./master_pages').then((module) => module.pages),
+};

@@ -1,0 +1,56 @@
+// For tests that run in Node: the document fonts read from the app's assets on disk, and the PDF read back.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { PdfFonts } from '../../src/core/pdf/pdf_fonts';
+import { PdfTheme } from '../../src/core/pdf/pdf_theme';
+
+const FONT_DIR = fileURLToPath(new URL('../../public/assets/fonts/', import.meta.url));
+
+/** A theme with the real fonts, read from disk. */
+export async function nodeTheme(): Promise<PdfTheme> {
+  PdfFonts.setAssetReader(async (name) => new Uint8Array(await readFile(FONT_DIR + name)));
+  return PdfTheme.load();
+}
+
+export interface PdfPageText {
+  /** The page's text runs, in the order they are drawn. */
+  items: { str: string; x: number; y: number }[];
+  /** All of the page's text joined by spaces. */
+  text: string;
+  /** The characters of each text-showing operation, in drawing (visual) order. */
+  glyphRuns: string[];
+}
+
+/** Reads every page's text back with pdf.js. */
+export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({
+    data: bytes.slice(),
+    useSystemFonts: false,
+    verbosity: 0,
+    disableFontFace: true,
+  }).promise;
+  const pages: PdfPageText[] = [];
+  for (let n = 1; n <= document.numPages; n++) {
+    const page = await document.getPage(n);
+    const content = await page.getTextContent({ disableNormalization: true });
+    const items = content.items
+      .filter((item) => 'str' in item)
+      .map((item) => {
+        const text = item as { str: string; transform: number[] };
+        return { str: text.str, x: text.transform[4], y: text.transform[5] };
+      });
+    const operators = await page.getOperatorList();
+    const glyphRuns: string[] = [];
+    operators.fnArray.forEach((fn, i) => {
+      if (fn !== pdfjs.OPS.showText) return;
+      const glyphs = operators.argsArray[i][0] as ({ unicode?: string } | number)[];
+      glyphRuns.push(
+        glyphs.map((g) => (typeof g === 'object' && g !== null ? (g.unicode ?? '') : '')).join(''),
+      );
+    });
+    pages.push({ items, text: items.map((i) => i.str).join(' '), glyphRuns });
+  }
+  await document.destroy();
+  return pages;
+}
