@@ -1,8 +1,8 @@
-import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../../src/db/database';
 import { pageQueries } from '../../src/http/paging';
 import { unitList } from '../../src/modules/units/queries';
+import { queryPlan } from '../support/database';
 import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 
@@ -318,12 +318,8 @@ describe('units index', () => {
     ['a search and a status', { search: 'kg', status: 'active' as const }],
   ])('walks the index for its order with %s, never sorting the units', async (_name, filter) => {
     const { rows } = pageQueries(unitList(server.app.db, 1, filter), { page: 100, perPage: 100 });
-    const compiled = rows.compile();
-    const plan = await server.app.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    const steps = plan.rows.map((row) => row.detail).join('\n');
-    expect(steps).toContain('units_business_name');
-    expect(steps).not.toMatch(/TEMP B-TREE/);
+    const plan = await queryPlan(server, rows.compile());
+    expect(plan.text).toContain('units_business_name');
+    expect(plan.sorts, plan.text).toBe(false);
   });
 });
