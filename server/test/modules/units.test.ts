@@ -133,6 +133,25 @@ describe('units store and update', () => {
     expect([moved.status, moved.body.message]).toEqual([422, 'A unit with the symbol “kg” already exists.']);
   });
 
+  it('keeps one of three units with one symbol sent at once, refusing the others as it refuses one sent after', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const answers = await Promise.all(
+      ['Kilogram', 'Kilo', 'Kilos'].map((name) => store(ownerToken, { ...KG, name })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422, 422]);
+    const refused = answers.filter((a) => a.status === 422).map((a) => a.body.message);
+    expect(refused).toEqual([
+      'A unit with the symbol “kg” already exists.',
+      'A unit with the symbol “kg” already exists.',
+    ]);
+    const rows = await server.app.db
+      .selectFrom('units')
+      .select('id')
+      .where('business_id', '=', tenantId)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   it("cannot update another business's unit, an unknown one or one without an id", async () => {
     const first = await makeBusiness(server.app);
     const other = await makeBusiness(server.app);
