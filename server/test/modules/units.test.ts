@@ -158,6 +158,11 @@ describe('units store and update', () => {
     const id = ((await store(first.ownerToken, KG)).body.unit as { id: number }).id;
     expect((await update(other.ownerToken, id, { ...KG, name: 'Stolen' })).status).toBe(404);
     expect((await update(first.ownerToken, 999999, KG)).status).toBe(404);
+    // Past the largest id a row can have on either database, the id is refused before any query.
+    expect(await update(first.ownerToken, 2_147_483_648, KG)).toMatchObject({
+      status: 422,
+      body: { message: 'id must be at most 2147483647.' },
+    });
     const noId = await call(server.app, api('units', 'update'), { token: first.ownerToken, body: KG });
     expect(noId.status).toBe(422);
     const unchanged = await update(first.ownerToken, id, KG);
