@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { reporters } from './test_reporters.ts';
 
 // Unit and component tests. Browser tests have their own config in e2e/.
@@ -25,8 +25,21 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'bench/**/*.test.ts'],
+          // Several server processes need a database that several processes can serve from.
+          exclude: [...configDefaults.exclude, 'server/test/postgres/**'],
           environment: 'node',
           testTimeout: 20000,
+        },
+      },
+      {
+        // The same server tests on PostgreSQL: a throw-away server of the machine's binaries, or TEST_DATABASE_URL.
+        test: {
+          name: 'server-postgres',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+          hookTimeout: 60000,
+          globalSetup: ['server/test/support/postgres/global_setup.ts'],
         },
       },
     ],

@@ -1,5 +1,6 @@
 import autocannon from 'autocannon';
-import { startServer } from './test_server';
+import { startThrowawayPostgres } from '../server/test/support/postgres/cluster';
+import { startServer, type BenchServerOptions } from './test_server';
 
 interface Figures {
   rps: number;
@@ -15,8 +16,8 @@ async function load(url: string, headers: Record<string, string>): Promise<Figur
 }
 
 /** Authenticated reads of the business defaults beside a bare route of the same server (the ceiling). */
-export async function runApiBench(): Promise<void> {
-  const server = await startServer();
+async function benchOneDatabase(name: string, options: BenchServerOptions): Promise<void> {
+  const server = await startServer(options);
   try {
     const login = await fetch(`${server.baseUrl}/backend/login.php`, {
       method: 'POST',
@@ -33,13 +34,31 @@ export async function runApiBench(): Promise<void> {
         Authorization: `Bearer ${token}`,
       },
     );
-    console.log('API, 50 connections for 10 s each:');
-    console.log(`  bare route          ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99} ms`);
-    console.log(`  settings.defaults   ${defaults.rps.toFixed(0)} req/s, p99 ${defaults.p99} ms`);
+    console.log(`  ${name}:`);
+    console.log(`    bare route          ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99} ms`);
+    console.log(`    settings.defaults   ${defaults.rps.toFixed(0)} req/s, p99 ${defaults.p99} ms`);
     console.log(
-      `  ratio (defaults / bare): throughput ${(defaults.rps / bare.rps).toFixed(2)}, p99 ${(defaults.p99 / Math.max(bare.p99, 1)).toFixed(2)}`,
+      `    ratio (defaults / bare): throughput ${(defaults.rps / bare.rps).toFixed(2)}, p99 ${(defaults.p99 / Math.max(bare.p99, 1)).toFixed(2)}`,
     );
   } finally {
     await server.stop();
+  }
+}
+
+/**
+ * The API on each database: the SQLite file, then PostgreSQL (TEST_DATABASE_URL, or a throw-away server of the
+ * machine's binaries).
+ */
+export async function runApiBench(): Promise<void> {
+  console.log('API, 50 connections for 10 s each:');
+  await benchOneDatabase('SQLite', {});
+  const given = process.env.TEST_DATABASE_URL?.trim();
+  const postgres = given ? undefined : await startThrowawayPostgres();
+  try {
+    await benchOneDatabase('PostgreSQL', {
+      postgresAdminUrl: given || postgres?.url,
+    });
+  } finally {
+    postgres?.stop();
   }
 }

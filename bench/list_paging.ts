@@ -85,8 +85,10 @@ function compiledPage(businessId: number, page: number) {
 
 export async function runListPagingBench(): Promise<void> {
   let businessId = 0;
-  const server = await startServer({}, (dataDir) => {
-    businessId = addUnits(dataDir);
+  const server = await startServer({
+    beforeStart: (dataDir) => {
+      businessId = addUnits(dataDir);
+    },
   });
   const sqlite = new BetterSqlite3(join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
   try {

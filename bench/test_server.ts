@@ -1,76 +1,56 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createScratchDatabase, type ScratchDatabase } from '../server/test/support/postgres/databases';
+import { startServerProcess } from '../server/test/support/server_process';
 
 export interface RunningServer {
   baseUrl: string;
-  /** The server's data folder, with its database file. */
+  /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
   stop: () => Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+export interface BenchServerOptions {
+  /** A postgres:// address where a database of the run's own is made; without it, the SQLite file. */
+  postgresAdminUrl?: string;
+  /** Adds rows to the SQLite database file before the server starts. */
+  beforeStart?: (dataDir: string) => void;
 }
 
-/**
- * Starts the real server on a free port with a fresh, seeded database, as a separate process; `beforeStart` may add
- * rows to the database file first.
- */
-export async function startServer(
-  extraEnv: Record<string, string> = {},
-  beforeStart?: (dataDir: string) => void,
-): Promise<RunningServer> {
+/** Starts the real server on a free port with a fresh, seeded database, as a separate process. */
+export async function startServer(options: BenchServerOptions = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zephora-bench-'));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    ADMIN_EMAIL: 'admin@zephora.test',
-    ADMIN_PASSWORD: 'Admin#Pass1',
-    ...extraEnv,
-  };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
-    env,
-    encoding: 'utf8',
-  });
-  if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
-  beforeStart?.(dataDir);
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env,
-    stdio: 'ignore',
-  });
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      const answer = await fetch(`${baseUrl}/backend/version.php`);
-      if (answer.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 200));
+  let database: ScratchDatabase | undefined;
+  try {
+    database = options.postgresAdminUrl ? await createScratchDatabase(options.postgresAdminUrl) : undefined;
+    const env = {
+      DATA_DIR: dataDir,
+      // Empty: the SQLite file, whatever the shell that runs the benchmark has set.
+      DATABASE_URL: database?.url ?? '',
+      ADMIN_EMAIL: 'admin@zephora.test',
+      ADMIN_PASSWORD: 'Admin#Pass1',
+    };
+    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+    if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
+    options.beforeStart?.(dataDir);
+    const server = await startServerProcess(env);
+    return {
+      baseUrl: server.baseUrl,
+      dataDir,
+      stop: async () => {
+        await server.stop();
+        await database?.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   }
-  return {
-    baseUrl,
-    dataDir,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 300));
-      if (child.exitCode === null) child.kill('SIGKILL');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }

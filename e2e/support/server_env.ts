@@ -2,6 +2,8 @@
 export function testServerEnv(dataDir: string, port: number): Record<string, string> {
   return {
     PORT: String(port),
+    // Empty: the SQLite file, whatever the shell that runs the tests has set.
+    DATABASE_URL: '',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'app/dist-e2e',

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DummyHash } from './accounts/passwords';
-import { createLimiters } from './accounts/rate_limit';
+import { createLimiters, purgeEndedCounters } from './accounts/rate_limit';
 import { registerAccountRoutes } from './accounts/routes';
 import { purgeOldSessions } from './accounts/sessions';
 import type { ServerConfig } from './config';
@@ -16,6 +16,7 @@ import { registerHealthRoute } from './http/health';
 import { registerVersionRoutes } from './http/version';
 import { logError } from './logger';
 import { BUSINESS_RESOURCES, PLATFORM_RESOURCES } from './modules/index';
+import { importLogoFiles } from './modules/settings/logo_store';
 import { Mailer } from './mail/mailer';
 import { ensurePlatformAdmin } from './platform/admin_bootstrap';
 import type { ServerServices } from './services';
@@ -32,7 +33,8 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /** Builds the whole server on its database (migrated, with the platform administrator); the caller listens. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config);
+  await importLogoFiles(db, config.dataDir);
   await ensurePlatformAdmin(db, {
     email: config.adminEmail,
     password: config.adminPassword,
@@ -65,7 +67,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   const services: ServerServices = {
     config,
-    limiters: createLimiters(),
+    limiters: createLimiters(db),
     dummyHash: new DummyHash(config.scryptN),
     mailer: new Mailer(db),
   };
@@ -97,8 +99,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await registerClient(app, config.staticDir);
 
   const purge = () =>
-    Promise.all([purgeOldRequestIds(db), purgeOldSessions(db)]).catch((error: unknown) =>
-      logError('purge failed', error),
+    Promise.all([purgeOldRequestIds(db), purgeOldSessions(db), purgeEndedCounters(db)]).catch(
+      (error: unknown) => logError('purge failed', error),
     );
   await purge();
   const timer = setInterval(purge, HOUR_MS);

@@ -1,10 +1,9 @@
 import { buildServer } from './app';
 import { configFromEnv, listenOptionsFromEnv } from './config';
 
-const config = configFromEnv();
-const { port, host } = listenOptionsFromEnv();
-
 try {
+  const config = configFromEnv();
+  const { port, host } = listenOptionsFromEnv();
   const app = await buildServer(config);
   await app.listen({ port, host });
   const address = app.server.address();

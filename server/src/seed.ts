@@ -26,7 +26,7 @@ const DEMO = {
 } as const;
 
 const config = configFromEnv();
-const db = await openDatabase(config.dataDir);
+const db = await openDatabase(config);
 try {
   await ensurePlatformAdmin(db, {
     email: config.adminEmail,

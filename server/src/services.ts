@@ -3,7 +3,10 @@ import type { Limiters } from './accounts/rate_limit';
 import type { ServerConfig } from './config';
 import type { Mailer } from './mail/mailer';
 
-/** What handlers share for the life of one server; nothing here reaches the database outside a transaction. */
+/**
+ * What handlers share for the life of one server process. Only the limiters write outside a request's
+ * transaction: a try they count must stay counted when the request is refused.
+ */
 export interface ServerServices {
   config: ServerConfig;
   limiters: Limiters;

@@ -108,6 +108,13 @@ describe('registration', () => {
     expect(answer.body.captcha_failed).toBeUndefined();
   });
 
+  it('takes one of two sign-ups of one e-mail sent at once, and refuses the other as taken', async () => {
+    const email = uniqueEmail('twice');
+    const answers = await Promise.all([signUp(email, await captchaFor()), signUp(email, await captchaFor())]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(answers.find((a) => a.status === 422)?.body.message).toMatch(/already exists/);
+  });
+
   it.each([
     ['contact_number', '12345', 'Enter a valid contact number'],
     ['email', 'a@b.c', 'Enter a valid email address'],

@@ -1,11 +1,9 @@
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASE_FILE_NAME } from '../src/db/database';
+import { runElsewhere } from './support/database';
 import { api, call, makeBusiness, startServer, type TestServer } from './support/helpers';
 
-// The checks every request makes are served from kept statements and kept answers; these cases pin that a kept
-// answer never outlives the rows it came from.
+// On SQLite the checks every request makes are served from kept statements and kept answers; these cases pin that
+// a kept answer never outlives the rows it came from. On PostgreSQL nothing is kept, and they pin that too.
 
 let server: TestServer;
 beforeAll(async () => {
@@ -48,12 +46,7 @@ describe('answers kept between writes', () => {
       .select('id')
       .where('email', '=', ownerEmail)
       .executeTakeFirstOrThrow();
-    const other = new BetterSqlite3(join(server.dataDir, DATABASE_FILE_NAME));
-    try {
-      other.prepare(statement).run(user.id);
-    } finally {
-      other.close();
-    }
+    await runElsewhere(server, statement, [user.id]);
     await nextTurn();
     expect((await call(server.app, defaults, { token: ownerToken })).status).toBe(status);
   });

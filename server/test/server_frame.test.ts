@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../src/accounts/passwords';
-import { call, latestCode, startServer, type TestServer } from './support/helpers';
+import { call, latestCode, reopenServer, startServer, type TestServer } from './support/helpers';
 
 describe('the built client and version.php', () => {
   let server: TestServer;
@@ -83,8 +83,7 @@ describe('start-up', () => {
       // A second start on the same database creates nothing and prints nothing.
       printed.length = 0;
       await server.app.close();
-      const again = await startServer({
-        dataDir: server.dataDir,
+      const again = await reopenServer(server, {
         adminEmail: 'root@zephora.test',
         adminPassword: undefined,
       });
@@ -97,7 +96,7 @@ describe('start-up', () => {
       expect(count).toHaveLength(1);
       await again.close();
     } finally {
-      rmSync(server.dataDir, { recursive: true, force: true });
+      await server.close();
     }
   });
 });

@@ -1,67 +1,136 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
 import { TooManyAttemptsError } from '../http/errors';
 
-/**
- * Counts failures per key (an e-mail address) in a sliding window kept in memory; past the limit, further tries
- * are refused until the window has passed. One instance per server.
- */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+export interface LimitRule {
+  /** What is counted; the counters of one scope never mix with another's. */
+  scope: string;
+  limit: number;
+  windowMs: number;
+  /** The refusal once the tries are used up. */
+  message: string;
+}
 
+/**
+ * Counts tries per key (an e-mail address) in the database, so that every server process on it counts the same
+ * tries. A key's window opens with its first try; once it has ended the count starts from zero again, and the
+ * purge drops the row. Past the limit, further tries are refused until the window ends. Each count is one
+ * statement of its own, outside any request's transaction, so a refusal that rolls back cannot undo it.
+ */
+export class AttemptLimiter {
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly message: string,
+    private readonly db: Db,
+    readonly rule: LimitRule,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = Date.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+  /**
+   * Counts one try and throws 429 when the key had used up its tries (that refused try is not counted). One
+   * statement both checks and counts, so tries sent at once, to one process or several, cannot all pass on the
+   * same count.
+   */
+  async spend(key: string): Promise<void> {
+    if (!(await this.spendIfLeft(key))) throw new TooManyAttemptsError(this.rule.message);
   }
 
-  /** Throws 429 when the key has used up its tries. */
-  check(key: string): void {
-    if (this.recent(key).length >= this.limit) throw new TooManyAttemptsError(this.message);
+  /** `spend` that answers whether a try was left instead of refusing. */
+  spendIfLeft(key: string): Promise<boolean> {
+    return this.count(key, { unlessUsedUp: true });
   }
 
-  fail(key: string): void {
-    this.failures.set(key, [...this.recent(key), Date.now()]);
+  /** Throws 429 when the key has used up its tries; counts nothing. */
+  async check(key: string): Promise<void> {
+    const row = await this.db
+      .selectFrom('attempt_counters')
+      .select('count')
+      .where('scope', '=', this.rule.scope)
+      .where('key', '=', key)
+      .where('window_ends_at', '>', nowIso())
+      .executeTakeFirst();
+    if (row && row.count >= this.rule.limit) throw new TooManyAttemptsError(this.rule.message);
   }
 
-  /** Takes back the latest try of `fail`, for a try that turned out not to be a guess. */
-  forgive(key: string): void {
-    const kept = this.recent(key);
-    kept.pop();
-    if (kept.length === 0) this.failures.delete(key);
+  /** Counts one try after the fact (a wrong guess), whatever the count was. */
+  async fail(key: string): Promise<void> {
+    await this.count(key, { unlessUsedUp: false });
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  /** Adds one try to the key's count (from 1 in a new window); false when it was used up and `unlessUsedUp`. */
+  private async count(key: string, { unlessUsedUp }: { unlessUsedUp: boolean }): Promise<boolean> {
+    const now = nowIso();
+    const windowEnds = nowIso(this.rule.windowMs);
+    const ended = sql<boolean>`attempt_counters.window_ends_at <= ${now}`;
+    const counted = await this.db
+      .insertInto('attempt_counters')
+      .values({ scope: this.rule.scope, key, count: 1, window_ends_at: windowEnds })
+      .onConflict((oc) => {
+        const update = oc.columns(['scope', 'key']).doUpdateSet({
+          count: sql`CASE WHEN ${ended} THEN 1 ELSE attempt_counters.count + 1 END`,
+          window_ends_at: sql`CASE WHEN ${ended} THEN ${windowEnds} ELSE attempt_counters.window_ends_at END`,
+        });
+        return unlessUsedUp
+          ? update.where((eb) => eb.or([ended, eb('attempt_counters.count', '<', this.rule.limit)]))
+          : update;
+      })
+      .returning('count')
+      .executeTakeFirst();
+    return counted !== undefined;
+  }
+
+  /** Takes back one try of `spend`, for a try that turned out not to be a guess. */
+  async forgive(key: string): Promise<void> {
+    await this.db
+      .updateTable('attempt_counters')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('scope', '=', this.rule.scope)
+      .where('key', '=', key)
+      .where('count', '>', 0)
+      .execute();
+  }
+
+  /** Forgets the key's tries (a right password). */
+  async clear(key: string): Promise<void> {
+    await this.db
+      .deleteFrom('attempt_counters')
+      .where('scope', '=', this.rule.scope)
+      .where('key', '=', key)
+      .execute();
   }
 }
 
 export interface Limiters {
-  signIn: FailureLimiter;
-  codeGuess: FailureLimiter;
-  codeRequest: FailureLimiter;
+  signIn: AttemptLimiter;
+  codeGuess: AttemptLimiter;
+  codeRequest: AttemptLimiter;
 }
 
-export function createLimiters(): Limiters {
-  const fifteenMinutes = 15 * 60 * 1000;
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+export function createLimiters(db: Db): Limiters {
   return {
-    signIn: new FailureLimiter(
-      8,
-      fifteenMinutes,
-      'Too many sign-in attempts for this email. Please wait 15 minutes and try again.',
-    ),
-    codeGuess: new FailureLimiter(
-      10,
-      fifteenMinutes,
-      'Too many wrong codes. Please wait 15 minutes and try again.',
-    ),
+    signIn: new AttemptLimiter(db, {
+      scope: 'sign_in',
+      limit: 8,
+      windowMs: FIFTEEN_MINUTES,
+      message: 'Too many sign-in attempts for this email. Please wait 15 minutes and try again.',
+    }),
+    codeGuess: new AttemptLimiter(db, {
+      scope: 'code_guess',
+      limit: 10,
+      windowMs: FIFTEEN_MINUTES,
+      message: 'Too many wrong codes. Please wait 15 minutes and try again.',
+    }),
     // Counts codes sent, so nobody can flood an inbox with reset mails.
-    codeRequest: new FailureLimiter(3, 60 * 60 * 1000, 'Too many codes requested.'),
+    codeRequest: new AttemptLimiter(db, {
+      scope: 'code_request',
+      limit: 3,
+      windowMs: 60 * 60 * 1000,
+      message: 'Too many codes requested.',
+    }),
   };
+}
+
+/** Drops the counters whose window has ended: they count nothing any more. */
+export async function purgeEndedCounters(db: Db): Promise<void> {
+  await db.deleteFrom('attempt_counters').where('window_ends_at', '<=', nowIso()).execute();
 }

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { AccountType, BusinessStatus, UsersTable } from '../db/schema';
 import type { ReadOnlyDb } from '../db/queryable';
 import { readRows } from '../db/direct_read';
@@ -28,20 +28,17 @@ export type AccountRow = Omit<Selectable<UsersTable>, 'created_at'> & {
 
 // Written as plain SQL because every request runs it; a role always belongs to the user's own business, and the
 // join keeps it that way.
-const ROLE_KEYS_SQL = `
+const roleKeys = (roleId: number, businessId: number) => sql<{ permission_key: string }>`
   SELECT rp.permission_key AS permission_key
   FROM role_permissions rp INNER JOIN roles r ON r.id = rp.role_id
-  WHERE rp.role_id = ? AND r.business_id = ?
+  WHERE rp.role_id = ${roleId} AND r.business_id = ${businessId}
   ORDER BY rp.permission_key`;
 
 /** The permission keys an account holds: all of them for an owner, its role's for a member, none for the platform. */
 export async function accountPermissions(db: ReadOnlyDb, row: AccountRow): Promise<string[]> {
   if (row.account_type === 'admin') return [...ALL_PERMISSION_KEYS];
   if (row.account_type !== 'member' || row.role_id === null) return [];
-  const keys = await readRows<{ permission_key: string }>(db, ROLE_KEYS_SQL, [
-    row.role_id,
-    row.business_id ?? -1,
-  ]);
+  const keys = await readRows(db, roleKeys(row.role_id, row.business_id ?? -1));
   return keys.map((k) => k.permission_key);
 }
 

@@ -1,34 +1,34 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
-import { registerConnection } from './direct_read';
+import { Kysely, Migrator, type MigrationProvider } from 'kysely';
 import { migrations } from './migrations/index';
+import { openPostgres } from './postgres';
 import type { Database } from './schema';
-import { CachedConnection } from './statement_cache';
+import { openSqlite } from './sqlite';
 
 export type Db = Kysely<Database>;
 
-export const DATABASE_FILE_NAME = 'zephora.db';
+export { DATABASE_FILE_NAME } from './sqlite';
 
-/**
- * Opens the database under the data folder (created when missing) and brings its schema up to date.
- * Kysely keeps one better-sqlite3 connection behind a lock, so a transaction holds it until it ends and no other
- * query can run in between.
- */
-export async function openDatabase(dataDir: string): Promise<Db> {
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(join(dataDir, DATABASE_FILE_NAME));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const connection = new CachedConnection(sqlite);
-  // Kysely asks its database only for prepare, inTransaction and close; the kept statements serve it too.
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: connection }),
-  });
-  registerConnection(db, connection);
-  await migrate(db);
+/** Which database the server keeps its data in. */
+export interface DatabaseSettings {
+  /** The SQLite file (and nothing else) lives here when no `databaseUrl` is given. */
+  dataDir: string;
+  /** A postgres:// address: PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
+  /** How many connections to PostgreSQL one server process holds at most. */
+  databasePoolSize: number;
+}
+
+/** Opens the database the settings name and brings its schema up to date. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.dataDir);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
@@ -36,6 +36,10 @@ const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
+/**
+ * Applies the missing migrations. On PostgreSQL Kysely runs them in one transaction under its migration lock, so
+ * server processes starting at once migrate one after the other.
+ */
 async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider });
   const { error, results } = await migrator.migrateToLatest();

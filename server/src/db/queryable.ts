@@ -9,4 +9,7 @@ export type Queryable = Kysely<Database> | Transaction<Database>;
  * database and a transaction both fit, so a query function that takes this serves a read and a write alike, and
  * cannot change a row.
  */
-export type ReadOnlyDb = Pick<Kysely<Database>, 'selectFrom' | 'isTransaction' | 'executeQuery'>;
+export type ReadOnlyDb = Pick<
+  Kysely<Database>,
+  'selectFrom' | 'isTransaction' | 'executeQuery' | 'getExecutor'
+>;

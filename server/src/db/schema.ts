@@ -147,6 +147,25 @@ export interface UnitsTable {
   updated_at: string;
 }
 
+export interface AttemptCountersTable {
+  /** What is counted: "sign_in", "code_guess", "code_request". */
+  scope: string;
+  /** Whose tries: an e-mail address. */
+  key: string;
+  count: number;
+  /** When the count starts again from zero; the row is purged after it. */
+  window_ends_at: string;
+}
+
+export interface StoredFilesTable {
+  business_id: number;
+  /** A name of the server's choosing, unique within the business. */
+  name: string;
+  content_type: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -161,4 +180,6 @@ export interface Database {
   platform_settings: PlatformSettingsTable;
   closure_requests: ClosureRequestsTable;
   units: UnitsTable;
+  attempt_counters: AttemptCountersTable;
+  stored_files: StoredFilesTable;
 }

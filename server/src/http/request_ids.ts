@@ -70,9 +70,33 @@ export async function earlierAnswer(db: Db, key: WriteKey): Promise<JsonAnswer |
 }
 
 /**
- * Runs a write in one transaction together with the request-id check and the recording of its answer (status and
- * body), so two copies of one request cannot both apply: the second waits for the connection and then finds the
- * first answer.
+ * Claims the (user, request id) row before the write runs. When another transaction holds an uncommitted claim of
+ * the same id (the same request on another connection or server process), the insert waits on the unique key
+ * until that one ends: after its commit the claim is lost, after its rollback this one wins. Gives the row's id,
+ * or nothing when an earlier request owns the id.
+ */
+async function claimRequestId(trx: Trx, key: WriteKey & { requestId: string }): Promise<number | undefined> {
+  const claimed = await trx
+    .insertInto('request_ids')
+    .values({
+      user_id: key.userId,
+      request_id: key.requestId,
+      fingerprint: key.fingerprint,
+      // Filled in with the answer before the commit; no other transaction ever sees these.
+      status_code: 0,
+      body: '',
+      created_at: nowIso(),
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'request_id']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return claimed?.id;
+}
+
+/**
+ * Runs a write in one transaction together with the request-id claim and the recording of its answer (status and
+ * body), so two copies of one request cannot both apply, on one server process or several: the second waits for
+ * the first one's claim and then answers with the first answer.
  */
 export async function runWrite(
   db: Db,
@@ -80,24 +104,20 @@ export async function runWrite(
   work: (trx: Trx, afterCommit: AfterCommit) => Promise<JsonAnswer>,
 ): Promise<JsonAnswer> {
   return withTransaction(db, async (trx, afterCommit) => {
-    if (key.requestId) {
-      const earlier = await storedAnswer(trx, { ...key, requestId: key.requestId });
+    const requestId = key.requestId;
+    if (!requestId) return work(trx, afterCommit);
+    const claim = await claimRequestId(trx, { ...key, requestId });
+    if (claim === undefined) {
+      const earlier = await storedAnswer(trx, { ...key, requestId });
       if (earlier) return earlier;
+      throw new Error(`request id ${requestId} is claimed without an answer`);
     }
     const answer = await work(trx, afterCommit);
-    if (key.requestId) {
-      await trx
-        .insertInto('request_ids')
-        .values({
-          user_id: key.userId,
-          request_id: key.requestId,
-          fingerprint: key.fingerprint,
-          status_code: answer.statusCode,
-          body: JSON.stringify(answer.body),
-          created_at: nowIso(),
-        })
-        .execute();
-    }
+    await trx
+      .updateTable('request_ids')
+      .set({ status_code: answer.statusCode, body: JSON.stringify(answer.body) })
+      .where('id', '=', claim)
+      .execute();
     return answer;
   });
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { MAX_ROW_ID } from '../db/dialect';
 import type { ServerServices } from '../services';
 import { authenticate, type AuthContext } from './auth';
 import { BadRequestError, ForbiddenError, HttpError, NotFoundError, ValidationError } from './errors';
@@ -32,7 +33,7 @@ interface Environment {
 const dispatchQuery = {
   resource: text({ required: 'The request needs a resource.', max: 64 }),
   action: text({ max: 64 }),
-  id: optional(int({ min: 1 })),
+  id: optional(int({ min: 1, max: MAX_ROW_ID })),
 };
 
 function findAction<C extends Call>(

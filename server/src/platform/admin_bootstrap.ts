@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, meetsPolicy } from '../accounts/passwords';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
+import { isUniqueViolation } from '../db/dialect';
 import { withTransaction } from '../db/transaction';
 import { logWarning, printLine } from '../logger';
 
@@ -32,7 +33,8 @@ export async function ensurePlatformAdmin(
   }
   const hash = await hashPassword(password, options.scryptN);
   const created = await withTransaction(db, async (trx) => {
-    // Another process (the seed) may have created it while the hash was computed.
+    // Another process (the seed, or a second server starting on the same database) may have created it while the
+    // hash was computed.
     const again = await trx
       .selectFrom('users')
       .select('id')
@@ -56,6 +58,10 @@ export async function ensurePlatformAdmin(
       })
       .execute();
     return true;
+  }).catch((error: unknown) => {
+    // That other process committed the same e-mail while this transaction ran.
+    if (isUniqueViolation(error)) return false;
+    throw error;
   });
   if (created && !options.password) {
     printLine(

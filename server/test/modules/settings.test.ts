@@ -1,8 +1,16 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, call, makeBusiness, multipart, startServer, type TestServer } from '../support/helpers';
+import { refuseAnswerRecording } from '../support/database';
+import {
+  api,
+  call,
+  makeBusiness,
+  multipart,
+  reopenServer,
+  startServer,
+  type TestServer,
+} from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 
 let server: TestServer;
@@ -133,10 +141,14 @@ describe('settings', () => {
 });
 
 describe('the business logo', () => {
-  const logoFiles = (tenantId: number) => {
-    const dir = join(server.dataDir, 'logos');
-    return existsSync(dir) ? readdirSync(dir).filter((name) => name.startsWith(`${tenantId}-`)) : [];
-  };
+  const logoFiles = async (tenantId: number) =>
+    (
+      await server.app.db
+        .selectFrom('stored_files')
+        .select('name')
+        .where('business_id', '=', tenantId)
+        .execute()
+    ).map((row) => row.name);
 
   it('accepts a PNG or JPEG logo, chooses its file name, and serves it to its own business only', async () => {
     const first = await makeBusiness(server.app);
@@ -159,7 +171,7 @@ describe('the business logo', () => {
     const jpeg = await call(server.app, api('files', 'logo'), { token: first.ownerToken });
     expect(jpeg.headers['content-type']).toBe('image/jpeg');
     // The replaced file is gone once the new one is in place.
-    expect(logoFiles(first.tenantId)).toHaveLength(1);
+    expect(await logoFiles(first.tenantId)).toHaveLength(1);
 
     const removed = await call(server.app, api('settings', 'update'), {
       token: first.ownerToken,
@@ -167,7 +179,7 @@ describe('the business logo', () => {
     });
     expect(removed.status).toBe(200);
     expect((await call(server.app, api('files', 'logo'), { token: first.ownerToken })).status).toBe(404);
-    expect(logoFiles(first.tenantId)).toEqual([]);
+    expect(await logoFiles(first.tenantId)).toEqual([]);
   });
 
   it.each([
@@ -190,19 +202,43 @@ describe('the business logo', () => {
   it('leaves no file behind when the upload is rolled back, and keeps the old logo', async () => {
     const { ownerToken, tenantId } = await makeBusiness(server.app);
     expect((await upload(ownerToken, JPEG, 'photo.jpg')).status).toBe(200);
-    const kept = logoFiles(tenantId);
-    // Recording the answer under the request id is the last statement of every write: refusing it rolls back the
-    // whole upload after its handler has run.
-    await sql`CREATE TRIGGER refuse_answers BEFORE INSERT ON request_ids BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(
-      server.app.db,
-    );
+    const kept = await logoFiles(tenantId);
+    const allow = await refuseAnswerRecording(server);
     try {
       expect((await upload(ownerToken, PNG)).status).toBe(500);
     } finally {
-      await sql`DROP TRIGGER refuse_answers`.execute(server.app.db);
+      await allow();
     }
-    expect(logoFiles(tenantId)).toEqual(kept);
+    expect(await logoFiles(tenantId)).toEqual(kept);
     const logo = await call(server.app, api('files', 'logo'), { token: ownerToken });
     expect(logo.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('moves logos that an earlier version kept in the data folder into the database at start', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const name = `${tenantId}-${'a'.repeat(32)}.png`;
+    const orphan = `999999-${'b'.repeat(32)}.png`;
+    const dir = join(server.dataDir, 'logos');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, name), PNG);
+    writeFileSync(join(dir, orphan), PNG);
+    await server.app.db
+      .updateTable('business_settings')
+      .set({ value: JSON.stringify(name) })
+      .where('business_id', '=', tenantId)
+      .where('key', '=', 'logo_path')
+      .execute();
+
+    const restarted = await reopenServer(server);
+    try {
+      const logo = await call(restarted.app, api('files', 'logo'), { token: ownerToken });
+      expect(logo.status).toBe(200);
+      expect(logo.raw.equals(PNG)).toBe(true);
+      expect(existsSync(join(dir, name))).toBe(false);
+      expect(existsSync(join(dir, orphan))).toBe(false);
+      expect(await logoFiles(tenantId)).toEqual([name]);
+    } finally {
+      await restarted.close();
+    }
   });
 });

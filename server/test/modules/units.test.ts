@@ -1,8 +1,8 @@
-import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../../src/db/database';
 import { pageQueries } from '../../src/http/paging';
 import { unitList } from '../../src/modules/units/queries';
+import { queryPlan } from '../support/database';
 import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 
@@ -133,12 +133,36 @@ describe('units store and update', () => {
     expect([moved.status, moved.body.message]).toEqual([422, 'A unit with the symbol “kg” already exists.']);
   });
 
+  it('keeps one of three units with one symbol sent at once, refusing the others as it refuses one sent after', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const answers = await Promise.all(
+      ['Kilogram', 'Kilo', 'Kilos'].map((name) => store(ownerToken, { ...KG, name })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422, 422]);
+    const refused = answers.filter((a) => a.status === 422).map((a) => a.body.message);
+    expect(refused).toEqual([
+      'A unit with the symbol “kg” already exists.',
+      'A unit with the symbol “kg” already exists.',
+    ]);
+    const rows = await server.app.db
+      .selectFrom('units')
+      .select('id')
+      .where('business_id', '=', tenantId)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   it("cannot update another business's unit, an unknown one or one without an id", async () => {
     const first = await makeBusiness(server.app);
     const other = await makeBusiness(server.app);
     const id = ((await store(first.ownerToken, KG)).body.unit as { id: number }).id;
     expect((await update(other.ownerToken, id, { ...KG, name: 'Stolen' })).status).toBe(404);
     expect((await update(first.ownerToken, 999999, KG)).status).toBe(404);
+    // Past the largest id a row can have on either database, the id is refused before any query.
+    expect(await update(first.ownerToken, 2_147_483_648, KG)).toMatchObject({
+      status: 422,
+      body: { message: 'id must be at most 2147483647.' },
+    });
     const noId = await call(server.app, api('units', 'update'), { token: first.ownerToken, body: KG });
     expect(noId.status).toBe(422);
     const unchanged = await update(first.ownerToken, id, KG);
@@ -318,12 +342,8 @@ describe('units index', () => {
     ['a search and a status', { search: 'kg', status: 'active' as const }],
   ])('walks the index for its order with %s, never sorting the units', async (_name, filter) => {
     const { rows } = pageQueries(unitList(server.app.db, 1, filter), { page: 100, perPage: 100 });
-    const compiled = rows.compile();
-    const plan = await server.app.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    const steps = plan.rows.map((row) => row.detail).join('\n');
-    expect(steps).toContain('units_business_name');
-    expect(steps).not.toMatch(/TEMP B-TREE/);
+    const plan = await queryPlan(server, rows.compile());
+    expect(plan.text).toContain('units_business_name');
+    expect(plan.sorts, plan.text).toBe(false);
   });
 });

@@ -4,16 +4,39 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app';
 import type { ServerConfig } from '../../src/config';
+import { scratchPostgres } from './database';
 
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database of this server, on the PostgreSQL run of the tests. */
+  databaseUrl?: string;
   close(): Promise<void>;
 }
 
-/** A server on a fresh database in a temporary folder, with a cheap password hash. */
+/**
+ * A server on a fresh database, with a cheap password hash: a new SQLite file in a temporary folder, or a new
+ * PostgreSQL database on the PostgreSQL run of the tests.
+ */
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'zephora-server-test-'));
+  const scratch = await scratchPostgres();
+  return start({ ...overrides, dataDir, databaseUrl: scratch?.url }, async () => {
+    await scratch?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+}
+
+/** Another server on the database of `server` (a restart, or a second process); closing it leaves that alone. */
+export function reopenServer(server: TestServer, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  return start({ ...overrides, dataDir: server.dataDir, databaseUrl: server.databaseUrl }, async () => {});
+}
+
+async function start(
+  config: Partial<ServerConfig> & { dataDir: string },
+  cleanUp: () => Promise<void>,
+): Promise<TestServer> {
+  const { dataDir, databaseUrl } = config;
   const app = await buildServer({
     staticDir: undefined,
     adminEmail: 'admin@zephora.test',
@@ -21,15 +44,19 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     scryptN: 1024,
     enableTestRoutes: true,
     logRequests: false,
-    ...overrides,
-    dataDir,
+    databasePoolSize: 4,
+    ...config,
   });
+  let closed = false;
   return {
     app,
     dataDir,
+    databaseUrl,
     async close() {
+      if (closed) return;
+      closed = true;
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

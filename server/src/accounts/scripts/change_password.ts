@@ -17,14 +17,13 @@ export async function changePassword(
   const input = parse(changeSchema, body);
   const limiter = services.limiters.signIn;
   // Counted before the slow check, so tries sent at once cannot all pass on the same count.
-  limiter.check(input.email);
-  limiter.fail(input.email);
+  await limiter.spend(input.email);
   const account = await findAccountByEmail(db, input.email);
   const ok = account?.passwordHash
     ? await verifyPassword(input.current_password, account.passwordHash)
     : (await services.dummyHash.burn(input.current_password), false);
   if (!account || !ok) throw new UnauthorizedError(WRONG_CURRENT_MESSAGE);
-  limiter.clear(input.email);
+  await limiter.clear(input.email);
   checkNewPassword(input.new_password, input.confirm_password);
   const hash = await hashPassword(input.new_password, services.config.scryptN);
   await withTransaction(db, async (trx) => {

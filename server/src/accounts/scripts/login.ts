@@ -20,15 +20,14 @@ export async function login(
   const limiter = services.limiters.signIn;
   // The try counts before the slow check, so many tries sent at once cannot all pass on the same count; a right
   // password clears the count again.
-  limiter.check(input.email);
-  limiter.fail(input.email);
+  await limiter.spend(input.email);
   const account = await findAccountByEmail(db, input.email);
 
   if (!account?.passwordHash) {
     await services.dummyHash.burn(input.password);
     if (!account) throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
     // No password yet, so nothing was guessed: the try is given back, and the answer says what to do next.
-    limiter.forgive(input.email);
+    await limiter.forgive(input.email);
     if (account.businessStatus === 'deactivated')
       throw (await accountRefusal(db, account)) ?? new UnauthorizedError();
     const contacts = await supportContacts(db);
@@ -50,7 +49,7 @@ export async function login(
   if (!(await verifyPassword(input.password, account.passwordHash))) {
     throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
   }
-  limiter.clear(input.email);
+  await limiter.clear(input.email);
   const refusal = await accountRefusal(db, account);
   if (refusal) throw refusal;
   const token = await withTransaction(db, (trx) => createSession(trx, account.id));

@@ -24,14 +24,7 @@ export async function forgotPassword(
     (account.passwordHash !== null || account.verified) &&
     account.businessStatus !== 'deactivated' &&
     account.isActive;
-  let underLimit = true;
-  try {
-    services.limiters.codeRequest.check(input.email);
-  } catch {
-    underLimit = false;
-  }
-  if (account && eligible && underLimit) {
-    services.limiters.codeRequest.fail(input.email);
+  if (account && eligible && (await services.limiters.codeRequest.spendIfLeft(input.email))) {
     await withTransaction(db, async (trx, afterCommit) => {
       const code = await issueCode(trx, account.id, 'reset');
       await services.mailer.queue(trx, afterCommit, {

@@ -1,4 +1,5 @@
 import { createBusiness } from '../../businesses/create_business';
+import { isUniqueViolation } from '../../db/dialect';
 import { withTransaction } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { parse } from '../../http/validation';
@@ -26,7 +27,8 @@ export async function register({ db }: ScriptContext, body: unknown): Promise<Re
   }
   if (await findAccountByEmail(db, input.email)) throw new ValidationError(EMAIL_TAKEN_MESSAGE);
   await withTransaction(db, async (trx) => {
-    // Checked again inside the write: two sign-ups with one captcha or one e-mail cannot both pass.
+    // Checked again inside the write: two sign-ups with one captcha or one e-mail cannot both pass. On PostgreSQL
+    // a sign-up of the same e-mail on another connection may commit after this check: its unique key refuses.
     if (!(await useCaptcha(trx, input.captcha_token))) {
       throw new ValidationError(CAPTCHA_FAILED_MESSAGE, { captcha_failed: true });
     }
@@ -39,6 +41,8 @@ export async function register({ db }: ScriptContext, body: unknown): Promise<Re
       about: input.business_about,
       contactNumber: input.contact_number,
       owner: { email: input.email, firstName: input.first_name, lastName: input.last_name },
+    }).catch((error: unknown) => {
+      throw isUniqueViolation(error) ? new ValidationError(EMAIL_TAKEN_MESSAGE) : error;
     });
   });
   return {

@@ -23,7 +23,7 @@ export async function checkEmailedCode(
   purpose: CodePurpose,
 ): Promise<{ account: AccountRecord; codeId: number }> {
   const limiter = services.limiters.codeGuess;
-  limiter.check(email);
+  await limiter.check(email);
   const account = await findAccountByEmail(db, email);
   // The platform administrator only ever gets a code to verify its account and choose its first password.
   const usable = account && (account.accountType !== 'master' || purpose === 'verify') ? account : undefined;
@@ -31,7 +31,7 @@ export async function checkEmailedCode(
     const codeId = await checkCode(db, usable?.id, purpose, code);
     return { account: usable as AccountRecord, codeId };
   } catch (error) {
-    limiter.fail(email);
+    await limiter.fail(email);
     throw error;
   }
 }

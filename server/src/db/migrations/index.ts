@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as core from './001_core';
 import * as units from './002_units';
 import * as unitsListOrder from './003_units_list_order';
+import * as sharedState from './004_shared_state';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_units': units,
   '003_units_list_order': unitsListOrder,
+  '004_shared_state': sharedState,
 };

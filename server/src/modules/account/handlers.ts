@@ -34,13 +34,12 @@ export const accountResource: BusinessResource = {
         async prepare({ auth, body, services }) {
           const limiter = services.limiters.signIn;
           // Counted before the slow check, so tries sent at once cannot all pass on the same count.
-          limiter.check(auth.account.email);
-          limiter.fail(auth.account.email);
+          await limiter.spend(auth.account.email);
           const ok = auth.account.passwordHash
             ? await verifyPassword(body.password, auth.account.passwordHash)
             : false;
           if (!ok) throw new ValidationError('The password is not correct.');
-          limiter.clear(auth.account.email);
+          await limiter.clear(auth.account.email);
         },
       },
     ),

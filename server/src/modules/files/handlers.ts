@@ -8,10 +8,10 @@ import { readSettings } from '../settings/queries';
 export const filesResource: BusinessResource = {
   // The signed-in business's current logo; never another business's.
   logo: {
-    GET: read('open', noInput, async ({ db, businessId, services }) => {
+    GET: read('open', noInput, async ({ db, businessId }) => {
       const settings = await readSettings(db, businessId);
       const name = typeof settings.logo_path === 'string' ? settings.logo_path : '';
-      const logo = name ? readLogo(services.config.dataDir, businessId, name) : undefined;
+      const logo = name ? await readLogo(db, businessId, name) : undefined;
       if (!logo) throw new NotFoundError('This business has no logo yet.');
       return new FileAnswer(logo.bytes, logo.contentType);
     }),

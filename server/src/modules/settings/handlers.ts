@@ -53,32 +53,24 @@ export const settingsResource: BusinessResource = {
     })),
   },
   update: {
-    POST: write(
-      'settings.manage',
-      parseSettingsUpdate,
-      async ({ trx, businessId, body, afterCommit, services }) => {
-        const old = logoName(await readSettings(trx, businessId));
-        await writeSettings(trx, businessId, body);
-        if (body.logo_path === '' && old !== '') {
-          afterCommit(() => deleteLogo(services.config.dataDir, businessId, old));
-        }
-        return { message: 'Settings saved.', settings: await readSettings(trx, businessId) };
-      },
-    ),
+    POST: write('settings.manage', parseSettingsUpdate, async ({ trx, businessId, body }) => {
+      const old = logoName(await readSettings(trx, businessId));
+      await writeSettings(trx, businessId, body);
+      if (body.logo_path === '' && old !== '') await deleteLogo(trx, businessId, old);
+      return { message: 'Settings saved.', settings: await readSettings(trx, businessId) };
+    }),
   },
   upload_logo: {
     POST: write(
       'settings.manage',
       logoUpload,
-      async ({ trx, businessId, body, afterCommit, services }) => {
+      async ({ trx, businessId, body }) => {
         const old = logoName(await readSettings(trx, businessId));
         const name = newLogoName(businessId, body.kind);
+        // The file and the setting that names it commit or roll back together.
+        await writeLogo(trx, businessId, name, body.bytes);
         await writeSettings(trx, businessId, { logo_path: name });
-        // The file is written only once its name is committed, so a rolled-back upload leaves no file behind.
-        afterCommit(() => {
-          writeLogo(services.config.dataDir, businessId, name, body.bytes);
-          if (old !== '') deleteLogo(services.config.dataDir, businessId, old);
-        });
+        if (old !== '') await deleteLogo(trx, businessId, old);
         return { message: 'Logo uploaded.', logo_path: name };
       },
       { multipart: { field: 'logo' } },

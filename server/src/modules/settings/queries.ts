@@ -1,17 +1,21 @@
+import { sql } from 'kysely';
 import { nowIso } from '../../db/database';
 import { readRows } from '../../db/direct_read';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { SETTING_DEFS, SETTING_KEYS, type SettingValue } from './schemas';
 
+interface SettingRow {
+  key: string;
+  value: string;
+}
+
 // Read by every printed document and the shell's brand, so it runs as a kept statement (`direct_read`); it is the
 // plain SQL of the business's own rows, like every other read of the settings.
-const ALL_SETTINGS_SQL = 'SELECT key, value FROM business_settings WHERE business_id = ?';
+const allSettings = (businessId: number) =>
+  sql<SettingRow>`SELECT key, value FROM business_settings WHERE business_id = ${businessId}`;
 
-function settingsFromRows(
-  rows: { key: string; value: string }[],
-  keys: readonly string[],
-): Record<string, SettingValue> {
+function settingsFromRows(rows: SettingRow[], keys: readonly string[]): Record<string, SettingValue> {
   const settings: Record<string, SettingValue> = {};
   for (const key of keys) settings[key] = SETTING_DEFS[key].defaultValue;
   for (const row of rows) {
@@ -30,7 +34,7 @@ export async function readSettings(
   db: ReadOnlyDb,
   businessId: number,
 ): Promise<Record<string, SettingValue>> {
-  const rows = await readRows<{ key: string; value: string }>(db, ALL_SETTINGS_SQL, [businessId]);
+  const rows = await readRows(db, allSettings(businessId));
   return settingsFromRows(rows, SETTING_KEYS);
 }
 
@@ -40,9 +44,11 @@ export async function readSettings(
  */
 export function settingsReader(keys: readonly string[]) {
   for (const key of keys) if (!Object.hasOwn(SETTING_DEFS, key)) throw new Error(`Unknown setting ${key}`);
-  const sql = `${ALL_SETTINGS_SQL} AND key IN (${keys.map(() => '?').join(', ')})`;
   return async (db: ReadOnlyDb, businessId: number): Promise<Record<string, SettingValue>> => {
-    const rows = await readRows<{ key: string; value: string }>(db, sql, [businessId, ...keys]);
+    const rows = await readRows(
+      db,
+      sql<SettingRow>`${allSettings(businessId)} AND key IN (${sql.join(keys)})`,
+    );
     return settingsFromRows(rows, keys);
   };
 }

@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
@@ -5,10 +6,18 @@ import { listPage, pageRequest } from '../../http/paging';
 import { findUnit, insertUnit, symbolTaken, unitJson, unitList, updateUnit } from './queries';
 import { parseUnitBody, unitListQuery, type UnitFields } from './schemas';
 
+const takenSymbol = (fields: UnitFields) =>
+  new ValidationError(`A unit with the symbol “${fields.symbol}” already exists.`);
+
 async function refuseTakenSymbol(db: ReadOnlyDb, businessId: number, fields: UnitFields, exceptId?: number) {
-  if (await symbolTaken(db, businessId, fields.symbol, exceptId)) {
-    throw new ValidationError(`A unit with the symbol “${fields.symbol}” already exists.`);
-  }
+  if (await symbolTaken(db, businessId, fields.symbol, exceptId)) throw takenSymbol(fields);
+}
+
+/** The same refusal when another connection saved the symbol between the check and the write. */
+function refuseTakenSymbolOnClash(fields: UnitFields) {
+  return (error: unknown): never => {
+    throw isUniqueViolation(error) ? takenSymbol(fields) : error;
+  };
 }
 
 async function savedUnit(db: ReadOnlyDb, businessId: number, id: number) {
@@ -29,7 +38,7 @@ export const unitsResource: BusinessResource = {
   store: {
     POST: write('products.add', parseUnitBody, async ({ trx, businessId, body }) => {
       await refuseTakenSymbol(trx, businessId, body);
-      const id = await insertUnit(trx, businessId, body);
+      const id = await insertUnit(trx, businessId, body).catch(refuseTakenSymbolOnClash(body));
       return { message: 'Unit added', unit: await savedUnit(trx, businessId, id) };
     }),
   },
@@ -38,7 +47,7 @@ export const unitsResource: BusinessResource = {
       if (id === undefined) throw new ValidationError('Choose the unit to update.');
       if (!(await findUnit(trx, businessId, id))) throw new NotFoundError('Unit not found.');
       await refuseTakenSymbol(trx, businessId, body, id);
-      await updateUnit(trx, businessId, id, body);
+      await updateUnit(trx, businessId, id, body).catch(refuseTakenSymbolOnClash(body));
       return { message: 'Unit updated', unit: await savedUnit(trx, businessId, id) };
     }),
   },

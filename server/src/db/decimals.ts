@@ -1,0 +1,49 @@
+import type { ColumnBuilderCallback } from 'kysely';
+import { toFixedExact } from '../../../common/rounding';
+
+// Money and quantities are kept as whole numbers of their smallest step (scaled integers in BIGINT columns), so
+// that storing, SUM() and comparing them in SQL is exact on both databases, where binary fractions are not: 0.1
+// and 0.2 are kept as 1000 and 2000, and their sum is 3000, which reads back as 0.3.
+//
+// - money (amounts, prices, rates of money): 4 decimals, the most a business can show (`MAX_MONEY_DECIMALS`) and
+//   the finest a price is written with; up to about 900 billion, far above the books of a small business.
+// - quantity (stock, document lines, pack sizes): 6 decimals, the finest a quantity is written with; up to about
+//   9 billion units.
+//
+// Values go in through `toStored` (rounded to the scale by the one rule of common/rounding) and come out through
+// `fromStored`, which refuses a value that SQL made too large for a JavaScript number (beyond 2^53) instead of
+// giving a wrong one. Multiply or divide two stored values in JavaScript, never in SQL: the scales multiply.
+
+export const DECIMAL_SCALES = { money: 4, quantity: 6 } as const;
+
+export type DecimalKind = keyof typeof DECIMAL_SCALES;
+
+/** The column of a money amount or a quantity: `.addColumn('price', ...decimalColumn())`, 0 unless given. */
+export function decimalColumn(
+  options: { nullable?: boolean } = {},
+): readonly ['bigint', ColumnBuilderCallback] {
+  return ['bigint', (c) => (options.nullable ? c : c.notNull().defaultTo(0))];
+}
+
+/** `value` rounded to its kind's decimals, as the whole number the column keeps. */
+export function toStored(kind: DecimalKind, value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`A ${kind} must be a finite number, not ${value}.`);
+  // The rounded decimal text without its point is exactly the scaled integer; no binary multiplication.
+  const digits = toFixedExact(value, DECIMAL_SCALES[kind]).replace('.', '');
+  const stored = Number(digits);
+  if (!Number.isSafeInteger(stored))
+    throw new RangeError(`The ${kind} ${value} is too large to keep exactly.`);
+  return stored === 0 ? 0 : stored;
+}
+
+/** A stored whole number (a column, or a SUM of one) as the decimal it stands for; null stays null. */
+export function fromStored(kind: DecimalKind, stored: number | bigint | string): number;
+export function fromStored(kind: DecimalKind, stored: number | bigint | string | null): number | null;
+export function fromStored(kind: DecimalKind, stored: number | bigint | string | null): number | null {
+  if (stored === null) return null;
+  const whole = typeof stored === 'number' ? stored : Number(stored);
+  if (!Number.isSafeInteger(whole))
+    throw new RangeError(`The stored ${kind} ${String(stored)} is not exact.`);
+  // Both operands are exact and division rounds once, so this is the double nearest to the decimal.
+  return whole / 10 ** DECIMAL_SCALES[kind];
+}

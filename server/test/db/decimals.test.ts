@@ -1,0 +1,142 @@
+import { sql, type Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decimalColumn, fromStored, toStored } from '../../src/db/decimals';
+import { startServer, type TestServer } from '../support/helpers';
+
+// A table of the shape later modules give their amounts, made with the migrations' column helper.
+interface LedgerTable {
+  id: number;
+  amount: number;
+  quantity: number;
+  discount: number | null;
+}
+
+let server: TestServer;
+let db: Kysely<{ ledger: LedgerTable }>;
+beforeAll(async () => {
+  server = await startServer();
+  db = server.app.db as unknown as Kysely<{ ledger: LedgerTable }>;
+  await db.schema
+    .createTable('ledger')
+    .addColumn('id', 'integer', (c) => c.notNull())
+    .addColumn('amount', ...decimalColumn())
+    .addColumn('quantity', ...decimalColumn())
+    .addColumn('discount', ...decimalColumn({ nullable: true }))
+    .execute();
+});
+afterAll(() => server.close());
+
+async function keep(id: number, rows: { amount: number; quantity?: number }[]): Promise<void> {
+  // In slices, as SQLite takes a few thousand bound values per statement.
+  for (let start = 0; start < rows.length; start += 500) {
+    await db
+      .insertInto('ledger')
+      .values(
+        rows.slice(start, start + 500).map((row) => ({
+          id,
+          amount: toStored('money', row.amount),
+          quantity: toStored('quantity', row.quantity ?? 0),
+          discount: null,
+        })),
+      )
+      .execute();
+  }
+}
+
+async function sums(id: number): Promise<{ amount: number; quantity: number }> {
+  const row = await db
+    .selectFrom('ledger')
+    .select((eb) => [eb.fn.sum<number>('amount').as('amount'), eb.fn.sum<number>('quantity').as('quantity')])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return { amount: fromStored('money', row.amount), quantity: fromStored('quantity', row.quantity) };
+}
+
+describe('money and quantities in the database', () => {
+  it('stores and sums 0.1 + 0.2 as exactly 0.3, and compares it with 0.3 in SQL', async () => {
+    await keep(1, [{ amount: 0.1 }, { amount: 0.2 }]);
+    expect(0.1 + 0.2).not.toBe(0.3);
+    expect((await sums(1)).amount).toBe(0.3);
+    const exact = await db
+      .selectFrom('ledger')
+      .select(sql<number>`SUM(amount)`.as('total'))
+      .where('id', '=', 1)
+      .having(sql`SUM(amount)`, '=', toStored('money', 0.3))
+      .execute();
+    expect(exact).toHaveLength(1);
+  });
+
+  it('sums amounts of four decimals and quantities of six to the last digit', async () => {
+    // Ten thousand of 0.0001 and a thousand of 0.000001: a binary sum drifts off in both.
+    await keep(2, [
+      ...Array.from({ length: 10_000 }, () => ({ amount: 0.0001 })),
+      { amount: 1234.5678, quantity: 0.123456 },
+      { amount: -0.0078, quantity: 2.5 },
+    ]);
+    await keep(
+      3,
+      Array.from({ length: 1000 }, () => ({ amount: 19.9999, quantity: 0.000001 })),
+    );
+    expect(await sums(2)).toEqual({ amount: 1235.56, quantity: 2.623456 });
+    expect(await sums(3)).toEqual({ amount: 19999.9, quantity: 0.001 });
+  });
+
+  it('reads a column back as the decimal that was kept, and an empty one as null', async () => {
+    await db
+      .insertInto('ledger')
+      .values({
+        id: 4,
+        amount: toStored('money', 99999999.9999),
+        quantity: toStored('quantity', 0.000001),
+        discount: null,
+      })
+      .execute();
+    const row = await db.selectFrom('ledger').selectAll().where('id', '=', 4).executeTakeFirstOrThrow();
+    expect([fromStored('money', row.amount), fromStored('quantity', row.quantity), row.discount]).toEqual([
+      99999999.9999,
+      0.000001,
+      null,
+    ]);
+    expect(fromStored('money', row.discount)).toBeNull();
+  });
+
+  it('refuses a sum that has grown past what a JavaScript number holds exactly, rather than giving a wrong one', async () => {
+    const half = 2 ** 52;
+    await db
+      .insertInto('ledger')
+      .values([
+        { id: 5, amount: half, quantity: 0, discount: null },
+        { id: 5, amount: half, quantity: 0, discount: null },
+      ])
+      .execute();
+    await expect(sums(5)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('toStored and fromStored', () => {
+  it.each([
+    ['money', 0.1 + 0.2, 3000, 0.3],
+    ['money', 1.00005, 10001, 1.0001],
+    // Stored just below the half, so they round down; a multiplication by 10^4 would round them up.
+    ['money', 2.00005, 20000, 2],
+    ['money', 0.00035, 3, 0.0003],
+    ['money', 19.99995, 199999, 19.9999],
+    ['money', -2.50005, -25000, -2.5],
+    ['money', -0.00004, 0, 0],
+    ['money', 1234.5678, 12345678, 1234.5678],
+    ['quantity', 0.1234565, 123456, 0.123456],
+    ['quantity', 2.0000015, 2000002, 2.000002],
+    ['quantity', 1, 1_000_000, 1],
+  ] as const)('keeps the %s %s as %s, read back as %s', (kind, value, stored, readBack) => {
+    expect(toStored(kind, value)).toBe(stored);
+    expect(fromStored(kind, stored)).toBe(readBack);
+  });
+
+  it.each([Number.NaN, Infinity, 1e15])('refuses to keep %s', (value) => {
+    expect(() => toStored('money', value)).toThrow(RangeError);
+  });
+
+  it.each([2 ** 53, 1.5, '12.5'])('refuses to read %s as a kept whole number', (stored) => {
+    expect(() => fromStored('money', stored)).toThrow(RangeError);
+  });
+});
