@@ -150,6 +150,52 @@ describe('the responsive table on a list page', () => {
   });
 });
 
+describe('the shared tooltip and the row hover', () => {
+  it("shows the whole text under a cell only when the cell cuts it off, and the actions' labels", async () => {
+    const page = await open(1500);
+    const rows = page.getByTestId('data-table-row');
+    // At 1500 px every column shows, so no row has a tooltip of dropped columns.
+    expect(await rows.first().getAttribute('data-row-tooltip')).toBeNull();
+    await rows.first().getByText('Customer 1', { exact: true }).hover();
+    await page.waitForTimeout(900);
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+
+    await rows
+      .nth(6)
+      .getByText(/^Customer 7, the Northern/)
+      .hover();
+    await expect
+      .poll(() => page.getByRole('tooltip').allInnerTexts())
+      .toEqual(['Customer 7, the Northern Wholesale and Retail Trading Company of the Old Market']);
+
+    await page.getByTestId('data-table-actions-cell').nth(1).getByRole('button', { name: 'Edit' }).hover();
+    await expect.poll(() => page.getByRole('tooltip').allInnerTexts()).toEqual(['Edit']);
+  });
+
+  it('tints the row under the pointer, its data and its actions together, and no other', async () => {
+    const page = await open(1280);
+    const tinted = () =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="data-table-row"], [data-testid="data-table-actions-cell"]',
+          ),
+        )
+          .filter((element) => getComputedStyle(element).backgroundImage !== 'none')
+          .map(
+            (element) => `${element.getAttribute('data-testid')} ${element.getAttribute('data-row-index')}`,
+          ),
+      );
+    expect(await tinted()).toEqual([]);
+    await page.getByTestId('data-table-row').nth(2).hover();
+    expect(await tinted()).toEqual(['data-table-row 2', 'data-table-actions-cell 2']);
+    await page.getByTestId('data-table-actions-cell').nth(4).hover();
+    expect(await tinted()).toEqual(['data-table-row 4', 'data-table-actions-cell 4']);
+    await page.getByTestId('pager-text').hover();
+    expect(await tinted()).toEqual([]);
+  });
+});
+
 describe('the list toolbar', () => {
   it('hides while the body scrolls down and comes back on a scroll up', async () => {
     const page = await open(1000, 700);

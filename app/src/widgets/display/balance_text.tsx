@@ -1,8 +1,6 @@
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
-import { MoneyText } from './money_text';
+import { MoneyText, OneLineText } from './money_text';
 
 export interface BalanceTextProps {
   amount: number;
@@ -13,23 +11,10 @@ export interface BalanceTextProps {
 
 /** A party's balance: a negative balance is money the business owes back and reads "Credit". */
 export function BalanceText({ amount, style, align, 'data-testid': testId }: BalanceTextProps) {
-  const theme = useTheme();
   const text = (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        ...theme.typography.bodyMedium,
-        ...style,
-        textAlign: align,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <OneLineText data-testid={testId} style={align ? { ...style, textAlign: align } : style}>
       {BalanceText.label(amount)}
-    </Box>
+    </OneLineText>
   );
   if (amount >= 0) return text;
   return <Tooltip title={`Credit ${MoneyText.format(Math.abs(amount))}`}>{text}</Tooltip>;
