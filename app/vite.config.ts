@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: '/',
     plugins: [react()],
+    // The documents worker loads its PDF and spreadsheet libraries on demand, which needs a module worker.
+    worker: { format: 'es' },
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,

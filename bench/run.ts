@@ -16,11 +16,11 @@ async function main(): Promise<void> {
   const site = await openHarnessSite();
   try {
     await runListResponsivenessBench(site);
+    console.log('');
+    await runPdfExportBench(site);
   } finally {
     site.close();
   }
-  console.log('');
-  await runPdfExportBench();
 }
 
 main().catch((error: unknown) => {
