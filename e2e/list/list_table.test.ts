@@ -280,6 +280,24 @@ describe('the list toolbar', () => {
   });
 });
 
+describe('the period filter', () => {
+  it('loads the date pickers only when the calendar opens', async () => {
+    opened = await openPage('', { width: 1000, height: 800 });
+    const page = opened.page;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(path);
+    await page.getByTestId('data-table').waitFor();
+    const dialogCode = () => scripts.filter((script) => /\/date_range_dialog-/.test(script));
+    expect(dialogCode()).toEqual([]);
+    await page.getByRole('textbox', { name: 'Date range' }).click();
+    await page.getByRole('dialog', { name: 'Choose a date range' }).waitFor();
+    expect(dialogCode()).toHaveLength(1);
+  });
+});
+
 describe('the empty list', () => {
   it('says a search matched nothing, and offers the add action only when the list itself is empty', async () => {
     const page = await open(1000);
