@@ -24,7 +24,12 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'common/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'app/build/**/*.test.ts',
+          ],
           environment: 'node',
           testTimeout: 20000,
         },
