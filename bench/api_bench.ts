@@ -1,5 +1,14 @@
+// The authenticated read every page makes (settings "defaults") against the real server as `npm start` runs it,
+// beside the same two queries behind a bare Fastify + better-sqlite3 route (the ceiling) and the server's own
+// health route; and the server's start, built and through tsx.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { startServer } from './test_server';
+import { DATABASE_FILE_NAME } from '../server/src/db/database';
+import { median } from './main_thread';
+import { startServer, type ServerStart } from './test_server';
+
+const START_SAMPLES = 3;
 
 interface Figures {
   rps: number;
@@ -14,32 +23,91 @@ async function load(url: string, headers: Record<string, string>): Promise<Figur
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** Authenticated reads of the business defaults beside a bare route of the same server (the ceiling). */
-export async function runApiBench(): Promise<void> {
-  const server = await startServer();
-  try {
-    const login = await fetch(`${server.baseUrl}/backend/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
+async function freePort(): Promise<number> {
+  const { createServer } = await import('node:net');
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
-    const token = ((await login.json()) as { token?: string }).token;
-    if (!token) throw new Error('the demo owner could not sign in');
+  });
+}
 
-    const bare = await load(`${server.baseUrl}/backend/health`, {});
+/** The bare route, as a process of its own on the server's database file. */
+async function startBare(dataDir: string): Promise<{ url: string; stop: () => void }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/bare_api_server.ts', join(dataDir, DATABASE_FILE_NAME), String(port)],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}/bare/defaults`;
+  for (let tries = 0; tries < 300; tries += 1) {
+    try {
+      await fetch(url);
+      return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  child.kill('SIGKILL');
+  throw new Error('the bare route did not start');
+}
+
+async function signIn(baseUrl: string): Promise<string> {
+  const login = await fetch(`${baseUrl}/backend/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
+  });
+  const token = ((await login.json()) as { token?: string }).token;
+  if (!token) throw new Error('the demo owner could not sign in');
+  return token;
+}
+
+/** The median time from starting the server's process to its first answer. */
+async function startMs(start: ServerStart): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < START_SAMPLES; i += 1) {
+    const server = await startServer({}, undefined, start);
+    samples.push(server.startMs);
+    await server.stop();
+  }
+  return median(samples);
+}
+
+export async function runApiBench(): Promise<void> {
+  const compiled = await startMs('compiled');
+  const viaTsx = await startMs('tsx');
+  console.log(`Server start, process to first answer (median of ${START_SAMPLES}):`);
+  console.log(`  built (npm start)   ${compiled.toFixed(0)} ms`);
+  console.log(`  through tsx (dev)   ${viaTsx.toFixed(0)} ms`);
+  console.log('');
+
+  const server = await startServer();
+  const bare = await startBare(server.dataDir);
+  try {
+    const token = await signIn(server.baseUrl);
+    const auth = { Authorization: `Bearer ${token}` };
+    const health = await load(`${server.baseUrl}/backend/health`, {});
+    const ceiling = await load(bare.url, auth);
     const defaults = await load(
       `${server.baseUrl}/backend/routes/api.php?resource=settings&action=defaults`,
-      {
-        Authorization: `Bearer ${token}`,
-      },
+      auth,
     );
     console.log('API, 50 connections for 10 s each:');
-    console.log(`  bare route          ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99} ms`);
-    console.log(`  settings.defaults   ${defaults.rps.toFixed(0)} req/s, p99 ${defaults.p99} ms`);
+    console.log(`  health route                ${health.rps.toFixed(0)} req/s, p99 ${health.p99} ms`);
+    console.log(`  bare route, same queries    ${ceiling.rps.toFixed(0)} req/s, p99 ${ceiling.p99} ms`);
+    console.log(`  settings.defaults           ${defaults.rps.toFixed(0)} req/s, p99 ${defaults.p99} ms`);
     console.log(
-      `  ratio (defaults / bare): throughput ${(defaults.rps / bare.rps).toFixed(2)}, p99 ${(defaults.p99 / Math.max(bare.p99, 1)).toFixed(2)}`,
+      `  defaults / bare route: throughput ${(defaults.rps / ceiling.rps).toFixed(2)}, p99 ${(defaults.p99 / Math.max(ceiling.p99, 1)).toFixed(2)}`,
+    );
+    console.log(
+      '  (the server keeps the answers of these reads until something writes; the bare route runs them each time)',
     );
   } finally {
+    bare.stop();
     await server.stop();
   }
 }

@@ -1,12 +1,15 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
 import { reportBundleSizes } from './bundle_sizes';
+import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runPdfExportBench } from './pdf_export';
 
 async function main(): Promise<void> {
+  await runFirstLoadBench();
+  console.log('');
   reportBundleSizes();
   console.log('');
   await runApiBench();

@@ -4,10 +4,21 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** How the server is started: its build with plain node, as `npm start` does, or its sources through tsx. */
+export type ServerStart = 'compiled' | 'tsx';
+
+function entry(start: ServerStart, name: 'main' | 'seed'): string[] {
+  return start === 'compiled'
+    ? ['--enable-source-maps', `server/dist/${name}.js`]
+    : ['--import', 'tsx', `server/src/${name}.ts`];
+}
+
 export interface RunningServer {
   baseUrl: string;
   /** The server's data folder, with its database file. */
   dataDir: string;
+  /** From starting the process to its first answer, in milliseconds. */
+  startMs: number;
   stop: () => Promise<void>;
 }
 
@@ -23,12 +34,13 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * Starts the real server on a free port with a fresh, seeded database, as a separate process; `beforeStart` may add
- * rows to the database file first.
+ * Starts the real server on a free port with a fresh, seeded database, as a separate process (built, as
+ * `npm start` runs it, unless told otherwise); `beforeStart` may add rows to the database file first.
  */
 export async function startServer(
   extraEnv: Record<string, string> = {},
   beforeStart?: (dataDir: string) => void,
+  start: ServerStart = 'compiled',
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zephora-bench-'));
   const port = await freePort();
@@ -41,16 +53,14 @@ export async function startServer(
     ADMIN_PASSWORD: 'Admin#Pass1',
     ...extraEnv,
   };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
+  const seeded = spawnSync(process.execPath, entry(start, 'seed'), {
     env,
     encoding: 'utf8',
   });
   if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
   beforeStart?.(dataDir);
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env,
-    stdio: 'ignore',
-  });
+  const started = performance.now();
+  const child: ChildProcess = spawn(process.execPath, entry(start, 'main'), { env, stdio: 'ignore' });
   const baseUrl = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -61,11 +71,13 @@ export async function startServer(
       // not up yet
     }
     if (Date.now() > deadline || child.exitCode !== null) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 10));
   }
+  const startMs = performance.now() - started;
   return {
     baseUrl,
     dataDir,
+    startMs,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 300));

@@ -80,18 +80,22 @@ export async function precompressFolder(outDir: string): Promise<number> {
 
 export function precompress(): Plugin {
   let outDir = '';
+  let written = true;
   let hashed: string[] = [];
   return {
     name: 'zephora-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      written = config.build.write;
     },
     writeBundle(_options, bundle) {
       // Every chunk and asset of the bundle is named with its content's hash; the pages and the manifest are not.
       hashed = Object.keys(bundle).filter((name) => !name.endsWith('.html') && !name.startsWith('.vite/'));
     },
     async closeBundle() {
+      // A build kept in memory (a tool looking at the output) leaves the folder on disk alone.
+      if (!written) return;
       await writeFile(join(outDir, HASHED_FILES_LIST), JSON.stringify(hashed.sort(), null, 1));
       await precompressFolder(outDir);
     },

@@ -8,30 +8,40 @@ import { SETTING_DEFS, SETTING_KEYS, type SettingValue } from './schemas';
 // plain SQL of the business's own rows, like every other read of the settings.
 const ALL_SETTINGS_SQL = 'SELECT key, value FROM business_settings WHERE business_id = ?';
 
-function settingsFromRows(
-  rows: { key: string; value: string }[],
-  keys: readonly string[],
-): Record<string, SettingValue> {
-  const settings: Record<string, SettingValue> = {};
-  for (const key of keys) settings[key] = SETTING_DEFS[key].defaultValue;
-  for (const row of rows) {
-    if (!Object.hasOwn(settings, row.key)) continue;
-    try {
-      settings[row.key] = JSON.parse(row.value) as SettingValue;
-    } catch {
-      // A value that no longer parses keeps its default.
+type Settings = Readonly<Record<string, SettingValue>>;
+type SettingRow = { key: string; value: string };
+
+/**
+ * Turns a read's rows into settings: every key asked for, with its default where nothing is stored. The hot reads
+ * keep their rows until something writes (`direct_read`), so the settings made from those rows are kept with them
+ * and every value is not parsed again on each request; the settings are frozen because every caller shares them.
+ */
+function settingsMaker(keys: readonly string[]): (rows: SettingRow[]) => Settings {
+  const kept = new WeakMap<SettingRow[], Settings>();
+  return (rows) => {
+    const known = kept.get(rows);
+    if (known) return known;
+    const settings: Record<string, SettingValue> = {};
+    for (const key of keys) settings[key] = SETTING_DEFS[key].defaultValue;
+    for (const row of rows) {
+      if (!Object.hasOwn(settings, row.key)) continue;
+      try {
+        settings[row.key] = JSON.parse(row.value) as SettingValue;
+      } catch {
+        // A value that no longer parses keeps its default.
+      }
     }
-  }
-  return settings;
+    const made = Object.freeze(settings);
+    kept.set(rows, made);
+    return made;
+  };
 }
 
+const allSettingsFrom = settingsMaker(SETTING_KEYS);
+
 /** The business's settings: every known key, with its default where nothing is stored. */
-export async function readSettings(
-  db: ReadOnlyDb,
-  businessId: number,
-): Promise<Record<string, SettingValue>> {
-  const rows = await readRows<{ key: string; value: string }>(db, ALL_SETTINGS_SQL, [businessId]);
-  return settingsFromRows(rows, SETTING_KEYS);
+export async function readSettings(db: ReadOnlyDb, businessId: number): Promise<Settings> {
+  return allSettingsFrom(await readRows<SettingRow>(db, ALL_SETTINGS_SQL, [businessId]));
 }
 
 /**
@@ -41,10 +51,9 @@ export async function readSettings(
 export function settingsReader(keys: readonly string[]) {
   for (const key of keys) if (!Object.hasOwn(SETTING_DEFS, key)) throw new Error(`Unknown setting ${key}`);
   const sql = `${ALL_SETTINGS_SQL} AND key IN (${keys.map(() => '?').join(', ')})`;
-  return async (db: ReadOnlyDb, businessId: number): Promise<Record<string, SettingValue>> => {
-    const rows = await readRows<{ key: string; value: string }>(db, sql, [businessId, ...keys]);
-    return settingsFromRows(rows, keys);
-  };
+  const settingsFrom = settingsMaker(keys);
+  return async (db: ReadOnlyDb, businessId: number): Promise<Settings> =>
+    settingsFrom(await readRows<SettingRow>(db, sql, [businessId, ...keys]));
 }
 
 export async function writeSettings(
