@@ -146,7 +146,8 @@ describe('the responsive table on a list page', () => {
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => page.getByTestId('pager-text').innerText()).toBe('26–40 of 40');
     expect(await page.getByRole('button', { name: 'Next page' }).isDisabled()).toBe(true);
-    expect(await page.getByTestId('data-table-row').count()).toBe(15);
+    // The pager follows the click; the new rows are drawn as the answer comes in.
+    await expect.poll(() => page.getByTestId('data-table-row').count()).toBe(15);
   });
 });
 
@@ -170,6 +171,9 @@ describe('the shared tooltip and the row hover', () => {
 
     await page.getByTestId('data-table-actions-cell').nth(1).getByRole('button', { name: 'Edit' }).hover();
     await expect.poll(() => page.getByRole('tooltip').allInnerTexts()).toEqual(['Edit']);
+    // Invoice 5 is paid in advance: its balance reads "Credit", the amount in the tooltip.
+    await rows.nth(4).getByText('Credit', { exact: true }).hover();
+    await expect.poll(() => page.getByRole('tooltip').allInnerTexts()).toEqual(['Credit Rs100.00']);
   });
 
   it('tints the row under the pointer, its data and its actions together, and no other', async () => {

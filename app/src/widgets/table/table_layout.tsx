@@ -144,71 +144,71 @@ export function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: num
   };
 
   return (
-    <TableFrame data-testid={testId} data-layout="table">
-      <div
-        ref={scrollRef}
-        data-testid={`${testId}-scroll`}
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          overflowY: 'auto',
-          scrollbarGutter: 'stable',
-          minHeight: 0,
-          flex: '1 1 auto',
-          minWidth: 0,
-        }}
-        onPointerOver={pointer.onPointerOver}
-        onPointerLeave={pointer.onPointerLeave}
-        onFocus={pointer.onFocus}
-        onBlur={pointer.onBlur}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
-      >
+    <SharedTooltipsContext.Provider value={true}>
+      <TableFrame data-testid={testId} data-layout="table">
         <div
-          data-testid={`${testId}-data`}
+          ref={scrollRef}
+          data-testid={`${testId}-scroll`}
           style={{
-            width: available,
-            flex: 'none',
-            overflowX: overflowing ? 'scroll' : 'hidden',
-            overflowY: 'hidden',
+            display: 'flex',
+            alignItems: 'flex-start',
+            overflowY: 'auto',
+            scrollbarGutter: 'stable',
+            minHeight: 0,
+            flex: '1 1 auto',
+            minWidth: 0,
           }}
+          onPointerOver={pointer.onPointerOver}
+          onPointerLeave={pointer.onPointerLeave}
+          onFocus={pointer.onFocus}
+          onBlur={pointer.onBlur}
+          onClick={onClick}
+          onKeyDown={onKeyDown}
         >
-          <div style={{ width: dataWidth }}>
-            <div className={tableClass.header}>
-              {resolved.map((column) => (
-                <div
-                  key={column.index}
-                  className={
-                    column.column.numeric
-                      ? `${tableClass.headerCell} ${tableClass.numeric}`
-                      : tableClass.headerCell
-                  }
-                  style={{ width: column.width }}
-                  data-testid={`${testId}-header-cell`}
-                >
-                  <span className={tableClass.headerText}>{column.column.label}</span>
-                </div>
+          <div
+            data-testid={`${testId}-data`}
+            style={{
+              width: available,
+              flex: 'none',
+              overflowX: overflowing ? 'scroll' : 'hidden',
+              overflowY: 'hidden',
+            }}
+          >
+            <div style={{ width: dataWidth }}>
+              <div className={tableClass.header}>
+                {resolved.map((column) => (
+                  <div
+                    key={column.index}
+                    className={
+                      column.column.numeric
+                        ? `${tableClass.headerCell} ${tableClass.numeric}`
+                        : tableClass.headerCell
+                    }
+                    style={{ width: column.width }}
+                    data-testid={`${testId}-header-cell`}
+                  >
+                    <span className={tableClass.headerText}>{column.column.label}</span>
+                  </div>
+                ))}
+              </div>
+              {rows.map((row, index) => (
+                <DataRow
+                  key={keyOf(row, index)}
+                  row={row}
+                  index={index}
+                  layout={layout}
+                  tooltip={rowTooltips[index]}
+                />
               ))}
             </div>
-            {rows.map((row, index) => (
-              <DataRow
-                key={keyOf(row, index)}
-                row={row}
-                index={index}
-                layout={layout}
-                tooltip={rowTooltips[index]}
-              />
-            ))}
           </div>
-        </div>
-        {hasActions && (
-          <div
-            className={tableClass.actions}
-            style={{ width: actionsWidth }}
-            data-testid={`${testId}-actions`}
-          >
-            <div className={tableClass.actionsHeader}>Actions</div>
-            <SharedTooltipsContext.Provider value={true}>
+          {hasActions && (
+            <div
+              className={tableClass.actions}
+              style={{ width: actionsWidth }}
+              data-testid={`${testId}-actions`}
+            >
+              <div className={tableClass.actionsHeader}>Actions</div>
               {rows.map((row, index) => (
                 <ActionsCell
                   key={keyOf(row, index)}
@@ -219,11 +219,11 @@ export function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: num
                   register={registerActions}
                 />
               ))}
-            </SharedTooltipsContext.Provider>
-          </div>
-        )}
-      </div>
-      <TableTooltips ref={tooltips} />
-    </TableFrame>
+            </div>
+          )}
+        </div>
+        <TableTooltips ref={tooltips} />
+      </TableFrame>
+    </SharedTooltipsContext.Provider>
   );
 }
