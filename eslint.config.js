@@ -96,7 +96,18 @@ const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'app/dist-e2e', 'data/**', 'coverage', 'app/public'] },
+  {
+    ignores: [
+      'node_modules',
+      'app/dist',
+      'app/dist-e2e',
+      'server/dist',
+      'server/dist-e2e-*',
+      'data/**',
+      'coverage',
+      'app/public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -24,7 +24,12 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'common/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'app/build/**/*.test.ts',
+          ],
           // Several server processes need a database that several processes can serve from.
           exclude: [...configDefaults.exclude, 'server/test/postgres/**'],
           environment: 'node',

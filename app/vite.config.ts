@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,7 +17,9 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: '/',
-    plugins: [react()],
+    plugins: [react(), precompress()],
+    // The documents worker loads its PDF and spreadsheet libraries on demand, which needs a module worker.
+    worker: { format: 'es' },
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,

@@ -11,17 +11,17 @@ interface ManifestChunk {
   css?: string[];
 }
 
-type Manifest = Record<string, ManifestChunk>;
+export type Manifest = Record<string, ManifestChunk>;
 
 /** Every file a chunk loads before it runs: itself, its static imports, and their CSS. */
-function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+export function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key)) return seen;
   seen.add(key);
   for (const next of manifest[key]?.imports ?? []) closure(manifest, next, seen);
   return seen;
 }
 
-function files(manifest: Manifest, keys: Set<string>): Set<string> {
+export function files(manifest: Manifest, keys: Set<string>): Set<string> {
   const out = new Set<string>();
   for (const key of keys) {
     const chunk = manifest[key];
@@ -41,7 +41,7 @@ function gzipKb(distDir: string, names: Iterable<string>, kind: 'js' | 'css'): n
   return total / 1024;
 }
 
-/** Gzip sizes of what "/login" loads and of each deferred part ("business", "master"). */
+/** Gzip sizes of each deferred part ("business", "master") beyond what the first load already brought. */
 export function reportBundleSizes(distDir = 'app/dist'): void {
   const manifestFile = join(distDir, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) {
@@ -52,10 +52,7 @@ export function reportBundleSizes(distDir = 'app/dist'): void {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entryKey) return;
   const entryFiles = files(manifest, closure(manifest, entryKey));
-  console.log('Bundle sizes (gzip):');
-  console.log(
-    `  /login loads         JS ${gzipKb(distDir, entryFiles, 'js').toFixed(1)} KiB, CSS ${gzipKb(distDir, entryFiles, 'css').toFixed(1)} KiB`,
-  );
+  console.log('Deferred parts, beyond the first load (gzip):');
   for (const part of ['business', 'master']) {
     const key = Object.keys(manifest).find((k) => manifest[k].isDynamicEntry && manifest[k].name === part);
     if (!key) {

@@ -1,14 +1,14 @@
-// Export of 10,000 rows of 8 columns, in headless Chromium: time and peak memory of the spreadsheet and the PDF
-// made by the app's list exporter, each beside the same rows written with the bare library in the same page.
-// Peak memory is the renderer process's high-water mark (VmHWM) over its resident size before the run, so each
-// variant runs in a browser of its own.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+// Exports of 1,000 and 10,000 rows of 8 columns, in headless Chromium: the app's spreadsheet and PDF, built in
+// its documents worker as the list exporter builds them, beside the same rows written with the bare library on the
+// page. For each: the time, the longest task of the page's main thread (the goal is none over 200 ms for the
+// app's own), and the peak memory; the median of three samples. Peak memory is the renderer process's high-water
+// mark (VmHWM, the worker included) over its resident size before the sample, so each variant runs in a browser
+// of its own.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import type { HarnessSite } from './harness_site';
+import { median, traced } from './main_thread';
 
 declare global {
   interface Window {
@@ -17,78 +17,19 @@ declare global {
   }
 }
 
-const ROWS = 10_000;
-const VARIANTS = ['xlsx-ours', 'xlsx-bare', 'pdf-ours', 'pdf-bare'] as const;
-type Variant = (typeof VARIANTS)[number];
+const ROW_COUNTS = [1_000, 10_000];
+const SAMPLES = 3;
+const GOAL_MS = 200;
+const KINDS = [
+  { label: 'spreadsheet (.xlsx)', ours: 'xlsx-ours', bare: 'xlsx-bare' },
+  { label: 'PDF (A4, multi-page)', ours: 'pdf-ours', bare: 'pdf-bare' },
+] as const;
 
 interface Measure {
   ms: number;
+  longestTaskMs: number;
   peakMb: number;
   bytes: number;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/** Builds the client with its test-only pages into a folder of its own, so no other build is disturbed. */
-function buildClient(): string {
-  const outDir = mkdtempSync(join(tmpdir(), 'zephora-pdf-bench-'));
-  const result = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      'app/vite.config.ts',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('The client build for the export benchmark failed.');
-  return outDir;
-}
-
-/** Serves the built files on a loopback port; the benchmark page needs no backend. */
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
-      /^([/\\])+/,
-      '',
-    );
-    const file = join(root, path);
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(readFileSync(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}` });
-    });
-  });
 }
 
 function procStatusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
@@ -97,62 +38,67 @@ function procStatusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return match ? Number(match[1]) : 0;
 }
 
-async function measure(url: string, executablePath: string, variant: Variant): Promise<Measure> {
+async function measure(url: string, executablePath: string, variant: string, rows: number): Promise<Measure> {
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     const page = await browser.newPage();
     await page.goto(`${url}/harness.html?page=pdf_bench`);
     await page.waitForFunction(() => window.pdfBenchReady === true);
-    // Warm up: fonts fetched and both libraries loaded, so that only the writing is measured.
-    await page.evaluate(() => window.runPdfBench!('xlsx-bare', 10));
-    await page.evaluate(() => window.runPdfBench!('pdf-bare', 10));
+    // Warm up: fonts fetched and the libraries loaded (in the worker for the app's own), so that only the
+    // writing is measured.
+    await page.evaluate((name) => window.runPdfBench!(name, 10), variant);
     const cdp = await browser.newBrowserCDPSession();
     const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
       processInfo: { type: string; id: number }[];
     };
     const renderers = info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-    const before = new Map(renderers.map((pid) => [pid, procStatusKb(pid, 'VmRSS')]));
-    const result = await page.evaluate(
-      ([name, rows]) => window.runPdfBench!(name as string, rows as number),
-      [variant, ROWS] as const,
-    );
-    let peakKb = 0;
-    for (const [pid, rss] of before) peakKb = Math.max(peakKb, procStatusKb(pid, 'VmHWM') - rss);
-    return { ms: result.ms, bytes: result.bytes, peakMb: peakKb / 1024 };
+    const samples: Measure[] = [];
+    for (let i = 0; i < SAMPLES; i += 1) {
+      // Each sample's peak over the resident size it starts from ("5" resets the high-water mark).
+      for (const pid of renderers) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      const before = new Map(renderers.map((pid) => [pid, procStatusKb(pid, 'VmRSS')]));
+      const run = await traced(browser, page, () =>
+        page.evaluate(([name, count]) => window.runPdfBench!(name as string, count as number), [
+          variant,
+          rows,
+        ] as const),
+      );
+      let peakKb = 0;
+      for (const [pid, rss] of before) peakKb = Math.max(peakKb, procStatusKb(pid, 'VmHWM') - rss);
+      samples.push({ ...run.result, longestTaskMs: run.longestMs, peakMb: peakKb / 1024 });
+    }
+    return {
+      ms: median(samples.map((s) => s.ms)),
+      longestTaskMs: median(samples.map((s) => s.longestTaskMs)),
+      bytes: samples[0].bytes,
+      peakMb: median(samples.map((s) => s.peakMb)),
+    };
   } finally {
     await browser.close();
   }
 }
 
-function line(kind: string, ours: Measure, bare: Measure): string {
-  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-  return (
-    `${kind}: ours ${ours.ms.toFixed(0)} ms, peak +${ours.peakMb.toFixed(0)} MB, ${(ours.bytes / 1024).toFixed(0)} KiB` +
-    ` | bare ${bare.ms.toFixed(0)} ms, peak +${bare.peakMb.toFixed(0)} MB` +
-    ` | time x${ratio(ours.ms, bare.ms)}, memory x${ratio(ours.peakMb, bare.peakMb)} (aim: 1.3 or less)`
-  );
-}
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 
 /** Prints the export figures; called by `npm run bench`. */
-export async function runPdfExportBench(): Promise<void> {
-  console.log(`List export, ${ROWS.toLocaleString('en')} rows x 8 columns, headless Chromium`);
+export async function runPdfExportBench(site: HarnessSite): Promise<void> {
+  console.log(`List export, 8 columns, headless Chromium (median of ${SAMPLES} samples each):`);
+  console.log(
+    '  rows     file                    app: time   longest task   peak     | bare on the page: time   longest task   peak     | time x',
+  );
   const executablePath = findChromium();
-  const outDir = buildClient();
-  const { server, url } = await serve(outDir);
-  try {
-    const results = new Map<Variant, Measure>();
-    for (const variant of VARIANTS) results.set(variant, await measure(url, executablePath, variant));
-    console.log(line('  spreadsheet (.xlsx)', results.get('xlsx-ours')!, results.get('xlsx-bare')!));
-    console.log(line('  PDF (A4, multi-page)', results.get('pdf-ours')!, results.get('pdf-bare')!));
-  } finally {
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+  for (const rows of ROW_COUNTS) {
+    for (const kind of KINDS) {
+      const ours = await measure(site.url, executablePath, kind.ours, rows);
+      const bare = await measure(site.url, executablePath, kind.bare, rows);
+      const verdict = ours.longestTaskMs <= GOAL_MS ? 'ok ' : 'OVER';
+      console.log(
+        `  ${rows.toLocaleString('en').padEnd(7)}  ${kind.label.padEnd(22)}  ${ours.ms.toFixed(0).padStart(7)} ms   ` +
+          `${ours.longestTaskMs.toFixed(0).padStart(5)} ms ${verdict}  +${ours.peakMb.toFixed(0).padStart(4)} MB | ` +
+          `${bare.ms.toFixed(0).padStart(17)} ms   ${bare.longestTaskMs.toFixed(0).padStart(7)} ms     +${bare.peakMb.toFixed(0).padStart(4)} MB | ` +
+          `${ratio(ours.ms, bare.ms)}`,
+      );
+    }
   }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runPdfExportBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  console.log(`  goal: no main-thread task over ${GOAL_MS} ms while the app builds a file`);
 }

@@ -1,20 +1,28 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
-import { existsSync } from 'node:fs';
 import { runApiBench } from './api_bench';
 import { reportBundleSizes } from './bundle_sizes';
+import { runFirstLoadBench } from './first_load';
+import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
+import { runListResponsivenessBench } from './list_responsiveness';
+import { runPdfExportBench } from './pdf_export';
 
 async function main(): Promise<void> {
+  await runFirstLoadBench();
+  console.log('');
   reportBundleSizes();
   console.log('');
   await runApiBench();
   console.log('');
   await runListPagingBench();
-  const pdfBench = new URL('./pdf_export.ts', import.meta.url);
-  if (existsSync(pdfBench)) {
-    const { runPdfExportBench } = (await import(pdfBench.href)) as { runPdfExportBench: () => Promise<void> };
+  console.log('');
+  const site = await openHarnessSite();
+  try {
+    await runListResponsivenessBench(site);
     console.log('');
-    await runPdfExportBench();
+    await runPdfExportBench(site);
+  } finally {
+    site.close();
   }
 }
 

@@ -5,10 +5,21 @@ import { join } from 'node:path';
 import { createScratchDatabase, type ScratchDatabase } from '../server/test/support/postgres/databases';
 import { startServerProcess } from '../server/test/support/server_process';
 
+/** How the server is started: its build with plain node, as `npm start` does, or its sources through tsx. */
+export type ServerStart = 'compiled' | 'tsx';
+
+function entry(start: ServerStart, name: 'main' | 'seed'): string[] {
+  return start === 'compiled'
+    ? ['--enable-source-maps', `server/dist/${name}.js`]
+    : ['--import', 'tsx', `server/src/${name}.ts`];
+}
+
 export interface RunningServer {
   baseUrl: string;
   /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
+  /** From starting the process to its first answer, in milliseconds. */
+  startMs: number;
   stop: () => Promise<void>;
 }
 
@@ -17,10 +28,15 @@ export interface BenchServerOptions {
   postgresAdminUrl?: string;
   /** Adds rows to the SQLite database file before the server starts. */
   beforeStart?: (dataDir: string) => void;
+  /** The build (the default, as `npm start` runs it) or the sources through tsx. */
+  start?: ServerStart;
+  /** More settings for the server's environment. */
+  env?: Record<string, string>;
 }
 
 /** Starts the real server on a free port with a fresh, seeded database, as a separate process. */
 export async function startServer(options: BenchServerOptions = {}): Promise<RunningServer> {
+  const start = options.start ?? 'compiled';
   const dataDir = mkdtempSync(join(tmpdir(), 'zephora-bench-'));
   let database: ScratchDatabase | undefined;
   try {
@@ -31,17 +47,19 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
       DATABASE_URL: database?.url ?? '',
       ADMIN_EMAIL: 'admin@zephora.test',
       ADMIN_PASSWORD: 'Admin#Pass1',
+      ...options.env,
     };
-    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
+    const seeded = spawnSync(process.execPath, entry(start, 'seed'), {
       env: { ...process.env, ...env },
       encoding: 'utf8',
     });
     if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
     options.beforeStart?.(dataDir);
-    const server = await startServerProcess(env);
+    const server = await startServerProcess(env, entry(start, 'main'));
     return {
       baseUrl: server.baseUrl,
       dataDir,
+      startMs: server.startMs,
       stop: async () => {
         await server.stop();
         await database?.drop();

@@ -146,7 +146,57 @@ describe('the responsive table on a list page', () => {
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => page.getByTestId('pager-text').innerText()).toBe('26–40 of 40');
     expect(await page.getByRole('button', { name: 'Next page' }).isDisabled()).toBe(true);
-    expect(await page.getByTestId('data-table-row').count()).toBe(15);
+    // The pager follows the click; the new rows are drawn as the answer comes in.
+    await expect.poll(() => page.getByTestId('data-table-row').count()).toBe(15);
+  });
+});
+
+describe('the shared tooltip and the row hover', () => {
+  it("shows the whole text under a cell only when the cell cuts it off, and the actions' labels", async () => {
+    const page = await open(1500);
+    const rows = page.getByTestId('data-table-row');
+    // At 1500 px every column shows, so no row has a tooltip of dropped columns.
+    expect(await rows.first().getAttribute('data-row-tooltip')).toBeNull();
+    await rows.first().getByText('Customer 1', { exact: true }).hover();
+    await page.waitForTimeout(900);
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+
+    await rows
+      .nth(6)
+      .getByText(/^Customer 7, the Northern/)
+      .hover();
+    await expect
+      .poll(() => page.getByRole('tooltip').allInnerTexts())
+      .toEqual(['Customer 7, the Northern Wholesale and Retail Trading Company of the Old Market']);
+
+    await page.getByTestId('data-table-actions-cell').nth(1).getByRole('button', { name: 'Edit' }).hover();
+    await expect.poll(() => page.getByRole('tooltip').allInnerTexts()).toEqual(['Edit']);
+    // Invoice 5 is paid in advance: its balance reads "Credit", the amount in the tooltip.
+    await rows.nth(4).getByText('Credit', { exact: true }).hover();
+    await expect.poll(() => page.getByRole('tooltip').allInnerTexts()).toEqual(['Credit Rs100.00']);
+  });
+
+  it('tints the row under the pointer, its data and its actions together, and no other', async () => {
+    const page = await open(1280);
+    const tinted = () =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="data-table-row"], [data-testid="data-table-actions-cell"]',
+          ),
+        )
+          .filter((element) => getComputedStyle(element).backgroundImage !== 'none')
+          .map(
+            (element) => `${element.getAttribute('data-testid')} ${element.getAttribute('data-row-index')}`,
+          ),
+      );
+    expect(await tinted()).toEqual([]);
+    await page.getByTestId('data-table-row').nth(2).hover();
+    expect(await tinted()).toEqual(['data-table-row 2', 'data-table-actions-cell 2']);
+    await page.getByTestId('data-table-actions-cell').nth(4).hover();
+    expect(await tinted()).toEqual(['data-table-row 4', 'data-table-actions-cell 4']);
+    await page.getByTestId('pager-text').hover();
+    expect(await tinted()).toEqual([]);
   });
 });
 
@@ -231,6 +281,24 @@ describe('the list toolbar', () => {
     await expect.poll(() => page.getByTestId('list-filters-badge').count()).toBe(0);
     await expect.poll(() => cards.count()).toBe(25);
     expect(await page.getByTestId('invoices-search').inputValue()).toBe('');
+  });
+});
+
+describe('the period filter', () => {
+  it('loads the date pickers only when the calendar opens', async () => {
+    opened = await openPage('', { width: 1000, height: 800 });
+    const page = opened.page;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(path);
+    await page.getByTestId('data-table').waitFor();
+    const dialogCode = () => scripts.filter((script) => /\/date_range_dialog-/.test(script));
+    expect(dialogCode()).toEqual([]);
+    await page.getByRole('textbox', { name: 'Date range' }).click();
+    await page.getByRole('dialog', { name: 'Choose a date range' }).waitFor();
+    expect(dialogCode()).toHaveLength(1);
   });
 });
 

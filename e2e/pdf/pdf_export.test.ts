@@ -14,6 +14,10 @@ declare global {
 const path = '/harness.html?page=pdf_export';
 
 let opened: OpenedPage | undefined;
+
+/** Whether the page built its files in the documents worker rather than on its main thread. */
+const usedDocumentsWorker = (page: Page) =>
+  page.workers().some((worker) => /document_worker/.test(worker.url()));
 afterEach(async () => {
   await opened?.close();
   opened = undefined;
@@ -40,6 +44,7 @@ describe('exporting a list', () => {
       page.getByTestId('export-excel').click(),
     ]);
     expect(download.suggestedFilename()).toBe('invoices.xlsx');
+    expect(usedDocumentsWorker(page)).toBe(true);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load((await readFile((await download.path())!)) as unknown as ArrayBuffer);
     const sheet = workbook.worksheets[0];
@@ -60,6 +65,7 @@ describe('exporting a list', () => {
     await page.getByTestId('export-pdf').click();
     const pages = page.getByTestId('pdf-preview-pages');
     await pages.and(page.locator('[data-page-count]')).waitFor({ timeout: 30_000 });
+    expect(usedDocumentsWorker(page)).toBe(true);
     const count = Number(await pages.getAttribute('data-page-count'));
     expect(count).toBeGreaterThan(1);
     expect(await page.getByTestId('pdf-preview-page').count()).toBe(count);

@@ -48,13 +48,22 @@ async function waitUntilUp(url: string, server: ChildProcess, logFile: string): 
   throw new Error(`The test server did not start at ${url}.\n${log}`);
 }
 
+/**
+ * How to run one of the server's entries: the build that `e2e/run.mjs` made (plain node, as in production), or
+ * the sources through tsx when the tests are started another way.
+ */
+function serverEntry(name: 'main' | 'seed'): string[] {
+  const built = process.env.E2E_SERVER_DIR;
+  return built ? [join(built, `${name}.js`)] : ['--import', 'tsx', `server/src/${name}.ts`];
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
   const dataDir = mkdtempSync(join(tmpdir(), 'zephora-e2e-'));
   const port = await freePort();
   const env = { ...process.env, ...testServerEnv(dataDir, port) };
 
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed.ts'], {
+  const seeded = spawnSync(process.execPath, serverEntry('seed'), {
     env,
     encoding: 'utf8',
   });
@@ -64,7 +73,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const logFile = join(dataDir, 'server.log');
   const log = createWriteStream(logFile);
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const server = spawn(process.execPath, serverEntry('main'), {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,6 @@
 // Test page: a list page built only from the shared list pieces, over 40 made-up invoices, so that the browser
-// tests can watch the table's column rules, the cards, the toolbar and the phone filter sheet.
+// tests can watch the table's column rules, the cards, the toolbar and the phone filter sheet. The benchmark asks
+// for longer lists and pages ("?rows=300&perPage=100").
 import { useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
@@ -39,13 +40,22 @@ interface Invoice {
 type Period = { start: Date | null; end: Date | null };
 type Filters = { status: 'paid' | 'unpaid' | null; overdue: boolean; period: Period | null };
 
-const invoices: Invoice[] = Array.from({ length: 40 }, (_, i) => {
+const params = new URLSearchParams(window.location.search);
+const numberParam = (name: string, fallback: number) => {
+  const value = Number(params.get(name));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+
+const longCustomerName = 'Customer 7, the Northern Wholesale and Retail Trading Company of the Old Market';
+
+const invoices: Invoice[] = Array.from({ length: numberParam('rows', 40) }, (_, i) => {
   const n = i + 1;
   const day = String((i % 28) + 1).padStart(2, '0');
   return {
     id: n,
     number: `INV-${String(n).padStart(4, '0')}`,
-    customer: `Customer ${n}`,
+    // One name too long for its column: the table cuts it off and shows it whole in a tooltip.
+    customer: n === 7 ? longCustomerName : `Customer ${n}`,
     date: `2025-03-${day}`,
     due: `2025-04-${day}`,
     store: n % 2 ? 'Main' : 'North',
@@ -59,10 +69,10 @@ const invoices: Invoice[] = Array.from({ length: 40 }, (_, i) => {
   };
 });
 
-const pageSize = 25;
+const pageSize = numberParam('perPage', 25);
 
 // "?empty=1" lists no invoices at all, to show the empty list's own state.
-const shown = new URLSearchParams(window.location.search).get('empty') === '1' ? [] : invoices;
+const shown = params.get('empty') === '1' ? [] : invoices;
 
 function loadInvoices({ search, filters, page }: ListQuery<Filters>): Promise<PagedResult<Invoice>> {
   const text = search.trim().toLowerCase();
@@ -99,6 +109,8 @@ const columns: TableColumnDef<Invoice>[] = [
   { label: 'Balance', numeric: true, width: 100, cell: (r) => <BalanceText amount={r.balance} /> },
 ];
 
+const unpaid = (invoice: Invoice) => invoice.status !== 'paid';
+
 function InvoiceStatusPill({ status }: { status: Invoice['status'] }) {
   const r = useTheme().roles;
   return status === 'paid' ? (
@@ -109,8 +121,7 @@ function InvoiceStatusPill({ status }: { status: Invoice['status'] }) {
 }
 
 // "?theme=dark" shows the page in the dark theme.
-const pageTheme =
-  new URLSearchParams(window.location.search).get('theme') === 'dark' ? AppTheme.dark : AppTheme.light;
+const pageTheme = params.get('theme') === 'dark' ? AppTheme.dark : AppTheme.light;
 
 const statusItems = buildCompactFilterItems(
   new Map<'paid' | 'unpaid', string>([
@@ -202,7 +213,7 @@ export default function ListTablePage() {
               onView={(r) => setLastAction(`view ${r.number}`)}
               onEdit={(r) => setLastAction(`edit ${r.number}`)}
               onDelete={(r) => setLastAction(`delete ${r.number}`)}
-              canDelete={(r) => r.status !== 'paid'}
+              canDelete={unpaid}
               rowKey={(r) => r.id}
             />
           }

@@ -1,10 +1,14 @@
-// Test-only page for the export benchmark: builds the same 10,000-row list through the app's exporter and
-// through the bare libraries, and reports the time each took. The benchmark script reads the peak memory itself.
+// Test-only page for the export benchmark: builds one list through the app's documents worker, as the list
+// exporter does, or with the bare libraries on the page, and reports how long each took. The benchmark script
+// reads the main thread's tasks and the peak memory itself.
 import { useEffect } from 'react';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { buildDocument } from '../../src/core/documents/build_document';
 import { ListColumn, ListColumnType, ListExport, type ListValue } from '../../src/core/export/list_export';
-import { ListExporter, pdfCell } from '../../src/core/export/list_exporter';
+import { pdfCell } from '../../src/core/export/list_exporter';
 import { AppFormat } from '../../src/core/format/app_formatter';
+import { DocumentAssets } from '../../src/core/pdf/document_assets';
+import { DocumentService } from '../../src/core/pdf/document_service';
 import { pdfEngine, renderPdf } from '../../src/core/pdf/pdf_engine';
 import { PdfTheme } from '../../src/core/pdf/pdf_theme';
 import { PrintSettings } from '../../src/core/pdf/print_settings';
@@ -80,7 +84,7 @@ export default function PdfBenchHarness() {
     window.runPdfBench = async (variant, rowCount) => {
       AppFormat.configure({ currencySymbol: 'Rs', decimalPlaces: 2 });
       theme ??= await PdfTheme.load();
-      await pdfEngine();
+      if (variant === 'pdf-bare') await pdfEngine();
       const data = new ListExport({
         title: 'Invoices',
         subtitle: `${rowCount} invoices`,
@@ -88,12 +92,23 @@ export default function PdfBenchHarness() {
         rows: benchRows(rowCount),
       });
       const settings = PrintSettings.fromJson({ business_name: 'Bench Traders' });
+      const format = AppFormat.snapshot();
       const started = performance.now();
       let bytes = 0;
-      if (variant === 'xlsx-ours')
-        bytes = (await ListExporter.excelBytes(data, settings.business_name)).length;
+      if (variant === 'xlsx-ours') {
+        bytes = (
+          await buildDocument('listSpreadsheet', { data, businessName: settings.business_name, format })
+        ).length;
+      }
       if (variant === 'xlsx-bare') bytes = await bareXlsx(data);
-      if (variant === 'pdf-ours') bytes = (await ListExporter.pdfBytes(data, null, settings, theme)).length;
+      if (variant === 'pdf-ours') {
+        // As the list exporter does: under the progress card, in the documents worker.
+        const assets = new DocumentAssets(theme, settings, null).toPlain();
+        const pdf = await DocumentService.withProgress('Preparing export\u2026', () =>
+          buildDocument('listPdf', { data, assets, format }),
+        );
+        bytes = pdf.length;
+      }
       if (variant === 'pdf-bare') bytes = await barePdf(data, theme);
       return { ms: performance.now() - started, bytes };
     };

@@ -38,13 +38,14 @@ export async function authenticate(db: Db, request: FastifyRequest): Promise<Aut
   if (refusal) throw refusal;
   if (session.revokedReason) throw new UnauthorizedError();
   const isOwner = account.accountType === 'admin';
-  const keys = new Set(account.permissions);
+  // An owner passes every check and the platform administrator none: only a member's keys are looked up.
+  const keys = account.accountType === 'member' ? new Set(account.permissions) : null;
   return {
     account,
     userId: account.id,
     businessId: account.businessId,
     isOwner,
     isMaster: account.accountType === 'master',
-    can: (key) => isOwner || (account.accountType === 'member' && keys.has(key)),
+    can: (key) => isOwner || (keys !== null && keys.has(key)),
   };
 }

@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
+import { readSettings, settingsReader } from '../../src/modules/settings/queries';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -137,6 +138,36 @@ describe('settings', () => {
     const show = await call(server.app, api('settings', 'show'), { token });
     expect((show.body.settings as Record<string, unknown>).business_name).toBe(name);
     expect((await server.app.db.selectFrom('users').select('id').execute()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('settings kept with their rows', () => {
+  // A new request always comes in a later turn of the event loop than the answer before it.
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it("parses a business's settings once until something writes, and reads the write at once", async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const first = await readSettings(server.app.db, tenantId);
+    await nextTurn();
+    expect(await readSettings(server.app.db, tenantId)).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+
+    await call(server.app, update, { token, body: { section: 'business', business_name: 'Renamed Shop' } });
+    await nextTurn();
+    const after = await readSettings(server.app.db, tenantId);
+    expect(after).not.toBe(first);
+    expect(after.business_name).toBe('Renamed Shop');
+    expect(first.business_name).toBe('Shop');
+  });
+
+  it('keeps each reader and each business apart', async () => {
+    const one = await makeBusiness(server.app, { name: 'One' });
+    const two = await makeBusiness(server.app, { name: 'Two' });
+    const names = settingsReader(['business_name']);
+    await nextTurn();
+    expect(await names(server.app.db, one.tenantId)).toEqual({ business_name: 'One' });
+    expect(await names(server.app.db, two.tenantId)).toEqual({ business_name: 'Two' });
+    expect((await readSettings(server.app.db, one.tenantId)).currency_symbol).toBe('Rs');
   });
 });
 

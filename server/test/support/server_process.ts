@@ -3,18 +3,27 @@ import { freePort } from './free_port';
 
 export interface ServerProcess {
   baseUrl: string;
+  /** From starting the process to its first answer, in milliseconds. */
+  startMs: number;
   /** What the process has printed so far. */
   output(): string;
   stop(): Promise<void>;
 }
 
+/** How node runs the server: its sources through tsx (the default), or its build (`server/dist/main.js`). */
+export const SERVER_SOURCES = ['--import', 'tsx', 'server/src/main.ts'];
+
 /**
- * The real server (server/src/main.ts) as a process of its own on a free port of 127.0.0.1, with `env` over this
- * process's environment; resolves once it answers.
+ * The real server as a process of its own on a free port of 127.0.0.1, with `env` over this process's
+ * environment; resolves once it answers.
  */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string>,
+  nodeArgs: readonly string[] = SERVER_SOURCES,
+): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const started = performance.now();
+  const child = spawn(process.execPath, [...nodeArgs], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -42,7 +51,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       await stop();
       throw new Error(`The server did not start at ${baseUrl}:\n${output}`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return { baseUrl, output: () => output, stop };
+  return { baseUrl, startMs: performance.now() - started, output: () => output, stop };
 }

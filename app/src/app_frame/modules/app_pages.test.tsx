@@ -9,7 +9,14 @@ import { ModulePlaceholder } from '../../widgets/shell/module_placeholder';
 import type { NavDestination } from '../../core/router/nav_destination';
 import { AppRoutes } from './app_destinations';
 import { businessModules, consoleModules } from './module_registry';
-import { loadBusinessPages, loadConsolePages, masterPageForRoute, pageForRoute } from './app_pages';
+import {
+  businessNavIcons,
+  consoleNavIcons,
+  loadBusinessPages,
+  loadConsolePages,
+  masterPageForRoute,
+  pageForRoute,
+} from './app_pages';
 
 beforeAll(async () => {
   await Promise.all([loadBusinessPages(), loadConsolePages()]);
@@ -59,6 +66,15 @@ describe('the modules', () => {
   it('give a page for every route they put in the navigation, and none for a route they do not', async () => {
     expect(await pageRoutesOf(businessModules)).toEqual(routesOf(AppRoutes.businessDestinations));
     expect(await pageRoutesOf(consoleModules)).toEqual(routesOf(AppRoutes.masterDestinations));
+  });
+
+  it('give an icon for every route they put in the navigation, loaded with the shell', async () => {
+    const iconRoutesOf = async (modules: typeof businessModules) =>
+      (await Promise.all(modules.map((module) => module.icons()))).flatMap(Object.keys).sort();
+    expect(await iconRoutesOf(businessModules)).toEqual(routesOf(AppRoutes.businessDestinations));
+    expect(await iconRoutesOf(consoleModules)).toEqual(routesOf(AppRoutes.masterDestinations));
+    expect(Object.keys(businessNavIcons()).sort()).toEqual(routesOf(AppRoutes.businessDestinations));
+    expect(Object.keys(consoleNavIcons()).sort()).toEqual(routesOf(AppRoutes.masterDestinations));
   });
 
   it('claim each route once', () => {

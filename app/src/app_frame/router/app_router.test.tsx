@@ -4,8 +4,7 @@ import { AuthService } from '../../services/auth_service';
 import { AppRouter } from './app_router';
 import { LazyAppShell, LazyMasterShell } from '../shells/lazy_shells';
 import { LoginPage } from '../../pages/login/login_page';
-import { RegisterPage } from '../../pages/register/register_page';
-import { VerifyAccountPage } from '../../pages/verify/verify_account_page';
+import { LazyRegisterPage, LazyVerifyAccountPage } from '../../pages/deferred_pages';
 import { seedSession } from '../../../test/support/session';
 
 const owner = { id: 1, tenant_id: 5, first_name: 'Olu', account_type: 'admin' };
@@ -32,11 +31,11 @@ describe('AppRouter.onGenerateRoute', () => {
   it.each([
     ['/login', undefined, LoginPage, {}],
     ['/login?from=reset', owner, LoginPage, {}],
-    ['/register', undefined, RegisterPage, {}],
-    ['/signup', owner, RegisterPage, {}],
-    ['/verify?email=%20ann%40shop.test%20', undefined, VerifyAccountPage, { email: 'ann@shop.test' }],
-    ['/verify', undefined, VerifyAccountPage, { email: '' }],
-    ['/verify?', undefined, VerifyAccountPage, { email: '' }],
+    ['/register', undefined, LazyRegisterPage, {}],
+    ['/signup', owner, LazyRegisterPage, {}],
+    ['/verify?email=%20ann%40shop.test%20', undefined, LazyVerifyAccountPage, { email: 'ann@shop.test' }],
+    ['/verify', undefined, LazyVerifyAccountPage, { email: '' }],
+    ['/verify?', undefined, LazyVerifyAccountPage, { email: '' }],
     ['/settings', undefined, LoginPage, {}],
     ['/customers', owner, LazyAppShell, { initialRoute: '/customers' }],
     ['/master/businesses', owner, LazyAppShell, { initialRoute: '/dashboard' }],

@@ -4,10 +4,12 @@ import { holdsSignedInUser } from '../../core/session/session_state';
 import { AppRoutes } from '../modules/app_destinations';
 import { LazyAppShell, LazyMasterShell } from '../shells/lazy_shells';
 import { LoginPage } from '../../pages/login/login_page';
-import { RegisterPage } from '../../pages/register/register_page';
-import { ForgotPasswordPage } from '../../pages/forgot_password/forgot_password_page';
-import { VerifyAccountPage } from '../../pages/verify/verify_account_page';
-import { ChangePasswordPage } from '../../pages/change_password/change_password_page';
+import {
+  LazyChangePasswordPage,
+  LazyForgotPasswordPage,
+  LazyRegisterPage,
+  LazyVerifyAccountPage,
+} from '../../pages/deferred_pages';
 
 function queryEmail(name: string): string {
   const mark = name.indexOf('?');
@@ -33,13 +35,13 @@ export const AppRouter = {
         return page(<LoginPage />);
       case '/register':
       case '/signup':
-        return page(<RegisterPage />);
+        return page(<LazyRegisterPage />);
       case '/forgot-password':
-        return page(<ForgotPasswordPage />);
+        return page(<LazyForgotPasswordPage />);
       case '/verify':
-        return page(<VerifyAccountPage email={queryEmail(name)} />);
+        return page(<LazyVerifyAccountPage email={queryEmail(name)} />);
       case '/change-password':
-        return page(<ChangePasswordPage />);
+        return page(<LazyChangePasswordPage />);
     }
 
     if (!holdsSignedInUser()) return page(<LoginPage />);

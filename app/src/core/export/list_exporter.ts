@@ -2,59 +2,13 @@ import { AppFormat } from '../format/app_formatter';
 import { FileSaver } from '../files/file_saver';
 import { logger } from '../logging/logger';
 import { hideCurrentMessage, showMessage } from '../messenger/messenger';
-import { DocumentBuilder } from '../pdf/document_builder';
+import { buildDocument } from '../documents/build_document';
 import { DocumentService } from '../pdf/document_service';
 import { PageFormats } from '../pdf/page_format';
-import { PdfDocument } from '../pdf/pdf_document';
-import { gap, PdfInfoRow } from '../pdf/pdf_models';
-import type { PdfTheme } from '../pdf/pdf_theme';
-import type { PrintSettings } from '../pdf/print_settings';
-import { DocumentHeader } from '../pdf/widgets/document_header';
-import { PdfReportTable } from '../pdf/widgets/report_table';
-import { PdfRunningHeader } from '../pdf/widgets/running_header';
-import { ListColumnType, type ListExport, type ListValue } from './list_export';
+import type { ListExport } from './list_export';
+import { exportFileBase, listPdfBytes, listSpreadsheetBytes, XLSX_MIME } from './list_export_files';
 
-export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-const UNSAFE = /[^a-z0-9]+/g;
-
-/** The file base of an export: "Cash sales" gives "cash_sales"; a title without letters or digits "export". */
-export function exportFileBase(title: string): string {
-  const base = title
-    .toLowerCase()
-    .replace(UNSAFE, '_')
-    .replace(/^_+|_+$/g, '');
-  return base === '' ? 'export' : base;
-}
-
-function isEmpty(value: ListValue): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
-
-/**
- * A spreadsheet cell's value. Texts stay texts (a text that starts with "=" is never a formula); the other types
- * are numbers, read leniently; a missing value is an empty cell.
- */
-export function excelCell(value: ListValue, type: ListColumnType): string | number | null {
-  if (isEmpty(value)) return null;
-  if (type === ListColumnType.text) return String(value);
-  return AppFormat.toDouble(value);
-}
-
-/** A PDF cell's text; a missing or empty value prints empty, whatever the column's type. */
-export function pdfCell(value: ListValue, type: ListColumnType): string {
-  if (isEmpty(value)) return '';
-  switch (type) {
-    case ListColumnType.text:
-      return String(value);
-    case ListColumnType.money:
-      return AppFormat.money(AppFormat.toDouble(value));
-    case ListColumnType.number:
-      return AppFormat.number(AppFormat.toDouble(value));
-    case ListColumnType.price:
-      return AppFormat.price(AppFormat.toDouble(value));
-  }
-}
+export { excelCell, exportFileBase, pdfCell, XLSX_MIME } from './list_export_files';
 
 export interface ExportPdfOptions {
   /** Whether the page that asked is still shown; the preview does not open over a page that has gone. */
@@ -65,13 +19,20 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Writes a list page's rows as a spreadsheet file or a multi-page A4 PDF. */
+/**
+ * Writes a list page's rows as a spreadsheet file or a multi-page A4 PDF. The files are built in the documents
+ * worker, so the page stays responsive however long the list.
+ */
 export const ListExporter = {
   /** Saves the list as "<title>.xlsx". A failure is reported in a floating message. */
   async exportExcel(data: ListExport): Promise<void> {
     try {
       const settings = await DocumentService.settings();
-      const bytes = await ListExporter.excelBytes(data, settings.business_name);
+      const bytes = await buildDocument('listSpreadsheet', {
+        data,
+        businessName: settings.business_name,
+        format: AppFormat.snapshot(),
+      });
       FileSaver.save(bytes, `${exportFileBase(data.title)}.xlsx`, XLSX_MIME);
     } catch (error) {
       logger.warn(`ListExporter: the spreadsheet failed: ${failureText(error)}`);
@@ -80,40 +41,12 @@ export const ListExporter = {
     }
   },
 
-  async excelBytes(data: ListExport, businessName: string): Promise<Uint8Array> {
-    const ExcelJS = await loadExcel();
-    const workbook = new ExcelJS.Workbook();
-    const sheet = workbook.addWorksheet('Sheet1');
-    if (businessName.trim() !== '') sheet.addRow([businessName]);
-    sheet.addRow([data.title]);
-    if (data.subtitle.trim() !== '') sheet.addRow([data.subtitle]);
-    sheet.addRow(['Printed', AppFormat.dateTime(new Date())]);
-    sheet.addRow(['']);
-    sheet.addRow(data.columns.map((column) => column.label));
-    const columns = data.columns;
-    for (const row of data.rows) {
-      const values: (string | number | null)[] = new Array(columns.length);
-      for (let i = 0; i < columns.length; i++) values[i] = excelCell(row[i], columns[i].type);
-      sheet.addRow(values);
-    }
-    if (data.totals !== null) {
-      const totals = data.totals;
-      sheet.addRow(
-        columns.map((column, i) => (i === 0 ? data.totalsLabel : excelCell(totals[i], column.type))),
-      );
-    }
-    const buffer = await workbook.xlsx.writeBuffer();
-    if (!buffer) return new Uint8Array(0);
-    return buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer as ArrayBuffer);
-  },
-
   /** Builds the PDF under the progress card and opens it in the preview. A failure is reported in a message. */
   async exportPdf(data: ListExport, options: ExportPdfOptions = {}): Promise<void> {
     try {
-      const bytes = await DocumentService.withProgress('Preparing export\u2026', async () => {
-        const assets = await DocumentService.prepare();
-        return ListExporter.pdfBytes(data, assets.logo, assets.settings, assets.theme);
-      });
+      const bytes = await DocumentService.withProgress('Preparing export\u2026', () =>
+        ListExporter.pdfFile(data),
+      );
       if (options.isMounted && !options.isMounted()) return;
       await DocumentService.preview(bytes, exportFileBase(data.title), PageFormats.a4, data.title);
     } catch (error) {
@@ -124,66 +57,15 @@ export const ListExporter = {
     }
   },
 
-  async pdfBytes(
-    data: ListExport,
-    logo: Uint8Array | null,
-    settings: PrintSettings,
-    theme: PdfTheme,
-  ): Promise<Uint8Array> {
-    const printed = AppFormat.dateTime(new Date());
-    const document = new PdfDocument(theme, { title: data.title, author: settings.business_name });
-    const builder = new DocumentBuilder(theme, settings);
-    const columns = data.columns;
-    const numberColumns = new Set<number>();
-    const weights = new Map<number, number>();
-    columns.forEach((column, i) => {
-      if (column.type !== ListColumnType.text) numberColumns.add(i);
-      weights.set(i, column.weight);
-    });
-    const rows = data.rows.map((row) => columns.map((column, i) => pdfCell(row[i], column.type)));
-    const totals =
-      data.totals === null
-        ? null
-        : columns.map((column, i) => (i === 0 ? data.totalsLabel : pdfCell(data.totals?.[i], column.type)));
-    document.addPage(
-      builder.multiPage(
-        () => [
-          new DocumentHeader(settings.business_name, logo, theme, data.title, {
-            subtitle: data.subtitle,
-            address: settings.address,
-            phone: settings.phone,
-            email: settings.email,
-            taxNumber: settings.tax_number,
-            meta: [new PdfInfoRow('Rows', String(data.rows.length))],
-          }),
-          gap(12),
-          new PdfReportTable(theme, {
-            headings: columns.map((column) => column.label),
-            rows,
-            numberColumns,
-            weights,
-            totals,
-          }),
-        ],
-        printed,
-        new PdfRunningHeader(theme, settings.business_name, data.title, logo),
-      ),
-    );
-    return document.save();
+  /** The PDF of the list with the business's print assets, built in the documents worker. */
+  async pdfFile(data: ListExport): Promise<Uint8Array> {
+    const assets = await DocumentService.prepare();
+    return buildDocument('listPdf', { data, assets: assets.toPlain(), format: AppFormat.snapshot() });
   },
+
+  /** The spreadsheet's bytes, built here. */
+  excelBytes: listSpreadsheetBytes,
+
+  /** The PDF's bytes, built here. */
+  pdfBytes: listPdfBytes,
 };
-
-type ExcelModule = typeof import('exceljs');
-
-let excel: Promise<ExcelModule> | null = null;
-
-/** The spreadsheet writer is loaded only when a spreadsheet is made. */
-function loadExcel(): Promise<ExcelModule> {
-  excel ??= import('exceljs')
-    .then((module) => ((module as { default?: ExcelModule }).default ?? module) as ExcelModule)
-    .catch((error: unknown) => {
-      excel = null;
-      throw error;
-    });
-  return excel;
-}

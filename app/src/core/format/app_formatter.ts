@@ -56,6 +56,14 @@ export interface FormatSettings {
   currencySymbol?: string | null;
 }
 
+/** The whole display format at one moment, to set up another copy of the app's code (a worker) the same way. */
+export interface FormatSnapshot {
+  currencySymbol: string;
+  currencyName: string;
+  decimalPlaces: number;
+  datePattern: string;
+}
+
 export class AppFormat {
   static currencySymbol: string = INITIAL.currencySymbol;
   static currencyName: string = INITIAL.currencyName;
@@ -73,6 +81,15 @@ export class AppFormat {
       AppFormat.decimalPlaces = decimals;
     const pattern = settings.datePattern?.trim();
     if (pattern) AppFormat.datePattern = pattern;
+  }
+
+  static snapshot(): FormatSnapshot {
+    return {
+      currencySymbol: AppFormat.currencySymbol,
+      currencyName: AppFormat.currencyName,
+      decimalPlaces: AppFormat.decimalPlaces,
+      datePattern: AppFormat.datePattern,
+    };
   }
 
   /** Back to the values before the first `configure` (used at sign-out). */

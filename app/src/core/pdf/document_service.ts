@@ -4,22 +4,14 @@ import { AppFormat } from '../format/app_formatter';
 import { asIntOrNull, asText } from '../json/lenient';
 import { appNavigator } from '../navigation/navigator_stack';
 import { registerSessionReset } from '../session/session_resets';
+import { DocumentAssets } from './document_assets';
 import { LogoLoader } from './logo_loader';
 import type { PageFormat } from './page_format';
 import { PdfTheme } from './pdf_theme';
 import { PrintSettings } from './print_settings';
 import { showProgressDialog } from './progress_dialog';
 
-/** What every document builder is handed: the theme, the print settings and the logo's bytes. */
-export class DocumentAssets {
-  constructor(
-    readonly theme: PdfTheme,
-    readonly settings: PrintSettings,
-    readonly logo: Uint8Array | null,
-  ) {
-    Object.freeze(this);
-  }
-}
+export { DocumentAssets } from './document_assets';
 
 let cachedSettings: PrintSettings | null = null;
 let cachedTheme: PdfTheme | null = null;

@@ -42,6 +42,15 @@ let assetReader: FontAssetReader = async (fileName) => {
 
 let loaded: PdfFonts | null = null;
 
+/** The faces as plain values, for a copy of the fonts in a worker. */
+export interface PlainPdfFonts {
+  base: PdfFontFace;
+  bold: PdfFontFace;
+  italic: PdfFontFace;
+  boldItalic: PdfFontFace;
+  fallback: readonly PdfFontFace[];
+}
+
 /** The document fonts: Noto Sans for text, Noto Naskh Arabic for Arabic script. */
 export class PdfFonts {
   constructor(
@@ -67,6 +76,15 @@ export class PdfFonts {
     }
     loaded = fonts;
     return fonts;
+  }
+
+  static fromPlain(plain: PlainPdfFonts): PdfFonts {
+    return new PdfFonts(plain.base, plain.bold, plain.italic, plain.boldItalic, plain.fallback);
+  }
+
+  toPlain(): PlainPdfFonts {
+    const { base, bold, italic, boldItalic, fallback } = this;
+    return { base, bold, italic, boldItalic, fallback };
   }
 
   static builtIn(): PdfFonts {

@@ -1,4 +1,3 @@
-import { LogoLoader } from './logo_loader';
 import { CurrencyWords } from './currency_words';
 import { PageFormats, type PageFormat } from './page_format';
 
@@ -165,8 +164,10 @@ export class PrintSettings implements PrintSettingsFields {
   }
 
   /** The logo's bytes when the settings ask for a logo and name one; none otherwise, without any request. */
-  resolveLogo(): Promise<Uint8Array | null> {
-    if (!this.show_logo || this.logo_path === null || this.logo_path === '') return Promise.resolve(null);
+  async resolveLogo(): Promise<Uint8Array | null> {
+    if (!this.show_logo || this.logo_path === null || this.logo_path === '') return null;
+    // Loaded here, not imported above: the documents worker reads these settings and never fetches a logo.
+    const { LogoLoader } = await import('./logo_loader');
     return LogoLoader.load(this.logo_path);
   }
 }

@@ -1,16 +1,18 @@
 import type { ReactElement } from 'react';
 import type { NavDestination } from './nav_destination';
+import type { NavIcons } from './nav_icons';
 
 /** A module's page for each of its routes. */
 export type PageTable = Readonly<Record<string, () => ReactElement>>;
 
 /**
  * What a feature module tells the app about itself, in one record: its places in the navigation (route, label,
- * icon, permission, bottom-bar flag; in the catalogue's order) and the page each of its routes shows. The pages
- * load with the shell that shows them, so the sign-in page never pulls them in.
+ * permission, bottom-bar flag; in the catalogue's order), the icon of each, and the page each of its routes
+ * shows. The icons and pages load with the shell that shows them, so the sign-in page never pulls them in.
  */
 export interface AppModule {
   readonly destinations: readonly NavDestination[];
+  readonly icons: () => Promise<NavIcons>;
   readonly pages: () => Promise<PageTable>;
 }
 

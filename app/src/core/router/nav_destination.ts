@@ -1,15 +1,13 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { AuthUser } from '../session/auth_user';
 
 /** The part of the signed-in user that the catalogue asks. */
 export type NavUser = Pick<AuthUser, 'can' | 'accountType'>;
 
-/** One place a user can go: a page, or a group of pages. */
+/** One place a user can go: a page, or a group of pages. Its icon is the module's, by route (`NavIcons`). */
 export class NavDestination {
   constructor(
     readonly route: string,
     readonly label: string,
-    readonly icon: SvgIconComponent,
     readonly children: readonly NavDestination[] = [],
     readonly inBottomBar = false,
     readonly permission?: string,
@@ -32,7 +30,6 @@ export class NavDestination {
     return new NavDestination(
       this.route,
       this.label,
-      this.icon,
       this.children.filter((child) => child.visibleTo(user)),
       this.inBottomBar,
       this.permission,
@@ -50,16 +47,10 @@ export interface NavEntryOptions {
 }
 
 /** A navigation entry, as a module declares it. */
-export function navEntry(
-  route: string,
-  label: string,
-  icon: SvgIconComponent,
-  options: NavEntryOptions = {},
-): NavDestination {
+export function navEntry(route: string, label: string, options: NavEntryOptions = {}): NavDestination {
   return new NavDestination(
     route,
     label,
-    icon,
     options.children ?? [],
     options.bottom ?? false,
     options.permission,

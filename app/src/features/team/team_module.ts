@@ -1,17 +1,15 @@
-import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import GroupOutlined from '@mui/icons-material/GroupOutlined';
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { AppModule } from '../../core/router/app_module';
 import { navEntry } from '../../core/router/nav_destination';
 
 export const teamModule: AppModule = {
   destinations: [
-    navEntry('/team', 'Users & Roles', AdminPanelSettingsOutlined, {
+    navEntry('/team', 'Users & Roles', {
       children: [
-        navEntry('/team/users', 'Users', GroupOutlined, { permission: 'users.view' }),
-        navEntry('/team/roles', 'Roles', ShieldOutlined, { permission: 'users.view' }),
+        navEntry('/team/users', 'Users', { permission: 'users.view' }),
+        navEntry('/team/roles', 'Roles', { permission: 'users.view' }),
       ],
     }),
   ],
+  icons: () => import('./team_icons').then((module) => module.icons),
   pages: () => import('./team_pages').then((module) => module.pages),
 };

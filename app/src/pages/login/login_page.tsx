@@ -26,9 +26,7 @@ import { supportContactsProvider } from '../../core/session/session_providers';
 import { BuildInfo } from '../../core/build_info';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
-import { AccountBlockedPage } from '../account_blocked/account_blocked_page';
-import { ChangePasswordPage } from '../change_password/change_password_page';
-import { VerifyAccountPage } from '../verify/verify_account_page';
+import { LazyAccountBlockedPage, LazyChangePasswordPage, LazyVerifyAccountPage } from '../deferred_pages';
 import { validateEmail, validatePassword } from './login_validators';
 import { openExternalLink } from '../../core/navigation/external_link';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
@@ -103,7 +101,7 @@ export function LoginPage() {
   }, [mounted]);
 
   const openVerifyAccount = (address = email.trim()) => {
-    void navigator.push(<VerifyAccountPage email={address} />);
+    void navigator.push(<LazyVerifyAccountPage email={address} />);
   };
 
   const submit = async () => {
@@ -142,7 +140,9 @@ export function LoginPage() {
     if (result.isDeactivated) {
       void navigator.push({
         name: '/account-unavailable',
-        page: <AccountBlockedPage reason="deactivated" message={result.error} contacts={result.contacts} />,
+        page: (
+          <LazyAccountBlockedPage reason="deactivated" message={result.error} contacts={result.contacts} />
+        ),
       });
       return;
     }
@@ -352,7 +352,7 @@ export function LoginPage() {
           size="small"
           disabled={busy}
           sx={{ minHeight: 32, fontSize: 12, fontWeight: 700 }}
-          onClick={() => void navigator.push({ name: '/change-password', page: <ChangePasswordPage /> })}
+          onClick={() => void navigator.push({ name: '/change-password', page: <LazyChangePasswordPage /> })}
         >
           Change password
         </Button>

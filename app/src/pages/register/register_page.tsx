@@ -26,7 +26,7 @@ import { SignInFooter } from '../account_form/account_fields';
 import { replaceMessage, useGoToLogin } from '../account_form/page_helpers';
 import { removeFocus } from '../../core/hooks/use_busy_request';
 import { useMountedRef } from '../../core/hooks/use_mounted_ref';
-import { VerifyAccountPage } from '../verify/verify_account_page';
+import { LazyVerifyAccountPage } from '../deferred_pages';
 import { RegisterBrandPanel } from './register_brand_panel';
 import {
   validateCaptchaAnswer,
@@ -193,7 +193,7 @@ export function RegisterPage() {
     if (!mounted.current) return;
     setBusy(false);
     if (result.error === undefined) {
-      void navigator.pushReplacement({ name: '/verify', page: <VerifyAccountPage email={email} /> });
+      void navigator.pushReplacement({ name: '/verify', page: <LazyVerifyAccountPage email={email} /> });
       return;
     }
     if (result.data['captcha_failed'] === true) {
@@ -369,7 +369,7 @@ export function RegisterPage() {
           onPressed={
             busy
               ? undefined
-              : () => void navigator.pushReplacement({ name: '/verify', page: <VerifyAccountPage /> })
+              : () => void navigator.pushReplacement({ name: '/verify', page: <LazyVerifyAccountPage /> })
           }
           testId="register-accept-invitation"
         />

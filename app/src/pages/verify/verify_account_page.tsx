@@ -7,7 +7,7 @@ import { CodeField, EmailField, SignInFooter } from '../account_form/account_fie
 import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
-import { SetPasswordPage } from '../set_password/set_password_page';
+import { LazySetPasswordPage } from '../deferred_pages';
 import { validateCode, validateEmail } from './verify_validators';
 
 interface Errors {
@@ -40,7 +40,7 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
     replaceMessage(answerMessage(result.data, 'Account verified.'));
     if (result.needsPasswordSetup) {
       // Above this page, so that going back returns to the filled-in form.
-      void navigator.push(<SetPasswordPage email={trimmedEmail} code={trimmedCode} />);
+      void navigator.push(<LazySetPasswordPage email={trimmedEmail} code={trimmedCode} />);
     } else {
       void navigator.pushNamedAndRemoveUntil('/login');
     }

@@ -50,8 +50,9 @@ describe('DateRangeFilter', () => {
       />,
     );
     await userEvent.click(screen.getByRole('textbox', { name: 'Date range' }));
+    // The dialog's code loads when the calendar first opens.
     const [startCalendar, endCalendar] = [
-      screen.getByTestId('date-range-start'),
+      await screen.findByTestId('date-range-start'),
       screen.getByTestId('date-range-end'),
     ];
     await userEvent.click(

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
@@ -9,10 +9,16 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { toolbarInputDecoration, useToolbarControlHeight } from '../toolbar/toolbar_field';
-import { DateRangeDialog } from './date_range_dialog';
+import { DeferredView } from '../deferred/deferred_view';
 import { dateRangeLabel, formatDate, pickerBounds } from './date_range_format';
 
 export type DateRange = { start: Date; end: Date };
+
+// The dialog brings the date pickers and their date library: loaded when the calendar first opens, not with every
+// list that shows the filter.
+const DateRangeDialog = lazy(() =>
+  import('./date_range_dialog').then((module) => ({ default: module.DateRangeDialog })),
+);
 
 export interface DateRangeFilterProps {
   initialStart?: Date | null;
@@ -39,6 +45,12 @@ export function DateRangeFilter({
   const [start, setStart] = useState<Date | null>(initialStart);
   const [end, setEnd] = useState<Date | null>(initialEnd);
   const [picking, setPicking] = useState(false);
+  // Once opened, the dialog stays mounted, so that it can play its closing transition.
+  const [dialogWanted, setDialogWanted] = useState(false);
+  const openDialog = () => {
+    setDialogWanted(true);
+    setPicking(true);
+  };
   const [presetAnchor, setPresetAnchor] = useState<HTMLElement | null>(null);
   const mounted = useMountedRef();
 
@@ -82,7 +94,7 @@ export function DateRangeFilter({
       <TextField
         {...decoration}
         value={dateRangeLabel(start, end)}
-        onClick={() => setPicking(true)}
+        onClick={openDialog}
         data-testid={testId}
         sx={[
           decoration.sx as object,
@@ -97,25 +109,29 @@ export function DateRangeFilter({
             onKeyDown: (event: React.KeyboardEvent) => {
               if (event.key === 'Enter' || event.key === ' ') {
                 event.preventDefault();
-                setPicking(true);
+                openDialog();
               }
             },
           },
         }}
       />
-      <DateRangeDialog
-        open={picking}
-        initialStart={start ?? today}
-        initialEnd={end ?? today}
-        firstDate={first}
-        lastDate={last}
-        helpText="Choose a date range"
-        onCancel={() => setPicking(false)}
-        onSave={(pickedStart, pickedEnd) => {
-          setPicking(false);
-          apply(pickedStart, pickedEnd);
-        }}
-      />
+      {dialogWanted && (
+        <DeferredView testId="date-range-dialog" quiet>
+          <DateRangeDialog
+            open={picking}
+            initialStart={start ?? today}
+            initialEnd={end ?? today}
+            firstDate={first}
+            lastDate={last}
+            helpText="Choose a date range"
+            onCancel={() => setPicking(false)}
+            onSave={(pickedStart, pickedEnd) => {
+              setPicking(false);
+              apply(pickedStart, pickedEnd);
+            }}
+          />
+        </DeferredView>
+      )}
       {quickRange && (
         <Menu anchorEl={presetAnchor} open={presetAnchor !== null} onClose={() => setPresetAnchor(null)}>
           <MenuItem onClick={() => applyPreset(false)}>This year</MenuItem>

@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
+import { useContext, type CSSProperties } from 'react';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
-import { MoneyText } from './money_text';
+import { labelAttribute, SharedTooltipsContext } from '../table/shared_tooltips';
+import { MoneyText, OneLineText } from './money_text';
 
 export interface BalanceTextProps {
   amount: number;
@@ -13,26 +12,19 @@ export interface BalanceTextProps {
 
 /** A party's balance: a negative balance is money the business owes back and reads "Credit". */
 export function BalanceText({ amount, style, align, 'data-testid': testId }: BalanceTextProps) {
-  const theme = useTheme();
+  const shared = useContext(SharedTooltipsContext);
+  const tooltip = amount < 0 ? `Credit ${MoneyText.format(Math.abs(amount))}` : undefined;
   const text = (
-    <Box
-      component="span"
+    <OneLineText
       data-testid={testId}
-      sx={{
-        ...theme.typography.bodyMedium,
-        ...style,
-        textAlign: align,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      style={align ? { ...style, textAlign: align } : style}
+      {...(shared && tooltip ? { [labelAttribute]: tooltip } : null)}
     >
       {BalanceText.label(amount)}
-    </Box>
+    </OneLineText>
   );
-  if (amount >= 0) return text;
-  return <Tooltip title={`Credit ${MoneyText.format(Math.abs(amount))}`}>{text}</Tooltip>;
+  if (!tooltip || shared) return text;
+  return <Tooltip title={tooltip}>{text}</Tooltip>;
 }
 
 BalanceText.label = (amount: number): string => (amount < 0 ? 'Credit' : MoneyText.format(amount));

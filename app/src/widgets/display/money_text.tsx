@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../core/format/app_formatter';
 
 export interface MoneyTextProps {
@@ -13,6 +12,15 @@ export interface MoneyTextProps {
   showSign?: boolean;
   'data-testid'?: string;
 }
+
+/** One line of text in the body style, cut off with an ellipsis; tables draw many, so its style is made once. */
+export const OneLineText = styled('span')(({ theme }) => ({
+  ...theme.typography.bodyMedium,
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
 
 /** An amount in the business's money format, on one line. */
 export function MoneyText({
@@ -29,21 +37,9 @@ export function MoneyText({
       : (theme.roles.tertiary ?? theme.roles.secondary)
     : undefined;
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        ...theme.typography.bodyMedium,
-        ...style,
-        ...(colour ? { color: colour } : null),
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <OneLineText data-testid={testId} style={colour ? { ...style, color: colour } : style}>
       {MoneyText.format(amount, showSign)}
-    </Box>
+    </OneLineText>
   );
 }
 

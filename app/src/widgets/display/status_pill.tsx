@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 
 export interface StatusPillProps {
   label: string;
@@ -11,43 +10,38 @@ export interface StatusPillProps {
   'data-testid'?: string;
 }
 
-/** A rounded label, 24 high, shrink-wrapped to its text. */
+const Pill = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  alignSelf: 'center',
+  height: 24,
+  maxWidth: '100%',
+  padding: '0 10px',
+  borderRadius: 999,
+  boxSizing: 'border-box',
+  verticalAlign: 'middle',
+});
+
+const PillLabel = styled('span')(({ theme }) => ({
+  ...theme.typography.labelMedium,
+  fontSize: 12,
+  fontWeight: 500,
+  lineHeight: 1.1,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+/** A rounded label, 24 high, shrink-wrapped to its text. Its styles are made once: lists draw one a row. */
 export function StatusPill({ label, background, color, style, 'data-testid': testId }: StatusPillProps) {
-  const theme = useTheme();
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      title={label}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        alignSelf: 'center',
-        height: 24,
-        maxWidth: '100%',
-        px: '10px',
-        borderRadius: 999,
-        backgroundColor: background,
-        boxSizing: 'border-box',
-        verticalAlign: 'middle',
-      }}
-    >
-      <Box
-        component="span"
-        sx={{
-          ...(style ?? theme.typography.labelMedium),
-          fontSize: 12,
-          fontWeight: 500,
-          lineHeight: 1.1,
-          color,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+    <Pill data-testid={testId} title={label} style={{ backgroundColor: background }}>
+      <PillLabel
+        style={{ ...style, ...(style ? { fontSize: 12, fontWeight: 500, lineHeight: 1.1 } : null), color }}
       >
         {label}
-      </Box>
-    </Box>
+      </PillLabel>
+    </Pill>
   );
 }
 

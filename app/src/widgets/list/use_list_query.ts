@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { pagedFailure, type PagedResult } from '../../core/json/paged_result';
 import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import {
@@ -79,7 +79,7 @@ export function useListQuery<F, T>({
         // A loader should answer with an error text, never throw; should one throw, the list still stops loading.
         .catch((): PagedResult<T> => pagedFailure(unexpectedFailure))
         .then((result) => {
-          if (mounted.current) dispatch({ type: 'answer', version, result });
+          if (mounted.current) startTransition(() => dispatch({ type: 'answer', version, result }));
         });
     };
     if (delayMs <= 0) {

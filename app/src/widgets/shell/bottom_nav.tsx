@@ -2,6 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useTheme } from '@mui/material/styles';
 import { parentIn, type NavDestination } from '../../core/router/nav_destination';
+import { NavIcon } from './nav_icon';
 
 /** Which bottom-bar entry is or holds the current route, or -1 when none does. */
 export function bottomBarIndex(entries: readonly NavDestination[], currentRoute: string): number {
@@ -31,13 +32,12 @@ export function BottomNav({ entries, currentRoute, onSelect, selectedIndex }: Bo
       sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 64 }}
     >
       {entries.map((entry, i) => {
-        const Icon = entry.icon;
         return (
           <BottomNavigationAction
             key={entry.route}
             value={i}
             label={entry.label}
-            icon={<Icon />}
+            icon={<NavIcon route={entry.route} />}
             data-testid={`bottom-${entry.route}`}
             sx={
               index < 0 ? { color: muted, '& .MuiBottomNavigationAction-label': { color: muted } } : undefined

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { parentIn, type NavDestination } from '../../core/router/nav_destination';
+import { NavIcon } from './nav_icon';
 
 export interface NavListProps {
   currentRoute: string;
@@ -33,7 +34,6 @@ function NavTile({
 }) {
   const theme = useTheme();
   const r = theme.roles;
-  const Icon = destination.icon;
   return (
     <ButtonBase
       onClick={onTap}
@@ -56,7 +56,10 @@ function NavTile({
         '&.Mui-focusVisible': { outline: `2px solid ${r.primary}`, outlineOffset: '-2px' },
       }}
     >
-      <Icon sx={{ fontSize: 21, color: selected ? r.onSecondaryContainer : r.onSurfaceVariant }} />
+      <NavIcon
+        route={destination.route}
+        sx={{ fontSize: 21, color: selected ? r.onSecondaryContainer : r.onSurfaceVariant }}
+      />
       <Typography
         variant="bodyMedium"
         noWrap

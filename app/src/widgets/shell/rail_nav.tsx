@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import type { NavDestination } from '../../core/router/nav_destination';
+import { NavIcon } from './nav_icon';
 
 /** How long the pointer rests on a rail group before its menu opens. */
 export const hoverOpenDelayMs = 220;
@@ -40,7 +41,6 @@ function RailTileFace({
   menuOpen?: boolean;
 }) {
   const theme = useTheme();
-  const Icon = destination.icon;
   return (
     <Tooltip title={destination.label} placement="top">
       <ButtonBase
@@ -66,7 +66,8 @@ function RailTileFace({
           '&.Mui-focusVisible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '-2px' },
         }}
       >
-        <Icon
+        <NavIcon
+          route={destination.route}
           sx={{
             fontSize: 22,
             color: selected ? theme.roles.onSecondaryContainer : theme.roles.onSurfaceVariant,
@@ -150,7 +151,6 @@ function RailFlyout({
         </Typography>
         <Divider />
         {destination.children.map((child) => {
-          const Icon = child.icon;
           return (
             <MenuItem
               key={child.route}
@@ -158,7 +158,7 @@ function RailFlyout({
               data-testid={`flyout-item-${child.route}`}
             >
               <ListItemIcon>
-                <Icon sx={{ fontSize: 18 }} />
+                <NavIcon route={child.route} sx={{ fontSize: 18 }} />
               </ListItemIcon>
               <ListItemText>{child.label}</ListItemText>
               {child.route === currentRoute && (

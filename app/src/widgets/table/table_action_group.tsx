@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,6 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { labelAttribute, SharedTooltipsContext } from './shared_tooltips';
 
 /** One action of a table row. Destructive actions are drawn in the error colour. */
 export interface TableRowAction {
@@ -28,8 +29,25 @@ const buttonSx = { width: 32, height: 32, minWidth: 32, maxWidth: 32, minHeight:
 /** A row's actions as compact icon buttons: up to three inline, else two inline and the rest in "More actions". */
 export function TableActionGroup({ actions, iconSize = 18 }: TableActionGroupProps) {
   const theme = useTheme();
+  const shared = useContext(SharedTooltipsContext);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   if (actions.length === 0) return null;
+
+  // A disabled button fires no events, so its tooltip needs a wrapper to listen on.
+  const withTooltip = (key: number | string, label: string, button: ReactElement, enabled = true) => {
+    if (shared) {
+      return (
+        <span key={key} {...{ [labelAttribute]: label }} style={{ display: 'inline-flex' }}>
+          {button}
+        </span>
+      );
+    }
+    return (
+      <Tooltip key={key} title={label}>
+        {enabled ? button : <span style={{ display: 'inline-flex' }}>{button}</span>}
+      </Tooltip>
+    );
+  };
 
   const colourOf = (action: TableRowAction) => (action.destructive ? theme.roles.error : theme.roles.primary);
   const inline = actions.length <= 3 ? actions : actions.slice(0, 2);
@@ -40,7 +58,6 @@ export function TableActionGroup({ actions, iconSize = 18 }: TableActionGroupPro
     const Icon = action.icon;
     const button = (
       <IconButton
-        key={index}
         aria-label={action.label}
         disabled={!enabled}
         onClick={(event) => {
@@ -52,12 +69,7 @@ export function TableActionGroup({ actions, iconSize = 18 }: TableActionGroupPro
         <Icon sx={{ fontSize: iconSize }} />
       </IconButton>
     );
-    // A disabled button fires no events, so its tooltip needs a wrapper to listen on.
-    return (
-      <Tooltip key={index} title={action.label}>
-        {enabled ? button : <span style={{ display: 'inline-flex' }}>{button}</span>}
-      </Tooltip>
-    );
+    return withTooltip(index, action.label, button, enabled);
   };
 
   const choose = (position: number) => {
@@ -74,7 +86,9 @@ export function TableActionGroup({ actions, iconSize = 18 }: TableActionGroupPro
       {inline.map(iconButton)}
       {folded.length > 0 && (
         <>
-          <Tooltip title="More actions">
+          {withTooltip(
+            'more',
+            'More actions',
             <IconButton
               aria-label="More actions"
               aria-haspopup="menu"
@@ -85,8 +99,8 @@ export function TableActionGroup({ actions, iconSize = 18 }: TableActionGroupPro
               sx={buttonSx}
             >
               <MoreVertIcon sx={{ fontSize: iconSize }} />
-            </IconButton>
-          </Tooltip>
+            </IconButton>,
+          )}
           <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
             {folded.map((action, position) => {
               const Icon = action.icon;

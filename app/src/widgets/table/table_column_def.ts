@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 
 /**
- * One column of a `ResponsiveDataTable`. Pages build these on every render; the table measures and lays them out.
+ * One column of a `ResponsiveDataTable`, which measures and lays them out. Give a page's columns once (at module
+ * level, or through `useMemo`): a new list of columns draws every row again. A `cell` draws from its row alone.
  *
  * - `numeric`: right-aligned, its minimum is measured from its contents, it never shrinks nor takes spare width.
  * - `width`: fixed width; the column neither shrinks nor takes spare width (a numeric column may still grow to fit).
  * - `minWidth`: minimum width of a text column that has no fixed width.
  * - `priority`: 1 = always shown; 2 and 3 may be dropped when space runs out (3 before 2); 0 or less = from the label.
  * - `flex`: share of the spare width among the widening columns (default 1).
- * - `plainText`: the value as text, for the cell's tooltip, the row tooltip of dropped columns and measuring.
+ * - `plainText`: the value as text, for the tooltip of a cell that cuts it off, the row tooltip of dropped columns
+ *   and measuring.
  */
 export interface TableColumnDef<T> {
   label: string;

@@ -15,27 +15,39 @@ interface SettingRow {
 const allSettings = (businessId: number) =>
   sql<SettingRow>`SELECT key, value FROM business_settings WHERE business_id = ${businessId}`;
 
-function settingsFromRows(rows: SettingRow[], keys: readonly string[]): Record<string, SettingValue> {
-  const settings: Record<string, SettingValue> = {};
-  for (const key of keys) settings[key] = SETTING_DEFS[key].defaultValue;
-  for (const row of rows) {
-    if (!Object.hasOwn(settings, row.key)) continue;
-    try {
-      settings[row.key] = JSON.parse(row.value) as SettingValue;
-    } catch {
-      // A value that no longer parses keeps its default.
+type Settings = Readonly<Record<string, SettingValue>>;
+
+/**
+ * Turns a read's rows into settings: every key asked for, with its default where nothing is stored. The hot reads
+ * keep their rows until something writes (`direct_read`), so the settings made from those rows are kept with them
+ * and every value is not parsed again on each request; the settings are frozen because every caller shares them.
+ */
+function settingsMaker(keys: readonly string[]): (rows: SettingRow[]) => Settings {
+  const kept = new WeakMap<SettingRow[], Settings>();
+  return (rows) => {
+    const known = kept.get(rows);
+    if (known) return known;
+    const settings: Record<string, SettingValue> = {};
+    for (const key of keys) settings[key] = SETTING_DEFS[key].defaultValue;
+    for (const row of rows) {
+      if (!Object.hasOwn(settings, row.key)) continue;
+      try {
+        settings[row.key] = JSON.parse(row.value) as SettingValue;
+      } catch {
+        // A value that no longer parses keeps its default.
+      }
     }
-  }
-  return settings;
+    const made = Object.freeze(settings);
+    kept.set(rows, made);
+    return made;
+  };
 }
 
+const allSettingsFrom = settingsMaker(SETTING_KEYS);
+
 /** The business's settings: every known key, with its default where nothing is stored. */
-export async function readSettings(
-  db: ReadOnlyDb,
-  businessId: number,
-): Promise<Record<string, SettingValue>> {
-  const rows = await readRows(db, allSettings(businessId));
-  return settingsFromRows(rows, SETTING_KEYS);
+export async function readSettings(db: ReadOnlyDb, businessId: number): Promise<Settings> {
+  return allSettingsFrom(await readRows(db, allSettings(businessId)));
 }
 
 /**
@@ -44,13 +56,11 @@ export async function readSettings(
  */
 export function settingsReader(keys: readonly string[]) {
   for (const key of keys) if (!Object.hasOwn(SETTING_DEFS, key)) throw new Error(`Unknown setting ${key}`);
-  return async (db: ReadOnlyDb, businessId: number): Promise<Record<string, SettingValue>> => {
-    const rows = await readRows(
-      db,
-      sql<SettingRow>`${allSettings(businessId)} AND key IN (${sql.join(keys)})`,
+  const settingsFrom = settingsMaker(keys);
+  return async (db: ReadOnlyDb, businessId: number): Promise<Settings> =>
+    settingsFrom(
+      await readRows(db, sql<SettingRow>`${allSettings(businessId)} AND key IN (${sql.join(keys)})`),
     );
-    return settingsFromRows(rows, keys);
-  };
 }
 
 export async function writeSettings(

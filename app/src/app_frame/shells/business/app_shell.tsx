@@ -9,14 +9,15 @@ import { BusinessDefaults } from '../../../core/settings/business_defaults';
 import { appNavigator } from '../../../core/navigation/navigator_stack';
 import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
-import { AccountBlockedPage } from '../../../pages/account_blocked/account_blocked_page';
+import { LazyAccountBlockedPage } from '../../../pages/deferred_pages';
 import { OrderViewPage } from '../../../features/orders/presentation/order_view_page';
 import { BottomNav } from '../../../widgets/shell/bottom_nav';
 import { NavDrawer } from '../../../widgets/shell/nav_drawer';
 import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/shell_frame';
 import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
 import { AppRoutes } from '../../modules/app_destinations';
-import { pageForRoute } from '../../modules/app_pages';
+import { businessNavIcons, pageForRoute } from '../../modules/app_pages';
+import { NavIconsContext } from '../../../widgets/shell/nav_icon';
 import { AppSidebar } from './app_sidebar';
 import { AppNavbar } from './app_navbar';
 import { BusinessBrandHeader } from './business_brand_header';
@@ -60,7 +61,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
         void appNavigator.pushNamedAndRemoveUntil({
           name: '/account-unavailable',
           page: (
-            <AccountBlockedPage
+            <LazyAccountBlockedPage
               reason="deactivated"
               message={result.error}
               contacts={result.contacts}
@@ -95,38 +96,40 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
   const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
 
   return (
-    <ShellScaffold
-      testId="app-shell"
-      onBack={selected === home ? undefined : () => select(home)}
-      onToggleSidebar={toggleSidebar}
-      topBar={
-        <AppNavbar
-          onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
-          onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
-          collapsed={layout.collapsed}
-          compact={layout.compact}
-          onProfile={showProfile}
-          onLogout={signOut}
-          onOpenOrder={openOrder}
-        />
-      }
-      sidebarShown={layout.sidebar}
-      sidebar={<AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />}
-      bottomBar={
-        <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
-      }
-      drawer={
-        <NavDrawer
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          currentRoute={selected}
-          onSelect={select}
-          destinations={AppRoutes.destinationsFor(user)}
-          header={<BusinessBrandHeader collapsed={false} />}
-        />
-      }
-      route={selected}
-      page={pageForRoute(selected)}
-    />
+    <NavIconsContext.Provider value={businessNavIcons()}>
+      <ShellScaffold
+        testId="app-shell"
+        onBack={selected === home ? undefined : () => select(home)}
+        onToggleSidebar={toggleSidebar}
+        topBar={
+          <AppNavbar
+            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+            collapsed={layout.collapsed}
+            compact={layout.compact}
+            onProfile={showProfile}
+            onLogout={signOut}
+            onOpenOrder={openOrder}
+          />
+        }
+        sidebarShown={layout.sidebar}
+        sidebar={<AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />}
+        bottomBar={
+          <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
+        }
+        drawer={
+          <NavDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            currentRoute={selected}
+            onSelect={select}
+            destinations={AppRoutes.destinationsFor(user)}
+            header={<BusinessBrandHeader collapsed={false} />}
+          />
+        }
+        route={selected}
+        page={pageForRoute(selected)}
+      />
+    </NavIconsContext.Provider>
   );
 }

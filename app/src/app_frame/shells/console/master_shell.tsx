@@ -13,7 +13,8 @@ import { NavDrawer } from '../../../widgets/shell/nav_drawer';
 import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/shell_frame';
 import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
 import { AppRoutes } from '../../modules/app_destinations';
-import { masterPageForRoute } from '../../modules/app_pages';
+import { consoleNavIcons, masterPageForRoute } from '../../modules/app_pages';
+import { NavIconsContext } from '../../../widgets/shell/nav_icon';
 import { ConsoleHeader } from './console_header';
 
 const consoleHome = '/master/dashboard';
@@ -45,59 +46,61 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
   const destinations = AppRoutes.masterDestinations;
   const bottomEntries = destinations.filter((entry) => entry.inBottomBar);
   return (
-    <ShellScaffold
-      testId="master-shell"
-      onBack={selected === consoleHome ? undefined : () => select(consoleHome)}
-      onToggleSidebar={toggleSidebar}
-      topBar={
-        <TopBarFrame
-          onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
-          onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
-          collapsed={layout.collapsed}
-          compact={layout.compact}
-          actions={
-            <>
-              <TopBarThemeSwitch compact={layout.compact} />
-              <UserMenu
-                compact={layout.compact}
-                initials={user ? user.initials : '?'}
-                name={user ? user.firstName : 'Account'}
-                onLogout={signOut}
-              />
-            </>
-          }
-        />
-      }
-      sidebarShown={layout.sidebar}
-      sidebar={
-        <SidebarNav
-          destinations={destinations}
-          currentRoute={selected}
-          onSelect={select}
-          collapsed={layout.collapsed}
-          headerBuilder={(isCollapsed) => <ConsoleHeader collapsed={isCollapsed} />}
-        />
-      }
-      bottomBar={
-        <BottomNav
-          entries={bottomEntries}
-          currentRoute={selected}
-          onSelect={select}
-          selectedIndex={bottomEntries.findIndex((entry) => entry.route === selected)}
-        />
-      }
-      drawer={
-        <NavDrawer
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          currentRoute={selected}
-          onSelect={select}
-          destinations={destinations}
-          header={<ConsoleHeader collapsed={false} />}
-        />
-      }
-      route={selected}
-      page={masterPageForRoute(selected)}
-    />
+    <NavIconsContext.Provider value={consoleNavIcons()}>
+      <ShellScaffold
+        testId="master-shell"
+        onBack={selected === consoleHome ? undefined : () => select(consoleHome)}
+        onToggleSidebar={toggleSidebar}
+        topBar={
+          <TopBarFrame
+            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
+            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
+            collapsed={layout.collapsed}
+            compact={layout.compact}
+            actions={
+              <>
+                <TopBarThemeSwitch compact={layout.compact} />
+                <UserMenu
+                  compact={layout.compact}
+                  initials={user ? user.initials : '?'}
+                  name={user ? user.firstName : 'Account'}
+                  onLogout={signOut}
+                />
+              </>
+            }
+          />
+        }
+        sidebarShown={layout.sidebar}
+        sidebar={
+          <SidebarNav
+            destinations={destinations}
+            currentRoute={selected}
+            onSelect={select}
+            collapsed={layout.collapsed}
+            headerBuilder={(isCollapsed) => <ConsoleHeader collapsed={isCollapsed} />}
+          />
+        }
+        bottomBar={
+          <BottomNav
+            entries={bottomEntries}
+            currentRoute={selected}
+            onSelect={select}
+            selectedIndex={bottomEntries.findIndex((entry) => entry.route === selected)}
+          />
+        }
+        drawer={
+          <NavDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            currentRoute={selected}
+            onSelect={select}
+            destinations={destinations}
+            header={<ConsoleHeader collapsed={false} />}
+          />
+        }
+        route={selected}
+        page={masterPageForRoute(selected)}
+      />
+    </NavIconsContext.Provider>
   );
 }

@@ -1,0 +1,32 @@
+// The documents the app builds from plain values, by name: the documents worker runs them, and so does the page
+// where no worker can start (tests, old browsers). A new document is one entry here, built from the blocks.
+import { ListExport, type ListExportInit } from '../export/list_export';
+import { listPdfBytes, listSpreadsheetBytes } from '../export/list_export_files';
+import { AppFormat, type FormatSnapshot } from '../format/app_formatter';
+import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets';
+
+export interface DocumentJobInputs {
+  listSpreadsheet: { data: ListExportInit; businessName: string; format: FormatSnapshot };
+  listPdf: { data: ListExportInit; assets: PlainDocumentAssets; format: FormatSnapshot };
+}
+
+export type DocumentJob = keyof DocumentJobInputs;
+
+type Builders = { [K in DocumentJob]: (input: DocumentJobInputs[K]) => Promise<Uint8Array> };
+
+const builders: Builders = {
+  listSpreadsheet: ({ data, businessName }) => listSpreadsheetBytes(new ListExport(data), businessName),
+  listPdf: ({ data, assets }) => {
+    const { logo, settings, theme } = DocumentAssets.fromPlain(assets);
+    return listPdfBytes(new ListExport(data), logo, settings, theme);
+  },
+};
+
+/** Builds one document in the display format the page had when it asked. */
+export function runDocumentJob<K extends DocumentJob>(
+  job: K,
+  input: DocumentJobInputs[K],
+): Promise<Uint8Array> {
+  AppFormat.configure(input.format);
+  return builders[job](input);
+}

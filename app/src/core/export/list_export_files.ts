@@ -1,0 +1,146 @@
+// The files a list exports, made from plain values only: this code runs in the documents worker as well as on
+// the page, so it reaches no network, storage or view.
+import { AppFormat } from '../format/app_formatter';
+import { DocumentBuilder } from '../pdf/document_builder';
+import { PdfDocument } from '../pdf/pdf_document';
+import { gap, PdfInfoRow } from '../pdf/pdf_models';
+import type { PdfTheme } from '../pdf/pdf_theme';
+import type { PrintSettings } from '../pdf/print_settings';
+import { DocumentHeader } from '../pdf/widgets/document_header';
+import { PdfReportTable } from '../pdf/widgets/report_table';
+import { PdfRunningHeader } from '../pdf/widgets/running_header';
+import { ListColumnType, type ListExport, type ListValue } from './list_export';
+
+export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+const UNSAFE = /[^a-z0-9]+/g;
+
+/** The file base of an export: "Cash sales" gives "cash_sales"; a title without letters or digits "export". */
+export function exportFileBase(title: string): string {
+  const base = title
+    .toLowerCase()
+    .replace(UNSAFE, '_')
+    .replace(/^_+|_+$/g, '');
+  return base === '' ? 'export' : base;
+}
+
+function isEmpty(value: ListValue): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/**
+ * A spreadsheet cell's value. Texts stay texts (a text that starts with "=" is never a formula); the other types
+ * are numbers, read leniently; a missing value is an empty cell.
+ */
+export function excelCell(value: ListValue, type: ListColumnType): string | number | null {
+  if (isEmpty(value)) return null;
+  if (type === ListColumnType.text) return String(value);
+  return AppFormat.toDouble(value);
+}
+
+/** A PDF cell's text; a missing or empty value prints empty, whatever the column's type. */
+export function pdfCell(value: ListValue, type: ListColumnType): string {
+  if (isEmpty(value)) return '';
+  switch (type) {
+    case ListColumnType.text:
+      return String(value);
+    case ListColumnType.money:
+      return AppFormat.money(AppFormat.toDouble(value));
+    case ListColumnType.number:
+      return AppFormat.number(AppFormat.toDouble(value));
+    case ListColumnType.price:
+      return AppFormat.price(AppFormat.toDouble(value));
+  }
+}
+
+/** The list as a spreadsheet: the heading rows, the header, one row per list row, and the totals. */
+export async function listSpreadsheetBytes(data: ListExport, businessName: string): Promise<Uint8Array> {
+  const ExcelJS = await loadExcel();
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Sheet1');
+  if (businessName.trim() !== '') sheet.addRow([businessName]);
+  sheet.addRow([data.title]);
+  if (data.subtitle.trim() !== '') sheet.addRow([data.subtitle]);
+  sheet.addRow(['Printed', AppFormat.dateTime(new Date())]);
+  sheet.addRow(['']);
+  sheet.addRow(data.columns.map((column) => column.label));
+  const columns = data.columns;
+  for (const row of data.rows) {
+    const values: (string | number | null)[] = new Array(columns.length);
+    for (let i = 0; i < columns.length; i++) values[i] = excelCell(row[i], columns[i].type);
+    sheet.addRow(values);
+  }
+  if (data.totals !== null) {
+    const totals = data.totals;
+    sheet.addRow(
+      columns.map((column, i) => (i === 0 ? data.totalsLabel : excelCell(totals[i], column.type))),
+    );
+  }
+  const buffer = await workbook.xlsx.writeBuffer();
+  if (!buffer) return new Uint8Array(0);
+  return buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer as ArrayBuffer);
+}
+
+/** The list as a multi-page A4 PDF with its header, row count, page numbers and totals. */
+export async function listPdfBytes(
+  data: ListExport,
+  logo: Uint8Array | null,
+  settings: PrintSettings,
+  theme: PdfTheme,
+): Promise<Uint8Array> {
+  const printed = AppFormat.dateTime(new Date());
+  const document = new PdfDocument(theme, { title: data.title, author: settings.business_name });
+  const builder = new DocumentBuilder(theme, settings);
+  const columns = data.columns;
+  const numberColumns = new Set<number>();
+  const weights = new Map<number, number>();
+  columns.forEach((column, i) => {
+    if (column.type !== ListColumnType.text) numberColumns.add(i);
+    weights.set(i, column.weight);
+  });
+  const rows = data.rows.map((row) => columns.map((column, i) => pdfCell(row[i], column.type)));
+  const totals =
+    data.totals === null
+      ? null
+      : columns.map((column, i) => (i === 0 ? data.totalsLabel : pdfCell(data.totals?.[i], column.type)));
+  document.addPage(
+    builder.multiPage(
+      () => [
+        new DocumentHeader(settings.business_name, logo, theme, data.title, {
+          subtitle: data.subtitle,
+          address: settings.address,
+          phone: settings.phone,
+          email: settings.email,
+          taxNumber: settings.tax_number,
+          meta: [new PdfInfoRow('Rows', String(data.rows.length))],
+        }),
+        gap(12),
+        new PdfReportTable(theme, {
+          headings: columns.map((column) => column.label),
+          rows,
+          numberColumns,
+          weights,
+          totals,
+        }),
+      ],
+      printed,
+      new PdfRunningHeader(theme, settings.business_name, data.title, logo),
+    ),
+  );
+  return document.save();
+}
+
+type ExcelModule = typeof import('exceljs');
+
+let excel: Promise<ExcelModule> | null = null;
+
+/** The spreadsheet writer is loaded only when a spreadsheet is made. */
+function loadExcel(): Promise<ExcelModule> {
+  excel ??= import('exceljs')
+    .then((module) => ((module as { default?: ExcelModule }).default ?? module) as ExcelModule)
+    .catch((error: unknown) => {
+      excel = null;
+      throw error;
+    });
+  return excel;
+}

@@ -1,0 +1,8 @@
+// The module's navigation icons, by route. They load with the shell that shows them, never with the sign-in
+// page.
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import type { NavIcons } from '../../core/router/nav_icons';
+
+export const icons: NavIcons = {
+  '/suppliers': LocalShippingOutlined,
+};

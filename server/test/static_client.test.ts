@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HASHED_FILES_LIST } from '../../common/built_client';
+import { startServer, type TestServer } from './support/helpers';
+
+// A built client as the build leaves it: files with their brotli and gzip copies, and the list of the files named
+// by their content.
+const FILES: Record<string, { body: string; copies: boolean }> = {
+  'index.html': { body: '<html>client</html>', copies: true },
+  'assets/main-Ab12Cd34.js': { body: 'console.log("main")', copies: true },
+  'assets/main-Ab12Cd34.css': { body: 'body{margin:0}', copies: false },
+  'assets/fonts/NotoSans-Regular.ttf': { body: 'font bytes', copies: true },
+  'assets/icon.png': { body: 'png bytes', copies: false },
+};
+const HASHED = ['assets/main-Ab12Cd34.js', 'assets/main-Ab12Cd34.css'];
+
+const KEEP = 'public, max-age=31536000, immutable';
+const ASK = 'no-cache';
+
+let server: TestServer;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'zephora-static-'));
+  const write = (name: string, bytes: string | Buffer) => {
+    mkdirSync(dirname(join(staticDir, name)), { recursive: true });
+    writeFileSync(join(staticDir, name), bytes);
+  };
+  for (const [name, { body, copies }] of Object.entries(FILES)) {
+    write(name, body);
+    if (copies) {
+      write(`${name}.br`, brotliCompressSync(body));
+      write(`${name}.gz`, gzipSync(body));
+    }
+  }
+  write(HASHED_FILES_LIST, JSON.stringify(HASHED));
+  server = await startServer({ staticDir, enableTestRoutes: false });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
+
+describe('the built client, compressed and cached', () => {
+  it.each([
+    // path, Accept-Encoding, encoding sent, Cache-Control, file
+    ['/', 'gzip, deflate, br', 'br', ASK, 'index.html'],
+    ['/', 'gzip', 'gzip', ASK, 'index.html'],
+    ['/', undefined, undefined, ASK, 'index.html'],
+    ['/dashboard/deep/link', 'br', 'br', ASK, 'index.html'],
+    ['/assets/main-Ab12Cd34.js', 'gzip, deflate, br', 'br', KEEP, 'assets/main-Ab12Cd34.js'],
+    ['/assets/main-Ab12Cd34.js', 'br;q=0, gzip', 'gzip', KEEP, 'assets/main-Ab12Cd34.js'],
+    ['/assets/main-Ab12Cd34.js', 'identity', undefined, KEEP, 'assets/main-Ab12Cd34.js'],
+    ['/assets/main-Ab12Cd34.css', 'br', undefined, KEEP, 'assets/main-Ab12Cd34.css'],
+    ['/assets/fonts/NotoSans-Regular.ttf', 'br', 'br', ASK, 'assets/fonts/NotoSans-Regular.ttf'],
+    ['/assets/icon.png', 'gzip, br', undefined, ASK, 'assets/icon.png'],
+  ])('%s with Accept-Encoding %s', async (url, accept, encoding, cacheControl, file) => {
+    const res = await server.app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    expect(decoded(res.rawPayload, encoding)).toBe(FILES[file].body);
+  });
+
+  it('sends a compressed copy with the type of its file', async () => {
+    const js = await server.app.inject({
+      url: '/assets/main-Ab12Cd34.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    const plain = await server.app.inject({ url: '/assets/main-Ab12Cd34.js' });
+    expect(js.headers['content-type']).toMatch(/javascript/);
+    expect(js.headers['content-type']).toBe(plain.headers['content-type']);
+    const page = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  it('never serves a compressed copy or the build list at an address of its own', async () => {
+    for (const url of ['/assets/main-Ab12Cd34.js.br', '/index.html.gz', `/${HASHED_FILES_LIST}`]) {
+      const res = await server.app.inject({ url });
+      expect(res.statusCode, url).toBe(404);
+    }
+  });
+});
