@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { refuseAnswerRecording } from '../support/database';
+import { refuseAnswerRecording, testDialect } from '../support/database';
 import {
   api,
   call,
@@ -149,7 +149,8 @@ describe('settings kept with their rows', () => {
     const { ownerToken: token, tenantId } = await makeBusiness(server.app);
     const first = await readSettings(server.app.db, tenantId);
     await nextTurn();
-    expect(await readSettings(server.app.db, tenantId)).toBe(first);
+    // Only the SQLite connection keeps the rows of a read; PostgreSQL reads afresh, so every process sees writes.
+    if (testDialect() === 'sqlite') expect(await readSettings(server.app.db, tenantId)).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
 
     await call(server.app, update, { token, body: { section: 'business', business_name: 'Renamed Shop' } });
