@@ -27,8 +27,8 @@ export function MiniSparkline({
         yAxis={{ min: range.min, max: range.max }}
         margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
         sx={{
-          '& .MuiAreaElement-root': { fill: alpha(color, 0.14) },
-          '& .MuiLineElement-root': { strokeWidth: 2 },
+          '& path[class*="-area"]': { fill: alpha(color, 0.14) },
+          '& path[class*="-line"]': { strokeWidth: 2 },
         }}
       />
     </Box>

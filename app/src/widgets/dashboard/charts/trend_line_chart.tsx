@@ -75,8 +75,8 @@ export function TrendLineChart({
           },
         ]}
         sx={{
-          '& .MuiLineElement-root': { strokeWidth: 3 },
-          '& .MuiAreaElement-root': { fill: alpha(color, 0.16) },
+          '& .MuiLineChart-line': { strokeWidth: 3 },
+          '& .MuiLineChart-area': { fill: alpha(color, 0.16) },
           '& .MuiChartsGrid-line': { stroke: alpha(theme.roles.outlineVariant, 0.5), strokeWidth: 1 },
         }}
       />
