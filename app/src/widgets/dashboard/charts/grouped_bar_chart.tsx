@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { barScale, compactNumber, labelShown, labelStep } from './chart_scales';
+import { labelAxis, valueAxis } from './chart_axes';
+import { barScale, compactNumber, labelStep } from './chart_scales';
 
 /** One series of bars: a colour and one value a group (a missing value counts as 0). */
 export interface BarSeries {
@@ -31,31 +32,9 @@ export function GroupedBarChart({ labels, series, height = 240 }: GroupedBarChar
         grid={{ horizontal: true }}
         borderRadius={4}
         xAxis={[
-          {
-            scaleType: 'band',
-            data: labels.map((_, index) => index),
-            height: 26,
-            disableLine: true,
-            disableTicks: true,
-            categoryGapRatio: 0.5,
-            barGapRatio: 0.3,
-            tickLabelInterval: (value: number) => labelShown(value, labels.length, step),
-            valueFormatter: (value: number) => labels[value] ?? '',
-            tickLabelStyle: { fontSize: 11, fill: muted },
-          },
+          { scaleType: 'band', categoryGapRatio: 0.5, barGapRatio: 0.3, ...labelAxis(labels, step, muted) },
         ]}
-        yAxis={[
-          {
-            min: 0,
-            max: scale.top,
-            tickInterval: scale.ticks,
-            width: 44,
-            disableLine: true,
-            disableTicks: true,
-            valueFormatter: (value: number) => compactNumber(value),
-            tickLabelStyle: { fontSize: 11, fill: muted },
-          },
-        ]}
+        yAxis={[valueAxis(scale, compactNumber, muted)]}
         series={series.map((one) => ({
           color: one.color,
           data: labels.map((_, index) => one.values[index] ?? 0),

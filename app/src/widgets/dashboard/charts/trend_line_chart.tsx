@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
-import { axisLabel, compactNumber, labelShown, labelStep, trendScale } from './chart_scales';
+import { labelAxis, valueAxis } from './chart_axes';
+import { axisLabel, compactNumber, labelStep, trendScale } from './chart_scales';
 
 export interface TrendLineChartProps {
   /** One label a value, in the same order. */
@@ -29,9 +30,6 @@ export function TrendLineChart({
   if (values.length === 0) return <Box sx={{ height }} data-testid="trend-line-chart" />;
   const scale = trendScale(values, integerMode);
   const step = labelStep(labels.length, 5);
-  // The x axis counts points; a label the caller did not give shows as nothing.
-  const points = values.map((_, index) => index);
-  const labelAt = (index: number) => labels[index] ?? '';
   return (
     <Box sx={{ height }} data-testid="trend-line-chart" data-points={values.length}>
       <LineChart
@@ -40,30 +38,8 @@ export function TrendLineChart({
         hideLegend
         margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
         grid={{ horizontal: true }}
-        xAxis={[
-          {
-            scaleType: 'point',
-            data: points,
-            height: 26,
-            disableLine: true,
-            disableTicks: true,
-            tickLabelInterval: (value: number) => labelShown(value, labels.length, step),
-            valueFormatter: (value: number) => labelAt(value),
-            tickLabelStyle: { fontSize: 11, fill: muted },
-          },
-        ]}
-        yAxis={[
-          {
-            min: 0,
-            max: scale.top,
-            tickInterval: scale.ticks,
-            width: 44,
-            disableLine: true,
-            disableTicks: true,
-            valueFormatter: (value: number) => axisLabel(value, integerMode),
-            tickLabelStyle: { fontSize: 11, fill: muted },
-          },
-        ]}
+        xAxis={[{ scaleType: 'point', ...labelAxis(labels, step, muted) }]}
+        yAxis={[valueAxis(scale, (value) => axisLabel(value, integerMode), muted)]}
         series={[
           {
             data: [...values],

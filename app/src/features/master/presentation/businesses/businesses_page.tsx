@@ -244,12 +244,7 @@ export function BusinessesPage({ preset }: { preset?: string }) {
         )
       }
       totalsText={businessCount(total)}
-      total={total}
-      page={list.page}
-      pageCount={list.pages}
-      pageSize={25}
-      onPreviousPage={list.page >= 2 && !list.loading ? () => list.goToPage(list.page - 1) : undefined}
-      onNextPage={list.page < list.pages && !list.loading ? () => list.goToPage(list.page + 1) : undefined}
+      {...list.paging}
     />
   );
 }

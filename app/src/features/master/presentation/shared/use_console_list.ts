@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import type { ConsolePage } from '../../data/console_page';
+import type { ListPaging } from '../../../../widgets/list/use_list_query';
 import { consoleListReducer, initialConsoleList, type ConsoleListState } from './console_list_state';
 
 /** The console's lists reload themselves this often while shown. */
@@ -30,6 +31,8 @@ export interface ConsoleList<F, T> extends ConsoleListState<T> {
   /** Loads the current page again; `silent` keeps the rows and shows no error when rows are held. */
   reload: (silent?: boolean) => void;
   goToPage: (page: number) => void;
+  /** The list frame's totals bar: the held answer's figures; the pager is off while the first load runs. */
+  paging: ListPaging;
 }
 
 /**
@@ -111,18 +114,30 @@ export function useConsoleList<F, T>({
   const reload = useCallback((silent = false) => run({ silent }), [run]);
   const goToPage = useCallback((page: number) => run({ page }), [run]);
 
+  const page = state.answer?.page ?? 1;
+  const pages = state.answer?.pages ?? 1;
+  const total = state.answer?.total ?? 0;
+  const idle = !state.loading;
   return {
     ...state,
     search,
     filters,
     resetCount,
-    page: state.answer?.page ?? 1,
-    pages: state.answer?.pages ?? 1,
-    total: state.answer?.total ?? 0,
+    page,
+    pages,
+    total,
     setSearch,
     setFilters,
     reset,
     reload,
     goToPage,
+    paging: {
+      total,
+      page,
+      pageCount: pages,
+      pageSize: 25,
+      onPreviousPage: page >= 2 && idle ? () => goToPage(page - 1) : undefined,
+      onNextPage: page < pages && idle ? () => goToPage(page + 1) : undefined,
+    },
   };
 }
