@@ -3,8 +3,6 @@ import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ListColumn, ListColumnType, ListExport } from '../../../../core/export/list_export';
 import { ListExporter } from '../../../../core/export/list_exporter';
-import { formatDate } from '../../../../widgets/date_range/date_range_format';
-import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
@@ -27,7 +25,7 @@ import {
   presetFilters,
   type BusinessListFilters,
 } from '../shared/console_texts';
-import { MasterErrorView } from '../shared/master_error_view';
+import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { RefreshButton } from '../shared/refresh_button';
 import { useConsoleList } from '../shared/use_console_list';
@@ -211,37 +209,32 @@ export function BusinessesPage({ preset }: { preset?: string }) {
           onChange={(verified) => list.setFilters({ verified: verified ?? '' })}
           data-testid="businesses-verification"
         />,
-        <DateRangeFilter
-          key={`businesses-dates-${list.resetCount}`}
-          onChange={(start, end) =>
-            list.setFilters({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
-          }
-          data-testid="businesses-dates"
-        />,
+        consolePeriodFilter(list, 'businesses-dates'),
       ]}
       activeFilterCount={filterCount}
       onResetFilters={list.reset}
       body={
-        list.error !== undefined && list.answer === null ? (
-          <MasterErrorView message={list.error} onRetry={() => list.reload()} />
-        ) : (
-          <ResponsiveDataTable
-            columns={columns}
-            rows={items}
-            loading={list.loading}
-            filtered={filterCount > 0}
-            emptyMessage={
-              filterCount > 0 ? 'No businesses match these filters.' : 'No businesses have registered yet.'
-            }
-            actionsBuilder={(row) => (
-              <BusinessRowActions row={row} onAction={(action) => void onAction(action, row)} />
-            )}
-            actionsWidth={112}
-            cardBreakpoint={700}
-            rowKey={(row) => row.id}
-            data-testid="businesses-table"
-          />
-        )
+        <ConsoleListBody
+          list={list}
+          table={
+            <ResponsiveDataTable
+              columns={columns}
+              rows={items}
+              loading={list.loading}
+              filtered={filterCount > 0}
+              emptyMessage={
+                filterCount > 0 ? 'No businesses match these filters.' : 'No businesses have registered yet.'
+              }
+              actionsBuilder={(row) => (
+                <BusinessRowActions row={row} onAction={(action) => void onAction(action, row)} />
+              )}
+              actionsWidth={112}
+              cardBreakpoint={700}
+              rowKey={(row) => row.id}
+              data-testid="businesses-table"
+            />
+          }
+        />
       }
       totalsText={businessCount(total)}
       {...list.paging}

@@ -2,8 +2,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
-import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
@@ -13,7 +11,7 @@ import type { WaitingBusiness } from '../../data/waiting_business';
 import { BusinessCell } from '../shared/business_cell';
 import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
 import { businessesWaiting, stillNeedCode } from '../shared/console_texts';
-import { MasterErrorView } from '../shared/master_error_view';
+import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { RefreshButton } from '../shared/refresh_button';
 import { useConsoleList } from '../shared/use_console_list';
@@ -131,35 +129,28 @@ export function WaitingVerificationPage() {
           data-testid="waiting-search"
         />
       }
-      filters={[
-        <DateRangeFilter
-          key={`waiting-dates-${list.resetCount}`}
-          onChange={(start, end) =>
-            list.setFilters({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
-          }
-          data-testid="waiting-dates"
-        />,
-      ]}
+      filters={[consolePeriodFilter(list, 'waiting-dates')]}
       activeFilterCount={filterCount}
       onResetFilters={list.reset}
       body={
-        list.error !== undefined && list.answer === null ? (
-          <MasterErrorView message={list.error} onRetry={() => list.reload()} />
-        ) : (
-          <ResponsiveDataTable
-            columns={columns}
-            rows={list.answer?.items ?? []}
-            loading={list.loading}
-            emptyMessage="Nothing is waiting for verification."
-            actionsBuilder={(row) => (
-              <WaitingRowActions row={row} onAction={(action) => void onAction(action, row)} />
-            )}
-            actionsWidth={310}
-            cardBreakpoint={700}
-            rowKey={(row) => row.id}
-            data-testid="waiting-table"
-          />
-        )
+        <ConsoleListBody
+          list={list}
+          table={
+            <ResponsiveDataTable
+              columns={columns}
+              rows={list.answer?.items ?? []}
+              loading={list.loading}
+              emptyMessage="Nothing is waiting for verification."
+              actionsBuilder={(row) => (
+                <WaitingRowActions row={row} onAction={(action) => void onAction(action, row)} />
+              )}
+              actionsWidth={310}
+              cardBreakpoint={700}
+              rowKey={(row) => row.id}
+              data-testid="waiting-table"
+            />
+          }
+        />
       }
       totalsText={businessesWaiting(total)}
       {...list.paging}
