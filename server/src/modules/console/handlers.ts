@@ -3,7 +3,6 @@ import { CODE_LIFETIME_MS } from '../../accounts/codes';
 import { queueVerificationCode } from '../../accounts/verification';
 import { deactivateBusiness, reactivateBusiness } from '../../businesses/business_status';
 import { costingMethodLabel } from '../../businesses/costing_methods';
-import { nowIso } from '../../db/database';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage } from '../../http/paging';
@@ -174,12 +173,13 @@ export const businessesResource: PlatformResource = {
       const owner = row.owner_id === null ? undefined : await findAccountById(trx, row.owner_id);
       if (!owner) throw new NotFoundError('This business has no owner to send the code to.');
       await queueVerificationCode(trx, afterCommit, services.mailer, owner);
-      const now = nowIso();
+      // One moment for both, so the recorded lifetime is exactly the code's.
+      const sentAt = Date.now();
       await trx
         .updateTable('businesses')
         .set((eb) => ({
-          code_sent_at: now,
-          code_expires_at: nowIso(CODE_LIFETIME_MS.verify),
+          code_sent_at: new Date(sentAt).toISOString(),
+          code_expires_at: new Date(sentAt + CODE_LIFETIME_MS.verify).toISOString(),
           code_send_count: eb('code_send_count', '+', 1),
         }))
         .where('id', '=', row.id)
