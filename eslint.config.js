@@ -128,7 +128,15 @@ export default tseslint.config(
   ...layerRules,
   {
     // Command-line tools and the server's logger print to the console on purpose.
-    files: ['bench/**', 'e2e/run.mjs', 'server/src/main.ts', 'server/src/seed.ts', '**/logger.ts', '.ci/**'],
+    files: [
+      'bench/**',
+      'e2e/run.mjs',
+      'server/src/main.ts',
+      'server/src/seed.ts',
+      'server/src/seed/**',
+      '**/logger.ts',
+      '.ci/**',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

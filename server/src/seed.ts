@@ -7,6 +7,7 @@ import { configFromEnv } from './config';
 import { openDatabase } from './db/database';
 import { withTransaction } from './db/transaction';
 import { ensurePlatformAdmin } from './platform/admin_bootstrap';
+import { seedConsole } from './seed/console';
 
 const DEMO = {
   business: 'Demo Trading',
@@ -69,6 +70,7 @@ try {
     });
     console.log(`Created the demo business "${DEMO.business}".`);
   }
+  await seedConsole(db, config);
   console.log('Demo sign-ins:');
   console.log(`  owner   ${DEMO.owner.email} / ${DEMO.owner.password}`);
   console.log(`  member  ${DEMO.member.email} / ${DEMO.member.password} (role "${DEMO.member.role}")`);

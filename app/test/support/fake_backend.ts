@@ -51,11 +51,14 @@ export interface FakeBackend {
   readonly requests: BackendRequest[];
   /** Answers the business API call `resource`/`action` until the test ends. */
   answer(resource: string, action: string, answer: BackendAnswer): void;
+  /** Answers the console call `resource`/`action` ("" for a call that names no action) until the test ends. */
+  answerConsole(resource: string, action: string, answer: BackendAnswer): void;
   /** Answers a script outside the business API ("login.php", "version.php") until the test ends. */
   answerScript(script: string, answer: BackendAnswer): void;
 }
 
 const BUSINESS_API = 'routes/api.php';
+const CONSOLE_API = 'master.php';
 
 /**
  * Starts the fake backend for the calling test file and points the app at it. Answers are forgotten after each
@@ -75,6 +78,9 @@ export function startFakeBackend(): FakeBackend {
     requests,
     answer(resource, action, answer) {
       answers.set(apiKey(resource, action), answer);
+    },
+    answerConsole(resource, action, answer) {
+      answers.set(consoleKey(resource, action), answer);
     },
     answerScript(script, answer) {
       answers.set(script, answer);
@@ -121,7 +127,13 @@ function apiKey(resource: string, action: string): string {
   return `${BUSINESS_API}?${resource}/${action}`;
 }
 
+function consoleKey(resource: string, action: string): string {
+  return `${CONSOLE_API}?${resource}/${action}`;
+}
+
 function keyOf(request: BackendRequest): string {
+  if (request.path === CONSOLE_API)
+    return consoleKey(request.query.resource ?? '', request.query.action ?? '');
   if (request.path !== BUSINESS_API) return request.path;
   return apiKey(request.query.resource ?? '', request.query.action ?? '');
 }

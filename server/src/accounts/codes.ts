@@ -7,7 +7,7 @@ import { ValidationError } from '../http/errors';
 import { sameDigest, sha256Hex } from './tokens';
 
 /** How long a code stays good: a sign-up's code waits for its owner longer than a reset code. */
-const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
+export const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
   verify: 72 * 60 * 60 * 1000,
   reset: 30 * 60 * 1000,
 };

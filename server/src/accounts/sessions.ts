@@ -26,6 +26,8 @@ export async function createSession(trx: Queryable, userId: number): Promise<str
       expires_at: nowIso(SESSION_IDLE_MS),
     })
     .execute();
+  // The console shows when a business was last used; sessions themselves are purged once they expire.
+  await trx.updateTable('users').set({ last_login_at: now }).where('id', '=', userId).execute();
   return token;
 }
 

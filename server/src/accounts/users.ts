@@ -22,7 +22,7 @@ export interface AccountRecord {
 }
 
 /** The columns of a user row that an account record is made from (the business's status joined in). */
-export type AccountRow = Omit<Selectable<UsersTable>, 'created_at'> & {
+export type AccountRow = Omit<Selectable<UsersTable>, 'created_at' | 'last_login_at'> & {
   business_status: BusinessStatus | null;
 };
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { withTransaction, type Trx } from '../db/transaction';
+import { withTransaction, type AfterCommit, type Trx } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
 import { Mailer } from '../mail/mailer';
 import { readPlatformSettings } from '../platform/platform_settings';
@@ -18,7 +18,8 @@ function canReceiveCode(account: AccountRecord): boolean {
 
 /**
  * E-mails a sign-up (or an invited member, or a new platform administrator) the 5-digit code that verifies the
- * account. The console calls it when it releases a sign-up; tests call it directly.
+ * account, in a write of its own. The console sends a sign-up's code inside its own change, through
+ * `queueVerificationCode`; the test-only route and tests call this.
  */
 export async function issueVerificationCode(db: Db, email: string): Promise<{ userId: number }> {
   const account = await findAccountByEmail(db, email.trim());
@@ -26,29 +27,42 @@ export async function issueVerificationCode(db: Db, email: string): Promise<{ us
   if (account.verified && account.passwordHash)
     throw new ValidationError('This account is already verified.');
   if (account.businessStatus === 'deactivated') throw new ValidationError('This business is deactivated.');
-  await withTransaction(db, async (trx, afterCommit) => {
-    const code = await issueCode(trx, account.id, 'verify');
-    const settings = await readPlatformSettings(trx);
-    const business = await businessName(trx, account);
-    const values = {
-      code,
-      first_name: account.firstName,
-      last_name: account.lastName,
-      business_name: business,
-      email: account.email,
-      expires: codeLifetimeText('verify'),
-    };
-    const text = fill(settings.verification_message, values);
-    // The code must reach the user even when the template was edited without its placeholder.
-    const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
-    await new Mailer(db).queue(trx, afterCommit, {
-      to: account.email,
-      subject: fill(settings.verification_subject, values),
-      text: body,
-      businessId: account.businessId,
-    });
-  });
+  await withTransaction(db, (trx, afterCommit) =>
+    queueVerificationCode(trx, afterCommit, new Mailer(db), account),
+  );
   return { userId: account.id };
+}
+
+/**
+ * Issues a new verification code for the account (an older one stops working) and queues its e-mail, both in the
+ * caller's transaction: the code is written to the e-mail only, never answered.
+ */
+export async function queueVerificationCode(
+  trx: Trx,
+  afterCommit: AfterCommit,
+  mailer: Mailer,
+  account: AccountRecord,
+): Promise<void> {
+  const code = await issueCode(trx, account.id, 'verify');
+  const settings = await readPlatformSettings(trx);
+  const business = await businessName(trx, account);
+  const values = {
+    code,
+    first_name: account.firstName,
+    last_name: account.lastName,
+    business_name: business,
+    email: account.email,
+    expires: codeLifetimeText('verify'),
+  };
+  const text = fill(settings.verification_message, values);
+  // The code must reach the user even when the template was edited without its placeholder.
+  const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
+  await mailer.queue(trx, afterCommit, {
+    to: account.email,
+    subject: fill(settings.verification_subject, values),
+    text: body,
+    businessId: account.businessId,
+  });
 }
 
 async function businessName(trx: Trx, account: AccountRecord): Promise<string> {

@@ -1,5 +1,6 @@
 import { nowIso } from '../db/database';
 import type { BusinessStatus } from '../db/schema';
+import type { CostingMethod } from './costing_methods';
 import type { Trx } from '../db/transaction';
 import { settingDefaults } from '../modules/settings/schemas';
 import { writeSettings } from '../modules/settings/queries';
@@ -7,6 +8,8 @@ import { writeSettings } from '../modules/settings/queries';
 export interface NewBusiness {
   name: string;
   status: BusinessStatus;
+  /** A business let in at once (not a sign-up) values its stock this way; weighted average when left out. */
+  costingMethod?: CostingMethod;
   city?: string;
   address?: string;
   about?: string;
@@ -38,11 +41,14 @@ export async function createBusiness(
       contact_number: input.contactNumber ?? '',
       created_at: now,
       verified_at: verifiedAt,
+      // A sign-up waits for the platform to choose its method before it gets its code.
+      costing_method: input.status === 'waiting' ? null : (input.costingMethod ?? 'weighted_average'),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
   await writeSettings(trx, business.id, {
     ...settingDefaults(),
+    ...(input.costingMethod ? { costing_method: input.costingMethod } : {}),
     business_name: input.name,
     address: input.address ?? '',
     phone: input.contactNumber ?? '',

@@ -16,6 +16,14 @@ export interface BusinessesTable {
   contact_number: string;
   created_at: string;
   verified_at: string | null;
+  /** How the business values its stock, chosen by the platform: null until chosen. */
+  costing_method: string | null;
+  deactivated_at: string | null;
+  deactivated_reason: string | null;
+  /** The latest verification code the console sent, when it stops working, and how many were sent. */
+  code_sent_at: string | null;
+  code_expires_at: string | null;
+  code_send_count: Generated<number>;
 }
 
 export interface UsersTable {
@@ -36,6 +44,8 @@ export interface UsersTable {
   order_alerts_all: number;
   created_at: string;
   verified_at: string | null;
+  /** When the user last signed in (a new session); null until then. */
+  last_login_at: string | null;
 }
 
 export interface RolesTable {
@@ -166,6 +176,19 @@ export interface StoredFilesTable {
   created_at: string;
 }
 
+/** What the platform administrator did in the console, one row per change, written in the change's transaction. */
+export interface ActivityLogTable {
+  id: Generated<number>;
+  /** The business the change was made to; null for a change of the platform's own settings. */
+  business_id: number | null;
+  /** Who made it. */
+  user_id: number | null;
+  /** "send_verification", "costing_method", "activate", "deactivate", "update". */
+  action: string;
+  description: string;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -182,4 +205,5 @@ export interface Database {
   units: UnitsTable;
   attempt_counters: AttemptCountersTable;
   stored_files: StoredFilesTable;
+  activity_log: ActivityLogTable;
 }

@@ -38,8 +38,8 @@ export function pageRequest(query: { page: number; per_page: number }): PageRequ
  * never swap between pages, and should be served by an index, so that a deep page walks the index instead of
  * sorting the whole table.
  */
-export function pageQueries<TB extends keyof Database, O>(
-  list: SelectQueryBuilder<Database, TB, O>,
+export function pageQueries<DB = Database, TB extends keyof DB = keyof DB, O = unknown>(
+  list: SelectQueryBuilder<DB, TB, O>,
   request: PageRequest,
 ) {
   return {
@@ -51,12 +51,14 @@ export function pageQueries<TB extends keyof Database, O>(
   };
 }
 
-export async function listPage<TB extends keyof Database, O>(
-  list: SelectQueryBuilder<Database, TB, O>,
+export async function listPage<DB = Database, TB extends keyof DB = keyof DB, O = unknown>(
+  list: SelectQueryBuilder<DB, TB, O>,
   request: PageRequest,
 ): Promise<Page<O>> {
   const queries = pageQueries(list, request);
-  const counted = await queries.count.executeTakeFirst();
+  // The count's row type is lost for a list over table aliases; it is always this one column.
+  const counted = (await queries.count.executeTakeFirst()) as
+    { total?: number | bigint | string } | undefined;
   const total = Number(counted?.total ?? 0);
   const data = total === 0 ? [] : await queries.rows.execute();
   return { data, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };

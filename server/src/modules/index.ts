@@ -2,6 +2,7 @@ import type { BusinessResource } from '../http/business_actions';
 import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
+import { businessesResource, summaryResource, waitingResource } from './console/handlers';
 import { filesResource } from './files/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
@@ -21,4 +22,8 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */
-export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {};
+export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {
+  summary: summaryResource,
+  businesses: businessesResource,
+  'waiting-verification': waitingResource,
+};

@@ -115,6 +115,14 @@ export function registerTestRoutes(app: FastifyInstance, db: Db, scryptN: number
       return { businessId, ownerId, member };
     });
     if (status !== 'active') await setBusinessStatus(db, result.businessId, status);
+    // A waiting business is a sign-up the console has not reviewed: not verified, no costing method chosen.
+    if (status === 'waiting') {
+      await db
+        .updateTable('businesses')
+        .set({ verified_at: null, costing_method: null })
+        .where('id', '=', result.businessId)
+        .execute();
+    }
     return {
       tenant_id: result.businessId,
       owner: { id: result.ownerId, email: input.email },

@@ -198,7 +198,7 @@ describe('the platform console, "master.php"', () => {
     const business = await makeBusiness(server.app, { permissions: [] });
     const admin = await signIn(server.app, 'admin@zephora.test', 'Admin#Pass1');
     const send = (token: string | undefined) =>
-      call(server.app, consolePath('summary', method), {
+      call(server.app, consolePath('nothing', method), {
         method,
         token,
         body: method === 'POST' ? {} : undefined,
@@ -210,10 +210,10 @@ describe('the platform console, "master.php"', () => {
         body: { message: 'Only the platform administrator can use the console.' },
       });
     }
-    // Past the door, the console has no resources yet.
+    // Past the door, an unknown resource is answered as on the business API.
     expect(await send(admin)).toMatchObject({
       status: 404,
-      body: { message: 'Unknown resource “summary”.' },
+      body: { message: 'Unknown resource “nothing”.' },
     });
   });
 

@@ -5,7 +5,8 @@ import { MoneyPage } from '../../features/money/presentation/money_page';
 import { SalesPage } from '../../features/sales/presentation/sales_page';
 import { SettingsPage } from '../../features/settings/presentation/settings_page';
 import { CustomersPage } from '../../features/customers/presentation/customers_page';
-import { ModulePlaceholder } from '../../widgets/shell/module_placeholder';
+import { ConsoleDashboardRoute } from '../../features/master/presentation/console_navigation';
+import { MasterPlaceholder } from '../../features/master/presentation/shared/master_placeholder';
 import type { NavDestination } from '../../core/router/nav_destination';
 import { AppRoutes } from './app_destinations';
 import { businessModules, consoleModules } from './module_registry';
@@ -46,14 +47,16 @@ describe('pageForRoute', () => {
 
 describe('masterPageForRoute', () => {
   it.each([
-    ['/master/waiting', 'Waiting for Verification', 'page-master-waiting'],
     ['/master/email-log', 'Email Log', 'page-master-email-log'],
-    ['/master/nowhere', 'Dashboard', 'page-master-dashboard'],
-    ['/customers', 'Dashboard', 'page-master-dashboard'],
-  ])('%s', (route, title, testId) => {
+    ['/master/settings', 'Settings', 'page-master-settings'],
+  ])('%s is still to come and shows its title', (route, title, testId) => {
     const page = masterPageForRoute(route);
-    expect(page.type).toBe(ModulePlaceholder);
-    expect(page.props).toEqual({ title, testId });
+    expect(page.type).toBe(MasterPlaceholder);
+    expect(page.props).toMatchObject({ title, testId });
+  });
+
+  it.each([['/master/nowhere'], ['/customers']])('%s shows the console dashboard', (route) => {
+    expect(masterPageForRoute(route).type).toBe(ConsoleDashboardRoute);
   });
 });
 

@@ -1,11 +1,37 @@
 import type { PageTable } from '../../core/router/app_module';
-import { ModulePlaceholder } from '../../widgets/shell/module_placeholder';
 import { consoleDestinations } from './master_destinations';
+import { ConsoleBusinessesRoute, ConsoleDashboardRoute } from './presentation/console_navigation';
+import { MasterPlaceholder } from './presentation/shared/master_placeholder';
+import { WaitingVerificationPage } from './presentation/waiting/waiting_verification_page';
 
-// The console's pages are not built yet: each route shows its title.
+const built: PageTable = {
+  '/master/dashboard': () => <ConsoleDashboardRoute />,
+  '/master/businesses': () => (
+    <div data-testid="page-master-businesses" style={{ height: '100%' }}>
+      <ConsoleBusinessesRoute />
+    </div>
+  ),
+  '/master/waiting': () => (
+    <div data-testid="page-master-waiting" style={{ height: '100%' }}>
+      <WaitingVerificationPage />
+    </div>
+  ),
+};
+
+// The console pages still to come show their title.
 export const pages: PageTable = Object.fromEntries(
   consoleDestinations.map((entry) => {
     const name = entry.route.slice('/master/'.length);
-    return [entry.route, () => <ModulePlaceholder title={entry.label} testId={`page-master-${name}`} />];
+    const page =
+      built[entry.route] ??
+      (() => (
+        <MasterPlaceholder
+          title={entry.label}
+          icon={entry.icon}
+          message="This page is on its way."
+          testId={`page-master-${name}`}
+        />
+      ));
+    return [entry.route, page];
   }),
 );

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Logout from '@mui/icons-material/Logout';
+import LockReset from '@mui/icons-material/LockReset';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 
 export interface UserMenuProps {
@@ -17,11 +18,13 @@ export interface UserMenuProps {
   initials: string;
   name: string;
   onProfile?: () => void;
+  /** Adds "Change Password" (the console's menu). */
+  onChangePassword?: () => void;
   onLogout: () => void;
 }
 
-/** The account button of a top bar, with "Profile" (when given) and "Logout". */
-export function UserMenu({ compact, initials, name, onProfile, onLogout }: UserMenuProps) {
+/** The account button of a top bar, with "Profile" and "Change Password" (when given) and "Logout". */
+export function UserMenu({ compact, initials, name, onProfile, onChangePassword, onLogout }: UserMenuProps) {
   const theme = useTheme();
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
@@ -91,6 +94,19 @@ export function UserMenu({ compact, initials, name, onProfile, onLogout }: UserM
               <PersonOutline fontSize="small" />
             </ListItemIcon>
             <ListItemText>Profile</ListItemText>
+          </MenuItem>
+        )}
+        {onChangePassword && (
+          <MenuItem
+            dense
+            sx={{ minHeight: 48 }}
+            onClick={() => choose(onChangePassword)}
+            data-testid="user-menu-change-password"
+          >
+            <ListItemIcon>
+              <LockReset fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Change Password</ListItemText>
           </MenuItem>
         )}
         <MenuItem

@@ -1,53 +1,68 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Tooltip from '@mui/material/Tooltip';
-import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import { useTheme } from '@mui/material/styles';
+import { useElementWidth } from '../../../widgets/table/use_element_width';
+import { ZephoraWordmark } from '../../../widgets/shell/zephora_wordmark';
 
-/** The console's band at the top of its sidebar and drawer; the badge alone when the sidebar is collapsed. */
+function PanelBadge() {
+  const theme = useTheme();
+  return (
+    <Tooltip title="Master Panel">
+      <Box
+        data-testid="console-badge"
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: theme.roles.primaryContainer,
+          color: theme.roles.onPrimaryContainer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 700,
+          fontSize: 14,
+          flexShrink: 0,
+        }}
+      >
+        MP
+      </Box>
+    </Tooltip>
+  );
+}
+
+/** The band at the top of the console's sidebar and drawer: the badge when collapsed or narrow, else the name. */
 export function ConsoleHeader({ collapsed }: { collapsed: boolean }) {
   const theme = useTheme();
-  const badge = (
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const badgeOnly = collapsed || (width !== null && width < 120);
+  return (
     <Box
+      ref={ref}
       sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: theme.roles.primaryContainer,
-        color: theme.roles.onPrimaryContainer,
+        height: '100%',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
+        justifyContent: badgeOnly ? 'center' : 'flex-start',
+        px: badgeOnly ? 0 : '14px',
       }}
     >
-      <AdminPanelSettingsOutlined sx={{ fontSize: 20 }} />
-    </Box>
-  );
-  if (collapsed) {
-    return (
-      <Tooltip title="Platform console">
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {badge}
+      {badgeOnly ? (
+        <PanelBadge />
+      ) : (
+        <Box sx={{ minWidth: 0 }}>
+          <ZephoraWordmark size={19} background={theme.roles.surfaceContainerLow} />
+          <Typography
+            variant="labelSmall"
+            noWrap
+            sx={{ color: theme.roles.onSurfaceVariant, display: 'block', mt: '3px' }}
+          >
+            Master Panel
+          </Typography>
         </Box>
-      </Tooltip>
-    );
-  }
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '9px', pl: '14px', pr: '10px' }}>
-      {badge}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
-          Platform console
-        </Typography>
-        <Typography
-          variant="labelSmall"
-          noWrap
-          sx={{ color: theme.roles.onSurfaceVariant, display: 'block' }}
-        >
-          ZEPHORA by Corvalith
-        </Typography>
-      </Box>
+      )}
     </Box>
   );
 }

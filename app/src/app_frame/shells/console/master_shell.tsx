@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { signOut } from '../../../services/sign_out';
-import { useRouteAddress } from '../../../core/navigation/navigator_hooks';
+import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
+import { ConsoleNavigationContext } from '../../../features/master/presentation/console_navigation';
 import { SidebarNav } from '../../../widgets/shell/sidebar_nav';
 import { TopBarFrame } from '../../../widgets/shell/top_bar_frame';
 import { TopBarThemeSwitch } from '../../../widgets/shell/theme_switch';
@@ -16,15 +17,20 @@ import { AppRoutes } from '../../modules/app_destinations';
 import { consoleNavIcons, masterPageForRoute } from '../../modules/app_pages';
 import { NavIconsContext } from '../../../widgets/shell/nav_icon';
 import { ConsoleHeader } from './console_header';
+import { showConsoleProfile } from './profile_dialog';
 
 const consoleHome = '/master/dashboard';
+const businessesRoute = '/master/businesses';
 
 /** The platform administrator's console shell. */
 export function MasterShell({ initialRoute }: { initialRoute: string }) {
+  const navigator = useNavigator();
   const user = useAtomValue(currentUserProvider);
   const [selected, setSelected] = useState(() =>
     AppRoutes.masterIsAllowed(currentUser(), initialRoute) ? initialRoute : consoleHome,
   );
+  // The filter a dashboard card opened the businesses page with; choosing "Businesses" again keeps it.
+  const [businessesPreset, setBusinessesPreset] = useState('');
   const mounted = useRef(true);
   const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
   useRouteAddress(selected);
@@ -39,12 +45,30 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
   }, []);
 
   const select = useCallback((route: string) => {
-    if (!mounted.current) return;
-    if (AppRoutes.masterIsAllowed(currentUser(), route)) setSelected(route);
+    if (!mounted.current || !AppRoutes.masterIsAllowed(currentUser(), route)) return;
+    if (route !== businessesRoute) setBusinessesPreset('');
+    setSelected(route);
   }, []);
+
+  const navigation = useMemo(
+    () => ({
+      businessesPreset,
+      openBusinesses: (preset: string) => {
+        if (!mounted.current) return;
+        setBusinessesPreset(preset);
+        setSelected(businessesRoute);
+      },
+    }),
+    [businessesPreset],
+  );
 
   const destinations = AppRoutes.masterDestinations;
   const bottomEntries = destinations.filter((entry) => entry.inBottomBar);
+  // A page off the bar shows the first entry (the dashboard) as selected.
+  const bottomIndex = Math.max(
+    0,
+    bottomEntries.findIndex((entry) => entry.route === selected),
+  );
   return (
     <NavIconsContext.Provider value={consoleNavIcons()}>
       <ShellScaffold
@@ -64,6 +88,8 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
                   compact={layout.compact}
                   initials={user ? user.initials : '?'}
                   name={user ? user.firstName : 'Account'}
+                  onProfile={() => void showConsoleProfile()}
+                  onChangePassword={() => void navigator.push('/change-password')}
                   onLogout={signOut}
                 />
               </>
@@ -85,7 +111,7 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
             entries={bottomEntries}
             currentRoute={selected}
             onSelect={select}
-            selectedIndex={bottomEntries.findIndex((entry) => entry.route === selected)}
+            selectedIndex={bottomIndex}
           />
         }
         drawer={
@@ -99,7 +125,11 @@ export function MasterShell({ initialRoute }: { initialRoute: string }) {
           />
         }
         route={selected}
-        page={masterPageForRoute(selected)}
+        page={
+          <ConsoleNavigationContext.Provider value={navigation}>
+            {masterPageForRoute(selected)}
+          </ConsoleNavigationContext.Provider>
+        }
       />
     </NavIconsContext.Provider>
   );

@@ -1,0 +1,34 @@
+import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import { appNavigator } from '../../../../core/navigation/navigator_stack';
+import { MasterApi } from '../../data/master_api';
+import { BusinessDetailPage, codeSentText } from '../business_detail/business_detail_page';
+import { openCostingMethodDialog, type CostingTarget } from '../dialogs/costing_method_dialog';
+
+// What the console's lists do to one business; each answers whether the list should reload silently.
+
+/** The floating message of an action; the one showing is hidden first. */
+export function consoleMessage(text: string): void {
+  hideCurrentMessage();
+  showMessage(text);
+}
+
+/** Pushes the business's detail page and completes when it is closed. */
+export async function openBusinessDetail(businessId: number): Promise<void> {
+  await appNavigator.push(<BusinessDetailPage businessId={businessId} />);
+}
+
+/** Sends the code without asking; the message tells what happened. */
+export async function sendBusinessCode(businessId: number, isShown: () => boolean): Promise<boolean> {
+  const answer = await MasterApi.sendVerification(businessId);
+  if (!isShown()) return false;
+  consoleMessage(answer.error ?? codeSentText(answer.data.message));
+  return answer.error === undefined;
+}
+
+/** Opens the costing method dialog; a saved method is announced. */
+export async function chooseCostingMethod(target: CostingTarget, isShown: () => boolean): Promise<boolean> {
+  const saved = await openCostingMethodDialog(target);
+  if (!saved || !isShown()) return false;
+  consoleMessage('Costing method saved.');
+  return true;
+}

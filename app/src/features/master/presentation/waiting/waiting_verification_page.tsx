@@ -1,0 +1,159 @@
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppFormat } from '../../../../core/format/app_formatter';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
+import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
+import { initialsOf } from '../../data/business_summary';
+import { MasterApi, type PeriodFilters } from '../../data/master_api';
+import type { WaitingBusiness } from '../../data/waiting_business';
+import { BusinessCell } from '../shared/business_cell';
+import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
+import { businessesWaiting, stillNeedCode } from '../shared/console_texts';
+import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
+import { MasterStatusChip } from '../shared/master_status_chip';
+import { RefreshButton } from '../shared/refresh_button';
+import { useConsoleList } from '../shared/use_console_list';
+import { WaitingRowActions, type WaitingAction } from './waiting_row_actions';
+
+const noPeriod: PeriodFilters = { from: '', to: '' };
+
+function NotChosen() {
+  const theme = useTheme();
+  return (
+    <Typography
+      variant="bodySmall"
+      sx={{ fontWeight: 600, color: theme.roles.error }}
+      data-testid="costing-not-chosen"
+    >
+      Not chosen
+    </Typography>
+  );
+}
+
+const columns: TableColumnDef<WaitingBusiness>[] = [
+  {
+    label: 'Business',
+    flex: 1,
+    minWidth: 180,
+    cell: (row) => (
+      <BusinessCell
+        businessId={row.id}
+        initials={initialsOf(Array.from(row.businessName.trim())[0] ?? '')}
+        logoPath={row.logoPath}
+        name={row.businessName}
+        isNew={row.isNew}
+      />
+    ),
+    plainText: (row) => row.businessName,
+  },
+  { label: 'Owner', flex: 1, cell: (row) => row.ownerName || '—', plainText: (row) => row.ownerName || '—' },
+  { label: 'Email', flex: 1, width: 200, cell: (row) => row.email, plainText: (row) => row.email },
+  {
+    label: 'Registered',
+    flex: 1,
+    priority: 2,
+    cell: (row) => AppFormat.date(row.registeredOn),
+    plainText: (row) => AppFormat.date(row.registeredOn),
+  },
+  {
+    label: 'Costing',
+    flex: 1,
+    cell: (row) =>
+      row.costingMethod === null ? (
+        <NotChosen />
+      ) : (
+        <MasterStatusChip tone="neutral" label={row.costingMethodLabel ?? 'Chosen'} />
+      ),
+    plainText: (row) => (row.costingMethod === null ? 'Not chosen' : (row.costingMethodLabel ?? 'Chosen')),
+  },
+  {
+    label: 'Code sent',
+    flex: 1,
+    cell: (row) => (row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt)),
+    plainText: (row) => (row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt)),
+  },
+  {
+    label: 'Sends',
+    flex: 1,
+    numeric: true,
+    cell: (row) => <span data-testid="waiting-sends">{row.codeSendCount}</span>,
+    plainText: (row) => String(row.codeSendCount),
+  },
+];
+
+/** Sign-ups waiting for their code: choose the costing method, then send the code. */
+export function WaitingVerificationPage() {
+  const mounted = useMountedRef();
+  const list = useConsoleList<PeriodFilters, WaitingBusiness>({
+    initialFilters: noPeriod,
+    load: (page, search, period) => MasterApi.waiting(page, search, period),
+  });
+  const isShown = () => mounted.current;
+  const reloadSilently = () => list.reload(true);
+
+  const onAction = async (action: WaitingAction, row: WaitingBusiness) => {
+    if (action === 'view') {
+      await openBusinessDetail(row.id);
+      if (isShown()) reloadSilently();
+    } else if (action === 'code') {
+      if (await sendBusinessCode(row.id, isShown)) reloadSilently();
+    } else {
+      const saved = await chooseCostingMethod(
+        {
+          businessId: row.id,
+          businessName: row.businessName,
+          currentMethod: row.costingMethod,
+          locked: row.costingLocked,
+        },
+        isShown,
+      );
+      if (saved) reloadSilently();
+    }
+  };
+
+  const filterCount =
+    (list.search.trim() === '' ? 0 : 1) + (list.filters.from === '' && list.filters.to === '' ? 0 : 1);
+  const total = list.total;
+  return (
+    <ListPageScaffold
+      title="Waiting for Verification"
+      subtitle={stillNeedCode(total)}
+      extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
+      search={
+        <CompactSearchField
+          value={list.search}
+          onChange={list.setSearch}
+          hintText="Name, owner, email, phone"
+          data-testid="waiting-search"
+        />
+      }
+      filters={[consolePeriodFilter(list, 'waiting-dates')]}
+      activeFilterCount={filterCount}
+      onResetFilters={list.reset}
+      body={
+        <ConsoleListBody
+          list={list}
+          table={
+            <ResponsiveDataTable
+              columns={columns}
+              rows={list.answer?.items ?? []}
+              loading={list.loading}
+              emptyMessage="Nothing is waiting for verification."
+              actionsBuilder={(row) => (
+                <WaitingRowActions row={row} onAction={(action) => void onAction(action, row)} />
+              )}
+              actionsWidth={310}
+              cardBreakpoint={700}
+              rowKey={(row) => row.id}
+              data-testid="waiting-table"
+            />
+          }
+        />
+      }
+      totalsText={businessesWaiting(total)}
+      {...list.paging}
+    />
+  );
+}

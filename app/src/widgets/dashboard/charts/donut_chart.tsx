@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { PieChart } from '@mui/x-charts/PieChart';
+import { compactNumber } from './chart_scales';
+
+/** One share of a donut. */
+export interface Slice2 {
+  label: string;
+  value: number;
+  color: string;
+}
+
+/** A ring of shares, starting at 3 o'clock and going clockwise; the caller passes only slices above 0. */
+export function DonutChart({ slices, size = 120 }: { slices: readonly Slice2[]; size?: number }) {
+  return (
+    <Box sx={{ width: size, height: size }} data-testid="donut-chart">
+      <PieChart
+        width={size}
+        height={size}
+        skipAnimation
+        hideLegend
+        margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+        series={[
+          {
+            data: slices.map((slice, index) => ({
+              id: index,
+              value: slice.value,
+              label: slice.label,
+              color: slice.color,
+            })),
+            innerRadius: 48 * (size / 120),
+            outerRadius: size / 2 - 0.4,
+            paddingAngle: 1,
+            // The chart measures from 12 o'clock.
+            startAngle: 90,
+            endAngle: 450,
+          },
+        ]}
+      />
+    </Box>
+  );
+}
+
+/** The legend of a donut: a dot, the label and the compact value of each slice. */
+export function DonutLegend({ slices }: { slices: readonly Slice2[] }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="donut-legend">
+      {slices.map((slice, index) => (
+        <Box key={index} sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
+          <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: slice.color, flexShrink: 0 }} />
+          <Typography variant="bodySmall" sx={{ fontWeight: 500, flex: 1, minWidth: 0, mx: '8px' }}>
+            {slice.label}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: theme.roles.onSurfaceVariant }}>
+            {compactNumber(slice.value)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { latestEmailedCode, fill, messageText } from '../account/account_support';
+import { api, field, openPage, unique, type OpenedPage } from '../support/harness';
+import { listRow, openConsolePage, rowActions, searchList, signInConsole } from './console_support';
+
+const opened: OpenedPage[] = [];
+afterEach(async () => {
+  for (const one of opened.splice(0)) await one.close();
+});
+
+async function captchaAnswer(page: Page): Promise<number> {
+  const question = (await page.getByTestId('register-captcha-question').textContent()) ?? '';
+  const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
+  return a + b;
+}
+
+/** Signs a business up through the registration page; the page is left on "Verify your account". */
+async function registerBusiness(page: Page, email: string, businessName: string): Promise<void> {
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByTestId('register-captcha-question').waitFor();
+  await fill(page, 'register-first-name', 'Rana');
+  await fill(page, 'register-last-name', 'Saeed');
+  await fill(page, 'register-city', 'Lahore');
+  await fill(page, 'register-address', '5 Canal Road');
+  await fill(page, 'register-email', email);
+  await fill(page, 'register-business-name', businessName);
+  await fill(page, 'register-business-about', 'Rice and pulses');
+  await fill(page, 'register-contact', '+92 300 7654321');
+  await fill(page, 'register-captcha-answer', String(await captchaAnswer(page)));
+  await page.getByTestId('register-submit').click();
+  await page.getByText('Verify your account').waitFor();
+}
+
+async function messageSays(page: Page, text: string): Promise<void> {
+  await expect.poll(() => messageText(page)).toBe(text);
+}
+
+describe('a new business is reviewed and let in from the browser alone', () => {
+  it.each([
+    { name: 'desktop', width: 1440, height: 900 },
+    { name: 'phone', width: 390, height: 844 },
+  ])('at a $name width', async ({ width, height }) => {
+    const email = `${unique('review')}@e2e.test`;
+    const businessName = unique('Review Traders ');
+
+    // The owner signs up in one browser context; its clock lets the shell's status check come at once.
+    const owner = await openPage('', { width, height });
+    opened.push(owner);
+    await owner.page.clock.install();
+    await owner.page.goto('/');
+    await registerBusiness(owner.page, email, businessName);
+
+    // The administrator, in another, finds it waiting without a costing method.
+    const admin = await openPage('/login', { width, height });
+    opened.push(admin);
+    const page = admin.page;
+    await signInConsole(page);
+    await openConsolePage(page, '/master/waiting');
+    await searchList(page, 'waiting-search', businessName);
+    const row = listRow(page, 'waiting-table', businessName);
+    await row.waitFor();
+    const actions = await rowActions(page, 'waiting-table', businessName);
+    expect(await row.getByTestId('costing-not-chosen').innerText()).toBe('Not chosen');
+    expect(await actions.getByTestId('waiting-send-code').isDisabled()).toBe(true);
+    expect(await row.getByTestId('waiting-sends').innerText()).toBe('0');
+
+    // The code waits for a saved costing method.
+    await actions.getByTestId('waiting-costing').click();
+    const dialog = page.getByTestId('costing-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('costing-save').isDisabled()).toBe(true);
+    await dialog.getByTestId('costing-option-Weighted average').click();
+    await dialog.getByTestId('costing-save').click();
+    await messageSays(page, 'Costing method saved.');
+    await expect.poll(() => actions.getByTestId('waiting-send-code').isEnabled()).toBe(true);
+    expect(await row.innerText()).toContain('Weighted average');
+
+    await actions.getByTestId('waiting-send-code').click();
+    await messageSays(page, 'Code sent.');
+    await expect.poll(() => row.getByTestId('waiting-sends').innerText()).toBe('1');
+
+    // The owner enters the e-mailed code (read from the e-mail log), chooses a password and is signed in.
+    const code = await latestEmailedCode(email);
+    const ownerPage = owner.page;
+    expect(await field(ownerPage, 'verify-email').inputValue()).toBe(email);
+    await field(ownerPage, 'verify-code').fill(code);
+    await ownerPage.getByTestId('verify-submit').click();
+    await ownerPage.getByText('Create your password').waitFor();
+    await fill(ownerPage, 'set-password-password', 'Review#Pass1');
+    await fill(ownerPage, 'set-password-confirm', 'Review#Pass1');
+    await ownerPage.getByTestId('set-password-submit').click();
+    await ownerPage.getByTestId('app-shell').waitFor({ timeout: 20_000 });
+
+    // Verified, it leaves the waiting list.
+    await page.getByTestId('console-refresh').click();
+    await expect.poll(() => row.count()).toBe(0);
+
+    // The administrator deactivates it with a reason, from its row on the businesses page.
+    await openConsolePage(page, '/master/businesses');
+    await searchList(page, 'businesses-search', businessName);
+    const business = listRow(page, 'businesses-table', businessName);
+    await business.waitFor();
+    const businessActions = await rowActions(page, 'businesses-table', businessName);
+    await businessActions.getByTestId('row-actions').click();
+    await page.getByTestId('row-action-status').click();
+    const status = page.getByTestId('business-status-dialog');
+    await status.waitFor();
+    expect(await status.innerText()).toContain(
+      `Deactivating "${businessName}" immediately blocks the owner and every member from signing in.`,
+    );
+    await field(page, 'status-reason').fill('Duplicate account');
+    await status.getByTestId('status-confirm').click();
+    await expect.poll(() => business.innerText()).toContain('Inactive');
+
+    // Its detail page shows the reason and the console's actions on it.
+    await businessActions.getByTestId('row-view').click();
+    const detail = page.getByTestId('business-detail-page');
+    await detail.waitFor();
+    expect(await detail.getByTestId('deactivated-reason-value').innerText()).toBe('Duplicate account');
+    const timeline = await detail.getByTestId('timeline-entry').allInnerTexts();
+    expect(timeline.map((entry) => entry.split('\n')[0])).toEqual([
+      'Deactivated the business: Duplicate account',
+      `Sent a verification code to ${email}`,
+      'Set the costing method to Weighted average',
+    ]);
+
+    // The owner is refused on the next request the shell makes, and cannot sign in again.
+    await ownerPage.clock.fastForward(60_000);
+    await ownerPage.getByTestId('account-blocked').waitFor();
+    const signIn = await api('login.php', { body: { email, password: 'Review#Pass1' } });
+    expect(signIn).toMatchObject({ status: 403, body: { status: 'deactivated' } });
+  });
+});
