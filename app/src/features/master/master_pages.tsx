@@ -1,5 +1,6 @@
 import type { PageTable } from '../../core/router/app_module';
 import { consoleDestinations } from './master_destinations';
+import { icons } from './master_icons';
 import { ConsoleBusinessesRoute, ConsoleDashboardRoute } from './presentation/console_navigation';
 import { MasterPlaceholder } from './presentation/shared/master_placeholder';
 import { WaitingVerificationPage } from './presentation/waiting/waiting_verification_page';
@@ -27,7 +28,7 @@ export const pages: PageTable = Object.fromEntries(
       (() => (
         <MasterPlaceholder
           title={entry.label}
-          icon={entry.icon}
+          icon={icons[entry.route]}
           message="This page is on its way."
           testId={`page-master-${name}`}
         />
