@@ -6,6 +6,7 @@ import { filesResource } from './files/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
 import { settingsResource } from './settings/handlers';
+import { storesResource } from './stores/handlers';
 import { unitsResource } from './units/handlers';
 import { usersResource } from './users/handlers';
 
@@ -18,6 +19,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   notifications: notificationsResource,
   files: filesResource,
   units: unitsResource,
+  stores: storesResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */
