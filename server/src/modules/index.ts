@@ -5,6 +5,8 @@ import { accountResource } from './account/handlers';
 import { filesResource } from './files/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
+import { productCategoriesResource } from './product_categories/handlers';
+import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
 import { storesResource } from './stores/handlers';
 import { unitsResource } from './units/handlers';
@@ -20,6 +22,8 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   files: filesResource,
   units: unitsResource,
   stores: storesResource,
+  'product-categories': productCategoriesResource,
+  products: productsResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */
