@@ -156,3 +156,23 @@ describe('UnitsApi.store and update', () => {
     expect([updated.statusCode, updated.error]).toEqual([422, 'A unit with the symbol “l” already exists.']);
   });
 });
+
+describe('UnitsApi changes sent as GET', () => {
+  it.each([
+    ['destroy', (id: number) => UnitsApi.delete(id)],
+    ['activate', (id: number) => UnitsApi.activate(id)],
+    ['deactivate', (id: number) => UnitsApi.deactivate(id)],
+  ])('%s names only the unit and gives the answer back', async (action, change) => {
+    backend.answer('units', action, reply(422, { message: 'This unit is used by products.' }));
+    const response = await change(6);
+    const [request] = backend.requests;
+    expect(request.method).toBe('GET');
+    expect(Object.entries(request.query)).toEqual([
+      ['resource', 'units'],
+      ['action', action],
+      ['id', '6'],
+    ]);
+    expect(request.body).toBeUndefined();
+    expect(response.error).toBe('This unit is used by products.');
+  });
+});

@@ -37,6 +37,19 @@ export class UnitsApi {
   static update(id: number, unit: UnitInput): Promise<ApiResponse> {
     return ApiClient.write('units', 'update', bodyOf(unit), { id });
   }
+
+  /** Deletes the unit for good; the backend refuses while products use it. */
+  static delete(id: number): Promise<ApiResponse> {
+    return ApiClient.read('units', 'destroy', {}, { id });
+  }
+
+  static activate(id: number): Promise<ApiResponse> {
+    return ApiClient.read('units', 'activate', {}, { id });
+  }
+
+  static deactivate(id: number): Promise<ApiResponse> {
+    return ApiClient.read('units', 'deactivate', {}, { id });
+  }
 }
 
 function bodyOf(unit: UnitInput): UnitInput {
