@@ -1,13 +1,16 @@
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
-import { readPage, type PagedResult } from '../../../core/json/paged_result';
+import { fetchAllPages, readPage, type PagedResult } from '../../../core/json/paged_result';
 import { ProductCategory } from './product_category';
 
 export type ProductCategoriesResult = PagedResult<ProductCategory>;
 
-/** What adding or editing a category sends: the trimmed name and description (which may be empty). */
+/**
+ * What adding or editing a category sends: the trimmed name and description (which may be empty). The suggested
+ * categories send a name only, so they have no description.
+ */
 export type CategoryInput = {
   name: string;
-  description: string;
+  description?: string;
 };
 
 export interface CategoriesQuery {
@@ -33,6 +36,11 @@ export class ProductCategoriesApi {
     return readPage(response, ProductCategory.fromJson);
   }
 
+  /** Every category under a search and status, 100 a page; never a partial list. */
+  static fetchAll(search: string, status: string): Promise<ProductCategoriesResult> {
+    return fetchAllPages((page) => ProductCategoriesApi.fetch({ page, perPage: 100, search, status }));
+  }
+
   static create(body: CategoryInput): Promise<ApiResponse> {
     return ApiClient.write(resource, 'store', bodyOf(body));
   }
@@ -56,5 +64,8 @@ export class ProductCategoriesApi {
 }
 
 function bodyOf(category: CategoryInput): CategoryInput {
-  return { name: category.name, description: category.description };
+  return {
+    name: category.name,
+    ...(category.description === undefined ? {} : { description: category.description }),
+  };
 }

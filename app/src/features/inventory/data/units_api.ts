@@ -24,9 +24,12 @@ export class UnitsApi {
     return readPage(response, Unit.fromJson);
   }
 
-  /** Every unit of the business, whatever its status; never a partial list. */
-  static fetchAll(): Promise<UnitsResult> {
-    return fetchAllPages((page) => UnitsApi.fetch(page, '', ''));
+  /**
+   * Every unit under a search and status, 100 a page; never a partial list. Without them (the product form),
+   * every unit of the business, whatever its status.
+   */
+  static fetchAll(search = '', status = ''): Promise<UnitsResult> {
+    return fetchAllPages((page) => UnitsApi.fetch(page, search, status));
   }
 
   /** The answer goes back unchanged: the unit dialog reads "unit" and "message". */
