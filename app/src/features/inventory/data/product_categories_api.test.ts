@@ -48,7 +48,40 @@ describe('ProductCategoriesApi.fetch', () => {
   });
 });
 
+describe('ProductCategoriesApi.fetchAll', () => {
+  it('gathers every page, 100 a page, under the search and status, and gives no rows after a failure', async () => {
+    backend.answer('product-categories', 'index', (request) =>
+      request.query.page === '1'
+        ? { data: [clothing], pages: 2 }
+        : { data: [{ ...clothing, id: 2 }], pages: 2 },
+    );
+    const result = await ProductCategoriesApi.fetchAll('clo', 'active');
+    expect([result.items.map((c) => c.id), result.total, result.pages]).toEqual([[1, 2], 2, 1]);
+    expect(
+      backend.requests.map((r) => [r.query.page, r.query.per_page, r.query.search, r.query.status]),
+    ).toEqual([
+      ['1', '100', 'clo', 'active'],
+      ['2', '100', 'clo', 'active'],
+    ]);
+    backend.answer('product-categories', 'index', (request) =>
+      request.query.page === '1' ? { data: [clothing], pages: 2 } : reply(500, { message: 'Busy' }),
+    );
+    expect(await ProductCategoriesApi.fetchAll('', '')).toEqual({
+      items: [],
+      total: 0,
+      pages: 1,
+      error: 'Busy',
+    });
+  });
+});
+
 describe('ProductCategoriesApi changes', () => {
+  it('posts a name alone when no description is given, as the suggested categories do', async () => {
+    backend.answer('product-categories', 'store', { message: 'Category added' });
+    await ProductCategoriesApi.create({ name: 'General' });
+    expect(backend.requests[0].body).toEqual({ name: 'General' });
+  });
+
   it('posts the name and description, with the id of an edit', async () => {
     backend.answer('product-categories', 'store', { message: 'Category added' });
     backend.answer('product-categories', 'update', { message: 'Category updated' });

@@ -106,6 +106,12 @@ describe('UnitsApi.fetchAll', () => {
     );
   });
 
+  it('gathers under a search and status when given them, as the units export does', async () => {
+    pagesOf([[kg]], 1);
+    await UnitsApi.fetchAll('k g', 'inactive');
+    expect(backend.requests[0].query).toMatchObject({ search: 'k g', status: 'inactive', per_page: '100' });
+  });
+
   it.each([
     ['an empty page', [[kg], [], [box]], 3, [1], 2],
     ['an answer without "pages"', [[kg], [box]], undefined, [1], 1],
