@@ -1,10 +1,9 @@
 // The demo catalogue: two stores, the units the units page suggests, a few categories and a few dozen products with
 // packs and opening stock, some of them at or below their reorder level.
-import { nowIso } from '../db/database';
-import { toStored } from '../db/decimals';
 import type { Trx } from '../db/transaction';
 import { withTransaction } from '../db/transaction';
 import { insertCategory } from '../modules/product_categories/queries';
+import { insertPack, insertProduct } from '../modules/products/queries';
 import { writeSettings } from '../modules/settings/queries';
 import { recordStockMovement } from '../modules/stock/queries';
 import { insertStore, storesOf } from '../modules/stores/queries';
@@ -454,45 +453,30 @@ async function addProduct(
   product: DemoProduct,
   ids: { units: Map<string, number>; categories: Map<string, number> },
 ): Promise<number> {
-  const now = nowIso();
   const unitId = (symbol: string) => ids.units.get(symbol) ?? 0;
-  const row = await trx
-    .insertInto('products')
-    .values({
-      business_id: businessId,
-      sku: product.sku,
-      name: product.name,
-      category_id: product.category === null ? null : (ids.categories.get(product.category) ?? null),
-      unit_id: unitId(product.unit),
-      sub_unit_id: product.sub ? unitId(product.sub[0]) : null,
-      unit_factor: toStored('quantity', product.sub ? product.sub[1] : 1),
-      cost_price: toStored('money', product.cost),
-      sale_price: toStored('money', product.sale),
-      reorder_level: toStored('quantity', product.reorder),
-      description: null,
-      is_active: product.inactive ? 0 : 1,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const productId = await insertProduct(trx, businessId, {
+    sku: product.sku,
+    name: product.name,
+    categoryId: product.category === null ? null : (ids.categories.get(product.category) ?? null),
+    unitId: unitId(product.unit),
+    subUnitId: product.sub ? unitId(product.sub[0]) : null,
+    unitFactor: product.sub ? product.sub[1] : 1,
+    costPrice: product.cost,
+    salePrice: product.sale,
+    reorderLevel: product.reorder,
+    description: null,
+    isActive: !product.inactive,
+  });
   for (const [position, [symbol, size]] of (product.packs ?? []).entries()) {
-    await trx
-      .insertInto('product_packs')
-      .values({
-        business_id: businessId,
-        product_id: row.id,
-        unit_id: unitId(symbol),
-        name: symbol,
-        pack_size: toStored('quantity', size),
-        position,
-        is_active: 1,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertPack(trx, businessId, productId, {
+      unitId: unitId(symbol),
+      name: symbol,
+      packSize: size,
+      position,
+      isActive: true,
+    });
   }
-  return row.id;
+  return productId;
 }
 
 export const catalogueSeeder: Seeder = {

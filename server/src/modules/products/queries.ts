@@ -2,8 +2,10 @@ import { type ExpressionBuilder, type Selectable } from 'kysely';
 import { roundTo } from '../../../../common/rounding';
 import { containsText } from '../../db/dialect';
 import { fromStored, toStored } from '../../db/decimals';
+import { nowIso } from '../../db/database';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Database, ProductPacksTable } from '../../db/schema';
+import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
 import type { CategoryFilter } from './schemas';
 
@@ -188,4 +190,82 @@ export function filterCategories(db: ReadOnlyDb, businessId: number) {
     .orderBy('product_categories.name')
     .orderBy('product_categories.id')
     .execute();
+}
+
+/** A product's own fields as they are saved; prices, the factor and the reorder level as decimals. */
+export interface ProductFields {
+  sku: string;
+  name: string;
+  categoryId: number | null;
+  unitId: number;
+  subUnitId: number | null;
+  /** Smaller units in one stock unit; 1 without a smaller unit. */
+  unitFactor: number;
+  costPrice: number;
+  salePrice: number;
+  reorderLevel: number;
+  description: string | null;
+  isActive: boolean;
+}
+
+/** Saves a new product of the business; its category and units must be the business's own (checked before). */
+export async function insertProduct(trx: Trx, businessId: number, fields: ProductFields): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('products')
+    .values({
+      business_id: businessId,
+      sku: fields.sku,
+      name: fields.name,
+      category_id: fields.categoryId,
+      unit_id: fields.unitId,
+      sub_unit_id: fields.subUnitId,
+      unit_factor: toStored('quantity', fields.unitFactor),
+      cost_price: toStored('money', fields.costPrice),
+      sale_price: toStored('money', fields.salePrice),
+      reorder_level: toStored('quantity', fields.reorderLevel),
+      description: fields.description,
+      is_active: fields.isActive ? 1 : 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface PackFields {
+  /** The pack unit (a unit of the business marked as a pack), when one is chosen. */
+  unitId: number | null;
+  name: string;
+  /** Stock units in one pack. */
+  packSize: number;
+  /** The pack's place among the product's packs. */
+  position: number;
+  isActive: boolean;
+}
+
+export async function insertPack(
+  trx: Trx,
+  businessId: number,
+  productId: number,
+  pack: PackFields,
+): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('product_packs')
+    .values({
+      business_id: businessId,
+      product_id: productId,
+      unit_id: pack.unitId,
+      name: pack.name,
+      pack_size: toStored('quantity', pack.packSize),
+      position: pack.position,
+      is_active: pack.isActive ? 1 : 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
