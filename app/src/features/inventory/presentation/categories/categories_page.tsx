@@ -1,36 +1,21 @@
-import { useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { showMessage } from '../../../../core/messenger/messenger';
-import type { ApiResponse } from '../../../../core/network/api_client';
 import { useCan } from '../../../../core/session/use_can';
 import { ActiveStatusPill } from '../../../../widgets/display/status_pill';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
-import { useListQuery } from '../../../../widgets/list/use_list_query';
-import {
-  ResponsiveDataTable,
-  TableActionGroup,
-  type TableColumnDef,
-  type TableRowAction,
-} from '../../../../widgets/table/responsive_data_table';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
+import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { ProductCategoriesApi } from '../../data/product_categories_api';
 import type { ProductCategory } from '../../data/product_category';
 import { countLabel } from '../shared/count_label';
+import { RecordActionGroup, hasRecordActions, recordActions } from '../shared/record_actions';
 import { exportList } from '../shared/list_export';
-import { StatusFilterDropdown, type StatusFilter } from '../shared/status_filter';
+import { CatalogueListFrame, reloadOrSay, useCatalogueList } from '../shared/catalogue_list';
 import { partialFailureText, postOneByOne } from '../shared/suggestions';
 import { chooseSuggestions } from '../shared/suggestions_dialog';
-import { TonalButton } from '../shared/tonal_button';
+import { SuggestedButton } from '../shared/suggested_button';
 import { categoriesExport } from './categories_export';
 import { showCategoryDialog } from './category_dialog';
 import { nameKey, notYetListed, suggestedCategories } from './suggested_categories';
@@ -38,11 +23,6 @@ import { nameKey, notYetListed, suggestedCategories } from './suggested_categori
 export interface CategoriesPageProps {
   /** Opens the products of a category (its id in decimal): the inventory page on its Products tab. */
   onOpenProducts: (categoryId: string) => void;
-}
-
-function reloadOrSay(response: ApiResponse, reload: () => void): void {
-  if (response.error === undefined) reload();
-  else showMessage(response.error);
 }
 
 /** A category's product count: a link to its products when it has some, else the plain 0. */
@@ -73,22 +53,10 @@ function ProductCountLink({ category, onOpen }: { category: ProductCategory; onO
 export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
   const can = useCan();
   const mounted = useMountedRef();
-  const [searchText, setSearchText] = useState('');
-  const list = useListQuery<{ status: StatusFilter }, ProductCategory>({
-    initialFilters: { status: '' },
-    load: ({ search, filters }) => ProductCategoriesApi.fetch({ page: 1, search, status: filters.status }),
-  });
+  const state = useCatalogueList((search, status) => ProductCategoriesApi.fetch({ page: 1, search, status }));
+  const { list } = state;
   const { search, filters } = list.state;
   const reload = list.reload;
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    list.setSearch(text.trim());
-  };
-  const resetFilters = () => {
-    setSearchText('');
-    list.reset();
-  };
 
   const addCategory = async () => {
     const values = await showCategoryDialog({ mode: 'add' });
@@ -170,35 +138,24 @@ export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
     { label: 'Status', cell: (c) => <ActiveStatusPill active={c.isActive} /> },
   ];
 
-  const rowActions = (category: ProductCategory) => {
-    const actions: TableRowAction[] = [];
-    if (can('products.edit')) {
-      actions.push({ icon: EditOutlinedIcon, label: 'Edit', onPressed: () => void editCategory(category) });
-      actions.push({
-        icon: category.isActive ? VisibilityOffOutlinedIcon : VisibilityOutlinedIcon,
-        label: category.isActive ? 'Deactivate' : 'Activate',
-        onPressed: () => void toggleStatus(category),
-      });
-    }
-    if (can('products.delete')) {
-      const empty = category.productCount < 1;
-      actions.push({
-        icon: DeleteOutlineIcon,
-        label: empty ? 'Delete' : 'Cannot delete: has products',
-        destructive: true,
-        enabled: empty,
-        onPressed: () => void deleteCategory(category),
-      });
-    }
-    return <TableActionGroup actions={actions} iconSize={18} />;
-  };
-  const hasRowActions = can('products.edit') || can('products.delete');
+  const rowActions = (category: ProductCategory) => (
+    <RecordActionGroup
+      actions={recordActions(can, {
+        isActive: category.isActive,
+        deletable: category.productCount < 1,
+        inUseLabel: 'Cannot delete: has products',
+        onEdit: () => void editCategory(category),
+        onToggle: () => void toggleStatus(category),
+        onDelete: () => void deleteCategory(category),
+      })}
+    />
+  );
 
-  const subtitle = countLabel(list.paging.total, 'category', 'categories');
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Categories"
-      subtitle={subtitle}
+      countText={countLabel(list.paging.total, 'category', 'categories')}
+      state={state}
       primaryAction={
         can('products.add') ? (
           <Button startIcon={<AddIcon />} onClick={() => void addCategory()} data-testid="categories-add">
@@ -209,61 +166,30 @@ export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
       extraActions={
         can('products.add')
           ? [
-              <TonalButton
+              <SuggestedButton
                 key="suggested"
-                icon={<AutoAwesomeIcon />}
-                label="Suggested"
                 onClick={() => void addSuggested()}
                 testId="categories-suggested"
               />,
             ]
           : []
       }
-      onExportExcel={() => void exportCategories(false)}
-      onExportPdf={() => void exportCategories(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={searchText}
-          onChange={onSearch}
-          hintText="Search categories"
-          data-testid="categories-search"
+      onExport={(pdf) => void exportCategories(pdf)}
+      searchHint="Search categories"
+      testPrefix="categories"
+      pageSize={25}
+      table={
+        <ResponsiveDataTable
+          columns={columns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage="No categories found."
+          actionsBuilder={hasRecordActions(can) ? rowActions : undefined}
+          actionsWidth={112}
+          rowKey={(category) => category.id}
+          data-testid="categories-table"
         />
       }
-      filters={[
-        <StatusFilterDropdown
-          key="status"
-          value={filters.status}
-          onChange={(status) => list.setFilter({ status })}
-          testId="categories-status"
-        />,
-      ]}
-      activeFilterCount={list.activeFilterCount}
-      onResetFilters={resetFilters}
-      error={list.error}
-      body={
-        list.error === undefined && (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.items}
-              loading={list.loading && list.items.length === 0}
-              emptyMessage="No categories found."
-              actionsBuilder={hasRowActions ? rowActions : undefined}
-              actionsWidth={112}
-              rowKey={(category) => category.id}
-              data-testid="categories-table"
-            />
-          </Box>
-        )
-      }
-      totalsText={subtitle}
-      total={list.paging.total}
-      page={1}
-      pageCount={1}
-      pageSize={25}
     />
   );
 }

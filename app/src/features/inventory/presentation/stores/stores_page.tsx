@@ -1,23 +1,16 @@
-import { useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
-import type { ApiResponse } from '../../../../core/network/api_client';
 import { useCan } from '../../../../core/session/use_can';
 import { ActiveStatusPill } from '../../../../widgets/display/status_pill';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
-import { useListQuery } from '../../../../widgets/list/use_list_query';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import type { Store } from '../../data/store';
 import { StoresApi } from '../../data/stores_api';
 import { countLabel } from '../shared/count_label';
 import { exportList } from '../shared/list_export';
-import { StatusFilterDropdown, type StatusFilter } from '../shared/status_filter';
+import { CatalogueListFrame, reloadOrSay, useCatalogueList } from '../shared/catalogue_list';
 import { StoreFormPage } from './store_form_page';
 import { storesExport } from './stores_export';
 
@@ -31,15 +24,6 @@ const columns: TableColumnDef<Store>[] = [
   { label: 'Status', cell: (s) => <ActiveStatusPill active={s.isActive} /> },
 ];
 
-function reloadOrSay(response: ApiResponse, reload: () => void): void {
-  if (response.error === undefined) {
-    reload();
-    return;
-  }
-  hideCurrentMessage();
-  showMessage(response.error);
-}
-
 /**
  * The business's stores: search, status filter, export, add and edit on the store form, and "Delete", which
  * switches a store off after a question (and an inactive one back on at once): no store is ever deleted. Each
@@ -49,22 +33,10 @@ export function StoresPage() {
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [searchText, setSearchText] = useState('');
-  const list = useListQuery<{ status: StatusFilter }, Store>({
-    initialFilters: { status: '' },
-    load: ({ search, filters }) => StoresApi.fetch({ page: 1, search, status: filters.status }),
-  });
+  const state = useCatalogueList((search, status) => StoresApi.fetch({ page: 1, search, status }));
+  const { list } = state;
   const { search, filters } = list.state;
   const reload = list.reload;
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    list.setSearch(text.trim());
-  };
-  const resetFilters = () => {
-    setSearchText('');
-    list.reset();
-  };
 
   const openForm = async (store?: Store) => {
     const saved = await navigator.push<boolean>(<StoreFormPage store={store} />);
@@ -84,7 +56,8 @@ export function StoresPage() {
     const response = store.isActive
       ? await StoresApi.deactivate(store.id)
       : await StoresApi.activate(store.id);
-    if (mounted.current) reloadOrSay(response, reload);
+    // The stores page hides a message already shown before it shows a refusal.
+    if (mounted.current) reloadOrSay(response, reload, true);
   };
   const exportStores = (pdf: boolean) =>
     exportList({
@@ -94,11 +67,11 @@ export function StoresPage() {
       isMounted: () => mounted.current,
     });
 
-  const subtitle = countLabel(list.paging.total, 'store');
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Stores"
-      subtitle={subtitle}
+      countText={countLabel(list.paging.total, 'store')}
+      state={state}
       primaryAction={
         can('stores.add') ? (
           <Button startIcon={<AddIcon />} onClick={() => void openForm()} data-testid="stores-add">
@@ -106,52 +79,23 @@ export function StoresPage() {
           </Button>
         ) : undefined
       }
-      onExportExcel={() => void exportStores(false)}
-      onExportPdf={() => void exportStores(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={searchText}
-          onChange={onSearch}
-          hintText="Search stores"
-          data-testid="stores-search"
+      onExport={(pdf) => void exportStores(pdf)}
+      searchHint="Search stores"
+      testPrefix="stores"
+      pageSize={25}
+      table={
+        <ResponsiveDataTable
+          columns={columns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage="No stores found."
+          onEdit={can('stores.edit') ? (store) => void openForm(store) : undefined}
+          onDelete={can('stores.delete') ? (store) => void switchStore(store) : undefined}
+          actionsWidth={112}
+          rowKey={(store) => store.id}
+          data-testid="stores-table"
         />
       }
-      filters={[
-        <StatusFilterDropdown
-          key="status"
-          value={filters.status}
-          onChange={(status) => list.setFilter({ status })}
-          testId="stores-status"
-        />,
-      ]}
-      activeFilterCount={list.activeFilterCount}
-      onResetFilters={resetFilters}
-      error={list.error}
-      body={
-        list.error === undefined && (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.items}
-              loading={list.loading && list.items.length === 0}
-              emptyMessage="No stores found."
-              onEdit={can('stores.edit') ? (store) => void openForm(store) : undefined}
-              onDelete={can('stores.delete') ? (store) => void switchStore(store) : undefined}
-              actionsWidth={112}
-              rowKey={(store) => store.id}
-              data-testid="stores-table"
-            />
-          </Box>
-        )
-      }
-      totalsText={subtitle}
-      total={list.paging.total}
-      page={1}
-      pageCount={1}
-      pageSize={25}
     />
   );
 }

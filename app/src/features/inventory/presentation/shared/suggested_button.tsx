@@ -1,27 +1,17 @@
-import type { ReactNode } from 'react';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useToolbarControlHeight } from '../../../../widgets/toolbar/toolbar_field';
 
-/** A secondary toolbar button in the tonal look, such as "Suggested". */
-export function TonalButton({
-  icon,
-  label,
-  onClick,
-  testId,
-}: {
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-  testId: string;
-}) {
+/** The toolbar's "Suggested" button, in the tonal look of its secondary buttons. */
+export function SuggestedButton({ onClick, testId }: { onClick: () => void; testId: string }) {
   const theme = useTheme();
   const height = useToolbarControlHeight();
   return (
     <Button
       variant="contained"
       disableElevation
-      startIcon={icon}
+      startIcon={<AutoAwesomeIcon />}
       onClick={onClick}
       data-testid={testId}
       sx={{
@@ -34,7 +24,7 @@ export function TonalButton({
         '&:hover': { backgroundColor: theme.roles.secondaryContainer, filter: 'brightness(0.96)' },
       }}
     >
-      {label}
+      Suggested
     </Button>
   );
 }
