@@ -49,7 +49,7 @@ describe('signing in', () => {
     // A group opens in place; its child opens the page on the right tab.
     await page.getByTestId('nav-/inventory').click();
     await page.getByTestId('nav-/inventory/stock').click();
-    await expect.poll(() => page.getByTestId('active-tab').innerText()).toBe('Stock');
+    await expect.poll(() => page.getByTestId('inventory-tab').getAttribute('data-tab')).toBe('stock');
     await expect.poll(() => pathOf(page)).toBe('/inventory/stock');
   });
 

@@ -26,7 +26,7 @@ import {
 // - Placeholders: SQL written by hand goes through Kysely's `sql` template, never a literal `?` or `$1`.
 // - Text order: SQLite sorts by bytes; PostgreSQL by the database's collation (a database made with the C locale
 //   sorts as SQLite does).
-// - A refusal of a unique key: `isUniqueViolation(error)`.
+// - A refusal of a unique key: `isUniqueViolation(error)`; of a foreign key: `isForeignKeyViolation(error)`.
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -57,6 +57,13 @@ export function isUniqueViolation(error: unknown): boolean {
   if (!error || typeof error !== 'object' || !('code' in error)) return false;
   const code = (error as { code: unknown }).code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** Whether a statement failed on a foreign key (a row it needs is gone, or a row it removes is still named). */
+export function isForeignKeyViolation(error: unknown): boolean {
+  if (!error || typeof error !== 'object' || !('code' in error)) return false;
+  const code = (error as { code: unknown }).code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
 
 const LIKE_ESCAPE = '\\';

@@ -189,6 +189,101 @@ export interface ActivityLogTable {
   created_at: string;
 }
 
+export interface StoresTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  code: string;
+  /** NULL when left empty. */
+  address: string | null;
+  phone: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductCategoriesTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  /** The name trimmed and lower-cased; unique within the business. */
+  name_key: string;
+  /** NULL when none was given. */
+  description: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Money and quantity columns hold scaled integers (`db/decimals.ts`). */
+export interface ProductsTable {
+  id: Generated<number>;
+  business_id: number;
+  sku: string;
+  name: string;
+  category_id: number | null;
+  /** The stock unit. */
+  unit_id: number;
+  /** The smaller unit, when the product has one. */
+  sub_unit_id: number | null;
+  /** Quantity: smaller units in one stock unit. */
+  unit_factor: number;
+  /** Money, per stock unit. */
+  cost_price: number;
+  sale_price: number;
+  /** Quantity, in stock units. */
+  reorder_level: number;
+  description: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductPacksTable {
+  id: Generated<number>;
+  business_id: number;
+  product_id: number;
+  unit_id: number | null;
+  name: string;
+  /** Quantity: stock units in one pack. */
+  pack_size: number;
+  /** The pack's place among the product's packs. */
+  position: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type StockMovementType = 'opening' | 'adjustment' | 'purchase' | 'sale' | 'cancel' | 'transfer';
+
+export interface StockMovementsTable {
+  id: Generated<number>;
+  business_id: number;
+  product_id: number;
+  store_id: number;
+  movement_type: StockMovementType;
+  /** Quantity in stock units: positive adds, negative takes away. */
+  quantity: number;
+  /** Quantity: the product's stock in the store after the movement. */
+  quantity_after: number;
+  reference_type: string | null;
+  reference_id: number | null;
+  note: string | null;
+  /** For an adjustment, the quantity as entered ("-2 box"). */
+  typed: string | null;
+  user_id: number | null;
+  created_at: string;
+}
+
+/** The sum of a product's movements in a store, kept with each movement. */
+export interface StockLevelsTable {
+  business_id: number;
+  product_id: number;
+  store_id: number;
+  /** Quantity in stock units. */
+  quantity: number;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -206,4 +301,10 @@ export interface Database {
   attempt_counters: AttemptCountersTable;
   stored_files: StoredFilesTable;
   activity_log: ActivityLogTable;
+  stores: StoresTable;
+  product_categories: ProductCategoriesTable;
+  products: ProductsTable;
+  product_packs: ProductPacksTable;
+  stock_movements: StockMovementsTable;
+  stock_levels: StockLevelsTable;
 }

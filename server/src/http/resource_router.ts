@@ -101,6 +101,10 @@ async function handle<C extends Call>(
   const actionName = query.action || api.scope.defaultAction;
   if (!actionName) throw new ValidationError('The request needs an action.');
   const action = findAction(api.resources, query.resource, actionName, method);
+  // A change sent as GET (activate, deactivate, destroy) is made safe to repeat instead of carrying a request id
+  // (its handler must be idempotent), and no cache may keep its answer, refusals included.
+  const getChange = method === 'GET' && action.kind === 'write';
+  if (getChange) reply.header('Cache-Control', 'no-store');
   checkAccess(action.access, auth);
 
   if (action.kind === 'read') {
@@ -117,7 +121,7 @@ async function handle<C extends Call>(
   const checked = action.check(body);
   const key = {
     userId: auth.userId,
-    requestId: readRequestId(request),
+    requestId: getChange ? undefined : readRequestId(request),
     fingerprint: fingerprint([query.resource, actionName, query.id ?? null, print]),
   };
   const earlier = await earlierAnswer(db, key);

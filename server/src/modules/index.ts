@@ -6,7 +6,10 @@ import { businessesResource, summaryResource, waitingResource } from './console/
 import { filesResource } from './files/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
+import { productCategoriesResource } from './product_categories/handlers';
+import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
+import { storesResource } from './stores/handlers';
 import { unitsResource } from './units/handlers';
 import { usersResource } from './users/handlers';
 
@@ -19,6 +22,9 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   notifications: notificationsResource,
   files: filesResource,
   units: unitsResource,
+  stores: storesResource,
+  'product-categories': productCategoriesResource,
+  products: productsResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -4,7 +4,6 @@ import { hashPassword } from '../accounts/passwords';
 import { findAccountByEmail } from '../accounts/users';
 import { deactivateBusiness } from '../businesses/business_status';
 import { createBusiness, type NewBusiness } from '../businesses/create_business';
-import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { withTransaction } from '../db/transaction';
 
@@ -98,9 +97,10 @@ const BUSINESSES: DemoBusiness[] = [
 ];
 
 /** Adds the console's demo businesses once; a database that has them is left alone. */
-export async function seedConsole(db: Db, config: ServerConfig): Promise<void> {
-  if (await findAccountByEmail(db, BUSINESSES[0].email)) return;
-  const hash = await hashPassword(PASSWORD, config.scryptN);
+export async function seedConsole(db: Db, options: { scryptN: number }): Promise<string> {
+  if (await findAccountByEmail(db, BUSINESSES[0].email))
+    return 'the console demo businesses are already there.';
+  const hash = await hashPassword(PASSWORD, options.scryptN);
   for (const demo of BUSINESSES) {
     await withTransaction(db, async (trx) => {
       const signUp = demo.state === 'waiting' || demo.state === 'waiting_costed';
@@ -131,5 +131,5 @@ export async function seedConsole(db: Db, config: ServerConfig): Promise<void> {
         await deactivateBusiness(trx, businessId, 'Asked to pause the account');
     });
   }
-  console.log(`Added ${BUSINESSES.length} console demo businesses (owners of the active ones: ${PASSWORD}).`);
+  return `added ${BUSINESSES.length} demo businesses (owners of the active ones: ${PASSWORD}).`;
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nowIso } from '../../src/db/database';
+import { nowIso, type Db } from '../../src/db/database';
 import { pageQueries } from '../../src/http/paging';
 import { unitList } from '../../src/modules/units/queries';
+import { addPack, addProduct, addUnit } from '../support/catalogue_fixtures';
 import { queryPlan } from '../support/database';
 import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
@@ -59,6 +60,31 @@ describeResourceRules('units', [
       const answer = await call(app, api('units', 'store'), { token: business.ownerToken, body: KG });
       return (answer.body.unit as { id: number }).id;
     },
+    state: listed,
+  },
+  {
+    action: 'destroy',
+    method: 'GET',
+    access: 'products.delete',
+    request: () => ({}),
+    row: ({ app, business }) => addUnit(app.db, business.tenantId),
+    state: listed,
+    repeated: 'missing',
+  },
+  {
+    action: 'activate',
+    method: 'GET',
+    access: 'products.edit',
+    request: () => ({}),
+    row: ({ app, business }) => addUnit(app.db, business.tenantId, { active: false }),
+    state: listed,
+  },
+  {
+    action: 'deactivate',
+    method: 'GET',
+    access: 'products.edit',
+    request: () => ({}),
+    row: ({ app, business }) => addUnit(app.db, business.tenantId),
     state: listed,
   },
 ]);
@@ -345,5 +371,109 @@ describe('units index', () => {
     const plan = await queryPlan(server, rows.compile());
     expect(plan.text).toContain('units_business_name');
     expect(plan.sorts, plan.text).toBe(false);
+  });
+});
+
+describe('units in use', () => {
+  const index = (token: string) => call(server.app, api('units', 'index', '&per_page=100'), { token });
+  const destroy = (token: string, id: number) =>
+    call(server.app, api('units', 'destroy', `&id=${id}`), { token });
+
+  it('counts each product once, whether it uses the unit as stock unit, smaller unit or pack unit', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    const kg = await addUnit(db, tenantId, { name: 'Kilogram', symbol: 'kg' });
+    const g = await addUnit(db, tenantId, { name: 'Gram', symbol: 'g' });
+    const box = await addUnit(db, tenantId, { name: 'Box', symbol: 'box', isPack: true });
+    await addUnit(db, tenantId, { name: 'Dozen', symbol: 'dozen', isPack: true });
+    const rice = await addProduct(db, tenantId, { unitId: kg, subUnitId: g });
+    await addPack(db, tenantId, rice, { name: 'box', size: 10, unitId: box });
+    await addPack(db, tenantId, rice, { name: 'big box', size: 20, unitId: box, active: false });
+    const sugar = await addProduct(db, tenantId, { unitId: kg });
+    await addPack(db, tenantId, sugar, { name: 'box', size: 5, unitId: box });
+    await addProduct(db, tenantId, { unitId: g });
+    // Another business's products do not count.
+    const other = await makeBusiness(server.app);
+    const otherKg = await addUnit(db, other.tenantId, { symbol: 'kg' });
+    await addProduct(db, other.tenantId, { unitId: otherKg });
+
+    const data = (await index(ownerToken)).body.data as { symbol: string; usage_count: number }[];
+    expect(Object.fromEntries(data.map((unit) => [unit.symbol, unit.usage_count]))).toEqual({
+      kg: 2,
+      g: 2,
+      box: 2,
+      dozen: 0,
+    });
+  });
+
+  it.each([
+    [
+      'the stock unit',
+      async (db: Db, tenant: number, unit: number) => void (await addProduct(db, tenant, { unitId: unit })),
+    ],
+    [
+      'the smaller unit',
+      async (db: Db, tenant: number, unit: number) =>
+        void (await addProduct(db, tenant, { unitId: await addUnit(db, tenant), subUnitId: unit })),
+    ],
+    [
+      'a pack unit, of a pack switched off',
+      async (db: Db, tenant: number, unit: number) => {
+        const product = await addProduct(db, tenant, { unitId: await addUnit(db, tenant) });
+        await addPack(db, tenant, product, { name: 'box', size: 6, unitId: unit, active: false });
+      },
+    ],
+  ])('refuses to delete a unit that a product uses as %s', async (_case, use) => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const unit = await addUnit(server.app.db, tenantId, { symbol: 'box' });
+    await use(server.app.db, tenantId, unit);
+    expect(await destroy(ownerToken, unit)).toMatchObject({
+      status: 422,
+      body: { message: 'This unit is used by products, so it cannot be deleted. Deactivate it instead.' },
+    });
+    expect((await index(ownerToken)).body.total).toBeGreaterThanOrEqual(1);
+  });
+
+  it('deletes an unused unit for good, and then answers it as missing', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const unit = await addUnit(server.app.db, tenantId, { symbol: 'crate' });
+    expect((await destroy(ownerToken, unit)).body).toEqual({ message: 'Unit deleted' });
+    expect((await index(ownerToken)).body.data).toEqual([]);
+    expect(await destroy(ownerToken, unit)).toMatchObject({
+      status: 404,
+      body: { message: 'Unit not found.' },
+    });
+  });
+
+  it('answers an edited unit with its usage', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const unit = await addUnit(server.app.db, tenantId, { symbol: 'kg' });
+    await addProduct(server.app.db, tenantId, { unitId: unit });
+    const edited = await update(ownerToken, unit, KG);
+    expect(edited.body.unit).toMatchObject({ id: unit, usage_count: 1 });
+  });
+
+  it.each([
+    ['destroy', 'Choose the unit to delete.'],
+    ['activate', 'Choose the unit to activate.'],
+    ['deactivate', 'Choose the unit to deactivate.'],
+  ])('%s without an id is refused with 422', async (action, message) => {
+    const { ownerToken } = await makeBusiness(server.app);
+    expect(await call(server.app, api('units', action), { token: ownerToken })).toMatchObject({
+      status: 422,
+      body: { message },
+    });
+  });
+
+  it('switches a unit off and on, each answered alike when repeated', async () => {
+    const { ownerToken, tenantId } = await makeBusiness(server.app);
+    const unit = await addUnit(server.app.db, tenantId, { symbol: 'kg' });
+    const switchTo = (action: string) =>
+      call(server.app, api('units', action, `&id=${unit}`), { token: ownerToken });
+    expect((await switchTo('deactivate')).body).toEqual({ message: 'Unit deactivated' });
+    expect((await switchTo('deactivate')).body).toEqual({ message: 'Unit deactivated' });
+    expect((await index(ownerToken)).body.data).toMatchObject([{ is_active: false }]);
+    expect((await switchTo('activate')).body).toEqual({ message: 'Unit activated' });
+    expect((await index(ownerToken)).body.data).toMatchObject([{ is_active: true }]);
   });
 });

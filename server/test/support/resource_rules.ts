@@ -39,6 +39,11 @@ export interface ActionRules {
   row?: (ctx: RulesContext) => Promise<number>;
   /** For a write: what it changes, read back, so that a replay can be seen to change nothing. */
   state?: (ctx: RulesContext, id: number | undefined) => Promise<unknown>;
+  /**
+   * For a change sent as GET: how a second copy is answered. 'same' (activate, deactivate): as the first; 'missing'
+   * (destroy): as an id that is not there, since the first copy removed the record.
+   */
+  repeated?: 'same' | 'missing';
 }
 
 /** An id no business has. */
@@ -170,7 +175,34 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
         });
       }
 
-      if (write) {
+      if (write && rules.method === 'GET') {
+        it('answers with Cache-Control: no-store, a refusal too', async () => {
+          const { business: b, id } = await business([]);
+          const refused = await send(b.memberToken, 'first', { id });
+          const done = await send(b.ownerToken, 'first', { id });
+          expect(done.status, JSON.stringify(done.body)).toBeLessThan(300);
+          expect([refused.headers['cache-control'], done.headers['cache-control']]).toEqual([
+            'no-store',
+            'no-store',
+          ]);
+        });
+
+        it('can be sent twice: the second copy changes nothing more', async () => {
+          expect(rules.state, 'a write lists the state it changes').toBeDefined();
+          const ctx = await business();
+          const token = ctx.business.ownerToken;
+          const first = await send(token, 'first', { id: ctx.id });
+          expect(first.status, JSON.stringify(first.body)).toBeLessThan(300);
+          const after = await rules.state?.(ctx, ctx.id);
+          const second = await send(token, 'first', { id: ctx.id });
+          const expected =
+            rules.repeated === 'missing' ? await send(token, 'first', { id: MISSING_ID }) : first;
+          expect(answerOf(second)).toEqual(answerOf(expected));
+          expect(await rules.state?.(ctx, ctx.id)).toEqual(after);
+        });
+      }
+
+      if (write && rules.method === 'POST') {
         it('makes one change for a request repeated under one request id, answering every copy alike', async () => {
           expect(rules.state, 'a write lists the state it changes').toBeDefined();
           const ctx = await business();

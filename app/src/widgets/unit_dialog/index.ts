@@ -1,5 +1,6 @@
 export {
   UnitDialog,
+  savedUnitId,
   showUnitDialog,
   type SavedUnit,
   type UnitDialogArgs,

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reply, startFakeBackend, type BackendReply } from '../../../test/support/fake_backend';
-import { UnitDialog, type UnitDialogArgs } from './unit_dialog';
+import { UnitDialog, savedUnitId, type UnitDialogArgs } from './unit_dialog';
 
 const backend = startFakeBackend();
 
@@ -78,5 +78,18 @@ describe('UnitDialog saving', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
     expect(showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('savedUnitId', () => {
+  it.each([
+    [{ id: 7, symbol: 'box' }, 7],
+    [{ id: '12' }, 12],
+    [{ id: 0, symbol: 'box' }, null],
+    [{ id: -3 }, null],
+    [{ symbol: 'box' }, null],
+    [undefined, null],
+  ])('of %j is %s', (saved, id) => {
+    expect(savedUnitId(saved)).toBe(id);
   });
 });

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { asObject, type JsonObject } from '../../core/json/lenient';
+import { asIntOrNull, asObject, type JsonObject } from '../../core/json/lenient';
 import { showMessage } from '../../core/messenger/messenger';
 import { UnitsApi, type UnitInput } from '../../features/inventory/data/units_api';
 import { showDialog } from '../form/dialog_host';
@@ -25,6 +25,15 @@ import {
 
 /** The saved unit as the backend gave it ("id", "name", "symbol", "allow_decimal", ...). */
 export type SavedUnit = JsonObject;
+
+/**
+ * The id of a saved unit, or none: the backend always answers the saved unit with its id, and an id below 1 (the
+ * dialog's own stand-in when an answer had none) names no unit, so nothing takes unit id 0.
+ */
+export function savedUnitId(saved: SavedUnit | undefined): number | null {
+  const id = asIntOrNull(saved?.id);
+  return id !== null && id >= 1 ? id : null;
+}
 
 export interface UnitDialogArgs {
   title: string;

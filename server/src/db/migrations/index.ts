@@ -3,6 +3,7 @@ import * as core from './001_core';
 import * as units from './002_units';
 import * as unitsListOrder from './003_units_list_order';
 import * as sharedState from './004_shared_state';
+import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '002_units': units,
   '003_units_list_order': unitsListOrder,
   '004_shared_state': sharedState,
+  '005_inventory': inventory,
   '006_console': consoleTables,
 };

@@ -1,10 +1,24 @@
-import { isUniqueViolation } from '../../db/dialect';
+import { isForeignKeyViolation, isUniqueViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
-import { findUnit, insertUnit, symbolTaken, unitJson, unitList, updateUnit } from './queries';
+import { noInput } from '../../http/validation';
+import { activeSwitchActions, requireId } from '../shared/active_status';
+import {
+  deleteUnit,
+  findUnit,
+  insertUnit,
+  symbolTaken,
+  unitJson,
+  unitList,
+  unitUsageCounts,
+  updateUnit,
+} from './queries';
 import { parseUnitBody, unitListQuery, type UnitFields } from './schemas';
+
+const NOT_FOUND = 'Unit not found.';
+const IN_USE = 'This unit is used by products, so it cannot be deleted. Deactivate it instead.';
 
 const takenSymbol = (fields: UnitFields) =>
   new ValidationError(`A unit with the symbol “${fields.symbol}” already exists.`);
@@ -20,19 +34,29 @@ function refuseTakenSymbolOnClash(fields: UnitFields) {
   };
 }
 
+async function usageOf(db: ReadOnlyDb, businessId: number, id: number): Promise<number> {
+  return (await unitUsageCounts(db, businessId, [id])).get(id) ?? 0;
+}
+
+/** The saved unit as every change answers it: the dialog that added it takes it, with its id, into the form. */
 async function savedUnit(db: ReadOnlyDb, businessId: number, id: number) {
   const row = await findUnit(db, businessId, id);
-  if (!row) throw new NotFoundError('Unit not found.');
-  return unitJson(row);
+  if (!row) throw new NotFoundError(NOT_FOUND);
+  return unitJson(row, await usageOf(db, businessId, id));
 }
 
 // Units belong to the catalogue: seeing them needs the right to see products, adding one the right to add
-// products, changing one the right to edit them.
+// products, changing or switching one the right to edit them, deleting one the right to delete products.
 export const unitsResource: BusinessResource = {
   index: {
     GET: read('products.view', unitListQuery, async ({ db, businessId, query }) => {
       const page = await listPage(unitList(db, businessId, query), pageRequest(query));
-      return { ...page, data: page.data.map(unitJson) };
+      const usage = await unitUsageCounts(
+        db,
+        businessId,
+        page.data.map((unit) => unit.id),
+      );
+      return { ...page, data: page.data.map((unit) => unitJson(unit, usage.get(unit.id) ?? 0)) };
     }),
   },
   store: {
@@ -44,11 +68,30 @@ export const unitsResource: BusinessResource = {
   },
   update: {
     POST: write('products.edit', parseUnitBody, async ({ trx, businessId, id, body }) => {
-      if (id === undefined) throw new ValidationError('Choose the unit to update.');
-      if (!(await findUnit(trx, businessId, id))) throw new NotFoundError('Unit not found.');
-      await refuseTakenSymbol(trx, businessId, body, id);
-      await updateUnit(trx, businessId, id, body).catch(refuseTakenSymbolOnClash(body));
-      return { message: 'Unit updated', unit: await savedUnit(trx, businessId, id) };
+      const unitId = requireId(id, 'Choose the unit to update.');
+      if (!(await findUnit(trx, businessId, unitId))) throw new NotFoundError(NOT_FOUND);
+      await refuseTakenSymbol(trx, businessId, body, unitId);
+      await updateUnit(trx, businessId, unitId, body).catch(refuseTakenSymbolOnClash(body));
+      return { message: 'Unit updated', unit: await savedUnit(trx, businessId, unitId) };
     }),
   },
+  // Deleting a unit is for good, so only a unit no product uses can go; a product that took the unit between the
+  // check and the delete stops it on the foreign key, and gets the same answer.
+  destroy: {
+    GET: write('products.delete', noInput, async ({ trx, businessId, id }) => {
+      const unitId = requireId(id, 'Choose the unit to delete.');
+      if (!(await findUnit(trx, businessId, unitId))) throw new NotFoundError(NOT_FOUND);
+      if ((await usageOf(trx, businessId, unitId)) > 0) throw new ValidationError(IN_USE);
+      await deleteUnit(trx, businessId, unitId).catch((error: unknown) => {
+        throw isForeignKeyViolation(error) ? new ValidationError(IN_USE) : error;
+      });
+      return { message: 'Unit deleted' };
+    }),
+  },
+  ...activeSwitchActions('units', 'products.edit', {
+    record: 'unit',
+    activated: 'Unit activated',
+    deactivated: 'Unit deactivated',
+    notFound: NOT_FOUND,
+  }),
 };

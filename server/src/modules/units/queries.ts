@@ -4,7 +4,8 @@ import { containsText } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { UnitsTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
-import { symbolKey, type UnitFields, type UnitStatusFilter } from './schemas';
+import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { symbolKey, type UnitFields } from './schemas';
 
 type UnitRow = Selectable<UnitsTable>;
 
@@ -30,7 +31,7 @@ function unitsToChange(trx: Trx, businessId: number) {
 export interface UnitFilter {
   /** Found in the name or the symbol, ignoring case; empty finds every unit. */
   search: string;
-  status: UnitStatusFilter;
+  status: StatusFilter;
 }
 
 /**
@@ -47,7 +48,8 @@ export function unitList(db: ReadOnlyDb, businessId: number, filter: UnitFilter)
       ]),
     );
   }
-  if (filter.status !== '') query = query.where('units.is_active', '=', filter.status === 'active' ? 1 : 0);
+  const active = activeFlagOf(filter.status);
+  if (active !== undefined) query = query.where('units.is_active', '=', active);
   return query.orderBy('units.name').orderBy('units.id');
 }
 
@@ -106,9 +108,62 @@ export async function updateUnit(
     .execute();
 }
 
-/** A unit as the app reads it. Products arrive with the inventory module, so nothing uses a unit yet. */
+/**
+ * How many products use each of the units: as their stock unit, their smaller unit or the unit of a pack (a product
+ * counts once however many of these it is). Units no product uses are not in the map.
+ */
+export async function unitUsageCounts(
+  db: ReadOnlyDb,
+  businessId: number,
+  unitIds: readonly number[],
+): Promise<Map<number, number>> {
+  if (unitIds.length === 0) return new Map();
+  const ids = [...unitIds];
+  // The nullable columns first, so the union's type takes their NULLs (the IN leaves none).
+  const uses = db
+    .selectFrom('products')
+    .select(['products.sub_unit_id as unit_id', 'products.id as product_id'])
+    .where('products.business_id', '=', businessId)
+    .where('products.sub_unit_id', 'in', ids)
+    .unionAll(
+      db
+        .selectFrom('product_packs')
+        .select(['product_packs.unit_id as unit_id', 'product_packs.product_id as product_id'])
+        .where('product_packs.business_id', '=', businessId)
+        .where('product_packs.unit_id', 'in', ids),
+    )
+    .unionAll(
+      db
+        .selectFrom('products')
+        .select(['products.unit_id as unit_id', 'products.id as product_id'])
+        .where('products.business_id', '=', businessId)
+        .where('products.unit_id', 'in', ids),
+    );
+  const rows = await db
+    .selectFrom(uses.as('uses'))
+    .select((eb) => [
+      'uses.unit_id',
+      eb.fn.count<number | string>('uses.product_id').distinct().as('products'),
+    ])
+    .groupBy('uses.unit_id')
+    .execute();
+  return new Map(rows.map((row) => [Number(row.unit_id), Number(row.products)]));
+}
+
+/** Deletes a unit; false when the business has no such unit. */
+export async function deleteUnit(trx: Trx, businessId: number, id: number): Promise<boolean> {
+  const result = await trx
+    .deleteFrom('units')
+    .where('units.business_id', '=', businessId)
+    .where('units.id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** A unit as the app reads it, with the number of products that use it. */
 export function unitJson(
   row: Pick<UnitRow, 'id' | 'name' | 'symbol' | 'allow_decimal' | 'is_pack' | 'is_active'>,
+  usageCount: number,
 ): Record<string, unknown> {
   return {
     id: row.id,
@@ -117,6 +172,6 @@ export function unitJson(
     allow_decimal: row.allow_decimal === 1,
     is_pack: row.is_pack === 1,
     is_active: row.is_active === 1,
-    usage_count: 0,
+    usage_count: usageCount,
   };
 }

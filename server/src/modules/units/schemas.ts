@@ -1,23 +1,12 @@
 import { ValidationError } from '../../http/errors';
 import { pageRules } from '../../http/paging';
-import { bool, oneOf, optional, orDefault, parse, schema, text, type Rule } from '../../http/validation';
+import { bool, optional, parse, schema, text, type Rule } from '../../http/validation';
+import { statusRule } from '../shared/active_status';
+import { nameRule } from '../shared/name_rule';
 
 export const UNIT_NAME_MIN = 2;
 export const UNIT_NAME_MAX = 60;
 export const UNIT_SYMBOL_MAX = 20;
-
-/** The same checks and words as the unit dialog, so a person sees one message whichever side refuses. */
-function unitName(): Rule<string> {
-  // No separate upper bound of the text rule: any length outside 2..60 gets the one message below.
-  const rule = text({ required: 'Name must be 2 to 60 characters.', max: Number.MAX_SAFE_INTEGER });
-  return (value, label) => {
-    const name = rule(value, label);
-    if (name.length < UNIT_NAME_MIN || name.length > UNIT_NAME_MAX) {
-      throw new ValidationError('Name must be 2 to 60 characters.');
-    }
-    return name;
-  };
-}
 
 function unitSymbol(): Rule<string> {
   const rule = text({ required: 'Symbol is required.', max: Number.MAX_SAFE_INTEGER });
@@ -29,7 +18,8 @@ function unitSymbol(): Rule<string> {
 }
 
 const unitBodyRules = {
-  name: unitName(),
+  // The same checks and words as the unit dialog.
+  name: nameRule(UNIT_NAME_MIN, UNIT_NAME_MAX),
   symbol: unitSymbol(),
   allow_decimal: optional(bool()),
   is_pack: optional(bool()),
@@ -53,14 +43,11 @@ export function parseUnitBody(body: Record<string, unknown>): UnitFields {
   };
 }
 
-/** A status filter: empty for every unit, active or not. */
-export type UnitStatusFilter = '' | 'active' | 'inactive';
-
 /** The query of "index": a page (the units page asks 100 at a time), a search of name or symbol, a status. */
 export const unitListQuery = schema({
   ...pageRules({ perPage: 25, maxPerPage: 100 }),
   search: text({ max: 100 }),
-  status: orDefault(oneOf(['active', 'inactive'] as const), ''),
+  status: statusRule(),
 });
 
 /** Symbols are compared trimmed and lower-cased, as the unit rules read them. */

@@ -106,6 +106,12 @@ describe('UnitsApi.fetchAll', () => {
     );
   });
 
+  it('gathers under a search and status when given them, as the units export does', async () => {
+    pagesOf([[kg]], 1);
+    await UnitsApi.fetchAll('k g', 'inactive');
+    expect(backend.requests[0].query).toMatchObject({ search: 'k g', status: 'inactive', per_page: '100' });
+  });
+
   it.each([
     ['an empty page', [[kg], [], [box]], 3, [1], 2],
     ['an answer without "pages"', [[kg], [box]], undefined, [1], 1],
@@ -154,5 +160,25 @@ describe('UnitsApi.store and update', () => {
     // The answers go back as they came: the unit dialog reads "unit" and "message" itself.
     expect(stored.data).toEqual({ message: 'Unit added', unit: { id: 9 } });
     expect([updated.statusCode, updated.error]).toEqual([422, 'A unit with the symbol “l” already exists.']);
+  });
+});
+
+describe('UnitsApi changes sent as GET', () => {
+  it.each([
+    ['destroy', (id: number) => UnitsApi.delete(id)],
+    ['activate', (id: number) => UnitsApi.activate(id)],
+    ['deactivate', (id: number) => UnitsApi.deactivate(id)],
+  ])('%s names only the unit and gives the answer back', async (action, change) => {
+    backend.answer('units', action, reply(422, { message: 'This unit is used by products.' }));
+    const response = await change(6);
+    const [request] = backend.requests;
+    expect(request.method).toBe('GET');
+    expect(Object.entries(request.query)).toEqual([
+      ['resource', 'units'],
+      ['action', action],
+      ['id', '6'],
+    ]);
+    expect(request.body).toBeUndefined();
+    expect(response.error).toBe('This unit is used by products.');
   });
 });

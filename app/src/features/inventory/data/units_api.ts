@@ -24,9 +24,12 @@ export class UnitsApi {
     return readPage(response, Unit.fromJson);
   }
 
-  /** Every unit of the business, whatever its status; never a partial list. */
-  static fetchAll(): Promise<UnitsResult> {
-    return fetchAllPages((page) => UnitsApi.fetch(page, '', ''));
+  /**
+   * Every unit under a search and status, 100 a page; never a partial list. Without them (the product form),
+   * every unit of the business, whatever its status.
+   */
+  static fetchAll(search = '', status = ''): Promise<UnitsResult> {
+    return fetchAllPages((page) => UnitsApi.fetch(page, search, status));
   }
 
   /** The answer goes back unchanged: the unit dialog reads "unit" and "message". */
@@ -36,6 +39,19 @@ export class UnitsApi {
 
   static update(id: number, unit: UnitInput): Promise<ApiResponse> {
     return ApiClient.write('units', 'update', bodyOf(unit), { id });
+  }
+
+  /** Deletes the unit for good; the backend refuses while products use it. */
+  static delete(id: number): Promise<ApiResponse> {
+    return ApiClient.read('units', 'destroy', {}, { id });
+  }
+
+  static activate(id: number): Promise<ApiResponse> {
+    return ApiClient.read('units', 'activate', {}, { id });
+  }
+
+  static deactivate(id: number): Promise<ApiResponse> {
+    return ApiClient.read('units', 'deactivate', {}, { id });
   }
 }
 

@@ -1,20 +1,98 @@
-import { ModulePlaceholder } from '../../../widgets/shell/module_placeholder';
-
-export const inventoryTabs = ['Stores', 'Products', 'Categories', 'Units', 'Stock'] as const;
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useNavigator } from '../../../core/navigation/navigator_hooks';
+import { useCan } from '../../../core/session/use_can';
+import { PageBar } from '../../../widgets/page/page_bar';
+import { CategoriesPage } from './categories/categories_page';
+import { inventoryTabs, openingTab, visibleTabs, type InventoryTab } from './inventory_tabs';
+import { ProductsTab, StockTab } from './products_tab';
+import { StoresPage } from './stores/stores_page';
+import { UnitsPage } from './units/units_page';
 
 export interface InventoryPageProps {
   /** 0 Stores, 1 Products, 2 Categories, 3 Units, 4 Stock. */
   initialTab?: number;
-  initialCategory?: number | null;
+  /** The category filter (an id in decimal) the Products tab starts with. */
+  initialCategoryId?: string | null;
 }
 
-export function InventoryPage({ initialTab = 0 }: InventoryPageProps) {
+/** The inventory screen: a row of tabs, each over its list page; the user sees the tabs of their keys. */
+export function InventoryPage({ initialTab = 0, initialCategoryId = null }: InventoryPageProps) {
+  const can = useCan();
+  const navigator = useNavigator();
+  const visible = visibleTabs(can);
+  const [chosen, setChosen] = useState<InventoryTab | undefined>(() => openingTab(visible, initialTab));
+  const selected = chosen !== undefined && visible.includes(chosen) ? chosen : visible[0];
+
+  const openCategoryProducts = (categoryId: string) =>
+    void navigator.push(<InventoryRoutePage initialTab={1} initialCategoryId={categoryId} />);
+
+  const content = (tab: InventoryTab) => {
+    switch (tab) {
+      case 'stores':
+        return <StoresPage />;
+      case 'products':
+        return <ProductsTab initialCategoryId={initialCategoryId} />;
+      case 'categories':
+        return <CategoriesPage onOpenProducts={openCategoryProducts} />;
+      case 'units':
+        return <UnitsPage />;
+      case 'stock':
+        return <StockTab />;
+    }
+  };
+
   return (
-    <ModulePlaceholder
-      title="Inventory"
-      testId="page-inventory"
-      tabs={inventoryTabs}
-      initialTab={initialTab}
-    />
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      data-testid="page-inventory"
+    >
+      {selected !== undefined && (
+        <>
+          <Tabs
+            value={selected}
+            onChange={(_event, tab: InventoryTab) => setChosen(tab)}
+            variant="scrollable"
+            scrollButtons="auto"
+            sx={{ flex: 'none', px: { xs: 0, sm: 1 }, borderBottom: 1, borderColor: 'divider' }}
+          >
+            {inventoryTabs
+              .filter((entry) => visible.includes(entry.tab))
+              .map((entry) => (
+                <Tab
+                  key={entry.tab}
+                  value={entry.tab}
+                  label={entry.label}
+                  data-testid={`tab-${entry.label}`}
+                />
+              ))}
+          </Tabs>
+          <Box
+            key={selected}
+            sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            data-testid="inventory-tab"
+            data-tab={selected}
+          >
+            {content(selected)}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The inventory page pushed over the shell (a category's products), with a bar to go back. */
+export function InventoryRoutePage(props: InventoryPageProps) {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageBar title="Inventory" backTestId="inventory-back" />
+      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+        <InventoryPage {...props} />
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,25 @@
+/** The tabs of the inventory page, in order, each with the key a user needs to see it. */
+export const inventoryTabs = [
+  { tab: 'stores', label: 'Stores', permission: 'stores.view' },
+  { tab: 'products', label: 'Products', permission: 'products.view' },
+  { tab: 'categories', label: 'Categories', permission: 'products.view' },
+  { tab: 'units', label: 'Units', permission: 'products.view' },
+  { tab: 'stock', label: 'Stock', permission: 'stock.view' },
+] as const;
+
+export type InventoryTab = (typeof inventoryTabs)[number]['tab'];
+
+/** The tabs the user may see: a tab whose list the server would refuse is not shown. */
+export function visibleTabs(can: (key: string) => boolean): InventoryTab[] {
+  return inventoryTabs.filter((entry) => can(entry.permission)).map((entry) => entry.tab);
+}
+
+/**
+ * The tab to open: the one `initialTab` names (0 Stores ... 4 Stock, clamped into that range) when it is visible,
+ * else the first visible tab; none when no tab is visible.
+ */
+export function openingTab(visible: readonly InventoryTab[], initialTab: number): InventoryTab | undefined {
+  const index = Math.min(Math.max(Math.trunc(initialTab), 0), inventoryTabs.length - 1);
+  const wanted = inventoryTabs[index].tab;
+  return visible.includes(wanted) ? wanted : visible[0];
+}

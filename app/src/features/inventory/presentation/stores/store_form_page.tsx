@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import SaveIcon from '@mui/icons-material/SaveOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
+import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { FormPageScaffold } from '../../../../widgets/form/form_page_scaffold';
+import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
+import type { Store } from '../../data/store';
+import { StoresApi } from '../../data/stores_api';
+import {
+  storeBody,
+  storeFormErrors,
+  storeFormValues,
+  type StoreFormErrors,
+  type StoreFormValues,
+} from './store_form';
+
+type TextKey = 'name' | 'code' | 'address' | 'phone';
+
+const fields: { key: TextKey; label: string }[] = [
+  { key: 'name', label: 'Name' },
+  { key: 'code', label: 'Code' },
+  { key: 'address', label: 'Address' },
+  { key: 'phone', label: 'Phone' },
+];
+
+const errorOf = (errors: StoreFormErrors, key: TextKey) =>
+  key === 'name' || key === 'code' ? errors[key] : undefined;
+
+/** Adds a store, or edits the one it is given; closes with true after a save. */
+export function StoreFormPage({ store }: { store?: Store }) {
+  const navigator = useNavigator();
+  const tracker = useUnsavedChangesTracker();
+  const { busy, busyRef, run } = useBusyRequest();
+  const [values, setValues] = useState<StoreFormValues>(() => storeFormValues(store));
+  const [errors, setErrors] = useState<StoreFormErrors>({});
+  const editing = store !== undefined;
+
+  const change = (patch: Partial<StoreFormValues>) => {
+    setValues((current) => ({ ...current, ...patch }));
+    tracker.markDirty();
+  };
+
+  const save = async () => {
+    if (busyRef.current) return;
+    const found = storeFormErrors(values);
+    setErrors(found);
+    if (found.name || found.code) return;
+    const body = storeBody(values);
+    const response = await run(() => (editing ? StoresApi.update(store.id, body) : StoresApi.create(body)));
+    if (response === undefined) return;
+    if (response.error === undefined) {
+      navigator.pop(true);
+      return;
+    }
+    hideCurrentMessage();
+    showMessage(response.error);
+  };
+
+  return (
+    <FormPageScaffold
+      title={editing ? 'Edit store' : 'Add store'}
+      maxWidth={720}
+      tracker={tracker}
+      form={
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {fields.map(({ key, label }) => (
+            <TextField
+              key={key}
+              label={label}
+              value={values[key]}
+              onChange={(event) => change({ [key]: event.target.value })}
+              error={errorOf(errors, key) !== undefined}
+              helperText={errorOf(errors, key)}
+              slotProps={{ htmlInput: { 'data-testid': `store-${key}` } }}
+            />
+          ))}
+          <FormControlLabel
+            label="Active"
+            control={
+              <Switch
+                checked={values.isActive}
+                onChange={(event) => change({ isActive: event.target.checked })}
+                slotProps={{ input: { 'data-testid': 'store-active' } as object }}
+              />
+            }
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              type="submit"
+              variant="contained"
+              startIcon={<SaveIcon />}
+              disabled={busy}
+              data-testid="store-save"
+            >
+              {editing ? 'Save' : 'Add'}
+            </Button>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

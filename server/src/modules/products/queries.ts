@@ -1,0 +1,271 @@
+import { type ExpressionBuilder, type Selectable } from 'kysely';
+import { roundTo } from '../../../../common/rounding';
+import { containsText } from '../../db/dialect';
+import { fromStored, toStored } from '../../db/decimals';
+import { nowIso } from '../../db/database';
+import type { ReadOnlyDb } from '../../db/queryable';
+import type { Database, ProductPacksTable } from '../../db/schema';
+import type { Trx } from '../../db/transaction';
+import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import type { CategoryFilter } from './schemas';
+
+/** Every read of products starts here, so none can reach another business's products. */
+export function productsOf(db: ReadOnlyDb, businessId: number) {
+  return db.selectFrom('products').where('products.business_id', '=', businessId);
+}
+
+type ProductsEb = ExpressionBuilder<Database, 'products'>;
+
+/** A product's stock over all its stores, as a stored quantity (0 without any level). */
+function totalStock(eb: ProductsEb) {
+  return eb
+    .selectFrom('stock_levels')
+    .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('stock_levels.quantity'), sub.lit(0)).as('total'))
+    .whereRef('stock_levels.product_id', '=', 'products.id');
+}
+
+/** Whether the product is already used in stock, so its units can no longer change. */
+function usedInStock(eb: ProductsEb) {
+  return eb.exists(
+    eb
+      .selectFrom('stock_movements')
+      .select('stock_movements.id')
+      .whereRef('stock_movements.product_id', '=', 'products.id'),
+  );
+}
+
+export interface ProductFilter {
+  /** Found in the SKU or the name, ignoring case; empty finds every product. */
+  search: string;
+  status: StatusFilter;
+  category: CategoryFilter;
+  lowStock: boolean;
+  /**
+   * The business's low-stock level (a quantity), used for products without a reorder level of their own. A
+   * product is low on stock when its level (its own, else this one) is above 0 and its stock is at or below it.
+   */
+  lowStockThreshold: number;
+}
+
+/**
+ * The products under the filters, by name then id, with their units, category and stock: the index
+ * products_business_name (or products_business_category for one category) serves the order.
+ */
+export function productList(db: ReadOnlyDb, businessId: number, filter: ProductFilter) {
+  let query = productsOf(db, businessId)
+    .innerJoin('units', 'units.id', 'products.unit_id')
+    .leftJoin('product_categories', 'product_categories.id', 'products.category_id')
+    .select([
+      'products.id',
+      'products.sku',
+      'products.name',
+      'products.category_id',
+      'product_categories.name as category_name',
+      'products.unit_id',
+      'units.symbol as unit_symbol',
+      'units.allow_decimal as unit_allow_decimal',
+      'units.is_pack as unit_is_pack',
+      'products.sub_unit_id',
+      'products.unit_factor',
+      'products.cost_price',
+      'products.sale_price',
+      'products.reorder_level',
+      'products.description',
+      'products.is_active',
+    ])
+    .select((eb) => [totalStock(eb).as('total_stock'), usedInStock(eb).as('unit_locked')]);
+  if (filter.search !== '') {
+    query = query.where((eb) =>
+      eb.or([
+        containsText(eb.ref('products.sku'), filter.search),
+        containsText(eb.ref('products.name'), filter.search),
+      ]),
+    );
+  }
+  const active = activeFlagOf(filter.status);
+  if (active !== undefined) query = query.where('products.is_active', '=', active);
+  if (filter.category === 'uncategorized') query = query.where('products.category_id', 'is', null);
+  else if (filter.category !== '') query = query.where('products.category_id', '=', filter.category);
+  if (filter.lowStock) {
+    const threshold = toStored('quantity', filter.lowStockThreshold);
+    query = query.where((eb) => {
+      const level = eb
+        .case()
+        .when('products.reorder_level', '>', 0)
+        .then(eb.ref('products.reorder_level'))
+        .else(threshold)
+        .end();
+      return eb.and([eb(level, '>', 0), eb(totalStock(eb), '<=', level)]);
+    });
+  }
+  return query.orderBy('products.name').orderBy('products.id');
+}
+
+type ProductListRow = Awaited<ReturnType<ReturnType<typeof productList>['execute']>>[number];
+type PackRow = Pick<
+  Selectable<ProductPacksTable>,
+  'id' | 'product_id' | 'unit_id' | 'name' | 'pack_size' | 'is_active'
+>;
+
+/** The packs of the products, each product's in its own order. */
+export async function packsOf(
+  db: ReadOnlyDb,
+  businessId: number,
+  productIds: readonly number[],
+): Promise<Map<number, PackRow[]>> {
+  const packs = new Map<number, PackRow[]>();
+  if (productIds.length === 0) return packs;
+  const rows = await db
+    .selectFrom('product_packs')
+    .select([
+      'product_packs.id',
+      'product_packs.product_id',
+      'product_packs.unit_id',
+      'product_packs.name',
+      'product_packs.pack_size',
+      'product_packs.is_active',
+    ])
+    .where('product_packs.business_id', '=', businessId)
+    .where('product_packs.product_id', 'in', [...productIds])
+    .orderBy('product_packs.product_id')
+    .orderBy('product_packs.position')
+    .orderBy('product_packs.id')
+    .execute();
+  for (const row of rows) packs.set(row.product_id, [...(packs.get(row.product_id) ?? []), row]);
+  return packs;
+}
+
+/** The margin in percent of the cost, to 2 decimals; 0 without a cost. */
+export function profitPercent(costPrice: number, salePrice: number): number {
+  return costPrice > 0 ? roundTo(((salePrice - costPrice) / costPrice) * 100, 2) : 0;
+}
+
+// No document or stock movement names a pack yet, so no pack is "used"; the documents will set it.
+function packJson(row: PackRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    unit_id: row.unit_id,
+    name: row.name,
+    pack_size: fromStored('quantity', row.pack_size),
+    is_active: row.is_active === 1,
+    used: false,
+  };
+}
+
+/** A product as the app reads it, with its packs. */
+export function productJson(row: ProductListRow, packs: readonly PackRow[]): Record<string, unknown> {
+  const costPrice = fromStored('money', row.cost_price);
+  const salePrice = fromStored('money', row.sale_price);
+  return {
+    id: row.id,
+    sku: row.sku,
+    name: row.name,
+    category_id: row.category_id,
+    category_name: row.category_name,
+    unit: row.unit_symbol,
+    unit_id: row.unit_id,
+    unit_symbol: row.unit_symbol,
+    unit_allow_decimal: row.unit_allow_decimal === 1,
+    unit_is_pack: row.unit_is_pack === 1,
+    sub_unit_id: row.sub_unit_id,
+    unit_factor: fromStored('quantity', row.unit_factor),
+    unit_locked: Boolean(row.unit_locked),
+    cost_price: costPrice,
+    sale_price: salePrice,
+    profit_percent: profitPercent(costPrice, salePrice),
+    total_stock: fromStored('quantity', row.total_stock ?? 0),
+    reorder_level: fromStored('quantity', row.reorder_level),
+    is_active: row.is_active === 1,
+    description: row.description,
+    packs: packs.map(packJson),
+  };
+}
+
+/** The categories a products list offers as its filter: every category of the business, by name. */
+export function filterCategories(db: ReadOnlyDb, businessId: number) {
+  return db
+    .selectFrom('product_categories')
+    .select(['product_categories.id', 'product_categories.name', 'product_categories.is_active'])
+    .where('product_categories.business_id', '=', businessId)
+    .orderBy('product_categories.name')
+    .orderBy('product_categories.id')
+    .execute();
+}
+
+/** A product's own fields as they are saved; prices, the factor and the reorder level as decimals. */
+export interface ProductFields {
+  sku: string;
+  name: string;
+  categoryId: number | null;
+  unitId: number;
+  subUnitId: number | null;
+  /** Smaller units in one stock unit; 1 without a smaller unit. */
+  unitFactor: number;
+  costPrice: number;
+  salePrice: number;
+  reorderLevel: number;
+  description: string | null;
+  isActive: boolean;
+}
+
+/** Saves a new product of the business; its category and units must be the business's own (checked before). */
+export async function insertProduct(trx: Trx, businessId: number, fields: ProductFields): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('products')
+    .values({
+      business_id: businessId,
+      sku: fields.sku,
+      name: fields.name,
+      category_id: fields.categoryId,
+      unit_id: fields.unitId,
+      sub_unit_id: fields.subUnitId,
+      unit_factor: toStored('quantity', fields.unitFactor),
+      cost_price: toStored('money', fields.costPrice),
+      sale_price: toStored('money', fields.salePrice),
+      reorder_level: toStored('quantity', fields.reorderLevel),
+      description: fields.description,
+      is_active: fields.isActive ? 1 : 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface PackFields {
+  /** The pack unit (a unit of the business marked as a pack), when one is chosen. */
+  unitId: number | null;
+  name: string;
+  /** Stock units in one pack. */
+  packSize: number;
+  /** The pack's place among the product's packs. */
+  position: number;
+  isActive: boolean;
+}
+
+export async function insertPack(
+  trx: Trx,
+  businessId: number,
+  productId: number,
+  pack: PackFields,
+): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('product_packs')
+    .values({
+      business_id: businessId,
+      product_id: productId,
+      unit_id: pack.unitId,
+      name: pack.name,
+      pack_size: toStored('quantity', pack.packSize),
+      position: pack.position,
+      is_active: pack.isActive ? 1 : 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

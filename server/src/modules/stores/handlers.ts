@@ -1,0 +1,45 @@
+import type { ReadOnlyDb } from '../../db/queryable';
+import { read, write, type BusinessResource } from '../../http/business_actions';
+import { NotFoundError } from '../../http/errors';
+import { listPage, pageRequest } from '../../http/paging';
+import { activeSwitchActions, requireId } from '../shared/active_status';
+import { findStore, insertStore, storeJson, storeList, updateStore } from './queries';
+import { parseStoreBody, storeListQuery } from './schemas';
+
+const NOT_FOUND = 'Store not found.';
+
+async function savedStore(db: ReadOnlyDb, businessId: number, id: number) {
+  const row = await findStore(db, businessId, id);
+  if (!row) throw new NotFoundError(NOT_FOUND);
+  return storeJson(row);
+}
+
+// Stores have keys of their own. The stores page's "Delete" switches a store off (and an inactive one back on):
+// no store is ever deleted, so both directions need "stores.delete".
+export const storesResource: BusinessResource = {
+  index: {
+    GET: read('stores.view', storeListQuery, async ({ db, businessId, query }) => {
+      const page = await listPage(storeList(db, businessId, query), pageRequest(query));
+      return { ...page, data: page.data.map(storeJson) };
+    }),
+  },
+  store: {
+    POST: write('stores.add', parseStoreBody, async ({ trx, businessId, body }) => {
+      const id = await insertStore(trx, businessId, body);
+      return { message: 'Store added', store: await savedStore(trx, businessId, id) };
+    }),
+  },
+  update: {
+    POST: write('stores.edit', parseStoreBody, async ({ trx, businessId, id, body }) => {
+      const storeId = requireId(id, 'Choose the store to update.');
+      if (!(await updateStore(trx, businessId, storeId, body))) throw new NotFoundError(NOT_FOUND);
+      return { message: 'Store updated', store: await savedStore(trx, businessId, storeId) };
+    }),
+  },
+  ...activeSwitchActions('stores', 'stores.delete', {
+    record: 'store',
+    activated: 'Store activated',
+    deactivated: 'Store deactivated',
+    notFound: NOT_FOUND,
+  }),
+};

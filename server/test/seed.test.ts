@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/database';
+import { DEMO } from '../src/seed/demo_business';
+import { seedDemo } from '../src/seed/run_seed';
+import { api, call, signIn, startServer, type TestServer } from './support/helpers';
+
+let server: TestServer;
+let token: string;
+let firstRun: string[];
+beforeAll(async () => {
+  server = await startServer();
+  firstRun = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
+  token = await signIn(server.app, DEMO.owner.email, DEMO.owner.password);
+});
+afterAll(() => server.close());
+
+const index = async (resource: string, query = '') =>
+  (await call(server.app, api(resource, 'index', `&per_page=100${query}`), { token })).body;
+
+/** Every stock level beside the sum of the movements of its product and store. */
+async function levelsAndSums(db: Db) {
+  const levels = await db
+    .selectFrom('stock_levels')
+    .select(['business_id', 'product_id', 'store_id', 'quantity'])
+    .orderBy('product_id')
+    .orderBy('store_id')
+    .execute();
+  const sums = await db
+    .selectFrom('stock_movements')
+    .select((eb) => [
+      'business_id',
+      'product_id',
+      'store_id',
+      eb.fn.sum<number | string>('quantity').as('quantity'),
+    ])
+    .groupBy(['business_id', 'product_id', 'store_id'])
+    .orderBy('product_id')
+    .orderBy('store_id')
+    .execute();
+  return { levels, sums: sums.map((row) => ({ ...row, quantity: Number(row.quantity) })) };
+}
+
+describe('the demo seed', () => {
+  it('gives the demo owner two stores, the suggested units, categories and products, some low on stock', async () => {
+    expect(firstRun).toEqual([
+      'Created the demo business.',
+      'inventory: added 2 stores, 10 units, 5 categories and 33 products.',
+    ]);
+    const stores = await index('stores');
+    expect((stores.data as { name: string }[]).map((store) => store.name)).toEqual([
+      'Main store',
+      'North branch',
+    ]);
+    const units = (await index('units')).data as { symbol: string; usage_count: number }[];
+    expect(units.map((unit) => unit.symbol).sort()).toEqual(
+      ['box', 'cm', 'dozen', 'g', 'kg', 'litre', 'metre', 'ml', 'pack', 'pcs'].sort(),
+    );
+    expect(units.every((unit) => unit.usage_count > 0)).toBe(true);
+    const categories = (await index('product-categories')).data as { product_count: number }[];
+    expect(categories).toHaveLength(5);
+    expect(categories.every((category) => category.product_count > 0)).toBe(true);
+
+    const products = await index('products');
+    expect(products.total).toBe(33);
+    const withPacks = (products.data as { packs: unknown[] }[]).filter((product) => product.packs.length > 0);
+    expect(withPacks.length).toBeGreaterThan(15);
+    const low = await index('products', '&low_stock=1');
+    expect((low.data as { sku: string }[]).map((product) => product.sku).sort()).toEqual(
+      ['CP-003', 'EL-002', 'EL-004', 'FD-001', 'FD-005', 'HW-002', 'HW-003', 'ST-004'].sort(),
+    );
+  });
+
+  it('keeps every stock level equal to the sum of its movements', async () => {
+    const { levels, sums } = await levelsAndSums(server.app.db);
+    expect(levels.length).toBeGreaterThan(40);
+    expect(levels).toEqual(sums);
+  });
+
+  it('adds nothing when run again', async () => {
+    const before = await levelsAndSums(server.app.db);
+    const again = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
+    expect(again).toEqual([
+      'The demo business is already there.',
+      'inventory: the demo catalogue is already there.',
+    ]);
+    expect(await levelsAndSums(server.app.db)).toEqual(before);
+    expect((await index('products')).total).toBe(33);
+  });
+});
