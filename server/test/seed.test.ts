@@ -45,6 +45,7 @@ describe('the demo seed', () => {
     expect(firstRun).toEqual([
       'Created the demo business.',
       'inventory: added 2 stores, 10 units, 5 categories and 33 products.',
+      'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
     ]);
     const stores = await index('stores');
     expect((stores.data as { name: string }[]).map((store) => store.name)).toEqual([
@@ -82,6 +83,7 @@ describe('the demo seed', () => {
     expect(again).toEqual([
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
+      'console: the console demo businesses are already there.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);
     expect((await index('products')).total).toBe(33);
