@@ -84,7 +84,7 @@ export function planPacks(input: {
     const unit = entry.unitId === null ? undefined : units.get(entry.unitId);
     if (entry.unitId !== null && unit === undefined) return fail('Pack unit not found.');
     const unitId = entry.unitId ?? before?.unitId ?? null;
-    if (unitId === null) return fail('Choose the pack unit.');
+    if (unitId === null && before === undefined) return fail('Choose the pack unit.');
     const unitChanged = before === undefined || unitId !== before.unitId;
     const sizeChanged = before === undefined || !sameSize(entry.packSize, before.packSize);
     if (before?.used && (unitChanged || sizeChanged)) return fail(PACK_USED);
@@ -111,10 +111,7 @@ export function planPacks(input: {
   });
 
   const untouched = saved.filter((pack) => !named.has(pack.id));
-  const packs = [
-    ...planned,
-    ...untouched.map((pack, n) => unchanged(pack, entries.length + n)),
-  ];
+  const packs = [...planned, ...untouched.map((pack, n) => unchanged(pack, entries.length + n))];
   for (const pack of planned) {
     if (!pack.unitChanged || pack.row === null) continue;
     const twice = packs.some((other) => other !== pack && other.fields.unitId === pack.fields.unitId);

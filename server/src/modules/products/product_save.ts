@@ -77,7 +77,10 @@ function checkedUnits(body: ProductBody, units: Units): { stock: UnitRow; sub: U
 
 function packUnits(units: Units): Map<number, PackUnit> {
   return new Map(
-    [...units.values()].map((unit) => [unit.id, { id: unit.id, symbol: unit.symbol, isPack: unit.is_pack === 1 }]),
+    [...units.values()].map((unit) => [
+      unit.id,
+      { id: unit.id, symbol: unit.symbol, isPack: unit.is_pack === 1 },
+    ]),
   );
 }
 
@@ -152,10 +155,16 @@ export async function addProduct(
 
 /**
  * Changes the product and its packs. The product's row is taken first, so two edits of one product (and the checks
- * of its packs) run one after the other on every database. A product that stock has moved for keeps its units; unchanged units are kept
- * as they are even where a rule has changed since they were saved. The opening stock is a new product's only.
+ * of its packs) run one after the other on every database. A product that stock has moved for keeps its units;
+ * unchanged units are kept as they are even where a rule has changed since they were saved. The opening stock is a
+ * new product's only.
  */
-export async function editProduct(trx: Trx, businessId: number, id: number, body: ProductBody): Promise<void> {
+export async function editProduct(
+  trx: Trx,
+  businessId: number,
+  id: number,
+  body: ProductBody,
+): Promise<void> {
   const stored = await claimProduct(trx, businessId, id);
   if (!stored) throw new NotFoundError(PRODUCT_NOT_FOUND);
   await checkCategory(trx, businessId, body);
