@@ -38,6 +38,7 @@ export function CategoryField({ form }: { form: ProductForm }) {
           const id = event.target.value === NONE ? null : Number(event.target.value);
           edit({ type: 'category', id });
         }}
+        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         data-testid="product-category"
       >
         <MenuItem value={NONE}>No category</MenuItem>
