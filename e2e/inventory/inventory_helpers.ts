@@ -147,7 +147,11 @@ export async function addProduct(
   product: { name: string; unit: string; category?: string },
 ): Promise<void> {
   const token = await apiToken(signed.email, signed.password);
-  const idOf = async (resource: string, search: string, matches: (row: Record<string, unknown>) => boolean) => {
+  const idOf = async (
+    resource: string,
+    search: string,
+    matches: (row: Record<string, unknown>) => boolean,
+  ) => {
     const query = `resource=${resource}&action=index&per_page=100&search=${encodeURIComponent(search)}`;
     const rows = (await api(`routes/api.php?${query}`, { token })).body.data as Record<string, unknown>[];
     const found = rows.find(matches);

@@ -29,19 +29,8 @@ type Units = Awaited<ReturnType<typeof unitsWithIds>>;
 type UnitRow = NonNullable<ReturnType<Units['get']>>;
 
 function fieldsOf(body: ProductBody): ProductFields {
-  return {
-    sku: body.sku,
-    name: body.name,
-    categoryId: body.categoryId,
-    unitId: body.unitId,
-    subUnitId: body.subUnitId,
-    unitFactor: body.unitFactor,
-    costPrice: body.costPrice,
-    salePrice: body.salePrice,
-    reorderLevel: body.reorderLevel,
-    description: body.description,
-    isActive: body.isActive,
-  };
+  const { packs: _packs, opening: _opening, ...fields } = body;
+  return fields;
 }
 
 /** Every unit the body names, looked up in the business at once. */

@@ -234,6 +234,23 @@ export interface ProductFields {
   isActive: boolean;
 }
 
+/** A product's own fields as its columns keep them: prices and quantities scaled, the flag 0 or 1. */
+function productColumns(fields: ProductFields) {
+  return {
+    sku: fields.sku,
+    name: fields.name,
+    category_id: fields.categoryId,
+    unit_id: fields.unitId,
+    sub_unit_id: fields.subUnitId,
+    unit_factor: toStored('quantity', fields.unitFactor),
+    cost_price: toStored('money', fields.costPrice),
+    sale_price: toStored('money', fields.salePrice),
+    reorder_level: toStored('quantity', fields.reorderLevel),
+    description: fields.description,
+    is_active: fields.isActive ? 1 : 0,
+  };
+}
+
 /** Saves a new product of the business; its category and units must be the business's own (checked before). */
 export async function insertProduct(trx: Trx, businessId: number, fields: ProductFields): Promise<number> {
   const now = nowIso();
@@ -241,17 +258,7 @@ export async function insertProduct(trx: Trx, businessId: number, fields: Produc
     .insertInto('products')
     .values({
       business_id: businessId,
-      sku: fields.sku,
-      name: fields.name,
-      category_id: fields.categoryId,
-      unit_id: fields.unitId,
-      sub_unit_id: fields.subUnitId,
-      unit_factor: toStored('quantity', fields.unitFactor),
-      cost_price: toStored('money', fields.costPrice),
-      sale_price: toStored('money', fields.salePrice),
-      reorder_level: toStored('quantity', fields.reorderLevel),
-      description: fields.description,
-      is_active: fields.isActive ? 1 : 0,
+      ...productColumns(fields),
       created_at: now,
       updated_at: now,
     })
@@ -306,17 +313,7 @@ export async function updateProduct(
   await trx
     .updateTable('products')
     .set({
-      sku: fields.sku,
-      name: fields.name,
-      category_id: fields.categoryId,
-      unit_id: fields.unitId,
-      sub_unit_id: fields.subUnitId,
-      unit_factor: toStored('quantity', fields.unitFactor),
-      cost_price: toStored('money', fields.costPrice),
-      sale_price: toStored('money', fields.salePrice),
-      reorder_level: toStored('quantity', fields.reorderLevel),
-      description: fields.description,
-      is_active: fields.isActive ? 1 : 0,
+      ...productColumns(fields),
       updated_at: nowIso(),
     })
     .where('products.business_id', '=', businessId)

@@ -15,6 +15,7 @@ import {
   type Rule,
 } from '../../http/validation';
 import { statusRule } from '../shared/active_status';
+import type { ProductFields } from './queries';
 
 /** A category filter: every product (''), the products without a category, or the products of one category. */
 export type CategoryFilter = '' | 'uncategorized' | number;
@@ -104,19 +105,8 @@ export interface OpeningStockEntry {
   packName: string | null;
 }
 
-/** The product form's body, as "store" and "update" take it. */
-export interface ProductBody {
-  sku: string;
-  name: string;
-  categoryId: number | null;
-  unitId: number;
-  subUnitId: number | null;
-  unitFactor: number;
-  costPrice: number;
-  salePrice: number;
-  reorderLevel: number;
-  description: string | null;
-  isActive: boolean;
+/** The product form's body, as "store" and "update" take it: the product's own fields, its packs, its opening. */
+export interface ProductBody extends ProductFields {
   /** Left out: the product's packs stay as they are. */
   packs: PackEntry[] | undefined;
   opening: OpeningStockEntry;
