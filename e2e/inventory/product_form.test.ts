@@ -16,7 +16,7 @@ afterEach(async () => {
   opened = undefined;
 });
 
-interface UnitSpec {
+interface NewUnit {
   name: string;
   symbol: string;
   allow_decimal?: boolean;
@@ -24,7 +24,7 @@ interface UnitSpec {
 }
 
 /** Units and stores added through the business API, as the owner. */
-async function prepare(signed: Signed, setup: { units: UnitSpec[]; stores?: string[] }): Promise<string> {
+async function prepare(signed: Signed, setup: { units: NewUnit[]; stores?: string[] }): Promise<string> {
   const token = await apiToken(signed.email, signed.password);
   for (const unit of setup.units) {
     const answer = await api('routes/api.php?resource=units&action=store', {
