@@ -9,6 +9,7 @@ import { ordersResource } from './orders/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
+import { stockResource } from './stock/handlers';
 import { storesResource } from './stores/handlers';
 import { unitsResource } from './units/handlers';
 import { usersResource } from './users/handlers';
@@ -25,6 +26,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   stores: storesResource,
   'product-categories': productCategoriesResource,
   products: productsResource,
+  stock: stockResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */
