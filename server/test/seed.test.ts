@@ -14,8 +14,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const index = async (resource: string, query = '') =>
-  (await call(server.app, api(resource, 'index', `&per_page=100${query}`), { token })).body;
+const index = async (resource: string, query = '', action = 'index') =>
+  (
+    await call(server.app, api(resource, action, `&per_page=${action === 'history' ? 50 : 100}${query}`), {
+      token,
+    })
+  ).body;
 
 /** Every stock level beside the sum of the movements of its product and store. */
 async function levelsAndSums(db: Db) {
@@ -45,6 +49,7 @@ describe('the demo seed', () => {
     expect(firstRun).toEqual([
       'Created the demo business.',
       'inventory: added 2 stores, 10 units, 5 categories and 33 products.',
+      'stock: added 6 stock adjustments.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
     ]);
     const stores = await index('stores');
@@ -71,6 +76,24 @@ describe('the demo seed', () => {
     );
   });
 
+  it('gives the stock page rows in both stores, some low and some out of stock, and histories with adjustments', async () => {
+    const stock = await index('stock');
+    const rows = stock.data as { store_name: string; low_stock: boolean; out_of_stock: boolean }[];
+    expect(new Set(rows.map((row) => row.store_name))).toEqual(new Set(['Main store', 'North branch']));
+    expect(rows.filter((row) => row.out_of_stock).length).toBe(2);
+    expect(rows.filter((row) => row.low_stock).length).toBeGreaterThan(5);
+    expect((stock.totals as { stock_value: number }).stock_value).toBeGreaterThan(0);
+    const products = (await index('products', '&search=FD-001')).data as { id: number }[];
+    const history = await index('stock', `&product_id=${products[0].id}`, 'history');
+    expect(
+      (history.data as { movement_type: string; note: string }[]).map((m) => [m.movement_type, m.note]),
+    ).toEqual([
+      ['adjustment', 'Spilled bag — change -2.5 kg'],
+      ['opening', 'Opening stock'],
+      ['opening', 'Opening stock'],
+    ]);
+  });
+
   it('keeps every stock level equal to the sum of its movements', async () => {
     const { levels, sums } = await levelsAndSums(server.app.db);
     expect(levels.length).toBeGreaterThan(40);
@@ -83,6 +106,7 @@ describe('the demo seed', () => {
     expect(again).toEqual([
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
+      'stock: the demo adjustments are already there.',
       'console: the console demo businesses are already there.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);
