@@ -3,46 +3,16 @@
 // two queries (the count and the page) run on the database file directly.
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler } from 'kysely';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
-import type { Database } from '../server/src/db/schema';
 import { pageQueries } from '../server/src/http/paging';
 import { unitList } from '../server/src/modules/units/queries';
+import { medianMs, RUNS, sqliteCompiler } from './bench_timing';
 import { startServer } from './test_server';
 
 const UNITS = 20_000;
 const PER_PAGE = 100;
 const PAGES = [1, 100];
-const WARM_UP = 20;
-const RUNS = 200;
 const OWNER = { email: 'owner@demo.test', password: 'Demo#Owner1' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function timeMs(work: () => unknown): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-/**
- * The median milliseconds of each piece of work over `RUNS` rounds, after a few unmeasured ones. Every round runs
- * each piece once, so a slow moment of the machine weighs on all of them alike.
- */
-async function medianMs(works: (() => unknown)[]): Promise<number[]> {
-  const times = works.map((): number[] => []);
-  for (let round = 0; round < WARM_UP + RUNS; round += 1) {
-    for (const [i, work] of works.entries()) {
-      const ms = await timeMs(work);
-      if (round >= WARM_UP) times[i].push(ms);
-    }
-  }
-  return times.map(median);
-}
 
 /** The demo business's id, after giving it the units; names in no particular order, so the order has work to do. */
 function addUnits(dataDir: string): number {
@@ -70,14 +40,7 @@ function addUnits(dataDir: string): number {
 
 /** The SQL the server runs for one page of the units list, compiled by the same query code. */
 function compiledPage(businessId: number, page: number) {
-  const compiler = new Kysely<Database>({
-    dialect: {
-      createAdapter: () => new SqliteAdapter(),
-      createDriver: () => new DummyDriver(),
-      createIntrospector: (db) => new SqliteIntrospector(db),
-      createQueryCompiler: () => new SqliteQueryCompiler(),
-    },
-  });
+  const compiler = sqliteCompiler();
   const list = unitList(compiler, businessId, { search: '', status: '' });
   const queries = pageQueries(list, { page, perPage: PER_PAGE });
   return { count: queries.count.compile(), rows: queries.rows.compile() };

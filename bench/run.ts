@@ -6,6 +6,7 @@ import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runPdfExportBench } from './pdf_export';
+import { runStockListsBench } from './stock_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
   await runApiBench();
   console.log('');
   await runListPagingBench();
+  console.log('');
+  await runStockListsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

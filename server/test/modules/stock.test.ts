@@ -5,7 +5,9 @@ import { fromStored } from '../../src/db/decimals';
 import { claimProduct } from '../../src/modules/products/queries';
 import { writeSettings } from '../../src/modules/settings/queries';
 import { addProduct, addStock, addStore, addUnit } from '../support/catalogue_fixtures';
-import { testDialect } from '../support/database';
+import { pageQueries } from '../../src/http/paging';
+import { stockFigures, stockList } from '../../src/modules/stock/stock_list';
+import { queryPlan, testDialect } from '../support/database';
 import { api, call, makeBusiness, startServer, type Answer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 import { stockedBusiness } from '../support/stock_fixtures';
@@ -570,4 +572,34 @@ describe('a movement and an edit of its product', () => {
       expect(movement.typed).toBe('1.5 kg');
     },
   );
+});
+
+describe('the stock list’s plans', () => {
+  const filter = {
+    search: '',
+    storeId: null,
+    productId: null,
+    category: '' as const,
+    status: '' as const,
+    lowStock: false,
+    lowStockThreshold: 0,
+  };
+
+  it.each([
+    ['every row', {}, 'products_business_name'],
+    ['one category', { category: 1 }, 'products_business_category'],
+  ])('walks an index in the list’s order for %s', async (_name, patch, indexName) => {
+    const list = stockList(server.app.db, 1, { ...filter, ...patch });
+    const plan = await queryPlan(server, pageQueries(list, { page: 10, perPage: 50 }).rows.compile());
+    expect(plan.text).toContain(indexName);
+    // PostgreSQL puts one product's few stores in order as it goes (an incremental sort), never the whole list.
+    const fullSort = /(^|->\s+)Sort\s+\(/m.test(plan.text);
+    expect(testDialect() === 'postgres' ? fullSort : plan.sorts, plan.text).toBe(false);
+  });
+
+  it('sums the stock value by cost price without a sort', async () => {
+    const plan = await queryPlan(server, stockFigures(server.app.db, 1, filter).compile());
+    expect(plan.text).toContain('products_business_cost');
+    expect(plan.sorts, plan.text).toBe(false);
+  });
 });

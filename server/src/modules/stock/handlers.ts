@@ -1,6 +1,6 @@
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { ValidationError } from '../../http/errors';
-import { listPage, pageRequest } from '../../http/paging';
+import { listPage, pageQueries, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import { packsOf } from '../products/queries';
 import { settingsReader } from '../settings/queries';
@@ -32,7 +32,7 @@ export const stockResource: BusinessResource = {
       const settings = await listSettings(db, businessId);
       const lowStockThreshold = lowStockThresholdOf(settings);
       const moneyDecimals = Number(settings.decimal_places);
-      const list = stockList(db, businessId, {
+      const filter = {
         search: query.search,
         storeId: query.store_id,
         productId: query.product_id,
@@ -40,9 +40,13 @@ export const stockResource: BusinessResource = {
         status: query.status,
         lowStock: query.low_stock === '1',
         lowStockThreshold,
-      });
-      const page = await listPage(list, pageRequest(query));
-      const figures = await stockFigures(list).execute();
+      };
+      const figures = await stockFigures(db, businessId, filter).execute();
+      const total = figures.reduce((sum, group) => sum + Number(group.rows), 0);
+      const request = pageRequest(query);
+      const rows =
+        total === 0 ? [] : await pageQueries(stockList(db, businessId, filter), request).rows.execute();
+      const page = { data: rows, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };
       const productIds = page.data.map((row) => row.product_id);
       const packs = await packsOf(db, businessId, [...new Set(productIds)]);
       const filters = await stockFilterLists(

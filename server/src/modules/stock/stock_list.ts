@@ -22,34 +22,16 @@ export interface StockFilter {
 }
 
 /**
- * The rows under the filters, by product name, product id and store id. Ids the business does not have match no
- * row, as an id of another business does. Both tables are tied to the business, so the products' name index
- * (products_business_name, or products_business_category for one category) serves the order and each product's
- * levels follow in their key's order.
+ * The product-and-store pairs under the filters. The products are the business's, and a level belongs to the
+ * business of its product, so the products' name index (products_business_name, or products_business_category for
+ * one category) drives the query and each product's levels follow in their key's order.
  */
-export function stockList(db: ReadOnlyDb, businessId: number, filter: StockFilter) {
+function matchingLevels(db: ReadOnlyDb, businessId: number, filter: StockFilter) {
   let query = db
-    .selectFrom('stock_levels')
-    .innerJoin('products', 'products.id', 'stock_levels.product_id')
+    .selectFrom('products')
+    .innerJoin('stock_levels', 'stock_levels.product_id', 'products.id')
     .innerJoin('stores', 'stores.id', 'stock_levels.store_id')
-    .innerJoin('units', 'units.id', 'products.unit_id')
-    .leftJoin('product_categories', 'product_categories.id', 'products.category_id')
-    .where('stock_levels.business_id', '=', businessId)
-    .where('products.business_id', '=', businessId)
-    .select([
-      'stock_levels.store_id',
-      'stock_levels.product_id',
-      'stock_levels.quantity',
-      'stores.name as store_name',
-      'products.name as product_name',
-      'products.sku',
-      'products.category_id',
-      'product_categories.name as category_name',
-      'products.unit_id',
-      'units.symbol as unit_symbol',
-      'products.reorder_level',
-      'products.cost_price',
-    ]);
+    .where('products.business_id', '=', businessId);
   if (filter.search !== '') {
     query = query.where((eb) =>
       eb.or([
@@ -68,19 +50,45 @@ export function stockList(db: ReadOnlyDb, businessId: number, filter: StockFilte
   if (filter.lowStock) {
     query = query.where((eb) => lowStockCondition(eb.ref('stock_levels.quantity'), filter.lowStockThreshold));
   }
-  return query.orderBy('products.name').orderBy('products.id').orderBy('stock_levels.store_id');
+  return query;
+}
+
+/**
+ * The rows under the filters, with their product, store, category and unit, by product name, product id and
+ * store id. Ids the business does not have match no row, as an id of another business does.
+ */
+export function stockList(db: ReadOnlyDb, businessId: number, filter: StockFilter) {
+  return matchingLevels(db, businessId, filter)
+    .innerJoin('units', 'units.id', 'products.unit_id')
+    .leftJoin('product_categories', 'product_categories.id', 'products.category_id')
+    .select([
+      'stock_levels.store_id',
+      'stock_levels.product_id',
+      'stock_levels.quantity',
+      'stores.name as store_name',
+      'products.name as product_name',
+      'products.sku',
+      'products.category_id',
+      'product_categories.name as category_name',
+      'products.unit_id',
+      'units.symbol as unit_symbol',
+      'products.reorder_level',
+      'products.cost_price',
+    ])
+    .orderBy('products.name')
+    .orderBy('products.id')
+    .orderBy('stock_levels.store_id');
 }
 
 export type StockListRow = Awaited<ReturnType<ReturnType<typeof stockList>['execute']>>[number];
 
 /**
  * The figures of every row under the filters, in one pass: the rows and their stock summed by cost price, so
- * that the value (stock × cost) is multiplied exactly outside SQL, where the two scales would multiply.
+ * that the value (stock × cost) is multiplied exactly outside SQL, where the two scales would multiply. The rows
+ * add up to the list's count, so no count runs apart.
  */
-export function stockFigures(list: ReturnType<typeof stockList>) {
-  return list
-    .clearSelect()
-    .clearOrderBy()
+export function stockFigures(db: ReadOnlyDb, businessId: number, filter: StockFilter) {
+  return matchingLevels(db, businessId, filter)
     .select((eb) => [
       'products.cost_price',
       eb.fn.countAll<number | string>().as('rows'),
