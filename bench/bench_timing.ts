@@ -1,5 +1,5 @@
-// What the list benches share: the median time of pieces of work measured side by side, and a query compiler
-// that turns the server's own list queries into the SQLite SQL they run.
+// What the list benches share: the median time of pieces of work measured side by side, a query compiler that
+// turns the server's own list queries into the SQLite SQL they run, and the demo owner's sign-in.
 import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler } from 'kysely';
 import type { Database } from '../server/src/db/schema';
 
@@ -43,4 +43,19 @@ export function sqliteCompiler(): Kysely<Database> {
       createQueryCompiler: () => new SqliteQueryCompiler(),
     },
   });
+}
+
+/** The seeded demo owner, who holds the demo business the list benches fill. */
+export const DEMO_OWNER = { email: 'owner@demo.test', password: 'Demo#Owner1' };
+
+/** Signs the demo owner in on the bench's server and gives the session token. */
+export async function demoOwnerToken(baseUrl: string): Promise<string> {
+  const login = await fetch(`${baseUrl}/backend/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO_OWNER),
+  });
+  const token = ((await login.json()) as { token?: string }).token;
+  if (!token) throw new Error('the demo owner could not sign in');
+  return token;
 }

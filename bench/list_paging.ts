@@ -6,13 +6,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
 import { pageQueries } from '../server/src/http/paging';
 import { unitList } from '../server/src/modules/units/queries';
-import { medianMs, RUNS, sqliteCompiler } from './bench_timing';
+import { demoOwnerToken, DEMO_OWNER as OWNER, medianMs, RUNS, sqliteCompiler } from './bench_timing';
 import { startServer } from './test_server';
 
 const UNITS = 20_000;
 const PER_PAGE = 100;
 const PAGES = [1, 100];
-const OWNER = { email: 'owner@demo.test', password: 'Demo#Owner1' };
 
 /** The demo business's id, after giving it the units; names in no particular order, so the order has work to do. */
 function addUnits(dataDir: string): number {
@@ -55,13 +54,7 @@ export async function runListPagingBench(): Promise<void> {
   });
   const sqlite = new BetterSqlite3(join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
   try {
-    const login = await fetch(`${server.baseUrl}/backend/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(OWNER),
-    });
-    const token = ((await login.json()) as { token?: string }).token;
-    if (!token) throw new Error('the demo owner could not sign in');
+    const token = await demoOwnerToken(server.baseUrl);
 
     const api = (page: number) => async () => {
       const url = `${server.baseUrl}/backend/routes/api.php?resource=units&action=index&page=${page}&per_page=${PER_PAGE}&search=&status=`;

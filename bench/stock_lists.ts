@@ -7,13 +7,12 @@ import { DATABASE_FILE_NAME } from '../server/src/db/database';
 import { pageQueries } from '../server/src/http/paging';
 import { productList } from '../server/src/modules/products/queries';
 import { stockFigures, stockList } from '../server/src/modules/stock/stock_list';
-import { medianMs, sqliteCompiler } from './bench_timing';
+import { demoOwnerToken, DEMO_OWNER as OWNER, medianMs, sqliteCompiler } from './bench_timing';
 import { startServer } from './test_server';
 
 const PRODUCTS = 20_000;
 const STORES = 5;
 const RUNS = 100;
-const OWNER = { email: 'owner@demo.test', password: 'Demo#Owner1' };
 const SEARCH = 'Item 1234';
 
 /** The demo business's id, after giving it the products, the stores and a level and a movement per pair. */
@@ -136,13 +135,7 @@ export async function runStockListsBench(): Promise<void> {
   });
   const sqlite = new BetterSqlite3(join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
   try {
-    const login = await fetch(`${server.baseUrl}/backend/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(OWNER),
-    });
-    const token = ((await login.json()) as { token?: string }).token;
-    if (!token) throw new Error('the demo owner could not sign in');
+    const token = await demoOwnerToken(server.baseUrl);
 
     for (const bench of LISTS) {
       const api = (c: Case) => async () => {
