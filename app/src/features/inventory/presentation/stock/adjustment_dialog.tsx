@@ -75,13 +75,22 @@ function AdjustmentDialog({
 
   // The current quantity of the chosen store and product; the last answer to arrive sets it.
   const { storeId, productId } = state;
+  // A failed request keeps its error in place of the quantity: the preview never runs on a 0 that is not known.
   useEffect(() => {
     if (storeId === null || productId === null) return;
+    setState((s) => ({ ...s, currentState: 'loading' }));
     void StockApi.fetch({ storeId: String(storeId), productId: String(productId) }, 1, 1).then((result) => {
       if (!open.current) return;
-      setState((s) => ({ ...s, currentQuantity: result.items[0]?.quantity ?? 0 }));
+      setState((s) =>
+        s.storeId !== storeId || s.productId !== productId
+          ? s
+          : result.error !== undefined
+            ? { ...s, currentState: { error: result.error } }
+            : { ...s, currentQuantity: result.items[0]?.quantity ?? 0, currentState: 'known' },
+      );
     });
   }, [storeId, productId]);
+  const currentError = typeof state.currentState === 'object' ? state.currentState.error : undefined;
 
   const figures = adjustmentFigures(state, products);
   const choices = unitChoices(figures.product);
@@ -159,7 +168,9 @@ function AdjustmentDialog({
           </TextField>
           <TextField
             label="Current quantity"
-            value={state.currentQuantity.toFixed(2)}
+            value={state.currentState === 'known' ? state.currentQuantity.toFixed(2) : ''}
+            error={currentError !== undefined}
+            helperText={currentError}
             slotProps={{
               input: {
                 readOnly: true,
@@ -194,7 +205,7 @@ function AdjustmentDialog({
               htmlInput: { inputMode: 'decimal', 'data-testid': 'stock-adjust-qty' },
             }}
           />
-          <div>
+          <div hidden={state.currentState !== 'known'}>
             <Typography
               variant="bodySmall"
               component="div"

@@ -35,6 +35,7 @@ const products = [pcsProduct, kgProduct];
 const at = (patch: Partial<AdjustmentState>): AdjustmentState => ({
   ...openingState([{ id: 5 }], products, 5, 7, () => null),
   currentQuantity: 10,
+  currentState: 'known',
   ...patch,
 });
 
@@ -101,6 +102,8 @@ describe('the adjustment dialog figures', () => {
       at({ quantityText: 'abc' }),
       at({ quantityText: '1', storeId: null }),
       at({ quantityText: '1', productId: 99 }),
+      at({ quantityText: '1', currentState: 'loading' }),
+      at({ quantityText: '1', currentState: { error: 'Busy' } }),
     ]) {
       const figures = adjustmentFigures(state, products);
       expect(figures.canSave).toBe(false);

@@ -25,6 +25,11 @@ export interface AdjustmentState {
   mode: AdjustmentMode;
   /** In stock units, from the last answer for the chosen store and product. */
   currentQuantity: number;
+  /**
+   * Whether `currentQuantity` is the stock of the chosen store and product: 'loading' while it is asked for, else
+   * the error of a failed request. Only a known quantity lets the preview run and the adjustment be saved.
+   */
+  currentState: 'known' | 'loading' | { error: string };
 }
 
 export interface UnitChoice {
@@ -140,7 +145,12 @@ export function adjustmentFigures(state: AdjustmentState, products: readonly Jso
     change,
     noChange,
     stockUnit,
-    canSave: state.storeId !== null && product !== null && typed !== null && !noChange,
+    canSave:
+      state.currentState === 'known' &&
+      state.storeId !== null &&
+      product !== null &&
+      typed !== null &&
+      !noChange,
     needsConfirm: noChange ? false : change < 0 ? true : current <= 0 ? false : change > current / 2,
     resultLine: `Stock after save: ${two(current)} → ${two(after)} (${sign}${two(Math.abs(change))} ${stockUnit})`,
     decreases: change < -TOLERANCE,
@@ -198,6 +208,7 @@ export function openingState(
     reasonText: '',
     mode: 'relative',
     currentQuantity: 0,
+    currentState: storeId !== null && product !== null ? 'loading' : 'known',
   };
   const chosen = chooseProduct(base, product);
   const keys = unitChoices(product).map((choice) => choice.key);

@@ -4,10 +4,10 @@ import { formatStockWithPacks } from '../../../../core/units/unit_conversion';
 import type { StockItem } from '../../data/stock_item';
 import { itemsLabel } from './stock_page_rules';
 
-/** "LOW" before "OUT" before "OK", as the export names a row. */
+/** The row's status as the page's pill shows it: "OUT", then "LOW", then "OK". */
 export function exportStatus(row: StockItem): string {
-  if (row.lowStock) return 'LOW';
   if (row.outOfStock) return 'OUT';
+  if (row.lowStock) return 'LOW';
   return 'OK';
 }
 
