@@ -168,7 +168,7 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
               loading={list.loading && list.items.length === 0}
               emptyMessage="No products found."
               onEdit={can('products.edit') ? (product) => void openForm(product) : undefined}
-              onDelete={(product) => void switchProduct(product)}
+              onDelete={can('products.delete') ? (product) => void switchProduct(product) : undefined}
               actionsWidth={112}
               rowKey={(product) => product.id}
               data-testid="products-table"
