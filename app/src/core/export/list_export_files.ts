@@ -103,6 +103,15 @@ export async function listPdfBytes(
     data.totals === null
       ? null
       : columns.map((column, i) => (i === 0 ? data.totalsLabel : pdfCell(data.totals?.[i], column.type)));
+  const table = new PdfReportTable(theme, {
+    headings: columns.map((column) => column.label),
+    rows,
+    numberColumns,
+    weights,
+    totals,
+  });
+  // A list too wide for the upright page to keep its numbers whole, even in the smallest text, turns on its side.
+  const landscape = !table.layout(DocumentBuilder.reportWidth()).numbersWhole;
   document.addPage(
     builder.multiPage(
       () => [
@@ -115,16 +124,11 @@ export async function listPdfBytes(
           meta: [new PdfInfoRow('Rows', String(data.rows.length))],
         }),
         gap(12),
-        new PdfReportTable(theme, {
-          headings: columns.map((column) => column.label),
-          rows,
-          numberColumns,
-          weights,
-          totals,
-        }),
+        table,
       ],
       printed,
       new PdfRunningHeader(theme, settings.business_name, data.title, logo),
+      { landscape },
     ),
   );
   return document.save();

@@ -58,19 +58,19 @@ function invoiceBlocks(items: PdfLineItem[], status: string, label: string) {
     new PdfInfoBlocksRow(theme, [
       new PdfInfoBlock('Bill To', [new PdfInfoRow('Customer', 'Bilal Stores', true)]),
       new PdfInfoBlock('Payment summary', [new PdfInfoRow('Status', label, false, theme.warning)]),
-    ]).build(),
+    ]),
     gap(14),
-    new PdfItemsTable(theme, items, false, 'No items.').build(),
+    new PdfItemsTable(theme, items, false, 'No items.'),
     gap(12),
     new PdfTotalsBox(theme, [
       { label: 'Subtotal (all products)', value: AppFormat.money(items.length * 20) },
       { label: '', value: '', divider: true },
       { label: 'Total', value: AppFormat.money(items.length * 20), bold: true },
     ]),
-    new PdfAmountInWords(theme, 'Rupees Forty Only', 'Amount in words').build(),
+    new PdfAmountInWords(theme, 'Rupees Forty Only', 'Amount in words'),
     new PdfPaymentHistoryTable(theme, [
       { date: '5 Jan 2026', type: 'Refund', amount: 100, method: 'Cash box', reference: '', refund: true },
-    ]).build(),
+    ]),
     gap(16),
     new PdfNotesTerms(theme, 'Deliver to the back door', settings.terms_text, '').build(),
     new PdfSignatureArea(theme),

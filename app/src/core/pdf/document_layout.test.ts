@@ -1,0 +1,115 @@
+// @vitest-environment node
+// The blocks of a document laid out on every paper, read back from the PDF: where the text was drawn.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppFormat } from '../format/app_formatter';
+import { nodeTheme, readPdf, type PdfPageText } from '../../../test/support/node_fonts';
+import { brokenFigures, outsideMargins, pagesWith } from '../../../test/support/pdf_layout';
+import {
+  SAMPLE_NUMBER,
+  SAMPLE_PAYMENTS,
+  sampleLines,
+  samplePdf,
+  sampleTotals,
+} from '../../../test/support/fixtures/invoice_document';
+import type { PdfTheme } from './pdf_theme';
+import { PrintSettings } from './print_settings';
+
+const PAPERS = [
+  { paper: 'thermal58', margin: 10 },
+  { paper: 'thermal80', margin: 10 },
+  { paper: 'a5', margin: 34 },
+  { paper: 'a4', margin: 34 },
+] as const;
+
+const LINE_COUNT = 40;
+
+function settingsFor(paper: string): PrintSettings {
+  return PrintSettings.fromJson({
+    business_name: 'Acme Traders International',
+    address: '12 Market Road, Lahore',
+    phone: '0300 1234567',
+    email: 'accounts@acme-traders.example',
+    tax_number: 'NTN 1234567-8',
+    header_text: 'Original copy',
+    currency_symbol: 'Rs',
+    footer_text: 'Thank you for trading with us',
+    terms_text: 'Payment within 30 days of the invoice date.',
+    bank_details: 'Bank: Meezan 0123 4567 8901',
+    paper_size: paper,
+    show_signature: true,
+    decimal_places: 4,
+  });
+}
+
+/** Every figure the document prints: the lines' quantities, prices and amounts, the totals, the payments. */
+function figures(): string[] {
+  const lines = sampleLines(LINE_COUNT);
+  const { total, paid, balance } = sampleTotals(lines);
+  return [
+    ...lines.flatMap((line) => [
+      AppFormat.number(line.quantity, { trimTrailingZeros: true }),
+      AppFormat.money(line.unitPrice),
+      AppFormat.money(line.amount),
+    ]),
+    ...[total, paid, balance].map((amount) => AppFormat.money(amount)),
+    ...SAMPLE_PAYMENTS.flatMap((p) => [p.date, AppFormat.money(p.refund ? -p.amount : p.amount)]),
+  ];
+}
+
+let theme: PdfTheme;
+beforeAll(async () => {
+  AppFormat.configure({ currencySymbol: 'Rs', decimalPlaces: 4 });
+  theme = await nodeTheme();
+});
+afterAll(() => AppFormat.reset());
+
+describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper, margin }) => {
+  let pages: PdfPageText[];
+  beforeAll(async () => {
+    pages = await readPdf(await samplePdf(theme, settingsFor(paper), { lines: LINE_COUNT, cancelled: true }));
+  });
+
+  it('prints every line, and nothing beyond the margins', () => {
+    expect(outsideMargins(pages, margin, margin)).toEqual([]);
+    for (let n = 1; n <= LINE_COUNT; n++)
+      expect(pagesWith(pages, `SKU-${String(n).padStart(4, '0')}`), `line ${n}`).toHaveLength(1);
+  });
+
+  it('never breaks a figure across lines', () => {
+    expect(brokenFigures(pages, figures())).toEqual([]);
+  });
+
+  it('keeps the totals box, the amount in words and the signatures each on one page', () => {
+    const { paid } = sampleTotals(sampleLines(LINE_COUNT));
+    const [totals] = pagesWith(pages, 'Subtotal');
+    expect(pagesWith(pages, AppFormat.money(paid))).toEqual([totals]);
+    const words = pagesWith(pages, 'Amount in words');
+    expect(words).toHaveLength(1);
+    expect(pagesWith(pages, 'Only')).toEqual(words);
+    const signatures = pagesWith(pages, 'Prepared by');
+    expect(signatures).toHaveLength(1);
+    expect(pagesWith(pages, 'Authorised')).toEqual(signatures);
+    expect(pagesWith(pages, 'Received by')).toEqual(signatures);
+  });
+
+  it('runs over onto pages that each carry the number and "Page n of N"', () => {
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((page, i) => {
+      expect(page.text).toContain(SAMPLE_NUMBER);
+      expect(page.text.replace(/\s+/g, ' ')).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+  });
+
+  it('draws the cancellation watermark behind the content of every page', () => {
+    for (const page of pages) expect(page.glyphRuns[0]).toBe('CANCELLED');
+  });
+});
+
+describe('a document that fits one page', () => {
+  it('shows no page number and no number in its footer', async () => {
+    const pages = await readPdf(await samplePdf(theme, settingsFor('a4'), { lines: 1 }));
+    expect(pages.length).toBeGreaterThanOrEqual(1);
+    if (pages.length > 1) return;
+    expect(pages[0].text).not.toMatch(/Page \d+ of/);
+  });
+});
