@@ -7,7 +7,8 @@ import type { PdfTheme } from '../pdf/pdf_theme';
 import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
 import { ListColumn, ListColumnType, ListExport } from './list_export';
 import { excelCell, ListExporter, pdfCell } from './list_exporter';
-import { invoiceExport } from '../../../test/support/fixtures/list_export';
+import { invoiceExport, wideExport } from '../../../test/support/fixtures/list_export';
+import { brokenFigures, outsideMargins } from '../../../test/support/pdf_layout';
 
 const columns = [
   new ListColumn('Name', ListColumnType.text, 1.7),
@@ -113,5 +114,28 @@ describe('PDF', () => {
     expect(emptyPage.text).toMatch(/Rows:\s+0/);
     expect(emptyPage.text).toContain('Amount');
     expect(emptyPage.text).toContain('Total');
+  });
+
+  describe.each([8, 10, 14])('a list of %d columns with the widest figures of four decimals', (count) => {
+    it('keeps every number whole, inside the margins, in text no smaller than 6.5 points', async () => {
+      AppFormat.configure({ decimalPlaces: 4 });
+      try {
+        const data = wideExport(count);
+        const settings = PrintSettings.fromJson({ business_name: 'Acme Traders' });
+        const pages = await readPdf(await ListExporter.pdfBytes(data, null, settings, theme));
+        const numbers = data.columns.flatMap((column, i) =>
+          column.type === ListColumnType.text
+            ? []
+            : [...data.rows.map((row) => row[i]), data.totals?.[i]].map((value) => pdfCell(value, column.type)),
+        );
+        expect(numbers.filter((n) => n !== '').length).toBeGreaterThan(data.rows.length);
+        expect(brokenFigures(pages, numbers.filter((n) => n !== ''))).toEqual([]);
+        expect(outsideMargins(pages, 30, 30)).toEqual([]);
+        const sizes = pages.flatMap((page) => page.items.filter((item) => item.str.trim() !== '').map((i) => i.size));
+        expect(Math.min(...sizes)).toBeGreaterThanOrEqual(6.5 - 0.01);
+      } finally {
+        AppFormat.configure({ decimalPlaces: 2 });
+      }
+    });
   });
 });

@@ -108,7 +108,10 @@ export class TextMeasure {
   }
 }
 
-/** The pieces a line may break between: words, and the parts of a word after a hyphen or a slash. */
+/**
+ * The pieces a line may break between: words, and the parts of a word after a hyphen or a slash that a letter
+ * follows ("cash-box", "kg/pack"). Before a digit there is no break: "INV-0001" and "2026-01-05" stay whole.
+ */
 export function words(text: string): string[] {
-  return text.split(/\s+|(?<=[-/])(?=.)/u).filter((word) => word !== '');
+  return text.split(/\s+|(?<=[-/])(?=\p{L})/u).filter((word) => word !== '');
 }

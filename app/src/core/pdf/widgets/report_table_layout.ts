@@ -11,6 +11,8 @@ export const REPORT_FLOOR_SIZE = 6.5;
 const SIZE_STEP = 0.1;
 const NUMBER_MINIMUM = 52;
 const TEXT_MINIMUM = 42;
+// A text column keeps a word up to this wide whole before the text steps down; a longer word may break.
+const TEXT_WORD_LIMIT = 60;
 
 /** Text size by the number of columns: more columns, smaller text. */
 export function reportTextSize(columnCount: number): number {
@@ -107,7 +109,7 @@ export function layoutReportTable(
 
   for (let size = baseSize; size >= REPORT_FLOOR_SIZE - 1e-9; size -= SIZE_STEP) {
     const hard = needs.map((need, i) =>
-      table.numberColumns.has(i) ? widthOf(need, size) : Math.min(widthOf(need, size), TEXT_MINIMUM),
+      table.numberColumns.has(i) ? widthOf(need, size) : Math.min(widthOf(need, size), TEXT_WORD_LIMIT),
     );
     const comfortable = hard.map((h, i) =>
       Math.max(h, table.numberColumns.has(i) ? NUMBER_MINIMUM : TEXT_MINIMUM),
@@ -129,7 +131,7 @@ export function layoutReportTable(
   );
   if (sum(squeezed) <= width) {
     const comfortable = needs.map((need, i) =>
-      Math.max(squeezed[i], Math.min(widthOf(need, size), TEXT_MINIMUM)),
+      Math.max(squeezed[i], Math.min(widthOf(need, size), TEXT_WORD_LIMIT)),
     );
     return { size, widths: towards(squeezed, comfortable, width), numbersWhole: true };
   }
