@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppFormat } from '../format/app_formatter';
+import { shapeArabic } from './arabic_shaping';
 import { DocumentBuilder } from './document_builder';
 import { PdfDocument } from './pdf_document';
 import { PdfFonts } from './pdf_fonts';
@@ -203,6 +204,15 @@ describe('multi-page reports', () => {
 });
 
 describe('Arabic text', () => {
+  async function drawnRuns(text: string): Promise<string> {
+    const document = new PdfDocument(theme, { title: 'Arabic', author: '' });
+    document.addPage(new DocumentBuilder(theme, settings).singlePage([theme.text(text)], null));
+    const [page] = await readPdf(await document.save());
+    // The builder draws each line left to right: the glyphs in drawing order are the line as it is seen.
+    return page.glyphRuns.filter((run) => !run.includes(settings.footer_text)).join('');
+  }
+  const seen = (arabic: string) => Array.from(shapeArabic(arabic)).reverse().join('');
+
   it('prints joined presentation forms in right-to-left visual order', async () => {
     const document = new PdfDocument(theme, { title: 'Arabic', author: '' });
     // "سلام" (salaam): seen initial, lam-alef ligature final, meem isolated.
@@ -216,6 +226,17 @@ describe('Arabic text', () => {
     // space between them stays between them (not pushed to a word's far side).
     expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', ' ', '\ufee1\ufefc\ufeb3']);
     expect(page.text).toContain('Customer:');
+  });
+
+  it.each([
+    // An Arabic line: the trailing number at the far left, the Latin name between the Arabic words.
+    ['العميل Ahmed Khan رقم 42', () => `42 ${seen('رقم')} Ahmed Khan ${seen('العميل')}`],
+    // Brackets mirrored: the amount reads "(Rs1,250.00)" left of the Arabic word.
+    ['المبلغ (Rs1,250.00)', () => `(Rs1,250.00) ${seen('المبلغ')}`],
+    // A Latin line keeps its order; the Arabic stretch in it reads right to left, number and all.
+    ['Order 7: تسليم 3 صناديق', () => `Order 7: ${seen('صناديق')} 3 ${seen('تسليم')}`],
+  ])('draws %j in the order it is read', async (text, expected) => {
+    expect(await drawnRuns(text)).toContain(expected());
   });
 });
 
