@@ -9,6 +9,7 @@ import { PdfTheme } from './pdf_theme';
 import { gap, PdfInfoBlock, PdfInfoRow, type PdfLineItem } from './pdf_models';
 import { PrintSettings } from './print_settings';
 import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
+import { drawnLines } from '../../../test/support/pdf_layout';
 import { DocumentHeader } from './widgets/document_header';
 import { PdfInfoBlocksRow } from './widgets/info_blocks';
 import { PdfItemsTable } from './widgets/items_table';
@@ -226,6 +227,23 @@ describe('Arabic text', () => {
     // space between them stays between them (not pushed to a word's far side).
     expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', ' ', '\ufee1\ufefc\ufeb3']);
     expect(page.text).toContain('Customer:');
+  });
+
+  it('breaks a long Arabic note into lines that read from the top, each in its own order', async () => {
+    const roll = PrintSettings.fromJson({ paper_size: 'thermal58' });
+    const note = Array.from({ length: 9 }, (_, i) => `البند ${i + 11}`).join(' ');
+    const document = new PdfDocument(theme, { title: 'Note', author: '' });
+    document.addPage(
+      new DocumentBuilder(theme, roll).singlePage([new PdfNotesTerms(theme, note, '', '')], null),
+    );
+    const lines = drawnLines(await readPdf(await document.save())).filter((line) => /\d/.test(line.text));
+    expect(lines.length).toBeGreaterThan(1);
+    const numbers = lines.map((line) => (line.text.match(/\d+/g) ?? []).map(Number));
+    // Top to bottom the items come in their order; within a line, right to left, the first at the right.
+    expect(numbers.flat().sort((a, b) => a - b)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    for (const line of numbers) expect(line).toEqual([...line].sort((a, b) => b - a));
+    for (let i = 1; i < numbers.length; i++)
+      expect(Math.min(...numbers[i])).toBeGreaterThan(Math.max(...numbers[i - 1]));
   });
 
   it.each([

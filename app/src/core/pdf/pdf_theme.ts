@@ -66,17 +66,31 @@ export class PdfTheme {
 
   /**
    * A text node for any text that may come from the business's data. Right-to-left text is put into visual order
-   * and Arabic script is shaped and printed in the Naskh face; everything else stays a plain text.
+   * and Arabic script is shaped and printed in the Naskh face; everything else stays a plain text. Given the width
+   * the text is laid out in, a right-to-left paragraph is broken into lines first, so that they read in order.
    */
-  text(value: string, style: Style = {}): Content {
-    return { text: this.inlines(value), ...style };
+  text(value: string, style: Style = {}, width?: number): Content {
+    return { text: this.inlines(value, width === undefined ? undefined : { width, style }), ...style };
   }
 
   /** The text as the builder's inline runs (a plain string when it holds no right-to-left script). */
-  inlines(value: string): string | Content[] {
+  inlines(value: string, wrap?: { width: number; style: Style }): string | Content[] {
     if (!hasRightToLeft(value)) return value;
     const arabicFont = this.fontTheme.arabicFont;
-    return visualRuns(value).map((run): Content =>
+    const breakLines =
+      wrap === undefined
+        ? undefined
+        : (paragraph: string) =>
+            this.measure.wrap(
+              paragraph,
+              {
+                size: wrap.style.fontSize ?? this.baseSize,
+                bold: wrap.style.bold ?? false,
+                letterSpacing: wrap.style.characterSpacing,
+              },
+              wrap.width,
+            );
+    return visualRuns(value, breakLines).map((run): Content =>
       run.arabic && arabicFont !== null ? { text: run.text, font: arabicFont } : { text: run.text },
     );
   }

@@ -72,3 +72,26 @@ describe('visual order of a line', () => {
     expect(runs(text)).toEqual(expected);
   });
 });
+
+describe('a right-to-left paragraph broken into lines', () => {
+  const lines = (text: string) =>
+    visualRuns(text, (paragraph) => paragraph.split(' | '))
+      .map((run) => run.text)
+      .join('')
+      .split('\n');
+
+  it('puts each line into order on its own, its first words on its first line', () => {
+    expect(lines('البند 11 | البند 12')).toEqual([
+      `11 ${shapeArabic('البند')}`,
+      `12 ${shapeArabic('البند')}`,
+    ]);
+  });
+
+  it('keeps the paragraph right to left on a line that starts with Latin letters', () => {
+    // On its own "Ahmed Khan رقم" would read left to right; in its Arabic paragraph the name stands at the right.
+    expect(lines('العميل | Ahmed Khan رقم')).toEqual([
+      shapeArabic('العميل'),
+      `${shapeArabic('رقم')} Ahmed Khan`,
+    ]);
+  });
+});

@@ -34,11 +34,11 @@ const drawsRightToLeft = (run: string) =>
  * Arabic run's glyphs right to left by itself, so each Arabic run is handed over turned back into reading order;
  * everything else is handed over as it is to be seen.
  */
-export function visualLine(line: string): VisualRun[] {
+export function visualLine(line: string, direction: Direction = 'auto'): VisualRun[] {
   if (!hasRightToLeft(line)) return line === '' ? [] : [{ text: line, arabic: false }];
   bidi ??= bidiFactory();
   const shaped = shapeArabic(line);
-  const levels = bidi.getEmbeddingLevels(shaped, 'auto');
+  const levels = bidi.getEmbeddingLevels(shaped, direction);
   const mirrored = bidi.getMirroredCharactersMap(shaped, levels.levels);
   const order = bidi.getReorderedIndices(shaped, levels);
   const runs: VisualRun[] = [];
@@ -63,12 +63,34 @@ export function visualLine(line: string): VisualRun[] {
   return runs;
 }
 
-/** Every line of a text in visual order; the runs of a line break end with a "\n" run. */
-export function visualRuns(text: string): VisualRun[] {
+export type Direction = 'ltr' | 'rtl' | 'auto';
+
+/** The direction of a paragraph: that of its first letter of a strong direction. */
+function paragraphDirection(paragraph: string): Direction {
+  bidi ??= bidiFactory();
+  const [first] = bidi.getEmbeddingLevels(paragraph, 'auto').paragraphs;
+  return first !== undefined && first.level % 2 === 1 ? 'rtl' : 'ltr';
+}
+
+/**
+ * Every line of a text in visual order, a line break between them as a "\n" run. A paragraph that holds
+ * right-to-left script is first broken into lines by `breakLines`, when given, so that each line is put into order
+ * on its own, in the direction of its paragraph: the builder's own breaking of a reordered paragraph would put its
+ * last words on its first line.
+ */
+export function visualRuns(text: string, breakLines?: (paragraph: string) => string[]): VisualRun[] {
   const runs: VisualRun[] = [];
-  text.split('\n').forEach((line, i) => {
+  text.split('\n').forEach((paragraph, i) => {
     if (i > 0) runs.push({ text: '\n', arabic: false });
-    runs.push(...visualLine(line));
+    if (breakLines === undefined || !hasRightToLeft(paragraph)) {
+      runs.push(...visualLine(paragraph));
+      return;
+    }
+    const direction = paragraphDirection(paragraph);
+    breakLines(paragraph).forEach((line, j) => {
+      if (j > 0) runs.push({ text: '\n', arabic: false });
+      runs.push(...visualLine(line, direction));
+    });
   });
   return runs;
 }

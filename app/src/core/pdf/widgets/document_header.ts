@@ -63,7 +63,7 @@ export class DocumentHeader implements PdfWidget {
   }
 
   build(availableWidth: number): Content {
-    if (this.centered) return this.buildCentered();
+    if (this.centered) return this.buildCentered(availableWidth);
     if (this.compact) return this.buildCompact();
     return this.buildDefault(availableWidth);
   }
@@ -83,13 +83,13 @@ export class DocumentHeader implements PdfWidget {
     if (this.sideBySide(width)) {
       parts.push({
         columns: [
-          { width: (columnsWidth * 3) / 5, stack: this.businessColumn() },
+          { width: (columnsWidth * 3) / 5, stack: this.businessColumn((columnsWidth * 3) / 5) },
           { width: (columnsWidth * 2) / 5, stack: this.documentColumn('right') },
         ],
         columnGap: 16,
       });
     } else {
-      parts.push({ stack: [...this.businessColumn(), gap(10), ...this.documentColumn('left')] });
+      parts.push({ stack: [...this.businessColumn(width), gap(10), ...this.documentColumn('left')] });
     }
     parts.push({
       canvas: [
@@ -128,15 +128,17 @@ export class DocumentHeader implements PdfWidget {
     return this.status !== null && this.status !== '';
   }
 
-  private businessColumn(): Content[] {
+  /** Who issues the document; the name and address are broken into lines at the column's width. */
+  private businessColumn(width: number): Content[] {
     const t = this.theme;
     const muted = t.style({ size: 9, color: t.muted });
     const parts: Content[] = [];
     if (this.logoSource) parts.push({ image: this.logoSource, fit: [60, 60], margin: [0, 0, 0, 5] });
     if (this.businessName !== '') {
-      parts.push(t.text(this.businessName, t.style({ size: 14.5, bold: true, color: t.primaryDark })));
+      parts.push(t.text(this.businessName, t.style({ size: 14.5, bold: true, color: t.primaryDark }), width));
     }
-    if (this.address !== '') parts.push(t.text(this.address, { ...muted, margin: [0, 2, 0, 0] }));
+    if (this.address !== '')
+      parts.push(withProps(t.text(this.address, muted, width), { margin: [0, 2, 0, 0] }));
     if (this.phone !== '') parts.push(t.text(`Phone: ${this.phone}`, muted));
     if (this.email !== '') parts.push(t.text(this.email, muted));
     if (this.taxNumber !== '') parts.push(t.text(this.taxNumber, muted));
@@ -184,16 +186,16 @@ export class DocumentHeader implements PdfWidget {
     return parts;
   }
 
-  private buildCentered(): Content {
+  private buildCentered(width: number): Content {
     const t = this.theme;
     const small = t.style({ size: 8, color: t.muted });
     const parts: Content[] = [];
     if (this.logoSource)
       parts.push({ image: this.logoSource, fit: [40, 40], alignment: 'center', margin: [0, 0, 0, 6] });
     if (this.businessName !== '') {
-      parts.push(t.text(this.businessName, t.style({ size: 13.5, bold: true, color: t.primaryDark })));
+      parts.push(t.text(this.businessName, t.style({ size: 13.5, bold: true, color: t.primaryDark }), width));
     }
-    if (this.address !== '') parts.push(t.text(this.address, small));
+    if (this.address !== '') parts.push(t.text(this.address, small, width));
     if (this.phone !== '') parts.push(t.text(`Phone: ${this.phone}`, small));
     if (this.taxNumber !== '') parts.push(t.text(this.taxNumber, small));
     parts.push(

@@ -51,6 +51,8 @@ export class PdfInfoBlockView {
     readonly theme: PdfTheme,
     readonly block: PdfInfoBlock,
     readonly labelWidth: LabelColumn = LABEL_WIDTH,
+    /** The block's outer width, when known: a right-to-left value is then broken into lines that read in order. */
+    readonly width?: number,
   ) {}
 
   build(): Content {
@@ -120,6 +122,7 @@ export class PdfInfoBlocksRow implements PdfWidget {
             this.theme,
             block,
             labelColumn(this.theme, block, width),
+            width,
           ).build() as object),
         })),
         columnGap: this.spacing,
@@ -131,6 +134,7 @@ export class PdfInfoBlocksRow implements PdfWidget {
           this.theme,
           block,
           labelColumn(this.theme, block, availableWidth),
+          availableWidth,
         ).build() as object),
         margin: [0, i === 0 ? 0 : this.spacing, 0, 0],
       })),

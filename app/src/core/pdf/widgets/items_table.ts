@@ -126,6 +126,8 @@ export class PdfItemsTable implements PdfWidget {
   ): Content {
     const t = this.theme;
     const body: TableCell[][] = [columns.map((c) => documentHeadingCell(t, c.label, c.alignment))];
+    const widths = documentContentWidths(outer);
+    const descriptionWidth = widths[columns.findIndex((c) => c.minimum === null)];
     this.items.forEach((item, index) => {
       const line = texts[index];
       const figure = (text: string, bold = false): TableCell => ({
@@ -136,7 +138,7 @@ export class PdfItemsTable implements PdfWidget {
       });
       const row: TableCell[] = [
         { text: String(index + 1), ...t.style({ size: BODY_SIZE }), noWrap: true },
-        { stack: this.description(item) },
+        { stack: this.description(item, descriptionWidth) },
         {
           text: this.quantityInlines(line),
           ...t.style({ size: BODY_SIZE }),
@@ -153,7 +155,7 @@ export class PdfItemsTable implements PdfWidget {
         headerRows: 1,
         // A line is never cut in two at a page break: it moves to the next page whole.
         dontBreakRows: true,
-        widths: documentContentWidths(outer),
+        widths,
         body: withoutBodySeams(body),
       },
       layout: documentTableLayout(t),
@@ -176,7 +178,7 @@ export class PdfItemsTable implements PdfWidget {
     this.items.forEach((item, index) => {
       const line = texts[index];
       const number = { text: `${index + 1}. `, ...t.style({ size: BODY_SIZE, color: t.muted }) };
-      const [name, ...details] = this.description(item);
+      const [name, ...details] = this.description(item, inner - m.width(number.text, { size: BODY_SIZE }));
       const figures: Content[] = [
         ...this.quantityInlines(line),
         { text: ' x ' },
@@ -211,12 +213,13 @@ export class PdfItemsTable implements PdfWidget {
     };
   }
 
-  private description(item: PdfLineItem): Content[] {
+  /** The name and detail; given their width, a right-to-left text is broken into lines that read in order. */
+  private description(item: PdfLineItem, width: number): Content[] {
     const t = this.theme;
     const parts: Content[] = [
-      t.text(item.name === '' ? 'Item' : item.name, t.style({ size: BODY_SIZE, bold: true })),
+      t.text(item.name === '' ? 'Item' : item.name, t.style({ size: BODY_SIZE, bold: true }), width),
     ];
-    if (item.detail) parts.push(t.text(item.detail, t.small));
+    if (item.detail) parts.push(t.text(item.detail, t.small, width));
     return parts;
   }
 
