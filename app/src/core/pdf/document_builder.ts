@@ -36,6 +36,11 @@ export const SINGLE_PAGE_MARGINS: Margins = [34, 28, 34, 30];
 export const THERMAL_MARGINS: Margins = [10, 8, 10, 10];
 export const REPORT_MARGINS: Margins = [30, 28, 30, 30];
 
+/** The footer at the content's width, between the page's side margins. */
+function placed(footer: PdfPageFooter, width: number, left: number, right: number): Content {
+  return { ...(footer.build(width) as object), margin: [left, 0, right, 0] } as Content;
+}
+
 /** Turns document blocks into pages with the business's paper, margins, theme and footer. */
 export class DocumentBuilder {
   constructor(
@@ -65,15 +70,7 @@ export class DocumentBuilder {
     const [left, top, right, bottom] = this.singlePageMargins;
     const width = this.contentWidth;
     const footerOf = (pageNumber: number | null, pageCount: number | null) =>
-      new PdfPageFooter(
-        this.theme,
-        this.settings.business_name,
-        this.settings.footer_text,
-        pageNumber,
-        pageCount,
-        '',
-        pageNumber === null ? '' : (reference ?? ''),
-      );
+      this.footer(pageNumber, pageCount, '', pageNumber === null ? '' : (reference ?? ''));
     // Room for the longest footer: one with the number and the page number beside it.
     const footerHeight = Math.max(
       footerOf(null, null).height(width),
@@ -85,10 +82,8 @@ export class DocumentBuilder {
       height: format.height,
       pageMargins: [left, top, right, bottom + footerHeight],
       content: children.map((block) => resolveBlock(block, width)),
-      footer: (pageNumber, pageCount) => {
-        const footer = pageCount > 1 ? footerOf(pageNumber, pageCount) : footerOf(null, null);
-        return { ...(footer.build(width) as object), margin: [left, 0, right, 0] } as Content;
-      },
+      footer: (pageNumber, pageCount) =>
+        placed(pageCount > 1 ? footerOf(pageNumber, pageCount) : footerOf(null, null), width, left, right),
       background:
         stamp === null ? undefined : () => diagonalWatermark(this.theme, stamp, format.width, format.height),
     };
@@ -109,14 +104,7 @@ export class DocumentBuilder {
     const [left, top, right, bottom] = REPORT_MARGINS;
     const width = format.width - left - right;
     const footerOf = (pageNumber: number, pageCount: number) =>
-      new PdfPageFooter(
-        this.theme,
-        this.settings.business_name,
-        this.settings.footer_text,
-        pageNumber,
-        pageCount,
-        printed,
-      );
+      this.footer(pageNumber, pageCount, printed, '');
     const footerHeight = footerOf(WIDEST_PAGE_NUMBER, WIDEST_PAGE_NUMBER).height(width);
     const headerHeight = compactHeaderHeight(header.hasLogo);
     const content = build().map((block) => resolveBlock(block, width));
@@ -138,12 +126,21 @@ export class DocumentBuilder {
         const block = header.buildFor(pageNumber, width);
         return block === null ? null : ({ stack: [block], margin: [left, top, right, 0] } as Content);
       },
-      footer: (pageNumber, pageCount) =>
-        ({
-          ...(footerOf(pageNumber, pageCount).build(width) as object),
-          margin: [left, 0, right, 0],
-        }) as Content,
+      footer: (pageNumber, pageCount) => placed(footerOf(pageNumber, pageCount), width, left, right),
     };
+  }
+
+  private footer(pageNumber: number | null, pageCount: number | null, printed: string, reference: string) {
+    const { business_name, footer_text } = this.settings;
+    return new PdfPageFooter(
+      this.theme,
+      business_name,
+      footer_text,
+      pageNumber,
+      pageCount,
+      printed,
+      reference,
+    );
   }
 
   /** The width the blocks of a multi-page report are laid out in. */

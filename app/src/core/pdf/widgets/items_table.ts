@@ -11,6 +11,7 @@ import {
   documentContentWidths,
   documentHeadingCell,
   documentTableLayout,
+  narrowDocumentTable,
   withoutBodySeams,
 } from './table_style';
 
@@ -167,15 +168,7 @@ export class PdfItemsTable implements PdfWidget {
     const t = this.theme;
     const m = t.measure;
     const inner = documentContentWidths([availableWidth])[0];
-    const heading: TableCell = {
-      columns: [
-        { width: '*', ...(documentHeadingCell(t, 'Description', 'left') as object) },
-        { width: 'auto', ...(documentHeadingCell(t, 'Amount', 'right') as object) },
-      ],
-      columnGap: 8,
-    } as TableCell;
-    const body: TableCell[][] = [[heading]];
-    this.items.forEach((item, index) => {
+    const rows = this.items.map((item, index): TableCell => {
       const line = texts[index];
       const number = { text: `${index + 1}. `, ...t.style({ size: BODY_SIZE, color: t.muted }) };
       const [name, ...details] = this.description(item, inner - m.width(number.text, { size: BODY_SIZE }));
@@ -184,33 +177,28 @@ export class PdfItemsTable implements PdfWidget {
         { text: ' x ' },
         { text: line.price, noWrap: true },
       ];
-      body.push([
-        {
-          stack: [
-            { text: [number, name] } as Content,
-            ...details,
-            withProps(
-              figureLine(
-                { text: figures, ...t.style({ size: BODY_SIZE }) },
-                Math.max(
-                  ...[line.quantity, line.price, ...words(line.unitRest)].map((x) =>
-                    m.width(x, { size: BODY_SIZE }),
-                  ),
+      return {
+        stack: [
+          { text: [number, name] } as Content,
+          ...details,
+          withProps(
+            figureLine(
+              { text: figures, ...t.style({ size: BODY_SIZE }) },
+              Math.max(
+                ...[line.quantity, line.price, ...words(line.unitRest)].map((x) =>
+                  m.width(x, { size: BODY_SIZE }),
                 ),
-                { text: line.amount, ...t.style({ size: BODY_SIZE, bold: true }) },
-                m.width(line.amount, { size: BODY_SIZE, bold: true }),
-                inner,
               ),
-              { margin: [0, 2, 0, 0] },
+              { text: line.amount, ...t.style({ size: BODY_SIZE, bold: true }) },
+              m.width(line.amount, { size: BODY_SIZE, bold: true }),
+              inner,
             ),
-          ],
-        },
-      ]);
+            { margin: [0, 2, 0, 0] },
+          ),
+        ],
+      };
     });
-    return {
-      table: { headerRows: 1, dontBreakRows: true, widths: ['*'], body: withoutBodySeams(body) },
-      layout: documentTableLayout(t),
-    };
+    return narrowDocumentTable(t, 'Description', 'Amount', rows);
   }
 
   /** The name and detail; given their width, a right-to-left text is broken into lines that read in order. */

@@ -9,6 +9,7 @@ import {
   documentContentWidths,
   documentHeadingCell,
   documentTableLayout,
+  narrowDocumentTable,
   withoutBodySeams,
 } from './table_style';
 
@@ -112,35 +113,22 @@ export class PdfPaymentHistoryTable implements PdfWidget {
     const t = this.theme;
     const m = t.measure;
     const inner = documentContentWidths([availableWidth])[0];
-    const heading: TableCell = {
-      columns: [
-        { width: '*', ...(documentHeadingCell(t, 'Date', 'left') as object) },
-        { width: 'auto', ...(documentHeadingCell(t, 'Amount', 'right') as object) },
-      ],
-      columnGap: 8,
-    } as TableCell;
-    const body: TableCell[][] = [[heading]];
-    this.rows.forEach((row, index) => {
+    const rows = this.rows.map((row, index): TableCell => {
       const [date, type, method, reference, amount] = texts[index];
-      body.push([
-        {
-          stack: [
-            figureLine(
-              { ...(t.text(date, t.style({ size: BODY_SIZE })) as object), noWrap: true } as Content,
-              m.width(date, { size: BODY_SIZE }),
-              this.amountCell(row, amount) as Content,
-              m.width(amount, { size: BODY_SIZE, bold: true }),
-              inner,
-            ),
-            t.text([type, method, reference].join(' \u00b7 '), t.small),
-          ],
-        } as TableCell,
-      ]);
+      return {
+        stack: [
+          figureLine(
+            { ...(t.text(date, t.style({ size: BODY_SIZE })) as object), noWrap: true } as Content,
+            m.width(date, { size: BODY_SIZE }),
+            this.amountCell(row, amount) as Content,
+            m.width(amount, { size: BODY_SIZE, bold: true }),
+            inner,
+          ),
+          t.text([type, method, reference].join(' \u00b7 '), t.small),
+        ],
+      } as TableCell;
     });
-    return {
-      table: { headerRows: 1, dontBreakRows: true, widths: ['*'], body: withoutBodySeams(body) },
-      layout: documentTableLayout(t),
-    };
+    return narrowDocumentTable(t, 'Date', 'Amount', rows);
   }
 
   private amountCell(row: PdfPaymentRow, amount: string): TableCell {

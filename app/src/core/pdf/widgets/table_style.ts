@@ -1,4 +1,4 @@
-import type { CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { PdfTheme } from '../pdf_theme';
 
 /** Width of the inner vertical lines that hide the seams between filled cells; tables take it off their widths. */
@@ -89,5 +89,30 @@ export function boxLayout(
     paddingRight: () => inset[2],
     paddingBottom: () => inset[3],
     fillColor: () => fillColor,
+  };
+}
+
+/**
+ * The narrow form of the items and payment tables: one column under a heading row of two labels, one at the left
+ * and one at the right, each body row a cell of its own.
+ */
+export function narrowDocumentTable(
+  theme: PdfTheme,
+  left: string,
+  right: string,
+  rows: readonly TableCell[],
+): Content {
+  const heading: TableCell = {
+    columns: [
+      { width: '*', ...(documentHeadingCell(theme, left, 'left') as object) },
+      { width: 'auto', ...(documentHeadingCell(theme, right, 'right') as object) },
+    ],
+    columnGap: 8,
+  } as TableCell;
+  const body: TableCell[][] = [[heading], ...rows.map((row) => [row])];
+  return {
+    // A row is never cut in two at a page break: it moves to the next page whole.
+    table: { headerRows: 1, dontBreakRows: true, widths: ['*'], body: withoutBodySeams(body) },
+    layout: documentTableLayout(theme),
   };
 }
