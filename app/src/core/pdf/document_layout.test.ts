@@ -7,10 +7,13 @@ import { brokenFigures, outsideMargins, pagesWith } from '../../../test/support/
 import {
   SAMPLE_NUMBER,
   SAMPLE_PAYMENTS,
+  sampleBlocks,
   sampleLines,
   samplePdf,
   sampleTotals,
 } from '../../../test/support/fixtures/invoice_document';
+import { DocumentBuilder } from './document_builder';
+import { PdfDocument } from './pdf_document';
 import type { PdfTheme } from './pdf_theme';
 import { PrintSettings } from './print_settings';
 
@@ -106,10 +109,17 @@ describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper
 });
 
 describe('a document that fits one page', () => {
-  it('shows no page number and no number in its footer', async () => {
-    const pages = await readPdf(await samplePdf(theme, settingsFor('a4'), { lines: 1 }));
-    expect(pages.length).toBeGreaterThanOrEqual(1);
-    if (pages.length > 1) return;
+  it.each(PAPERS)('shows no page number and no number in its footer on $paper', async ({ paper }) => {
+    const settings = settingsFor(paper);
+    // The header, one line and the totals: short enough for one page of every paper.
+    const blocks = sampleBlocks(theme, settings, null, sampleLines(1)).slice(0, 6);
+    const document = new PdfDocument(theme, { title: 'Invoice', author: settings.business_name });
+    document.addPage(new DocumentBuilder(theme, settings).singlePage(blocks, null, SAMPLE_NUMBER));
+    const pages = await readPdf(await document.save());
+    expect(pages).toHaveLength(1);
     expect(pages[0].text).not.toMatch(/Page \d+ of/);
+    // The number stands in the header alone.
+    expect(pages[0].text.split(SAMPLE_NUMBER)).toHaveLength(2);
+    expect(pages[0].text).toContain('Thank you for trading with us');
   });
 });
