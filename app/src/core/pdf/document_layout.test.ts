@@ -50,7 +50,8 @@ function figures(): string[] {
   const { total, paid, balance } = sampleTotals(lines);
   return [
     ...lines.flatMap((line) => [
-      AppFormat.number(line.quantity, { trimTrailingZeros: true }),
+      // The quantity stays with its unit ("125 pcs", "37.5 Box"); the rest of a long unit may wrap.
+      `${AppFormat.number(line.quantity, { trimTrailingZeros: true })} ${line.unitLabel.split(' ')[0]}`.trim(),
       AppFormat.money(line.unitPrice),
       AppFormat.money(line.amount),
     ]),
