@@ -17,11 +17,15 @@ import { PdfDocument } from './pdf_document';
 import type { PdfTheme } from './pdf_theme';
 import { PrintSettings } from './print_settings';
 
+// The words of the tables' heading rows: one column under two headings on the rolls, a column a figure elsewhere.
+const NARROW_HEADINGS = ['DESCRIPTION', 'AMOUNT', 'DATE'];
+const WIDE_HEADINGS = [...NARROW_HEADINGS, 'QTY', 'UNIT', 'PRICE', 'TYPE', 'METHOD', 'REFERENCE'];
+
 const PAPERS = [
-  { paper: 'thermal58', margin: 10 },
-  { paper: 'thermal80', margin: 10 },
-  { paper: 'a5', margin: 34 },
-  { paper: 'a4', margin: 34 },
+  { paper: 'thermal58', margin: 10, headings: NARROW_HEADINGS },
+  { paper: 'thermal80', margin: 10, headings: NARROW_HEADINGS },
+  { paper: 'a5', margin: 34, headings: WIDE_HEADINGS },
+  { paper: 'a4', margin: 34, headings: WIDE_HEADINGS },
 ] as const;
 
 const LINE_COUNT = 40;
@@ -67,7 +71,7 @@ beforeAll(async () => {
 });
 afterAll(() => AppFormat.reset());
 
-describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper, margin }) => {
+describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper, margin, headings }) => {
   let pages: PdfPageText[];
   beforeAll(async () => {
     pages = await readPdf(await samplePdf(theme, settingsFor(paper), { lines: LINE_COUNT, cancelled: true }));
@@ -79,8 +83,9 @@ describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper
       expect(pagesWith(pages, `SKU-${String(n).padStart(4, '0')}`), `line ${n}`).toHaveLength(1);
   });
 
-  it('never breaks a figure across lines', () => {
+  it('never breaks a figure across lines, nor a word of a table heading', () => {
     expect(brokenFigures(pages, figures())).toEqual([]);
+    expect(brokenFigures(pages, headings)).toEqual([]);
   });
 
   it('keeps the totals box, the amount in words and the signatures each on one page', () => {
