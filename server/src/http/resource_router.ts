@@ -60,8 +60,10 @@ function checkAccess(access: Access, auth: AuthContext): void {
     if (!auth.isOwner) throw new ForbiddenError('Only the business owner can do this.');
     return;
   }
-  if (!auth.can(access)) {
-    throw new ForbiddenError(`You do not have permission for this (${access}). Ask your business owner.`);
+  const keys = typeof access === 'string' ? [access] : access.anyOf;
+  if (!keys.some((key) => auth.can(key))) {
+    const named = keys.join(' or ');
+    throw new ForbiddenError(`You do not have permission for this (${named}). Ask your business owner.`);
   }
 }
 
