@@ -1,8 +1,9 @@
-// Money is never wrong: a few hundred random changes of money, many at the same instant and some sent again under
-// their request id, and afterwards every box holds what its rows say and what the changes that succeeded say.
+// Money is never wrong: a few hundred random transfers, manual entries, expenses and edits of expenses, many at the
+// same instant and some sent again under their request id, and afterwards every box holds what its rows say and
+// what the changes that succeeded say.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toStored } from '../src/db/decimals';
-import { addFolio, balancesAndRows, listedBalances } from './support/money_fixtures';
+import { addExpenseCategory, addFolio, balancesAndRows, listedBalances } from './support/money_fixtures';
 import { api, call, makeBusiness, startServer, type TestBusiness, type TestServer } from './support/helpers';
 
 let server: TestServer;
@@ -35,13 +36,25 @@ interface Change {
   body: Record<string, unknown>;
   /** What the change does to each box's balance (stored units) when the server takes it. */
   effect: Map<number, number>;
+  /** What else the model learns when the server takes it (an expense's id, its box and amount). */
+  taken?: (answer: Record<string, unknown>) => void;
+  /** The expense an edit changes: one edit of an expense at a time, so the model knows their order. */
+  editing?: number;
+}
+
+interface PaidExpense {
+  box: number;
+  stored: number;
 }
 
 interface World {
   business: TestBusiness;
   boxes: number[];
+  category: number;
   /** The expected balance of each box, in stored units. */
   expected: Map<number, number>;
+  /** Every expense the server took, by id, as it stands now. */
+  expenses: Map<number, PaidExpense>;
 }
 
 async function send(world: World, change: Change, requestId: string) {
@@ -56,8 +69,44 @@ function apply(world: World, change: Change) {
   for (const [box, delta] of change.effect) world.expected.set(box, (world.expected.get(box) ?? 0) + delta);
 }
 
-function randomChange(world: World, random: ReturnType<typeof generator>): Change {
+function expenseChange(world: World, random: ReturnType<typeof generator>, busy: Set<number>): Change {
+  const amount = random.amount();
+  const stored = toStored('money', amount);
+  const box = world.boxes[random.below(world.boxes.length)];
+  const body = {
+    category_id: world.category,
+    folio_id: box,
+    amount,
+    expense_date: random.day(),
+    payment_method: 'cash',
+    description: 'random',
+  };
+  const idle = [...world.expenses.keys()].filter((id) => !busy.has(id));
+  if (idle.length > 0 && random.chance(0.5)) {
+    // An edit gives the old box its money back and takes the new amount from the new box.
+    const id = idle[random.below(idle.length)];
+    const before = world.expenses.get(id)!;
+    const effect = new Map<number, number>([[before.box, before.stored]]);
+    effect.set(box, (effect.get(box) ?? 0) - stored);
+    return {
+      path: api('expenses', 'update', `&id=${id}`),
+      body,
+      effect: stored > 0 ? effect : new Map(),
+      taken: () => world.expenses.set(id, { box, stored }),
+      editing: id,
+    };
+  }
+  return {
+    path: api('expenses', 'store'),
+    body,
+    effect: new Map([[box, -stored]]),
+    taken: (answer) => world.expenses.set((answer.expense as { id: number }).id, { box, stored }),
+  };
+}
+
+function randomChange(world: World, random: ReturnType<typeof generator>, busy: Set<number>): Change {
   const { boxes } = world;
+  if (random.chance(0.4)) return expenseChange(world, random, busy);
   const amount = random.amount();
   const stored = toStored('money', amount);
   const box = boxes[random.below(boxes.length)];
@@ -94,18 +143,21 @@ describe('money under many changes at once', () => {
     const world: World = {
       business,
       boxes,
+      category: await addExpenseCategory(server.app.db, business.tenantId, 'Sundries'),
       expected: new Map(boxes.map((box, i) => [box, toStored('money', openings[i])])),
+      expenses: new Map(),
     };
 
     const replays: { change: Change; requestId: string; answer: unknown }[] = [];
     let n = 0;
     for (let batch = 0; batch < 40; batch++) {
       // Eight changes at the same instant; some of them sent twice at once under one request id.
-      const changes = Array.from({ length: 8 }, () => ({
-        change: randomChange(world, random),
-        requestId: `random-${seed}-${(n += 1)}`,
-        twice: random.chance(0.2),
-      }));
+      const busy = new Set<number>();
+      const changes = Array.from({ length: 8 }, () => {
+        const change = randomChange(world, random, busy);
+        if (change.editing !== undefined) busy.add(change.editing);
+        return { change, requestId: `random-${seed}-${(n += 1)}`, twice: random.chance(0.2) };
+      });
       const answers = await Promise.all(
         changes.flatMap(({ change, requestId, twice }) =>
           (twice ? [requestId, requestId] : [requestId]).map((id) => send(world, change, id)),
@@ -121,11 +173,18 @@ describe('money under many changes at once', () => {
         }
         const taken = first.status === 200;
         expect(taken || first.status === 422, `seed ${seed}: ${JSON.stringify(first.body)}`).toBe(true);
-        // The server refuses exactly the changes that would move nothing.
-        expect(taken, `seed ${seed}: ${JSON.stringify(change.body)}`).toBe(
-          [...change.effect.values()].some((delta) => delta !== 0),
-        );
-        if (taken) apply(world, change);
+        // The server refuses exactly the changes that would move nothing (an edit that moves an expense to the
+        // box and amount it has moves nothing, and is taken).
+        const refusable = change.editing === undefined || change.effect.size === 0;
+        if (refusable) {
+          expect(taken, `seed ${seed}: ${JSON.stringify(change.body)}`).toBe(
+            [...change.effect.values()].some((delta) => delta !== 0),
+          );
+        }
+        if (taken) {
+          apply(world, change);
+          change.taken?.(first.body);
+        }
         if (random.chance(0.1)) replays.push({ change, requestId, answer: first.body });
       }
     }
@@ -138,6 +197,20 @@ describe('money under many changes at once', () => {
 
     const listed = (await call(server.app, api('folios', 'index'), { token: business.ownerToken })).body.data;
     const fromRows = await balancesAndRows(server.app.db, business.tenantId);
+    // Every expense has its one movement, on its box, of its amount.
+    const expenseMovements = await server.app.db
+      .selectFrom('money_movements')
+      .select(['reference_id', 'folio_id', 'amount'])
+      .where('business_id', '=', business.tenantId)
+      .where('source_type', '=', 'expense')
+      .orderBy('reference_id')
+      .execute();
+    expect(expenseMovements, `seed ${seed}`).toEqual(
+      [...world.expenses.entries()]
+        .sort(([a], [b]) => a - b)
+        .map(([id, paid]) => ({ reference_id: id, folio_id: paid.box, amount: paid.stored })),
+    );
+    expect(world.expenses.size, `seed ${seed}`).toBeGreaterThan(30);
     expect(listedBalances(listed), `seed ${seed}`).toEqual(fromRows);
     expect(
       fromRows.map((row) => row.balance),

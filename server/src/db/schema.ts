@@ -336,6 +336,54 @@ export interface FolioTransfersTable {
   created_at: string;
 }
 
+export interface ExpenseCategoriesTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  /** The name trimmed and lower-cased; unique within the business. */
+  name_key: string;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type PaymentMethod = 'cash' | 'card' | 'bank' | 'mobile';
+
+export interface ExpensesTable {
+  id: Generated<number>;
+  business_id: number;
+  category_id: number;
+  /** The box it was paid from; its one "out" movement names the expense. */
+  folio_id: number;
+  expense_date: string;
+  /** Money, above 0. */
+  amount: number;
+  payment_method: PaymentMethod;
+  reference: string | null;
+  description: string | null;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface EmployeesTable {
+  id: Generated<number>;
+  business_id: number;
+  first_name: string;
+  last_name: string;
+  /** NULL when left empty. */
+  email: string | null;
+  phone: string | null;
+  job_title: string | null;
+  /** Money. */
+  salary: number;
+  /** "yyyy-MM-dd", or NULL. */
+  join_date: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -362,4 +410,7 @@ export interface Database {
   folios: FoliosTable;
   money_movements: MoneyMovementsTable;
   folio_transfers: FolioTransfersTable;
+  expense_categories: ExpenseCategoriesTable;
+  expenses: ExpensesTable;
+  employees: EmployeesTable;
 }

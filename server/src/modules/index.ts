@@ -3,6 +3,9 @@ import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
+import { employeesResource } from './employees/handlers';
+import { expenseCategoriesResource } from './expense_categories/handlers';
+import { expensesResource } from './expenses/handlers';
 import { filesResource } from './files/handlers';
 import { foliosResource } from './folios/handlers';
 import { notificationsResource } from './notifications/handlers';
@@ -31,6 +34,9 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   folios: foliosResource,
   transactions: transactionsResource,
   transfers: transfersResource,
+  'expense-categories': expenseCategoriesResource,
+  expenses: expensesResource,
+  employees: employeesResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -86,3 +86,20 @@ export function listedBalances(data: unknown): { id: number; balance: number }[]
 export async function expectBalancesFromRows(db: Db, businessId: number, listed: unknown): Promise<void> {
   expect(listedBalances(listed)).toEqual(await balancesAndRows(db, businessId));
 }
+
+export async function addExpenseCategory(db: Db, businessId: number, name = `Category ${(counter += 1)}`) {
+  const now = nowIso();
+  const row = await db
+    .insertInto('expense_categories')
+    .values({
+      business_id: businessId,
+      name,
+      name_key: name.trim().toLowerCase(),
+      is_active: 1,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

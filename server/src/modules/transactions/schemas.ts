@@ -1,7 +1,6 @@
-import { MAX_ROW_ID } from '../../db/dialect';
 import type { MoneyDirection, MoneySourceType } from '../../db/schema';
-import { ValidationError } from '../../http/errors';
-import { day, int, oneOf, orDefault, schema, text, type Rule } from '../../http/validation';
+import { day, oneOf, orDefault, schema, text } from '../../http/validation';
+import { recordIdRule } from '../shared/id_rule';
 import { positiveAmount } from '../shared/money_rules';
 
 export const DIRECTIONS: readonly MoneyDirection[] = ['in', 'out'];
@@ -14,14 +13,8 @@ export const SOURCE_TYPES: readonly MoneySourceType[] = [
   'manual',
 ];
 
-/** The id of a money box the request names, with the words a person reads when it is missing. */
-export function folioIdRule(missing: string): Rule<number> {
-  const id = int({ min: 1, max: MAX_ROW_ID });
-  return (value, label) => {
-    if (value === undefined || value === null || value === '') throw new ValidationError(missing);
-    return id(value, label);
-  };
-}
+/** The id of a money box a body or query names, with the words a person reads when it is missing. */
+export const folioIdRule = recordIdRule;
 
 /** The query of "index": one box, and optional direction, source and days (both ends included). */
 export const statementQuery = schema({
