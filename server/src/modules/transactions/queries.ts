@@ -185,28 +185,6 @@ export async function folioStatement(
   folio: { id: number; opening_balance: number },
   filter: StatementFilter,
 ): Promise<Statement> {
-  const running = movementsOf(db, businessId)
-    .where('money_movements.folio_id', '=', folio.id)
-    .select([
-      ...MOVEMENT_COLUMNS,
-      sql<
-        number | string
-      >`SUM(${signedAmount}) OVER (ORDER BY money_movements.txn_date, money_movements.id)`.as('running'),
-    ]);
-  let query = db.selectFrom(running.as('m')).selectAll();
-  if (filter.direction !== '') query = query.where('m.txn_type', '=', filter.direction);
-  if (filter.sourceType !== '') query = query.where('m.source_type', '=', filter.sourceType);
-  if (filter.from !== '') query = query.where('m.txn_date', '>=', filter.from);
-  if (filter.to !== '') query = query.where('m.txn_date', '<=', filter.to);
-  const found = await query.orderBy('m.txn_date').orderBy('m.id').execute();
-
-  const rows = found.map(({ running: sum, ...row }) => ({
-    ...row,
-    balance_after: folio.opening_balance + Number(sum),
-  }));
-  const sumOf = (direction: MoneyDirection) =>
-    rows.filter((row) => row.txn_type === direction).reduce((total, row) => total + row.amount, 0);
-
   const before =
     filter.from === '' ? sql<number>`1 = 0` : sql<number>`money_movements.txn_date < ${filter.from}`;
   const through =
@@ -218,9 +196,32 @@ export async function folioStatement(
       sql<number | string | null>`SUM(CASE WHEN ${through} THEN ${signedAmount} ELSE 0 END)`.as('through'),
     ])
     .executeTakeFirst();
+  const opening = folio.opening_balance + Number(bounds?.before ?? 0);
+
+  // Every movement before the period comes before every movement in it in the statement's order, so the running
+  // balance in the period is the opening plus a running sum over the period's movements alone (all of them,
+  // whatever the direction and source filters show).
+  let running = movementsOf(db, businessId)
+    .where('money_movements.folio_id', '=', folio.id)
+    .select([
+      ...MOVEMENT_COLUMNS,
+      sql<
+        number | string
+      >`SUM(${signedAmount}) OVER (ORDER BY money_movements.txn_date, money_movements.id)`.as('running'),
+    ]);
+  if (filter.from !== '') running = running.where('money_movements.txn_date', '>=', filter.from);
+  let query = db.selectFrom(running.as('m')).selectAll();
+  if (filter.direction !== '') query = query.where('m.txn_type', '=', filter.direction);
+  if (filter.sourceType !== '') query = query.where('m.source_type', '=', filter.sourceType);
+  if (filter.to !== '') query = query.where('m.txn_date', '<=', filter.to);
+  const found = await query.orderBy('m.txn_date').orderBy('m.id').execute();
+
+  const rows = found.map(({ running: sum, ...row }) => ({ ...row, balance_after: opening + Number(sum) }));
+  const sumOf = (direction: MoneyDirection) =>
+    rows.filter((row) => row.txn_type === direction).reduce((total, row) => total + row.amount, 0);
   return {
     rows,
-    opening: folio.opening_balance + Number(bounds?.before ?? 0),
+    opening,
     totalIn: sumOf('in'),
     totalOut: sumOf('out'),
     closing: folio.opening_balance + Number(bounds?.through ?? 0),
