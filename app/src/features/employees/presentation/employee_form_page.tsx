@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import SaveIcon from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -16,6 +14,7 @@ import { localDay, pickDate } from '../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../widgets/date_range/date_range_format';
 import { FormPageScaffold } from '../../../widgets/form/form_page_scaffold';
 import { useUnsavedChangesTracker } from '../../../widgets/form/unsaved_changes';
+import { FormSubmitButton } from '../../../widgets/form/form_submit_button';
 import type { Employee } from '../data/employee';
 import { EmployeesApi } from '../data/employees_api';
 import {
@@ -140,17 +139,9 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
               Inactive employees are hidden from active lists.
             </Typography>
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              type="submit"
-              variant="contained"
-              disabled={busy}
-              startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <SaveIcon />}
-              data-testid="employee-save"
-            >
-              {editing ? 'Save changes' : 'Add employee'}
-            </Button>
-          </Box>
+          <FormSubmitButton busy={busy} icon={<SaveIcon />} testId="employee-save">
+            {editing ? 'Save changes' : 'Add employee'}
+          </FormSubmitButton>
         </Box>
       }
     />

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useCan } from '../../../core/session/use_can';
+import { PermittedTabBar } from '../../../widgets/tabs/permitted_tab_bar';
 import { ExpenseCategoriesTab } from './categories/expense_categories_tab';
 import { ExpensesTab } from './expenses/expenses_tab';
 import { FolioTab } from './folios/folio_tab';
@@ -43,24 +42,7 @@ export function MoneyPage({ initialTab = 0 }: MoneyPageProps) {
     >
       {selected !== undefined && (
         <>
-          <Tabs
-            value={selected}
-            onChange={(_event, tab: MoneyTab) => setChosen(tab)}
-            variant="scrollable"
-            scrollButtons="auto"
-            sx={{ flex: 'none', px: { xs: 0, sm: 1 }, borderBottom: 1, borderColor: 'divider' }}
-          >
-            {moneyTabs
-              .filter((entry) => visible.includes(entry.tab))
-              .map((entry) => (
-                <Tab
-                  key={entry.tab}
-                  value={entry.tab}
-                  label={entry.label}
-                  data-testid={`tab-${entry.label}`}
-                />
-              ))}
-          </Tabs>
+          <PermittedTabBar tabs={moneyTabs} visible={visible} selected={selected} onSelect={setChosen} />
           {moneyTabs
             .filter((entry) => built.has(entry.tab) && visible.includes(entry.tab))
             .map((entry) => (

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -13,6 +11,7 @@ import { DateInputField } from '../../../../widgets/date_picker/date_input_field
 import { pickDate, wideDateRange } from '../../../../widgets/date_picker/pick_date';
 import { FormPageScaffold, multilineInput } from '../../../../widgets/form/form_page_scaffold';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
+import { FormSubmitButton } from '../../../../widgets/form/form_submit_button';
 import type { ExpenseCategory } from '../../data/expense_category';
 import type { ExpenseItem } from '../../data/expense_item';
 import { ExpensesApi } from '../../data/expenses_api';
@@ -209,17 +208,9 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
             onChange={(event) => change({ note: event.target.value })}
             slotProps={{ htmlInput: { 'data-testid': 'expense-note' } }}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              type="submit"
-              variant="contained"
-              disabled={busy}
-              startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
-              data-testid="expense-save"
-            >
-              {editing ? 'Save changes' : 'Add expense'}
-            </Button>
-          </Box>
+          <FormSubmitButton busy={busy} icon={<CheckIcon />} testId="expense-save">
+            {editing ? 'Save changes' : 'Add expense'}
+          </FormSubmitButton>
         </Box>
       }
     />
