@@ -4,7 +4,14 @@ import type { Db } from '../db/database';
 import { MAX_ROW_ID } from '../db/dialect';
 import type { ServerServices } from '../services';
 import { authenticate, type AuthContext } from './auth';
-import { BadRequestError, ForbiddenError, HttpError, NotFoundError, ValidationError } from './errors';
+import {
+  BadRequestError,
+  ForbiddenError,
+  HttpError,
+  NotFoundError,
+  ValidationError,
+  permissionRefused,
+} from './errors';
 import { earlierAnswer, fingerprint, readRequestId, runWrite } from './request_ids';
 import {
   FileAnswer,
@@ -61,10 +68,7 @@ function checkAccess(access: Access, auth: AuthContext): void {
     return;
   }
   const keys = typeof access === 'string' ? [access] : access.anyOf;
-  if (!keys.some((key) => auth.can(key))) {
-    const named = keys.join(' or ');
-    throw new ForbiddenError(`You do not have permission for this (${named}). Ask your business owner.`);
-  }
+  if (!keys.some((key) => auth.can(key))) throw permissionRefused(keys.join(' or '));
 }
 
 /** A write's body (none on a GET), and what of it tells one request from another. */

@@ -5,6 +5,7 @@ import * as unitsListOrder from './003_units_list_order';
 import * as sharedState from './004_shared_state';
 import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
+import * as packMovements from './008_pack_movements';
 import * as moneyBoxes from './009_money_boxes';
 import * as expensesEmployees from './010_expenses_employees';
 
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '004_shared_state': sharedState,
   '005_inventory': inventory,
   '006_console': consoleTables,
+  '008_pack_movements': packMovements,
   '009_money_boxes': moneyBoxes,
   '010_expenses_employees': expensesEmployees,
 };
