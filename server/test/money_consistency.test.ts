@@ -233,6 +233,32 @@ describe('money under many changes at once', () => {
         expect(toStored('money', item.balance_after), `seed ${seed}`).toBe(balance);
       }
       expect(data.totals.closing, `seed ${seed}`).toBe(fromRows[i].balance);
+
+      // A period's statement gives each of its movements the same balance, and opens where the box stood.
+      const period = (
+        await call(server.app, api('transactions', 'index', `&folio_id=${box}&from=2025-05-01`), {
+          token: business.ownerToken,
+        })
+      ).body.data as { items: { id: number; balance_after: number }[]; totals: { opening: number } };
+      const whole = data.items as unknown as { id: number; txn_date: string; balance_after: number }[];
+      const before = whole.filter((item) => item.txn_date < '2025-05-01');
+      expect(period.totals.opening, `seed ${seed}`).toBe(before.at(-1)?.balance_after ?? openings[i]);
+      expect(period.items, `seed ${seed}`).toEqual(
+        whole
+          .slice(before.length)
+          .map(({ id, balance_after }) => expect.objectContaining({ id, balance_after })),
+      );
     }
+
+    // The expense list's total and its chart add up to the expenses the server took.
+    const spent = (await call(server.app, api('expenses', 'index'), { token: business.ownerToken })).body
+      .data as { items: unknown[]; total: number; chart: { value: number }[] };
+    const taken = [...world.expenses.values()].reduce((sum, paid) => sum + paid.stored, 0);
+    expect(spent.items, `seed ${seed}`).toHaveLength(world.expenses.size);
+    expect(toStored('money', spent.total), `seed ${seed}`).toBe(taken);
+    expect(
+      spent.chart.reduce((sum, slice) => sum + toStored('money', slice.value), 0),
+      `seed ${seed}`,
+    ).toBe(taken);
   });
 });
