@@ -26,10 +26,16 @@ describe('the employee form', () => {
     });
   });
 
-  it('edits a person keeping the stored phone, trimmed, and dropping a join date that is not a day', () => {
+  it('edits a person keeping the stored phone, trimmed, and a join date that is not a day until one is picked', () => {
     const values = employeeFormValues(ana);
     expect([values.salary, values.joinDate]).toEqual(['1500', null]);
-    expect(employeeBody(values)).toMatchObject({ phone: '0300 1234567', join_date: '', salary: 1500 });
+    expect(employeeBody(values)).toMatchObject({
+      phone: '0300 1234567',
+      join_date: '2024-02-30',
+      salary: 1500,
+    });
+    const picked = { ...values, joinDate: new Date(2024, 2, 1), storedJoinDate: '' };
+    expect(employeeBody(picked).join_date).toBe('2024-03-01');
   });
 
   it.each([

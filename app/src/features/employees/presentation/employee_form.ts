@@ -16,6 +16,8 @@ export interface EmployeeFormValues {
   jobTitle: string;
   salary: string;
   joinDate: Date | null;
+  /** A stored join date that is not a day: kept as it is (and sent back so) until the user picks one. */
+  storedJoinDate: string;
   isActive: boolean;
 }
 
@@ -41,6 +43,7 @@ export const salaryText = (amount: number) =>
   Number.isInteger(amount) ? String(amount) : toFixedExact(amount, 2);
 
 export function employeeFormValues(employee?: Employee): EmployeeFormValues {
+  const joinDate = parseJoinDate(employee?.joinDate ?? null);
   return {
     firstName: employee?.firstName ?? '',
     lastName: employee?.lastName ?? '',
@@ -48,7 +51,8 @@ export function employeeFormValues(employee?: Employee): EmployeeFormValues {
     phone: employee?.phone ?? '',
     jobTitle: employee?.jobTitle ?? '',
     salary: employee ? salaryText(employee.salary) : '',
-    joinDate: parseJoinDate(employee?.joinDate ?? null),
+    joinDate,
+    storedJoinDate: joinDate === null ? (employee?.joinDate ?? '').trim() : '',
     isActive: employee?.isActive ?? true,
   };
 }
@@ -68,7 +72,10 @@ export function employeeFormErrors(values: EmployeeFormValues): EmployeeFormErro
 
 export const hasErrors = (errors: EmployeeFormErrors) => Object.values(errors).some(Boolean);
 
-/** The body of a save: every text trimmed, an empty salary as 0, no join date as an empty text. */
+/**
+ * The body of a save: every text trimmed, an empty salary as 0, the join date picked or as it was stored, none as
+ * an empty text.
+ */
 export function employeeBody(values: EmployeeFormValues): EmployeeInput {
   return {
     first_name: values.firstName.trim(),
@@ -77,7 +84,7 @@ export function employeeBody(values: EmployeeFormValues): EmployeeInput {
     phone: values.phone.trim(),
     job_title: values.jobTitle.trim(),
     salary: readDecimal(values.salary) ?? 0,
-    join_date: values.joinDate ? formatDate(values.joinDate) : '',
+    join_date: values.joinDate ? formatDate(values.joinDate) : values.storedJoinDate,
     is_active: values.isActive,
   };
 }

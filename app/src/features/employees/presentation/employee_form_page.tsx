@@ -63,7 +63,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
       firstDate: localDay(year - 50, 0, 1),
       lastDate: localDay(year + 50, 0, 1),
     });
-    if (picked && mounted.current) change({ joinDate: picked });
+    if (picked && mounted.current) change({ joinDate: picked, storedJoinDate: '' });
   };
 
   const save = async () => {
@@ -117,7 +117,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
           </Box>
           <DateInputField
             label="Join date (optional)"
-            value={values.joinDate ? formatDate(values.joinDate) : ''}
+            value={values.joinDate ? formatDate(values.joinDate) : values.storedJoinDate}
             placeholder="Pick a date"
             disabled={busy}
             onPick={() => void pickJoinDate()}
