@@ -9,6 +9,7 @@ import type { Database } from '../server/src/db/schema';
 import { pageQueries } from '../server/src/http/paging';
 import { unitList } from '../server/src/modules/units/queries';
 import { startServer } from './test_server';
+import { medianMs } from './timing';
 
 const UNITS = 20_000;
 const PER_PAGE = 100;
@@ -16,33 +17,6 @@ const PAGES = [1, 100];
 const WARM_UP = 20;
 const RUNS = 200;
 const OWNER = { email: 'owner@demo.test', password: 'Demo#Owner1' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function timeMs(work: () => unknown): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-/**
- * The median milliseconds of each piece of work over `RUNS` rounds, after a few unmeasured ones. Every round runs
- * each piece once, so a slow moment of the machine weighs on all of them alike.
- */
-async function medianMs(works: (() => unknown)[]): Promise<number[]> {
-  const times = works.map((): number[] => []);
-  for (let round = 0; round < WARM_UP + RUNS; round += 1) {
-    for (const [i, work] of works.entries()) {
-      const ms = await timeMs(work);
-      if (round >= WARM_UP) times[i].push(ms);
-    }
-  }
-  return times.map(median);
-}
 
 /** The demo business's id, after giving it the units; names in no particular order, so the order has work to do. */
 function addUnits(dataDir: string): number {
@@ -115,7 +89,7 @@ export async function runListPagingBench(): Promise<void> {
         list.all(...compiled.rows.parameters);
       };
     };
-    const medians = await medianMs([...PAGES.map(api), ...PAGES.map(bare)]);
+    const medians = await medianMs([...PAGES.map(api), ...PAGES.map(bare)], { warmUp: WARM_UP, runs: RUNS });
     const rows = PAGES.map((page, i) => ({ page, api: medians[i], sql: medians[PAGES.length + i] }));
 
     console.log(

@@ -3,13 +3,19 @@ import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
+import { employeesResource } from './employees/handlers';
+import { expenseCategoriesResource } from './expense_categories/handlers';
+import { expensesResource } from './expenses/handlers';
 import { filesResource } from './files/handlers';
+import { foliosResource } from './folios/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
 import { storesResource } from './stores/handlers';
+import { transactionsResource } from './transactions/handlers';
+import { transfersResource } from './transfers/handlers';
 import { unitsResource } from './units/handlers';
 import { usersResource } from './users/handlers';
 
@@ -25,6 +31,12 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   stores: storesResource,
   'product-categories': productCategoriesResource,
   products: productsResource,
+  folios: foliosResource,
+  transactions: transactionsResource,
+  transfers: transfersResource,
+  'expense-categories': expenseCategoriesResource,
+  expenses: expensesResource,
+  employees: employeesResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

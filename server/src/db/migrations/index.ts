@@ -6,6 +6,8 @@ import * as sharedState from './004_shared_state';
 import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
 import * as packMovements from './008_pack_movements';
+import * as moneyBoxes from './009_money_boxes';
+import * as expensesEmployees from './010_expenses_employees';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005_inventory': inventory,
   '006_console': consoleTables,
   '008_pack_movements': packMovements,
+  '009_money_boxes': moneyBoxes,
+  '010_expenses_employees': expensesEmployees,
 };
