@@ -7,6 +7,7 @@ import { filesResource } from './files/handlers';
 import { foliosResource } from './folios/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
+import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
@@ -31,6 +32,8 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   folios: foliosResource,
   transactions: transactionsResource,
   transfers: transfersResource,
+  customers: customersResource,
+  suppliers: suppliersResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -6,6 +6,7 @@ import * as sharedState from './004_shared_state';
 import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
 import * as moneyBoxes from './009_money_boxes';
+import * as parties from './011_parties';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_inventory': inventory,
   '006_console': consoleTables,
   '009_money_boxes': moneyBoxes,
+  '011_parties': parties,
 };
