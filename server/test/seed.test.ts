@@ -3,6 +3,7 @@ import type { Db } from '../src/db/database';
 import { DEMO } from '../src/seed/demo_business';
 import { seedDemo } from '../src/seed/run_seed';
 import { api, call, signIn, startServer, type TestServer } from './support/helpers';
+import { expectPartyBalancesFromRows } from './support/party_fixtures';
 
 let server: TestServer;
 let token: string;
@@ -45,6 +46,7 @@ describe('the demo seed', () => {
     expect(firstRun).toEqual([
       'Created the demo business.',
       'inventory: added 2 stores, 10 units, 5 categories and 33 products.',
+      'parties: added 6 customers, 4 suppliers and 7 payments (into a new money box, "Cash drawer").',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
     ]);
     const stores = await index('stores');
@@ -77,12 +79,34 @@ describe('the demo seed', () => {
     expect(levels).toEqual(sums);
   });
 
+  it('gives customers and suppliers with opening balances and payments, each balance equal to its rows', async () => {
+    for (const [resource, type] of [
+      ['customers', 'customer'],
+      ['suppliers', 'supplier'],
+    ] as const) {
+      const listed = (await index(resource, '&status=')).data as { id: number; balance: number }[];
+      expect(listed.length).toBeGreaterThanOrEqual(4);
+      const owner = await server.app.db
+        .selectFrom('users')
+        .select('business_id')
+        .where('email', '=', DEMO.owner.email)
+        .executeTakeFirstOrThrow();
+      await expectPartyBalancesFromRows(server.app.db, owner.business_id ?? 0, type, listed);
+    }
+    const customers = (await index('customers', '&status=')).data as { name: string; balance: number }[];
+    expect(customers.find((customer) => customer.name === 'Evergreen Pharmacy')?.balance).toBe(-20);
+    const boxes = (await index('folios')).data as { name: string; current_balance: number }[];
+    // The new box held 5000; customers paid 3050 in, suppliers were paid 4200 out.
+    expect(boxes).toEqual([expect.objectContaining({ name: 'Cash drawer', current_balance: 3850 })]);
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
     const again = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
     expect(again).toEqual([
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
+      'parties: the demo customers and suppliers are already there.',
       'console: the console demo businesses are already there.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);

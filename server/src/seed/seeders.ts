@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { catalogueSeeder } from './catalogue';
+import { partiesSeeder } from './parties';
 
 /** What a module's seeder is told: the demo business and its owner. */
 export interface SeedContext {
@@ -18,4 +19,4 @@ export interface Seeder {
 }
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
-export const SEEDERS: readonly Seeder[] = [catalogueSeeder];
+export const SEEDERS: readonly Seeder[] = [catalogueSeeder, partiesSeeder];
