@@ -8,6 +8,7 @@ import type { PartyType } from '../src/db/schema';
 import { PARTY_KINDS } from '../src/modules/parties/party_kinds';
 import { addFolio, balancesAndRows, listedBalances } from './support/money_fixtures';
 import { addParty, partyBalancesFromRows } from './support/party_fixtures';
+import { seededRandom } from './support/seeded_random';
 import { api, call, makeBusiness, startServer, type TestBusiness, type TestServer } from './support/helpers';
 
 let server: TestServer;
@@ -15,25 +16,6 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-
-/** A small seeded generator, so that a failing run can be repeated. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    below: (n: number) => Math.floor(next() * n),
-    chance: (p: number) => next() < p,
-    /** An amount of up to 4 decimals, now and then one the server must refuse. */
-    amount: () => (next() < 0.05 ? 0 : Math.round(next() * 5_000_000) / 10_000 + 0.0001),
-    day: () => `2025-0${1 + Math.floor(next() * 9)}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')}`,
-  };
-}
 
 interface Party {
   id: number;
@@ -65,7 +47,7 @@ const listed = async (business: TestBusiness, type: PartyType) =>
 describe('party payments under many requests at once', () => {
   it('keeps every party and every box equal to its rows and to the payments taken, each taken once', async () => {
     const seed = Date.now() % 100_000;
-    const random = generator(seed);
+    const random = seededRandom(seed);
     const business = await makeBusiness(server.app);
     const db = server.app.db;
     const openings = { customer: [500, 0, 1250.75], supplier: [800, 99.99, 0] };

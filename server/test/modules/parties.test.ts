@@ -292,7 +292,13 @@ describe.each([CUSTOMERS, SUPPLIERS])('$resource', (kind) => {
       const party = await addParty(db, business.tenantId, type);
       const box = await addFolio(db, business.tenantId);
       const foreign = await addFolio(db, elsewhere.tenantId);
-      const body: Record<string, unknown> = { folio_id: box, txn_date: '2025-04-02', amount: 10, note: '', ...change };
+      const body: Record<string, unknown> = {
+        folio_id: box,
+        txn_date: '2025-04-02',
+        amount: 10,
+        note: '',
+        ...change,
+      };
       if (body.folio_id === 'foreign') body.folio_id = foreign;
       const answer = await send(business, 'payment', { id: party, body });
       expect([answer.status, answer.body.message]).toEqual([422, message]);
