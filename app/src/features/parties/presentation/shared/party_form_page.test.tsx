@@ -10,6 +10,7 @@ import type { JsonObject } from '../../../../core/json/lenient';
 import { Supplier } from '../../data/supplier';
 import { CustomerFormPage } from '../customers/customer_form_page';
 import { SupplierFormPage } from '../suppliers/supplier_form_page';
+import * as sharedPages from '../../parties_shared_pages';
 
 const backend = startFakeBackend();
 
@@ -28,6 +29,10 @@ const sides = [
     form: (onCreated?: (party: Customer) => void, party?: JsonObject) => (
       <CustomerFormPage customer={party && Customer.fromJson(party)} onCreated={onCreated} />
     ),
+    // As a sales form opens it, through the module's shared pages.
+    onTheSpot: (onCreated: (party: Customer) => void) => (
+      <sharedPages.CustomerFormPage onCreated={onCreated} />
+    ),
   },
   {
     resource: 'suppliers',
@@ -35,10 +40,13 @@ const sides = [
     form: (onCreated?: (party: Supplier) => void, party?: JsonObject) => (
       <SupplierFormPage supplier={party && Supplier.fromJson(party)} onCreated={onCreated} />
     ),
+    onTheSpot: (onCreated: (party: Supplier) => void) => (
+      <sharedPages.SupplierFormPage onCreated={onCreated} />
+    ),
   },
 ] as const;
 
-describe.each(sides)('the $key form', ({ resource, key, form }) => {
+describe.each(sides)('the $key form', ({ resource, key, form, onTheSpot }) => {
   /** Opens the form over a page and gives what it closes with. */
   function opened(page: ReturnType<typeof form>) {
     const result = vi.fn();
@@ -67,13 +75,13 @@ describe.each(sides)('the $key form', ({ resource, key, form }) => {
     expect(backend.requests).toEqual([]);
   });
 
-  it("adds: gives the server's record to onCreated once, before closing with true, and says the message", async () => {
+  it("adds on the spot: gives the server's record to onCreated once, before closing with true, and says the message", async () => {
     const user = userEvent.setup();
     const order: string[] = [];
     const onCreated = vi.fn(() => order.push(`created with ${appNavigator.routes.length} pages`));
     backend.answer(resource, 'store', { message: 'Added.', [key]: saved });
-    const result = opened(form(onCreated));
-    expect(screen.getByText(`Add ${key}`, { selector: 'h1' })).toBeInTheDocument();
+    const result = opened(onTheSpot(onCreated));
+    expect(await screen.findByText(`Add ${key}`, { selector: 'h1' })).toBeInTheDocument();
     expect(screen.getByTestId('party-active')).toBeChecked();
     type('party-name', ' Ayesha ');
     fireEvent.click(screen.getByTestId('party-active'));
