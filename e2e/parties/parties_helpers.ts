@@ -42,3 +42,34 @@ export async function moneyBoxBalance(signed: Signed, id: number): Promise<numbe
   if (!box) throw new Error(`no money box ${id}: ${JSON.stringify(answer.body)}`);
   return box.current_balance;
 }
+
+/** A party of the signed-in owner's business, added through the business API; gives its id. */
+export async function addParty(
+  signed: Signed,
+  resource: 'customers' | 'suppliers',
+  party: { name: string; opening_balance: number },
+): Promise<number> {
+  const token = await apiToken(signed.email, signed.password);
+  const answer = await api(`routes/api.php?resource=${resource}&action=store`, { token, body: party });
+  const saved = Object.values(answer.body).find((value) => typeof value === 'object' && value !== null) as
+    { id?: unknown } | undefined;
+  if (answer.status !== 200 || typeof saved?.id !== 'number') {
+    throw new Error(`adding the party failed: ${JSON.stringify(answer.body)}`);
+  }
+  return saved.id;
+}
+
+/** A payment of a party into or out of a box, through the business API. */
+export async function payParty(
+  signed: Signed,
+  resource: 'customers' | 'suppliers',
+  id: number,
+  payment: { folio_id: number; amount: number },
+): Promise<void> {
+  const token = await apiToken(signed.email, signed.password);
+  const answer = await api(`routes/api.php?resource=${resource}&action=payment&id=${id}`, {
+    token,
+    body: { ...payment, txn_date: '2025-06-01', note: '' },
+  });
+  if (answer.status !== 200) throw new Error(`the payment failed: ${JSON.stringify(answer.body)}`);
+}
