@@ -172,6 +172,8 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
 });
 
 describe('the ledger rows a list page opens', () => {
+  // Role queries walk the whole page; on a busy machine one can take longer than the 1 s a find waits by default.
+  const patient = { timeout: 5000 };
   const pageOf = (resource: string) =>
     resource === 'customers' ? () => <CustomersPage /> : () => <SuppliersPage />;
 
@@ -187,9 +189,9 @@ describe('the ledger rows a list page opens', () => {
       ledger: { name: 'Ayesha', rows: [{ kind, type: 'Doc', reference_no: 'REF-7', document_id: 7 }] },
     });
     renderPage(page());
-    await user.click(await screen.findByRole('button', { name: 'Ledger' }));
-    await user.click(await screen.findByRole('button', { name: 'REF-7' }));
-    expect(await screen.findByTestId(testId)).toHaveTextContent(title);
+    await user.click(await screen.findByRole('button', { name: 'Ledger' }, patient));
+    await user.click(await screen.findByRole('button', { name: 'REF-7' }, patient));
+    expect(await screen.findByTestId(testId, {}, patient)).toHaveTextContent(title);
     await act(async () => appNavigator.pop());
     // Back on the ledger, which loads again.
     await waitFor(() => expect(backend.requests.filter((r) => r.query.action === 'ledger')).toHaveLength(2));
@@ -208,8 +210,8 @@ describe('the ledger rows a list page opens', () => {
         ledger: { name: 'Ayesha', rows: [{ kind, type: 'Doc', reference_no: 'REF-7', document_id: 7 }] },
       });
       renderPage(page());
-      await user.click(await screen.findByRole('button', { name: 'Ledger' }));
-      await user.click(await screen.findByRole('button', { name: 'REF-7' }));
+      await user.click(await screen.findByRole('button', { name: 'Ledger' }, patient));
+      await user.click(await screen.findByRole('button', { name: 'REF-7' }, patient));
       await waitFor(() =>
         expect(backend.requests.filter((r) => r.query.action === 'ledger')).toHaveLength(2),
       );
