@@ -158,7 +158,8 @@ describe('LedgerScreen', () => {
     const period = () => document.querySelector<HTMLInputElement>('input[aria-label="Date range"]')!;
     fireEvent.click(period());
     // The range starts and ends on today unless other days are picked.
-    fireEvent.click(await screen.findByTestId('date-range-save'));
+    // The calendar's code loads when it first opens, which a busy machine can take more than a second over.
+    fireEvent.click(await screen.findByTestId('date-range-save', {}, { timeout: 5000 }));
     const today = formatDate(new Date());
     await waitFor(() => expect(load).toHaveBeenLastCalledWith(today, today));
     fireEvent.click(screen.getByText('Reset'));
@@ -259,7 +260,7 @@ describe('the ledger payment', () => {
     const firstOfMonth = new Date();
     firstOfMonth.setDate(1);
     firstOfMonth.setHours(0, 0, 0, 0);
-    const calendar = await screen.findByTestId('date-picker-dialog');
+    const calendar = await screen.findByTestId('date-picker-dialog', {}, { timeout: 5000 });
     fireEvent.click(calendar.querySelector(`button[data-timestamp="${firstOfMonth.getTime()}"]`)!);
     fireEvent.click(within(calendar).getByTestId('date-picker-ok'));
     await waitFor(() => expect(dialog.getByTestId('payment-date')).toHaveValue(formatDate(firstOfMonth)));
