@@ -349,6 +349,26 @@ export interface ExpenseCategoriesTable {
   updated_at: string;
 }
 
+export type PartyType = 'customer' | 'supplier';
+
+/** A customer or a supplier. Money columns hold scaled integers (`db/decimals.ts`). */
+export interface PartiesTable {
+  id: Generated<number>;
+  business_id: number;
+  party_type: PartyType;
+  name: string;
+  /** NULL when left empty. */
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  /** Money: what the party owed (a customer) or was owed (a supplier) when it was entered. */
+  opening_balance: number;
+  notes: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export type PaymentMethod = 'cash' | 'card' | 'bank' | 'mobile';
 
 export interface ExpensesTable {
@@ -386,6 +406,27 @@ export interface EmployeesTable {
   updated_at: string;
 }
 
+/** One row of a party's account; its balance moves by `billed` less `paid`. Money columns are scaled integers. */
+export interface PartyLedgerTable {
+  id: Generated<number>;
+  business_id: number;
+  party_id: number;
+  /** The calendar day, "yyyy-MM-dd". */
+  entry_date: string;
+  /** "payment", "invoice", "cash_sale", "purchase" ... */
+  kind: string;
+  /** The document behind the row, when there is one. */
+  document_type: string | null;
+  document_id: number | null;
+  reference_no: string | null;
+  description: string;
+  /** Money, at least 0. */
+  billed: number;
+  paid: number;
+  user_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -415,4 +456,6 @@ export interface Database {
   expense_categories: ExpenseCategoriesTable;
   expenses: ExpensesTable;
   employees: EmployeesTable;
+  parties: PartiesTable;
+  party_ledger: PartyLedgerTable;
 }

@@ -10,6 +10,7 @@ import { filesResource } from './files/handlers';
 import { foliosResource } from './folios/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
+import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
@@ -37,6 +38,8 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   'expense-categories': expenseCategoriesResource,
   expenses: expensesResource,
   employees: employeesResource,
+  customers: customersResource,
+  suppliers: suppliersResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

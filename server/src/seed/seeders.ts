@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
+import { partiesSeeder } from './parties';
 
 /** What a module's seeder is told: the demo business and its owner. */
 export interface SeedContext {
@@ -20,4 +21,4 @@ export interface Seeder {
 }
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
-export const SEEDERS: readonly Seeder[] = [catalogueSeeder, moneySeeder, employeesSeeder];
+export const SEEDERS: readonly Seeder[] = [catalogueSeeder, moneySeeder, employeesSeeder, partiesSeeder];

@@ -8,6 +8,7 @@ import * as consoleTables from './006_console';
 import * as packMovements from './008_pack_movements';
 import * as moneyBoxes from './009_money_boxes';
 import * as expensesEmployees from './010_expenses_employees';
+import * as parties from './011_parties';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '008_pack_movements': packMovements,
   '009_money_boxes': moneyBoxes,
   '010_expenses_employees': expensesEmployees,
+  '011_parties': parties,
 };

@@ -1,5 +1,5 @@
-import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
+import { CompactDropdown } from './compact_dropdown';
+import { buildCompactFilterItems } from './dropdown_items';
 
 /** A list's status filter: "" for every record, else "active" or "inactive". */
 export type StatusFilter = '' | 'active' | 'inactive';
@@ -11,7 +11,7 @@ const statusItems = buildCompactFilterItems(
   ]),
 );
 
-/** The "Status" dropdown of the inventory lists: All, Active, Inactive. */
+/** The "Status" dropdown of the record lists: All, Active, Inactive. */
 export function StatusFilterDropdown({
   value,
   onChange,

@@ -1,5 +1,5 @@
 import type { PageTable } from '../../core/router/app_module';
-import { CustomersPage } from './presentation/customers_page';
+import { CustomersPage } from './presentation/customers/customers_page';
 
 export const pages: PageTable = {
   '/customers': () => <CustomersPage />,
