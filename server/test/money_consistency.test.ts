@@ -5,31 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toStored } from '../src/db/decimals';
 import { addExpenseCategory, addFolio, balancesAndRows, listedBalances } from './support/money_fixtures';
 import { api, call, makeBusiness, startServer, type TestBusiness, type TestServer } from './support/helpers';
+import { seededRandom } from './support/seeded_random';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-
-/** A small seeded generator, so that a failing run can be repeated. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    below: (n: number) => Math.floor(next() * n),
-    chance: (p: number) => next() < p,
-    /** An amount of up to 4 decimals, now and then one the server must refuse. */
-    amount: () => (next() < 0.05 ? 0 : Math.round(next() * 5_000_000) / 10_000 + 0.0001),
-    day: () => `2025-0${1 + Math.floor(next() * 9)}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')}`,
-  };
-}
 
 interface Change {
   path: string;
@@ -69,7 +51,7 @@ function apply(world: World, change: Change) {
   for (const [box, delta] of change.effect) world.expected.set(box, (world.expected.get(box) ?? 0) + delta);
 }
 
-function expenseChange(world: World, random: ReturnType<typeof generator>, busy: Set<number>): Change {
+function expenseChange(world: World, random: ReturnType<typeof seededRandom>, busy: Set<number>): Change {
   const amount = random.amount();
   const stored = toStored('money', amount);
   const box = world.boxes[random.below(world.boxes.length)];
@@ -104,7 +86,7 @@ function expenseChange(world: World, random: ReturnType<typeof generator>, busy:
   };
 }
 
-function randomChange(world: World, random: ReturnType<typeof generator>, busy: Set<number>): Change {
+function randomChange(world: World, random: ReturnType<typeof seededRandom>, busy: Set<number>): Change {
   const { boxes } = world;
   if (random.chance(0.4)) return expenseChange(world, random, busy);
   const amount = random.amount();
@@ -135,7 +117,7 @@ function randomChange(world: World, random: ReturnType<typeof generator>, busy: 
 describe('money under many changes at once', () => {
   it('keeps every balance equal to its rows and to the changes that were taken, each taken once', async () => {
     const seed = Date.now() % 100_000;
-    const random = generator(seed);
+    const random = seededRandom(seed);
     const business = await makeBusiness(server.app);
     const openings = [250, 0, 1000.5, 75.25];
     const boxes: number[] = [];
