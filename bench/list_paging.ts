@@ -3,15 +3,20 @@
 // two queries (the count and the page) run on the database file directly.
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler } from 'kysely';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
+import type { Database } from '../server/src/db/schema';
 import { pageQueries } from '../server/src/http/paging';
 import { unitList } from '../server/src/modules/units/queries';
-import { demoOwnerToken, DEMO_OWNER as OWNER, medianMs, RUNS, sqliteCompiler } from './bench_timing';
 import { startServer } from './test_server';
+import { medianMs } from './timing';
 
 const UNITS = 20_000;
 const PER_PAGE = 100;
 const PAGES = [1, 100];
+const WARM_UP = 20;
+const RUNS = 200;
+const OWNER = { email: 'owner@demo.test', password: 'Demo#Owner1' };
 
 /** The demo business's id, after giving it the units; names in no particular order, so the order has work to do. */
 function addUnits(dataDir: string): number {
@@ -39,7 +44,14 @@ function addUnits(dataDir: string): number {
 
 /** The SQL the server runs for one page of the units list, compiled by the same query code. */
 function compiledPage(businessId: number, page: number) {
-  const compiler = sqliteCompiler();
+  const compiler = new Kysely<Database>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  });
   const list = unitList(compiler, businessId, { search: '', status: '' });
   const queries = pageQueries(list, { page, perPage: PER_PAGE });
   return { count: queries.count.compile(), rows: queries.rows.compile() };
@@ -54,7 +66,13 @@ export async function runListPagingBench(): Promise<void> {
   });
   const sqlite = new BetterSqlite3(join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
   try {
-    const token = await demoOwnerToken(server.baseUrl);
+    const login = await fetch(`${server.baseUrl}/backend/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(OWNER),
+    });
+    const token = ((await login.json()) as { token?: string }).token;
+    if (!token) throw new Error('the demo owner could not sign in');
 
     const api = (page: number) => async () => {
       const url = `${server.baseUrl}/backend/routes/api.php?resource=units&action=index&page=${page}&per_page=${PER_PAGE}&search=&status=`;
@@ -71,7 +89,7 @@ export async function runListPagingBench(): Promise<void> {
         list.all(...compiled.rows.parameters);
       };
     };
-    const medians = await medianMs([...PAGES.map(api), ...PAGES.map(bare)]);
+    const medians = await medianMs([...PAGES.map(api), ...PAGES.map(bare)], { warmUp: WARM_UP, runs: RUNS });
     const rows = PAGES.map((page, i) => ({ page, api: medians[i], sql: medians[PAGES.length + i] }));
 
     console.log(

@@ -5,6 +5,7 @@ import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
+import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
 import { runStockListsBench } from './stock_lists';
 
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   await runListPagingBench();
   console.log('');
   await runStockListsBench();
+  console.log('');
+  await runMoneyStatementBench();
   console.log('');
   const site = await openHarnessSite();
   try {

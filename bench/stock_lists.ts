@@ -7,8 +7,9 @@ import { DATABASE_FILE_NAME } from '../server/src/db/database';
 import { pageQueries } from '../server/src/http/paging';
 import { productList } from '../server/src/modules/products/queries';
 import { stockFigures, stockList } from '../server/src/modules/stock/stock_list';
-import { demoOwnerToken, DEMO_OWNER as OWNER, medianMs, sqliteCompiler } from './bench_timing';
+import { demoOwnerToken, DEMO_OWNER as OWNER, sqliteCompiler } from './sqlite_bench_support';
 import { startServer } from './test_server';
+import { medianMs } from './timing';
 
 const PRODUCTS = 20_000;
 const STORES = 5;
@@ -151,7 +152,7 @@ export async function runStockListsBench(): Promise<void> {
           for (const { run, q } of statements) run.all(...q.parameters);
         };
       };
-      const medians = await medianMs([...CASES.map(api), ...CASES.map(bare)], RUNS);
+      const medians = await medianMs([...CASES.map(api), ...CASES.map(bare)], { warmUp: 20, runs: RUNS });
       console.log(
         `${bench.title}, ${PRODUCTS.toLocaleString('en')} products in ${STORES} stores, ${bench.perPage} a page (median of ${RUNS} rounds):`,
       );

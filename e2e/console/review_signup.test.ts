@@ -101,6 +101,11 @@ describe('a new business is reviewed and let in from the browser alone', () => {
     await searchList(page, 'businesses-search', businessName);
     const business = listRow(page, 'businesses-table', businessName);
     await business.waitFor();
+    // The search answers after a pause: the row's place in the actions column holds once it is listed alone.
+    const listed = page
+      .getByTestId('businesses-table')
+      .locator('[data-testid="businesses-table-row"], [data-testid="businesses-table-card"]');
+    await expect.poll(() => listed.count()).toBe(1);
     const businessActions = await rowActions(page, 'businesses-table', businessName);
     await businessActions.getByTestId('row-actions').click();
     await page.getByTestId('row-action-status').click();

@@ -37,7 +37,7 @@ describe('the business shell at each width', () => {
       ]);
       await leadingButton.click();
       await page.getByTestId('app-drawer').getByTestId('nav-/customers').click();
-      await page.getByTestId('page-customers').waitFor();
+      await page.getByTestId('customers-search').waitFor();
       await expect.poll(() => page.getByTestId('app-drawer').count()).toBe(0);
     }
   });
@@ -123,7 +123,7 @@ describe('the business shell at each width', () => {
     const { page } = opened;
     await signInToShell(page, seed.owner.email, seed.owner.password);
     await page.getByTestId('nav-/customers').click();
-    await page.getByTestId('page-customers').waitFor();
+    await page.getByTestId('customers-search').waitFor();
     await page.goBack();
     await page.getByTestId('page-dashboard').waitFor();
     await page.goBack();

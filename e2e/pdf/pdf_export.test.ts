@@ -37,7 +37,7 @@ async function openSignedIn(width = 1280): Promise<Page> {
 }
 
 describe('exporting a list', () => {
-  it('"Excel" saves a spreadsheet with the business name, title, printed row, heading, rows and totals', async () => {
+  it('"Excel" saves a spreadsheet with the business name, title, printed row, heading, rows and totals, formatted', async () => {
     const page = await openSignedIn();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -58,6 +58,12 @@ describe('exporting a list', () => {
     expect(first[66]).toBe('Total');
     expect(sheet.getRow(7).getCell(6).value).toBe(1010.5);
     expect(sheet.getRow(67).getCell(6).value).toBe(79215);
+    // Readable in a spreadsheet program: the header bold and frozen with a filter, amounts formatted, dates whole.
+    expect(sheet.getRow(6).getCell(1).font?.bold).toBe(true);
+    expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 6 });
+    expect(sheet.autoFilter).toBe('A6:H66');
+    expect(sheet.getRow(7).getCell(6).numFmt).toMatch(/^#,##0(\.0+)?$/);
+    expect(sheet.getColumn(2).width).toBeGreaterThanOrEqual('2026-01-02'.length);
   });
 
   it('"PDF" opens the preview of a multi-page A4 export that downloads under its name', async () => {

@@ -3,6 +3,8 @@ import type { Db } from '../src/db/database';
 import { DEMO } from '../src/seed/demo_business';
 import { seedDemo } from '../src/seed/run_seed';
 import { api, call, signIn, startServer, type TestServer } from './support/helpers';
+import { expectBalancesFromRows } from './support/money_fixtures';
+import { expectPartyBalancesFromRows } from './support/party_fixtures';
 
 let server: TestServer;
 let token: string;
@@ -50,6 +52,9 @@ describe('the demo seed', () => {
       'Created the demo business.',
       'inventory: added 2 stores, 10 units, 5 categories and 33 products.',
       'stock: added 6 stock adjustments.',
+      'money: added 3 money boxes, 3 transfers, 7 expense categories and 18 expenses.',
+      'employees: added 34 employees, 3 of them inactive.',
+      'parties: added 6 customers, 4 suppliers and 7 payments.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
     ]);
     const stores = await index('stores');
@@ -100,6 +105,56 @@ describe('the demo seed', () => {
     expect(levels).toEqual(sums);
   });
 
+  it('gives the demo owner money boxes whose balances are their rows, a few weeks of expenses and the staff', async () => {
+    const boxes = (await index('folios')).data as { name: string; current_balance: number }[];
+    expect(boxes.map((box) => box.name)).toEqual(['Cash', 'HBL Current Account', 'JazzCash']);
+    expect(boxes.every((box) => box.current_balance > 0)).toBe(true);
+    const owner = await server.app.db
+      .selectFrom('users')
+      .select('business_id')
+      .where('email', '=', DEMO.owner.email.toLowerCase())
+      .executeTakeFirstOrThrow();
+    await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
+    const categories = (await index('expense-categories')).data as { name: string; is_default: boolean }[];
+    expect(categories.filter((category) => category.is_default).map((category) => category.name)).toEqual([
+      'Rent',
+    ]);
+    const expenses = (await index('expenses')).data as { items: { expense_date: string }[]; total: number };
+    expect(expenses.items).toHaveLength(18);
+    const days = new Set(expenses.items.map((expense) => expense.expense_date));
+    expect(days.size).toBeGreaterThan(12);
+    const staff = await call(server.app, api('employees', 'index'), { token });
+    expect([staff.body.total, staff.body.pages]).toEqual([34, 2]);
+    expect((staff.body.filters as { job_titles: string[] }).job_titles).toContain('Cashier');
+  });
+
+  it('gives customers and suppliers with opening balances and payments, each balance equal to its rows', async () => {
+    for (const [resource, type] of [
+      ['customers', 'customer'],
+      ['suppliers', 'supplier'],
+    ] as const) {
+      const listed = (await index(resource, '&status=')).data as { id: number; balance: number }[];
+      expect(listed.length).toBeGreaterThanOrEqual(4);
+      const owner = await server.app.db
+        .selectFrom('users')
+        .select('business_id')
+        .where('email', '=', DEMO.owner.email)
+        .executeTakeFirstOrThrow();
+      await expectPartyBalancesFromRows(server.app.db, owner.business_id ?? 0, type, listed);
+    }
+    const customers = (await index('customers', '&status=')).data as { name: string; balance: number }[];
+    expect(customers.find((customer) => customer.name === 'Evergreen Pharmacy')?.balance).toBe(-20);
+    // The payments went into the demo's first money box, which still equals its rows.
+    const boxes = (await index('folios')).data as { id: number; name: string; current_balance: number }[];
+    expect(boxes.map((box) => box.name)).toEqual(['Cash', 'HBL Current Account', 'JazzCash']);
+    const owner = await server.app.db
+      .selectFrom('users')
+      .select('business_id')
+      .where('email', '=', DEMO.owner.email.toLowerCase())
+      .executeTakeFirstOrThrow();
+    await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
     const again = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
@@ -107,6 +162,9 @@ describe('the demo seed', () => {
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
       'stock: the demo adjustments are already there.',
+      'money: the demo money boxes are already there.',
+      'employees: the demo employees are already there.',
+      'parties: the demo customers and suppliers are already there.',
       'console: the console demo businesses are already there.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);

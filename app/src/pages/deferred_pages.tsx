@@ -1,18 +1,6 @@
 // The account pages other than the sign-in page, each loaded when it is first opened: the first load of the app
 // carries the sign-in page alone. Every route and link to these pages goes through the components here.
-import { lazy, type ComponentType } from 'react';
-import { DeferredView } from '../widgets/deferred/deferred_view';
-
-function deferredPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return function DeferredPage(props: P) {
-    return (
-      <DeferredView testId="page">
-        <Page {...props} />
-      </DeferredView>
-    );
-  };
-}
+import { deferredPage } from '../widgets/deferred/deferred_page';
 
 export const LazyRegisterPage = deferredPage(() =>
   import('./register/register_page').then((module) => module.RegisterPage),

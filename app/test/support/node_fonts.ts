@@ -14,7 +14,10 @@ export async function nodeTheme(): Promise<PdfTheme> {
 
 export interface PdfPageText {
   /** The page's text runs, in the order they are drawn. */
-  items: { str: string; x: number; y: number }[];
+  items: { str: string; x: number; y: number; width: number; size: number; rotated: boolean }[];
+  /** The page's size in points. */
+  width: number;
+  height: number;
   /** All of the page's text joined by spaces. */
   text: string;
   /** The characters of each text-showing operation, in drawing (visual) order. */
@@ -37,8 +40,17 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
     const items = content.items
       .filter((item) => 'str' in item)
       .map((item) => {
-        const text = item as { str: string; transform: number[] };
-        return { str: text.str, x: text.transform[4], y: text.transform[5] };
+        const text = item as { str: string; transform: number[]; width: number };
+        const size = Math.hypot(text.transform[0], text.transform[1]);
+        const rotated = Math.abs(text.transform[1]) > 1e-6;
+        return {
+          str: text.str,
+          x: text.transform[4],
+          y: text.transform[5],
+          width: text.width,
+          size,
+          rotated,
+        };
       });
     const operators = await page.getOperatorList();
     const glyphRuns: string[] = [];
@@ -49,7 +61,8 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
         glyphs.map((g) => (typeof g === 'object' && g !== null ? (g.unicode ?? '') : '')).join(''),
       );
     });
-    pages.push({ items, text: items.map((i) => i.str).join(' '), glyphRuns });
+    const [, , width, height] = page.view;
+    pages.push({ items, text: items.map((i) => i.str).join(' '), glyphRuns, width, height });
   }
   await document.destroy();
   return pages;

@@ -286,6 +286,147 @@ export interface StockLevelsTable {
   quantity: number;
 }
 
+export type FolioType = 'cash' | 'bank' | 'wallet';
+
+/** Money and quantity columns hold scaled integers (`db/decimals.ts`). */
+export interface FoliosTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  folio_type: FolioType;
+  /** Money: what the box held before its first movement. */
+  opening_balance: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type MoneyDirection = 'in' | 'out';
+
+/** What moved the money. */
+export type MoneySourceType =
+  'cash_invoice' | 'invoice_payment' | 'po_payment' | 'expense' | 'transfer' | 'manual';
+
+export interface MoneyMovementsTable {
+  id: Generated<number>;
+  business_id: number;
+  folio_id: number;
+  txn_type: MoneyDirection;
+  /** Money, always above 0; `txn_type` gives the direction. */
+  amount: number;
+  /** The calendar day, "yyyy-MM-dd". */
+  txn_date: string;
+  source_type: MoneySourceType;
+  /** The document behind the movement, when there is one. */
+  reference_type: string | null;
+  reference_id: number | null;
+  note: string | null;
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface FolioTransfersTable {
+  id: Generated<number>;
+  business_id: number;
+  from_folio_id: number;
+  to_folio_id: number;
+  /** Money. */
+  amount: number;
+  transfer_date: string;
+  note: string | null;
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface ExpenseCategoriesTable {
+  id: Generated<number>;
+  business_id: number;
+  name: string;
+  /** The name trimmed and lower-cased; unique within the business. */
+  name_key: string;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type PartyType = 'customer' | 'supplier';
+
+/** A customer or a supplier. Money columns hold scaled integers (`db/decimals.ts`). */
+export interface PartiesTable {
+  id: Generated<number>;
+  business_id: number;
+  party_type: PartyType;
+  name: string;
+  /** NULL when left empty. */
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  /** Money: what the party owed (a customer) or was owed (a supplier) when it was entered. */
+  opening_balance: number;
+  notes: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type PaymentMethod = 'cash' | 'card' | 'bank' | 'mobile';
+
+export interface ExpensesTable {
+  id: Generated<number>;
+  business_id: number;
+  category_id: number;
+  /** The box it was paid from; its one "out" movement names the expense. */
+  folio_id: number;
+  expense_date: string;
+  /** Money, above 0. */
+  amount: number;
+  payment_method: PaymentMethod;
+  reference: string | null;
+  description: string | null;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface EmployeesTable {
+  id: Generated<number>;
+  business_id: number;
+  first_name: string;
+  last_name: string;
+  /** NULL when left empty. */
+  email: string | null;
+  phone: string | null;
+  job_title: string | null;
+  /** Money. */
+  salary: number;
+  /** "yyyy-MM-dd", or NULL. */
+  join_date: string | null;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One row of a party's account; its balance moves by `billed` less `paid`. Money columns are scaled integers. */
+export interface PartyLedgerTable {
+  id: Generated<number>;
+  business_id: number;
+  party_id: number;
+  /** The calendar day, "yyyy-MM-dd". */
+  entry_date: string;
+  /** "payment", "invoice", "cash_sale", "purchase" ... */
+  kind: string;
+  /** The document behind the row, when there is one. */
+  document_type: string | null;
+  document_id: number | null;
+  reference_no: string | null;
+  description: string;
+  /** Money, at least 0. */
+  billed: number;
+  paid: number;
+  user_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -309,4 +450,12 @@ export interface Database {
   product_packs: ProductPacksTable;
   stock_movements: StockMovementsTable;
   stock_levels: StockLevelsTable;
+  folios: FoliosTable;
+  money_movements: MoneyMovementsTable;
+  folio_transfers: FolioTransfersTable;
+  expense_categories: ExpenseCategoriesTable;
+  expenses: ExpensesTable;
+  employees: EmployeesTable;
+  parties: PartiesTable;
+  party_ledger: PartyLedgerTable;
 }

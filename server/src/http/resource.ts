@@ -5,8 +5,11 @@ import type { ServerServices } from '../services';
 import type { AuthContext } from './auth';
 import type { Schema } from './validation';
 
-/** Who may call an action: every signed-in user of its API, the business owner only, or a member holding the key. */
-export type Access = PermissionKey | 'open' | 'owner';
+/**
+ * Who may call an action: every signed-in user of its API, the business owner only, a member holding the key, or
+ * a member holding any one of several keys (a list that several screens read).
+ */
+export type Access = PermissionKey | 'open' | 'owner' | { anyOf: readonly PermissionKey[] };
 
 /** What every handler is told about its call; a scope adds its own (the business of the business API). */
 export interface Call {

@@ -67,7 +67,8 @@ function checkAccess(access: Access, auth: AuthContext): void {
     if (!auth.isOwner) throw new ForbiddenError('Only the business owner can do this.');
     return;
   }
-  if (!auth.can(access)) throw permissionRefused(access);
+  const keys = typeof access === 'string' ? [access] : access.anyOf;
+  if (!keys.some((key) => auth.can(key))) throw permissionRefused(keys.join(' or '));
 }
 
 /** A write's body (none on a GET), and what of it tells one request from another. */

@@ -110,6 +110,21 @@ function checkRange(n: number, label: string, { min, max }: { min?: number; max?
   if (max !== undefined && n > max) throw new ValidationError(`${label} must be at most ${max}.`);
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day as the app sends every date, "yyyy-MM-dd"; a day that does not exist is refused. */
+export function day(): Rule<string> {
+  return (value, label) => {
+    if (typeof value !== 'string') throw new ValidationError(`${label} must be a date (yyyy-MM-dd).`);
+    const match = DAY.exec(value.trim());
+    const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+    if (!match || !date || date.toISOString().slice(0, 10) !== match[0]) {
+      throw new ValidationError(`${label} must be a date (yyyy-MM-dd).`);
+    }
+    return match[0];
+  };
+}
+
 export function oneOf<T extends string>(choices: readonly T[]): Rule<T> {
   return (value, label) => {
     if (typeof value === 'string' && (choices as readonly string[]).includes(value)) return value as T;

@@ -3,14 +3,21 @@ import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
+import { employeesResource } from './employees/handlers';
+import { expenseCategoriesResource } from './expense_categories/handlers';
+import { expensesResource } from './expenses/handlers';
 import { filesResource } from './files/handlers';
+import { foliosResource } from './folios/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
+import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
 import { stockResource } from './stock/handlers';
 import { storesResource } from './stores/handlers';
+import { transactionsResource } from './transactions/handlers';
+import { transfersResource } from './transfers/handlers';
 import { unitsResource } from './units/handlers';
 import { usersResource } from './users/handlers';
 
@@ -27,6 +34,14 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   'product-categories': productCategoriesResource,
   products: productsResource,
   stock: stockResource,
+  folios: foliosResource,
+  transactions: transactionsResource,
+  transfers: transfersResource,
+  'expense-categories': expenseCategoriesResource,
+  expenses: expensesResource,
+  employees: employeesResource,
+  customers: customersResource,
+  suppliers: suppliersResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -1,5 +1,8 @@
 import type { Db } from '../db/database';
 import { catalogueSeeder } from './catalogue';
+import { employeesSeeder } from './employees';
+import { moneySeeder } from './money';
+import { partiesSeeder } from './parties';
 import { stockSeeder } from './stock';
 
 /** What a module's seeder is told: the demo business and its owner. */
@@ -19,4 +22,10 @@ export interface Seeder {
 }
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
-export const SEEDERS: readonly Seeder[] = [catalogueSeeder, stockSeeder];
+export const SEEDERS: readonly Seeder[] = [
+  catalogueSeeder,
+  stockSeeder,
+  moneySeeder,
+  employeesSeeder,
+  partiesSeeder,
+];

@@ -10,6 +10,7 @@ import { stockFigures, stockList } from '../../src/modules/stock/stock_list';
 import { queryPlan, testDialect } from '../support/database';
 import { api, call, makeBusiness, startServer, type Answer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
+import { seededRandom } from '../support/seeded_random';
 import { stockedBusiness } from '../support/stock_fixtures';
 
 let server: TestServer;
@@ -262,12 +263,8 @@ describe('stock is the sum of its movements', () => {
     const { token, tenantId, s } = await business();
     const extra = await addStore(server.app.db, tenantId);
     const stores = [s.main, s.annex, extra];
-    // A seeded generator, so a failure can be run again.
-    let seed = 17;
-    const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
+    // Seeded, so a failing run can be repeated.
+    const random = seededRandom(17);
     const applied = new Set<string>();
     const bodies = new Map<string, Record<string, unknown>>();
     const send = (id: string) =>
@@ -277,24 +274,24 @@ describe('stock is the sum of its movements', () => {
     for (let round = 0; round < 30; round += 1) {
       const batch: Promise<unknown>[] = [];
       for (let i = 0; i < 10; i += 1) {
-        if (bodies.size > 0 && random() < 0.2) {
+        if (bodies.size > 0 && random.chance(0.2)) {
           // The same request again, as a client that lost the answer sends it.
-          batch.push(send([...bodies.keys()][Math.floor(random() * bodies.size)]));
+          batch.push(send([...bodies.keys()][random.below(bodies.size)]));
           continue;
         }
         const id = `r-${bodies.size + 1}`;
         bodies.set(id, {
-          store_id: stores[Math.floor(random() * stores.length)],
-          product_id: random() < 0.5 ? s.hammer : s.rice,
+          store_id: stores[random.below(stores.length)],
+          product_id: random.chance(0.5) ? s.hammer : s.rice,
           unit_id: null,
           reason: 'Random',
-          ...(random() < 0.8
-            ? { mode: 'relative', quantity_change: Math.round(random() * 10) - 4 || 1 }
-            : { mode: 'absolute', new_quantity: Math.round(random() * 20) }),
+          ...(random.chance(0.8)
+            ? { mode: 'relative', quantity_change: random.below(11) - 4 || 1 }
+            : { mode: 'absolute', new_quantity: random.below(21) }),
         });
         batch.push(send(id));
         // Now and then the same request twice at the same instant, as a double tap sends it.
-        if (random() < 0.15) batch.push(send(id));
+        if (random.chance(0.15)) batch.push(send(id));
       }
       await Promise.all(batch);
     }

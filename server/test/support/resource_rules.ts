@@ -151,17 +151,20 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
           expect((await send(ctx, b.ownerToken, 'first', { id })).status).toBeLessThan(300);
         });
       } else {
-        it(`refuses a member without ${access} with 403, naming the key`, async () => {
-          const others = ALL_PERMISSION_KEYS.filter((key) => key !== access);
+        // One key, or any one of several.
+        const keys: readonly string[] = typeof access === 'string' ? [access] : access.anyOf;
+        const named = keys.join(' or ');
+        it(`refuses a member without ${named} with 403, naming the key`, async () => {
+          const others = ALL_PERMISSION_KEYS.filter((key) => !keys.includes(key));
           const ctx = await business(others);
           expect(answerOf(await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id }))).toEqual({
             status: 403,
-            body: { message: `You do not have permission for this (${access}). Ask your business owner.` },
+            body: { message: `You do not have permission for this (${named}). Ask your business owner.` },
           });
         });
 
-        it(`lets a member holding only ${access} through`, async () => {
-          const ctx = await business([access]);
+        it.each(keys)('lets a member holding only %s through', async (key) => {
+          const ctx = await business([key]);
           const answer = await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id });
           expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
         });

@@ -4,7 +4,7 @@ import { InventoryPage } from '../../features/inventory/presentation/inventory_p
 import { MoneyPage } from '../../features/money/presentation/money_page';
 import { SalesPage } from '../../features/sales/presentation/sales_page';
 import { SettingsPage } from '../../features/settings/presentation/settings_page';
-import { CustomersPage } from '../../features/customers/presentation/customers_page';
+import { CustomersPage } from '../../features/parties/presentation/customers/customers_page';
 import { ConsoleDashboardRoute } from '../../features/master/presentation/console_navigation';
 import { MasterPlaceholder } from '../../features/master/presentation/shared/master_placeholder';
 import type { NavDestination } from '../../core/router/nav_destination';

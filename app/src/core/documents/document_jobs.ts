@@ -1,7 +1,8 @@
 // The documents the app builds from plain values, by name: the documents worker runs them, and so does the page
 // where no worker can start (tests, old browsers). A new document is one entry here, built from the blocks.
 import { ListExport, type ListExportInit } from '../export/list_export';
-import { listPdfBytes, listSpreadsheetBytes } from '../export/list_export_files';
+import { listPdfBytes } from '../export/list_export_files';
+import { listSpreadsheetBytes } from '../export/list_spreadsheet';
 import { AppFormat, type FormatSnapshot } from '../format/app_formatter';
 import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets';
 

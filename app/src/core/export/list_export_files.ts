@@ -1,5 +1,5 @@
-// The files a list exports, made from plain values only: this code runs in the documents worker as well as on
-// the page, so it reaches no network, storage or view.
+// The PDF of a list and the rules shared with its spreadsheet, made from plain values only: this code runs in the
+// documents worker as well as on the page, so it reaches no network, storage or view.
 import { AppFormat } from '../format/app_formatter';
 import { DocumentBuilder } from '../pdf/document_builder';
 import { PdfDocument } from '../pdf/pdf_document';
@@ -24,18 +24,8 @@ export function exportFileBase(title: string): string {
   return base === '' ? 'export' : base;
 }
 
-function isEmpty(value: ListValue): value is null | undefined | '' {
+export function isEmpty(value: ListValue): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
-}
-
-/**
- * A spreadsheet cell's value. Texts stay texts (a text that starts with "=" is never a formula); the other types
- * are numbers, read leniently; a missing value is an empty cell.
- */
-export function excelCell(value: ListValue, type: ListColumnType): string | number | null {
-  if (isEmpty(value)) return null;
-  if (type === ListColumnType.text) return String(value);
-  return AppFormat.toDouble(value);
 }
 
 /** A PDF cell's text; a missing or empty value prints empty, whatever the column's type. */
@@ -51,34 +41,6 @@ export function pdfCell(value: ListValue, type: ListColumnType): string {
     case ListColumnType.price:
       return AppFormat.price(AppFormat.toDouble(value));
   }
-}
-
-/** The list as a spreadsheet: the heading rows, the header, one row per list row, and the totals. */
-export async function listSpreadsheetBytes(data: ListExport, businessName: string): Promise<Uint8Array> {
-  const ExcelJS = await loadExcel();
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet('Sheet1');
-  if (businessName.trim() !== '') sheet.addRow([businessName]);
-  sheet.addRow([data.title]);
-  if (data.subtitle.trim() !== '') sheet.addRow([data.subtitle]);
-  sheet.addRow(['Printed', AppFormat.dateTime(new Date())]);
-  sheet.addRow(['']);
-  sheet.addRow(data.columns.map((column) => column.label));
-  const columns = data.columns;
-  for (const row of data.rows) {
-    const values: (string | number | null)[] = new Array(columns.length);
-    for (let i = 0; i < columns.length; i++) values[i] = excelCell(row[i], columns[i].type);
-    sheet.addRow(values);
-  }
-  if (data.totals !== null) {
-    const totals = data.totals;
-    sheet.addRow(
-      columns.map((column, i) => (i === 0 ? data.totalsLabel : excelCell(totals[i], column.type))),
-    );
-  }
-  const buffer = await workbook.xlsx.writeBuffer();
-  if (!buffer) return new Uint8Array(0);
-  return buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer as ArrayBuffer);
 }
 
 /** The list as a multi-page A4 PDF with its header, row count, page numbers and totals. */
@@ -103,6 +65,15 @@ export async function listPdfBytes(
     data.totals === null
       ? null
       : columns.map((column, i) => (i === 0 ? data.totalsLabel : pdfCell(data.totals?.[i], column.type)));
+  const table = new PdfReportTable(theme, {
+    headings: columns.map((column) => column.label),
+    rows,
+    numberColumns,
+    weights,
+    totals,
+  });
+  // A list too wide for the upright page to keep its numbers whole, even in the smallest text, turns on its side.
+  const landscape = !table.layout(DocumentBuilder.reportWidth()).numbersWhole;
   document.addPage(
     builder.multiPage(
       () => [
@@ -115,32 +86,12 @@ export async function listPdfBytes(
           meta: [new PdfInfoRow('Rows', String(data.rows.length))],
         }),
         gap(12),
-        new PdfReportTable(theme, {
-          headings: columns.map((column) => column.label),
-          rows,
-          numberColumns,
-          weights,
-          totals,
-        }),
+        table,
       ],
       printed,
       new PdfRunningHeader(theme, settings.business_name, data.title, logo),
+      { landscape },
     ),
   );
   return document.save();
-}
-
-type ExcelModule = typeof import('exceljs');
-
-let excel: Promise<ExcelModule> | null = null;
-
-/** The spreadsheet writer is loaded only when a spreadsheet is made. */
-function loadExcel(): Promise<ExcelModule> {
-  excel ??= import('exceljs')
-    .then((module) => ((module as { default?: ExcelModule }).default ?? module) as ExcelModule)
-    .catch((error: unknown) => {
-      excel = null;
-      throw error;
-    });
-  return excel;
 }

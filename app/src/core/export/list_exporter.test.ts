@@ -7,7 +7,9 @@ import type { PdfTheme } from '../pdf/pdf_theme';
 import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
 import { ListColumn, ListColumnType, ListExport } from './list_export';
 import { excelCell, ListExporter, pdfCell } from './list_exporter';
-import { invoiceExport } from '../../../test/support/fixtures/list_export';
+import { excelNumberFormat } from './list_spreadsheet';
+import { invoiceExport, wideExport } from '../../../test/support/fixtures/list_export';
+import { brokenFigures, outsideMargins } from '../../../test/support/pdf_layout';
 
 const columns = [
   new ListColumn('Name', ListColumnType.text, 1.7),
@@ -82,6 +84,72 @@ describe('spreadsheet', () => {
   });
 });
 
+describe('spreadsheet an accountant reads', () => {
+  const data = new ListExport({
+    title: 'Ledger',
+    columns: [
+      new ListColumn('Date', ListColumnType.text),
+      new ListColumn('Description', ListColumnType.text),
+      new ListColumn('Amount', ListColumnType.money),
+      new ListColumn('Price', ListColumnType.price),
+      new ListColumn('Qty', ListColumnType.number),
+    ],
+    rows: [
+      ['2026-01-05', 'Opening balance', 12_345_678.9, 12.3456, 12_345_678.9],
+      ['2026-01-06', 'x'.repeat(200), 5, 1, 2],
+    ],
+    totals: ['', '', 12_345_683.9, '', ''],
+  });
+
+  async function sheetOf(bytes: Uint8Array) {
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    return workbook.worksheets[0];
+  }
+
+  it('sizes each column to its longest value, within bounds', async () => {
+    const sheet = await sheetOf(await ListExporter.excelBytes(data, 'Acme Traders'));
+    const width = (n: number) => sheet.getColumn(n).width ?? 0;
+    // The date and the grouped amount are shown whole; the 200-letter text is held to the bound.
+    expect(width(1)).toBeGreaterThanOrEqual('2026-01-05'.length + 2);
+    expect(width(2)).toBe(60);
+    expect(width(3)).toBeGreaterThanOrEqual('12,345,683.90'.length + 2);
+    expect(width(5)).toBeGreaterThanOrEqual('12345678.9'.length + 2);
+  });
+
+  it('formats amounts and prices in the business decimals and keeps the full number in the cell', async () => {
+    const sheet = await sheetOf(await ListExporter.excelBytes(data, 'Acme Traders'));
+    const cell = (row: number, column: number) => sheet.getRow(row).getCell(column);
+    // Rows: business, title, printed, blank, header (5), two rows, totals.
+    expect(cell(6, 3).value).toBe(12_345_678.9);
+    expect(cell(6, 3).numFmt).toBe('#,##0.00');
+    expect(cell(6, 4).value).toBe(12.3456);
+    expect(cell(6, 4).numFmt).toBe('#,##0.00');
+    expect(cell(8, 3).numFmt).toBe('#,##0.00');
+    expect(cell(6, 5).numFmt).toBeUndefined();
+    expect(cell(6, 1).value).toBe('2026-01-05');
+  });
+
+  it('has a bold header row frozen under the title rows and a filter over the rows, not the totals', async () => {
+    const sheet = await sheetOf(await ListExporter.excelBytes(data, 'Acme Traders'));
+    expect(sheet.getRow(5).getCell(1).value).toBe('Date');
+    expect(sheet.getRow(5).getCell(1).font?.bold).toBe(true);
+    expect(sheet.getRow(2).getCell(1).font?.bold).toBeFalsy();
+    expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 5 });
+    expect(sheet.autoFilter).toBe('A5:E7');
+  });
+
+  it.each([
+    [ListColumnType.money, 2, '#,##0.00'],
+    [ListColumnType.price, 4, '#,##0.0000'],
+    [ListColumnType.money, 0, '#,##0'],
+    [ListColumnType.number, 2, null],
+    [ListColumnType.text, 2, null],
+  ])('a %s column with %d decimals has the format %j', (type, decimals, format) => {
+    expect(excelNumberFormat(type, decimals)).toBe(format);
+  });
+});
+
 describe('PDF', () => {
   let theme: PdfTheme;
   beforeAll(async () => {
@@ -113,5 +181,37 @@ describe('PDF', () => {
     expect(emptyPage.text).toMatch(/Rows:\s+0/);
     expect(emptyPage.text).toContain('Amount');
     expect(emptyPage.text).toContain('Total');
+  });
+
+  describe.each([8, 10, 14])('a list of %d columns with the widest figures of four decimals', (count) => {
+    it('keeps every number whole, inside the margins, in text no smaller than 6.5 points', async () => {
+      AppFormat.configure({ decimalPlaces: 4 });
+      try {
+        const data = wideExport(count);
+        const settings = PrintSettings.fromJson({ business_name: 'Acme Traders' });
+        const pages = await readPdf(await ListExporter.pdfBytes(data, null, settings, theme));
+        const numbers = data.columns.flatMap((column, i) =>
+          column.type === ListColumnType.text
+            ? []
+            : [...data.rows.map((row) => row[i]), data.totals?.[i]].map((value) =>
+                pdfCell(value, column.type),
+              ),
+        );
+        expect(numbers.filter((n) => n !== '').length).toBeGreaterThan(data.rows.length);
+        expect(
+          brokenFigures(
+            pages,
+            numbers.filter((n) => n !== ''),
+          ),
+        ).toEqual([]);
+        expect(outsideMargins(pages, 30, 30)).toEqual([]);
+        const sizes = pages.flatMap((page) =>
+          page.items.filter((item) => item.str.trim() !== '').map((i) => i.size),
+        );
+        expect(Math.min(...sizes)).toBeGreaterThanOrEqual(6.5 - 0.01);
+      } finally {
+        AppFormat.configure({ decimalPlaces: 2 });
+      }
+    });
   });
 });

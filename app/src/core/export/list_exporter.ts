@@ -6,9 +6,11 @@ import { buildDocument } from '../documents/build_document';
 import { DocumentService } from '../pdf/document_service';
 import { PageFormats } from '../pdf/page_format';
 import type { ListExport } from './list_export';
-import { exportFileBase, listPdfBytes, listSpreadsheetBytes, XLSX_MIME } from './list_export_files';
+import { exportFileBase, listPdfBytes, XLSX_MIME } from './list_export_files';
+import { listSpreadsheetBytes } from './list_spreadsheet';
 
-export { excelCell, exportFileBase, pdfCell, XLSX_MIME } from './list_export_files';
+export { exportFileBase, pdfCell, XLSX_MIME } from './list_export_files';
+export { excelCell } from './list_spreadsheet';
 
 export interface ExportPdfOptions {
   /** Whether the page that asked is still shown; the preview does not open over a page that has gone. */

@@ -43,6 +43,11 @@ export function asTextOrNull(value: unknown): string | null {
   return null;
 }
 
+/** A text only when the value is one (a number is not taken as text); null otherwise. */
+export function asStringOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** `asTextOrNull`, with "" in place of null. */
 export function asText(value: unknown): string {
   return asTextOrNull(value) ?? '';

@@ -1,6 +1,6 @@
 // Arabic shaping for the PDF builder, which draws characters one glyph each and knows nothing of joining.
-// Letters are swapped for their contextual Presentation Forms (isolated, final, initial, medial), lam-alef pairs
-// for their ligatures, and the words of each right-to-left run are laid out in visual order.
+// Letters are swapped for their contextual Presentation Forms (isolated, final, initial, medial) and lam-alef
+// pairs for their ligatures; the visual order of a line is the bidirectional algorithm's (`text/bidi_text.ts`).
 
 /** [isolated, final, initial, medial]; right-joining letters have no initial or medial form. */
 type Forms = readonly [number, number, number | null, number | null];
@@ -87,6 +87,17 @@ export function hasArabic(text: string): boolean {
   return ARABIC_LETTER.test(text);
 }
 
+/** Whether the character belongs to the Arabic blocks (letters, digits, marks and presentation forms). */
+export function isArabicCodePoint(cp: number): boolean {
+  return (
+    (cp >= 0x0600 && cp <= 0x06ff) ||
+    (cp >= 0x0750 && cp <= 0x077f) ||
+    (cp >= 0x08a0 && cp <= 0x08ff) ||
+    (cp >= 0xfb50 && cp <= 0xfdff) ||
+    (cp >= 0xfe70 && cp <= 0xfefe)
+  );
+}
+
 /** Replaces Arabic letters by their contextual presentation forms; the text stays in logical order. */
 export function shapeArabic(text: string): string {
   const cps = Array.from(text, (ch) => ch.codePointAt(0) ?? 0);
@@ -123,46 +134,4 @@ export function shapeArabic(text: string): string {
     else out.push(forms[0]);
   }
   return String.fromCodePoint(...out);
-}
-
-export interface ScriptRun {
-  readonly text: string;
-  readonly arabic: boolean;
-}
-
-// A right-to-left run starts and ends with an Arabic letter and may hold spaces, digits and punctuation between;
-// it never crosses a line break, so that the lines of a note keep their order.
-const RTL_RUN =
-  /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff](?:[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff0-9 \t.,:;!?'"()\-/]*[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff])?/g;
-
-/**
- * Splits a left-to-right line into runs of other text and Arabic runs. Each Arabic run comes back shaped, with its
- * words in visual (right-to-left) order. The characters inside each word stay in logical order: the PDF builder's
- * font engine draws the glyphs of an Arabic word right to left itself, so reversing them here would undo that.
- */
-export function arabicRuns(text: string): ScriptRun[] {
-  const runs: ScriptRun[] = [];
-  let last = 0;
-  for (const match of text.matchAll(RTL_RUN)) {
-    const start = match.index ?? 0;
-    if (start > last) runs.push({ text: text.slice(last, start), arabic: false });
-    runs.push({ text: visualWordOrder(shapeArabic(match[0])), arabic: true });
-    last = start + match[0].length;
-  }
-  if (last < text.length) runs.push({ text: text.slice(last), arabic: false });
-  return runs;
-}
-
-const ARABIC_INDIC_NUMBER = /^[\u0660-\u066c\u06f0-\u06f9]+$/;
-
-/**
- * The words of a run (and the spaces between them) in reverse order. A number in Arabic-Indic digits belongs to
- * the Arabic script too, so the font engine would draw it right to left: its digits are turned round beforehand
- * so that it reads left to right, as numbers do.
- */
-function visualWordOrder(run: string): string {
-  return (run.match(/[ \t]+|[^ \t]+/g) ?? [])
-    .map((token) => (ARABIC_INDIC_NUMBER.test(token) ? Array.from(token).reverse().join('') : token))
-    .reverse()
-    .join('');
 }

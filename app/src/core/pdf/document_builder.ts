@@ -1,11 +1,12 @@
-import type { Content, Watermark } from 'pdfmake/interfaces';
+import type { Content } from 'pdfmake/interfaces';
 import { resolveBlock, type PdfBlock } from './pdf_models';
 import { PageFormats } from './page_format';
 import type { PrintSettings } from './print_settings';
 import type { PdfTheme } from './pdf_theme';
 import { compactHeaderHeight } from './widgets/document_header';
-import { PAGE_FOOTER_HEIGHT, PdfPageFooter } from './widgets/page_footer';
+import { PdfPageFooter } from './widgets/page_footer';
 import type { PdfRunningHeader } from './widgets/running_header';
+import { diagonalWatermark } from './widgets/watermark';
 
 export type Margins = readonly [left: number, top: number, right: number, bottom: number];
 
@@ -18,12 +19,27 @@ export interface PdfPage {
   readonly content: Content[];
   readonly header?: (pageNumber: number, pageCount: number) => Content | null;
   readonly footer?: (pageNumber: number, pageCount: number) => Content | null;
-  readonly watermark?: Watermark;
+  /** Drawn behind the content of every page. */
+  readonly background?: (pageNumber: number) => Content | null;
+  readonly orientation?: 'portrait' | 'landscape';
 }
+
+export interface MultiPageOptions {
+  /** A4 turned on its side, for a table too wide for the upright page. */
+  landscape?: boolean;
+}
+
+// The page number of a long document is at most this wide: the footer keeps room for it.
+const WIDEST_PAGE_NUMBER = 999;
 
 export const SINGLE_PAGE_MARGINS: Margins = [34, 28, 34, 30];
 export const THERMAL_MARGINS: Margins = [10, 8, 10, 10];
 export const REPORT_MARGINS: Margins = [30, 28, 30, 30];
+
+/** The footer at the content's width, between the page's side margins. */
+function placed(footer: PdfPageFooter, width: number, left: number, right: number): Content {
+  return { ...(footer.build(width) as object), margin: [left, 0, right, 0] } as Content;
+}
 
 /** Turns document blocks into pages with the business's paper, margins, theme and footer. */
 export class DocumentBuilder {
@@ -45,34 +61,51 @@ export class DocumentBuilder {
 
   /**
    * A document on the settings' paper: the blocks in order, the footer at the foot of the page and an optional
-   * diagonal watermark. Lines that do not fit one page go on to the next (a table repeats its heading row), so
-   * nothing is cut away; the footer then stands at the foot of every page.
+   * diagonal watermark behind the content. Lines that do not fit one page go on to the next (a table repeats its
+   * heading row, and a block that must stay whole moves on whole); every page of a document that runs over then
+   * carries the document's number (`reference`) and "Page n of N" in its footer.
    */
-  singlePage(children: readonly PdfBlock[], watermark?: string | null): PdfPage {
+  singlePage(children: readonly PdfBlock[], watermark?: string | null, reference?: string | null): PdfPage {
     const format = this.settings.pageFormat;
     const [left, top, right, bottom] = this.singlePageMargins;
     const width = this.contentWidth;
-    const footer = new PdfPageFooter(this.theme, this.settings.business_name, this.settings.footer_text);
-    const footerContent = { ...(footer.build(width) as object), margin: [left, 0, right, 0] } as Content;
-    const page: PdfPage = {
+    const footerOf = (pageNumber: number | null, pageCount: number | null) =>
+      this.footer(pageNumber, pageCount, '', pageNumber === null ? '' : (reference ?? ''));
+    // Room for the longest footer: one with the number and the page number beside it.
+    const footerHeight = Math.max(
+      footerOf(null, null).height(width),
+      footerOf(WIDEST_PAGE_NUMBER, WIDEST_PAGE_NUMBER).height(width),
+    );
+    const stamp = watermark && watermark.trim() !== '' ? watermark : null;
+    return {
       width: format.width,
       height: format.height,
-      pageMargins: [left, top, right, bottom + PAGE_FOOTER_HEIGHT],
+      pageMargins: [left, top, right, bottom + footerHeight],
       content: children.map((block) => resolveBlock(block, width)),
-      footer: () => footerContent,
-      watermark: watermark && watermark.trim() !== '' ? this.watermark(watermark) : undefined,
+      footer: (pageNumber, pageCount) =>
+        placed(pageCount > 1 ? footerOf(pageNumber, pageCount) : footerOf(null, null), width, left, right),
+      background:
+        stamp === null ? undefined : () => diagonalWatermark(this.theme, stamp, format.width, format.height),
     };
-    return page;
   }
 
   /**
    * A report flowing over as many A4 pages as it needs: the running header from the second page on, and on every
    * page a footer with the print stamp and "Page n of N".
    */
-  multiPage(build: () => readonly PdfBlock[], printed: string, header: PdfRunningHeader): PdfPage {
-    const format = PageFormats.a4;
+  multiPage(
+    build: () => readonly PdfBlock[],
+    printed: string,
+    header: PdfRunningHeader,
+    options: MultiPageOptions = {},
+  ): PdfPage {
+    const a4 = PageFormats.a4;
+    const format = options.landscape ? { width: a4.height, height: a4.width } : a4;
     const [left, top, right, bottom] = REPORT_MARGINS;
     const width = format.width - left - right;
+    const footerOf = (pageNumber: number, pageCount: number) =>
+      this.footer(pageNumber, pageCount, printed, '');
+    const footerHeight = footerOf(WIDEST_PAGE_NUMBER, WIDEST_PAGE_NUMBER).height(width);
     const headerHeight = compactHeaderHeight(header.hasLogo);
     const content = build().map((block) => resolveBlock(block, width));
     // Later pages reserve room for the running header; the first page, which has none, starts higher up.
@@ -86,28 +119,34 @@ export class DocumentBuilder {
     return {
       width: format.width,
       height: format.height,
-      pageMargins: [left, top + headerHeight, right, bottom + PAGE_FOOTER_HEIGHT],
+      pageMargins: [left, top + headerHeight, right, bottom + footerHeight],
+      orientation: options.landscape ? 'landscape' : 'portrait',
       content,
       header: (pageNumber) => {
         const block = header.buildFor(pageNumber, width);
         return block === null ? null : ({ stack: [block], margin: [left, top, right, 0] } as Content);
       },
-      footer: (pageNumber, pageCount) => {
-        const footer = new PdfPageFooter(
-          this.theme,
-          this.settings.business_name,
-          this.settings.footer_text,
-          pageNumber,
-          pageCount,
-          printed,
-        );
-        return { ...(footer.build(width) as object), margin: [left, 0, right, 0] } as Content;
-      },
+      footer: (pageNumber, pageCount) => placed(footerOf(pageNumber, pageCount), width, left, right),
     };
   }
 
-  private watermark(text: string): Watermark {
-    // No size given: the builder scales the text to fit the page, as the 45-degree stamp should.
-    return { text, color: this.theme.danger, opacity: 38 / 255, bold: true, angle: -45 };
+  private footer(pageNumber: number | null, pageCount: number | null, printed: string, reference: string) {
+    const { business_name, footer_text } = this.settings;
+    return new PdfPageFooter(
+      this.theme,
+      business_name,
+      footer_text,
+      pageNumber,
+      pageCount,
+      printed,
+      reference,
+    );
+  }
+
+  /** The width the blocks of a multi-page report are laid out in. */
+  static reportWidth(options: MultiPageOptions = {}): number {
+    const a4 = PageFormats.a4;
+    const [left, , right] = REPORT_MARGINS;
+    return (options.landscape ? a4.height : a4.width) - left - right;
   }
 }

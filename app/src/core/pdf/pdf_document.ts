@@ -33,8 +33,9 @@ export class PdfDocument {
         creator: this.info.author,
         producer: this.info.author,
       },
+      // The size is given as it is printed, already turned for a landscape page.
       pageSize: { width: page.width, height: page.height },
-      pageOrientation: 'portrait',
+      pageOrientation: page.orientation ?? 'portrait',
       pageMargins: [...page.pageMargins] as [number, number, number, number],
       defaultStyle: { font: fonts.defaultFont, fontSize: this.theme.baseSize, color: this.theme.ink },
       content: page.content,
@@ -44,7 +45,7 @@ export class PdfDocument {
       footer: page.footer
         ? (current: number, count: number) => page.footer?.(current, count) ?? null
         : undefined,
-      watermark: page.watermark ? { font: fonts.defaultFont, ...page.watermark } : undefined,
+      background: page.background ? (current: number) => page.background?.(current) ?? null : undefined,
     } as TDocumentDefinitions;
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppFormat } from '../format/app_formatter';
+import { shapeArabic } from './arabic_shaping';
 import { DocumentBuilder } from './document_builder';
 import { PdfDocument } from './pdf_document';
 import { PdfFonts } from './pdf_fonts';
@@ -8,6 +9,7 @@ import { PdfTheme } from './pdf_theme';
 import { gap, PdfInfoBlock, PdfInfoRow, type PdfLineItem } from './pdf_models';
 import { PrintSettings } from './print_settings';
 import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
+import { drawnLines } from '../../../test/support/pdf_layout';
 import { DocumentHeader } from './widgets/document_header';
 import { PdfInfoBlocksRow } from './widgets/info_blocks';
 import { PdfItemsTable } from './widgets/items_table';
@@ -58,19 +60,19 @@ function invoiceBlocks(items: PdfLineItem[], status: string, label: string) {
     new PdfInfoBlocksRow(theme, [
       new PdfInfoBlock('Bill To', [new PdfInfoRow('Customer', 'Bilal Stores', true)]),
       new PdfInfoBlock('Payment summary', [new PdfInfoRow('Status', label, false, theme.warning)]),
-    ]).build(),
+    ]),
     gap(14),
-    new PdfItemsTable(theme, items, false, 'No items.').build(),
+    new PdfItemsTable(theme, items, false, 'No items.'),
     gap(12),
     new PdfTotalsBox(theme, [
       { label: 'Subtotal (all products)', value: AppFormat.money(items.length * 20) },
       { label: '', value: '', divider: true },
       { label: 'Total', value: AppFormat.money(items.length * 20), bold: true },
     ]),
-    new PdfAmountInWords(theme, 'Rupees Forty Only', 'Amount in words').build(),
+    new PdfAmountInWords(theme, 'Rupees Forty Only', 'Amount in words'),
     new PdfPaymentHistoryTable(theme, [
       { date: '5 Jan 2026', type: 'Refund', amount: 100, method: 'Cash box', reference: '', refund: true },
-    ]).build(),
+    ]),
     gap(16),
     new PdfNotesTerms(theme, 'Deliver to the back door', settings.terms_text, '').build(),
     new PdfSignatureArea(theme),
@@ -203,6 +205,15 @@ describe('multi-page reports', () => {
 });
 
 describe('Arabic text', () => {
+  async function drawnRuns(text: string): Promise<string> {
+    const document = new PdfDocument(theme, { title: 'Arabic', author: '' });
+    document.addPage(new DocumentBuilder(theme, settings).singlePage([theme.text(text)], null));
+    const [page] = await readPdf(await document.save());
+    // The builder draws each line left to right: the glyphs in drawing order are the line as it is seen.
+    return page.glyphRuns.filter((run) => !run.includes(settings.footer_text)).join('');
+  }
+  const seen = (arabic: string) => Array.from(shapeArabic(arabic)).reverse().join('');
+
   it('prints joined presentation forms in right-to-left visual order', async () => {
     const document = new PdfDocument(theme, { title: 'Arabic', author: '' });
     // "سلام" (salaam): seen initial, lam-alef ligature final, meem isolated.
@@ -216,6 +227,34 @@ describe('Arabic text', () => {
     // space between them stays between them (not pushed to a word's far side).
     expect(arabic).toEqual(['\ufee2\ufedc\ufef4\ufee0\ufecb', ' ', '\ufee1\ufefc\ufeb3']);
     expect(page.text).toContain('Customer:');
+  });
+
+  it('breaks a long Arabic note into lines that read from the top, each in its own order', async () => {
+    const roll = PrintSettings.fromJson({ paper_size: 'thermal58' });
+    const note = Array.from({ length: 9 }, (_, i) => `البند ${i + 11}`).join(' ');
+    const document = new PdfDocument(theme, { title: 'Note', author: '' });
+    document.addPage(
+      new DocumentBuilder(theme, roll).singlePage([new PdfNotesTerms(theme, note, '', '')], null),
+    );
+    const lines = drawnLines(await readPdf(await document.save())).filter((line) => /\d/.test(line.text));
+    expect(lines.length).toBeGreaterThan(1);
+    const numbers = lines.map((line) => (line.text.match(/\d+/g) ?? []).map(Number));
+    // Top to bottom the items come in their order; within a line, right to left, the first at the right.
+    expect(numbers.flat().sort((a, b) => a - b)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    for (const line of numbers) expect(line).toEqual([...line].sort((a, b) => b - a));
+    for (let i = 1; i < numbers.length; i++)
+      expect(Math.min(...numbers[i])).toBeGreaterThan(Math.max(...numbers[i - 1]));
+  });
+
+  it.each([
+    // An Arabic line: the trailing number at the far left, the Latin name between the Arabic words.
+    ['العميل Ahmed Khan رقم 42', () => `42 ${seen('رقم')} Ahmed Khan ${seen('العميل')}`],
+    // Brackets mirrored: the amount reads "(Rs1,250.00)" left of the Arabic word.
+    ['المبلغ (Rs1,250.00)', () => `(Rs1,250.00) ${seen('المبلغ')}`],
+    // A Latin line keeps its order; the Arabic stretch in it reads right to left, number and all.
+    ['Order 7: تسليم 3 صناديق', () => `Order 7: ${seen('صناديق')} 3 ${seen('تسليم')}`],
+  ])('draws %j in the order it is read', async (text, expected) => {
+    expect(await drawnRuns(text)).toContain(expected());
   });
 });
 

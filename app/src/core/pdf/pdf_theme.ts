@@ -1,6 +1,7 @@
 import type { Content, Style } from 'pdfmake/interfaces';
-import { arabicRuns, hasArabic } from './arabic_shaping';
 import { PdfFonts, type PdfFontTheme } from './pdf_fonts';
+import { hasRightToLeft, visualRuns } from './text/bidi_text';
+import { TextMeasure } from './text/text_measure';
 
 export interface PdfTextStyleOptions {
   bold?: boolean;
@@ -24,6 +25,7 @@ export class PdfTheme {
   readonly warning = '#B45309';
   readonly baseSize = 9.5;
   private readonly fontTheme: PdfFontTheme;
+  private textMeasure: TextMeasure | null = null;
 
   constructor(readonly fonts: PdfFonts) {
     this.fontTheme = fonts.themeData();
@@ -56,26 +58,40 @@ export class PdfTheme {
     return this.fontTheme;
   }
 
-  /**
-   * A text node for any text that may come from the business's data. Arabic script is shaped and printed in the
-   * Naskh face, right to left; everything else stays a plain text in the default face.
-   */
-  text(value: string, style: Style = {}): Content {
-    return { text: this.inlines(value), ...style };
+  /** Widths of text in these fonts, for blocks that fit themselves to the width they are given. */
+  get measure(): TextMeasure {
+    this.textMeasure ??= new TextMeasure(this.fonts);
+    return this.textMeasure;
   }
 
-  /** The text as the builder's inline runs (a plain string when it holds no Arabic). */
-  inlines(value: string): string | Content[] {
-    if (!hasArabic(value)) return value;
+  /**
+   * A text node for any text that may come from the business's data. Right-to-left text is put into visual order
+   * and Arabic script is shaped and printed in the Naskh face; everything else stays a plain text. Given the width
+   * the text is laid out in, a right-to-left paragraph is broken into lines first, so that they read in order.
+   */
+  text(value: string, style: Style = {}, width?: number): Content {
+    return { text: this.inlines(value, width === undefined ? undefined : { width, style }), ...style };
+  }
+
+  /** The text as the builder's inline runs (a plain string when it holds no right-to-left script). */
+  inlines(value: string, wrap?: { width: number; style: Style }): string | Content[] {
+    if (!hasRightToLeft(value)) return value;
     const arabicFont = this.fontTheme.arabicFont;
-    return arabicRuns(value).flatMap((run): Content[] => {
-      if (!run.arabic || arabicFont === null) return [{ text: run.text }];
-      // The builder lays a word out together with its trailing space, and right to left that space lands on the
-      // word's far side, gluing two words together: the spaces go as runs of their own, in the default face.
-      return run.text
-        .split(/([ \t]+)/)
-        .filter((part) => part !== '')
-        .map((part) => (/^[ \t]+$/.test(part) ? { text: part } : { text: part, font: arabicFont }));
-    });
+    const breakLines =
+      wrap === undefined
+        ? undefined
+        : (paragraph: string) =>
+            this.measure.wrap(
+              paragraph,
+              {
+                size: wrap.style.fontSize ?? this.baseSize,
+                bold: wrap.style.bold ?? false,
+                letterSpacing: wrap.style.characterSpacing,
+              },
+              wrap.width,
+            );
+    return visualRuns(value, breakLines).map((run): Content =>
+      run.arabic && arabicFont !== null ? { text: run.text, font: arabicFont } : { text: run.text },
+    );
   }
 }

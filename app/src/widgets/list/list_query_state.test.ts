@@ -32,6 +32,7 @@ describe('listQueryReducer', () => {
     ['a filter', { type: 'filter', patch: { status: 'paid' } }, { page: 1, delayMs: 0 }],
     ['a reset', { type: 'reset' }, { page: 1, search: '', resetCount: 1 }],
     ['a reload', { type: 'reload' }, { page: 3 }],
+    ['a reload of the first page', { type: 'reload', firstPage: true }, { page: 1, search: '' }],
     ['a page change', { type: 'page', page: 2 }, { page: 2 }],
   ])('%s asks again (a new version) and sets %j', (_, action, expected) => {
     const before = onPage3();

@@ -34,7 +34,7 @@ export type ListQueryAction<F, T> =
   | { type: 'filter'; patch: Partial<F> }
   | { type: 'reset' }
   | { type: 'page'; page: number }
-  | { type: 'reload' }
+  | { type: 'reload'; firstPage?: boolean }
   | { type: 'requestStarted'; version: number }
   | { type: 'answer'; version: number; result: PagedResult<T> };
 
@@ -86,7 +86,7 @@ export function listQueryReducer<F, T>(
       return page === state.page ? state : next({ page });
     }
     case 'reload':
-      return next({});
+      return next(action.firstPage ? { page: 1 } : {});
     case 'requestStarted':
       return action.version === state.version ? { ...state, loading: true } : state;
     case 'answer':

@@ -41,6 +41,8 @@ export interface ListQueryHandle<F, T> {
   setFilter: (patch: Partial<F>) => void;
   reset: () => void;
   reload: () => void;
+  /** Loads page 1 again under the same search and filters (after a change, a record may have moved pages). */
+  reloadFirstPage: () => void;
   paging: ListPaging;
 }
 
@@ -97,6 +99,7 @@ export function useListQuery<F, T>({
   const setFilter = useCallback((patch: Partial<F>) => dispatch({ type: 'filter', patch }), []);
   const reset = useCallback(() => dispatch({ type: 'reset' }), []);
   const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+  const reloadFirstPage = useCallback(() => dispatch({ type: 'reload', firstPage: true }), []);
 
   const { page, pages, total } = state;
   const paging = useMemo<ListPaging>(
@@ -121,6 +124,7 @@ export function useListQuery<F, T>({
     setFilter,
     reset,
     reload,
+    reloadFirstPage,
     paging,
   };
 }

@@ -6,6 +6,9 @@ import * as sharedState from './004_shared_state';
 import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
 import * as packMovements from './008_pack_movements';
+import * as moneyBoxes from './009_money_boxes';
+import * as expensesEmployees from './010_expenses_employees';
+import * as parties from './011_parties';
 import * as stockLists from './012_stock_lists';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
@@ -17,5 +20,8 @@ export const migrations: Record<string, Migration> = {
   '005_inventory': inventory,
   '006_console': consoleTables,
   '008_pack_movements': packMovements,
+  '009_money_boxes': moneyBoxes,
+  '010_expenses_employees': expensesEmployees,
+  '011_parties': parties,
   '012_stock_lists': stockLists,
 };

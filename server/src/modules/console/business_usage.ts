@@ -1,4 +1,5 @@
 import type { ReadOnlyDb } from '../../db/queryable';
+import { partyCount } from '../parties/queries';
 
 // What the console may know of a business's own records: counts only, never amounts. Each module that keeps such
 // records puts its count here when it is built; until then its count is 0.
@@ -11,7 +12,7 @@ const notBuiltYet: UsageCounter = async () => 0;
 /** The counts the business detail page shows besides its members; the inventory and sales modules fill theirs. */
 export const usageCounters: Record<'products' | 'customers' | 'invoices', UsageCounter> = {
   products: notBuiltYet,
-  customers: notBuiltYet,
+  customers: (db, businessId) => partyCount(db, businessId, 'customer'),
   invoices: notBuiltYet,
 };
 

@@ -18,7 +18,7 @@ export function activeFlagOf(status: StatusFilter): 0 | 1 | undefined {
 }
 
 /** The tables whose records a business switches on and off. */
-type SwitchedTable = 'stores' | 'product_categories' | 'units' | 'products';
+type SwitchedTable = 'stores' | 'product_categories' | 'units' | 'products' | 'employees';
 
 /** The id a change names, or a 422 saying which record to choose ("Choose the store to activate."). */
 export function requireId(id: number | undefined, message: string): number {

@@ -20,6 +20,7 @@ export interface DocumentHeaderOptions {
 
 // Noto Sans lines are about 1.36 times their size high; used to centre a text beside a box of known height.
 const LINE_HEIGHT_EM = 1.36;
+const TITLE_SIZE = 16.5;
 
 /** The block at the top of every printed document, in its default, centred or compact form. */
 export class DocumentHeader implements PdfWidget {
@@ -62,7 +63,7 @@ export class DocumentHeader implements PdfWidget {
   }
 
   build(availableWidth: number): Content {
-    if (this.centered) return this.buildCentered();
+    if (this.centered) return this.buildCentered(availableWidth);
     if (this.compact) return this.buildCompact();
     return this.buildDefault(availableWidth);
   }
@@ -79,13 +80,17 @@ export class DocumentHeader implements PdfWidget {
       );
     }
     const columnsWidth = Math.max(0, width - 16);
-    parts.push({
-      columns: [
-        { width: (columnsWidth * 3) / 5, stack: this.businessColumn() },
-        { width: (columnsWidth * 2) / 5, stack: this.documentColumn() },
-      ],
-      columnGap: 16,
-    });
+    if (this.sideBySide(width)) {
+      parts.push({
+        columns: [
+          { width: (columnsWidth * 3) / 5, stack: this.businessColumn((columnsWidth * 3) / 5) },
+          { width: (columnsWidth * 2) / 5, stack: this.documentColumn('right') },
+        ],
+        columnGap: 16,
+      });
+    } else {
+      parts.push({ stack: [...this.businessColumn(width), gap(10), ...this.documentColumn('left')] });
+    }
     parts.push({
       canvas: [
         { type: 'rect', x: 0, y: 10, w: width, h: 2.4, color: t.primary },
@@ -96,72 +101,101 @@ export class DocumentHeader implements PdfWidget {
     return { stack: parts };
   }
 
-  private businessColumn(): Content[] {
+  /**
+   * Whether the document column, two fifths of the width, holds the title's longest word, each meta line and the
+   * badge on one line; else (a narrow roll) the two columns stand one above the other.
+   */
+  sideBySide(width: number): boolean {
+    const m = this.theme.measure;
+    const column = (Math.max(0, width - 16) * 2) / 5;
+    let need = m.widestWord(this.title.toUpperCase(), { size: TITLE_SIZE, bold: true, letterSpacing: 1 });
+    for (const row of this.shownMeta()) {
+      const line = m.width(`${row.label}: `, { size: 9 }) + m.width(row.value, { size: 9, bold: row.bold });
+      need = Math.max(need, line);
+    }
+    if (this.hasStatus) {
+      const badge = StatusBadge.fromStatus(this.statusLabel, this.status ?? '', this.theme);
+      need = Math.max(need, badge.width);
+    }
+    return column >= need;
+  }
+
+  private shownMeta(): PdfInfoRow[] {
+    return this.meta.filter((row) => row.value.trim() !== '');
+  }
+
+  private get hasStatus(): boolean {
+    return this.status !== null && this.status !== '';
+  }
+
+  /** Who issues the document; the name and address are broken into lines at the column's width. */
+  private businessColumn(width: number): Content[] {
     const t = this.theme;
     const muted = t.style({ size: 9, color: t.muted });
     const parts: Content[] = [];
     if (this.logoSource) parts.push({ image: this.logoSource, fit: [60, 60], margin: [0, 0, 0, 5] });
     if (this.businessName !== '') {
-      parts.push(t.text(this.businessName, t.style({ size: 14.5, bold: true, color: t.primaryDark })));
+      parts.push(t.text(this.businessName, t.style({ size: 14.5, bold: true, color: t.primaryDark }), width));
     }
-    if (this.address !== '') parts.push(t.text(this.address, { ...muted, margin: [0, 2, 0, 0] }));
+    if (this.address !== '')
+      parts.push(withProps(t.text(this.address, muted, width), { margin: [0, 2, 0, 0] }));
     if (this.phone !== '') parts.push(t.text(`Phone: ${this.phone}`, muted));
     if (this.email !== '') parts.push(t.text(this.email, muted));
     if (this.taxNumber !== '') parts.push(t.text(this.taxNumber, muted));
     return parts;
   }
 
-  private documentColumn(): Content[] {
+  private documentColumn(alignment: 'left' | 'right'): Content[] {
     const t = this.theme;
     const parts: Content[] = [
       t.text(this.title.toUpperCase(), {
-        ...t.style({ size: 16.5, bold: true, color: t.primary, letterSpacing: 1 }),
-        alignment: 'right',
+        ...t.style({ size: TITLE_SIZE, bold: true, color: t.primary, letterSpacing: 1 }),
+        alignment,
       }),
     ];
     if (this.subtitle !== '') {
       parts.push(
         t.text(this.subtitle, {
           ...t.style({ size: 9, color: t.muted }),
-          alignment: 'right',
+          alignment,
           margin: [0, 2, 0, 0],
         }),
       );
     }
     parts.push(gap(7));
-    for (const row of this.meta) {
-      if (row.value.trim() === '') continue;
+    for (const row of this.shownMeta()) {
       parts.push({
         text: [
           { text: t.inlines(`${row.label}: `), ...t.style({ size: 9, color: t.muted }) },
           { text: t.inlines(row.value), ...t.style({ size: 9, bold: row.bold, color: row.color ?? t.ink }) },
         ],
-        alignment: 'right',
+        alignment,
         margin: [0, 0, 0, 2.5],
       });
     }
-    if (this.status !== null && this.status !== '') {
+    if (this.status !== null && this.hasStatus) {
+      const badge = withProps(StatusBadge.fromStatus(this.statusLabel, this.status, t).build(), {
+        width: 'auto',
+      });
       parts.push({
-        columns: [
-          { width: '*', text: '' },
-          withProps(StatusBadge.fromStatus(this.statusLabel, this.status, t).build(), { width: 'auto' }),
-        ],
+        columns:
+          alignment === 'right' ? [{ width: '*', text: '' }, badge] : [badge, { width: '*', text: '' }],
         margin: [0, 5, 0, 0],
       });
     }
     return parts;
   }
 
-  private buildCentered(): Content {
+  private buildCentered(width: number): Content {
     const t = this.theme;
     const small = t.style({ size: 8, color: t.muted });
     const parts: Content[] = [];
     if (this.logoSource)
       parts.push({ image: this.logoSource, fit: [40, 40], alignment: 'center', margin: [0, 0, 0, 6] });
     if (this.businessName !== '') {
-      parts.push(t.text(this.businessName, t.style({ size: 13.5, bold: true, color: t.primaryDark })));
+      parts.push(t.text(this.businessName, t.style({ size: 13.5, bold: true, color: t.primaryDark }), width));
     }
-    if (this.address !== '') parts.push(t.text(this.address, small));
+    if (this.address !== '') parts.push(t.text(this.address, small, width));
     if (this.phone !== '') parts.push(t.text(`Phone: ${this.phone}`, small));
     if (this.taxNumber !== '') parts.push(t.text(this.taxNumber, small));
     parts.push(

@@ -1,28 +1,51 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 import { AppFormat } from '../../format/app_formatter';
-import type { PdfLineItem } from '../pdf_models';
+import { withProps, type PdfLineItem, type PdfWidget } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
-import { boxLayout, documentTableLayout, SEAM_WIDTH, withoutBodySeams } from './table_style';
+import { words } from '../text/text_measure';
+import { figureLine } from './figure_line';
+import {
+  boxLayout,
+  DOCUMENT_HEADING,
+  documentColumnWidth,
+  documentContentWidths,
+  documentHeadingCell,
+  documentTableLayout,
+  narrowDocumentTable,
+  withoutBodySeams,
+} from './table_style';
 
 interface ItemColumn {
   readonly label: string;
-  /** Outer width in points, or null for the column that takes the width left over. */
-  readonly width: number | null;
+  /** The least outer width in points; the description takes the width left over. */
+  readonly minimum: number | null;
   readonly alignment: 'left' | 'right';
+  /** The texts of the column's cells, to find the widest. */
+  readonly cells: readonly string[];
+  readonly bold: boolean;
 }
 
-const INSET = 12; // 6 on either side of every cell
+// Below this the description would wrap every few letters: the table turns to its narrow layout instead.
+const DESCRIPTION_MINIMUM = 90;
+const BODY_SIZE = 9;
 
-function headingCell(theme: PdfTheme, label: string, alignment: 'left' | 'right'): TableCell {
-  return {
-    text: label.toUpperCase(),
-    ...theme.style({ size: 8.2, bold: true, color: '#FFFFFF', letterSpacing: 0.4 }),
-    alignment,
-  };
+/** A line's figures as the table prints them. */
+interface LineTexts {
+  /** The quantity with the first word of its unit ("125 pcs", "2 Box"), which never part. */
+  readonly quantity: string;
+  /** The rest of the unit ("(24 pcs)"), which may wrap under it. */
+  readonly unitRest: string;
+  readonly price: string;
+  readonly amount: string;
 }
 
-/** The table of a document's item lines, repeating its heading row on every page it runs over. */
-export class PdfItemsTable {
+/**
+ * The table of a document's item lines, repeating its heading row on every page it runs over. It fits itself to
+ * the width it is given: a column for each figure, each as wide as its widest value, where the description keeps
+ * room enough; else (on a thermal roll) the narrow layout, each line's name on a line of its own and the
+ * quantity, price and amount under it. A figure is never broken across lines.
+ */
+export class PdfItemsTable implements PdfWidget {
   constructor(
     readonly theme: PdfTheme,
     readonly items: readonly PdfLineItem[],
@@ -30,19 +53,7 @@ export class PdfItemsTable {
     readonly emptyText: string,
   ) {}
 
-  private columns(): ItemColumn[] {
-    const columns: ItemColumn[] = [
-      { label: '#', width: 22, alignment: 'left' },
-      { label: 'Description', width: null, alignment: 'left' },
-      { label: 'Qty', width: 44, alignment: 'right' },
-      { label: 'Unit Price', width: 64, alignment: 'right' },
-    ];
-    if (this.showDiscount) columns.push({ label: 'Discount', width: 56, alignment: 'right' });
-    columns.push({ label: 'Amount', width: 74, alignment: 'right' });
-    return columns;
-  }
-
-  build(): Content {
+  build(availableWidth: number): Content {
     const t = this.theme;
     if (this.items.length === 0) {
       return {
@@ -53,30 +64,91 @@ export class PdfItemsTable {
         layout: boxLayout(t.stripe, t.border, [10, 10, 10, 10]),
       };
     }
-    const columns = this.columns();
-    const body: TableCell[][] = [columns.map((c) => headingCell(t, c.label, c.alignment))];
-    this.items.forEach((item, index) => {
-      const description: Content[] = [
-        t.text(item.name === '' ? 'Item' : item.name, t.style({ size: 9, bold: true })),
-      ];
-      if (item.detail) description.push(t.text(item.detail, t.small));
-      const quantity = AppFormat.number(item.quantity, { trimTrailingZeros: true });
-      const row: TableCell[] = [
-        // Line numbers never wrap: from 10 on they are a little wider than the narrow column's inside.
-        { text: String(index + 1), ...t.style({ size: 9 }), noWrap: true },
-        { stack: description },
-        t.text(item.unitLabel === '' ? quantity : `${quantity} ${item.unitLabel}`, {
-          ...t.style({ size: 9 }),
-          alignment: 'right',
-        }) as TableCell,
-        { text: AppFormat.money(item.unitPrice), ...t.style({ size: 9 }), alignment: 'right' },
-      ];
-      if (this.showDiscount) row.push({ text: '\u2014', ...t.style({ size: 9 }), alignment: 'right' });
-      row.push({
-        text: AppFormat.money(item.amount),
-        ...t.style({ size: 9, bold: true }),
+    const texts = this.items.map((item): LineTexts => {
+      const number = AppFormat.number(item.quantity, { trimTrailingZeros: true });
+      const [unit = '', ...rest] = item.unitLabel.trim().split(/\s+/);
+      return {
+        quantity: unit === '' ? number : `${number} ${unit}`,
+        unitRest: rest.join(' '),
+        price: AppFormat.money(item.unitPrice),
+        amount: AppFormat.money(item.amount),
+      };
+    });
+    const columns = this.columns(texts);
+    const outer = columns.map((column) => (column.minimum === null ? 0 : this.columnWidth(column)));
+    const description = availableWidth - outer.reduce((a, b) => a + b, 0);
+    if (!(description >= DESCRIPTION_MINIMUM)) return this.narrow(texts, availableWidth);
+    return this.wide(
+      columns,
+      outer.map((w) => (w === 0 ? description : w)),
+      texts,
+    );
+  }
+
+  private columns(texts: readonly LineTexts[]): ItemColumn[] {
+    const columns: ItemColumn[] = [
+      { label: '#', minimum: 22, alignment: 'left', cells: texts.map((_, i) => String(i + 1)), bold: false },
+      { label: 'Description', minimum: null, alignment: 'left', cells: [], bold: false },
+      {
+        label: 'Qty',
+        minimum: 44,
         alignment: 'right',
+        cells: texts.flatMap((x) => [x.quantity, ...words(x.unitRest)]),
+        bold: false,
+      },
+      { label: 'Unit Price', minimum: 64, alignment: 'right', cells: texts.map((x) => x.price), bold: false },
+    ];
+    if (this.showDiscount)
+      columns.push({ label: 'Discount', minimum: 56, alignment: 'right', cells: ['\u2014'], bold: false });
+    columns.push({
+      label: 'Amount',
+      minimum: 74,
+      alignment: 'right',
+      cells: texts.map((x) => x.amount),
+      bold: true,
+    });
+    return columns;
+  }
+
+  /** A figure column's outer width: its minimum, or more for its widest value or heading word. */
+  private columnWidth(column: ItemColumn): number {
+    const m = this.theme.measure;
+    const heading = m.widestWord(column.label.toUpperCase(), DOCUMENT_HEADING);
+    let widest = heading;
+    for (const cell of column.cells)
+      widest = Math.max(widest, m.width(cell, { size: BODY_SIZE, bold: column.bold }));
+    return Math.max(column.minimum ?? 0, documentColumnWidth(widest));
+  }
+
+  private wide(
+    columns: readonly ItemColumn[],
+    outer: readonly number[],
+    texts: readonly LineTexts[],
+  ): Content {
+    const t = this.theme;
+    const body: TableCell[][] = [columns.map((c) => documentHeadingCell(t, c.label, c.alignment))];
+    const widths = documentContentWidths(outer);
+    const descriptionWidth = widths[columns.findIndex((c) => c.minimum === null)];
+    this.items.forEach((item, index) => {
+      const line = texts[index];
+      const figure = (text: string, bold = false): TableCell => ({
+        text,
+        ...t.style({ size: BODY_SIZE, bold }),
+        alignment: 'right',
+        noWrap: true,
       });
+      const row: TableCell[] = [
+        { text: String(index + 1), ...t.style({ size: BODY_SIZE }), noWrap: true },
+        { stack: this.description(item, descriptionWidth) },
+        {
+          text: this.quantityInlines(line),
+          ...t.style({ size: BODY_SIZE }),
+          alignment: 'right',
+        } as TableCell,
+        figure(line.price),
+      ];
+      if (this.showDiscount) row.push(figure('\u2014'));
+      row.push(figure(line.amount, true));
       body.push(row);
     });
     return {
@@ -84,10 +156,70 @@ export class PdfItemsTable {
         headerRows: 1,
         // A line is never cut in two at a page break: it moves to the next page whole.
         dontBreakRows: true,
-        widths: columns.map((c) => (c.width === null ? '*' : Math.max(1, c.width - INSET - SEAM_WIDTH))),
+        widths,
         body: withoutBodySeams(body),
       },
       layout: documentTableLayout(t),
     };
+  }
+
+  /** One column: the name (numbered) on its own line, the detail, then quantity x price and the amount. */
+  private narrow(texts: readonly LineTexts[], availableWidth: number): Content {
+    const t = this.theme;
+    const m = t.measure;
+    const inner = documentContentWidths([availableWidth])[0];
+    const rows = this.items.map((item, index): TableCell => {
+      const line = texts[index];
+      const number = { text: `${index + 1}. `, ...t.style({ size: BODY_SIZE, color: t.muted }) };
+      const [name, ...details] = this.description(item, inner - m.width(number.text, { size: BODY_SIZE }));
+      const figures: Content[] = [
+        ...this.quantityInlines(line),
+        { text: ' x ' },
+        { text: line.price, noWrap: true },
+      ];
+      return {
+        stack: [
+          { text: [number, name] } as Content,
+          ...details,
+          withProps(
+            figureLine(
+              { text: figures, ...t.style({ size: BODY_SIZE }) },
+              Math.max(
+                ...[line.quantity, line.price, ...words(line.unitRest)].map((x) =>
+                  m.width(x, { size: BODY_SIZE }),
+                ),
+              ),
+              { text: line.amount, ...t.style({ size: BODY_SIZE, bold: true }) },
+              m.width(line.amount, { size: BODY_SIZE, bold: true }),
+              inner,
+            ),
+            { margin: [0, 2, 0, 0] },
+          ),
+        ],
+      };
+    });
+    return narrowDocumentTable(t, 'Description', 'Amount', rows);
+  }
+
+  /** The name and detail; given their width, a right-to-left text is broken into lines that read in order. */
+  private description(item: PdfLineItem, width: number): Content[] {
+    const t = this.theme;
+    const parts: Content[] = [
+      t.text(item.name === '' ? 'Item' : item.name, t.style({ size: BODY_SIZE, bold: true }), width),
+    ];
+    if (item.detail) parts.push(t.text(item.detail, t.small, width));
+    return parts;
+  }
+
+  /** The quantity and its unit's first word, kept together, then the rest of the unit. */
+  private quantityInlines(line: LineTexts): Content[] {
+    const inlines = (text: string, props: Record<string, unknown> = {}): Content[] => {
+      const runs = this.theme.inlines(text);
+      return typeof runs === 'string'
+        ? [{ text: runs, ...props }]
+        : runs.map((run) => ({ ...(run as object), ...props }) as unknown as Content);
+    };
+    const quantity = inlines(line.quantity, { noWrap: true });
+    return line.unitRest === '' ? quantity : [...quantity, ...inlines(` ${line.unitRest}`)];
   }
 }

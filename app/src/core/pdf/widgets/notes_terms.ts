@@ -1,4 +1,5 @@
 import type { Content } from 'pdfmake/interfaces';
+import { withProps } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
 
 export interface NotesTermsTitles {
@@ -21,7 +22,8 @@ export class PdfNotesTerms {
     },
   ) {}
 
-  build(): Content {
+  /** Given the width it is laid out in, a right-to-left text is broken into lines that read in order. */
+  build(availableWidth?: number): Content {
     const t = this.theme;
     const sections: [string, string][] = [
       [this.titles.notes, this.notes ?? ''],
@@ -38,7 +40,9 @@ export class PdfNotesTerms {
             text: title.toUpperCase(),
             ...t.style({ size: 8, bold: true, color: t.muted, letterSpacing: 0.4 }),
           },
-          t.text(text, { ...t.style({ size: 9, lineHeight: 1.35 }), margin: [0, 2, 0, 0] }),
+          withProps(t.text(text, t.style({ size: 9, lineHeight: 1.35 }), availableWidth), {
+            margin: [0, 2, 0, 0],
+          }),
         ],
         margin: [0, 0, 0, 8],
         // A title never stands alone at the foot of a page.

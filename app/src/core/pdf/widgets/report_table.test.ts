@@ -76,4 +76,68 @@ describe('report table', () => {
     for (const cell of rest.flat()) expect(cell.border).toEqual([false, true, false, true]);
     expect(table.table.dontBreakRows).toBe(true);
   });
+
+  describe('fitted to its content', () => {
+    const theme = new PdfTheme(PdfFonts.builtIn());
+    const amount = 'Rs18,598,719.9000';
+    const table = (numbers: number, texts = 0) =>
+      new PdfReportTable(theme, {
+        headings: [
+          ...Array.from({ length: texts }, (_, i) => `Text ${i}`),
+          ...Array.from({ length: numbers }, () => 'Total'),
+        ],
+        rows: [
+          [
+            ...Array.from({ length: texts }, () => 'Bilal Stores'),
+            ...Array.from({ length: numbers }, () => amount),
+          ],
+        ],
+        numberColumns: new Set(Array.from({ length: numbers }, (_, i) => texts + i)),
+      });
+    const amountWidth = (size: number) => theme.measure.width(amount, { size }) + 8 + 1.5;
+
+    it('keeps the shares by weight while the content is narrower than the minimums', () => {
+      const short = new PdfReportTable(theme, {
+        headings: ['A', 'B', 'C', 'D', 'E'],
+        rows: [['a', 'b', 'c', 'd', 'e']],
+      });
+      const layout = short.layout(A4_REPORT_WIDTH);
+      expect(layout.size).toBe(8.4);
+      for (const w of layout.widths) expect(w).toBeCloseTo(107.056, 3);
+    });
+
+    it.each([
+      // columns of amounts, text columns, whether the text must step down from the size its count prints at
+      [3, 2, false],
+      [6, 2, true],
+      [7, 0, true],
+    ])('gives %d amount columns beside %d text columns their whole width', (numbers, texts, smaller) => {
+      const layout = table(numbers, texts).layout(A4_REPORT_WIDTH);
+      expect(layout.numbersWhole).toBe(true);
+      const base = reportTextSize(numbers + texts);
+      if (smaller) expect(layout.size).toBeLessThan(base);
+      else expect(layout.size).toBe(base);
+      expect(layout.size).toBeGreaterThanOrEqual(6.5);
+      expect(sum([...layout.widths])).toBeCloseTo(A4_REPORT_WIDTH, 6);
+      for (let i = texts; i < texts + numbers; i++)
+        expect(layout.widths[i]).toBeGreaterThanOrEqual(amountWidth(layout.size) - 1e-9);
+    });
+
+    it('steps no lower than 6.5 points; past that the numbers can no longer stay whole', () => {
+      const layout = table(14).layout(A4_REPORT_WIDTH);
+      expect(layout.size).toBe(6.5);
+      expect(layout.numbersWhole).toBe(false);
+      expect(sum([...layout.widths])).toBeCloseTo(A4_REPORT_WIDTH, 6);
+      expect(table(10).layout(781.89).numbersWhole).toBe(true);
+    });
+
+    it('keeps number cells on one line only where they fit whole', () => {
+      const cells = (width: number) =>
+        (table(14).build(width) as { table: { body: { noWrap?: boolean }[][] } }).table.body[1].map(
+          (c) => c.noWrap,
+        );
+      expect(cells(A4_REPORT_WIDTH).every((noWrap) => !noWrap)).toBe(true);
+      expect(cells(3000).every((noWrap) => noWrap === true)).toBe(true);
+    });
+  });
 });

@@ -1,38 +1,16 @@
 import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { PdfWidget } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
+import {
+  layoutReportTable,
+  REPORT_CELL_INSET,
+  reportColumnWidths,
+  reportTextSize,
+  type ReportTableLayout,
+} from './report_table_layout';
 import { SEAM_WIDTH, seamlessVerticalLines, withoutBodySeams } from './table_style';
 
-const CELL_INSET_X = 4;
-
-/** Text size by the number of columns: more columns, smaller text. */
-export function reportTextSize(columnCount: number): number {
-  if (columnCount <= 6) return 8.4;
-  if (columnCount <= 8) return 8.2;
-  if (columnCount === 9) return 8.0;
-  return 7.8;
-}
-
-/**
- * Column widths for the width W: each column gets its minimum (52 for numbers, 42 for others) and a share of the
- * spare width by weight; when W cannot hold the minimums, all shrink in proportion to fill it exactly.
- */
-export function reportColumnWidths(
-  width: number,
-  columnCount: number,
-  numberColumns: ReadonlySet<number>,
-  weights: ReadonlyMap<number, number>,
-): number[] {
-  const minimums = Array.from({ length: columnCount }, (_, i) => (numberColumns.has(i) ? 52 : 42));
-  const shares = Array.from({ length: columnCount }, (_, i) => weights.get(i) ?? 1);
-  if (!Number.isFinite(width) || !(width > 0)) return minimums;
-  const minimumSum = minimums.reduce((a, b) => a + b, 0);
-  if (width <= minimumSum) return minimums.map((m) => (m / minimumSum) * width);
-  const spare = width - minimumSum;
-  const shareSum = shares.reduce((a, b) => a + b, 0);
-  if (shareSum <= 0) return minimums.map((m) => m + spare / columnCount);
-  return minimums.map((m, i) => m + (spare * shares[i]) / shareSum);
-}
+export { reportColumnWidths, reportTextSize } from './report_table_layout';
 
 export interface PdfReportTableOptions {
   headings: readonly string[];
@@ -62,6 +40,7 @@ export class PdfReportTable implements PdfWidget {
     this.totals = options.totals ?? null;
   }
 
+  /** The text size before the table steps down to fit its numbers. */
   get textSize(): number {
     return reportTextSize(this.headings.length);
   }
@@ -70,11 +49,16 @@ export class PdfReportTable implements PdfWidget {
     return reportColumnWidths(width, this.headings.length, this.numberColumns, this.weights);
   }
 
+  /** The text size and column widths the table takes at the width, numbers kept whole where they can be. */
+  layout(width: number): ReportTableLayout {
+    return layoutReportTable(this.theme.measure, this, width);
+  }
+
   build(availableWidth: number): Content {
     const count = this.headings.length;
     if (count === 0) return { text: '' };
     const t = this.theme;
-    const size = this.textSize;
+    const { size, widths: outerWidths, numbersWhole } = this.layout(availableWidth);
     const alignments = this.headings.map(
       (_, i) => (this.numberColumns.has(i) ? 'right' : 'left') as 'right' | 'left',
     );
@@ -88,8 +72,11 @@ export class PdfReportTable implements PdfWidget {
         margin: [0, 0.5, 0, 0.5],
       })) as TableCell[],
     ];
+    // A number's column is as wide as its widest value: it never needs to wrap.
     const bodyCell = (text: string, i: number): TableCell =>
-      alignments[i] === 'right' ? { text: t.inlines(text), alignment: 'right' } : { text: t.inlines(text) };
+      alignments[i] === 'right'
+        ? { text: t.inlines(text), alignment: 'right', noWrap: numbersWhole }
+        : { text: t.inlines(text) };
     for (const row of this.rows) {
       const cells: TableCell[] = new Array(count);
       for (let i = 0; i < count; i++) cells[i] = bodyCell(row[i] ?? '', i);
@@ -102,14 +89,13 @@ export class PdfReportTable implements PdfWidget {
           text: t.inlines(totals[i] ?? ''),
           bold: true,
           alignment: alignments[i],
+          noWrap: alignments[i] === 'right' && numbersWhole,
         })),
       );
     }
     // The inner seam lines take their width from the columns, so that the table still spans exactly its width.
     const seamShare = (SEAM_WIDTH * (count - 1)) / count;
-    const widths = this.columnWidths(availableWidth).map((w) =>
-      Math.max(0.5, w - 2 * CELL_INSET_X - seamShare),
-    );
+    const widths = outerWidths.map((w) => Math.max(0.5, w - 2 * REPORT_CELL_INSET - seamShare));
     const lastRow = body.length;
     const totalsRow = this.totals !== null ? body.length - 1 : -1;
     const fillFor = (rowIndex: number) =>
@@ -118,8 +104,8 @@ export class PdfReportTable implements PdfWidget {
       hLineWidth: (i) => (i === 0 ? 0.5 : i === lastRow ? 0.8 : 0.4),
       hLineColor: (i) => (i === 0 ? t.primary : t.border),
       ...seamlessVerticalLines(fillFor),
-      paddingLeft: () => CELL_INSET_X,
-      paddingRight: () => CELL_INSET_X,
+      paddingLeft: () => REPORT_CELL_INSET,
+      paddingRight: () => REPORT_CELL_INSET,
       paddingTop: () => 4,
       paddingBottom: () => 4,
       fillColor: fillFor,

@@ -41,6 +41,13 @@ export class StatusBadge {
     return GROUPS.find(([statuses]) => statuses.includes(key))?.[1] ?? OTHER;
   }
 
+  /** The badge's width: the label in capitals and the inner space on either side. */
+  get width(): number {
+    return (
+      this.theme.measure.width(this.label.toUpperCase(), { size: 8.5, bold: true, letterSpacing: 0.4 }) + 18
+    );
+  }
+
   build(): Content {
     return {
       table: {

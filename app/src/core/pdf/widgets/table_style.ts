@@ -1,4 +1,4 @@
-import type { CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import type { PdfTheme } from '../pdf_theme';
 
 /** Width of the inner vertical lines that hide the seams between filled cells; tables take it off their widths. */
@@ -33,6 +33,28 @@ export function withoutBodySeams(body: TableCell[][]): TableCell[][] {
   );
 }
 
+/** Space between a cell's edge and its text in the items and payment tables, left and right. */
+export const DOCUMENT_CELL_INSET = 6;
+
+/** The outer width a document table's column needs for a text of this width: the insets and its seam. */
+export function documentColumnWidth(textWidth: number): number {
+  return textWidth + 2 * DOCUMENT_CELL_INSET + SEAM_WIDTH;
+}
+
+/** The builder's widths (inside the insets and seams) of columns of the given outer widths. */
+export function documentContentWidths(outer: readonly number[]): number[] {
+  const seamShare = (SEAM_WIDTH * (outer.length - 1)) / outer.length;
+  return outer.map((w) => Math.max(0.5, w - 2 * DOCUMENT_CELL_INSET - seamShare));
+}
+
+/** The heading cell of the items and payment tables: the label in capitals, white on the primary fill. */
+export function documentHeadingCell(theme: PdfTheme, label: string, alignment: 'left' | 'right'): TableCell {
+  return { text: label.toUpperCase(), ...theme.style(DOCUMENT_HEADING), alignment };
+}
+
+/** How the heading of the items and payment tables is drawn, for measuring too. */
+export const DOCUMENT_HEADING = { size: 8.2, bold: true, color: '#FFFFFF', letterSpacing: 0.4 } as const;
+
 /** The rules and fills shared by the items and payment tables: a primary heading row and striped body rows. */
 export function documentTableLayout(theme: PdfTheme): CustomTableLayout {
   const fillFor = (rowIndex: number) =>
@@ -41,8 +63,8 @@ export function documentTableLayout(theme: PdfTheme): CustomTableLayout {
     hLineWidth: (i, node) => (i === 0 ? 0.5 : i === node.table.body.length ? 0.8 : 0.5),
     hLineColor: (i) => (i === 0 ? theme.primary : theme.border),
     ...seamlessVerticalLines(fillFor),
-    paddingLeft: () => 6,
-    paddingRight: () => 6,
+    paddingLeft: () => DOCUMENT_CELL_INSET,
+    paddingRight: () => DOCUMENT_CELL_INSET,
     paddingTop: () => 5,
     paddingBottom: () => 5,
     fillColor: fillFor,
@@ -67,5 +89,30 @@ export function boxLayout(
     paddingRight: () => inset[2],
     paddingBottom: () => inset[3],
     fillColor: () => fillColor,
+  };
+}
+
+/**
+ * The narrow form of the items and payment tables: one column under a heading row of two labels, one at the left
+ * and one at the right, each body row a cell of its own.
+ */
+export function narrowDocumentTable(
+  theme: PdfTheme,
+  left: string,
+  right: string,
+  rows: readonly TableCell[],
+): Content {
+  const heading: TableCell = {
+    columns: [
+      { width: '*', ...(documentHeadingCell(theme, left, 'left') as object) },
+      { width: 'auto', ...(documentHeadingCell(theme, right, 'right') as object) },
+    ],
+    columnGap: 8,
+  } as TableCell;
+  const body: TableCell[][] = [[heading], ...rows.map((row) => [row])];
+  return {
+    // A row is never cut in two at a page break: it moves to the next page whole.
+    table: { headerRows: 1, dontBreakRows: true, widths: ['*'], body: withoutBodySeams(body) },
+    layout: documentTableLayout(theme),
   };
 }

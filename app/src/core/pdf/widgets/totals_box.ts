@@ -1,8 +1,12 @@
 import type { Content } from 'pdfmake/interfaces';
-import type { PdfTotalLine, PdfWidget } from '../pdf_models';
+import { withProps, type PdfTotalLine, type PdfWidget } from '../pdf_models';
 import type { PdfTheme } from '../pdf_theme';
+import { figureLine } from './figure_line';
 
-/** The column of total lines at the right edge of the content. Never wider than the content itself. */
+/**
+ * The column of total lines at the right edge of the content, never wider than the content itself and never
+ * split between pages. A value is never broken: a long label wraps beside it, or stands above it on a roll.
+ */
 export class PdfTotalsBox implements PdfWidget {
   constructor(
     readonly theme: PdfTheme,
@@ -25,21 +29,20 @@ export class PdfTotalsBox implements PdfWidget {
         });
       }
       const bold = line.bold ?? false;
-      stack.push({
-        columns: [
-          { width: '*', ...(t.text(line.label, t.style({ size: bold ? 10 : 9, bold })) as object) },
-          {
-            width: 'auto',
-            ...(t.text(
-              line.value,
-              t.style({ size: bold ? 10.5 : 9, bold, color: line.color ?? t.ink }),
-            ) as object),
-            alignment: 'right',
-          },
-        ],
-        columnGap: 8,
-        margin: [0, 2.2, 0, 2.2],
-      } as Content);
+      const labelStyle = { size: bold ? 10 : 9, bold };
+      const valueStyle = { size: bold ? 10.5 : 9, bold };
+      stack.push(
+        withProps(
+          figureLine(
+            t.text(line.label, t.style(labelStyle)),
+            t.measure.widestWord(line.label, labelStyle),
+            t.text(line.value, t.style({ ...valueStyle, color: line.color ?? t.ink })),
+            t.measure.width(line.value, valueStyle),
+            width,
+          ),
+          { margin: [0, 2.2, 0, 2.2] },
+        ),
+      );
     }
     return {
       columns: [
@@ -47,6 +50,7 @@ export class PdfTotalsBox implements PdfWidget {
         { width, stack },
       ],
       columnGap: 0,
+      unbreakable: true,
     };
   }
 }

@@ -4,6 +4,12 @@ import { PdfTheme } from '../pdf_theme';
 import { PdfPageFooter } from './page_footer';
 import { StatusBadge } from './status_badge';
 import { PdfTotalsBox } from './totals_box';
+import { PdfInfoBlock, PdfInfoRow } from '../pdf_models';
+import { DocumentHeader } from './document_header';
+import { PdfInfoBlocksRow } from './info_blocks';
+import { PdfItemsTable } from './items_table';
+import { PdfPaymentHistoryTable } from './payment_history_table';
+import { PdfSignatureArea } from './signature_area';
 
 const theme = new PdfTheme(PdfFonts.builtIn());
 
@@ -76,4 +82,63 @@ describe('PdfTotalsBox', () => {
     expect(widthOf(206.77)).toBe(206.77);
     expect(widthOf(144.41)).toBe(144.41);
   });
+});
+
+describe('blocks on every paper', () => {
+  // The content widths of A4, A5, the 80 mm and the 58 mm roll.
+  const A4 = 527.28;
+  const A5 = 351.53;
+  const ROLL80 = 206.77;
+  const ROLL58 = 144.41;
+  const items = new PdfItemsTable(
+    theme,
+    [
+      {
+        name: 'Oil',
+        unitLabel: 'pcs',
+        quantity: 125,
+        unitPrice: 12345.6789,
+        discount: 0,
+        amount: 1543209.8625,
+      },
+    ],
+    false,
+    'No items.',
+  );
+  const payments = new PdfPaymentHistoryTable(theme, [
+    {
+      date: '16 Jan 2026',
+      type: 'Payment',
+      amount: 98765.43,
+      method: 'Bank',
+      reference: 'TRX-1',
+      refund: false,
+    },
+  ]);
+  const columnsOf = (block: { build(width: number): unknown }, width: number) =>
+    (block.build(width) as { table: { widths: unknown[] } }).table.widths.length;
+  const blocks = new PdfInfoBlocksRow(theme, [
+    new PdfInfoBlock('Bill To', [new PdfInfoRow('Customer', 'Bilal Stores', true)]),
+    new PdfInfoBlock('Payment summary', [new PdfInfoRow('Total', 'Rs1,543,209.8625', true)]),
+  ]);
+  const header = new DocumentHeader('Acme', null, theme, 'Purchase Order', {
+    meta: [new PdfInfoRow('Number', 'PO-0012', true)],
+    status: 'ordered',
+  });
+
+  it.each([
+    [A4, 5, 5, true, true, true],
+    [A5, 5, 5, true, true, true],
+    [ROLL80, 1, 1, false, false, false],
+    [ROLL58, 1, 1, false, false, false],
+  ])(
+    'at %d points: %d item columns, %d payment columns; blocks, signatures, header side by side: %s %s %s',
+    (width, itemColumns, paymentColumns, blocksSide, signaturesSide, headerSide) => {
+      expect(columnsOf(items, width)).toBe(itemColumns);
+      expect(columnsOf(payments, width)).toBe(paymentColumns);
+      expect(blocks.sideBySide(width)).toBe(blocksSide);
+      expect(new PdfSignatureArea(theme).sideBySide(width)).toBe(signaturesSide);
+      expect(header.sideBySide(width)).toBe(headerSide);
+    },
+  );
 });

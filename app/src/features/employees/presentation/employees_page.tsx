@@ -1,5 +1,213 @@
-import { ModulePlaceholder } from '../../../widgets/shell/module_placeholder';
+import { useState } from 'react';
+import PersonAddIcon from '@mui/icons-material/PersonAddAlt1Outlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
+import { ListExporter } from '../../../core/export/list_exporter';
+import { AppFormat } from '../../../core/format/app_formatter';
+import { countLabel } from '../../../core/format/count_label';
+import { useMountedRef } from '../../../core/hooks/use_mounted_ref';
+import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
+import type { ApiResponse } from '../../../core/network/api_client';
+import { useNavigator } from '../../../core/navigation/navigator_hooks';
+import { useCan } from '../../../core/session/use_can';
+import { OneLineText } from '../../../widgets/display/money_text';
+import { ActiveStatusPill } from '../../../widgets/display/status_pill';
+import { ConfirmDialog } from '../../../widgets/form/confirm_dialog';
+import { ListPageScaffold } from '../../../widgets/list/list_page_scaffold';
+import { useListQuery } from '../../../widgets/list/use_list_query';
+import { ResponsiveDataTable, type TableColumnDef } from '../../../widgets/table/responsive_data_table';
+import { CompactDropdown } from '../../../widgets/toolbar/compact_dropdown';
+import { CompactSearchField } from '../../../widgets/toolbar/compact_search_field';
+import { buildCompactFilterItems } from '../../../widgets/toolbar/dropdown_items';
+import type { Employee } from '../data/employee';
+import { EmployeesApi } from '../data/employees_api';
+import { EmployeeFormPage } from './employee_form_page';
+import { employeesExport } from './employees_export';
 
+const PAGE_SIZE = 25;
+const orDash = (text: string | null) => (text === null || text === '' ? '—' : text);
+
+const statusItems = buildCompactFilterItems<string>({ active: 'Active', inactive: 'Inactive' });
+
+const NameLine = styled('span')(({ theme }) => ({ ...theme.typography.bodyMedium, fontWeight: 600 }));
+const EmailLine = styled('span')(({ theme }) => ({
+  ...theme.typography.bodySmall,
+  color: theme.roles.onSurfaceVariant,
+  display: 'block',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+
+const columns: TableColumnDef<Employee>[] = [
+  {
+    label: 'Name',
+    minWidth: 160,
+    cell: (e) => (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <Avatar sx={{ width: 28, height: 28, fontSize: 12 }}>{e.initials}</Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <NameLine>{e.fullName}</NameLine>
+          {e.email && <EmailLine>{e.email}</EmailLine>}
+        </Box>
+      </Box>
+    ),
+    plainText: (e) => e.fullName,
+  },
+  { label: 'Job title', cell: (e) => orDash(e.jobTitle), plainText: (e) => orDash(e.jobTitle) },
+  { label: 'Phone', cell: (e) => orDash(e.phone), plainText: (e) => orDash(e.phone) },
+  {
+    label: 'Salary',
+    numeric: true,
+    cell: (e) => <OneLineText>{AppFormat.money(e.salary)}</OneLineText>,
+    plainText: (e) => AppFormat.money(e.salary),
+  },
+  { label: 'Join date', cell: (e) => (e.joinDate ? AppFormat.date(e.joinDate) : '—') },
+  { label: 'Status', cell: (e) => <ActiveStatusPill active={e.isActive} /> },
+];
+
+type Filters = { status: string; jobTitle: string };
+
+/**
+ * The business's employees, 25 a page: search, status and job title filters, export of every match, the
+ * employee form to add and edit, and "Toggle" to switch one off (after a question) and on again.
+ */
 export function EmployeesPage() {
-  return <ModulePlaceholder title="Employees" testId="page-employees" />;
+  const can = useCan();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [searchText, setSearchText] = useState('');
+  const [jobTitles, setJobTitles] = useState<string[]>([]);
+  const list = useListQuery<Filters, Employee>({
+    initialFilters: { status: '', jobTitle: '' },
+    pageSize: PAGE_SIZE,
+    load: async ({ search, filters, page }) => {
+      const result = await EmployeesApi.fetch({ page, perPage: PAGE_SIZE, search, ...filters });
+      if (result.error === undefined && mounted.current) setJobTitles(result.jobTitles);
+      return result;
+    },
+  });
+  const { search, filters } = list.state;
+
+  const reload = () => list.reloadFirstPage();
+  const afterChange = (response: ApiResponse) => {
+    if (!mounted.current) return;
+    if (response.error === undefined) {
+      reload();
+      return;
+    }
+    hideCurrentMessage();
+    showMessage(response.error);
+  };
+
+  const openForm = async (employee?: Employee) => {
+    const saved = await navigator.push<boolean>(<EmployeeFormPage employee={employee} />);
+    if (saved === true && mounted.current) reload();
+  };
+  const toggle = async (employee: Employee) => {
+    if (employee.isActive) {
+      const confirmed = await ConfirmDialog.show({
+        title: `Deactivate ${employee.fullName}?`,
+        message: `${employee.fullName} will be hidden from active lists. Their records stay in your history.`,
+        confirmLabel: 'Deactivate',
+        cancelLabel: 'Cancel',
+        danger: true,
+      });
+      if (!confirmed || !mounted.current) return;
+      afterChange(await EmployeesApi.deactivate(employee.id));
+      return;
+    }
+    afterChange(await EmployeesApi.activate(employee.id));
+  };
+  const exportEmployees = async (pdf: boolean) => {
+    const result = await EmployeesApi.fetchAll(search, filters.status, filters.jobTitle);
+    if (!mounted.current) return;
+    if (result.error !== undefined) {
+      hideCurrentMessage();
+      showMessage(result.error);
+      return;
+    }
+    const data = employeesExport(result.items);
+    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
+    else await ListExporter.exportExcel(data);
+  };
+
+  const countText = countLabel(list.paging.total, 'employee');
+  const jobTitleItems = buildCompactFilterItems(new Map(jobTitles.map((title) => [title, title])));
+
+  return (
+    <ListPageScaffold
+      title="Employees"
+      subtitle={countText}
+      primaryAction={
+        can('employees.add') ? (
+          <Button startIcon={<PersonAddIcon />} onClick={() => void openForm()} data-testid="employee-add">
+            Add employee
+          </Button>
+        ) : undefined
+      }
+      onExportExcel={() => void exportEmployees(false)}
+      onExportPdf={() => void exportEmployees(true)}
+      exportEnabled
+      search={
+        <CompactSearchField
+          value={searchText}
+          onChange={(text) => {
+            setSearchText(text);
+            list.setSearch(text.trim());
+          }}
+          hintText="Search name, email, job title"
+          data-testid="employees-search"
+        />
+      }
+      filters={[
+        <CompactDropdown
+          key="status"
+          label="Status"
+          value={filters.status || null}
+          items={statusItems}
+          onChange={(status) => list.setFilter({ status: status ?? '' })}
+          data-testid="employees-status"
+        />,
+        <CompactDropdown
+          key="job-title"
+          label="Job title"
+          value={filters.jobTitle || null}
+          items={jobTitleItems}
+          onChange={(jobTitle) => list.setFilter({ jobTitle: jobTitle ?? '' })}
+          data-testid="employees-job-title"
+        />,
+      ]}
+      activeFilterCount={list.activeFilterCount}
+      onResetFilters={() => {
+        setSearchText('');
+        list.reset();
+      }}
+      body={
+        list.error === undefined ? (
+          <Box
+            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <ResponsiveDataTable
+              columns={columns}
+              rows={list.items}
+              loading={list.loading && list.items.length === 0}
+              emptyMessage="No employees match. Add one to get started."
+              onEdit={can('employees.edit') ? (employee) => void openForm(employee) : undefined}
+              onDelete={can('employees.delete') ? (employee) => void toggle(employee) : undefined}
+              deleteLabel="Toggle"
+              actionsWidth={112}
+              rowKey={(employee) => employee.id}
+              data-testid="employees-table"
+            />
+          </Box>
+        ) : undefined
+      }
+      error={list.error}
+      totalsText={countText}
+      {...list.paging}
+    />
+  );
 }

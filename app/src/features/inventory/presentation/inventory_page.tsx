@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../core/session/use_can';
+import { PermittedTabBar } from '../../../widgets/tabs/permitted_tab_bar';
 import { PageBar } from '../../../widgets/page/page_bar';
 import { CategoriesPage } from './categories/categories_page';
 import { inventoryTabs, openingTab, visibleTabs, type InventoryTab } from './inventory_tabs';
@@ -51,24 +50,7 @@ export function InventoryPage({ initialTab = 0, initialCategoryId = null }: Inve
     >
       {selected !== undefined && (
         <>
-          <Tabs
-            value={selected}
-            onChange={(_event, tab: InventoryTab) => setChosen(tab)}
-            variant="scrollable"
-            scrollButtons="auto"
-            sx={{ flex: 'none', px: { xs: 0, sm: 1 }, borderBottom: 1, borderColor: 'divider' }}
-          >
-            {inventoryTabs
-              .filter((entry) => visible.includes(entry.tab))
-              .map((entry) => (
-                <Tab
-                  key={entry.tab}
-                  value={entry.tab}
-                  label={entry.label}
-                  data-testid={`tab-${entry.label}`}
-                />
-              ))}
-          </Tabs>
+          <PermittedTabBar tabs={inventoryTabs} visible={visible} selected={selected} onSelect={setChosen} />
           <Box
             key={selected}
             sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -1,3 +1,5 @@
+import { openingTabOf, visibleTabsOf } from '../../../widgets/tabs/permitted_tabs';
+
 /** The tabs of the inventory page, in order, each with the key a user needs to see it. */
 export const inventoryTabs = [
   { tab: 'stores', label: 'Stores', permission: 'stores.view' },
@@ -11,7 +13,7 @@ export type InventoryTab = (typeof inventoryTabs)[number]['tab'];
 
 /** The tabs the user may see: a tab whose list the server would refuse is not shown. */
 export function visibleTabs(can: (key: string) => boolean): InventoryTab[] {
-  return inventoryTabs.filter((entry) => can(entry.permission)).map((entry) => entry.tab);
+  return visibleTabsOf(inventoryTabs, can);
 }
 
 /**
@@ -19,7 +21,5 @@ export function visibleTabs(can: (key: string) => boolean): InventoryTab[] {
  * else the first visible tab; none when no tab is visible.
  */
 export function openingTab(visible: readonly InventoryTab[], initialTab: number): InventoryTab | undefined {
-  const index = Math.min(Math.max(Math.trunc(initialTab), 0), inventoryTabs.length - 1);
-  const wanted = inventoryTabs[index].tab;
-  return visible.includes(wanted) ? wanted : visible[0];
+  return openingTabOf(inventoryTabs, visible, initialTab);
 }

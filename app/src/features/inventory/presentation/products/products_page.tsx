@@ -20,7 +20,7 @@ import { ProductFormPage } from '../product_form/product_form_page';
 import { reloadOrSay } from '../shared/catalogue_list';
 import { countLabel } from '../shared/count_label';
 import { exportList } from '../shared/list_export';
-import { StatusFilterDropdown, type StatusFilter } from '../shared/status_filter';
+import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import { StockRoutePage } from '../stock/stock_route_page';
 import { productColumns } from './products_columns';
 import { productsExport } from './products_export';

@@ -9,7 +9,7 @@ import type { ApiResponse } from '../../../../core/network/api_client';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { useListQuery, type ListQueryHandle } from '../../../../widgets/list/use_list_query';
 import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
-import { StatusFilterDropdown, type StatusFilter } from './status_filter';
+import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 
 type StatusFilters = { status: StatusFilter };
 

@@ -1,6 +1,0 @@
-import type { PageTable } from '../../core/router/app_module';
-import { CustomersPage } from './presentation/customers_page';
-
-export const pages: PageTable = {
-  '/customers': () => <CustomersPage />,
-};

@@ -1,0 +1,84 @@
+import { asObject, type JsonObject } from '../../../core/json/lenient';
+import { readPage, type PagedResult } from '../../../core/json/paged_result';
+import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
+import { LedgerData, type LedgerResult } from './ledger_data';
+
+const NO_LEDGER = 'Could not load the ledger.';
+
+/** What the party form sends, every key in this order. */
+export type PartyInput = {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  opening_balance: number;
+  notes: string;
+  /** A number, not a JSON boolean. */
+  is_active: 1 | 0;
+};
+
+/** What a ledger payment sends. */
+export interface PaymentInput {
+  folio_id: number;
+  /** "yyyy-MM-dd". */
+  txn_date: string;
+  amount: number;
+  note: string;
+}
+
+/** The calls of one side of the parties, "customers" or "suppliers": the same seven on both. */
+export interface PartyCalls<T> {
+  /** Every party under the search and status ("active", "inactive" or "" for all): one reply, no paging. */
+  fetch(search: string, status: string): Promise<PagedResult<T>>;
+  create(body: PartyInput): Promise<ApiResponse>;
+  update(id: number, body: PartyInput): Promise<ApiResponse>;
+  /** Deletes the party, or switches it off when it has documents or payments; the server says which. */
+  deactivate(id: number): Promise<ApiResponse>;
+  restore(id: number): Promise<ApiResponse>;
+  payment(id: number, body: PaymentInput): Promise<ApiResponse>;
+  /** The ledger of a period; an empty day leaves that end open and is not sent. */
+  fetchLedger(id: number, from: string, to: string): Promise<LedgerResult>;
+}
+
+/** The calls of the resource, reading its parties with `fromJson`. */
+export function partyCalls<T>(resource: string, fromJson: (json: JsonObject) => T): PartyCalls<T> {
+  return {
+    async fetch(search, status) {
+      const page = readPage(await ApiClient.read(resource, 'index', { page: '1', search, status }), fromJson);
+      // Only the records of this one reply count.
+      return { ...page, total: page.items.length, pages: 1 };
+    },
+    create: (body) => ApiClient.write(resource, 'store', inOrder(body)),
+    update: (id, body) => ApiClient.write(resource, 'update', inOrder(body), { id }),
+    deactivate: (id) => ApiClient.write(resource, 'deactivate', {}, { id }),
+    restore: (id) => ApiClient.write(resource, 'restore', {}, { id }),
+    payment: (id, body) =>
+      ApiClient.write(
+        resource,
+        'payment',
+        { folio_id: body.folio_id, txn_date: body.txn_date, amount: body.amount, note: body.note },
+        { id },
+      ),
+    async fetchLedger(id, from, to) {
+      const values: Record<string, string> = {};
+      if (from !== '') values.from = from;
+      if (to !== '') values.to = to;
+      const response = await ApiClient.read(resource, 'ledger', values, { id });
+      if (response.error !== undefined) return { error: response.error };
+      const ledger = asObject(response.data.ledger);
+      return ledger === null ? { error: NO_LEDGER } : { ledger: LedgerData.fromJson(ledger) };
+    },
+  };
+}
+
+function inOrder(party: PartyInput): PartyInput {
+  return {
+    name: party.name,
+    phone: party.phone,
+    email: party.email,
+    address: party.address,
+    opening_balance: party.opening_balance,
+    notes: party.notes,
+    is_active: party.is_active,
+  };
+}

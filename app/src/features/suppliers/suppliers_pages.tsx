@@ -1,6 +1,0 @@
-import type { PageTable } from '../../core/router/app_module';
-import { SuppliersPage } from './presentation/suppliers_page';
-
-export const pages: PageTable = {
-  '/suppliers': () => <SuppliersPage />,
-};

@@ -1,0 +1,234 @@
+import { sql, type Selectable } from 'kysely';
+import { nowIso } from '../../db/database';
+import { fromStored, toStored } from '../../db/decimals';
+import type { ReadOnlyDb } from '../../db/queryable';
+import type { PartyLedgerTable, PartyType } from '../../db/schema';
+import type { Trx } from '../../db/transaction';
+import { ValidationError } from '../../http/errors';
+import { day } from '../../http/validation';
+import { PARTY_KINDS } from './party_kinds';
+import { lockParty } from './queries';
+
+/** One row of a party's account, about to be written. */
+export interface NewLedgerEntry {
+  /** The side the document expects the party on: an invoice names a customer, a purchase a supplier. */
+  partyType: PartyType;
+  partyId: number;
+  /** The calendar day, "yyyy-MM-dd". */
+  date: string;
+  /** "payment", "invoice", "cash_sale", "purchase" ... */
+  kind: string;
+  /** The document behind the row ("invoice", 12). */
+  documentType?: string | null;
+  documentId?: number | null;
+  referenceNo?: string | null;
+  description?: string;
+  /** What the party was billed and what it paid or was paid, each 0 or more. */
+  billed?: number;
+  paid?: number;
+  userId: number | null;
+}
+
+/** Every read of ledger rows starts here, so none can reach another business's accounts. */
+export function ledgerOf(db: ReadOnlyDb, businessId: number) {
+  return db.selectFrom('party_ledger').where('party_ledger.business_id', '=', businessId);
+}
+
+/**
+ * Writes one row of a party's account in the caller's transaction, together with the document that causes it.
+ * This is the one writer of ledger rows: a party's balance is its opening balance plus its rows, so every module
+ * that bills a party or records a payment writes through here. The party must be the business's own and of the
+ * side the entry names (422 "Customer not found." otherwise); it is locked first (`lockParty`), so the party
+ * cannot be deleted under the new row. Gives the row's id.
+ */
+export async function recordLedgerEntry(
+  trx: Trx,
+  businessId: number,
+  entry: NewLedgerEntry,
+): Promise<number> {
+  if (!(await lockParty(trx, businessId, entry.partyType, entry.partyId))) {
+    throw new ValidationError(`${PARTY_KINDS[entry.partyType].title} not found.`);
+  }
+  const billed = toStored('money', entry.billed ?? 0);
+  const paid = toStored('money', entry.paid ?? 0);
+  if (billed < 0 || paid < 0) throw new ValidationError('A ledger amount cannot be negative.');
+  const row = await trx
+    .insertInto('party_ledger')
+    .values({
+      business_id: businessId,
+      party_id: entry.partyId,
+      entry_date: day()(entry.date, 'date'),
+      kind: entry.kind,
+      document_type: entry.documentType ?? null,
+      document_id: entry.documentId ?? null,
+      reference_no: entry.referenceNo ?? null,
+      description: entry.description ?? '',
+      billed,
+      paid,
+      user_id: entry.userId,
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Sets the reference number of a row written a moment ago (one that is made from the row's own id). */
+export async function setLedgerReference(
+  trx: Trx,
+  businessId: number,
+  id: number,
+  referenceNo: string,
+): Promise<void> {
+  await trx
+    .updateTable('party_ledger')
+    .set({ reference_no: referenceNo })
+    .where('party_ledger.business_id', '=', businessId)
+    .where('party_ledger.id', '=', id)
+    .execute();
+}
+
+/** A row's billed less paid, in stored units. */
+const movement = sql<number>`party_ledger.billed - party_ledger.paid`;
+
+/**
+ * The stored sum of the rows (billed less paid) of each of the parties named; a party without rows is absent (its
+ * sum is 0).
+ */
+export async function ledgerSums(
+  db: ReadOnlyDb,
+  businessId: number,
+  partyIds: readonly number[],
+): Promise<Map<number, number>> {
+  if (partyIds.length === 0) return new Map();
+  const rows = await ledgerOf(db, businessId)
+    .where('party_ledger.party_id', 'in', partyIds)
+    .select(['party_ledger.party_id', sql<number | string>`SUM(${movement})`.as('total')])
+    .groupBy('party_ledger.party_id')
+    .execute();
+  return new Map(rows.map((row) => [row.party_id, Number(row.total)]));
+}
+
+type LedgerRow = Pick<
+  Selectable<PartyLedgerTable>,
+  | 'id'
+  | 'entry_date'
+  | 'kind'
+  | 'document_type'
+  | 'document_id'
+  | 'reference_no'
+  | 'description'
+  | 'billed'
+  | 'paid'
+>;
+
+export type StatementRow = LedgerRow & {
+  /** Stored: the party's balance after this row. */
+  balance: number;
+};
+
+export interface PartyStatement {
+  /** Stored sums: the balance before the period, what the period billed and paid, the balance at its end. */
+  opening: number;
+  rows: StatementRow[];
+  totalBilled: number;
+  totalPaid: number;
+  closing: number;
+}
+
+export interface LedgerPeriod {
+  /** Days "yyyy-MM-dd", both included; empty leaves that end open. */
+  from: string;
+  to: string;
+}
+
+/**
+ * A party's account over a period: its balance before the period (the opening balance and every row before
+ * `from`), the period's rows in date order (then in the order they were written) with the balance after each,
+ * the period's billed and paid, and the balance at its end.
+ */
+export async function partyStatement(
+  db: ReadOnlyDb,
+  businessId: number,
+  party: { id: number; opening_balance: number },
+  period: LedgerPeriod,
+): Promise<PartyStatement> {
+  const ofParty = ledgerOf(db, businessId).where('party_ledger.party_id', '=', party.id);
+  let before = 0;
+  if (period.from !== '') {
+    const sum = await ofParty
+      .where('party_ledger.entry_date', '<', period.from)
+      .select(sql<number | string | null>`SUM(${movement})`.as('total'))
+      .executeTakeFirst();
+    before = Number(sum?.total ?? 0);
+  }
+  let query = ofParty.select([
+    'party_ledger.id',
+    'party_ledger.entry_date',
+    'party_ledger.kind',
+    'party_ledger.document_type',
+    'party_ledger.document_id',
+    'party_ledger.reference_no',
+    'party_ledger.description',
+    'party_ledger.billed',
+    'party_ledger.paid',
+  ]);
+  if (period.from !== '') query = query.where('party_ledger.entry_date', '>=', period.from);
+  if (period.to !== '') query = query.where('party_ledger.entry_date', '<=', period.to);
+  const found = await query.orderBy('party_ledger.entry_date').orderBy('party_ledger.id').execute();
+
+  const opening = party.opening_balance + before;
+  let balance = opening;
+  let totalBilled = 0;
+  let totalPaid = 0;
+  const rows = found.map((row) => {
+    balance += row.billed - row.paid;
+    totalBilled += row.billed;
+    totalPaid += row.paid;
+    return { ...row, balance };
+  });
+  return { opening, rows, totalBilled, totalPaid, closing: balance };
+}
+
+/** What people read for a kind of row; a kind of a later module that is not listed reads as it is stored. */
+const KIND_LABELS: Record<string, string> = {
+  payment: 'Payment',
+  invoice: 'Invoice',
+  cash_sale: 'Cash Sale',
+  purchase: 'Purchase',
+};
+
+const money = (stored: number) => fromStored('money', stored);
+
+/** The "ledger" of the answer: the party's name, the opening row, the rows, the totals and the closing balance. */
+export function ledgerJson(name: string, statement: PartyStatement, period: LedgerPeriod) {
+  return {
+    name,
+    opening_balance: money(statement.opening),
+    opening_row: {
+      date: period.from,
+      type: 'Opening Balance',
+      kind: 'opening',
+      reference_no: '',
+      document_id: null,
+      description: period.from === '' ? 'Opening balance' : 'Balance brought forward',
+      billed: 0,
+      paid: 0,
+      balance: money(statement.opening),
+    },
+    rows: statement.rows.map((row) => ({
+      date: row.entry_date,
+      type: KIND_LABELS[row.kind] ?? row.kind,
+      kind: row.kind,
+      reference_no: row.reference_no ?? '',
+      document_id: row.document_id,
+      description: row.description,
+      billed: money(row.billed),
+      paid: money(row.paid),
+      balance: money(row.balance),
+    })),
+    total_billed: money(statement.totalBilled),
+    total_paid: money(statement.totalPaid),
+    closing_balance: money(statement.closing),
+  };
+}

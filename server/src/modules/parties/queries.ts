@@ -1,0 +1,208 @@
+import { sql, type Selectable } from 'kysely';
+import { nowIso } from '../../db/database';
+import { fromStored, toStored } from '../../db/decimals';
+import { containsText } from '../../db/dialect';
+import type { ReadOnlyDb } from '../../db/queryable';
+import type { PartiesTable, PartyType } from '../../db/schema';
+import type { Trx } from '../../db/transaction';
+import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import type { PartyFields } from './schemas';
+
+export type PartyRow = Pick<
+  Selectable<PartiesTable>,
+  'id' | 'name' | 'phone' | 'email' | 'address' | 'opening_balance' | 'notes' | 'is_active'
+>;
+
+const COLUMNS = [
+  'parties.id',
+  'parties.name',
+  'parties.phone',
+  'parties.email',
+  'parties.address',
+  'parties.opening_balance',
+  'parties.notes',
+  'parties.is_active',
+] as const;
+
+/**
+ * Every read of parties starts here, so none can reach another business's parties, nor a supplier through the
+ * customers (or the other way round).
+ */
+export function partiesOf(db: ReadOnlyDb, businessId: number, type: PartyType) {
+  return db
+    .selectFrom('parties')
+    .where('parties.business_id', '=', businessId)
+    .where('parties.party_type', '=', type);
+}
+
+export interface PartyFilter {
+  /** Found in the name, the phone or the e-mail address, ignoring case; empty finds every party. */
+  search: string;
+  status: StatusFilter;
+}
+
+/** The parties of one side under a search and a status, by name then id (the index parties_business_type_name). */
+export function partyList(
+  db: ReadOnlyDb,
+  businessId: number,
+  type: PartyType,
+  filter: PartyFilter,
+): Promise<PartyRow[]> {
+  let query = partiesOf(db, businessId, type).select(COLUMNS);
+  if (filter.search !== '') {
+    query = query.where((eb) =>
+      eb.or([
+        containsText(eb.ref('parties.name'), filter.search),
+        // An empty phone or e-mail is NULL, which no search finds.
+        containsText(eb.fn.coalesce('parties.phone', sql.lit('')), filter.search),
+        containsText(eb.fn.coalesce('parties.email', sql.lit('')), filter.search),
+      ]),
+    );
+  }
+  const active = activeFlagOf(filter.status);
+  if (active !== undefined) query = query.where('parties.is_active', '=', active);
+  return query.orderBy('parties.name').orderBy('parties.id').execute();
+}
+
+export function findParty(
+  db: ReadOnlyDb,
+  businessId: number,
+  type: PartyType,
+  id: number,
+): Promise<PartyRow | undefined> {
+  return partiesOf(db, businessId, type).select(COLUMNS).where('parties.id', '=', id).executeTakeFirst();
+}
+
+/** How many parties of one side the business keeps, active or not. */
+export async function partyCount(db: ReadOnlyDb, businessId: number, type: PartyType): Promise<number> {
+  const row = await partiesOf(db, businessId, type)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+export async function insertParty(
+  trx: Trx,
+  businessId: number,
+  type: PartyType,
+  fields: PartyFields,
+): Promise<number> {
+  const now = nowIso();
+  const row = await trx
+    .insertInto('parties')
+    .values({
+      business_id: businessId,
+      party_type: type,
+      ...stored(fields),
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** False when the business has no such party of this side. */
+export async function updateParty(
+  trx: Trx,
+  businessId: number,
+  type: PartyType,
+  id: number,
+  fields: PartyFields,
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('parties')
+    .set({ ...stored(fields), updated_at: nowIso() })
+    .where('parties.business_id', '=', businessId)
+    .where('parties.party_type', '=', type)
+    .where('parties.id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+function stored(fields: PartyFields) {
+  return {
+    name: fields.name,
+    phone: fields.phone,
+    email: fields.email,
+    address: fields.address,
+    opening_balance: toStored('money', fields.openingBalance),
+    notes: fields.notes,
+    is_active: fields.isActive ? 1 : 0,
+  };
+}
+
+/**
+ * Takes the party's row lock for the rest of the transaction, changing nothing; false when the business has no
+ * such party. Whatever writes the party's ledger or deletes the party takes it first, so that on PostgreSQL a
+ * delete and a new ledger row cannot pass each other: the second waits for the first to commit, then sees it.
+ * (SQLite runs one transaction at a time.)
+ */
+export async function lockParty(trx: Trx, businessId: number, type: PartyType, id: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('parties')
+    .set((eb) => ({ is_active: eb.ref('parties.is_active') }))
+    .where('parties.business_id', '=', businessId)
+    .where('parties.party_type', '=', type)
+    .where('parties.id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * Switches a party on or off. A party already in that state is left alone (its `updated_at` too), so a repeated
+ * request changes nothing more.
+ */
+export async function setPartyActive(
+  trx: Trx,
+  businessId: number,
+  type: PartyType,
+  id: number,
+  active: boolean,
+): Promise<void> {
+  const flag = active ? 1 : 0;
+  await trx
+    .updateTable('parties')
+    .set({ is_active: flag, updated_at: nowIso() })
+    .where('parties.business_id', '=', businessId)
+    .where('parties.party_type', '=', type)
+    .where('parties.id', '=', id)
+    .where('parties.is_active', '!=', flag)
+    .execute();
+}
+
+/** Whether anything names the party: its ledger rows (its documents and payments all write one). */
+export async function partyInUse(db: ReadOnlyDb, businessId: number, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('party_ledger')
+    .select('party_ledger.id')
+    .where('party_ledger.business_id', '=', businessId)
+    .where('party_ledger.party_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function deleteParty(trx: Trx, businessId: number, type: PartyType, id: number): Promise<void> {
+  await trx
+    .deleteFrom('parties')
+    .where('parties.business_id', '=', businessId)
+    .where('parties.party_type', '=', type)
+    .where('parties.id', '=', id)
+    .execute();
+}
+
+/** A party as the app reads it, with its balance: the opening balance plus `ledgerSum`, its rows' billed less paid. */
+export function partyJson(row: PartyRow, ledgerSum: number): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    address: row.address,
+    opening_balance: fromStored('money', row.opening_balance),
+    balance: fromStored('money', row.opening_balance + ledgerSum),
+    is_active: row.is_active === 1,
+    notes: row.notes,
+  };
+}

@@ -1,0 +1,253 @@
+import { sql, type Selectable } from 'kysely';
+import { nowIso } from '../../db/database';
+import { fromStored, toStored } from '../../db/decimals';
+import type { ReadOnlyDb } from '../../db/queryable';
+import type { MoneyDirection, MoneyMovementsTable, MoneySourceType } from '../../db/schema';
+import type { Trx } from '../../db/transaction';
+import { ValidationError } from '../../http/errors';
+import { day } from '../../http/validation';
+import { findFolio } from '../folios/queries';
+
+export const FOLIO_NOT_FOUND = 'Money box not found.';
+export const AMOUNT_NOT_POSITIVE = 'Amount must be greater than zero.';
+
+/** One movement of money into or out of a box of the business. */
+export interface NewMoneyMovement {
+  folioId: number;
+  direction: MoneyDirection;
+  /** Above zero; the direction says which way it moves. */
+  amount: number;
+  /** The calendar day, "yyyy-MM-dd". */
+  date: string;
+  sourceType: MoneySourceType;
+  /** The document behind the movement ("expense", "transfer", ...) and its id. */
+  referenceType?: string | null;
+  referenceId?: number | null;
+  note?: string | null;
+  userId: number | null;
+}
+
+/** Every read of movements starts here, so none can reach another business's money. */
+export function movementsOf(db: ReadOnlyDb, businessId: number) {
+  return db.selectFrom('money_movements').where('money_movements.business_id', '=', businessId);
+}
+
+/** The movement's amount with its direction's sign, in stored units: in adds, out takes away. */
+const signedAmount = sql<number>`CASE WHEN money_movements.txn_type = 'in' THEN money_movements.amount ELSE -money_movements.amount END`;
+
+const MOVEMENT_COLUMNS = [
+  'money_movements.id',
+  'money_movements.folio_id',
+  'money_movements.txn_type',
+  'money_movements.amount',
+  'money_movements.txn_date',
+  'money_movements.source_type',
+  'money_movements.reference_type',
+  'money_movements.reference_id',
+  'money_movements.note',
+  'money_movements.created_at',
+] as const;
+
+/** The box (the business's own), the stored amount (above zero) and the day of a movement about to be written. */
+async function checkedMovement(
+  db: ReadOnlyDb,
+  businessId: number,
+  movement: Pick<NewMoneyMovement, 'folioId' | 'amount' | 'date'>,
+) {
+  if (!(await findFolio(db, businessId, movement.folioId))) throw new ValidationError(FOLIO_NOT_FOUND);
+  const amount = toStored('money', movement.amount);
+  if (amount <= 0) throw new ValidationError(AMOUNT_NOT_POSITIVE);
+  return { amount, date: day()(movement.date, 'date') };
+}
+
+/**
+ * Records one movement of money, in the caller's transaction, with the document that caused it. This is the one
+ * writer of money movements: a box's balance is its opening balance plus the sum of them, so every module that
+ * takes or pays money writes through here (and `moveMoneyMovement` when its document changes). The box must be
+ * the business's own (422 "Money box not found." otherwise) and the amount above zero. Gives the movement's id.
+ */
+export async function recordMoneyMovement(
+  trx: Trx,
+  businessId: number,
+  movement: NewMoneyMovement,
+): Promise<number> {
+  const { amount, date } = await checkedMovement(trx, businessId, movement);
+  const row = await trx
+    .insertInto('money_movements')
+    .values({
+      business_id: businessId,
+      folio_id: movement.folioId,
+      txn_type: movement.direction,
+      amount,
+      txn_date: date,
+      source_type: movement.sourceType,
+      reference_type: movement.referenceType ?? null,
+      reference_id: movement.referenceId ?? null,
+      note: movement.note ?? null,
+      user_id: movement.userId,
+      created_at: nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Moves an existing movement when its document changes (another box, amount, day or note), so that a document
+ * keeps its one movement instead of gaining a second. False when the business has no such movement.
+ */
+export async function moveMoneyMovement(
+  trx: Trx,
+  businessId: number,
+  movementId: number,
+  movement: Pick<NewMoneyMovement, 'folioId' | 'amount' | 'date' | 'note'>,
+): Promise<boolean> {
+  const checked = await checkedMovement(trx, businessId, movement);
+  const result = await trx
+    .updateTable('money_movements')
+    .set({
+      folio_id: movement.folioId,
+      amount: checked.amount,
+      txn_date: checked.date,
+      note: movement.note ?? null,
+    })
+    .where('money_movements.business_id', '=', businessId)
+    .where('money_movements.id', '=', movementId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * The stored sum of the movements (in less out) of each box of the business, or of the boxes named; a box without
+ * movements is absent (its sum is 0).
+ */
+export async function movementSums(
+  db: ReadOnlyDb,
+  businessId: number,
+  folioIds?: readonly number[],
+): Promise<Map<number, number>> {
+  if (folioIds?.length === 0) return new Map();
+  let query = movementsOf(db, businessId)
+    .select(['money_movements.folio_id', sql<number | string>`SUM(${signedAmount})`.as('total')])
+    .groupBy('money_movements.folio_id');
+  if (folioIds) query = query.where('money_movements.folio_id', 'in', folioIds);
+  const rows = await query.execute();
+  return new Map(rows.map((row) => [row.folio_id, Number(row.total)]));
+}
+
+export interface StatementFilter {
+  /** "in", "out", or every direction (''). */
+  direction: '' | MoneyDirection;
+  sourceType: '' | MoneySourceType;
+  /** Days "yyyy-MM-dd", both ends included; empty leaves that end open. */
+  from: string;
+  to: string;
+}
+
+type MovementRow = Pick<
+  Selectable<MoneyMovementsTable>,
+  | 'id'
+  | 'folio_id'
+  | 'txn_type'
+  | 'amount'
+  | 'txn_date'
+  | 'source_type'
+  | 'reference_type'
+  | 'reference_id'
+  | 'note'
+  | 'created_at'
+>;
+
+export type StatementRow = MovementRow & {
+  /** Stored: the box's balance after this movement, over all its movements in date order. */
+  balance_after: number;
+};
+
+export interface Statement {
+  rows: StatementRow[];
+  /** Stored sums: the balance before the period, what the listed rows brought in and took out, the balance at
+   * the period's end. */
+  opening: number;
+  totalIn: number;
+  totalOut: number;
+  closing: number;
+}
+
+/**
+ * The movements of one box under a filter, in date order (the order they were recorded within a day), each with
+ * the box's balance after it. The running balance goes over every movement of the box, whatever the filter shows,
+ * so a row's balance is the box's real balance at that point. Opening and closing are the box's balance before the
+ * period and at its end; the money in and out are the sums of the listed rows.
+ */
+export async function folioStatement(
+  db: ReadOnlyDb,
+  businessId: number,
+  folio: { id: number; opening_balance: number },
+  filter: StatementFilter,
+): Promise<Statement> {
+  const before =
+    filter.from === '' ? sql<number>`1 = 0` : sql<number>`money_movements.txn_date < ${filter.from}`;
+  const through =
+    filter.to === '' ? sql<number>`1 = 1` : sql<number>`money_movements.txn_date <= ${filter.to}`;
+  const bounds = await movementsOf(db, businessId)
+    .where('money_movements.folio_id', '=', folio.id)
+    .select([
+      sql<number | string | null>`SUM(CASE WHEN ${before} THEN ${signedAmount} ELSE 0 END)`.as('before'),
+      sql<number | string | null>`SUM(CASE WHEN ${through} THEN ${signedAmount} ELSE 0 END)`.as('through'),
+    ])
+    .executeTakeFirst();
+  const opening = folio.opening_balance + Number(bounds?.before ?? 0);
+
+  // Every movement before the period comes before every movement in it in the statement's order, so the running
+  // balance in the period is the opening plus a running sum over the period's movements alone (all of them,
+  // whatever the direction and source filters show).
+  let running = movementsOf(db, businessId)
+    .where('money_movements.folio_id', '=', folio.id)
+    .select([
+      ...MOVEMENT_COLUMNS,
+      sql<
+        number | string
+      >`SUM(${signedAmount}) OVER (ORDER BY money_movements.txn_date, money_movements.id)`.as('running'),
+    ]);
+  if (filter.from !== '') running = running.where('money_movements.txn_date', '>=', filter.from);
+  let query = db.selectFrom(running.as('m')).selectAll();
+  if (filter.direction !== '') query = query.where('m.txn_type', '=', filter.direction);
+  if (filter.sourceType !== '') query = query.where('m.source_type', '=', filter.sourceType);
+  if (filter.to !== '') query = query.where('m.txn_date', '<=', filter.to);
+  const found = await query.orderBy('m.txn_date').orderBy('m.id').execute();
+
+  const rows = found.map(({ running: sum, ...row }) => ({ ...row, balance_after: opening + Number(sum) }));
+  const sumOf = (direction: MoneyDirection) =>
+    rows.filter((row) => row.txn_type === direction).reduce((total, row) => total + row.amount, 0);
+  return {
+    rows,
+    opening,
+    totalIn: sumOf('in'),
+    totalOut: sumOf('out'),
+    closing: folio.opening_balance + Number(bounds?.through ?? 0),
+  };
+}
+
+/** A movement as the app reads it; `balance_after` only where a statement gives it. */
+export function movementJson(row: MovementRow & { balance_after?: number }): Record<string, unknown> {
+  return {
+    id: row.id,
+    folio_id: row.folio_id,
+    txn_type: row.txn_type,
+    source_type: row.source_type,
+    txn_date: row.txn_date,
+    amount: fromStored('money', row.amount),
+    ...(row.balance_after === undefined ? {} : { balance_after: fromStored('money', row.balance_after) }),
+    note: row.note,
+    reference_type: row.reference_type,
+    reference_id: row.reference_id,
+  };
+}
+
+/** One movement of the business, as stored. */
+export function findMovement(db: ReadOnlyDb, businessId: number, id: number) {
+  return movementsOf(db, businessId)
+    .select(MOVEMENT_COLUMNS)
+    .where('money_movements.id', '=', id)
+    .executeTakeFirst();
+}
