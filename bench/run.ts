@@ -7,6 +7,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runStockListsBench } from './stock_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   await runApiBench();
   console.log('');
   await runListPagingBench();
+  console.log('');
+  await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
   console.log('');

@@ -64,6 +64,7 @@ describe.each(widths)('the categories of a new business at $name', (at) => {
     // A product in Clothing: the category can no longer be deleted, and its count opens its products.
     await addUnit(signed, { name: 'Piece', symbol: 'pcs' });
     await addProduct(signed, { name: 'Shirt', unit: 'pcs', category: 'Clothing' });
+    await addProduct(signed, { name: 'Pencil', unit: 'pcs', category: 'Stationery' });
     await page.getByTestId('categories-search').fill('clo');
     await expect.poll(() => rows.count()).toBe(1);
     const clothing = await rowActions(page, 'categories-table', at, 'Clothing');
@@ -76,6 +77,9 @@ describe.each(widths)('the categories of a new business at $name', (at) => {
     await expect.poll(() => pushed.getByTestId('inventory-tab').getAttribute('data-tab')).toBe('products');
     const products = pushed.getByTestId('products-tab');
     expect(await products.getAttribute('data-category-id')).toMatch(/^[1-9]\d*$/);
+    // The list holds the category's product only.
+    const listed = listRows(pushed, 'products-table', at);
+    await expect.poll(() => listed.allInnerTexts()).toEqual([expect.stringContaining('Shirt')]);
     await page.getByTestId('inventory-back').click();
     await expect.poll(() => page.getByTestId('page-inventory').count()).toBe(1);
     await page.getByTestId('categories-search').fill('');
@@ -88,7 +92,7 @@ describe.each(widths)('the categories of a new business at $name', (at) => {
       ['Category Name', 'Description', 'Products', 'Status'],
       ['Clothing', 'Shirts and trousers', '1', 'Active'],
       ['General', '', '0', 'Active'],
-      ['Stationery', '', '0', 'Active'],
+      ['Stationery', '', '1', 'Active'],
     ]);
     const pdf = await exportPdf(page, at);
     expect(pdf.name).toBe('product_categories.pdf');

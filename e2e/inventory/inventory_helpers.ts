@@ -71,7 +71,7 @@ export async function chooseStatus(
 }
 
 /** The rows of the list as the user sees them: table rows on a desktop, cards on a phone. */
-export function listRows(page: Page, table: string, at: Width): Locator {
+export function listRows(page: Page | Locator, table: string, at: Width): Locator {
   return page.getByTestId(at.phone ? `${table}-card` : `${table}-row`);
 }
 

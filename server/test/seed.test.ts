@@ -16,8 +16,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const index = async (resource: string, query = '') =>
-  (await call(server.app, api(resource, 'index', `&per_page=100${query}`), { token })).body;
+const index = async (resource: string, query = '', action = 'index') =>
+  (
+    await call(server.app, api(resource, action, `&per_page=${action === 'history' ? 50 : 100}${query}`), {
+      token,
+    })
+  ).body;
 
 /** Every stock level beside the sum of the movements of its product and store. */
 async function levelsAndSums(db: Db) {
@@ -47,6 +51,7 @@ describe('the demo seed', () => {
     expect(firstRun).toEqual([
       'Created the demo business.',
       'inventory: added 2 stores, 10 units, 5 categories and 33 products.',
+      'stock: added 6 stock adjustments.',
       'money: added 3 money boxes, 3 transfers, 7 expense categories and 18 expenses.',
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
@@ -74,6 +79,24 @@ describe('the demo seed', () => {
     expect((low.data as { sku: string }[]).map((product) => product.sku).sort()).toEqual(
       ['CP-003', 'EL-002', 'EL-004', 'FD-001', 'FD-005', 'HW-002', 'HW-003', 'ST-004'].sort(),
     );
+  });
+
+  it('gives the stock page rows in both stores, some low and some out of stock, and histories with adjustments', async () => {
+    const stock = await index('stock');
+    const rows = stock.data as { store_name: string; low_stock: boolean; out_of_stock: boolean }[];
+    expect(new Set(rows.map((row) => row.store_name))).toEqual(new Set(['Main store', 'North branch']));
+    expect(rows.filter((row) => row.out_of_stock).length).toBe(2);
+    expect(rows.filter((row) => row.low_stock).length).toBeGreaterThan(5);
+    expect((stock.totals as { stock_value: number }).stock_value).toBeGreaterThan(0);
+    const products = (await index('products', '&search=FD-001')).data as { id: number }[];
+    const history = await index('stock', `&product_id=${products[0].id}`, 'history');
+    expect(
+      (history.data as { movement_type: string; note: string }[]).map((m) => [m.movement_type, m.note]),
+    ).toEqual([
+      ['adjustment', 'Spilled bag — change -2.5 kg'],
+      ['opening', 'Opening stock'],
+      ['opening', 'Opening stock'],
+    ]);
   });
 
   it('keeps every stock level equal to the sum of its movements', async () => {
@@ -138,6 +161,7 @@ describe('the demo seed', () => {
     expect(again).toEqual([
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
+      'stock: the demo adjustments are already there.',
       'money: the demo money boxes are already there.',
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',

@@ -14,6 +14,7 @@ import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { settingsResource } from './settings/handlers';
+import { stockResource } from './stock/handlers';
 import { storesResource } from './stores/handlers';
 import { transactionsResource } from './transactions/handlers';
 import { transfersResource } from './transfers/handlers';
@@ -32,6 +33,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   stores: storesResource,
   'product-categories': productCategoriesResource,
   products: productsResource,
+  stock: stockResource,
   folios: foliosResource,
   transactions: transactionsResource,
   transfers: transfersResource,

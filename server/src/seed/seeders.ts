@@ -3,6 +3,7 @@ import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
+import { stockSeeder } from './stock';
 
 /** What a module's seeder is told: the demo business and its owner. */
 export interface SeedContext {
@@ -21,4 +22,10 @@ export interface Seeder {
 }
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
-export const SEEDERS: readonly Seeder[] = [catalogueSeeder, moneySeeder, employeesSeeder, partiesSeeder];
+export const SEEDERS: readonly Seeder[] = [
+  catalogueSeeder,
+  stockSeeder,
+  moneySeeder,
+  employeesSeeder,
+  partiesSeeder,
+];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLATFORM_RESOURCES } from '../../src/modules/index';
+import { addProduct, addStock, addStore, addUnit } from '../support/catalogue_fixtures';
 import {
   api,
   call,
@@ -300,6 +301,22 @@ describe('a sign-up is reviewed and let in', () => {
         user_id: admins.id,
       },
     ]);
+  });
+
+  it('locks the costing method once the business has a stock movement', async () => {
+    const signUp = await makeSignUp(server.app, { name: uniqueName('Stocked') });
+    await setCosting(signUp.businessId, 'last_cost');
+    const db = server.app.db;
+    const product = await addProduct(db, signUp.businessId, { unitId: await addUnit(db, signUp.businessId) });
+    await addStock(db, signUp.businessId, product, await addStore(db, signUp.businessId), 1);
+    expect(await setCosting(signUp.businessId, 'weighted_average')).toMatchObject({
+      status: 422,
+      body: {
+        message:
+          'This method is locked because the business already has stock movements. It can no longer be changed.',
+      },
+    });
+    expect(await waitingRow(signUp)).toMatchObject({ costing_method: 'last_cost', costing_locked: true });
   });
 
   it('sends one code for a send repeated under one request id', async () => {

@@ -27,7 +27,7 @@ function ConfirmDialogView({
     <Dialog open onClose={() => onClose(false)} data-testid="confirm-dialog">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => onClose(false)} data-testid="confirm-dialog-cancel">

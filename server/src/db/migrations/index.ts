@@ -9,6 +9,7 @@ import * as packMovements from './008_pack_movements';
 import * as moneyBoxes from './009_money_boxes';
 import * as expensesEmployees from './010_expenses_employees';
 import * as parties from './011_parties';
+import * as stockLists from './012_stock_lists';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '009_money_boxes': moneyBoxes,
   '010_expenses_employees': expensesEmployees,
   '011_parties': parties,
+  '012_stock_lists': stockLists,
 };

@@ -16,13 +16,17 @@ export const usageCounters: Record<'products' | 'customers' | 'invoices', UsageC
   invoices: notBuiltYet,
 };
 
-/**
- * Which of these businesses already have stock movements: their costing method can no longer change. The
- * inventory module answers this from its movements when it is built; until then no business has any.
- */
+/** Which of these businesses already have stock movements: their costing method can no longer change. */
 export async function businessesWithStockMovements(
-  _db: ReadOnlyDb,
-  _businessIds: readonly number[],
+  db: ReadOnlyDb,
+  businessIds: readonly number[],
 ): Promise<Set<number>> {
-  return new Set();
+  if (businessIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('stock_movements')
+    .select('stock_movements.business_id')
+    .distinct()
+    .where('stock_movements.business_id', 'in', [...new Set(businessIds)])
+    .execute();
+  return new Set(rows.map((row) => row.business_id));
 }

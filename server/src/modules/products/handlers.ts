@@ -5,6 +5,7 @@ import { listPage, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import { settingsReader } from '../settings/queries';
 import { activeSwitchActions, requireId } from '../shared/active_status';
+import { lowStockThresholdOf } from '../stock/low_stock';
 import { addProduct, editProduct, PRODUCT_NOT_FOUND } from './product_save';
 import { filterCategories, findProductRow, packsOf, productJson, productList } from './queries';
 import { parseProductBody, productListQuery } from './schemas';
@@ -34,7 +35,7 @@ export const productsResource: BusinessResource = {
         status: query.status,
         category,
         lowStock: query.low_stock === '1',
-        lowStockThreshold: Number(settings.low_stock_threshold) || 0,
+        lowStockThreshold: lowStockThresholdOf(settings),
       });
       const page = await listPage(list, pageRequest(query));
       const packs = await packsOf(

@@ -1,22 +1,24 @@
 // The opening stock of a new product: how much of it the business already holds in one store, entered in the
 // stock unit, the smaller unit or one of the product's packs, and kept as an "opening" movement in stock units.
 
-import { roundTo } from '../../../../common/rounding';
 import type { AuthContext } from '../../http/auth';
 import { permissionRefused, ValidationError } from '../../http/errors';
 import type { Trx } from '../../db/transaction';
 import { findStore } from '../stores/queries';
+import {
+  countedIn,
+  fitsStockUnit,
+  inStockUnits,
+  typedEntry,
+  type CountingPack,
+  type ProductUnits,
+} from '../stock/counted_quantity';
 import { recordStockMovement } from '../stock/queries';
 import { QUANTITY_MAX, type OpeningStockEntry } from './schemas';
 
-/** What the opening quantity may be counted in, besides the stock unit itself. */
-export interface OpeningUnits {
-  stockUnit: { id: number; symbol: string; allowsDecimal: boolean };
-  subUnit: { id: number; symbol: string } | null;
-  /** Smaller units in one stock unit. */
-  factor: number;
-  /** The new product's packs, saved in the same transaction. */
-  packs: readonly { id: number; name: string; packSize: number }[];
+/** What the opening quantity may be counted in: the product's units and its packs saved in the same transaction. */
+export interface OpeningUnits extends ProductUnits {
+  packs: readonly CountingPack[];
 }
 
 /** The movement of an opening stock: the quantity in stock units, as entered, and the pack it was entered in. */
@@ -47,33 +49,26 @@ export async function checkOpeningStock(
 
 /** The opening stock converted to stock units; none when no quantity was entered. */
 export function openingMovement(entry: OpeningStockEntry, units: OpeningUnits): OpeningMovement | null {
-  const { stockUnit, subUnit } = units;
-  let perStock = 1;
-  let label = stockUnit.symbol;
-  let packId: number | null = null;
+  let pack: CountingPack | null = null;
   if (entry.packId !== null || entry.packName !== null) {
     const key = entry.packName?.trim().toLowerCase();
-    const pack = units.packs.find((p) =>
-      entry.packId !== null ? p.id === entry.packId : p.name.trim().toLowerCase() === key,
-    );
+    pack =
+      units.packs.find((p) =>
+        entry.packId !== null ? p.id === entry.packId : p.name.trim().toLowerCase() === key,
+      ) ?? null;
     if (!pack) throw new ValidationError('The pack of the opening stock is not one of the product’s packs.');
-    perStock = pack.packSize;
-    label = pack.name;
-    packId = pack.id;
-  } else if (entry.unitId !== null && entry.unitId !== stockUnit.id) {
-    if (subUnit === null || entry.unitId !== subUnit.id) {
-      throw new ValidationError('Enter the opening stock in the stock unit, the smaller unit or a pack.');
-    }
-    perStock = 1 / units.factor;
-    label = subUnit.symbol;
+  }
+  const counted = countedIn(units, entry.unitId, pack);
+  if (!counted) {
+    throw new ValidationError('Enter the opening stock in the stock unit, the smaller unit or a pack.');
   }
   if (entry.quantity === 0) return null;
-  const quantity = roundTo(entry.quantity * perStock, 6);
+  const quantity = inStockUnits(entry.quantity, counted);
   if (quantity > QUANTITY_MAX) throw new ValidationError('Opening stock is too large.');
-  if (!stockUnit.allowsDecimal && !Number.isInteger(quantity)) {
-    throw new ValidationError(`Opening stock must be a whole number of ${stockUnit.symbol}.`);
+  if (!fitsStockUnit(quantity, units)) {
+    throw new ValidationError(`Opening stock must be a whole number of ${units.stockUnit.symbol}.`);
   }
-  return { quantity, typed: `${entry.quantity} ${label}`, packId };
+  return { quantity, typed: typedEntry(entry.quantity, counted), packId: counted.packId };
 }
 
 /** Writes the opening stock as the product's first movement in the store. */

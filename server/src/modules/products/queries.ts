@@ -7,6 +7,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { Database, ProductPacksTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { lowStockCondition } from '../stock/low_stock';
 import type { CategoryFilter } from './schemas';
 
 /** Every read of products starts here, so none can reach another business's products. */
@@ -40,10 +41,7 @@ export interface ProductFilter {
   status: StatusFilter;
   category: CategoryFilter;
   lowStock: boolean;
-  /**
-   * The business's low-stock level (a quantity), used for products without a reorder level of their own. A
-   * product is low on stock when its level (its own, else this one) is above 0 and its stock is at or below it.
-   */
+  /** The business's low-stock level (a quantity), for products without a reorder level of their own. */
   lowStockThreshold: number;
 }
 
@@ -92,16 +90,7 @@ export function productList(db: ReadOnlyDb, businessId: number, filter: ProductF
   if (filter.category === 'uncategorized') query = query.where('products.category_id', 'is', null);
   else if (filter.category !== '') query = query.where('products.category_id', '=', filter.category);
   if (filter.lowStock) {
-    const threshold = toStored('quantity', filter.lowStockThreshold);
-    query = query.where((eb) => {
-      const level = eb
-        .case()
-        .when('products.reorder_level', '>', 0)
-        .then(eb.ref('products.reorder_level'))
-        .else(threshold)
-        .end();
-      return eb.and([eb(level, '>', 0), eb(totalStock(eb), '<=', level)]);
-    });
+    query = query.where((eb) => lowStockCondition(totalStock(eb).$asScalar(), filter.lowStockThreshold));
   }
   return query.orderBy('products.name').orderBy('products.id');
 }

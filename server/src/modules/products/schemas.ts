@@ -1,9 +1,7 @@
-import { MAX_ROW_ID } from '../../db/dialect';
 import { ValidationError } from '../../http/errors';
 import { pageRules } from '../../http/paging';
 import {
   bool,
-  int,
   listOf,
   num,
   oneOf,
@@ -15,15 +13,11 @@ import {
   type Rule,
 } from '../../http/validation';
 import { statusRule } from '../shared/active_status';
+import { categoryFilterRule, idOrNone, requiredId } from '../shared/id_rules';
 import type { ProductFields } from './queries';
 
 /** A category filter: every product (''), the products without a category, or the products of one category. */
 export type CategoryFilter = '' | 'uncategorized' | number;
-
-function categoryFilterRule(): Rule<'uncategorized' | number> {
-  const id = int({ min: 1, max: MAX_ROW_ID });
-  return (value, label) => (value === 'uncategorized' ? value : id(value, label));
-}
 
 /**
  * The query of "index": a page (25, or 100 for an export), a search of SKU or name, a status, a category and
@@ -43,21 +37,6 @@ export const QUANTITY_MAX = 1_000_000_000;
 export const PRICE_MAX = 1_000_000_000;
 /** The most packs a product has switched on. */
 export const MAX_ACTIVE_PACKS = 5;
-
-/** An id that may be sent as null (or 0, or left out) for none. */
-function idOrNone(): Rule<number | null> {
-  const id = int({ min: 1, max: MAX_ROW_ID });
-  return (value, label) => (value === null || value === undefined || value === 0 ? null : id(value, label));
-}
-
-function requiredId(message: string): Rule<number> {
-  const id = idOrNone();
-  return (value, label) => {
-    const found = id(value, label);
-    if (found === null) throw new ValidationError(message);
-    return found;
-  };
-}
 
 /** One entry of "packs" as the form sends it. */
 export interface PackEntry {

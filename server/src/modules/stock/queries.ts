@@ -1,6 +1,7 @@
 import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
 import type { StockMovementType } from '../../db/schema';
+import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 
 /** One change of a product's stock in one store; the product and the store are the business's own (checked). */
@@ -21,16 +22,52 @@ export interface NewStockMovement {
 }
 
 /**
+ * Takes the product's row for the rest of the transaction, changing nothing in it, and gives its units as
+ * stored; undefined when the business has no such product. Every movement writer takes it before it counts or
+ * moves stock, and a product edit takes the same row (`claimProduct`): so on PostgreSQL too a movement and an
+ * edit of the product's units run one after the other, and two movements of one product never count from the
+ * same stock.
+ */
+export function lockProductForStock(trx: Trx, businessId: number, productId: number) {
+  return trx
+    .updateTable('products')
+    .set((eb) => ({ updated_at: eb.ref('products.updated_at') }))
+    .where('products.business_id', '=', businessId)
+    .where('products.id', '=', productId)
+    .returning(['products.id', 'products.unit_id', 'products.sub_unit_id', 'products.unit_factor'])
+    .executeTakeFirst();
+}
+
+/** The stock of a product in a store, as a decimal; 0 where it has never moved. */
+export async function stockLevel(
+  db: ReadOnlyDb,
+  businessId: number,
+  productId: number,
+  storeId: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('stock_levels')
+    .select('stock_levels.quantity')
+    .where('stock_levels.business_id', '=', businessId)
+    .where('stock_levels.product_id', '=', productId)
+    .where('stock_levels.store_id', '=', storeId)
+    .executeTakeFirst();
+  return row ? fromStored('quantity', row.quantity) : 0;
+}
+
+/**
  * Records a movement and moves the product's stock level in that store by it, in the caller's transaction, so the
- * level is always the sum of the movements. The level changes in one upsert, which holds the level's row until
- * the transaction ends: two movements of one product in one store at once add up instead of overwriting.
- * Gives the stock after the movement.
+ * level is always the sum of the movements. The product's row is taken first (`lockProductForStock`); the level
+ * then changes in one upsert. Gives the stock after the movement.
  */
 export async function recordStockMovement(
   trx: Trx,
   businessId: number,
   movement: NewStockMovement,
 ): Promise<number> {
+  if (!(await lockProductForStock(trx, businessId, movement.productId))) {
+    throw new Error(`product ${movement.productId} is not one of business ${businessId}'s`);
+  }
   const quantity = toStored('quantity', movement.quantity);
   const level = await trx
     .insertInto('stock_levels')

@@ -57,8 +57,11 @@ describe('InventoryPage', () => {
     renderPage(<InventoryPage initialTab={3} />);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Stores', 'Stock']);
     expect(screen.getByTestId('inventory-tab')).toHaveAttribute('data-tab', 'stores');
+    backend.answer('settings', 'defaults', {});
+    backend.answer('stock', 'index', { data: [], total: 0, pages: 1 });
     await userEvent.click(screen.getByRole('tab', { name: 'Stock' }));
     expect(screen.getByTestId('inventory-tab')).toHaveAttribute('data-tab', 'stock');
+    expect(await screen.findByText('No stock records found.')).toBeInTheDocument();
   });
 
   it("hands a category's products to the Products tab of an inventory page pushed over it", async () => {

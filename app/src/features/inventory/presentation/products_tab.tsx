@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { ProductsPage } from './products/products_page';
+import { StockPage } from './stock/stock_page';
 
 /** The Products tab, with the category filter it opens with (the categories page hands one over). */
 export function ProductsTab({ initialCategoryId }: { initialCategoryId?: string | null }) {
@@ -15,16 +15,14 @@ export function ProductsTab({ initialCategoryId }: { initialCategoryId?: string 
   );
 }
 
-/** The Stock tab's place, until the stock pages come. */
+/** The Stock tab: every product in every store. */
 export function StockTab() {
   return (
-    <Box sx={{ p: { xs: 2, sm: 3 } }} data-testid="stock-tab">
-      <Typography variant="titleLarge" component="h2">
-        Stock
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
-        The stock pages are on their way.
-      </Typography>
+    <Box
+      sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="stock-tab"
+    >
+      <StockPage />
     </Box>
   );
 }

@@ -1,67 +1,113 @@
+import { useMemo, useRef, useEffect, useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
-import { ActiveStatusPill } from '../../../../widgets/display/status_pill';
-import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
+import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
+import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { useListQuery } from '../../../../widgets/list/use_list_query';
+import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
+import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
+import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
+import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
+import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import type { Product } from '../../data/product';
+import type { ProductCategory } from '../../data/product_category';
 import { ProductsApi } from '../../data/products_api';
-import { fmtSize } from '../product_form/pack_rows';
 import { ProductFormPage } from '../product_form/product_form_page';
-import { CatalogueListFrame, useCatalogueList } from '../shared/catalogue_list';
+import { reloadOrSay } from '../shared/catalogue_list';
 import { countLabel } from '../shared/count_label';
+import { exportList } from '../shared/list_export';
+import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
+import { StockRoutePage } from '../stock/stock_route_page';
+import { productColumns } from './products_columns';
+import { productsExport } from './products_export';
 
-const orDash = (text: string | null) => (text === null || text === '' ? '—' : text);
-const packsLine = (product: Product) =>
-  product.activePacks.map((pack) => `${pack.name} ${fmtSize(pack.packSize)}`).join(', ');
-
-const columns: TableColumnDef<Product>[] = [
-  { label: 'SKU', cell: (p) => p.sku, plainText: (p) => p.sku },
-  {
-    label: 'Name',
-    minWidth: 160,
-    cell: (p) => (
-      <Box>
-        <div>{p.name}</div>
-        {p.activePacks.length > 0 && (
-          <Typography variant="bodySmall" color="text.secondary" component="div">
-            {packsLine(p)}
-          </Typography>
-        )}
-      </Box>
-    ),
-    plainText: (p) => p.name,
-  },
-  { label: 'Category', cell: (p) => orDash(p.categoryName), plainText: (p) => orDash(p.categoryName) },
-  { label: 'Unit', cell: (p) => p.unitSymbol ?? p.unit, plainText: (p) => p.unitSymbol ?? p.unit },
-  { label: 'Status', cell: (p) => <ActiveStatusPill active={p.isActive} /> },
-];
+interface ProductFilters {
+  status: StatusFilter;
+  /** "", "uncategorized" or a category id in decimal. */
+  category: string;
+  lowStock: boolean;
+}
 
 /**
- * The business's products under a search and a status, with the ways into the product form: "Add product" and
- * each row's "Edit", for a user who holds their keys. Opened from a category, it lists that category's products.
+ * The business's products under a search, a status, a category and "Low stock only", with their prices, margin
+ * and stock; the ways into the product form, into one product's stock, and "Delete", which switches a product
+ * off after a question (and an inactive one back on at once): no product is ever deleted.
  */
 export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const state = useCatalogueList((search, status) => ProductsApi.fetch(1, search, status, categoryId, false));
-  const { list } = state;
+  const [searchText, setSearchText] = useState('');
+  const [categories, setCategories] = useState<readonly ProductCategory[]>([]);
+  const list = useListQuery<ProductFilters, Product>({
+    initialFilters: { status: '', category: categoryId, lowStock: false },
+    load: async ({ search, filters }) => {
+      const result = await ProductsApi.fetch(1, search, filters.status, filters.category, filters.lowStock);
+      if (result.error === undefined && mounted.current) setCategories(result.categories);
+      return result;
+    },
+  });
+  const { search, filters } = list.state;
   const reload = list.reload;
+
+  const openStock = useRef((_product: Product) => {});
+  useEffect(() => {
+    openStock.current = (product) =>
+      void navigator.push(
+        <StockRoutePage
+          productId={String(product.id)}
+          productLabel={product.sku === '' ? product.name : `${product.sku} - ${product.name}`}
+        />,
+      );
+  });
+  const columns = useMemo(() => productColumns((product) => openStock.current(product)), []);
 
   const openForm = async (product?: Product) => {
     const saved = await navigator.push<boolean>(<ProductFormPage product={product} />);
     if (saved === true && mounted.current) reload();
   };
+  const switchProduct = async (product: Product) => {
+    if (product.isActive) {
+      const confirmed = await ConfirmDialog.show({
+        title: `Deactivate ${product.name}?`,
+        message: 'Hide from active lists.',
+        confirmLabel: 'Deactivate',
+        cancelLabel: 'Cancel',
+        danger: true,
+      });
+      if (!confirmed || !mounted.current) return;
+    }
+    const response = product.isActive
+      ? await ProductsApi.deactivate(product.id)
+      : await ProductsApi.activate(product.id);
+    if (mounted.current) reloadOrSay(response, reload);
+  };
+  const exportProducts = (pdf: boolean) =>
+    exportList({
+      fetchAll: () => ProductsApi.fetchAll(filters.category, filters.lowStock, search, filters.status),
+      build: productsExport,
+      pdf,
+      isMounted: () => mounted.current,
+    });
+  const reset = () => {
+    setSearchText('');
+    list.reset();
+    // Reset empties the category a category's page opened the list with too.
+    if (categoryId !== '') list.setFilter({ category: '' });
+  };
+  const categoryItems = buildCompactFilterItems(
+    new Map([['uncategorized', 'Uncategorized'], ...categories.map((c) => [String(c.id), c.name] as const)]),
+  );
+  const countText = countLabel(list.paging.total, 'product');
 
   return (
-    <CatalogueListFrame
+    <ListPageScaffold
       title="Products"
-      countText={countLabel(list.paging.total, 'product')}
-      state={state}
+      subtitle={countText}
       primaryAction={
         can('products.add') ? (
           <Button startIcon={<AddIcon />} onClick={() => void openForm()} data-testid="products-add">
@@ -69,21 +115,72 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
           </Button>
         ) : undefined
       }
-      searchHint="Search products"
-      testPrefix="products"
-      pageSize={25}
-      table={
-        <ResponsiveDataTable
-          columns={columns}
-          rows={list.items}
-          loading={list.loading && list.items.length === 0}
-          emptyMessage="No products found."
-          onEdit={can('products.edit') ? (product) => void openForm(product) : undefined}
-          actionsWidth={112}
-          rowKey={(product) => product.id}
-          data-testid="products-table"
+      onExportExcel={() => void exportProducts(false)}
+      onExportPdf={() => void exportProducts(true)}
+      exportEnabled
+      search={
+        <CompactSearchField
+          value={searchText}
+          onChange={(text) => {
+            setSearchText(text);
+            list.setSearch(text.trim());
+          }}
+          hintText="Search products"
+          data-testid="products-search"
         />
       }
+      filters={[
+        <StatusFilterDropdown
+          key="status"
+          value={filters.status}
+          onChange={(status) => list.setFilter({ status })}
+          testId="products-status"
+        />,
+        <ToolbarToggle
+          key="low"
+          label="Low stock only"
+          value={filters.lowStock}
+          onChange={(lowStock) => list.setFilter({ lowStock })}
+          data-testid="products-low-only"
+        />,
+        <CompactDropdown
+          key="category"
+          label="Category"
+          value={filters.category === '' ? null : filters.category}
+          items={categoryItems}
+          onChange={(category) => list.setFilter({ category: category ?? '' })}
+          data-testid="products-category"
+        />,
+      ]}
+      activeFilterCount={
+        list.activeFilterCount + (categoryId !== '' && filters.category === categoryId ? 1 : 0)
+      }
+      onResetFilters={reset}
+      error={list.error}
+      body={
+        list.error === undefined && (
+          <Box
+            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <ResponsiveDataTable
+              columns={columns}
+              rows={list.items}
+              loading={list.loading && list.items.length === 0}
+              emptyMessage="No products found."
+              onEdit={can('products.edit') ? (product) => void openForm(product) : undefined}
+              onDelete={can('products.delete') ? (product) => void switchProduct(product) : undefined}
+              actionsWidth={112}
+              rowKey={(product) => product.id}
+              data-testid="products-table"
+            />
+          </Box>
+        )
+      }
+      totalsText={countText}
+      total={list.paging.total}
+      page={1}
+      pageCount={1}
+      pageSize={25}
     />
   );
 }

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef } from 'react';
+import HistoryIcon from '@mui/icons-material/History';
+import TuneIcon from '@mui/icons-material/Tune';
+import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AppFormat } from '../../../../core/format/app_formatter';
+import { asText } from '../../../../core/json/lenient';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { ListExporter } from '../../../../core/export/list_exporter';
+import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import { useCan } from '../../../../core/session/use_can';
+import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
+import { TableActionGroup } from '../../../../widgets/table/table_action_group';
+import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
+import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
+import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
+import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
+import { StockApi } from '../../data/stock_api';
+import type { StockItem } from '../../data/stock_item';
+import { showAdjustmentDialog } from './adjustment_dialog';
+import { showHistoryDialog } from './history_dialog';
+import { stockColumns } from './stock_columns';
+import { stockExport } from './stock_export';
+import { activeStockFilterCount, itemsLabel, productChoices } from './stock_page_rules';
+import { useStockPage } from './use_stock_page';
+
+export interface StockPageProps {
+  /** The product filter to start with, an id in decimal. */
+  productId?: string | null;
+  /** How to name that product while the reply's product list does not hold it. */
+  productLabel?: string | null;
+  lowStock?: boolean;
+}
+
+const statusOptions = new Map([
+  ['in_stock', 'In stock'],
+  ['out_of_stock', 'Out of stock'],
+]);
+
+/**
+ * The stock of every product in every store (page 1 of 50 under the filters), valued; with the adjustment
+ * dialog and each product's movement history for a user who may adjust stock.
+ */
+export function StockPage({ productId = null, productLabel = null, lowStock = false }: StockPageProps) {
+  const can = useCan();
+  const mounted = useMountedRef();
+  const page = useStockPage({ productId: productId ?? '', lowStock });
+  const { filters, reply, loading } = page;
+  const mayAdjust = can('stock.adjust');
+
+  const handlers = useRef({ adjust: (_row: StockItem) => {}, history: (_row: StockItem) => {} });
+  const adjust = async (preStoreId: number | null, preProductId: number | null) => {
+    if (!can('stock.adjust')) return;
+    const body = await showAdjustmentDialog({
+      stores: reply.stores,
+      products: reply.products,
+      preStoreId,
+      preProductId,
+    });
+    if (body === null || !mounted.current) return;
+    const response = await StockApi.adjust(body);
+    if (!mounted.current) return;
+    if (response.error === undefined) page.reload();
+    else showMessage(response.error);
+  };
+  const showHistory = async (row: StockItem) => {
+    const history = await StockApi.history(row.productId);
+    if (!mounted.current) return;
+    if (await showHistoryDialog(row, history)) void showHistory(row);
+  };
+  useEffect(() => {
+    handlers.current = {
+      adjust: (row) => void adjust(row.storeId, row.productId),
+      history: (row) => void showHistory(row),
+    };
+  });
+  const actionsBuilder = useCallback(
+    (row: StockItem) => (
+      <TableActionGroup
+        actions={[
+          { icon: TuneOutlinedIcon, label: 'Adjust stock', onPressed: () => handlers.current.adjust(row) },
+          { icon: HistoryIcon, label: 'Stock History', onPressed: () => handlers.current.history(row) },
+        ]}
+      />
+    ),
+    [],
+  );
+
+  const exportStock = async (pdf: boolean) => {
+    const all = await StockApi.fetchAll(filters);
+    if (!mounted.current) return;
+    if (all.error !== undefined) {
+      hideCurrentMessage();
+      showMessage(all.error);
+      return;
+    }
+    const data = stockExport(all.items, reply.stockValue);
+    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
+    else await ListExporter.exportExcel(data);
+  };
+
+  const valued = reply.stockValue > 0 ? ` · ${AppFormat.money(reply.stockValue)} value` : '';
+  const method = reply.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
+  const option = (list: readonly Record<string, unknown>[]) =>
+    new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
+  const dropdown = (
+    label: string,
+    key: 'storeId' | 'productId' | 'categoryId' | 'status',
+    items: Map<string, string>,
+  ) => (
+    <CompactDropdown
+      key={key}
+      label={label}
+      value={filters[key] === '' ? null : filters[key]}
+      items={buildCompactFilterItems(items)}
+      onChange={(value) => page.change({ [key]: value ?? '' })}
+      enabled={!loading}
+      data-testid={`stock-filter-${key}`}
+    />
+  );
+
+  return (
+    <ListPageScaffold
+      title="Stock"
+      subtitle={`${itemsLabel(reply.total)}${valued}`}
+      primaryAction={
+        mayAdjust ? (
+          <Button startIcon={<TuneIcon />} onClick={() => void adjust(null, null)} data-testid="stock-adjust">
+            Adjust stock
+          </Button>
+        ) : undefined
+      }
+      onExportExcel={() => void exportStock(false)}
+      onExportPdf={() => void exportStock(true)}
+      exportEnabled
+      search={
+        <CompactSearchField
+          value={page.searchText}
+          onChange={page.onSearch}
+          hintText="Search store, SKU or product"
+          data-testid="stock-search"
+        />
+      }
+      filters={[
+        dropdown('Store', 'storeId', option(reply.stores)),
+        <ToolbarToggle
+          key="low"
+          label="Low stock only"
+          value={filters.lowStock}
+          onChange={(value) => page.change({ lowStock: value })}
+          data-testid="stock-low-only"
+        />,
+        dropdown(
+          'Product',
+          'productId',
+          productChoices(reply.products, filters.productId, reply.rows, productLabel),
+        ),
+        dropdown(
+          'Category',
+          'categoryId',
+          new Map([['uncategorized', 'Uncategorized'], ...option(reply.categories)]),
+        ),
+        dropdown('Status', 'status', statusOptions),
+      ]}
+      activeFilterCount={activeStockFilterCount(filters)}
+      onResetFilters={page.reset}
+      error={page.error}
+      body={
+        page.error === undefined && (
+          <Box
+            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <ResponsiveDataTable
+              columns={stockColumns}
+              rows={reply.rows}
+              loading={loading}
+              emptyMessage="No stock records found."
+              actionsBuilder={mayAdjust ? actionsBuilder : undefined}
+              actionsWidth={112}
+              rowKey={(row) => `${row.productId}/${row.storeId}`}
+              data-testid="stock-table"
+            />
+          </Box>
+        )
+      }
+      totalsText={`${itemsLabel(reply.total)}${valued}${valued === '' ? '' : ` · Valued at ${method}`}`}
+      total={reply.total}
+      page={1}
+      pageCount={1}
+      pageSize={50}
+    />
+  );
+}

@@ -1,0 +1,108 @@
+import { read, write, type BusinessResource } from '../../http/business_actions';
+import { ValidationError } from '../../http/errors';
+import { listPage, pageQueries, pageRequest } from '../../http/paging';
+import { findCategory } from '../product_categories/queries';
+import { packsOf } from '../products/queries';
+import { settingsReader } from '../settings/queries';
+import { applyAdjustment, PRODUCT_NOT_FOUND } from './adjustment';
+import { stockFilterLists } from './filter_lists';
+import { movementHistory, movementJson } from './history';
+import { lowStockThresholdOf } from './low_stock';
+import { historyQuery, parseAdjustmentBody, stockListQuery } from './schemas';
+import { stockRowJson } from './stock_json';
+import { stockFigures, stockList } from './stock_list';
+import { totalStockValue } from './stock_value';
+
+const listSettings = settingsReader(['low_stock_threshold', 'decimal_places', 'costing_method']);
+const adjustSettings = settingsReader(['allow_negative_stock']);
+
+/** "weighted_average" or "last_cost", as the business values its stock. */
+function costingMethodOf(value: unknown): 'weighted_average' | 'last_cost' {
+  return value === 'last_cost' ? 'last_cost' : 'weighted_average';
+}
+
+// "index" and "history" need "stock.view", "adjust" needs "stock.adjust".
+export const stockResource: BusinessResource = {
+  index: {
+    GET: read('stock.view', stockListQuery, async ({ db, businessId, query }) => {
+      const category = query.category_id;
+      if (typeof category === 'number' && !(await findCategory(db, businessId, category))) {
+        throw new ValidationError('Category not found.');
+      }
+      const settings = await listSettings(db, businessId);
+      const lowStockThreshold = lowStockThresholdOf(settings);
+      const moneyDecimals = Number(settings.decimal_places);
+      const filter = {
+        search: query.search,
+        storeId: query.store_id,
+        productId: query.product_id,
+        category,
+        status: query.status,
+        lowStock: query.low_stock === '1',
+        lowStockThreshold,
+      };
+      const figures = await stockFigures(db, businessId, filter).execute();
+      const total = figures.reduce((sum, group) => sum + Number(group.rows), 0);
+      const request = pageRequest(query);
+      const rows =
+        total === 0 ? [] : await pageQueries(stockList(db, businessId, filter), request).rows.execute();
+      const page = { data: rows, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };
+      const productIds = page.data.map((row) => row.product_id);
+      const packs = await packsOf(db, businessId, [...new Set(productIds)]);
+      const filters = await stockFilterLists(
+        db,
+        businessId,
+        query.product_id === null ? productIds : [...productIds, query.product_id],
+      );
+      return {
+        ...page,
+        data: page.data.map((row) =>
+          stockRowJson(row, packs.get(row.product_id) ?? [], { lowStockThreshold, moneyDecimals }),
+        ),
+        filters,
+        totals: {
+          stock_value: totalStockValue(
+            figures.map((group) => ({ costPrice: group.cost_price, quantity: group.quantity ?? 0 })),
+            moneyDecimals,
+          ),
+        },
+        costing_method: costingMethodOf(settings.costing_method),
+      };
+    }),
+  },
+  history: {
+    GET: read('stock.view', historyQuery, async ({ db, businessId, query }) => {
+      const product = await db
+        .selectFrom('products')
+        .select('products.id')
+        .where('products.business_id', '=', businessId)
+        .where('products.id', '=', query.product_id)
+        .executeTakeFirst();
+      if (!product) throw new ValidationError(PRODUCT_NOT_FOUND);
+      const page = await listPage(movementHistory(db, businessId, product.id), pageRequest(query));
+      return { ...page, data: page.data.map(movementJson) };
+    }),
+  },
+  adjust: {
+    POST: write('stock.adjust', parseAdjustmentBody, async ({ trx, businessId, auth, body }) => {
+      const settings = await adjustSettings(trx, businessId);
+      const result = await applyAdjustment(
+        trx,
+        businessId,
+        auth.userId,
+        body,
+        settings.allow_negative_stock === true,
+      );
+      return {
+        message: 'Stock adjusted',
+        stock: {
+          store_id: body.storeId,
+          product_id: body.productId,
+          quantity_before: result.before,
+          quantity: result.after,
+          quantity_change: result.change,
+        },
+      };
+    }),
+  },
+};
