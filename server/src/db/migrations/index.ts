@@ -5,6 +5,7 @@ import * as unitsListOrder from './003_units_list_order';
 import * as sharedState from './004_shared_state';
 import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
+import * as keyedCodes from './007_keyed_codes';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_shared_state': sharedState,
   '005_inventory': inventory,
   '006_console': consoleTables,
+  '007_keyed_codes': keyedCodes,
 };
