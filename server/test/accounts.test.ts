@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCaptcha } from '../src/accounts/captcha';
 import { issueVerificationCode } from '../src/accounts/verification';
 import { PASSWORD_POLICY_MESSAGE } from '../src/accounts/passwords';
 import {
@@ -20,13 +21,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+function answerOf(question: string): string {
+  const [, a, b] = /What is (\d+) \+ (\d+)\?/.exec(question) ?? [];
+  return String(Number(a) + Number(b));
+}
+
 async function captchaFor(): Promise<{ token: string; answer: string }> {
   // Each sign-up of these tests comes from an address of its own, far from the limits per address.
   const answer = await call(server.app, 'captcha.php', { address: freshAddress() });
   expect(answer.status).toBe(200);
-  const question = String(answer.body.question);
-  const [, a, b] = /What is (\d+) \+ (\d+)\?/.exec(question) ?? [];
-  return { token: String(answer.body.token), answer: String(Number(a) + Number(b)) };
+  return { token: String(answer.body.token), answer: answerOf(String(answer.body.question)) };
 }
 
 function signUp(email: string, captcha: { token: string; answer: string }) {
@@ -118,6 +122,18 @@ describe('registration', () => {
     const second = await signUp(uniqueEmail('probe'), captcha);
     expect(second).toMatchObject({ status: 422, body: { captcha_failed: true } });
     expect(second.body.message).toMatch(/check question/);
+  });
+
+  it('keeps no more live captchas than its cap, dropping the oldest', async () => {
+    await server.app.db.deleteFrom('captchas').execute();
+    const made = [];
+    for (let i = 0; i < 5; i += 1) made.push(await createCaptcha(server.app.db, 3));
+    const rows = await server.app.db.selectFrom('captchas').select('token_hash').execute();
+    expect(rows).toHaveLength(3);
+    // The newest still works.
+    expect(
+      (await signUp(uniqueEmail(), { token: made[4].token, answer: answerOf(made[4].question) })).status,
+    ).toBe(200);
   });
 
   it('keeps the captcha through a refusal of the form itself, before the answer is looked at', async () => {

@@ -18,14 +18,19 @@ export async function createCaptcha(
   const now = nowIso();
   await db.deleteFrom('captchas').where('expires_at', '<', now).execute();
   // One row of room is made for the new one: the table never holds more than `cap`.
-  const oldestKept = await db
-    .selectFrom('captchas')
-    .select('expires_at')
-    .orderBy('expires_at', 'desc')
-    .limit(1)
-    .offset(cap - 1)
-    .executeTakeFirst();
-  if (oldestKept) await db.deleteFrom('captchas').where('expires_at', '<=', oldestKept.expires_at).execute();
+  await db
+    .deleteFrom('captchas')
+    .where('token_hash', 'in', (eb) =>
+      eb
+        .selectFrom('captchas')
+        .select('token_hash')
+        .orderBy('expires_at', 'desc')
+        .orderBy('token_hash', 'desc')
+        // An OFFSET needs a LIMIT on SQLite: this one takes every row past the offset.
+        .limit(Number.MAX_SAFE_INTEGER)
+        .offset(cap - 1),
+    )
+    .execute();
   await db
     .insertInto('captchas')
     .values({
