@@ -6,6 +6,7 @@ import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runPdfExportBench } from './pdf_export';
+import { runSignInFloodBench } from './sign_in_flood';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   reportBundleSizes();
   console.log('');
   await runApiBench();
+  console.log('');
+  await runSignInFloodBench();
   console.log('');
   await runListPagingBench();
   console.log('');

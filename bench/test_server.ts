@@ -16,6 +16,7 @@ function entry(start: ServerStart, name: 'main' | 'seed'): string[] {
 
 export interface RunningServer {
   baseUrl: string;
+  pid: number;
   /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
   /** From starting the process to its first answer, in milliseconds. */
@@ -58,6 +59,7 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
     const server = await startServerProcess(env, entry(start, 'main'));
     return {
       baseUrl: server.baseUrl,
+      pid: server.pid,
       dataDir,
       startMs: server.startMs,
       stop: async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/errors';
 import type { AccountScript } from './account_limits';
 import type { ScriptContext, ScriptServices } from './scripts/context';
 import { changePassword } from './scripts/change_password';
@@ -8,6 +9,26 @@ import { captcha, register } from './scripts/register';
 import { setPassword, verify } from './scripts/verify';
 
 type Script = (ctx: ScriptContext, body: unknown) => Promise<Record<string, unknown>>;
+
+/**
+ * A refusal for too many tries takes at least this long from the request's start: a loop that sends its next try
+ * the moment it is refused is held to about one try a second per connection, instead of keeping the server busy
+ * refusing.
+ */
+export const REFUSAL_PACE_MS = 1000;
+
+async function pacedRefusals<T>(work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 429) {
+      const left = REFUSAL_PACE_MS - (Date.now() - started);
+      if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    }
+    throw error;
+  }
+}
 
 const POST_SCRIPTS: Record<string, { limit: AccountScript; script: Script }> = {
   'login.php': { limit: 'login', script: login },
@@ -29,9 +50,11 @@ export function registerAccountRoutes(app: FastifyInstance, shared: ScriptServic
     return { ...shared, clientAddress };
   };
   for (const [name, { limit, script }] of Object.entries(POST_SCRIPTS)) {
-    app.post(`/backend/${name}`, async (request) =>
-      script(await withAddress(limit, request.ip), request.body),
+    app.post(`/backend/${name}`, (request) =>
+      pacedRefusals(async () => script(await withAddress(limit, request.ip), request.body)),
     );
   }
-  app.get('/backend/captcha.php', async (request) => captcha(await withAddress('captcha', request.ip)));
+  app.get('/backend/captcha.php', (request) =>
+    pacedRefusals(async () => captcha(await withAddress('captcha', request.ip))),
+  );
 }
