@@ -61,7 +61,7 @@ export function AuthScaffold({ title, heading, subheading, maxWidth = 640, body 
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageBar title={title} onBack={leaveAccountPage} backTestId="auth-back" centeredTitle />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 4 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 4 }}>
         <Box sx={{ maxWidth, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
           {heading && (
             <>
