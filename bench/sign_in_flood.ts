@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
-import { startServer, type RunningServer } from './test_server';
+import { signInDemoOwner, startServer, type RunningServer } from './test_server';
 
 const LOOPS = 40;
 const MEASURE_SECONDS = 10;
@@ -60,17 +60,6 @@ function flood(baseUrl: string, seconds: number, mode: 'spread' | 'one'): Promis
   });
 }
 
-async function signIn(baseUrl: string): Promise<string> {
-  const login = await fetch(`${baseUrl}/backend/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
-  });
-  const token = ((await login.json()) as { token?: string }).token;
-  if (!token) throw new Error('the demo owner could not sign in');
-  return token;
-}
-
 function row(label: string, quiet: Latency, flooded: Latency): string {
   // Latencies come in whole milliseconds: below one counts as one.
   const ratio = (a: number, b: number) => (Math.max(a, 1) / Math.max(b, 1)).toFixed(2);
@@ -114,7 +103,7 @@ export async function runSignInFloodBench(): Promise<void> {
   // TRUST_PROXY=1: the flood's "X-Forwarded-For" names its client, as a load balancer in front would.
   const server = await startServer({ env: { TRUST_PROXY: '1' } });
   try {
-    const token = await signIn(server.baseUrl);
+    const token = await signInDemoOwner(server.baseUrl);
     const api = `${server.baseUrl}/backend/routes/api.php?resource=settings&action=defaults`;
     const quiet = {
       page: await measure(`${server.baseUrl}/`),

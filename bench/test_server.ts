@@ -74,3 +74,15 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
     throw error;
   }
 }
+
+/** Signs the seeded demo owner in and gives the session token. */
+export async function signInDemoOwner(baseUrl: string): Promise<string> {
+  const login = await fetch(`${baseUrl}/backend/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
+  });
+  const token = ((await login.json()) as { token?: string }).token;
+  if (!token) throw new Error('the demo owner could not sign in');
+  return token;
+}
