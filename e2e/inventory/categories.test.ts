@@ -63,7 +63,7 @@ describe.each(widths)('the categories of a new business at $name', (at) => {
 
     // A product in Clothing: the category can no longer be deleted, and its count opens its products.
     await addUnit(signed, { name: 'Piece', symbol: 'pcs' });
-    await addProduct(signed.email, { name: 'Shirt', unit: 'pcs', category: 'Clothing' });
+    await addProduct(signed, { name: 'Shirt', unit: 'pcs', category: 'Clothing' });
     await page.getByTestId('categories-search').fill('clo');
     await expect.poll(() => rows.count()).toBe(1);
     const clothing = await rowActions(page, 'categories-table', at, 'Clothing');

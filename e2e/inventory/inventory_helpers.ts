@@ -141,15 +141,32 @@ async function pdfText(bytes: Uint8Array): Promise<string> {
   return pages.join('\n');
 }
 
-/** A product of the business using a unit (and a category), so that they count as used. */
+/** A product of the business using a unit (and a category), added through the business API as the owner. */
 export async function addProduct(
-  email: string,
+  signed: Signed,
   product: { name: string; unit: string; category?: string },
 ): Promise<void> {
-  const answer = await api('__test__/add-product', {
-    body: { email, name: product.name, unit_symbol: product.unit, category_name: product.category ?? '' },
+  const token = await apiToken(signed.email, signed.password);
+  const idOf = async (
+    resource: string,
+    search: string,
+    matches: (row: Record<string, unknown>) => boolean,
+  ) => {
+    const query = `resource=${resource}&action=index&per_page=100&search=${encodeURIComponent(search)}`;
+    const rows = (await api(`routes/api.php?${query}`, { token })).body.data as Record<string, unknown>[];
+    const found = rows.find(matches);
+    if (!found) throw new Error(`The business has no ${resource} ${search}.`);
+    return found.id;
+  };
+  const unitId = await idOf('units', product.unit, (unit) => unit.symbol === product.unit);
+  const categoryId = product.category
+    ? await idOf('product-categories', product.category, (category) => category.name === product.category)
+    : null;
+  const answer = await api('routes/api.php?resource=products&action=store', {
+    token,
+    body: { name: product.name, unit_id: unitId, category_id: categoryId },
   });
-  if (answer.status !== 200) throw new Error(`add-product failed: ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200) throw new Error(`adding the product failed: ${JSON.stringify(answer.body)}`);
 }
 
 /** A unit added through the business API, as the owner. */

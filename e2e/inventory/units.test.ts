@@ -48,7 +48,7 @@ describe.each(widths)('the units of a new business at $name', (at) => {
     ]);
 
     // A product takes the box as its unit: the box can no longer be deleted, the piece still can.
-    await addProduct(signed.email, { name: 'Tea box', unit: 'box' });
+    await addProduct(signed, { name: 'Tea box', unit: 'box' });
     await page.getByTestId('units-search').fill('bo');
     await expect.poll(() => rows.count()).toBe(1);
     await page.getByTestId('units-search').fill('');

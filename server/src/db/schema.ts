@@ -271,6 +271,8 @@ export interface StockMovementsTable {
   note: string | null;
   /** For an adjustment, the quantity as entered ("-2 box"). */
   typed: string | null;
+  /** The pack the quantity was entered in, when it was one. */
+  pack_id: number | null;
   user_id: number | null;
   created_at: string;
 }

@@ -60,3 +60,8 @@ export class ServerBusyError extends HttpError {
     this.retryAfterSeconds = retryAfterSeconds;
   }
 }
+
+/** The refusal of a member who lacks a key, in the words every check gives. */
+export function permissionRefused(key: string): ForbiddenError {
+  return new ForbiddenError(`You do not have permission for this (${key}). Ask your business owner.`);
+}

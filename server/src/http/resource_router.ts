@@ -4,7 +4,14 @@ import type { Db } from '../db/database';
 import { MAX_ROW_ID } from '../db/dialect';
 import type { ServerServices } from '../services';
 import { authenticate, type AuthContext } from './auth';
-import { BadRequestError, ForbiddenError, HttpError, NotFoundError, ValidationError } from './errors';
+import {
+  BadRequestError,
+  ForbiddenError,
+  HttpError,
+  NotFoundError,
+  ValidationError,
+  permissionRefused,
+} from './errors';
 import { earlierAnswer, fingerprint, readRequestId, runWrite, WritesInFlight } from './request_ids';
 import {
   FileAnswer,
@@ -61,9 +68,7 @@ function checkAccess(access: Access, auth: AuthContext): void {
     if (!auth.isOwner) throw new ForbiddenError('Only the business owner can do this.');
     return;
   }
-  if (!auth.can(access)) {
-    throw new ForbiddenError(`You do not have permission for this (${access}). Ask your business owner.`);
-  }
+  if (!auth.can(access)) throw permissionRefused(access);
 }
 
 /** A write's body (none on a GET), and what of it tells one request from another. */

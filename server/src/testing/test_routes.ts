@@ -9,11 +9,6 @@ import { withTransaction } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
 import { email, listOf, oneOf, optional, parse, text } from '../http/validation';
 import { isPlatformSettingKey, writePlatformSetting } from '../platform/platform_settings';
-import { categoriesOf } from '../modules/product_categories/queries';
-import { categoryNameKey } from '../modules/product_categories/schemas';
-import { insertProduct } from '../modules/products/queries';
-import { unitsOf } from '../modules/units/queries';
-import { symbolKey } from '../modules/units/schemas';
 import type { IssuedCodes } from './issued_codes';
 
 const STATUSES = ['active', 'waiting', 'deactivated'] as const;
@@ -144,48 +139,5 @@ export function registerTestRoutes(
       owner: { id: result.ownerId, email: input.email },
       ...(result.member ? { member: result.member } : {}),
     };
-  });
-
-  // A product of a business, named by its owner's e-mail, with a stock unit and a category named as the business
-  // has them: the product form comes later, and the catalogue pages need products using their records.
-  const productSchema = {
-    email: email(),
-    name: text({ required: 'Give a name', max: 100 }),
-    unit_symbol: text({ required: 'Give a unit symbol', max: 20 }),
-    category_name: text({ max: 60 }),
-  };
-  app.post('/backend/__test__/add-product', async (request) => {
-    const input = parse(productSchema, request.body);
-    const account = await findAccountByEmail(db, input.email);
-    const businessId = account?.businessId;
-    if (!businessId) throw new NotFoundError('No business user with this email.');
-    const unit = await unitsOf(db, businessId)
-      .select('units.id')
-      .where('units.symbol_key', '=', symbolKey(input.unit_symbol))
-      .executeTakeFirst();
-    if (!unit) throw new ValidationError('The business has no such unit.');
-    const category = input.category_name
-      ? await categoriesOf(db, businessId)
-          .select('product_categories.id')
-          .where('product_categories.name_key', '=', categoryNameKey(input.category_name))
-          .executeTakeFirst()
-      : undefined;
-    if (input.category_name && !category) throw new ValidationError('The business has no such category.');
-    const id = await withTransaction(db, (trx) =>
-      insertProduct(trx, businessId, {
-        sku: '',
-        name: input.name,
-        categoryId: category?.id ?? null,
-        unitId: unit.id,
-        subUnitId: null,
-        unitFactor: 1,
-        costPrice: 0,
-        salePrice: 0,
-        reorderLevel: 0,
-        description: null,
-        isActive: true,
-      }),
-    );
-    return { id };
   });
 }

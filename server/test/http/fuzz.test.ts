@@ -307,7 +307,8 @@ describe('fuzzed requests', () => {
       }),
       { seed: SEED, numRuns: RUNS },
     );
-  });
+    // A few seconds alone; the room is for a machine that runs every suite at once.
+  }, 90_000);
 
   it('left the server answering as before', async () => {
     expect(

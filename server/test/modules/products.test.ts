@@ -27,7 +27,44 @@ const productRow =
   async ({ app, business }: RulesContext) =>
     addProduct(app.db, business.tenantId, { unitId: await addUnit(app.db, business.tenantId), active });
 
+// A write names the business's own stock unit; the set-up of each business gives it one.
+const unitOfBusiness = new Map<number, number>();
+const withUnit = async ({ app, business }: RulesContext) => {
+  unitOfBusiness.set(business.tenantId, await addUnit(app.db, business.tenantId, { symbol: 'pcs' }));
+};
+const formBody = (variant: 'first' | 'other', { business }: RulesContext) => ({
+  sku: '',
+  name: variant === 'first' ? 'Hammer' : 'Spanner',
+  category_id: null,
+  unit_id: unitOfBusiness.get(business.tenantId),
+  sub_unit_id: null,
+  unit_factor: 1,
+  cost_price: 4,
+  sale_price: 6,
+  reorder_level: 0,
+  is_active: true,
+  description: '',
+});
+
 describeResourceRules('products', [
+  {
+    action: 'store',
+    method: 'POST',
+    access: 'products.add',
+    request: (variant, ctx) => ({ body: formBody(variant, ctx) }),
+    setUp: withUnit,
+    state: listed,
+  },
+  {
+    action: 'update',
+    method: 'POST',
+    access: 'products.edit',
+    request: (variant, ctx) => ({ body: formBody(variant, ctx) }),
+    setUp: withUnit,
+    row: async ({ app, business }) =>
+      addProduct(app.db, business.tenantId, { unitId: unitOfBusiness.get(business.tenantId) ?? 0 }),
+    state: listed,
+  },
   {
     action: 'index',
     method: 'GET',

@@ -31,8 +31,11 @@ export interface ActionRules {
   method: 'GET' | 'POST';
   /** Who may call it, as its users expect; checked against what the action does, not read from its declaration. */
   access: Access;
-  /** A request the owner may send. A write needs a second, different one (`other`) for the request-id checks. */
-  request: (variant: 'first' | 'other') => RequestShape;
+  /**
+   * A request the owner may send. A write needs a second, different one (`other`) for the request-id checks. It is
+   * given the business it is sent in, for a body that names the business's own records.
+   */
+  request: (variant: 'first' | 'other', ctx: RulesContext) => RequestShape;
   /** What the business needs before the request can succeed (a logo to download). */
   setUp?: (ctx: RulesContext) => Promise<void>;
   /** For an action that names a record: makes one in the business and gives its id. */
@@ -87,11 +90,12 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
       const write = isWrite(resource, rules);
 
       function send(
+        ctx: RulesContext,
         token: string | undefined,
         variant: 'first' | 'other',
         options: { id?: number; requestId?: string } = {},
       ): Promise<Answer> {
-        const shape = rules.request(variant);
+        const shape = rules.request(variant, ctx);
         const keys = Object.entries(shape.query ?? {}).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`);
         if (options.id !== undefined) keys.push(`&id=${options.id}`);
         const path = api(resource, rules.action, keys.join(''));
@@ -122,8 +126,8 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
       }
 
       it('refuses a request without a token with 401', async () => {
-        const { id } = await business();
-        expect(answerOf(await send(undefined, 'first', { id }))).toEqual({
+        const ctx = await business();
+        expect(answerOf(await send(ctx, undefined, 'first', { id: ctx.id }))).toEqual({
           status: 401,
           body: { message: 'Please sign in first.' },
         });
@@ -132,32 +136,33 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
       const access = rules.access;
       if (access === 'open') {
         it('lets a member without any key through', async () => {
-          const { business: b, id } = await business([]);
-          const answer = await send(b.memberToken, 'first', { id });
+          const ctx = await business([]);
+          const answer = await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id });
           expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
         });
       } else if (access === 'owner') {
         it('refuses a member with 403, whatever keys the member holds, and lets the owner through', async () => {
-          const { business: b, id } = await business([...ALL_PERMISSION_KEYS]);
-          expect(answerOf(await send(b.memberToken, 'first', { id }))).toEqual({
+          const ctx = await business([...ALL_PERMISSION_KEYS]);
+          const { business: b, id } = ctx;
+          expect(answerOf(await send(ctx, b.memberToken, 'first', { id }))).toEqual({
             status: 403,
             body: { message: 'Only the business owner can do this.' },
           });
-          expect((await send(b.ownerToken, 'first', { id })).status).toBeLessThan(300);
+          expect((await send(ctx, b.ownerToken, 'first', { id })).status).toBeLessThan(300);
         });
       } else {
         it(`refuses a member without ${access} with 403, naming the key`, async () => {
           const others = ALL_PERMISSION_KEYS.filter((key) => key !== access);
-          const { business: b, id } = await business(others);
-          expect(answerOf(await send(b.memberToken, 'first', { id }))).toEqual({
+          const ctx = await business(others);
+          expect(answerOf(await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id }))).toEqual({
             status: 403,
             body: { message: `You do not have permission for this (${access}). Ask your business owner.` },
           });
         });
 
         it(`lets a member holding only ${access} through`, async () => {
-          const { business: b, id } = await business([access]);
-          const answer = await send(b.memberToken, 'first', { id });
+          const ctx = await business([access]);
+          const answer = await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id });
           expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
         });
       }
@@ -167,8 +172,8 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
           const mine = await business();
           const theirs = await business();
           const before = await rules.state?.(theirs, theirs.id);
-          const foreign = await send(mine.business.ownerToken, 'first', { id: theirs.id });
-          const missing = await send(mine.business.ownerToken, 'first', { id: MISSING_ID });
+          const foreign = await send(mine, mine.business.ownerToken, 'first', { id: theirs.id });
+          const missing = await send(mine, mine.business.ownerToken, 'first', { id: MISSING_ID });
           expect(foreign.status).toBeGreaterThanOrEqual(400);
           expect(answerOf(foreign)).toEqual(answerOf(missing));
           expect(await rules.state?.(theirs, theirs.id)).toEqual(before);
@@ -177,9 +182,9 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
 
       if (write && rules.method === 'GET') {
         it('answers with Cache-Control: no-store, a refusal too', async () => {
-          const { business: b, id } = await business([]);
-          const refused = await send(b.memberToken, 'first', { id });
-          const done = await send(b.ownerToken, 'first', { id });
+          const ctx = await business([]);
+          const refused = await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id });
+          const done = await send(ctx, ctx.business.ownerToken, 'first', { id: ctx.id });
           expect(done.status, JSON.stringify(done.body)).toBeLessThan(300);
           expect([refused.headers['cache-control'], done.headers['cache-control']]).toEqual([
             'no-store',
@@ -191,12 +196,12 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
           expect(rules.state, 'a write lists the state it changes').toBeDefined();
           const ctx = await business();
           const token = ctx.business.ownerToken;
-          const first = await send(token, 'first', { id: ctx.id });
+          const first = await send(ctx, token, 'first', { id: ctx.id });
           expect(first.status, JSON.stringify(first.body)).toBeLessThan(300);
           const after = await rules.state?.(ctx, ctx.id);
-          const second = await send(token, 'first', { id: ctx.id });
+          const second = await send(ctx, token, 'first', { id: ctx.id });
           const expected =
-            rules.repeated === 'missing' ? await send(token, 'first', { id: MISSING_ID }) : first;
+            rules.repeated === 'missing' ? await send(ctx, token, 'first', { id: MISSING_ID }) : first;
           expect(answerOf(second)).toEqual(answerOf(expected));
           expect(await rules.state?.(ctx, ctx.id)).toEqual(after);
         });
@@ -209,16 +214,16 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
           const token = ctx.business.ownerToken;
           const requestId = `rules-${resource}-${rules.action}-${(requestCounter += 1)}`;
           const copies = await Promise.all([
-            send(token, 'first', { id: ctx.id, requestId }),
-            send(token, 'first', { id: ctx.id, requestId }),
+            send(ctx, token, 'first', { id: ctx.id, requestId }),
+            send(ctx, token, 'first', { id: ctx.id, requestId }),
           ]);
           expect(copies[0].status, JSON.stringify(copies[0].body)).toBeLessThan(300);
           expect(answerOf(copies[1])).toEqual(answerOf(copies[0]));
           // Another change in between: the replay must not apply the first request again over it.
-          const other = await send(token, 'other', { id: ctx.id });
+          const other = await send(ctx, token, 'other', { id: ctx.id });
           expect(other.status, JSON.stringify(other.body)).toBeLessThan(300);
           const between = await rules.state?.(ctx, ctx.id);
-          const replay = await send(token, 'first', { id: ctx.id, requestId });
+          const replay = await send(ctx, token, 'first', { id: ctx.id, requestId });
           expect(answerOf(replay)).toEqual(answerOf(copies[0]));
           expect(await rules.state?.(ctx, ctx.id)).toEqual(between);
         });
@@ -227,8 +232,8 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
           const ctx = await business();
           const token = ctx.business.ownerToken;
           const requestId = `rules-other-${resource}-${rules.action}-${(requestCounter += 1)}`;
-          expect((await send(token, 'first', { id: ctx.id, requestId })).status).toBeLessThan(300);
-          const clash = await send(token, 'other', { id: ctx.id, requestId });
+          expect((await send(ctx, token, 'first', { id: ctx.id, requestId })).status).toBeLessThan(300);
+          const clash = await send(ctx, token, 'other', { id: ctx.id, requestId });
           expect(clash.status).toBe(422);
           expect(clash.body.message).toMatch(/request id/);
         });

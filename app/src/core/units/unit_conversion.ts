@@ -79,7 +79,7 @@ function countingPacks(packs: readonly PackLike[]): { name: string; size: number
 }
 
 /** A number without grouping: whole numbers as digits, others with up to 6 decimals. */
-function plainNumber(x: number): string {
+export function plainNumber(x: number): string {
   const value = Math.abs(x) < NUMBER_EPSILON || !Number.isFinite(x) ? 0 : x;
   if (Number.isInteger(value)) return toFixedExact(value, 0);
   return toFixedExact(value, 6).replace(/0+$/, '').replace(/\.$/, '');

@@ -6,6 +6,7 @@ import * as sharedState from './004_shared_state';
 import * as inventory from './005_inventory';
 import * as consoleTables from './006_console';
 import * as keyedCodes from './007_keyed_codes';
+import * as packMovements from './008_pack_movements';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_inventory': inventory,
   '006_console': consoleTables,
   '007_keyed_codes': keyedCodes,
+  '008_pack_movements': packMovements,
 };

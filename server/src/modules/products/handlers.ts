@@ -1,17 +1,26 @@
-import { read, type BusinessResource } from '../../http/business_actions';
-import { ValidationError } from '../../http/errors';
+import type { ReadOnlyDb } from '../../db/queryable';
+import { read, write, type BusinessResource } from '../../http/business_actions';
+import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import { settingsReader } from '../settings/queries';
-import { activeSwitchActions } from '../shared/active_status';
-import { filterCategories, packsOf, productJson, productList } from './queries';
-import { productListQuery } from './schemas';
+import { activeSwitchActions, requireId } from '../shared/active_status';
+import { addProduct, editProduct, PRODUCT_NOT_FOUND } from './product_save';
+import { filterCategories, findProductRow, packsOf, productJson, productList } from './queries';
+import { parseProductBody, productListQuery } from './schemas';
 
 const lowStockSetting = settingsReader(['low_stock_threshold']);
 
-// Products have keys of their own. The products list's "Delete" switches a product off (and an inactive one back
-// on): no product is ever deleted, so both directions need "products.delete". Adding and editing a product come
-// with the product form.
+/** The saved product as the app reads it, with its packs. */
+async function savedProduct(db: ReadOnlyDb, businessId: number, id: number) {
+  const row = await findProductRow(db, businessId, id);
+  if (!row) throw new NotFoundError(PRODUCT_NOT_FOUND);
+  return productJson(row, (await packsOf(db, businessId, [id])).get(id) ?? []);
+}
+
+// Products have keys of their own: "store" needs "products.add" (and an opening stock "stock.adjust" as well),
+// "update" "products.edit". The products list's "Delete" switches a product off (and an inactive one back on): no
+// product is ever deleted, so both directions need "products.delete".
 export const productsResource: BusinessResource = {
   index: {
     GET: read('products.view', productListQuery, async ({ db, businessId, query }) => {
@@ -47,10 +56,23 @@ export const productsResource: BusinessResource = {
       };
     }),
   },
+  store: {
+    POST: write('products.add', parseProductBody, async ({ trx, businessId, auth, body }) => {
+      const id = await addProduct(trx, businessId, auth, body);
+      return { message: 'Product added', product: await savedProduct(trx, businessId, id) };
+    }),
+  },
+  update: {
+    POST: write('products.edit', parseProductBody, async ({ trx, businessId, id, body }) => {
+      const productId = requireId(id, 'Choose the product to update.');
+      await editProduct(trx, businessId, productId, body);
+      return { message: 'Product updated', product: await savedProduct(trx, businessId, productId) };
+    }),
+  },
   ...activeSwitchActions('products', 'products.delete', {
     record: 'product',
     activated: 'Product activated',
     deactivated: 'Product deactivated',
-    notFound: 'Product not found.',
+    notFound: PRODUCT_NOT_FOUND,
   }),
 };

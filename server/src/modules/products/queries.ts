@@ -47,12 +47,9 @@ export interface ProductFilter {
   lowStockThreshold: number;
 }
 
-/**
- * The products under the filters, by name then id, with their units, category and stock: the index
- * products_business_name (or products_business_category for one category) serves the order.
- */
-export function productList(db: ReadOnlyDb, businessId: number, filter: ProductFilter) {
-  let query = productsOf(db, businessId)
+/** The products of the business with their units, category and stock, as the app reads them. */
+function productRows(db: ReadOnlyDb, businessId: number) {
+  return productsOf(db, businessId)
     .innerJoin('units', 'units.id', 'products.unit_id')
     .leftJoin('product_categories', 'product_categories.id', 'products.category_id')
     .select([
@@ -74,6 +71,14 @@ export function productList(db: ReadOnlyDb, businessId: number, filter: ProductF
       'products.is_active',
     ])
     .select((eb) => [totalStock(eb).as('total_stock'), usedInStock(eb).as('unit_locked')]);
+}
+
+/**
+ * The products under the filters, by name then id, with their units, category and stock: the index
+ * products_business_name (or products_business_category for one category) serves the order.
+ */
+export function productList(db: ReadOnlyDb, businessId: number, filter: ProductFilter) {
+  let query = productRows(db, businessId);
   if (filter.search !== '') {
     query = query.where((eb) =>
       eb.or([
@@ -102,10 +107,19 @@ export function productList(db: ReadOnlyDb, businessId: number, filter: ProductF
 }
 
 type ProductListRow = Awaited<ReturnType<ReturnType<typeof productList>['execute']>>[number];
-type PackRow = Pick<
+
+/** One product as the app reads it, or undefined when the business has no such product. */
+export function findProductRow(db: ReadOnlyDb, businessId: number, id: number) {
+  return productRows(db, businessId).where('products.id', '=', id).executeTakeFirst();
+}
+
+export type PackRow = Pick<
   Selectable<ProductPacksTable>,
-  'id' | 'product_id' | 'unit_id' | 'name' | 'pack_size' | 'is_active'
->;
+  'id' | 'product_id' | 'unit_id' | 'name' | 'pack_size' | 'position' | 'is_active'
+> & {
+  /** Stock was entered in the pack, so its unit and size stay as they are. */
+  used: boolean;
+};
 
 /** The packs of the products, each product's in its own order. */
 export async function packsOf(
@@ -123,15 +137,28 @@ export async function packsOf(
       'product_packs.unit_id',
       'product_packs.name',
       'product_packs.pack_size',
+      'product_packs.position',
       'product_packs.is_active',
     ])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('stock_movements')
+            .select('stock_movements.id')
+            .whereRef('stock_movements.pack_id', '=', 'product_packs.id'),
+        )
+        .as('used'),
+    )
     .where('product_packs.business_id', '=', businessId)
     .where('product_packs.product_id', 'in', [...productIds])
     .orderBy('product_packs.product_id')
     .orderBy('product_packs.position')
     .orderBy('product_packs.id')
     .execute();
-  for (const row of rows) packs.set(row.product_id, [...(packs.get(row.product_id) ?? []), row]);
+  for (const { used, ...row } of rows) {
+    packs.set(row.product_id, [...(packs.get(row.product_id) ?? []), { ...row, used: Boolean(used) }]);
+  }
   return packs;
 }
 
@@ -140,7 +167,6 @@ export function profitPercent(costPrice: number, salePrice: number): number {
   return costPrice > 0 ? roundTo(((salePrice - costPrice) / costPrice) * 100, 2) : 0;
 }
 
-// No document or stock movement names a pack yet, so no pack is "used"; the documents will set it.
 function packJson(row: PackRow): Record<string, unknown> {
   return {
     id: row.id,
@@ -148,7 +174,7 @@ function packJson(row: PackRow): Record<string, unknown> {
     name: row.name,
     pack_size: fromStored('quantity', row.pack_size),
     is_active: row.is_active === 1,
-    used: false,
+    used: row.used,
   };
 }
 
@@ -208,6 +234,23 @@ export interface ProductFields {
   isActive: boolean;
 }
 
+/** A product's own fields as its columns keep them: prices and quantities scaled, the flag 0 or 1. */
+function productColumns(fields: ProductFields) {
+  return {
+    sku: fields.sku,
+    name: fields.name,
+    category_id: fields.categoryId,
+    unit_id: fields.unitId,
+    sub_unit_id: fields.subUnitId,
+    unit_factor: toStored('quantity', fields.unitFactor),
+    cost_price: toStored('money', fields.costPrice),
+    sale_price: toStored('money', fields.salePrice),
+    reorder_level: toStored('quantity', fields.reorderLevel),
+    description: fields.description,
+    is_active: fields.isActive ? 1 : 0,
+  };
+}
+
 /** Saves a new product of the business; its category and units must be the business's own (checked before). */
 export async function insertProduct(trx: Trx, businessId: number, fields: ProductFields): Promise<number> {
   const now = nowIso();
@@ -215,17 +258,7 @@ export async function insertProduct(trx: Trx, businessId: number, fields: Produc
     .insertInto('products')
     .values({
       business_id: businessId,
-      sku: fields.sku,
-      name: fields.name,
-      category_id: fields.categoryId,
-      unit_id: fields.unitId,
-      sub_unit_id: fields.subUnitId,
-      unit_factor: toStored('quantity', fields.unitFactor),
-      cost_price: toStored('money', fields.costPrice),
-      sale_price: toStored('money', fields.salePrice),
-      reorder_level: toStored('quantity', fields.reorderLevel),
-      description: fields.description,
-      is_active: fields.isActive ? 1 : 0,
+      ...productColumns(fields),
       created_at: now,
       updated_at: now,
     })
@@ -268,4 +301,69 @@ export async function insertPack(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** A product's own fields as they are written; the SKU, prices, the factor and the reorder level as decimals. */
+export async function updateProduct(
+  trx: Trx,
+  businessId: number,
+  id: number,
+  fields: ProductFields,
+): Promise<void> {
+  await trx
+    .updateTable('products')
+    .set({
+      ...productColumns(fields),
+      updated_at: nowIso(),
+    })
+    .where('products.business_id', '=', businessId)
+    .where('products.id', '=', id)
+    .execute();
+}
+
+/**
+ * Takes the product's row for the rest of the transaction (an edit of the same product on another connection
+ * waits for this one) and gives its units as stored; undefined when the business has no such product.
+ */
+export function claimProduct(trx: Trx, businessId: number, id: number) {
+  return trx
+    .updateTable('products')
+    .set({ updated_at: nowIso() })
+    .where('products.business_id', '=', businessId)
+    .where('products.id', '=', id)
+    .returning(['products.id', 'products.unit_id', 'products.sub_unit_id', 'products.unit_factor'])
+    .executeTakeFirst();
+}
+
+/** Whether stock has moved for the product, so its units stay as they are. */
+export async function productUsed(db: ReadOnlyDb, businessId: number, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('stock_movements')
+    .select('stock_movements.id')
+    .where('stock_movements.business_id', '=', businessId)
+    .where('stock_movements.product_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function updatePack(
+  trx: Trx,
+  businessId: number,
+  packId: number,
+  pack: PackFields,
+): Promise<void> {
+  await trx
+    .updateTable('product_packs')
+    .set({
+      unit_id: pack.unitId,
+      name: pack.name,
+      pack_size: toStored('quantity', pack.packSize),
+      position: pack.position,
+      is_active: pack.isActive ? 1 : 0,
+      updated_at: nowIso(),
+    })
+    .where('product_packs.business_id', '=', businessId)
+    .where('product_packs.id', '=', packId)
+    .execute();
 }

@@ -15,6 +15,8 @@ export interface NewStockMovement {
   typed?: string | null;
   referenceType?: string | null;
   referenceId?: number | null;
+  /** The product's pack the quantity was entered in; it makes the pack used. */
+  packId?: number | null;
   userId: number | null;
 }
 
@@ -58,6 +60,7 @@ export async function recordStockMovement(
       reference_id: movement.referenceId ?? null,
       note: movement.note ?? null,
       typed: movement.typed ?? null,
+      pack_id: movement.packId ?? null,
       user_id: movement.userId,
       created_at: nowIso(),
     })

@@ -57,6 +57,20 @@ export async function findUnit(db: ReadOnlyDb, businessId: number, id: number) {
   return unitsOf(db, businessId).select(COLUMNS).where('units.id', '=', id).executeTakeFirst();
 }
 
+/** The business's units among the ids, by id; ids of no unit of the business are left out. */
+export async function unitsWithIds(
+  db: ReadOnlyDb,
+  businessId: number,
+  ids: readonly number[],
+): Promise<Map<number, UnitRow>> {
+  if (ids.length === 0) return new Map();
+  const rows = await unitsOf(db, businessId)
+    .selectAll('units')
+    .where('units.id', 'in', [...new Set(ids)])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
 /** Whether another unit of the business already has this symbol (ignoring case and blanks around it). */
 export async function symbolTaken(
   db: ReadOnlyDb,

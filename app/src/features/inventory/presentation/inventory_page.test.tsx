@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/navigation/navigator_stack';
@@ -69,10 +69,12 @@ describe('InventoryPage', () => {
       pages: 1,
     });
     renderPage(<InventoryPage initialTab={2} />);
+    backend.answer('products', 'index', { data: [], total: 0, pages: 1 });
     await userEvent.click(await screen.findByTestId('category-products-9'));
     expect(appNavigator.routes).toHaveLength(2);
     const pushed = screen.getAllByTestId('page-inventory').at(-1)!;
     expect(pushed.querySelector('[data-testid="inventory-tab"]')).toHaveAttribute('data-tab', 'products');
     expect(pushed.querySelector('[data-testid="products-tab"]')).toHaveAttribute('data-category-id', '9');
+    await waitFor(() => expect(backend.requests.at(-1)?.query.category_id).toBe('9'));
   });
 });

@@ -1,19 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { ProductsPage } from './products/products_page';
 
-/**
- * The Products tab's place: the products list comes with the stock pages. It already takes the category filter it
- * will open with (the categories page hands one over).
- */
+/** The Products tab, with the category filter it opens with (the categories page hands one over). */
 export function ProductsTab({ initialCategoryId }: { initialCategoryId?: string | null }) {
   return (
-    <Box sx={{ p: { xs: 2, sm: 3 } }} data-testid="products-tab" data-category-id={initialCategoryId ?? ''}>
-      <Typography variant="titleLarge" component="h2">
-        Products
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
-        The products list is on its way.
-      </Typography>
+    <Box
+      sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="products-tab"
+      data-category-id={initialCategoryId ?? ''}
+    >
+      <ProductsPage categoryId={initialCategoryId ?? ''} />
     </Box>
   );
 }

@@ -17,6 +17,8 @@ const NAME_MIN = 2;
 
 export interface CategoryDialogOptions {
   mode: 'add' | 'edit';
+  /** By default "Add category" or "Edit category". */
+  title?: string;
   name?: string;
   description?: string | null;
 }
@@ -30,6 +32,7 @@ export function categoryDialogResult(name: string, description: string): Categor
 
 function CategoryDialog({
   mode,
+  title,
   name: startName = '',
   description: startDescription,
   onClose,
@@ -44,7 +47,7 @@ function CategoryDialog({
   };
   return (
     <Dialog open onClose={() => onClose(undefined)} data-testid="category-dialog">
-      <DialogTitle>{adding ? 'Add category' : 'Edit category'}</DialogTitle>
+      <DialogTitle>{title ?? (adding ? 'Add category' : 'Edit category')}</DialogTitle>
       <DialogContent>
         <Box
           sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pt: 1, width: 360, maxWidth: '100%' }}

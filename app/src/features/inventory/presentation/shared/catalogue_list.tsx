@@ -64,7 +64,8 @@ export interface CatalogueListFrameProps<T> {
   state: CatalogueList<T>;
   primaryAction?: ReactNode;
   extraActions?: readonly ReactNode[];
-  onExport: (pdf: boolean) => void;
+  /** Without it the list offers no exports. */
+  onExport?: (pdf: boolean) => void;
   searchHint: string;
   /** The start of the controls' test ids: "units" gives "units-search" and "units-status". */
   testPrefix: string;
@@ -92,8 +93,8 @@ export function CatalogueListFrame<T>({
       subtitle={countText}
       primaryAction={primaryAction}
       extraActions={extraActions}
-      onExportExcel={() => onExport(false)}
-      onExportPdf={() => onExport(true)}
+      onExportExcel={onExport && (() => onExport(false))}
+      onExportPdf={onExport && (() => onExport(true))}
       exportEnabled
       search={
         <CompactSearchField

@@ -1,0 +1,58 @@
+// Small pieces the product form's sections share: the lock tooltip, the add links and a row of two fields.
+
+import type { ReactElement, ReactNode } from 'react';
+import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tooltip from '@mui/material/Tooltip';
+
+export const LOCK_TIP = 'Locked because it is used in stock or documents. Create a new product to change it.';
+
+/** The control, inside the lock tooltip when it is locked (a disabled control gets a box to hold the hover). */
+export function LockTip({ locked, children }: { locked: boolean; children: ReactElement }) {
+  if (!locked) return children;
+  return (
+    <Tooltip title={LOCK_TIP}>
+      <Box component="span" sx={{ display: 'block', width: '100%' }}>
+        {children}
+      </Box>
+    </Tooltip>
+  );
+}
+
+/** A small left-aligned text button with an add icon, on one line. */
+export function AddLink({ text, onClick, testId }: { text: string; onClick: () => void; testId?: string }) {
+  return (
+    <Button
+      size="small"
+      startIcon={<AddIcon sx={{ fontSize: '14px !important' }} />}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        alignSelf: 'flex-start',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: '100%',
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** Two controls beside each other, or one under the other in a narrow form. */
+export function Pair({ narrow, children }: { narrow: boolean; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: narrow ? '1fr' : '1fr 1fr',
+        gap: 2,
+        alignItems: 'start',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
