@@ -74,6 +74,27 @@ describe('the hash pool', () => {
     expect(outcomes.filter((outcome) => outcome === 'hashed')).toHaveLength(17);
     expect(outcomes.filter((outcome) => outcome === 'busy')).toHaveLength(3);
   });
+
+  it('lets as many wait as the workers could start within the wait, once it knows how long a hash takes', async () => {
+    const hashes = pool(1, 60_000);
+    await hashes.derive('first', randomBytes(16), QUICK);
+    // Quick hashes: far more than the floor of 16 would start within a minute.
+    expect(hashes.waitingLimit()).toBeGreaterThan(100);
+    const outcomes = await Promise.all(
+      Array.from({ length: 60 }, () =>
+        hashes.derive('x', randomBytes(16), QUICK).then(
+          () => 'hashed',
+          () => 'refused',
+        ),
+      ),
+    );
+    expect(outcomes.every((outcome) => outcome === 'hashed')).toBe(true);
+
+    // Slow hashes against a short wait: the line falls back to its floor.
+    const slow = pool(1, 50);
+    await slow.derive('first', randomBytes(16), SLOW);
+    expect(slow.waitingLimit()).toBe(16);
+  });
 });
 
 describe('the server under a sign-in flood', () => {

@@ -32,6 +32,14 @@ parentPort.on('message', ({ id, password, salt, cost, keyLength, maxmem }) => {
 });
 `;
 
+/**
+ * How many hashes may wait per worker before one is refused at once: as many as a worker could start within the
+ * wait at the measured speed of a hash, at least `MIN_WAITING_PER_WORKER` (before any hash was measured, and at
+ * the production cost, where a hash takes a few hundred milliseconds), at most `MAX_WAITING_PER_WORKER`.
+ */
+export const MIN_WAITING_PER_WORKER = 16;
+export const MAX_WAITING_PER_WORKER = 1000;
+
 interface Job {
   id: number;
   password: string;
@@ -46,6 +54,8 @@ interface Job {
 interface Slot {
   worker: Worker;
   job?: Job;
+  /** When the running job was handed to the worker. */
+  startedAt?: number;
 }
 
 export interface HashPoolOptions {
@@ -68,6 +78,8 @@ export class HashPool {
   private closed = false;
   /** Hashes finished since the pool started (the start-up's own included). */
   completed = 0;
+  /** The running mean of how long one hash takes, in milliseconds; unknown until one has finished. */
+  private hashMs: number | undefined;
 
   constructor(private readonly options: HashPoolOptions) {
     for (let i = 0; i < options.workers; i += 1) this.slots.push(this.startSlot());
@@ -94,7 +106,7 @@ export class HashPool {
         return;
       }
       // More waiting than the workers could start within the wait is refused at once.
-      if (this.waiting.length >= this.options.workers * 16) {
+      if (this.waiting.length >= this.waitingLimit()) {
         reject(new ServerBusyError(this.retryAfterSeconds()));
         return;
       }
@@ -120,6 +132,13 @@ export class HashPool {
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
   }
 
+  /** The longest line of waiting hashes (see `MIN_WAITING_PER_WORKER`). */
+  waitingLimit(): number {
+    const startable = this.hashMs ? Math.floor(this.options.maxWaitMs / this.hashMs) : 0;
+    const perWorker = Math.min(MAX_WAITING_PER_WORKER, Math.max(MIN_WAITING_PER_WORKER, startable));
+    return this.options.workers * perWorker;
+  }
+
   private retryAfterSeconds(): number {
     return Math.max(1, Math.ceil(this.options.maxWaitMs / 1000));
   }
@@ -133,6 +152,7 @@ export class HashPool {
       slot.job = undefined;
       if (answer.key) {
         this.completed += 1;
+        this.measured(Date.now() - (slot.startedAt ?? Date.now()));
         job.resolve(Buffer.from(answer.key));
       } else {
         job.reject(new Error(`scrypt failed: ${answer.error ?? 'no key'}`));
@@ -160,6 +180,7 @@ export class HashPool {
     clearTimeout(job.timer);
     job.timer = undefined;
     slot.job = job;
+    slot.startedAt = Date.now();
     slot.worker.postMessage({
       id: job.id,
       password: job.password,
@@ -168,6 +189,11 @@ export class HashPool {
       keyLength: SCRYPT_KEY_LENGTH,
       maxmem: SCRYPT_MAX_MEMORY,
     });
+  }
+
+  private measured(ms: number): void {
+    const took = Math.max(ms, 1);
+    this.hashMs = this.hashMs === undefined ? took : this.hashMs * 0.8 + took * 0.2;
   }
 
   private next(slot: Slot): void {
