@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { seriousAccessibilityFaults } from '../support/accessibility';
 import { field, seed, type OpenedPage } from '../support/harness';
 import { fill } from '../account/account_support';
+import { signInConsole } from '../console/console_support';
 import { openSignIn, signInToShell } from './frame_helpers';
 
 let opened: OpenedPage | undefined;
@@ -51,6 +52,15 @@ describe.each(sizes)('accessibility at $name', (size) => {
       await drawer.waitFor();
       expect(await seriousAccessibilityFaults(page)).toEqual([]);
     }
+  });
+});
+
+describe.each(sizes)("accessibility of the console's shell at $name", (size) => {
+  it('finds no serious fault on its dashboard', async () => {
+    opened = await openSignIn(size.width, size.height);
+    const { page } = opened;
+    await signInConsole(page);
+    await expectAccessible(page);
   });
 });
 
