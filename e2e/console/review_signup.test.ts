@@ -101,6 +101,9 @@ describe('a new business is reviewed and let in from the browser alone', () => {
     await searchList(page, 'businesses-search', businessName);
     const business = listRow(page, 'businesses-table', businessName);
     await business.waitFor();
+    // Newest first, the name may already show before the search applies, among businesses other tests add
+    // meanwhile: the row's place is read once the list holds only it.
+    await expect.poll(() => listRow(page, 'businesses-table', '').count()).toBe(1);
     const businessActions = await rowActions(page, 'businesses-table', businessName);
     await businessActions.getByTestId('row-actions').click();
     await page.getByTestId('row-action-status').click();
