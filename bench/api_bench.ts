@@ -8,7 +8,7 @@ import { DATABASE_FILE_NAME } from '../server/src/db/database';
 import { startThrowawayPostgres } from '../server/test/support/postgres/cluster';
 import { freePort } from '../server/test/support/free_port';
 import { median } from './main_thread';
-import { startServer, type BenchServerOptions, type ServerStart } from './test_server';
+import { signInDemoOwner, startServer, type BenchServerOptions, type ServerStart } from './test_server';
 
 const START_SAMPLES = 3;
 
@@ -43,17 +43,6 @@ async function startBare(dataDir: string): Promise<{ url: string; stop: () => vo
   throw new Error('the bare route did not start');
 }
 
-async function signIn(baseUrl: string): Promise<string> {
-  const login = await fetch(`${baseUrl}/backend/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
-  });
-  const token = ((await login.json()) as { token?: string }).token;
-  if (!token) throw new Error('the demo owner could not sign in');
-  return token;
-}
-
 /** The median time from starting the server's process to its first answer. */
 async function startMs(start: ServerStart): Promise<number> {
   const samples: number[] = [];
@@ -76,7 +65,7 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
   // The same queries without the server exist for the SQLite file only.
   const bare = options.postgresAdminUrl ? undefined : await startBare(server.dataDir);
   try {
-    const token = await signIn(server.baseUrl);
+    const token = await signInDemoOwner(server.baseUrl);
     const auth = { Authorization: `Bearer ${token}` };
     const health = await load(`${server.baseUrl}/backend/health`, {});
     const ceiling = bare ? await load(bare.url, auth) : undefined;

@@ -8,6 +8,7 @@ import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
 import { runStockListsBench } from './stock_lists';
+import { runSignInFloodBench } from './sign_in_flood';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
   reportBundleSizes();
   console.log('');
   await runApiBench();
+  console.log('');
+  await runSignInFloodBench();
   console.log('');
   await runListPagingBench();
   console.log('');

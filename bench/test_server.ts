@@ -16,6 +16,7 @@ function entry(start: ServerStart, name: 'main' | 'seed'): string[] {
 
 export interface RunningServer {
   baseUrl: string;
+  pid: number;
   /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
   /** From starting the process to its first answer, in milliseconds. */
@@ -58,6 +59,7 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
     const server = await startServerProcess(env, entry(start, 'main'));
     return {
       baseUrl: server.baseUrl,
+      pid: server.pid,
       dataDir,
       startMs: server.startMs,
       stop: async () => {
@@ -71,4 +73,16 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Signs the seeded demo owner in and gives the session token. */
+export async function signInDemoOwner(baseUrl: string): Promise<string> {
+  const login = await fetch(`${baseUrl}/backend/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
+  });
+  const token = ((await login.json()) as { token?: string }).token;
+  if (!token) throw new Error('the demo owner could not sign in');
+  return token;
 }

@@ -1,6 +1,10 @@
 // The password policy shared by the client and the server, so the form refuses exactly what the server refuses.
 // Passwords are never trimmed; lengths count UTF-16 code units.
 
+/** The rule as a page shows it under a new-password field. */
+export const passwordPolicyRule =
+  'At least 8 characters, with an uppercase and a lowercase letter, a number and a special character.';
+
 export const passwordPolicyMessage =
   'Password must include at least 1 uppercase, 1 lowercase, 1 number, 1 special character, and be at least 8 characters long.';
 

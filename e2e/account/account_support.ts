@@ -2,16 +2,24 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, field } from '../support/harness';
 
-/** The newest 5-digit code e-mailed to an address (read from the server's e-mail log). */
+interface MailedCode {
+  id: number;
+  code: string;
+}
+
+/** The codes mailed to an address, newest first, as the recipient reads them (the e-mail log masks them). */
+async function mailedCodes(to: string): Promise<MailedCode[]> {
+  const answer = await api('__test__/mailed-codes', { body: { to } });
+  return (answer.body.codes ?? []) as MailedCode[];
+}
+
+/** The newest 5-digit code mailed to an address, newer than `notBefore` (from `newestCodeId`). */
 export async function latestEmailedCode(to: string, notBefore = 0): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(
       async () => {
-        const answer = await api('__test__/email-log', { body: { to } });
-        const messages = (answer.body.messages ?? []) as { id: number; body: string }[];
-        const newest = messages.find((message) => message.id > notBefore);
-        code = newest?.body.match(/\b(\d{5})\b/)?.[1];
+        code = (await mailedCodes(to)).find((mailed) => mailed.id > notBefore)?.code;
         return code;
       },
       { timeout: 10_000 },
@@ -20,11 +28,9 @@ export async function latestEmailedCode(to: string, notBefore = 0): Promise<stri
   return code!;
 }
 
-/** The id of the newest message to an address, so that a later read can ask for a newer one. */
-export async function newestEmailId(to: string): Promise<number> {
-  const answer = await api('__test__/email-log', { body: { to } });
-  const messages = (answer.body.messages ?? []) as { id: number }[];
-  return messages[0]?.id ?? 0;
+/** The id of the newest code mailed to an address, so that a later read can ask for a newer one. */
+export async function newestCodeId(to: string): Promise<number> {
+  return (await mailedCodes(to))[0]?.id ?? 0;
 }
 
 /** Whether the server takes this e-mail and password (the sign-in script answers with a token). */

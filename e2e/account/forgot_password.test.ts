@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBusiness, field, openPage, signIn, type OpenedPage } from '../support/harness';
-import { fill, latestEmailedCode, newestEmailId, signInAccepted } from './account_support';
+import { fill, latestEmailedCode, newestCodeId, signInAccepted } from './account_support';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -11,7 +11,7 @@ afterEach(async () => {
 describe('a forgotten password', () => {
   it('is reset with the e-mailed code; "Resend code on another email" keeps every text', async () => {
     const business = await createBusiness();
-    const before = await newestEmailId(business.email);
+    const before = await newestCodeId(business.email);
     opened = await openPage('/');
     const { page } = opened;
 

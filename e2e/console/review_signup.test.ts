@@ -101,11 +101,9 @@ describe('a new business is reviewed and let in from the browser alone', () => {
     await searchList(page, 'businesses-search', businessName);
     const business = listRow(page, 'businesses-table', businessName);
     await business.waitFor();
-    // The search answers after a pause: the row's place in the actions column holds once it is listed alone.
-    const listed = page
-      .getByTestId('businesses-table')
-      .locator('[data-testid="businesses-table-row"], [data-testid="businesses-table-card"]');
-    await expect.poll(() => listed.count()).toBe(1);
+    // Newest first, the name may already show before the search applies, among businesses other tests add
+    // meanwhile: the row's place is read once the list holds only it.
+    await expect.poll(() => listRow(page, 'businesses-table', '').count()).toBe(1);
     const businessActions = await rowActions(page, 'businesses-table', businessName);
     await businessActions.getByTestId('row-actions').click();
     await page.getByTestId('row-action-status').click();

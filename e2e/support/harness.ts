@@ -33,7 +33,13 @@ afterAll(async () => {
 export interface OpenedPage {
   page: Page;
   context: BrowserContext;
+  /** Closes the context; fails when the app broke its Content-Security-Policy meanwhile. */
   close: () => Promise<void>;
+}
+
+/** What Chromium says when the page's Content-Security-Policy refuses something. */
+function isPolicyRefusal(text: string): boolean {
+  return text.includes('Content Security Policy');
 }
 
 /** Opens a fresh browser context (no stored state) at the given path of the test server. */
@@ -48,9 +54,21 @@ export async function openPage(
     acceptDownloads: options.acceptDownloads ?? true,
     baseURL: baseUrl,
   });
+  // Every browser test runs the built app under the server's real Content-Security-Policy: a script, style, font
+  // or worker it refuses fails the test that loaded it.
+  const refusals: string[] = [];
+  context.on('console', (message) => {
+    if (isPolicyRefusal(message.text())) refusals.push(message.text());
+  });
   const page = await context.newPage();
   if (path) await page.goto(path);
-  return { page, context, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    if (refusals.length > 0) {
+      throw new Error(`The page broke its Content-Security-Policy:\n${refusals.join('\n')}`);
+    }
+  };
+  return { page, context, close };
 }
 
 /** Fills and sends the sign-in page; the page must be showing it. */

@@ -3,6 +3,16 @@ import { DEFAULT_SCRYPT_N } from './accounts/passwords';
 import type { DatabaseSettings } from './db/database';
 
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
+/** Password hashes that run at once: each holds 128 MiB and one CPU core while it runs. */
+export const DEFAULT_HASH_WORKERS = 2;
+/** How long a sign-in waits for a free hash worker before it is answered 429. */
+export const HASH_WAIT_MS = 2000;
+
+/**
+ * Which proxies in front of the server are believed about the client's address ("X-Forwarded-For"): none, every
+ * one, the given number of hops, or the given addresses and CIDR ranges.
+ */
+export type TrustProxy = boolean | number | string[];
 
 export interface ServerConfig extends DatabaseSettings {
   /** The built client; absent or missing on disk, "/" answers a short note instead. */
@@ -18,11 +28,20 @@ export interface ServerConfig extends DatabaseSettings {
   logRequests: boolean;
   /** Where request log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+  /** The proxies whose "X-Forwarded-For" names the client; off: the client is the connection's peer. */
+  trustProxy: TrustProxy;
+  /** Worker threads that hash passwords. */
+  hashWorkers: number;
+  /** How long a request waits for a hash worker. */
+  hashWaitMs: number;
+  /** The key of the e-mailed codes' digests; absent: generated into the data folder on first start. */
+  codeSecret?: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const scryptN = Number(env.SCRYPT_N);
   const poolSize = Number(env.DATABASE_POOL_SIZE);
+  const hashWorkers = Number(env.HASH_WORKERS);
   return {
     dataDir: resolve(env.DATA_DIR?.trim() || './data'),
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),
@@ -40,7 +59,26 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         : DEFAULT_SCRYPT_N,
     enableTestRoutes: env.ENABLE_TEST_ROUTES === '1',
     logRequests: true,
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    hashWorkers:
+      Number.isInteger(hashWorkers) && hashWorkers >= 1 && env.HASH_WORKERS?.trim()
+        ? hashWorkers
+        : DEFAULT_HASH_WORKERS,
+    hashWaitMs: HASH_WAIT_MS,
+    codeSecret: env.CODE_SECRET?.trim() || undefined,
   };
+}
+
+/** "true" (every proxy), a number of hops, or a comma-separated list of addresses; empty or "false": none. */
+export function trustProxyFrom(value: string | undefined): TrustProxy {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 /** A postgres:// address, or nothing for the SQLite file; anything else is a mistake worth stopping for. */

@@ -1,5 +1,7 @@
-import type { DummyHash } from './accounts/passwords';
-import type { Limiters } from './accounts/rate_limit';
+import type { Limiters } from './accounts/account_limits';
+import type { EmailCodes } from './accounts/codes';
+import type { HashPool } from './accounts/hash_pool';
+import type { PasswordHasher } from './accounts/passwords';
 import type { ServerConfig } from './config';
 import type { Mailer } from './mail/mailer';
 
@@ -10,6 +12,10 @@ import type { Mailer } from './mail/mailer';
 export interface ServerServices {
   config: ServerConfig;
   limiters: Limiters;
-  dummyHash: DummyHash;
+  /** Password hashes of requests, on `hashPool`. */
+  passwords: PasswordHasher;
+  hashPool: HashPool;
+  /** The e-mailed codes and their keyed digests. */
+  codes: EmailCodes;
   mailer: Mailer;
 }

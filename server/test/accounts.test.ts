@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkCode } from '../src/accounts/codes';
+import { createCaptcha } from '../src/accounts/captcha';
 import { issueVerificationCode } from '../src/accounts/verification';
 import { PASSWORD_POLICY_MESSAGE } from '../src/accounts/passwords';
 import {
   api,
   call,
+  freshAddress,
   latestCode,
   makeBusiness,
   PASSWORD,
@@ -20,16 +21,21 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function captchaFor(): Promise<{ token: string; answer: string }> {
-  const answer = await call(server.app, 'captcha.php');
-  expect(answer.status).toBe(200);
-  const question = String(answer.body.question);
+function answerOf(question: string): string {
   const [, a, b] = /What is (\d+) \+ (\d+)\?/.exec(question) ?? [];
-  return { token: String(answer.body.token), answer: String(Number(a) + Number(b)) };
+  return String(Number(a) + Number(b));
+}
+
+async function captchaFor(): Promise<{ token: string; answer: string }> {
+  // Each sign-up of these tests comes from an address of its own, far from the limits per address.
+  const answer = await call(server.app, 'captcha.php', { address: freshAddress() });
+  expect(answer.status).toBe(200);
+  return { token: String(answer.body.token), answer: answerOf(String(answer.body.question)) };
 }
 
 function signUp(email: string, captcha: { token: string; answer: string }) {
   return call(server.app, 'register.php', {
+    address: freshAddress(),
     body: {
       first_name: ' Ada ',
       last_name: 'Lovelace',
@@ -100,12 +106,43 @@ describe('registration', () => {
     expect(reuse.body.captcha_failed).toBe(true);
   });
 
-  it('refuses an e-mail already in use with 422, in any letter case', async () => {
+  it('refuses an e-mail already in use with 422, in any letter case, and asks for a new question', async () => {
     const email = await registered();
     const answer = await signUp(email.toUpperCase(), await captchaFor());
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(/already exists/);
-    expect(answer.body.captcha_failed).toBeUndefined();
+    // The answer used the captcha up, so the page must show a new question.
+    expect(answer.body.captcha_failed).toBe(true);
+  });
+
+  it('uses a captcha up with its first answer, so a right answer cannot test a second e-mail', async () => {
+    const taken = await registered();
+    const captcha = await captchaFor();
+    expect((await signUp(taken, captcha)).body.message).toMatch(/already exists/);
+    const second = await signUp(uniqueEmail('probe'), captcha);
+    expect(second).toMatchObject({ status: 422, body: { captcha_failed: true } });
+    expect(second.body.message).toMatch(/check question/);
+  });
+
+  it('keeps no more live captchas than its cap, dropping the oldest', async () => {
+    await server.app.db.deleteFrom('captchas').execute();
+    const made = [];
+    for (let i = 0; i < 5; i += 1) made.push(await createCaptcha(server.app.db, 3));
+    const rows = await server.app.db.selectFrom('captchas').select('token_hash').execute();
+    expect(rows).toHaveLength(3);
+    // The newest still works.
+    expect(
+      (await signUp(uniqueEmail(), { token: made[4].token, answer: answerOf(made[4].question) })).status,
+    ).toBe(200);
+  });
+
+  it('keeps the captcha through a refusal of the form itself, before the answer is looked at', async () => {
+    const captcha = await captchaFor();
+    const refused = await call(server.app, 'register.php', {
+      body: { email: uniqueEmail(), captcha_token: captcha.token, captcha_answer: captcha.answer },
+    });
+    expect(refused.status).toBe(422);
+    expect((await signUp(uniqueEmail(), captcha)).status).toBe(200);
   });
 
   it('takes one of two sign-ups of one e-mail sent at once, and refuses the other as taken', async () => {
@@ -134,7 +171,7 @@ describe('registration', () => {
       captcha_answer: captcha.answer,
       [key]: value,
     };
-    const answer = await call(server.app, 'register.php', { body });
+    const answer = await call(server.app, 'register.php', { body, address: freshAddress() });
     expect(answer).toMatchObject({ status: 422, body: { message } });
   });
 });
@@ -142,7 +179,7 @@ describe('registration', () => {
 describe('verification and the first password', () => {
   it('verifies with the e-mailed code, then sets a password that signs the user in', async () => {
     const email = await registered();
-    await issueVerificationCode(server.app.db, email);
+    await issueVerificationCode(server.app.db, server.app.services, email);
     const code = await latestCode(server.app, email);
 
     const verified = await call(server.app, 'verify.php', { body: { email, code } });
@@ -185,7 +222,7 @@ describe('verification and the first password', () => {
   it('lets a platform administrator without a password verify, choose one and sign in with tenant 0', async () => {
     const email = uniqueEmail('master');
     expect((await call(server.app, '__test__/create-master', { body: { email } })).status).toBe(200);
-    await issueVerificationCode(server.app.db, email);
+    await issueVerificationCode(server.app.db, server.app.services, email);
     const code = await latestCode(server.app, email);
 
     const verified = await call(server.app, 'verify.php', { body: { email, code } });
@@ -200,13 +237,15 @@ describe('verification and the first password', () => {
 
     // Once it has a password, like the administrator the start-up creates, it gets no more codes.
     for (const withPassword of [email, 'admin@zephora.test']) {
-      await expect(issueVerificationCode(server.app.db, withPassword)).rejects.toThrow(/No sign-up/);
+      await expect(issueVerificationCode(server.app.db, server.app.services, withPassword)).rejects.toThrow(
+        /No sign-up/,
+      );
     }
   });
 
   it('stops accepting a code after five wrong guesses, even the right one', async () => {
     const email = await registered();
-    await issueVerificationCode(server.app.db, email);
+    await issueVerificationCode(server.app.db, server.app.services, email);
     const code = await latestCode(server.app, email);
     const wrong = code === '00000' ? '11111' : '00000';
     for (let i = 0; i < 5; i += 1) {
@@ -219,7 +258,7 @@ describe('verification and the first password', () => {
 
   it('counts wrong guesses checked at once, one try each', async () => {
     const email = await registered();
-    await issueVerificationCode(server.app.db, email);
+    await issueVerificationCode(server.app.db, server.app.services, email);
     const code = await latestCode(server.app, email);
     const wrong = code === '00000' ? '11111' : '00000';
     const user = await server.app.db
@@ -228,7 +267,9 @@ describe('verification and the first password', () => {
       .where('email', '=', email)
       .executeTakeFirstOrThrow();
     const guesses = await Promise.allSettled(
-      Array.from({ length: 8 }, () => checkCode(server.app.db, user.id, 'verify', wrong)),
+      Array.from({ length: 8 }, () =>
+        server.app.services.codes.check(server.app.db, user.id, 'verify', wrong),
+      ),
     );
     expect(guesses.every((g) => g.status === 'rejected')).toBe(true);
     const right = await call(server.app, 'verify.php', { body: { email, code } });
@@ -239,7 +280,7 @@ describe('verification and the first password', () => {
     const email = await registered();
     let status = 0;
     for (let i = 0; i < 11; i += 1) {
-      if (i % 4 === 0) await issueVerificationCode(server.app.db, email);
+      if (i % 4 === 0) await issueVerificationCode(server.app.db, server.app.services, email);
       status = (await call(server.app, 'verify.php', { body: { email, code: '99999' } })).status;
     }
     expect(status).toBe(429);
@@ -247,7 +288,7 @@ describe('verification and the first password', () => {
 
   it('refuses an expired code', async () => {
     const email = await registered();
-    await issueVerificationCode(server.app.db, email);
+    await issueVerificationCode(server.app.db, server.app.services, email);
     const code = await latestCode(server.app, email);
     await server.app.db
       .updateTable('email_codes')

@@ -93,4 +93,19 @@ describe('tries counted in the database', () => {
       .execute();
     expect(left).toEqual([{ key: live.key }]);
   });
+
+  it('keeps at most the cap, dropping the counters whose window ends first', async () => {
+    await server.app.db.deleteFrom('attempt_counters').execute();
+    const flood = Array.from({ length: 6 }, (_, i) => `flood${i}@test.example`);
+    // Windows ending one minute apart, the first key's soonest.
+    await server.app.db
+      .insertInto('attempt_counters')
+      .values(
+        flood.map((key, i) => ({ scope: 'test', key, count: 1, window_ends_at: nowIso((i + 1) * 60_000) })),
+      )
+      .execute();
+    await purgeEndedCounters(server.app.db, 3);
+    const left = await server.app.db.selectFrom('attempt_counters').select('key').execute();
+    expect(left.map((row) => row.key).sort()).toEqual(flood.slice(3).sort());
+  });
 });

@@ -91,3 +91,44 @@ describe('the built client, compressed and cached', () => {
     }
   });
 });
+
+describe('security headers', () => {
+  it.each([
+    ['the index page', '/'],
+    ['a content-named file', '/assets/main-Ab12Cd34.js'],
+    ['an account script', '/backend/captcha.php'],
+    ['an API refusal', '/backend/routes/api.php?resource=settings&action=show'],
+    ['a path nothing serves', '/backend/nothing'],
+  ])('are on %s', async (_name, url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    const policy = String(answer.headers['content-security-policy']);
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(policy).not.toContain('unsafe-eval');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each([
+    ['an account script', 'GET', '/backend/captcha.php'],
+    ['an account script refusal', 'POST', '/backend/login.php'],
+    ['an API refusal', 'GET', '/backend/routes/api.php?resource=settings&action=show'],
+    ['the version', 'GET', '/version.php'],
+    ['a path nothing serves', 'GET', '/backend/nothing'],
+  ])('forbid any cache to keep %s', async (_name, method, url) => {
+    const answer = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});

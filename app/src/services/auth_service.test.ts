@@ -61,13 +61,22 @@ describe('sign-in', () => {
     expect(appStore.get(currentUserProvider)?.firstName).toBe('Asha');
   });
 
-  it('takes a 2xx with an empty body as success: no token, previous user kept', async () => {
+  it('takes a 2xx with an empty body as success, and keeps no part of the earlier session', async () => {
     seedSession({ userJson: user, token: 'old' });
     server.handle(answer(200, ''));
     const result = await signIn();
     expect(result).toEqual(new AuthResult(undefined, false, {}));
     expect(AuthService.token).toBeUndefined();
-    expect(AuthService.userJson).toBe(user);
+    expect(AuthService.userJson).toBeUndefined();
+  });
+
+  it('never keeps an earlier user beside a new token', async () => {
+    seedSession({ userJson: user, token: 'old' });
+    server.handle(answer(200, { token: 'new' }));
+    await signIn();
+    expect(AuthService.token).toBe('new');
+    expect(AuthService.userJson).toBeUndefined();
+    expect(appStore.get(currentUserProvider)).toBeNull();
   });
 
   it('leaves the user absent when the answer user is not an object', async () => {

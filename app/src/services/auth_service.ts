@@ -207,11 +207,14 @@ function resultFrom(answer: HttpAnswer): AuthResult {
   return new AuthResult(message || `Request failed (${answer.status}).`, data.status === 'inactive', data);
 }
 
-/** The session of a successful sign-in or first password; a user that is not an object keeps the one held. */
+/**
+ * The session of a successful sign-in or first password: the token and the user both come from this answer, so a
+ * new token never stands beside the user of an earlier session (an answer without a user object leaves none).
+ */
 function keepSession(data: Record<string, unknown>): void {
   writeSession({
     token: typeof data.token === 'string' ? data.token : undefined,
-    userJson: asObject(data.user) ?? currentSession().userJson,
+    userJson: asObject(data.user) ?? undefined,
     contacts: SupportContacts.fromJson(data.contacts),
   });
 }

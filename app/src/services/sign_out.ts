@@ -3,6 +3,7 @@ import { AppFormat } from '../core/format/app_formatter';
 import { appNavigator } from '../core/navigation/navigator_stack';
 import { hideCurrentMessage } from '../core/messenger/messenger';
 import { runSessionResets } from '../core/session/session_resets';
+import { holdsSignedInUser } from '../core/session/session_state';
 import { AuthService } from './auth_service';
 
 /**
@@ -23,4 +24,14 @@ export function forgetSession(): void {
   runSessionResets();
   // Last, so the screens that rebuild on the new revision already find the caches empty.
   AuthService.clearSession();
+}
+
+/**
+ * The way to the sign-in page from a page that may stand over a signed-in shell (the profile page): while a
+ * session is held it is the sign-out itself, so no way back (the browser's back button among them) leads into the
+ * shell again; without a session, the page's own way.
+ */
+export function goToSignIn(withoutSession: () => void): void {
+  if (AuthService.token !== undefined || holdsSignedInUser()) signOut();
+  else withoutSession();
 }

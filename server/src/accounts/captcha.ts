@@ -1,18 +1,36 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import type { Queryable, ReadOnlyDb } from '../db/queryable';
 import { newToken, sha256Hex } from './tokens';
 
 const CAPTCHA_LIFETIME_MS = 10 * 60 * 1000;
+/** Live captchas kept at most; past it the oldest go first (each address may only ask for a few). */
+export const MAX_CAPTCHAS = 10_000;
 
 /** A sum of two small numbers, kept on the server under an opaque token; the answer has one to three digits. */
-export async function createCaptcha(db: Db): Promise<{ token: string; question: string }> {
+export async function createCaptcha(
+  db: Db,
+  cap = MAX_CAPTCHAS,
+): Promise<{ token: string; question: string }> {
   const a = randomInt(1, 21);
   const b = randomInt(1, 21);
   const token = newToken();
   const now = nowIso();
   await db.deleteFrom('captchas').where('expires_at', '<', now).execute();
+  // One row of room is made for the new one: the table never holds more than `cap`.
+  await db
+    .deleteFrom('captchas')
+    .where('token_hash', 'in', (eb) =>
+      eb
+        .selectFrom('captchas')
+        .select('token_hash')
+        .orderBy('expires_at', 'desc')
+        .orderBy('token_hash', 'desc')
+        // An OFFSET needs a LIMIT on SQLite: this one takes every row past the offset.
+        .limit(Number.MAX_SAFE_INTEGER)
+        .offset(cap - 1),
+    )
+    .execute();
   await db
     .insertInto('captchas')
     .values({
@@ -28,27 +46,18 @@ export async function createCaptcha(db: Db): Promise<{ token: string; question: 
 export type CaptchaOutcome = 'right' | 'wrong';
 
 /**
- * Checks an answer without using the captcha up. The caller uses it up on a wrong answer (in a write of its own, so
- * that the refusal cannot roll it back) and with the sign-up that it let through; a sign-up refused for another
- * reason can be sent again with the same answer until it expires.
+ * Uses the captcha up and says whether the answer was right: the first answer sent with a captcha, right or
+ * wrong, is its only one, so one solved captcha cannot test e-mails one after the other. One statement, so two
+ * answers sent at once cannot both be judged.
  */
-export async function checkCaptcha(db: ReadOnlyDb, token: string, answer: string): Promise<CaptchaOutcome> {
-  const row = await db
-    .selectFrom('captchas')
-    .select(['answer', 'expires_at', 'used_at'])
-    .where('token_hash', '=', sha256Hex(token))
-    .executeTakeFirst();
-  if (!row || row.used_at || Date.parse(row.expires_at) <= Date.now()) return 'wrong';
-  return Number(answer) === Number(row.answer) ? 'right' : 'wrong';
-}
-
-/** Marks the captcha used; false when another request used it first. */
-export async function useCaptcha(db: Queryable, token: string): Promise<boolean> {
-  const result = await db
+export async function answerCaptcha(db: Db, token: string, answer: string): Promise<CaptchaOutcome> {
+  const used = await db
     .updateTable('captchas')
     .set({ used_at: nowIso() })
     .where('token_hash', '=', sha256Hex(token))
     .where('used_at', 'is', null)
+    .where('expires_at', '>', nowIso())
+    .returning('answer')
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return used !== undefined && Number(answer) === Number(used.answer) ? 'right' : 'wrong';
 }

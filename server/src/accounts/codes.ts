@@ -1,10 +1,10 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import { nowIso } from '../db/database';
 import type { Db } from '../db/database';
 import type { CodePurpose } from '../db/schema';
 import type { Trx } from '../db/transaction';
 import { ValidationError } from '../http/errors';
-import { sameDigest, sha256Hex } from './tokens';
+import { sameDigest } from './tokens';
 
 /** How long a code stays good: a sign-up's code waits for its owner longer than a reset code. */
 export const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
@@ -14,78 +14,91 @@ export const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
 /** Wrong tries before a code stops working. */
 export const MAX_CODE_ATTEMPTS = 5;
 
+/**
+ * Every refused code reads the same, a dead code's too, so the answer never tells a known e-mail (whose code died
+ * of wrong guesses) from an unknown one.
+ */
 export const WRONG_CODE_MESSAGE = 'The code is wrong or has expired. Check the email, or ask for a new code.';
-export const USED_UP_CODE_MESSAGE = 'Too many wrong codes. Please ask for a new code.';
-
-/** Five random digits; an older unused code of the same purpose stops working. */
-export async function issueCode(trx: Trx, userId: number, purpose: CodePurpose): Promise<string> {
-  const code = String(randomInt(0, 100000)).padStart(5, '0');
-  const now = nowIso();
-  await trx
-    .updateTable('email_codes')
-    .set({ used_at: now })
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .execute();
-  await trx
-    .insertInto('email_codes')
-    .values({
-      user_id: userId,
-      purpose,
-      code_hash: sha256Hex(code),
-      attempts: 0,
-      created_at: now,
-      expires_at: nowIso(CODE_LIFETIME_MS[purpose]),
-    })
-    .execute();
-  return code;
-}
 
 export function codeLifetimeText(purpose: CodePurpose): string {
   return purpose === 'verify' ? '72 hours' : '30 minutes';
 }
 
 /**
- * Checks a code against the user's latest live code of that purpose, outside any transaction, so that a wrong guess
- * stays counted when the caller refuses; a code is dead after too many. Gives the code's id for `consumeCode`.
+ * The five-digit codes sent by e-mail. Only a keyed digest of each is stored (HMAC-SHA256 under a secret kept
+ * outside the database, over the user, the purpose and the digits), so the table alone does not give the codes
+ * away by trying all 100,000.
  */
-export async function checkCode(
-  db: Db,
-  userId: number | undefined,
-  purpose: CodePurpose,
-  code: string,
-): Promise<number> {
-  const row =
-    userId === undefined
-      ? undefined
-      : await db
-          .selectFrom('email_codes')
-          .select(['id', 'code_hash', 'attempts', 'expires_at'])
-          .where('user_id', '=', userId)
-          .where('purpose', '=', purpose)
-          .where('used_at', 'is', null)
-          .orderBy('id', 'desc')
-          .executeTakeFirst();
-  // Hash the guess even without a live code, so both paths cost the same.
-  const guess = sha256Hex(code);
-  if (!row || Date.parse(row.expires_at) <= Date.now()) throw new ValidationError(WRONG_CODE_MESSAGE);
-  // Every guess spends a try before it is compared, in one statement, so guesses sent at once cannot all pass
-  // on the count they read.
-  const spent = await db
-    .updateTable('email_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', row.id)
-    .where('attempts', '<', MAX_CODE_ATTEMPTS)
-    .returning('attempts')
-    .executeTakeFirst();
-  if (!spent) throw new ValidationError(USED_UP_CODE_MESSAGE);
-  if (!sameDigest(guess, row.code_hash)) {
-    throw new ValidationError(
-      spent.attempts >= MAX_CODE_ATTEMPTS ? USED_UP_CODE_MESSAGE : WRONG_CODE_MESSAGE,
-    );
+export class EmailCodes {
+  constructor(private readonly secret: Buffer) {}
+
+  digest(userId: number, purpose: CodePurpose, code: string): string {
+    return createHmac('sha256', this.secret).update(`${userId}:${purpose}:${code}`, 'utf8').digest('hex');
   }
-  return row.id;
+
+  /** Five random digits; an older unused code of the same purpose stops working. */
+  async issue(trx: Trx, userId: number, purpose: CodePurpose): Promise<string> {
+    const code = String(randomInt(0, 100000)).padStart(5, '0');
+    const now = nowIso();
+    await trx
+      .updateTable('email_codes')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('purpose', '=', purpose)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx
+      .insertInto('email_codes')
+      .values({
+        user_id: userId,
+        purpose,
+        code_hash: this.digest(userId, purpose, code),
+        attempts: 0,
+        created_at: now,
+        expires_at: nowIso(CODE_LIFETIME_MS[purpose]),
+      })
+      .execute();
+    return code;
+  }
+
+  /**
+   * Checks a code against the user's latest live code of that purpose, outside any transaction, so that a wrong
+   * guess stays counted when the caller refuses; a code is dead after too many wrong ones. Gives the code's id
+   * for `consumeCode`.
+   */
+  async check(db: Db, userId: number | undefined, purpose: CodePurpose, code: string): Promise<number> {
+    const row =
+      userId === undefined
+        ? undefined
+        : await db
+            .selectFrom('email_codes')
+            .select(['id', 'code_hash', 'attempts', 'expires_at'])
+            .where('user_id', '=', userId)
+            .where('purpose', '=', purpose)
+            .where('used_at', 'is', null)
+            .orderBy('id', 'desc')
+            .executeTakeFirst();
+    // Digest the guess even without a live code, so both paths cost the same.
+    const guess = this.digest(userId ?? 0, purpose, code);
+    if (!row || Date.parse(row.expires_at) <= Date.now()) throw new ValidationError(WRONG_CODE_MESSAGE);
+    // Every guess takes a try before it is compared, in one statement, so guesses sent at once cannot all be
+    // compared on the count they read; a right one gives its try back, so only wrong guesses use a code up.
+    const spent = await db
+      .updateTable('email_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .where('attempts', '<', MAX_CODE_ATTEMPTS)
+      .returning('attempts')
+      .executeTakeFirst();
+    if (!spent || !sameDigest(guess, row.code_hash)) throw new ValidationError(WRONG_CODE_MESSAGE);
+    await db
+      .updateTable('email_codes')
+      .set((eb) => ({ attempts: eb('attempts', '-', 1) }))
+      .where('id', '=', row.id)
+      .where('attempts', '>', 0)
+      .execute();
+    return row.id;
+  }
 }
 
 /** Uses a checked code up inside the write that it allows; refuses when another request used it first. */

@@ -1,13 +1,12 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { ValidationError } from '../http/errors';
 import { meetsPasswordPolicy, passwordPolicyMessage } from '../../../common/password_policy';
+import { SCRYPT_KEY_LENGTH, SCRYPT_MAX_MEMORY, type Derive, type HashPool } from './hash_pool';
 
 /** The default cost; tests lower it through SCRYPT_N, production keeps 2^17. */
 export const DEFAULT_SCRYPT_N = 2 ** 17;
 const R = 8;
 const P = 1;
-const KEY_LENGTH = 64;
-const MAX_MEMORY = 256 * 1024 * 1024;
 
 /** Longer passwords are refused before hashing so a huge body cannot keep the CPU busy. */
 export const MAX_PASSWORD_LENGTH = 256;
@@ -18,22 +17,37 @@ export {
   passwordPolicyMessage as PASSWORD_POLICY_MESSAGE,
 } from '../../../common/password_policy';
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: MAX_MEMORY }, (error, key) =>
-      error ? reject(error) : resolve(key),
+/**
+ * Node's own asynchronous scrypt, for the start-up and the tools (the seed), which hash a few passwords while no
+ * request is served. Requests hash on the server's `HashPool` instead.
+ */
+export const deriveOutsideRequests: Derive = (password, salt, cost) =>
+  new Promise((resolve, reject) => {
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      SCRYPT_KEY_LENGTH,
+      { ...cost, maxmem: SCRYPT_MAX_MEMORY },
+      (error, key) => (error ? reject(error) : resolve(key)),
     );
   });
-}
 
 /** Stored as "scrypt$N$r$p$salt$hash" (base64), so a later change of cost still verifies older hashes. */
-export async function hashPassword(password: string, n: number): Promise<string> {
+export async function hashPassword(
+  password: string,
+  n: number,
+  derive: Derive = deriveOutsideRequests,
+): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, { N: n, r: R, p: P });
   return ['scrypt', n, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  derive: Derive = deriveOutsideRequests,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts;
@@ -47,22 +61,42 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /**
- * A hash of nothing in particular: an unknown e-mail is checked against it, so the answer takes as long as for a
- * real account and timing does not tell which accounts exist.
+ * The password hashes of requests, on the server's bounded pool of hash workers. An unknown e-mail is checked
+ * against a hash of nothing in particular, so its answer takes as long as for a real account and timing does not
+ * tell which accounts exist.
  */
-export class DummyHash {
-  private hash?: Promise<string>;
+export class PasswordHasher {
+  private dummy?: Promise<string>;
 
-  constructor(private readonly n: number) {}
+  constructor(
+    private readonly pool: HashPool,
+    private readonly n: number,
+  ) {}
 
-  /** Starts making the dummy at start-up, so the first unknown e-mail costs no more than the others. */
-  warm(): void {
-    this.hash ??= hashPassword(randomBytes(16).toString('hex'), this.n);
+  hash(password: string): Promise<string> {
+    return hashPassword(password, this.n, this.pool.derive);
   }
 
+  verify(password: string, stored: string): Promise<boolean> {
+    return verifyPassword(password, stored, this.pool.derive);
+  }
+
+  /**
+   * Makes the dummy hash; the start-up awaits it, so that the workers are warm and the first unknown e-mail
+   * costs one hash like every other.
+   */
+  warm(): Promise<string> {
+    this.dummy ??= this.hash(randomBytes(16).toString('hex')).catch((error: unknown) => {
+      // Made again on the next use rather than failing every later sign-in.
+      this.dummy = undefined;
+      throw error;
+    });
+    return this.dummy;
+  }
+
+  /** Spends one hash on a password that matches no account. */
   async burn(password: string): Promise<void> {
-    this.warm();
-    await verifyPassword(password, (await this.hash) as string);
+    await this.verify(password, await this.warm());
   }
 }
 

@@ -30,7 +30,7 @@ export class AttemptLimiter {
    * same count.
    */
   async spend(key: string): Promise<void> {
-    if (!(await this.spendIfLeft(key))) throw new TooManyAttemptsError(this.rule.message);
+    if (!(await this.spendIfLeft(key))) throw await this.refusal(key);
   }
 
   /** `spend` that answers whether a try was left instead of refusing. */
@@ -40,14 +40,29 @@ export class AttemptLimiter {
 
   /** Throws 429 when the key has used up its tries; counts nothing. */
   async check(key: string): Promise<void> {
-    const row = await this.db
+    const row = await this.liveCount(key);
+    if (row && row.count >= this.rule.limit) throw this.refusalUntil(row.window_ends_at);
+  }
+
+  private liveCount(key: string) {
+    return this.db
       .selectFrom('attempt_counters')
-      .select('count')
+      .select(['count', 'window_ends_at'])
       .where('scope', '=', this.rule.scope)
       .where('key', '=', key)
       .where('window_ends_at', '>', nowIso())
       .executeTakeFirst();
-    if (row && row.count >= this.rule.limit) throw new TooManyAttemptsError(this.rule.message);
+  }
+
+  /** The 429 of a used-up key, with "Retry-After" saying when its window ends. */
+  private async refusal(key: string): Promise<TooManyAttemptsError> {
+    const row = await this.liveCount(key);
+    return this.refusalUntil(row?.window_ends_at ?? nowIso(this.rule.windowMs));
+  }
+
+  private refusalUntil(windowEndsAt: string): TooManyAttemptsError {
+    const seconds = Math.max(1, Math.ceil((Date.parse(windowEndsAt) - Date.now()) / 1000));
+    return new TooManyAttemptsError(this.rule.message, seconds);
   }
 
   /** Counts one try after the fact (a wrong guess), whatever the count was. */
@@ -98,39 +113,23 @@ export class AttemptLimiter {
   }
 }
 
-export interface Limiters {
-  signIn: AttemptLimiter;
-  codeGuess: AttemptLimiter;
-  codeRequest: AttemptLimiter;
-}
+/** Most counters kept; past it the ones whose window ends first are dropped. */
+export const MAX_COUNTERS = 200_000;
 
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-
-export function createLimiters(db: Db): Limiters {
-  return {
-    signIn: new AttemptLimiter(db, {
-      scope: 'sign_in',
-      limit: 8,
-      windowMs: FIFTEEN_MINUTES,
-      message: 'Too many sign-in attempts for this email. Please wait 15 minutes and try again.',
-    }),
-    codeGuess: new AttemptLimiter(db, {
-      scope: 'code_guess',
-      limit: 10,
-      windowMs: FIFTEEN_MINUTES,
-      message: 'Too many wrong codes. Please wait 15 minutes and try again.',
-    }),
-    // Counts codes sent, so nobody can flood an inbox with reset mails.
-    codeRequest: new AttemptLimiter(db, {
-      scope: 'code_request',
-      limit: 3,
-      windowMs: 60 * 60 * 1000,
-      message: 'Too many codes requested.',
-    }),
-  };
-}
-
-/** Drops the counters whose window has ended: they count nothing any more. */
-export async function purgeEndedCounters(db: Db): Promise<void> {
+/**
+ * Drops the counters whose window has ended (they count nothing any more), then, when more than `cap` are left
+ * (a flood of new e-mails from many addresses), the ones whose window ends soonest.
+ */
+export async function purgeEndedCounters(db: Db, cap = MAX_COUNTERS): Promise<void> {
   await db.deleteFrom('attempt_counters').where('window_ends_at', '<=', nowIso()).execute();
+  const boundary = await db
+    .selectFrom('attempt_counters')
+    .select('window_ends_at')
+    .orderBy('window_ends_at', 'desc')
+    .limit(1)
+    .offset(cap)
+    .executeTakeFirst();
+  if (boundary) {
+    await db.deleteFrom('attempt_counters').where('window_ends_at', '<=', boundary.window_ends_at).execute();
+  }
 }

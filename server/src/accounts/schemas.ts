@@ -26,7 +26,7 @@ export const registerSchema = {
   address: text({ required: 'Enter your address', max: 300 }),
   email: email(),
   business_name: text({ required: 'Enter your business name', max: 120 }),
-  business_about: text({ max: 1000 }),
+  business_about: text({ max: 1000, multiline: true }),
   contact_number: text({
     required: 'Enter your contact number',
     max: 25,

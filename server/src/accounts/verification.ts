@@ -1,9 +1,9 @@
 import type { Db } from '../db/database';
 import { withTransaction, type AfterCommit, type Trx } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
-import { Mailer } from '../mail/mailer';
 import { readPlatformSettings } from '../platform/platform_settings';
-import { codeLifetimeText, issueCode } from './codes';
+import type { ServerServices } from '../services';
+import { codeLifetimeText } from './codes';
 import { findAccountByEmail, type AccountRecord } from './users';
 
 function fill(template: string, values: Record<string, string>): string {
@@ -16,34 +16,39 @@ function canReceiveCode(account: AccountRecord): boolean {
   return account.businessId !== null;
 }
 
+/** What sending a code needs: its keyed digest and the mailer that masks it in the e-mail log. */
+export type CodeMail = Pick<ServerServices, 'codes' | 'mailer'>;
+
 /**
  * E-mails a sign-up (or an invited member, or a new platform administrator) the 5-digit code that verifies the
  * account, in a write of its own. The console sends a sign-up's code inside its own change, through
- * `queueVerificationCode`; the test-only route and tests call this.
+ * `queueVerificationCode`; the test-only route calls this.
  */
-export async function issueVerificationCode(db: Db, email: string): Promise<{ userId: number }> {
+export async function issueVerificationCode(
+  db: Db,
+  services: CodeMail,
+  email: string,
+): Promise<{ userId: number }> {
   const account = await findAccountByEmail(db, email.trim());
   if (!account || !canReceiveCode(account)) throw new NotFoundError('No sign-up with this email.');
   if (account.verified && account.passwordHash)
     throw new ValidationError('This account is already verified.');
   if (account.businessStatus === 'deactivated') throw new ValidationError('This business is deactivated.');
-  await withTransaction(db, (trx, afterCommit) =>
-    queueVerificationCode(trx, afterCommit, new Mailer(db), account),
-  );
+  await withTransaction(db, (trx, afterCommit) => queueVerificationCode(trx, afterCommit, services, account));
   return { userId: account.id };
 }
 
 /**
  * Issues a new verification code for the account (an older one stops working) and queues its e-mail, both in the
- * caller's transaction: the code is written to the e-mail only, never answered.
+ * caller's transaction: the code is in the e-mail only, never answered, and masked in the e-mail log.
  */
 export async function queueVerificationCode(
   trx: Trx,
   afterCommit: AfterCommit,
-  mailer: Mailer,
+  { codes, mailer }: CodeMail,
   account: AccountRecord,
 ): Promise<void> {
-  const code = await issueCode(trx, account.id, 'verify');
+  const code = await codes.issue(trx, account.id, 'verify');
   const settings = await readPlatformSettings(trx);
   const business = await businessName(trx, account);
   const values = {
@@ -58,6 +63,7 @@ export async function queueVerificationCode(
   // The code must reach the user even when the template was edited without its placeholder.
   const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
   await mailer.queue(trx, afterCommit, {
+    secret: code,
     to: account.email,
     subject: fill(settings.verification_subject, values),
     text: body,

@@ -79,7 +79,7 @@ export interface EmailCodesTable {
   id: Generated<number>;
   user_id: number;
   purpose: CodePurpose;
-  /** SHA-256 of the five digits, hex. */
+  /** HMAC-SHA256 of the user, purpose and five digits under the code secret, hex (`EmailCodes.digest`). */
   code_hash: string;
   attempts: number;
   created_at: string;
@@ -158,9 +158,9 @@ export interface UnitsTable {
 }
 
 export interface AttemptCountersTable {
-  /** What is counted: "sign_in", "code_guess", "code_request". */
+  /** What is counted: "sign_in", "sign_in_email", "code_guess", "code_request", "address:<script>". */
   scope: string;
-  /** Whose tries: an e-mail address. */
+  /** Whose tries: an e-mail address, an e-mail and client address, or a client address. */
   key: string;
   count: number;
   /** When the count starts again from zero; the row is purged after it. */

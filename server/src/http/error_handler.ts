@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { logError } from '../logger';
 import { HttpError } from './errors';
 
@@ -18,10 +18,24 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
+/**
+ * Fastify's refusals of a request it could not route (a malformed address), in the project's envelope instead of
+ * the framework's own shape; given to Fastify as its `frameworkErrors` option.
+ */
+export function frameworkErrorAnswer(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.code(status).send({ message: 'The request address could not be read.' });
+}
+
 /** Turns every thrown error into the JSON envelope; a server fault's own text stays in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
     }
     const status = error.statusCode ?? 500;

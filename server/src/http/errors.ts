@@ -1,5 +1,8 @@
 /** A refusal with a status and a message a person can act on; `extra` adds keys to the JSON answer. */
 export class HttpError extends Error {
+  /** Sent as "Retry-After": when the caller may try again. */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly statusCode: number,
     message: string,
@@ -41,8 +44,20 @@ export class ValidationError extends HttpError {
 }
 
 export class TooManyAttemptsError extends HttpError {
-  constructor(message = 'Too many attempts. Please wait 15 minutes and try again.') {
+  constructor(
+    message = 'Too many attempts. Please wait 15 minutes and try again.',
+    retryAfterSeconds?: number,
+  ) {
     super(429, message);
+    this.retryAfterSeconds = retryAfterSeconds;
+  }
+}
+
+/** Every worker that hashes passwords is busy: the caller should come back in a moment. */
+export class ServerBusyError extends HttpError {
+  constructor(retryAfterSeconds: number) {
+    super(429, 'The server is busy. Please try again in a moment.');
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 

@@ -125,3 +125,28 @@ export async function runWrite(
 export async function purgeOldRequestIds(db: Db): Promise<void> {
   await db.deleteFrom('request_ids').where('created_at', '<', nowIso(-REQUEST_ID_RETENTION_MS)).execute();
 }
+
+/**
+ * The writes of this process that carry a request id and have not answered yet. A copy of one (a retry that
+ * arrived while the first was still hashing a password) waits for it instead of running its slow checks beside
+ * it, then answers with the stored answer: it spends no second sign-in try. Copies that reach another process
+ * still meet at the request-id row.
+ */
+export class WritesInFlight {
+  private readonly running = new Map<string, Promise<unknown>>();
+
+  async once<T>(key: WriteKey, work: () => Promise<T>): Promise<T> {
+    if (!key.requestId) return work();
+    const name = `${key.userId}\n${key.requestId}`;
+    for (let first = this.running.get(name); first; first = this.running.get(name)) {
+      await first.catch(() => undefined);
+    }
+    const mine = work();
+    this.running.set(name, mine);
+    try {
+      return await mine;
+    } finally {
+      if (this.running.get(name) === mine) this.running.delete(name);
+    }
+  }
+}

@@ -17,6 +17,8 @@ export interface Call {
   /** The record the request names, when it names one. */
   id: number | undefined;
   services: ServerServices;
+  /** The client's address (`request.ip`: behind trusted proxies, the one they forward). */
+  clientAddress: string;
 }
 
 export type JsonBody = Record<string, unknown>;

@@ -12,7 +12,7 @@ import {
   ValidationError,
   permissionRefused,
 } from './errors';
-import { earlierAnswer, fingerprint, readRequestId, runWrite } from './request_ids';
+import { earlierAnswer, fingerprint, readRequestId, runWrite, WritesInFlight } from './request_ids';
 import {
   FileAnswer,
   type Access,
@@ -35,6 +35,7 @@ export interface ResourceApi<C extends Call> {
 interface Environment {
   db: Db;
   services: ServerServices;
+  inFlight: WritesInFlight;
 }
 
 const dispatchQuery = {
@@ -94,7 +95,7 @@ async function writeBody<C extends Call>(
  * run in one transaction together with its request id.
  */
 async function handle<C extends Call>(
-  { db, services }: Environment,
+  { db, services, inFlight }: Environment,
   api: ResourceApi<C>,
   method: 'GET' | 'POST',
   request: FastifyRequest,
@@ -103,7 +104,7 @@ async function handle<C extends Call>(
   const rawQuery = asRecord(request.query);
   const query = parse(dispatchQuery, rawQuery);
   const auth = await authenticate(db, request);
-  const call = api.scope.admit({ auth, id: query.id, services });
+  const call = api.scope.admit({ auth, id: query.id, services, clientAddress: request.ip });
   const actionName = query.action || api.scope.defaultAction;
   if (!actionName) throw new ValidationError('The request needs an action.');
   const action = findAction(api.resources, query.resource, actionName, method);
@@ -130,22 +131,25 @@ async function handle<C extends Call>(
     requestId: getChange ? undefined : readRequestId(request),
     fingerprint: fingerprint([query.resource, actionName, query.id ?? null, print]),
   };
-  const earlier = await earlierAnswer(db, key);
-  if (earlier) return reply.code(earlier.statusCode).send(earlier.body);
-  await checked.prepare(call);
-  const answer = await runWrite(db, key, async (trx, afterCommit) => ({
-    statusCode: 200,
-    body: await checked.apply(call, trx, afterCommit),
-  }));
+  const answer = await inFlight.once(key, async () => {
+    const earlier = await earlierAnswer(db, key);
+    if (earlier) return earlier;
+    await checked.prepare(call);
+    return runWrite(db, key, async (trx, afterCommit) => ({
+      statusCode: 200,
+      body: await checked.apply(call, trx, afterCommit),
+    }));
+  });
   return reply.code(answer.statusCode).send(answer.body);
 }
 
 /** Serves one API on its path: GET to read, POST to write (a few simple changes are GETs too). */
 export function registerResourceApi<C extends Call>(
   app: FastifyInstance,
-  environment: Environment,
+  shared: { db: Db; services: ServerServices },
   api: ResourceApi<C>,
 ): void {
+  const environment: Environment = { ...shared, inFlight: new WritesInFlight() };
   app.get(api.path, (request, reply) => handle(environment, api, 'GET', request, reply));
   app.post(api.path, (request, reply) => handle(environment, api, 'POST', request, reply));
   // Any other method is a mistake the caller can fix.

@@ -49,6 +49,23 @@ interface TextOptions {
   trim?: boolean;
   pattern?: RegExp;
   patternMessage?: string;
+  /** A field of several lines: tabs and line breaks are allowed in it. */
+  multiline?: boolean;
+}
+
+// Control characters (NUL among them) have no place in a text a person typed; a multi-line field may hold tabs
+// and line breaks. A lone half of a surrogate pair is no character at all (and no database stores it faithfully).
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex -- as above
+const MULTILINE_CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Whether a text holds a character no field accepts (a control character, a lone surrogate). */
+export function holdsForbiddenCharacter(value: string, multiline = false): boolean {
+  return (
+    (multiline ? MULTILINE_CONTROL_CHARACTER : CONTROL_CHARACTER).test(value) || LONE_SURROGATE.test(value)
+  );
 }
 
 export function text(options: TextOptions = {}): Rule<string> {
@@ -59,6 +76,9 @@ export function text(options: TextOptions = {}): Rule<string> {
       return '';
     }
     if (typeof value !== 'string') throw new ValidationError(`${label} must be a text.`);
+    if (holdsForbiddenCharacter(value, options.multiline)) {
+      throw new ValidationError(`${label} holds a character that is not allowed.`);
+    }
     const cleaned = trim ? value.trim() : value;
     if (cleaned === '' && options.required) throw new ValidationError(options.required);
     if (cleaned.length > max) throw new ValidationError(`${label} is too long (at most ${max} characters).`);

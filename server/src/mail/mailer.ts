@@ -10,15 +10,29 @@ export interface OutgoingMail {
   subject: string;
   text: string;
   businessId?: number | null;
+  /** A code the message carries: it reaches the recipient, and the e-mail log keeps the message with it masked. */
+  secret?: string;
+}
+
+/** Told of every message once it is sent on its way (the test-only routes read the codes from it). */
+export type MailWitness = (mail: OutgoingMail) => void;
+
+/** Shows a code's length only. */
+export function maskSecret(text: string, secret: string | undefined): string {
+  return secret ? text.split(secret).join('*'.repeat(secret.length)) : text;
 }
 
 /** Outgoing e-mail: every message is written to the e-mail log, and sent over the platform's SMTP settings. */
 export class Mailer {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly witness?: MailWitness,
+  ) {}
 
   /**
    * Writes the message to the e-mail log inside the caller's transaction and sends it once that has committed, so
-   * a rolled-back write sends nothing and a slow mail server never holds the database or the answer.
+   * a rolled-back write sends nothing and a slow mail server never holds the database or the answer. The log
+   * never holds the message's secret: the console reads the log.
    */
   async queue(trx: Trx, afterCommit: AfterCommit, mail: OutgoingMail): Promise<void> {
     const row = await trx
@@ -26,14 +40,15 @@ export class Mailer {
       .values({
         business_id: mail.businessId ?? null,
         to_address: mail.to,
-        subject: mail.subject,
-        body: mail.text,
+        subject: maskSecret(mail.subject, mail.secret),
+        body: maskSecret(mail.text, mail.secret),
         status: 'queued',
         created_at: nowIso(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     afterCommit(() => {
+      this.witness?.(mail);
       this.deliver(row.id, mail).catch((error: unknown) => logError('e-mail delivery failed', error));
     });
   }

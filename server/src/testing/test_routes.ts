@@ -1,26 +1,37 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../accounts/passwords';
 import { findAccountByEmail } from '../accounts/users';
 import { issueVerificationCode } from '../accounts/verification';
 import { setBusinessStatus } from '../businesses/business_status';
 import { createBusiness, createMember } from '../businesses/create_business';
-import { nowIso, type Db } from '../db/database';
+import { nowIso } from '../db/database';
+import type { ScriptServices } from '../accounts/scripts/context';
 import { withTransaction } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
 import { email, listOf, oneOf, optional, parse, text } from '../http/validation';
 import { isPlatformSettingKey, writePlatformSetting } from '../platform/platform_settings';
+import type { IssuedCodes } from './issued_codes';
 
 const STATUSES = ['active', 'waiting', 'deactivated'] as const;
 
 /**
- * Routes for the browser tests only: they exist when ENABLE_TEST_ROUTES=1 and never otherwise. They reach what the
- * console will do later (send a verification code, change a status) and read the e-mail log.
+ * Routes for the tests only: they exist when ENABLE_TEST_ROUTES=1 and never otherwise. They reach what the console
+ * does (send a verification code, change a status), read the e-mail log and the codes that were mailed.
  */
-export function registerTestRoutes(app: FastifyInstance, db: Db, scryptN: number): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  { db, services }: ScriptServices,
+  issuedCodes: IssuedCodes,
+): void {
   app.post('/backend/__test__/issue-verification-code', async (request) => {
     const input = parse({ email: email() }, request.body);
-    await issueVerificationCode(db, input.email);
+    await issueVerificationCode(db, services, input.email);
     return { message: 'Code sent.' };
+  });
+
+  // The codes as their recipient reads them in the mail, newest first; the e-mail log keeps them masked.
+  app.post('/backend/__test__/mailed-codes', async (request) => {
+    const input = parse({ to: email('Give the recipient') }, request.body);
+    return { codes: issuedCodes.sentTo(input.to) };
   });
 
   app.post('/backend/__test__/email-log', async (request) => {
@@ -90,7 +101,7 @@ export function registerTestRoutes(app: FastifyInstance, db: Db, scryptN: number
   app.post('/backend/__test__/create-business', async (request) => {
     const input = parse(createSchema, request.body);
     if (await findAccountByEmail(db, input.email)) throw new ValidationError('This email is already used.');
-    const hash = await hashPassword(input.password, scryptN);
+    const hash = await services.passwords.hash(input.password);
     const status = input.status ?? 'active';
     const memberEmail = `member+${input.email}`;
     const result = await withTransaction(db, async (trx) => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
+import { withTransaction } from '../../src/db/transaction';
+import { setUserActive } from '../../src/modules/users/queries';
+import { api, call, makeBusiness, PASSWORD, signIn, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules } from '../support/resource_rules';
 
 let server: TestServer;
@@ -53,5 +55,49 @@ describe('profile and order alerts', () => {
     expect(
       (await call(server.app, api('users', 'profile'), { token: business.ownerToken, body: {} })).status,
     ).toBe(422);
+  });
+});
+
+describe('turning a user off', () => {
+  async function memberId(email: string): Promise<number> {
+    const row = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  function setActive(businessId: number, userId: number, active: boolean): Promise<boolean> {
+    return withTransaction(server.app.db, (trx) => setUserActive(trx, businessId, userId, active));
+  }
+
+  it('ends its sessions: the old token says why while off and never works again once back on', async () => {
+    const business = await makeBusiness(server.app, { permissions: [] });
+    const id = await memberId(String(business.memberEmail));
+    const validity = () => call(server.app, api('account', 'validity'), { token: business.memberToken });
+    expect((await validity()).status).toBe(200);
+
+    expect(await setActive(business.tenantId, id, false)).toBe(true);
+    expect(await validity()).toMatchObject({ status: 403, body: { status: 'deactivated' } });
+    const refused = await call(server.app, 'login.php', {
+      body: { email: business.memberEmail, password: PASSWORD },
+    });
+    expect(refused).toMatchObject({ status: 403, body: { status: 'deactivated' } });
+
+    expect(await setActive(business.tenantId, id, true)).toBe(true);
+    expect((await validity()).status).toBe(401);
+    const fresh = await signIn(server.app, String(business.memberEmail), PASSWORD);
+    expect((await call(server.app, api('account', 'validity'), { token: fresh })).status).toBe(200);
+  });
+
+  it('leaves the users of other businesses alone', async () => {
+    const mine = await makeBusiness(server.app, { permissions: [] });
+    const other = await makeBusiness(server.app, { permissions: [] });
+    const id = await memberId(String(other.memberEmail));
+    expect(await setActive(mine.tenantId, id, false)).toBe(false);
+    expect((await call(server.app, api('account', 'validity'), { token: other.memberToken })).status).toBe(
+      200,
+    );
   });
 });

@@ -45,6 +45,9 @@ async function start(
     enableTestRoutes: true,
     logRequests: false,
     databasePoolSize: 4,
+    trustProxy: false,
+    hashWorkers: 2,
+    hashWaitMs: 2000,
     ...config,
   });
   let closed = false;
@@ -77,6 +80,8 @@ export async function call(
     token?: string;
     headers?: Record<string, string>;
     rawBody?: string | Buffer;
+    /** The client's address (127.0.0.1 unless given). */
+    address?: string;
   } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
@@ -93,6 +98,7 @@ export async function call(
     url: `/backend/${path}`,
     headers,
     payload,
+    remoteAddress: options.address,
   });
   let body: Record<string, unknown> = {};
   try {
@@ -116,6 +122,13 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
     throw new Error(`sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   }
   return answer.body.token;
+}
+
+let addresses = 0;
+/** A client address no other request of the run came from, for tests that must not meet the per-address limits. */
+export function freshAddress(): string {
+  addresses += 1;
+  return `10.${(addresses >> 16) & 255}.${(addresses >> 8) & 255}.${addresses & 255}`;
 }
 
 let counter = 0;
@@ -159,17 +172,12 @@ export async function makeBusiness(
   };
 }
 
-/** The five-digit code of the latest e-mail to this address, read from the e-mail log. */
+/** The five-digit code of the latest e-mail to this address, as its recipient reads it (the log masks it). */
 export async function latestCode(app: FastifyInstance, email: string): Promise<string> {
-  const row = await app.db
-    .selectFrom('email_log')
-    .select('body')
-    .where('to_address', '=', email.toLowerCase())
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  const match = row ? /\b(\d{5})\b/.exec(row.body) : null;
-  if (!match) throw new Error(`no code was e-mailed to ${email}`);
-  return match[1];
+  const answer = await call(app, '__test__/mailed-codes', { body: { to: email } });
+  const [latest] = (answer.body.codes ?? []) as { code: string }[];
+  if (!latest) throw new Error(`no code was e-mailed to ${email}`);
+  return latest.code;
 }
 
 /** A multipart body with one file, as the logo upload sends it. */

@@ -3,6 +3,8 @@ import { freePort } from './free_port';
 
 export interface ServerProcess {
   baseUrl: string;
+  /** The process id, for whoever watches its memory. */
+  pid: number;
   /** From starting the process to its first answer, in milliseconds. */
   startMs: number;
   /** What the process has printed so far. */
@@ -53,5 +55,5 @@ export async function startServerProcess(
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return { baseUrl, startMs: performance.now() - started, output: () => output, stop };
+  return { baseUrl, pid: child.pid ?? 0, startMs: performance.now() - started, output: () => output, stop };
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { useMessageClearance } from './message_clearance';
 
 export interface MessageOptions {
   /** How long the message stays, in milliseconds (default 4000). */
@@ -50,6 +51,7 @@ export function MessengerHost() {
     () => current,
     () => null,
   );
+  const clearance = useMessageClearance();
   if (message === null) return null;
   const { id, text, options } = message;
   const close = () => {
@@ -65,6 +67,8 @@ export function MessengerHost() {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above a bottom navigation bar, with the gap MUI keeps on a phone.
+      sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 8 } } : undefined}
       message={text}
       slotProps={{ content: { 'data-testid': options.testId ?? 'app-message' } as object }}
       action={

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../logging/logger';
 import { answer, startTestServer, type TestServer } from '../../../test/support/http_test_server';
+import { BackendTransport } from '../network/backend_transport';
 import { LogoLoader } from './logo_loader';
 import { resetSession, seedSession } from '../../../test/support/session';
 
@@ -66,5 +67,22 @@ describe('LogoLoader', () => {
     server.handle(answer(200, png));
     expect(await LogoLoader.load('logos/1.png')).toEqual(new Uint8Array(png));
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('LogoLoader diagnostics', () => {
+  it('logs a failed fetch with the token scrubbed, as every other request line', async () => {
+    const warn = vi.mocked(logger.warn);
+    warn.mockClear();
+    const failure = new Error('GET /backend/routes/api.php?token=secret-token failed, Bearer secret-token');
+    const exchange = vi
+      .spyOn(BackendTransport, 'exchange')
+      .mockResolvedValueOnce({ kind: 'failed', failure });
+    expect(await LogoLoader.load('logos/1.png')).toBeNull();
+    exchange.mockRestore();
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line.startsWith('LogoLoader fetch failed: ')).toBe(true);
+    expect(line).not.toContain('secret-token');
   });
 });

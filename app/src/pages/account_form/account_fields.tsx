@@ -2,6 +2,8 @@ import { useRef, type Ref } from 'react';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AuthFooter } from '../../widgets/auth/auth_layout';
+import { passwordPolicyRule } from '../../../../common/password_policy';
+import { validateNewPassword, validateNewPasswordConfirmation } from './new_password_validators';
 import { AccountPasswordField, AccountTextField } from './account_text_field';
 
 interface FieldProps {
@@ -47,14 +49,34 @@ export function CodeField(
   );
 }
 
-/** A new password and its confirmation; Enter in the first moves to the second, in the second it submits. */
+/** A new password and its confirmation as typed (never trimmed). */
+export interface NewPassword {
+  password: string;
+  confirmation: string;
+}
+
+export const emptyNewPassword: NewPassword = { password: '', confirmation: '' };
+
+/** The checks of both fields: the server's password policy, and the confirmation matching. */
+export function newPasswordErrors({ password, confirmation }: NewPassword): {
+  password?: string;
+  confirmation?: string;
+} {
+  return {
+    password: validateNewPassword(password),
+    confirmation: validateNewPasswordConfirmation(confirmation, password),
+  };
+}
+
+/**
+ * A new password and its confirmation, with the password rule under the first field (until it shows an error);
+ * Enter in the first moves to the second, in the second it submits.
+ */
 export function NewPasswordFields({
   passwordTestId,
   confirmTestId,
-  password,
-  onPasswordChange,
-  confirmation,
-  onConfirmationChange,
+  value,
+  onChange,
   errors,
   passwordRef,
   onDone,
@@ -62,10 +84,8 @@ export function NewPasswordFields({
 }: {
   passwordTestId: string;
   confirmTestId: string;
-  password: string;
-  onPasswordChange: (value: string) => void;
-  confirmation: string;
-  onConfirmationChange: (value: string) => void;
+  value: NewPassword;
+  onChange: (value: NewPassword) => void;
   errors: { password?: string; confirmation?: string };
   passwordRef?: Ref<HTMLInputElement>;
   onDone: () => void;
@@ -77,20 +97,21 @@ export function NewPasswordFields({
       <AccountPasswordField
         testId={passwordTestId}
         caption="New password"
-        value={password}
-        onChange={onPasswordChange}
+        value={value.password}
+        onChange={(password) => onChange({ ...value, password })}
         autoComplete="new-password"
         enterKeyHint="next"
         onEnter={() => confirmationRef.current?.focus()}
         inputRef={passwordRef}
         error={errors.password}
+        note={passwordPolicyRule}
         disabled={disabled}
       />
       <AccountPasswordField
         testId={confirmTestId}
         caption="Confirm new password"
-        value={confirmation}
-        onChange={onConfirmationChange}
+        value={value.confirmation}
+        onChange={(confirmation) => onChange({ ...value, confirmation })}
         autoComplete="new-password"
         enterKeyHint="done"
         onEnter={onDone}

@@ -1,17 +1,14 @@
-import { useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { AuthFieldLabel } from '../../widgets/auth/auth_field_label';
 import { fitToLength } from './fit_to_length';
+import { PasswordEyeButton } from './password_eye_button';
 
 export interface AccountTextFieldProps {
-  /** The element key; also the input's id, which the caption points at. */
+  /** The element key; also the start of the input's id, which the caption points at. */
   testId: string;
   caption: string;
   value: string;
@@ -71,6 +68,8 @@ export function AccountTextField(props: AccountTextFieldProps) {
     sx,
   } = props;
   const helper = error ?? note;
+  // The same page can stand twice on the stack: the input's id (which the caption points at) is this field's own.
+  const id = `${testId}${useId()}`;
   const helperText =
     counter && maxLength !== undefined ? (
       <Box component="span" sx={{ display: 'flex', gap: 1 }}>
@@ -84,9 +83,9 @@ export function AccountTextField(props: AccountTextFieldProps) {
     );
   return (
     <Box>
-      <AuthFieldLabel text={caption} htmlFor={testId} />
+      <AuthFieldLabel text={caption} htmlFor={id} />
       <TextField
-        id={testId}
+        id={id}
         fullWidth
         value={value}
         placeholder={placeholder}
@@ -145,25 +144,18 @@ export type AccountPasswordFieldProps = Omit<AccountTextFieldProps, 'type' | 'ic
 /** A hidden-text field with the eye button that shows or hides what was typed. */
 export function AccountPasswordField(props: AccountPasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
-  const label = hidden ? 'Show password' : 'Hide password';
   return (
     <AccountTextField
       {...props}
       icon={props.icon ?? <LockOutlined />}
       type={hidden ? 'password' : 'text'}
       endAdornment={
-        <InputAdornment position="end">
-          <Tooltip title={label}>
-            <IconButton
-              aria-label={label}
-              edge="end"
-              onClick={() => setHidden((value) => !value)}
-              data-testid={`${props.testId}-eye`}
-            >
-              {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-            </IconButton>
-          </Tooltip>
-        </InputAdornment>
+        <PasswordEyeButton
+          hidden={hidden}
+          onToggle={() => setHidden((value) => !value)}
+          disabled={props.disabled}
+          testId={`${props.testId}-eye`}
+        />
       }
     />
   );

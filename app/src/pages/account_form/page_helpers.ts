@@ -1,5 +1,6 @@
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
+import { goToSignIn } from '../../services/sign_out';
 
 /** Replaces the floating message that is showing with a new one. */
 export function replaceMessage(text: string): void {
@@ -13,11 +14,15 @@ export function answerMessage(data: Record<string, unknown>, fallback: string): 
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
-/** "Sign in": closes the page over the page below it, or opens the sign-in page when the page stands alone. */
+/**
+ * "Sign in": closes the page over the page below it, or opens the sign-in page when the page stands alone; over a
+ * signed-in shell, signs out.
+ */
 export function useGoToLogin(): () => void {
   const navigator = useNavigator();
-  return () => {
-    if (navigator.canPop()) navigator.pop();
-    else void navigator.pushReplacement('/login');
-  };
+  return () =>
+    goToSignIn(() => {
+      if (navigator.canPop()) navigator.pop();
+      else void navigator.pushReplacement('/login');
+    });
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { passwordPolicyMessage, passwordPolicyRule } from '../../../../common/password_policy';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
 import { appNavigator } from '../../core/navigation/navigator_stack';
 import { ApiResponse } from '../../core/network/api_client';
 import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
 import { UserProfile, UsersApi } from '../../features/team/data/users_api';
-import { renderPage } from '../../../test/support/render';
+import { renderPage, stackNames } from '../../../test/support/render';
 import { ChangePasswordPage } from './change_password_page';
 import { seedSession } from '../../../test/support/session';
 
@@ -130,21 +131,22 @@ describe('ChangePasswordPage password change', () => {
     await loaded();
     type('change-email', ' ann@shop.co ');
     type('change-current', '   ');
-    type('change-new', 'abcde');
-    type('change-confirm', 'abcde');
-    fireEvent.click(screen.getByTestId('change-submit'));
-    expect(await screen.findByText('Password must be at least 6 characters')).toBeVisible();
-    expect(change).not.toHaveBeenCalled();
-
+    expect(screen.getByText(passwordPolicyRule)).toBeVisible();
     type('change-new', 'abcdef');
     type('change-confirm', 'abcdef');
+    fireEvent.click(screen.getByTestId('change-submit'));
+    expect(await screen.findByText(passwordPolicyMessage)).toBeVisible();
+    expect(change).not.toHaveBeenCalled();
+
+    type('change-new', 'Abcdef#1');
+    type('change-confirm', 'Abcdef#1');
     fireEvent.click(screen.getByTestId('change-submit'));
     await waitFor(() =>
       expect(change).toHaveBeenCalledWith({
         email: 'ann@shop.co',
         currentPassword: '   ',
-        newPassword: 'abcdef',
-        confirmation: 'abcdef',
+        newPassword: 'Abcdef#1',
+        confirmation: 'Abcdef#1',
       }),
     );
     expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
@@ -163,11 +165,37 @@ describe('ChangePasswordPage password change', () => {
     await loaded();
     type('change-email', 'ann@shop.co');
     type('change-current', 'wrong');
-    type('change-new', 'abcdef');
-    type('change-confirm', 'abcdef');
+    type('change-new', 'Abcdef#1');
+    type('change-confirm', 'Abcdef#1');
     fireEvent.click(screen.getByTestId('change-submit'));
     expect(await screen.findByText('The email or current password is incorrect.')).toBeVisible();
     expect(input('change-current').value).toBe('wrong');
     expect(AuthService.token).toBe('tok');
+  });
+});
+
+describe('ChangePasswordPage "Sign in"', () => {
+  beforeEach(() => {
+    workflow('simple');
+    profile({ order_alerts_enabled: true });
+  });
+
+  it('over a signed-in shell signs out: the session is gone and no page below is left to go back to', async () => {
+    renderPage(<ChangePasswordPage />, { overPage: true });
+    await loaded();
+    fireEvent.click(screen.getByTestId('change-sign-in'));
+    expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
+    expect(stackNames()).toEqual(['/login']);
+    expect(AuthService.token).toBeUndefined();
+    expect(AuthService.userJson).toBeUndefined();
+  });
+
+  it('without a session replaces the page with the sign-in page, as before', async () => {
+    AuthService.clearSession();
+    renderPage(<ChangePasswordPage />, { overPage: true });
+    await act(async () => undefined);
+    fireEvent.click(screen.getByTestId('change-sign-in'));
+    expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
+    expect(stackNames()).toHaveLength(2);
   });
 });

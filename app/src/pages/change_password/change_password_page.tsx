@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -8,22 +8,24 @@ import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { currentUser } from '../../core/session/auth_user';
-import { signOut } from '../../services/sign_out';
+import { goToSignIn, signOut } from '../../services/sign_out';
 import { OrdersApi } from '../../features/orders/data/orders_api';
 import { UsersApi } from '../../features/team/data/users_api';
 import { AccountForm } from '../account_form/account_form';
-import { EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
+import {
+  EmailField,
+  emptyNewPassword,
+  newPasswordErrors,
+  NewPasswordFields,
+  SignInFooter,
+} from '../account_form/account_fields';
 import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { validateEmail } from '../verify/verify_validators';
-import {
-  validateCurrentPassword,
-  validateNewPassword,
-  validateNewPasswordConfirmation,
-} from '../forgot_password/new_password_validators';
+import { validateCurrentPassword } from '../account_form/new_password_validators';
 import {
   defaultOrderAlertChoices,
   orderAlertChoicesFrom,
@@ -50,10 +52,11 @@ function AlertSwitch({
   onChange: (value: boolean) => void;
   testId: string;
 }) {
+  const id = `${testId}${useId()}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="label" htmlFor={testId} sx={{ display: 'block' }}>
+        <Typography variant="bodyLarge" component="label" htmlFor={id} sx={{ display: 'block' }}>
           {label}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -63,7 +66,7 @@ function AlertSwitch({
       <Switch
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
-        slotProps={{ input: { id: testId, 'data-testid': testId } as object }}
+        slotProps={{ input: { id, 'data-testid': testId } as object }}
       />
     </Box>
   );
@@ -126,8 +129,7 @@ export function ChangePasswordPage() {
   const alerts = useOrderAlerts();
   const [email, setEmail] = useState('');
   const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [newPassword, setNewPassword] = useState(emptyNewPassword);
   const [errors, setErrors] = useState<Errors>({});
   const currentRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -137,8 +139,7 @@ export function ChangePasswordPage() {
     const found: Errors = {
       email: validateEmail(email),
       current: validateCurrentPassword(current),
-      password: validateNewPassword(password),
-      confirmation: validateNewPasswordConfirmation(confirmation, password),
+      ...newPasswordErrors(newPassword),
     };
     setErrors(found);
     if (found.email || found.current || found.password || found.confirmation) return;
@@ -146,8 +147,8 @@ export function ChangePasswordPage() {
       AuthService.changePassword({
         email: email.trim(),
         currentPassword: current,
-        newPassword: password,
-        confirmation,
+        newPassword: newPassword.password,
+        confirmation: newPassword.confirmation,
       }),
     );
     if (!result) return;
@@ -227,10 +228,8 @@ export function ChangePasswordPage() {
             <NewPasswordFields
               passwordTestId="change-new"
               confirmTestId="change-confirm"
-              password={password}
-              onPasswordChange={setPassword}
-              confirmation={confirmation}
-              onConfirmationChange={setConfirmation}
+              value={newPassword}
+              onChange={setNewPassword}
               errors={errors}
               passwordRef={passwordRef}
               onDone={() => void submit()}
@@ -245,7 +244,7 @@ export function ChangePasswordPage() {
             <SignInFooter
               text="Remembered it?"
               busy={busy}
-              onSignIn={() => void navigator.pushReplacement('/login')}
+              onSignIn={() => goToSignIn(() => void navigator.pushReplacement('/login'))}
               testId="change-sign-in"
             />
           </AccountForm>

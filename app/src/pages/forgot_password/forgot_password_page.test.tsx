@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { passwordPolicyMessage, passwordPolicyRule } from '../../../../common/password_policy';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
 import { appNavigator } from '../../core/navigation/navigator_stack';
@@ -40,8 +41,8 @@ describe('ForgotPasswordPage', () => {
     expect(forgot).toHaveBeenCalledWith({ email: 'ann@shop.co' });
     expect(screen.getByTestId('app-message')).toHaveTextContent('We sent a code.');
     type('forgot-code', '12345');
-    type('forgot-password', 'secret1');
-    type('forgot-confirm', 'secret1');
+    type('forgot-password', 'Secret#1');
+    type('forgot-confirm', 'Secret#1');
     fireEvent.click(screen.getByTestId('forgot-resend'));
     expect(await screen.findByText('Request a reset code')).toBeVisible();
     type('forgot-email', 'bob@shop.co');
@@ -49,11 +50,11 @@ describe('ForgotPasswordPage', () => {
     await screen.findByText('Reset your password');
     expect(input('forgot-email').value).toBe('bob@shop.co');
     expect(input('forgot-code').value).toBe('12345');
-    expect(input('forgot-password').value).toBe('secret1');
-    expect(input('forgot-confirm').value).toBe('secret1');
+    expect(input('forgot-password').value).toBe('Secret#1');
+    expect(input('forgot-confirm').value).toBe('Secret#1');
   });
 
-  it('refuses a 5-character password, then resets with the edited address unchecked and leaves only /login', async () => {
+  it('refuses a password the server would refuse, then resets with the edited address unchecked and leaves only /login', async () => {
     vi.spyOn(AuthService, 'forgotPassword').mockResolvedValue(new AuthResult(undefined, false, {}));
     const reset = vi
       .spyOn(AuthService, 'resetPassword')
@@ -62,22 +63,24 @@ describe('ForgotPasswordPage', () => {
     await toSecondStage();
     expect(screen.getByTestId('app-message')).toHaveTextContent('Code sent.');
     type('forgot-code', ' 12345 ');
-    type('forgot-password', 'abcde');
-    type('forgot-confirm', 'abcde');
+    // The rule stands under the field before anything is typed wrong.
+    expect(screen.getByText(passwordPolicyRule)).toBeVisible();
+    type('forgot-password', 'abcdef');
+    type('forgot-confirm', 'abcdef');
     fireEvent.click(screen.getByTestId('forgot-reset'));
-    expect(await screen.findByText('Password must be at least 6 characters')).toBeVisible();
+    expect(await screen.findByText(passwordPolicyMessage)).toBeVisible();
     expect(reset).not.toHaveBeenCalled();
 
     type('forgot-email', '  not-an-address ');
-    type('forgot-password', 'abc de');
-    type('forgot-confirm', 'abc de');
+    type('forgot-password', 'Abc de#1');
+    type('forgot-confirm', 'Abc de#1');
     fireEvent.click(screen.getByTestId('forgot-reset'));
     await waitFor(() =>
       expect(reset).toHaveBeenCalledWith({
         email: 'not-an-address',
         code: '12345',
-        password: 'abc de',
-        confirmation: 'abc de',
+        password: 'Abc de#1',
+        confirmation: 'Abc de#1',
       }),
     );
     expect(await screen.findByTestId('route-/login')).toBeInTheDocument();
@@ -93,12 +96,12 @@ describe('ForgotPasswordPage', () => {
     renderPage(<ForgotPasswordPage />);
     await toSecondStage();
     type('forgot-code', '12345');
-    type('forgot-password', 'secret1');
-    type('forgot-confirm', 'secret1');
+    type('forgot-password', 'Secret#1');
+    type('forgot-confirm', 'Secret#1');
     fireEvent.click(screen.getByTestId('forgot-reset'));
     expect(await screen.findByText('The code is not valid.')).toBeVisible();
     expect(screen.getByText('Reset your password')).toBeVisible();
-    expect(input('forgot-password').value).toBe('secret1');
+    expect(input('forgot-password').value).toBe('Secret#1');
   });
 
   it('"Sign in" closes the page over another, and opens /login when alone', async () => {

@@ -4,12 +4,18 @@ import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { AccountForm } from '../account_form/account_form';
-import { CodeField, EmailField, NewPasswordFields, SignInFooter } from '../account_form/account_fields';
+import {
+  CodeField,
+  EmailField,
+  emptyNewPassword,
+  newPasswordErrors,
+  NewPasswordFields,
+  SignInFooter,
+} from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage, useGoToLogin } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { validateCode, validateEmail } from '../verify/verify_validators';
-import { validateNewPassword, validateNewPasswordConfirmation } from './new_password_validators';
 
 interface Errors {
   email?: string;
@@ -25,8 +31,7 @@ export function ForgotPasswordPage() {
   const goToLogin = useGoToLogin();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [newPassword, setNewPassword] = useState(emptyNewPassword);
   const [codeSent, setCodeSent] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const codeRef = useRef<HTMLInputElement>(null);
@@ -50,13 +55,10 @@ export function ForgotPasswordPage() {
   const resetPassword = async () => {
     if (busyRef.current) return;
     // In this stage the e-mail is sent as it stands (trimmed), without its check.
-    const found: Errors = {
-      code: validateCode(code),
-      password: validateNewPassword(password),
-      confirmation: validateNewPasswordConfirmation(confirmation, password),
-    };
+    const found: Errors = { code: validateCode(code), ...newPasswordErrors(newPassword) };
     setErrors(found);
     if (found.code || found.password || found.confirmation) return;
+    const { password, confirmation } = newPassword;
     const result = await run(() =>
       AuthService.resetPassword({ email: email.trim(), code: code.trim(), password, confirmation }),
     );
@@ -112,10 +114,8 @@ export function ForgotPasswordPage() {
               <NewPasswordFields
                 passwordTestId="forgot-password"
                 confirmTestId="forgot-confirm"
-                password={password}
-                onPasswordChange={setPassword}
-                confirmation={confirmation}
-                onConfirmationChange={setConfirmation}
+                value={newPassword}
+                onChange={setNewPassword}
                 errors={errors}
                 passwordRef={passwordRef}
                 onDone={() => void resetPassword()}

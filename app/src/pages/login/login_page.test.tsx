@@ -10,6 +10,7 @@ import { MessengerHost } from '../../core/messenger/messenger';
 import { AuthResult, AuthService } from '../../services/auth_service';
 import { currentUserProvider } from '../../core/session/session_providers';
 import { LoginPage } from './login_page';
+import { VerifyAccountPage } from '../verify/verify_account_page';
 import { renderPage, stackNames } from '../../../test/support/render';
 import { validateEmail, validatePassword } from './login_validators';
 import { seedSession } from '../../../test/support/session';
@@ -99,6 +100,21 @@ describe('the sign-in page', () => {
     expect(await screen.findByTestId('app-message')).toHaveTextContent('Wrong email or password.');
   });
 
+  it('turns every form control off while signing in, the "Show password" button too', async () => {
+    let finish!: (result: AuthResult) => void;
+    vi.spyOn(AuthService, 'signIn').mockImplementation(
+      () => new Promise<AuthResult>((resolve) => (finish = resolve)),
+    );
+    mount();
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(eye).toBeEnabled();
+    await submit('ann@shop.test', 'Secret#1');
+    expect(screen.getByTestId('login-email')).toBeDisabled();
+    expect(eye).toBeDisabled();
+    await act(async () => finish(new AuthResult('Wrong email or password.', false, {})));
+    expect(eye).toBeEnabled();
+  });
+
   it('shows the inactive banner for a not-yet-active account, and hides it on the next edit', async () => {
     vi.spyOn(AuthService, 'signIn').mockResolvedValue(
       new AuthResult('Not active yet.', true, { status: 'inactive' }),
@@ -168,5 +184,22 @@ describe('the sign-in validators', () => {
     ['x', undefined],
   ])('password "%s"', (value, error) => {
     expect(validatePassword(value)).toBe(error);
+  });
+});
+
+describe('pages standing twice on the stack', () => {
+  it.each([
+    ['the sign-in page', () => <LoginPage />],
+    ['an account page', () => <VerifyAccountPage email="ann@shop.test" />],
+  ])('give %s ids of its own, each caption still naming its field', async (_name, page) => {
+    renderPage(page());
+    act(() => void appNavigator.push(page()));
+    await act(async () => undefined);
+    const ids = [...document.querySelectorAll('[id]')].map((element) => element.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const label of document.querySelectorAll('label[for]')) {
+      expect(document.getElementById((label as HTMLLabelElement).htmlFor)).not.toBeNull();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,8 +13,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import { AuthSplitLayout } from '../../widgets/auth/auth_split_layout';
@@ -28,6 +26,7 @@ import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { LazyAccountBlockedPage, LazyChangePasswordPage, LazyVerifyAccountPage } from '../deferred_pages';
 import { validateEmail, validatePassword } from './login_validators';
+import { PasswordEyeButton } from '../account_form/password_eye_button';
 import { openExternalLink } from '../../core/navigation/external_link';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { signedInHome } from '../../core/router/route_names';
@@ -89,6 +88,13 @@ export function LoginPage() {
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const passwordRef = useRef<HTMLInputElement>(null);
+  // Two sign-in pages can stand on the stack at once (one is hidden): each has ids of its own.
+  const instance = useId();
+  const ids = {
+    email: `login-email${instance}`,
+    password: `login-password${instance}`,
+    remember: `login-remember${instance}`,
+  };
 
   useEffect(() => {
     void (async () => {
@@ -185,9 +191,9 @@ export function LoginPage() {
         Use your email to open your business.
       </Typography>
       <Box sx={{ height: 24 }} />
-      <AuthFieldLabel text="Email" htmlFor="login-email" />
+      <AuthFieldLabel text="Email" htmlFor={ids.email} />
       <TextField
-        id="login-email"
+        id={ids.email}
         value={email}
         placeholder="you@business.com"
         type="email"
@@ -224,9 +230,9 @@ export function LoginPage() {
         }}
       />
       <Box sx={{ height: 16 }} />
-      <AuthFieldLabel text="Password" htmlFor="login-password" />
+      <AuthFieldLabel text="Password" htmlFor={ids.password} />
       <TextField
-        id="login-password"
+        id={ids.password}
         value={password}
         placeholder="Your password"
         type={obscurePassword ? 'password' : 'text'}
@@ -248,17 +254,12 @@ export function LoginPage() {
               </InputAdornment>
             ),
             endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title={obscurePassword ? 'Show password' : 'Hide password'}>
-                  <IconButton
-                    aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                    onClick={() => setObscurePassword((v) => !v)}
-                    edge="end"
-                  >
-                    {obscurePassword ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
+              <PasswordEyeButton
+                hidden={obscurePassword}
+                onToggle={() => setObscurePassword((v) => !v)}
+                disabled={busy}
+                testId="login-password-eye"
+              />
             ),
           },
         }}
@@ -272,7 +273,7 @@ export function LoginPage() {
           sx={{ width: 40, ml: -1 }}
           slotProps={{
             input: {
-              id: 'login-remember',
+              id: ids.remember,
               'aria-label': 'Remember me',
               'data-testid': 'login-remember',
             } as object,
@@ -282,7 +283,7 @@ export function LoginPage() {
         <Typography
           variant="bodyMedium"
           component="label"
-          htmlFor="login-remember"
+          htmlFor={ids.remember}
           noWrap
           sx={{ flex: 1, minWidth: 0, cursor: busy ? 'default' : 'pointer' }}
         >

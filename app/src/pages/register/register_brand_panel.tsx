@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import { AuthBrandPanel, BrandPanelCard } from '../../widgets/auth/auth_brand_panel';
+import { useTheme } from '@mui/material/styles';
+import { AuthBrandPanel, BrandPanelCard, brandCardTint } from '../../widgets/auth/auth_brand_panel';
 import { brandFootnote } from '../../widgets/auth/login_brand_panel';
 
 const steps = [
@@ -28,7 +28,7 @@ export function RegisterBrandPanel() {
               <BrandPanelCard
                 key={text}
                 widthFactor={1 - 0.05 * n}
-                background={first ? r.surface : alpha(r.onPrimary, 0.45 - 0.07 * n)}
+                background={first ? r.surface : brandCardTint(r.onPrimary, 0.45 - 0.07 * n)}
                 foreground={first ? r.onSurface : r.onPrimary}
                 accent={first ? r.primary : undefined}
                 padding={16}

@@ -87,6 +87,19 @@ describe('RegisterPage', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the first field', { 'register-first-name': ' ' }, 'register-first-name'],
+    ['a field further down, past a right one', { 'register-contact': '12345' }, 'register-contact'],
+    ['the first of two', { 'register-email': 'nobody', 'register-captcha-answer': 'x' }, 'register-email'],
+  ])('moves the focus to the first wrong field when it is %s', async (_name, overrides, wrong) => {
+    renderPage(<RegisterPage />);
+    await screen.findByTestId('register-captcha-question');
+    fillForm(overrides);
+    screen.getByTestId('register-submit').focus();
+    fireEvent.click(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(input(wrong)).toHaveFocus());
+  });
+
   it('without a question, "Create account" sends nothing and loads a new one', async () => {
     vi.mocked(AuthService.fetchCaptcha).mockResolvedValueOnce(
       new AuthResult('Could not reach the server.', false, {}),

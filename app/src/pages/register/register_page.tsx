@@ -172,7 +172,12 @@ export function RegisterPage() {
     }
     const found = validateRegistration(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const firstWrong = fieldOrder.find((key) => found[key] !== undefined);
+    if (firstWrong) {
+      // On a phone the first wrong field may lie far above the button: focus brings it into view.
+      refs.current[firstWrong]?.focus();
+      return;
+    }
     removeFocus();
     busyRef.current = true;
     setBusy(true);

@@ -6,6 +6,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
+import { goToSignIn } from '../../services/sign_out';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { signedInHome } from '../../core/router/route_names';
 import { AccountPasswordField } from '../account_form/account_text_field';
@@ -143,7 +144,7 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
           <SignInFooter
             text="Already have a password?"
             busy={busy}
-            onSignIn={() => void navigator.pushNamedAndRemoveUntil('/login')}
+            onSignIn={() => goToSignIn(() => void navigator.pushNamedAndRemoveUntil('/login'))}
             testId="set-password-sign-in"
           />
         </AccountForm>

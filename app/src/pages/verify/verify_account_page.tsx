@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
+import { goToSignIn } from '../../services/sign_out';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { AccountForm } from '../account_form/account_form';
 import { CodeField, EmailField, SignInFooter } from '../account_form/account_fields';
@@ -82,7 +83,7 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
           <SignInFooter
             text="Already verified?"
             busy={busy}
-            onSignIn={() => void navigator.pushReplacement('/login')}
+            onSignIn={() => goToSignIn(() => void navigator.pushReplacement('/login'))}
             testId="verify-sign-in"
           />
         </AccountForm>

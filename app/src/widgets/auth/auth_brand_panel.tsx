@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { BrandLockup } from './brand_lockup';
 
 export interface AuthBrandPanelProps {
@@ -59,6 +59,15 @@ export interface BrandPanelCardProps {
   child: ReactNode;
   accent?: string;
   padding: number;
+}
+
+/**
+ * The tint of a brand-panel card that lies on the primary colour: the on-primary colour at a third of the
+ * opacity the card is named with. At the full opacity the on-primary text on the lighter cards fell to a contrast
+ * of 2.5:1; a third keeps every card at 4.5:1 or better while the cards still fade from one to the next.
+ */
+export function brandCardTint(onPrimary: string, opacity: number): string {
+  return alpha(onPrimary, opacity / 3);
 }
 
 /** A sample card of the brand panel. */

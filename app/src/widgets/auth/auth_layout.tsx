@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { appNavigator } from '../../core/navigation/navigator_stack';
+import { goToSignIn } from '../../services/sign_out';
 import { PageBar } from '../page/page_bar';
 import { AppIcon } from './brand_lockup';
 
@@ -18,7 +19,7 @@ export interface AuthScaffoldProps {
 /** The back button of an account page: close it, or go to the sign-in page when it is the only page. */
 export function leaveAccountPage(): void {
   if (appNavigator.canPop()) void appNavigator.maybePop();
-  else void appNavigator.pushNamedAndRemoveUntil('/login');
+  else goToSignIn(() => void appNavigator.pushNamedAndRemoveUntil('/login'));
 }
 
 function AuthHeader({ heading, subheading }: { heading: string; subheading?: string }) {
@@ -60,7 +61,7 @@ export function AuthScaffold({ title, heading, subheading, maxWidth = 640, body 
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageBar title={title} onBack={leaveAccountPage} backTestId="auth-back" centeredTitle />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 4 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 4 }}>
         <Box sx={{ maxWidth, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
           {heading && (
             <>

@@ -64,6 +64,7 @@ export function AuthSplitLayout({ brandPanel, form, maxFormWidth = 580 }: AuthSp
       <ShellColumn testId="auth-narrow">
         <AuthBrandStrip isDark={isDark} onToggleTheme={toggleTheme} />
         <Box
+          component="main"
           sx={{
             flex: 1,
             minHeight: 0,
@@ -85,7 +86,10 @@ export function AuthSplitLayout({ brandPanel, form, maxFormWidth = 580 }: AuthSp
     >
       <Box sx={{ width: brandPanelWidth(width), flexShrink: 0, height: '100%' }}>{brandPanel}</Box>
       <Box sx={{ flex: 1, minWidth: 0, position: 'relative', height: '100%' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pt: 9, px: 4, pb: 4, boxSizing: 'border-box' }}>
+        <Box
+          component="main"
+          sx={{ height: '100%', overflowY: 'auto', pt: 9, px: 4, pb: 4, boxSizing: 'border-box' }}
+        >
           <Box
             sx={{
               minHeight: '100%',

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import { AuthBrandPanel, BrandPanelCard } from './auth_brand_panel';
+import { useTheme } from '@mui/material/styles';
+import { AuthBrandPanel, BrandPanelCard, brandCardTint } from './auth_brand_panel';
 
 export const brandFootnote = 'ZEPHORA by Corvalith · Your business data stays private to your account.';
 
@@ -39,14 +39,14 @@ export function LoginBrandPanel() {
           />
           <BrandPanelCard
             widthFactor={0.88}
-            background={alpha(r.onPrimary, 0.45)}
+            background={brandCardTint(r.onPrimary, 0.45)}
             foreground={r.onPrimary}
             padding={16}
             child={<SampleRow label="Cash in hand" value="Rs 12,300" />}
           />
           <BrandPanelCard
             widthFactor={0.76}
-            background={alpha(r.onPrimary, 0.25)}
+            background={brandCardTint(r.onPrimary, 0.25)}
             foreground={r.onPrimary}
             padding={16}
             child={<SampleRow label="Low stock" value="3 items" />}

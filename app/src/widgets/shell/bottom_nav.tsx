@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useTheme } from '@mui/material/styles';
 import { parentIn, type NavDestination } from '../../core/router/nav_destination';
+import { useKeepMessagesAbove } from '../../core/messenger/message_clearance';
 import { NavIcon } from './nav_icon';
 
 /** Which bottom-bar entry is or holds the current route, or -1 when none does. */
@@ -18,13 +20,20 @@ export interface BottomNavProps {
 }
 
 /** The bottom bar of narrow windows; nothing looks selected when the page is not on the bar. */
-export function BottomNav({ entries, currentRoute, onSelect, selectedIndex }: BottomNavProps) {
+export function BottomNav(props: BottomNavProps) {
+  if (props.entries.length === 0) return null;
+  return <BottomBar {...props} />;
+}
+
+function BottomBar({ entries, currentRoute, onSelect, selectedIndex }: BottomNavProps) {
   const theme = useTheme();
-  if (entries.length === 0) return null;
+  const bar = useRef<HTMLDivElement>(null);
+  useKeepMessagesAbove(bar);
   const index = selectedIndex ?? bottomBarIndex(entries, currentRoute);
   const muted = theme.roles.onSurfaceVariant;
   return (
     <BottomNavigation
+      ref={bar}
       showLabels
       value={index < 0 ? false : index}
       onChange={(_event, value: number) => onSelect(entries[value].route)}

@@ -18,7 +18,12 @@ export interface NavDrawerProps {
 /** The navigation drawer of narrow windows; choosing a page closes it before the shell changes the page. */
 export function NavDrawer({ open, onClose, currentRoute, onSelect, destinations, header }: NavDrawerProps) {
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'data-testid': 'app-drawer' } as object }}>
+    // The drawer's paper is a modal dialog: it needs a name of its own.
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'data-testid': 'app-drawer', 'aria-label': 'Navigation' } as object }}
+    >
       <Box
         sx={{
           width: 280,

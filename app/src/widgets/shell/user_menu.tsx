@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,6 +13,19 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Logout from '@mui/icons-material/Logout';
 import LockReset from '@mui/icons-material/LockReset';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 export interface UserMenuProps {
   compact: boolean;
@@ -34,10 +48,10 @@ export function UserMenu({ compact, initials, name, onProfile, onChangePassword,
   };
   return (
     <>
-      <Tooltip title="Account">
+      <Tooltip title="Account" describeChild>
         <ButtonBase
           ref={anchor}
-          aria-label="Account"
+          aria-haspopup="menu"
           data-testid="user-menu"
           onClick={() => setOpen(true)}
           sx={{
@@ -74,6 +88,11 @@ export function UserMenu({ compact, initials, name, onProfile, onChangePassword,
               <ArrowDropDown sx={{ color: 'rgba(255,255,255,0.7)', ml: -0.5 }} />
             </>
           )}
+          {/* The name comes from what the button shows (initials, then name), so a person who speaks what they
+              see finds it; the hidden word says what it opens. */}
+          <Box component="span" sx={visuallyHidden}>
+            account
+          </Box>
         </ButtonBase>
       </Tooltip>
       <Menu

@@ -63,7 +63,7 @@ describe('UnitDialog saving', () => {
     expect(screen.getByTestId('unit-name')).toHaveValue('Kilogram');
   });
 
-  it('an answer after Cancel changes nothing', async () => {
+  it('cannot be cancelled or closed while its save runs, and closes with the unit the server created', async () => {
     const user = userEvent.setup();
     let answer!: (given: BackendReply) => void;
     backend.answer('units', 'store', () => new Promise<BackendReply>((resolve) => (answer = resolve)));
@@ -72,12 +72,25 @@ describe('UnitDialog saving', () => {
     await user.type(screen.getByTestId('unit-symbol'), 'pcs');
     await user.click(screen.getByTestId('unit-submit'));
     expect(screen.getByTestId('unit-submit')).toBeDisabled();
+    expect(screen.getByTestId('unit-cancel')).toBeDisabled();
+    await user.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    answer(reply(200, { unit: { id: 3, name: 'Piece', symbol: 'pcs' } }));
+    await waitFor(() =>
+      expect(onClose).toHaveBeenCalledExactlyOnceWith({ id: 3, name: 'Piece', symbol: 'pcs' }),
+    );
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('can be cancelled again once a refused save has answered', async () => {
+    const user = userEvent.setup();
+    backend.answer('units', 'store', reply(422, { message: 'Taken.' }));
+    const onClose = open({ title: 'Add unit', mode: 'add' });
+    await user.type(screen.getByTestId('unit-name'), 'Piece');
+    await user.click(screen.getByTestId('unit-submit'));
+    await waitFor(() => expect(screen.getByTestId('unit-cancel')).toBeEnabled());
     await user.click(screen.getByTestId('unit-cancel'));
-    answer(reply(200, { unit: { id: 3 } }));
-    await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
-    expect(showMessage).not.toHaveBeenCalled();
   });
 });
 

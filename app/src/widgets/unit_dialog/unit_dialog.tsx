@@ -156,7 +156,11 @@ export function UnitDialog(props: UnitDialogProps) {
   return (
     <Dialog
       open
-      onClose={() => close(undefined)}
+      // While a save runs the dialog stays: closed then, the unit the server creates would be lost to the page,
+      // and adding it again would be refused as a duplicate.
+      onClose={() => {
+        if (!savingRef.current) close(undefined);
+      }}
       aria-labelledby="unit-dialog-title"
       data-testid="unit-dialog"
       slotProps={{
@@ -227,7 +231,7 @@ export function UnitDialog(props: UnitDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)} data-testid="unit-cancel">
+        <Button onClick={() => close(undefined)} disabled={saving} data-testid="unit-cancel">
           Cancel
         </Button>
         <Button

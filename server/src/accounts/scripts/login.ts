@@ -3,7 +3,7 @@ import { parse } from '../../http/validation';
 import { withTransaction } from '../../db/transaction';
 import { supportContacts } from '../../platform/platform_settings';
 import { accountRefusal, WAITING_BUSINESS_MESSAGE } from '../account_status';
-import { verifyPassword } from '../passwords';
+import { spendPasswordTry } from '../account_limits';
 import { loginSchema } from '../schemas';
 import { createSession } from '../sessions';
 import { signInAnswer } from '../sign_in_answer';
@@ -13,21 +13,20 @@ import type { ScriptContext } from './context';
 export const WRONG_SIGN_IN_MESSAGE = 'Incorrect email or password.';
 
 export async function login(
-  { db, services }: ScriptContext,
+  { db, services, clientAddress }: ScriptContext,
   body: unknown,
 ): Promise<Record<string, unknown>> {
   const input = parse(loginSchema, body);
-  const limiter = services.limiters.signIn;
   // The try counts before the slow check, so many tries sent at once cannot all pass on the same count; a right
-  // password clears the count again.
-  await limiter.spend(input.email);
+  // password clears the count of this e-mail from this address again.
+  const attempt = await spendPasswordTry(services.limiters, input.email, clientAddress);
   const account = await findAccountByEmail(db, input.email);
 
   if (!account?.passwordHash) {
-    await services.dummyHash.burn(input.password);
+    await services.passwords.burn(input.password);
     if (!account) throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
     // No password yet, so nothing was guessed: the try is given back, and the answer says what to do next.
-    await limiter.forgive(input.email);
+    await attempt.notAGuess();
     if (account.businessStatus === 'deactivated')
       throw (await accountRefusal(db, account)) ?? new UnauthorizedError();
     const contacts = await supportContacts(db);
@@ -46,10 +45,10 @@ export async function login(
     );
   }
 
-  if (!(await verifyPassword(input.password, account.passwordHash))) {
+  if (!(await services.passwords.verify(input.password, account.passwordHash))) {
     throw new UnauthorizedError(WRONG_SIGN_IN_MESSAGE);
   }
-  await limiter.clear(input.email);
+  await attempt.succeeded();
   const refusal = await accountRefusal(db, account);
   if (refusal) throw refusal;
   const token = await withTransaction(db, (trx) => createSession(trx, account.id));

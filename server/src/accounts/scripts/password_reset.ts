@@ -1,8 +1,8 @@
 import { nowIso } from '../../db/database';
 import { withTransaction } from '../../db/transaction';
 import { parse } from '../../http/validation';
-import { codeLifetimeText, consumeCode, issueCode } from '../codes';
-import { checkNewPassword, hashPassword } from '../passwords';
+import { codeLifetimeText, consumeCode } from '../codes';
+import { checkNewPassword } from '../passwords';
 import { forgotSchema, resetSchema } from '../schemas';
 import { revokeUserSessions } from '../sessions';
 import { findAccountByEmail } from '../users';
@@ -26,8 +26,9 @@ export async function forgotPassword(
     account.isActive;
   if (account && eligible && (await services.limiters.codeRequest.spendIfLeft(input.email))) {
     await withTransaction(db, async (trx, afterCommit) => {
-      const code = await issueCode(trx, account.id, 'reset');
+      const code = await services.codes.issue(trx, account.id, 'reset');
       await services.mailer.queue(trx, afterCommit, {
+        secret: code,
         to: account.email,
         subject: 'Your Zephora password reset code',
         text:
@@ -40,12 +41,15 @@ export async function forgotPassword(
   return { message: CODE_SENT_MESSAGE };
 }
 
-/** Sets a new password with a reset code and ends every session of the account. */
+/**
+ * Sets a new password with a reset code and ends every session of the account. The code is checked before the
+ * password, so a wrong code is reported as such.
+ */
 export async function resetPassword(ctx: ScriptContext, body: unknown): Promise<Record<string, unknown>> {
   const input = parse(resetSchema, body);
-  checkNewPassword(input.password, input.confirm_password);
   const { account, codeId } = await checkEmailedCode(ctx, input.email, input.code, 'reset');
-  const hash = await hashPassword(input.password, ctx.services.config.scryptN);
+  checkNewPassword(input.password, input.confirm_password);
+  const hash = await ctx.services.passwords.hash(input.password);
   await withTransaction(ctx.db, async (trx) => {
     await consumeCode(trx, codeId);
     await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', account.id).execute();

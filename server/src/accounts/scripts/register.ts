@@ -3,7 +3,7 @@ import { isUniqueViolation } from '../../db/dialect';
 import { withTransaction } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { parse } from '../../http/validation';
-import { checkCaptcha, createCaptcha, useCaptcha } from '../captcha';
+import { answerCaptcha, createCaptcha } from '../captcha';
 import { registerSchema } from '../schemas';
 import { findAccountByEmail } from '../users';
 import type { ScriptContext } from './context';
@@ -17,22 +17,28 @@ export async function captcha({ db }: ScriptContext): Promise<Record<string, unk
   return createCaptcha(db);
 }
 
-/** A new business waiting for verification, with its owner, who chooses a password once verified. */
+/**
+ * A refusal after the captcha was used up: "captcha_failed" tells the page to show a new question with the
+ * message, since the one it holds is spent.
+ */
+function refusalWithNewQuestion(message: string): ValidationError {
+  return new ValidationError(message, { captcha_failed: true });
+}
+
+/**
+ * A new business waiting for verification, with its owner, who chooses a password once verified. The captcha is
+ * used up first, in a write of its own that no refusal below undoes, so learning whether an e-mail has an account
+ * costs one solved captcha each time.
+ */
 export async function register({ db }: ScriptContext, body: unknown): Promise<Record<string, unknown>> {
   const input = parse(registerSchema, body);
-  if ((await checkCaptcha(db, input.captcha_token, input.captcha_answer)) === 'wrong') {
-    // Used up in a write of its own, so the refusal below cannot undo it.
-    await useCaptcha(db, input.captcha_token);
-    throw new ValidationError(CAPTCHA_FAILED_MESSAGE, { captcha_failed: true });
+  if ((await answerCaptcha(db, input.captcha_token, input.captcha_answer)) === 'wrong') {
+    throw refusalWithNewQuestion(CAPTCHA_FAILED_MESSAGE);
   }
-  if (await findAccountByEmail(db, input.email)) throw new ValidationError(EMAIL_TAKEN_MESSAGE);
   await withTransaction(db, async (trx) => {
-    // Checked again inside the write: two sign-ups with one captcha or one e-mail cannot both pass. On PostgreSQL
-    // a sign-up of the same e-mail on another connection may commit after this check: its unique key refuses.
-    if (!(await useCaptcha(trx, input.captcha_token))) {
-      throw new ValidationError(CAPTCHA_FAILED_MESSAGE, { captcha_failed: true });
-    }
-    if (await findAccountByEmail(trx, input.email)) throw new ValidationError(EMAIL_TAKEN_MESSAGE);
+    // On PostgreSQL a sign-up of the same e-mail on another connection may commit after this check: its unique
+    // key refuses.
+    if (await findAccountByEmail(trx, input.email)) throw refusalWithNewQuestion(EMAIL_TAKEN_MESSAGE);
     await createBusiness(trx, {
       name: input.business_name,
       status: 'waiting',
@@ -42,7 +48,7 @@ export async function register({ db }: ScriptContext, body: unknown): Promise<Re
       contactNumber: input.contact_number,
       owner: { email: input.email, firstName: input.first_name, lastName: input.last_name },
     }).catch((error: unknown) => {
-      throw isUniqueViolation(error) ? new ValidationError(EMAIL_TAKEN_MESSAGE) : error;
+      throw isUniqueViolation(error) ? refusalWithNewQuestion(EMAIL_TAKEN_MESSAGE) : error;
     });
   });
   return {

@@ -4,8 +4,8 @@ import { withTransaction, type Trx } from '../../db/transaction';
 import { HttpError, ValidationError } from '../../http/errors';
 import { parse } from '../../http/validation';
 import { accountRefusal } from '../account_status';
-import { checkCode, consumeCode } from '../codes';
-import { checkNewPassword, hashPassword } from '../passwords';
+import { consumeCode } from '../codes';
+import { checkNewPassword } from '../passwords';
 import { setPasswordSchema, verifySchema } from '../schemas';
 import { createSession } from '../sessions';
 import { signInAnswer } from '../sign_in_answer';
@@ -28,7 +28,7 @@ export async function checkEmailedCode(
   // The platform administrator only ever gets a code to verify its account and choose its first password.
   const usable = account && (account.accountType !== 'master' || purpose === 'verify') ? account : undefined;
   try {
-    const codeId = await checkCode(db, usable?.id, purpose, code);
+    const codeId = await services.codes.check(db, usable?.id, purpose, code);
     return { account: usable as AccountRecord, codeId };
   } catch (error) {
     await limiter.fail(email);
@@ -79,16 +79,16 @@ export async function verify(ctx: ScriptContext, body: unknown): Promise<Record<
   };
 }
 
-/** The first password: checks the code, sets the password and signs the user in. */
+/** The first password: checks the code (before the password), sets the password and signs the user in. */
 export async function setPassword(ctx: ScriptContext, body: unknown): Promise<Record<string, unknown>> {
   const input = parse(setPasswordSchema, body);
-  checkNewPassword(input.password, input.confirm_password);
   const { account, codeId } = await checkEmailedCode(ctx, input.email, input.code, 'verify');
   if (account.passwordHash !== null) {
     throw new ValidationError('This account already has a password. Sign in, or use “I forgot my password”.');
   }
   await refuseDeactivated(ctx, account);
-  const hash = await hashPassword(input.password, ctx.services.config.scryptN);
+  checkNewPassword(input.password, input.confirm_password);
+  const hash = await ctx.services.passwords.hash(input.password);
   const token = await withTransaction(ctx.db, async (trx) => {
     await consumeCode(trx, codeId);
     await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', account.id).execute();

@@ -10,6 +10,7 @@ import * as moneyBoxes from './009_money_boxes';
 import * as expensesEmployees from './010_expenses_employees';
 import * as parties from './011_parties';
 import * as stockLists from './012_stock_lists';
+import * as keyedCodes from './013_keyed_codes';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '010_expenses_employees': expensesEmployees,
   '011_parties': parties,
   '012_stock_lists': stockLists,
+  '013_keyed_codes': keyedCodes,
 };

@@ -1,4 +1,4 @@
-import { verifyPassword } from '../../accounts/passwords';
+import { spendPasswordTry } from '../../accounts/account_limits';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { ValidationError } from '../../http/errors';
 import { FileAnswer } from '../../http/resource';
@@ -31,15 +31,14 @@ export const accountResource: BusinessResource = {
       },
       {
         // The password is checked before the transaction: hashing must not hold the database.
-        async prepare({ auth, body, services }) {
-          const limiter = services.limiters.signIn;
+        async prepare({ auth, body, services, clientAddress }) {
           // Counted before the slow check, so tries sent at once cannot all pass on the same count.
-          await limiter.spend(auth.account.email);
+          const attempt = await spendPasswordTry(services.limiters, auth.account.email, clientAddress);
           const ok = auth.account.passwordHash
-            ? await verifyPassword(body.password, auth.account.passwordHash)
+            ? await services.passwords.verify(body.password, auth.account.passwordHash)
             : false;
           if (!ok) throw new ValidationError('The password is not correct.');
-          await limiter.clear(auth.account.email);
+          await attempt.succeeded();
         },
       },
     ),

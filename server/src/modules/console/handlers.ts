@@ -172,7 +172,7 @@ export const businessesResource: PlatformResource = {
       if (row.costing_method === null) throw new ValidationError('Choose a costing method first.');
       const owner = row.owner_id === null ? undefined : await findAccountById(trx, row.owner_id);
       if (!owner) throw new NotFoundError('This business has no owner to send the code to.');
-      await queueVerificationCode(trx, afterCommit, services.mailer, owner);
+      await queueVerificationCode(trx, afterCommit, services, owner);
       // One moment for both, so the recorded lifetime is exactly the code's.
       const sentAt = Date.now();
       await trx

@@ -33,7 +33,7 @@ export const statusBody = schema({
       throw new ValidationError('Say whether the business is active.');
     return bool()(value, label);
   },
-  reason: text({ max: 255 }),
+  reason: text({ max: 255, multiline: true }),
 });
 
 export const costingBody = schema({

@@ -17,7 +17,7 @@ export const categoryListQuery = schema({
 const categoryBodyRules = {
   // The same bounds as the category dialog, which keeps a shorter name from being sent at all.
   name: nameRule(CATEGORY_NAME_MIN, CATEGORY_NAME_MAX),
-  description: text({ max: CATEGORY_DESCRIPTION_MAX }),
+  description: text({ max: CATEGORY_DESCRIPTION_MAX, multiline: true }),
 };
 
 export interface CategoryFields {

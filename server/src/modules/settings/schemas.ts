@@ -54,7 +54,7 @@ interface SettingDef {
   rule?: Rule<SettingValue>;
 }
 
-const longText = () => text({ max: 2000 });
+const longText = () => text({ max: 2000, multiline: true });
 const prefix = () => text({ max: 20 });
 const nextNumber = () => int({ min: 1, max: 999_999_999 });
 
@@ -62,7 +62,7 @@ const nextNumber = () => int({ min: 1, max: 999_999_999 });
 export const SETTING_DEFS: Record<string, SettingDef> = {
   // Business
   business_name: { defaultValue: '', rule: text({ required: 'Please enter a business name.', max: 120 }) },
-  address: { defaultValue: '', rule: text({ max: 500 }) },
+  address: { defaultValue: '', rule: text({ max: 500, multiline: true }) },
   phone: { defaultValue: '', rule: text({ max: 40 }) },
   email: {
     defaultValue: '',

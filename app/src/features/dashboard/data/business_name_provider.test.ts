@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { brandFromSettings, brandInitials } from './business_name_provider';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStore } from '../../../core/state/app_store';
+import { forgetSession } from '../../../services/sign_out';
+import { startFakeBackend } from '../../../../test/support/fake_backend';
+import { resetSession, seedSession } from '../../../../test/support/session';
+import { brandFromSettings, brandInitials, businessBrandOrNullProvider } from './business_name_provider';
 
 describe('brand initials', () => {
   it.each([
@@ -24,5 +28,30 @@ describe('the brand from the business settings', () => {
   ])('%j', (settings, name, logo, initials) => {
     const brand = brandFromSettings(settings);
     expect([brand.name, brand.logoPath, brand.initials]).toEqual([name, logo, initials]);
+  });
+});
+
+describe('the brand of the signed-in business', () => {
+  const backend = startFakeBackend();
+
+  afterEach(() => resetSession());
+
+  it('is fetched with the session, and nothing is asked once the session is gone', async () => {
+    seedSession({ token: 'first-token', userJson: { id: 1, tenant_id: 4, account_type: 'admin' } });
+    backend.answer('settings', 'show', { settings: { business_name: 'Corner Shop' } });
+    const seen: string[] = [];
+    const stop = appStore.sub(businessBrandOrNullProvider, () => {
+      const brand = appStore.get(businessBrandOrNullProvider);
+      if (brand) seen.push(brand.name);
+    });
+    appStore.get(businessBrandOrNullProvider);
+    await vi.waitFor(() => expect(seen).toContain('Corner Shop'));
+
+    forgetSession();
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('Business'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stop();
+    expect(backend.requests).toHaveLength(1);
+    expect(backend.requests[0].headers.authorization).toBe('Bearer first-token');
   });
 });

@@ -4,6 +4,8 @@ import { SettingsApi } from '../../../core/settings/settings_api';
 import { LogoLoader } from '../../../core/pdf/logo_loader';
 import { appStore } from '../../../core/state/app_store';
 import { registerSessionReset } from '../../../core/session/session_resets';
+import { sessionRevisionProvider } from '../../../core/session/session_providers';
+import { currentSession } from '../../../core/session/session_state';
 
 /** The business's name (never empty) and the path of its logo. */
 export class BusinessBrand {
@@ -43,8 +45,14 @@ export function brandFromSettings(settings: Record<string, unknown> | null | und
 // Bumped to invalidate the three providers: the next watcher fetches again.
 const brandRevision = atom(0);
 
+/**
+ * The brand of the signed-in business, fetched again for every new session. Without a session (a sign-out, a
+ * password change) nothing is asked: the header still drawn while the shell closes shows the fallback.
+ */
 export const businessBrandProvider = atom(async (get) => {
   get(brandRevision);
+  get(sessionRevisionProvider);
+  if (currentSession().token === undefined) return brandFromSettings(null);
   return brandFromSettings(await SettingsApi.fetch());
 });
 
@@ -60,11 +68,12 @@ export const businessLogoBytesProvider = atom(async (get) => {
 export const businessBrandOrNullProvider = unwrap(businessBrandProvider, () => null);
 export const businessLogoBytesOrNullProvider = unwrap(businessLogoBytesProvider, () => null);
 
-/** Forgets the brand and logo (sign-out, a saved settings page). */
+/** Fetches the brand and logo again (a saved settings page). */
 export function invalidateBusinessBrand(): void {
   LogoLoader.clear();
   appStore.set(brandRevision, (n) => n + 1);
 }
 
-// A second business signed in during the same run must not see the first one's name or logo.
-registerSessionReset(invalidateBusinessBrand);
+// A second business signed in during the same run must not see the first one's logo; its brand is fetched anew
+// with its session.
+registerSessionReset(() => LogoLoader.clear());

@@ -4,14 +4,17 @@ import {
   validateNewPassword,
   validateNewPasswordConfirmation,
 } from './new_password_validators';
+import { passwordPolicyMessage } from '../../../../common/password_policy';
 
 describe('new password checks', () => {
   it.each([
     ['', 'Enter a new password'],
-    ['abcde', 'Password must be at least 6 characters'],
-    ['abcdef', undefined],
-    ['      ', undefined],
-    ['😀😀😀', undefined], // three emoji are six UTF-16 code units
+    // Six characters passed here once; the server then refused them with its policy.
+    ['abcdef', passwordPolicyMessage],
+    ['Abcde#1', passwordPolicyMessage],
+    ['abcdef#1', passwordPolicyMessage],
+    ['Abcdef#1', undefined],
+    ['Abc def1', undefined], // a blank is a special character
   ])('new password %j gives %j', (value, message) => {
     expect(validateNewPassword(value)).toBe(message);
   });

@@ -1,9 +1,11 @@
-// The new-password checks of the reset and change pages. Passwords are never trimmed; lengths count UTF-16 code
-// units. The server holds its own, stricter policy and explains it when it refuses.
+// The new-password checks of the reset and change pages: the policy the server holds (one module in `common/`),
+// so the page refuses exactly what the server would. Passwords are never trimmed; lengths count UTF-16 code units.
+
+import { meetsPasswordPolicy, passwordPolicyMessage } from '../../../../common/password_policy';
 
 export function validateNewPassword(value: string): string | undefined {
   if (value === '') return 'Enter a new password';
-  if (value.length < 6) return 'Password must be at least 6 characters';
+  if (!meetsPasswordPolicy(value)) return passwordPolicyMessage;
   return undefined;
 }
 

@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, Result, RunOptions } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const options: RunOptions = {
+  resultTypes: ['violations'],
+  // Off by default in axe-core: a control's name must hold the text a person sees on it.
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+};
+
+/**
+ * The serious and critical accessibility faults of what the page shows now. axe-core is evaluated through the
+ * browser's debugging protocol, which the page's Content-Security-Policy does not apply to, so the policy stays in
+ * force for the app itself.
+ */
+export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (given) =>
+      (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe.run(
+        // Logotypes and pictures of the app (marked data-decorative) have no text to read or contrast to keep.
+        { include: [['body']], exclude: [['[data-decorative]']] },
+        given,
+      ),
+    options as unknown,
+  );
+  return results.violations
+    .filter((violation: Result) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation: Result) =>
+        `${violation.id}: ${violation.help}\n${violation.nodes.map((node) => `  ${node.html}\n  ${node.failureSummary ?? ''}`).join('\n')}`,
+    );
+}
