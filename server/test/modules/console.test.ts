@@ -543,6 +543,10 @@ describe('one business in full', () => {
       .set({ is_active: 0 })
       .where('email', '=', String(business.memberEmail))
       .execute();
+    // A switched-off product still counts: it is one of the business's records.
+    const unitId = await addUnit(server.app.db, business.tenantId);
+    await addProduct(server.app.db, business.tenantId, { unitId });
+    await addProduct(server.app.db, business.tenantId, { unitId, active: false });
     const answer = await consoleRead(server.app, admin, 'businesses', {
       action: 'show',
       id: business.tenantId,
@@ -565,7 +569,7 @@ describe('one business in full', () => {
     expect(answer.body.usage).toEqual({
       members_total: 2,
       members_active: 1,
-      products: 0,
+      products: 2,
       customers: 0,
       invoices: 0,
     });

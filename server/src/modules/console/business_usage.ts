@@ -1,5 +1,6 @@
 import type { ReadOnlyDb } from '../../db/queryable';
 import { partyCount } from '../parties/queries';
+import { productCount } from '../products/queries';
 
 // What the console may know of a business's own records: counts only, never amounts. Each module that keeps such
 // records puts its count here when it is built; until then its count is 0.
@@ -9,9 +10,9 @@ export type UsageCounter = (db: ReadOnlyDb, businessId: number) => Promise<numbe
 
 const notBuiltYet: UsageCounter = async () => 0;
 
-/** The counts the business detail page shows besides its members; the inventory and sales modules fill theirs. */
+/** The counts the business detail page shows besides its members; the sales module fills its own. */
 export const usageCounters: Record<'products' | 'customers' | 'invoices', UsageCounter> = {
-  products: notBuiltYet,
+  products: productCount,
   customers: (db, businessId) => partyCount(db, businessId, 'customer'),
   invoices: notBuiltYet,
 };

@@ -15,6 +15,14 @@ export function productsOf(db: ReadOnlyDb, businessId: number) {
   return db.selectFrom('products').where('products.business_id', '=', businessId);
 }
 
+/** How many products a business has, active or not. */
+export async function productCount(db: ReadOnlyDb, businessId: number): Promise<number> {
+  const row = await productsOf(db, businessId)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
 type ProductsEb = ExpressionBuilder<Database, 'products'>;
 
 /** A product's stock over all its stores, as a stored quantity (0 without any level). */
