@@ -56,8 +56,14 @@ describe('the employee form', () => {
     [0, '0'],
     [1500.5, '1500.50'],
     [1500.25, '1500.25'],
+    [1500.125, '1500.125'],
   ])('shows a salary of %d as %s', (amount, text) => {
     expect(salaryText(amount)).toBe(text);
+  });
+
+  it('sends a salary finer than two decimals back as stored when another field changes', () => {
+    const values = { ...employeeFormValues({ ...ana, salary: 1500.125 } as Employee), phone: '0300 7654321' };
+    expect(employeeBody(values).salary).toBe(1500.125);
   });
 
   it.each([

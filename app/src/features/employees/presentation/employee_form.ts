@@ -1,5 +1,4 @@
-import { readDecimal } from '../../../core/format/decimal_text';
-import { toFixedExact } from '../../../../../common/rounding';
+import { exactAmountText, readDecimal } from '../../../core/format/decimal_text';
 import { formatDate } from '../../../widgets/date_range/date_range_format';
 import type { Employee } from '../data/employee';
 import type { EmployeeInput } from '../data/employees_api';
@@ -38,9 +37,9 @@ export function parseJoinDate(text: string | null): Date | null {
   return date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
-/** A salary as the field shows it: a whole amount without decimals, else with two. */
+/** A salary as the field shows it: a whole amount without decimals, else with two (more only where it has them). */
 export const salaryText = (amount: number) =>
-  Number.isInteger(amount) ? String(amount) : toFixedExact(amount, 2);
+  Number.isInteger(amount) ? String(amount) : exactAmountText(amount, 2);
 
 export function employeeFormValues(employee?: Employee): EmployeeFormValues {
   const joinDate = parseJoinDate(employee?.joinDate ?? null);

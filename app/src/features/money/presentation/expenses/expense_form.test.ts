@@ -61,6 +61,16 @@ describe('the expense form', () => {
     });
   });
 
+  it.each([
+    [1200.125, '1200.125'],
+    [0.0005, '0.0005'],
+    [1200.5, '1200.50'],
+  ])('opens an amount of %d as %s and sends it back as stored when only the note changes', (amount, text) => {
+    const values = { ...expenseFormValues(rent({ amount }), today), note: 'Paid late' };
+    expect(values.amount).toBe(text);
+    expect(expenseInput(values, 7)).toMatchObject({ amount, description: 'Paid late' });
+  });
+
   const filled: ExpenseFormValues = { ...expenseFormValues(undefined, today), categoryId: 1, folioId: 2 };
   it.each([
     ['0', { amount: 'Enter an amount greater than zero' }],

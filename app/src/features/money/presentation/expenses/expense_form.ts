@@ -1,7 +1,6 @@
-import { readDecimal } from '../../../../core/format/decimal_text';
+import { exactAmountText, readDecimal } from '../../../../core/format/decimal_text';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
-import { toFixedExact } from '../../../../../../common/rounding';
 import type { ExpenseItem } from '../../data/expense_item';
 import type { ExpenseInput } from '../../data/expenses_api';
 
@@ -28,7 +27,10 @@ export interface ExpenseFormValues {
   note: string;
 }
 
-/** The form's first values: the edited expense's (its amount with two decimals), or today and "cash". */
+/**
+ * The form's first values: the edited expense's (its amount with two decimals, more only where the stored amount
+ * has them), or today and "cash".
+ */
 export function expenseFormValues(expense: ExpenseItem | undefined, today: Date): ExpenseFormValues {
   if (!expense) {
     return {
@@ -45,7 +47,7 @@ export function expenseFormValues(expense: ExpenseItem | undefined, today: Date)
   return {
     categoryId: expense.categoryId,
     folioId: expense.folioId,
-    amount: toFixedExact(expense.amount, 2),
+    amount: exactAmountText(expense.amount, 2),
     paymentMethod: (paymentMethods as readonly string[]).includes(expense.paymentMethod)
       ? expense.paymentMethod
       : 'cash',

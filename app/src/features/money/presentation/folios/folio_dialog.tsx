@@ -7,8 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { readDecimal } from '../../../../core/format/decimal_text';
-import { toFixedExact } from '../../../../../../common/rounding';
+import { exactAmountText, readDecimal } from '../../../../core/format/decimal_text';
 import { showDialog } from '../../../../widgets/form/dialog_host';
 import { folioKinds, type Folio } from '../../data/folio';
 
@@ -42,10 +41,13 @@ export function folioDialogResult(
   return { values: { name: trimmed, kind, openingBalance } };
 }
 
+/** The opening balance as the dialog fills it in: two decimals, more only where the stored figure has them. */
+export const openingText = (folio?: Folio) => exactAmountText(folio?.openingBalance ?? 0, 2);
+
 function FolioDialog({ folio, onClose }: { folio?: Folio; onClose: (values?: FolioDialogValues) => void }) {
   const [name, setName] = useState(folio?.name ?? '');
   const [kind, setKind] = useState(folio?.kind ?? 'cash');
-  const [opening, setOpening] = useState(toFixedExact(folio?.openingBalance ?? 0, 2));
+  const [opening, setOpening] = useState(openingText(folio));
   const [errors, setErrors] = useState<FolioDialogErrors>({});
   // A kind the app does not offer stays as it came until the user picks another.
   const ownKind = folioKinds.some((entry) => entry.kind === folio?.kind) ? null : (folio?.kind ?? null);

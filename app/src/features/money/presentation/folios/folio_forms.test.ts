@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Folio } from '../../data/folio';
 import { MoneyTransaction } from '../../data/money_transaction';
-import { folioDialogResult } from './folio_dialog';
+import { folioDialogResult, openingText } from './folio_dialog';
 import { folioMovementsExport } from './folio_export';
 import { transferOptions } from './transfer_dialog';
 
@@ -20,6 +20,21 @@ describe('the money box dialog', () => {
     ],
   ])('closes with %j and %j only when both read: %j', (name, opening, expected) => {
     expect(folioDialogResult(name, 'bank', opening)).toEqual(expected);
+  });
+});
+
+describe('the money box dialog of a box being renamed', () => {
+  it.each([
+    [0, '0.00'],
+    [1200, '1200.00'],
+    [100.125, '100.125'],
+    [0.0001, '0.0001'],
+  ])('fills an opening balance of %d as %s and keeps it as stored', (opening, text) => {
+    const box = new Folio(1, 'Cash', 'cash', opening, opening, true);
+    expect(openingText(box)).toBe(text);
+    expect(folioDialogResult('Till', 'cash', openingText(box))).toEqual({
+      values: { name: 'Till', kind: 'cash', openingBalance: opening },
+    });
   });
 });
 

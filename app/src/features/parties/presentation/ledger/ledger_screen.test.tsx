@@ -277,6 +277,20 @@ describe('the ledger payment', () => {
     await waitFor(() => expect(screen.getByTestId('app-message')).toHaveTextContent('Payment received.'));
   });
 
+  it('opens the calendar of the payment day from the keyboard', async () => {
+    folios([{ id: 4, name: 'Till', is_active: true }]);
+    await opened();
+    const dialog = await startPayment();
+    const day = dialog.getByTestId('payment-date');
+    day.focus();
+    fireEvent.keyDown(day, { key: 'Enter' });
+    const calendar = await screen.findByTestId('date-pick-dialog', {}, { timeout: 5000 });
+    fireEvent.click(within(calendar).getByTestId('date-pick-ok'));
+    await waitFor(() => expect(screen.queryByTestId('date-pick-dialog')).toBeNull());
+    fireEvent.click(dialog.getByTestId('payment-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('payment-dialog')).toBeNull());
+  });
+
   it('keeps the payment button disabled while a payment is out; a refusal is shown and nothing reloads', async () => {
     folios([{ id: 4, name: 'Till', is_active: true }]);
     let answer: (response: ApiResponse) => void = () => {};

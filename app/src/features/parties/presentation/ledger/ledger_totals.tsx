@@ -15,11 +15,15 @@ interface TotalProps {
   testId: string;
 }
 
-/** One tile: a small muted label over the text, or over the amount as a balance ("Credit" below zero). */
+/**
+ * One tile: a small muted label over the text, or over the amount as a balance ("Credit" below zero). An amount's
+ * tile is never narrower than its figure, so a large one moves to the next line instead of being cut off; only
+ * the party's name may be shortened.
+ */
 function Total({ label, amount, text, colour, emphasised = false, testId }: TotalProps) {
   const theme = useTheme();
   return (
-    <Box sx={{ minWidth: 120, flex: '1 1 120px' }} data-testid={testId}>
+    <Box sx={{ minWidth: 120, flex: text === undefined ? '1 0 auto' : '1 1 120px' }} data-testid={testId}>
       <Typography variant="labelSmall" component="p" sx={{ color: theme.roles.onSurfaceVariant }}>
         {label}
       </Typography>

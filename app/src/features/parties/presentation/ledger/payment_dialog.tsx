@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
+import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
 import { pickDate, wideDateRange } from '../../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { showDialog } from '../../../../widgets/form/dialog_host';
@@ -61,12 +62,7 @@ function PaymentDialog({ customerSide, folios, date: initialDate, onClose }: Pay
             </MenuItem>
           ))}
         </TextField>
-        <TextField
-          label="Date"
-          value={date}
-          onClick={() => void chooseDate()}
-          slotProps={{ input: { readOnly: true }, htmlInput: { 'data-testid': 'payment-date' } }}
-        />
+        <DateInputField label="Date" value={date} onPick={() => void chooseDate()} testId="payment-date" />
         <TextField
           label="Amount"
           value={amount}

@@ -1,6 +1,6 @@
 // The party form's values, checks and body, written once for customers and suppliers, adding and editing.
-import { toFixedExact } from '../../../../../../common/rounding';
 import { AppFormat } from '../../../../core/format/app_formatter';
+import { exactAmountText } from '../../../../core/format/decimal_text';
 import type { PartyInput } from '../../data/party_calls';
 import type { Party } from '../../data/party';
 
@@ -30,11 +30,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
  * shows a rounded figure.
  */
 export function formatAmount(value: number): string {
-  if (Number.isInteger(value)) return String(value);
-  const places = AppFormat.decimalPlaces;
-  const atMoneyDecimals = toFixedExact(value, places);
-  if (Number(atMoneyDecimals) === value) return atMoneyDecimals;
-  return toFixedExact(value, 4).replace(/0+$/, '').replace(/\.$/, '');
+  return Number.isInteger(value) ? String(value) : exactAmountText(value, AppFormat.decimalPlaces);
 }
 
 /** The form's first values: the edited party's, or empty and active for a new one. */
