@@ -50,6 +50,12 @@ describe.each(widths)('stock at $name', (at) => {
       'Adjustment: 10 → 7 (−3 pcs) · change −3 · reason Broken in transit',
     );
     expect(await lines.nth(1).innerText()).toContain('Opening stock: 0 → 10 (+10 pcs)');
+    if (!at.phone) {
+      // The date stands beside the lines, never under them: a long line wraps before it.
+      const date = await lines.nth(0).getByTestId('stock-history-date').boundingBox();
+      const text = await lines.nth(0).locator('.MuiListItemText-root').boundingBox();
+      expect(date && text && text.x + text.width <= date.x).toBe(true);
+    }
     await history.getByTestId('stock-history-close').click();
     await history.waitFor({ state: 'detached' });
   });
