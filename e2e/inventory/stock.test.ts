@@ -36,6 +36,11 @@ describe.each(widths)('stock at $name', (at) => {
     // The stock goes down, so the dialog asks first.
     const confirm = page.getByTestId('confirm-dialog');
     expect(await confirm.getByText('This change reduces stock or is large.').count()).toBe(1);
+    // "Go back" has the focus: Enter answers no and leaves the adjustment open.
+    await page.keyboard.press('Enter');
+    await confirm.waitFor({ state: 'detached' });
+    expect(await dialog.getByTestId('stock-adjust-qty').inputValue()).toBe('-3');
+    await save.click();
     await confirm.getByRole('button', { name: 'Save adjustment' }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => rows.filter({ hasText: 'Hammer' }).innerText()).toContain('7 pcs');
