@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
+import { seriousAccessibilityFaults } from '../support/accessibility';
+import { api, apiToken, createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
 import { listRows, newBusinessSignedIn, openInventoryTab, rowActions, widths } from './inventory_helpers';
 import { chooseIn, inFilters, stockBusiness } from './stock_helpers';
 
@@ -63,6 +64,39 @@ describe.each(widths)('stock at $name', (at) => {
     }
     await history.getByTestId('stock-history-close').click();
     await history.waitFor({ state: 'detached' });
+  });
+
+  it('scrolls a long history with the keyboard', async () => {
+    const signed = await newBusinessSignedIn(at);
+    opened = signed.opened;
+    const { page } = signed;
+    await stockBusiness(signed, [{ sku: 'SAW-1', name: 'Saw', opening: 20 }]);
+    const token = await apiToken(signed.email, signed.password);
+    const [row] = (await api('routes/api.php?resource=stock&action=index', { token })).body.data as {
+      store_id: number;
+      product_id: number;
+      unit_id: number;
+    }[];
+    for (let n = 0; n < 12; n += 1) {
+      const answer = await api('routes/api.php?resource=stock&action=adjust', {
+        token,
+        body: { ...row, mode: 'relative', quantity_change: -1, reason: `Count ${n + 1}` },
+      });
+      expect(answer.status).toBe(200);
+    }
+    await openInventoryTab(page, at, 'Stock');
+    await (
+      await rowActions(page, 'stock-table', at, 'Saw')
+    )
+      .getByRole('button', { name: 'Stock History' })
+      .click();
+    const history = page.getByTestId('stock-history-dialog');
+    await expect.poll(() => history.getByTestId('stock-history-row').count()).toBe(13);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    const content = history.getByTestId('stock-history-content');
+    await content.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 
   it('shows in the products list, filtered by "Uncategorized" and "Low stock only", and a product’s stock link opens its stock', async () => {

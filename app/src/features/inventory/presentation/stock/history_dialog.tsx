@@ -106,7 +106,15 @@ function HistoryDialog({
       data-testid="stock-history-dialog"
     >
       <DialogTitle>{`Stock History - ${row.productName}`}</DialogTitle>
-      <DialogContent sx={{ width: 500, maxWidth: '100%', height: 400 }}>{content}</DialogContent>
+      {/* The list scrolls inside the dialog: the region takes the focus, so the keys scroll it too. */}
+      <DialogContent
+        tabIndex={0}
+        aria-label="Stock movements"
+        sx={{ width: 500, maxWidth: '100%', height: 400 }}
+        data-testid="stock-history-content"
+      >
+        {content}
+      </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)} data-testid="stock-history-close">
           Close
