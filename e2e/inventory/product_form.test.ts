@@ -102,6 +102,18 @@ describe.each(widths)('the product form at $name', (at) => {
     await page.getByTestId('product-factor').fill('1000');
     await page.getByTestId('product-cost').fill('12.5');
     await page.getByTestId('product-sale').fill('20');
+    if (!at.phone) {
+      // The prices stand side by side; their unit suffix keeps to one line.
+      const suffixLines = await form(page)
+        .getByText('per kg', { exact: true })
+        .evaluateAll((suffixes) =>
+          suffixes.map(
+            (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+          ),
+        );
+      expect(suffixLines.length).toBe(2);
+      for (const lines of suffixLines) expect(lines).toBeLessThan(1.5);
+    }
     expect(await page.getByTestId('product-equivalence').innerText()).toBe('1 kg = 1000 g');
     expect(await page.getByTestId('product-price-line').textContent()).toBe(
       '= 0.0125 per g  (cost)   = 0.02 per g  (sale)',

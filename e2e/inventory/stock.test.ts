@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
+import { seriousAccessibilityFaults } from '../support/accessibility';
+import { api, apiToken, createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
 import { listRows, newBusinessSignedIn, openInventoryTab, rowActions, widths } from './inventory_helpers';
 import { chooseIn, inFilters, stockBusiness } from './stock_helpers';
 
@@ -36,6 +37,11 @@ describe.each(widths)('stock at $name', (at) => {
     // The stock goes down, so the dialog asks first.
     const confirm = page.getByTestId('confirm-dialog');
     expect(await confirm.getByText('This change reduces stock or is large.').count()).toBe(1);
+    // "Go back" has the focus: Enter answers no and leaves the adjustment open.
+    await page.keyboard.press('Enter');
+    await confirm.waitFor({ state: 'detached' });
+    expect(await dialog.getByTestId('stock-adjust-qty').inputValue()).toBe('-3');
+    await save.click();
     await confirm.getByRole('button', { name: 'Save adjustment' }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => rows.filter({ hasText: 'Hammer' }).innerText()).toContain('7 pcs');
@@ -50,8 +56,47 @@ describe.each(widths)('stock at $name', (at) => {
       'Adjustment: 10 → 7 (−3 pcs) · change −3 · reason Broken in transit',
     );
     expect(await lines.nth(1).innerText()).toContain('Opening stock: 0 → 10 (+10 pcs)');
+    if (!at.phone) {
+      // The date stands beside the lines, never under them: a long line wraps before it.
+      const date = await lines.nth(0).getByTestId('stock-history-date').boundingBox();
+      const text = await lines.nth(0).locator('.MuiListItemText-root').boundingBox();
+      expect(date && text && text.x + text.width <= date.x).toBe(true);
+    }
     await history.getByTestId('stock-history-close').click();
     await history.waitFor({ state: 'detached' });
+  });
+
+  it('scrolls a long history with the keyboard', async () => {
+    const signed = await newBusinessSignedIn(at);
+    opened = signed.opened;
+    const { page } = signed;
+    await stockBusiness(signed, [{ sku: 'SAW-1', name: 'Saw', opening: 20 }]);
+    const token = await apiToken(signed.email, signed.password);
+    const [row] = (await api('routes/api.php?resource=stock&action=index', { token })).body.data as {
+      store_id: number;
+      product_id: number;
+      unit_id: number;
+    }[];
+    for (let n = 0; n < 12; n += 1) {
+      const answer = await api('routes/api.php?resource=stock&action=adjust', {
+        token,
+        body: { ...row, mode: 'relative', quantity_change: -1, reason: `Count ${n + 1}` },
+      });
+      expect(answer.status).toBe(200);
+    }
+    await openInventoryTab(page, at, 'Stock');
+    await (
+      await rowActions(page, 'stock-table', at, 'Saw')
+    )
+      .getByRole('button', { name: 'Stock History' })
+      .click();
+    const history = page.getByTestId('stock-history-dialog');
+    await expect.poll(() => history.getByTestId('stock-history-row').count()).toBe(13);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    const content = history.getByTestId('stock-history-content');
+    await content.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 
   it('shows in the products list, filtered by "Uncategorized" and "Low stock only", and a product’s stock link opens its stock', async () => {

@@ -13,6 +13,8 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** The confirm button in the theme's error colour (delete, deactivate, cancel). */
   danger?: boolean;
+  /** The cancel button takes the focus, so Enter goes back rather than going ahead. */
+  focusCancel?: boolean;
 }
 
 function ConfirmDialogView({
@@ -21,6 +23,7 @@ function ConfirmDialogView({
   confirmLabel,
   cancelLabel = 'Cancel',
   danger = false,
+  focusCancel = false,
   onClose,
 }: ConfirmDialogOptions & { onClose: (confirmed: boolean) => void }) {
   return (
@@ -30,7 +33,12 @@ function ConfirmDialogView({
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onClose(false)} data-testid="confirm-dialog-cancel">
+        <Button
+          variant="text"
+          autoFocus={focusCancel}
+          onClick={() => onClose(false)}
+          data-testid="confirm-dialog-cancel"
+        >
           {cancelLabel}
         </Button>
         <Button

@@ -1,10 +1,12 @@
-// Small pieces the product form's sections share: the lock tooltip, the add links and a row of two fields.
+// Small pieces the product form's sections share: the lock tooltip, the add links, a field's unit suffix and a
+// row of two fields.
 
 import type { ReactElement, ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 
 export const LOCK_TIP = 'Locked because it is used in stock or documents. Create a new product to change it.';
 
@@ -17,6 +19,18 @@ export function LockTip({ locked, children }: { locked: boolean; children: React
         {children}
       </Box>
     </Tooltip>
+  );
+}
+
+/**
+ * The unit written at the end of a number field ("per kg", "box"). It keeps its own width on one line: in a
+ * narrow field the input gives way, never the suffix.
+ */
+export function FieldSuffix({ text }: { text: string }) {
+  return (
+    <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap', flexShrink: 0, ml: 1 }}>
+      {text}
+    </Typography>
   );
 }
 

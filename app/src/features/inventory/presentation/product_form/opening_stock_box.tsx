@@ -11,7 +11,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { trackedInputProps } from '../../../../widgets/form/unsaved_changes';
 import { PageBar } from '../../../../widgets/page/page_bar';
 import { StoresPage } from '../stores/stores_page';
-import { Pair } from './form_bits';
+import { FieldSuffix, Pair } from './form_bits';
 import { openingLabel, openingResultLine } from './opening_stock';
 import type { ProductForm } from './use_product_form';
 
@@ -101,9 +101,7 @@ export function OpeningStockBox({ form, narrow }: { form: ProductForm; narrow: b
               value={values.openingQty}
               onChange={(event) => edit({ type: 'text', field: 'openingQty', text: event.target.value })}
               slotProps={{
-                input: narrow
-                  ? undefined
-                  : { endAdornment: <Typography variant="bodySmall">{label}</Typography> },
+                input: narrow ? undefined : { endAdornment: <FieldSuffix text={label} /> },
                 htmlInput: {
                   inputMode: 'decimal',
                   'data-testid': 'opening-qty',

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { SwitchRow } from '../../../../widgets/unit_dialog';
-import { AddLink, LockTip } from './form_bits';
+import { AddLink, FieldSuffix, LockTip } from './form_bits';
 import { PackUnitField } from './pack_unit_picker';
 import {
   MAX_PACKS,
@@ -53,9 +53,7 @@ function PackRowView({ form, row, narrow }: { form: ProductForm; row: PackRow; n
         }}
         onBlur={() => form.checkPacks()}
         slotProps={{
-          input: narrow
-            ? undefined
-            : { endAdornment: <Typography variant="bodySmall">{stock.symbol}</Typography> },
+          input: narrow ? undefined : { endAdornment: <FieldSuffix text={stock.symbol} /> },
           htmlInput: { inputMode: stock.allowsDecimal ? 'decimal' : 'numeric', 'data-testid': 'pack-size' },
         }}
       />

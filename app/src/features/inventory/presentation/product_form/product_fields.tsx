@@ -11,7 +11,7 @@ import { multilineInput } from '../../../../widgets/form/form_page_scaffold';
 import { trackedInputProps } from '../../../../widgets/form/unsaved_changes';
 import { useElementWidth } from '../../../../widgets/table/use_element_width';
 import { SwitchRow } from '../../../../widgets/unit_dialog';
-import { Pair } from './form_bits';
+import { FieldSuffix, Pair } from './form_bits';
 import { OpeningStockBox } from './opening_stock_box';
 import { PackEditor } from './pack_editor';
 import { smallerPriceLine, type TextField as TextKey } from './product_form_state';
@@ -38,8 +38,7 @@ export function ProductFields({ form }: { form: ProductForm }) {
   });
   const per = `per ${stock.symbol}`;
   const priceLine = smallerPriceLine(values, units.items);
-  const suffix = (s: string) =>
-    narrow ? undefined : { endAdornment: <Typography variant="bodySmall">{s}</Typography> };
+  const suffix = (s: string) => (narrow ? undefined : { endAdornment: <FieldSuffix text={s} /> });
 
   return (
     <Box

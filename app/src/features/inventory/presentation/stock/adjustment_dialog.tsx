@@ -107,6 +107,7 @@ function AdjustmentDialog({
         message: `${figures.resultLine}\n\nThis change reduces stock or is large.`,
         cancelLabel: 'Go back',
         confirmLabel: 'Save adjustment',
+        focusCancel: true,
       });
       if (!yes || !open.current) return;
     }

@@ -72,15 +72,7 @@ function HistoryDialog({
         {history.items.map((movement, index) => {
           const Icon = movementIcons[movement.movementType] ?? SwapHorizIcon;
           return (
-            <ListItem
-              key={index}
-              secondaryAction={
-                narrow ? undefined : (
-                  <Typography variant="bodySmall">{AppFormat.date(movement.createdOn)}</Typography>
-                )
-              }
-              data-testid="stock-history-row"
-            >
+            <ListItem key={index} data-testid="stock-history-row">
               <ListItemIcon sx={{ minWidth: 32 }}>
                 <Icon sx={{ fontSize: 20 }} />
               </ListItemIcon>
@@ -88,6 +80,17 @@ function HistoryDialog({
                 primary={movementTitle(movement, row.unit)}
                 secondary={movementSubtitle(movement, narrow)}
               />
+              {/* A flex item beside the text, not a secondary action laid over it: a long line wraps before
+                  the date instead of running under it. */}
+              {!narrow && (
+                <Typography
+                  variant="bodySmall"
+                  sx={{ flexShrink: 0, ml: 2, whiteSpace: 'nowrap' }}
+                  data-testid="stock-history-date"
+                >
+                  {AppFormat.date(movement.createdOn)}
+                </Typography>
+              )}
             </ListItem>
           );
         })}
@@ -103,7 +106,15 @@ function HistoryDialog({
       data-testid="stock-history-dialog"
     >
       <DialogTitle>{`Stock History - ${row.productName}`}</DialogTitle>
-      <DialogContent sx={{ width: 500, maxWidth: '100%', height: 400 }}>{content}</DialogContent>
+      {/* The list scrolls inside the dialog: the region takes the focus, so the keys scroll it too. */}
+      <DialogContent
+        tabIndex={0}
+        aria-label="Stock movements"
+        sx={{ width: 500, maxWidth: '100%', height: 400 }}
+        data-testid="stock-history-content"
+      >
+        {content}
+      </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)} data-testid="stock-history-close">
           Close
