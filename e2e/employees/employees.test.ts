@@ -107,8 +107,11 @@ describe.each(widths)('the employees of a business at $name', (at) => {
       'Bilal Raza will be hidden from active lists. Their records stay in your history.',
     );
     await question.getByRole('button', { name: 'Cancel' }).click();
+    // The question fades out: the next one is asked once this one is gone, or the click lands on the old one.
+    await question.waitFor({ state: 'hidden' });
     expect(await rows.filter({ hasText: 'Bilal Raza' }).innerText()).toContain('Active');
     await toggle();
+    await question.waitFor();
     await question.getByRole('button', { name: 'Deactivate' }).click();
     await expect.poll(() => rows.filter({ hasText: 'Bilal Raza' }).innerText()).toContain('Inactive');
     await toggle();
