@@ -8,7 +8,7 @@ import { writeSettings } from '../modules/settings/queries';
 import { recordStockMovement } from '../modules/stock/queries';
 import { insertStore, storesOf } from '../modules/stores/queries';
 import { insertUnit } from '../modules/units/queries';
-import type { Seeder } from './seeders';
+import type { Seeder } from './seeder';
 
 const STORES = [
   {

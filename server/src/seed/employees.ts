@@ -1,7 +1,7 @@
 // The demo staff: more people than one page of the employees list holds, in a handful of jobs, a few of them gone.
 import { withTransaction } from '../db/transaction';
 import { employeesOf, insertEmployee } from '../modules/employees/queries';
-import type { Seeder } from './seeders';
+import type { Seeder } from './seeder';
 
 // First name, last name, job title, monthly salary, days since joining; the last three have left.
 const STAFF: [string, string, string, number, number][] = [

@@ -8,7 +8,7 @@ import type { ExpenseFields } from '../modules/expenses/schemas';
 import { foliosOf, insertFolio } from '../modules/folios/queries';
 import { recordMoneyMovement } from '../modules/transactions/queries';
 import { recordTransfer } from '../modules/transfers/queries';
-import type { Seeder } from './seeders';
+import type { Seeder } from './seeder';
 
 const BOXES = [
   { key: 'cash', name: 'Cash', folio_type: 'cash', opening_balance: 25_000 },

@@ -7,7 +7,7 @@ import { PARTY_KINDS } from '../modules/parties/party_kinds';
 import { recordPartyPayment } from '../modules/parties/payments';
 import { insertParty, partyCount } from '../modules/parties/queries';
 import type { PartyFields } from '../modules/parties/schemas';
-import type { Seeder } from './seeders';
+import type { Seeder } from './seeder';
 
 interface DemoParty {
   name: string;

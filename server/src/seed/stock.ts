@@ -3,7 +3,7 @@
 import { withTransaction } from '../db/transaction';
 import { applyAdjustment } from '../modules/stock/adjustment';
 import type { AdjustmentBody } from '../modules/stock/schemas';
-import type { Seeder } from './seeders';
+import type { Seeder } from './seeder';
 
 interface DemoAdjustment {
   sku: string;
