@@ -82,6 +82,8 @@ export function listRows(page: Page | Locator, table: string, at: Width): Locato
 export async function rowActions(page: Page, table: string, at: Width, text: string): Promise<Locator> {
   const rows = listRows(page, table, at);
   if (at.phone) return rows.filter({ hasText: text });
+  // The list may still be loading: wait for the row before reading the lines' order.
+  await rows.filter({ hasText: text }).first().waitFor();
   const texts = await rows.allInnerTexts();
   const index = texts.findIndex((row) => row.includes(text));
   if (index < 0) throw new Error(`No row of ${table} shows ${text}: ${JSON.stringify(texts)}`);
