@@ -21,14 +21,16 @@ afterEach(async () => {
 // 27 businesses under one prefix: 20 active, 4 deactivated by the console and 3 sign-ups waiting.
 async function makeBusinesses(prefix: string): Promise<void> {
   const token = await consoleToken();
-  const made = await Promise.all(
-    Array.from({ length: 27 }, (_, i) =>
-      createBusiness({
+  // One after the other: the list shows the newest first, so the order of making is the order the test reads.
+  const made: Awaited<ReturnType<typeof createBusiness>>[] = [];
+  for (let i = 0; i < 27; i += 1) {
+    made.push(
+      await createBusiness({
         businessName: `${prefix} ${String(i + 1).padStart(2, '0')}`,
         status: i >= 24 ? 'waiting' : 'active',
       }),
-    ),
-  );
+    );
+  }
   for (const business of made.slice(20, 24)) {
     await consoleWrite(token, 'businesses', 'status', business.tenantId, { is_active: false, reason: '' });
   }

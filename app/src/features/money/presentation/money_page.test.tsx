@@ -34,7 +34,7 @@ describe('MoneyPage', () => {
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
   });
 
-  it('keeps the expenses tab as it was and loads the money boxes again each time their tab is shown', async () => {
+  it('builds each tab once, and loads its list again each time it is shown again', async () => {
     member(['expenses.view', 'folio.view']);
     backend.answer('expense-categories', 'index', { status: 'success', data: [] });
     backend.answer('expenses', 'index', { status: 'success', data: { items: [], total: 0, chart: [] } });
@@ -48,8 +48,13 @@ describe('MoneyPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Folio' }));
     await waitFor(() => expect(folioReads()).toBe(2));
     await userEvent.click(screen.getByRole('tab', { name: 'Expenses' }));
-    expect(backend.requests.filter((request) => request.query.resource === 'expenses')).toHaveLength(
-      expenseReads,
+    // Shown again, the expenses load once more (a category added meanwhile joins the filter), and the page
+    // that was built stays: the list is not emptied while it loads.
+    await waitFor(() =>
+      expect(backend.requests.filter((request) => request.query.resource === 'expenses')).toHaveLength(
+        expenseReads + 1,
+      ),
     );
+    expect(screen.getByText('No expenses found. Add one to get started.')).toBeTruthy();
   });
 });

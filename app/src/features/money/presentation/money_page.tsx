@@ -27,7 +27,7 @@ export function MoneyPage({ initialTab = 0 }: MoneyPageProps) {
   const content = (tab: MoneyTab) => {
     switch (tab) {
       case 'expenses':
-        return <ExpensesTab />;
+        return <ExpensesTab shown={selected === 'expenses'} />;
       case 'categories':
         return <ExpenseCategoriesTab />;
       case 'folio':

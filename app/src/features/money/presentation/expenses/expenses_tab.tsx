@@ -23,6 +23,7 @@ import { ExpenseChips } from './expense_chips';
 import { ExpenseFormPage } from './expense_form_page';
 import { ExpensesError } from './expenses_error';
 import { expenseNote, expensesExport } from './expenses_export';
+import { useShownAgain } from '../shared/use_shown_again';
 
 const orDash = (text: string | null) => (text === null ? '—' : text);
 
@@ -67,9 +68,10 @@ interface Listed {
 
 /**
  * The expenses for a category and a period, as the server lists them, with its breakdown as chips and its total
- * in the subtitle; add or change one on the expense form, export what is listed.
+ * in the subtitle; add or change one on the expense form, export what is listed. It loads again each time the tab
+ * is shown again.
  */
-export function ExpensesTab() {
+export function ExpensesTab({ shown = true }: { shown?: boolean }) {
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
@@ -100,6 +102,8 @@ export function ExpensesTab() {
   }, [categoryId, period, mounted]);
 
   useEffect(() => void load(), [load]);
+  // A category added or renamed on the Categories tab shows in the filter and the rows.
+  useShownAgain(shown, () => void load());
 
   const openForm = async (expense?: ExpenseItem) => {
     const saved = await navigator.push<boolean>(<ExpenseFormPage expense={expense} />);

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +11,7 @@ import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/ta
 import { folioKindLabel, type Folio } from '../../data/folio';
 import { FoliosApi } from '../../data/folios_api';
 import { useLoadedList } from '../shared/use_loaded_list';
+import { useShownAgain } from '../shared/use_shown_again';
 import { showFolioDialog } from './folio_dialog';
 import { FolioDetailPage } from './folio_detail_page';
 
@@ -43,11 +43,7 @@ export function FolioTab({ shown = true }: { shown?: boolean }) {
   const can = useCan();
   const navigator = useNavigator();
   const { items: boxes, loading, reload } = useLoadedList(FoliosApi.fetchFolios);
-  const wasShown = useRef(shown);
-  useEffect(() => {
-    if (shown && !wasShown.current) reload();
-    wasShown.current = shown;
-  }, [shown, reload]);
+  useShownAgain(shown, reload);
 
   const openForm = async (folio?: Folio) => {
     const values = await showFolioDialog(folio);
