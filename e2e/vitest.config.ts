@@ -11,6 +11,9 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // A page answers within a second on a quiet machine, not always beside three other browsers: a polled check
+    // waits up to 10 s (the default is 1 s).
+    expect: { poll: { timeout: 10_000 } },
     // A browser test that fails is run once more before it counts as failed: a browser on a loaded machine can miss
     // a beat that no code of ours caused. The CI summary names every test that passed only on its second run, so a
     // flaky one is seen and mended rather than hidden.
