@@ -15,8 +15,9 @@ export default defineConfig({
             'app/harness/**/*.test.{ts,tsx}',
           ],
           environment: 'jsdom',
-          // Component tests drive real MUI dialogs; a busy machine can take longer than the 5 s default.
-          testTimeout: 15000,
+          // Component tests drive real MUI dialogs and walk the page for roles: a long one takes a few seconds alone,
+          // and several times that while other suites share the machine.
+          testTimeout: 30000,
           setupFiles: ['app/test/setup.ts'],
         },
         define: { 'import.meta.env.VITE_BUILD_STAMP': JSON.stringify('2611220129') },
