@@ -11,7 +11,7 @@ import { currentUser } from '../../core/session/auth_user';
 import { goToSignIn, signOut } from '../../services/sign_out';
 import { OrdersApi } from '../../features/orders/data/orders_api';
 import { UsersApi } from '../../features/team/data/users_api';
-import { AccountForm } from '../account_form/account_form';
+import { ColumnForm } from '../../widgets/form/column_form';
 import {
   EmailField,
   emptyNewPassword,
@@ -204,7 +204,7 @@ export function ChangePasswordPage() {
               )}
             </Box>
           )}
-          <AccountForm testId="change-password-form" onSubmit={() => void submit()}>
+          <ColumnForm testId="change-password-form" onSubmit={() => void submit()}>
             <EmailField
               testId="change-email"
               value={email}
@@ -247,7 +247,7 @@ export function ChangePasswordPage() {
               onSignIn={() => goToSignIn(() => void navigator.pushReplacement('/login'))}
               testId="change-sign-in"
             />
-          </AccountForm>
+          </ColumnForm>
         </Box>
       }
     />

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
-import { AccountForm } from '../account_form/account_form';
+import { ColumnForm } from '../../widgets/form/column_form';
 import {
   CodeField,
   EmailField,
@@ -82,7 +82,7 @@ export function ForgotPasswordPage() {
       }
       maxWidth={640}
       body={
-        <AccountForm testId="forgot-form" onSubmit={() => void (codeSent ? resetPassword() : sendCode())}>
+        <ColumnForm testId="forgot-form" onSubmit={() => void (codeSent ? resetPassword() : sendCode())}>
           <EmailField
             testId="forgot-email"
             value={email}
@@ -141,7 +141,7 @@ export function ForgotPasswordPage() {
             </>
           )}
           <SignInFooter text="Remembered it?" busy={busy} onSignIn={goToLogin} testId="forgot-sign-in" />
-        </AccountForm>
+        </ColumnForm>
       }
     />
   );

@@ -21,7 +21,7 @@ import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { useWindowSize } from '../../core/shell/use_window_size';
 import { AccountTextField, type AccountTextFieldProps } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
-import { AccountForm } from '../account_form/account_form';
+import { ColumnForm } from '../../widgets/form/column_form';
 import { SignInFooter } from '../account_form/account_fields';
 import { replaceMessage, useGoToLogin } from '../account_form/page_helpers';
 import { removeFocus } from '../../core/hooks/use_busy_request';
@@ -268,7 +268,7 @@ export function RegisterPage() {
   );
 
   const form = (
-    <AccountForm testId="register-form" onSubmit={() => void submit()}>
+    <ColumnForm testId="register-form" onSubmit={() => void submit()}>
       <Box>
         <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 600 }}>
           Create account
@@ -379,7 +379,7 @@ export function RegisterPage() {
           testId="register-accept-invitation"
         />
       </Box>
-    </AccountForm>
+    </ColumnForm>
   );
 
   return <AuthSplitLayout brandPanel={<RegisterBrandPanel />} form={form} maxFormWidth={580} />;

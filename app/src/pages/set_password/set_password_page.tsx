@@ -13,7 +13,7 @@ import { AccountPasswordField } from '../account_form/account_text_field';
 import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
-import { AccountForm } from '../account_form/account_form';
+import { ColumnForm } from '../../widgets/form/column_form';
 import { SignInFooter } from '../account_form/account_fields';
 import { validateFirstPassword, validateFirstPasswordConfirmation } from './password_policy';
 
@@ -83,7 +83,7 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
       subheading="Your account has been verified. Choose a password to finish and go to your dashboard."
       maxWidth={640}
       body={
-        <AccountForm testId="set-password-form" onSubmit={() => void submit()} gap={0}>
+        <ColumnForm testId="set-password-form" onSubmit={() => void submit()} gap={0}>
           <AccountPasswordField
             testId="set-password-password"
             caption="Password"
@@ -147,7 +147,7 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
             onSignIn={() => goToSignIn(() => void navigator.pushNamedAndRemoveUntil('/login'))}
             testId="set-password-sign-in"
           />
-        </AccountForm>
+        </ColumnForm>
       }
     />
   );

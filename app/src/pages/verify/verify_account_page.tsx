@@ -3,7 +3,7 @@ import { AuthScaffold } from '../../widgets/auth/auth_layout';
 import { AuthService } from '../../services/auth_service';
 import { goToSignIn } from '../../services/sign_out';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
-import { AccountForm } from '../account_form/account_form';
+import { ColumnForm } from '../../widgets/form/column_form';
 import { CodeField, EmailField, SignInFooter } from '../account_form/account_fields';
 import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage } from '../account_form/page_helpers';
@@ -54,7 +54,7 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
       subheading="Enter the 5-digit code you received on your email to activate your account."
       maxWidth={640}
       body={
-        <AccountForm testId="verify-form" onSubmit={() => void submit()}>
+        <ColumnForm testId="verify-form" onSubmit={() => void submit()}>
           <EmailField
             testId="verify-email"
             value={email}
@@ -86,7 +86,7 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
             onSignIn={() => goToSignIn(() => void navigator.pushReplacement('/login'))}
             testId="verify-sign-in"
           />
-        </AccountForm>
+        </ColumnForm>
       }
     />
   );

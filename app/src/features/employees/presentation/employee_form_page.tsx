@@ -13,6 +13,8 @@ import { DateInputField } from '../../../widgets/date_picker/date_input_field';
 import { localDay, pickDate } from '../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../widgets/date_range/date_range_format';
 import { FormPageScaffold } from '../../../widgets/form/form_page_scaffold';
+import { ColumnForm } from '../../../widgets/form/column_form';
+import { useFormValues } from '../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../widgets/form/unsaved_changes';
 import { FormSubmitButton } from '../../../widgets/form/form_submit_button';
 import type { Employee } from '../data/employee';
@@ -34,14 +36,9 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
   const { busy, busyRef, mounted, run } = useBusyRequest();
-  const [values, setValues] = useState<EmployeeFormValues>(() => employeeFormValues(employee));
+  const { values, change } = useFormValues<EmployeeFormValues>(() => employeeFormValues(employee), tracker);
   const [errors, setErrors] = useState<EmployeeFormErrors>({});
   const editing = employee !== undefined;
-
-  const change = (patch: Partial<EmployeeFormValues>) => {
-    setValues((current) => ({ ...current, ...patch }));
-    tracker.markDirty();
-  };
 
   const field = (key: TextKey, label: string, testId: string, inputMode?: 'email' | 'decimal') => (
     <TextField
@@ -92,15 +89,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
       maxWidth={720}
       tracker={tracker}
       form={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
+        <ColumnForm onSubmit={() => void save()}>
           <Typography variant="bodyMedium" sx={{ color: theme.roles.onSurfaceVariant }}>
             {editing
               ? `Update the details of ${employee.fullName}.`
@@ -142,7 +131,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
           <FormSubmitButton busy={busy} icon={<SaveIcon />} testId="employee-save">
             {editing ? 'Save changes' : 'Add employee'}
           </FormSubmitButton>
-        </Box>
+        </ColumnForm>
       }
     />
   );

@@ -16,6 +16,7 @@ import { OneLineText } from '../../../widgets/display/money_text';
 import { ActiveStatusPill } from '../../../widgets/display/status_pill';
 import { ConfirmDialog } from '../../../widgets/form/confirm_dialog';
 import { ListPageScaffold } from '../../../widgets/list/list_page_scaffold';
+import { useListSearch } from '../../../widgets/list/use_list_search';
 import { useListQuery } from '../../../widgets/list/use_list_query';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../widgets/toolbar/compact_dropdown';
@@ -78,7 +79,6 @@ export function EmployeesPage() {
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [searchText, setSearchText] = useState('');
   const [jobTitles, setJobTitles] = useState<string[]>([]);
   const list = useListQuery<Filters, Employee>({
     initialFilters: { status: '', jobTitle: '' },
@@ -90,6 +90,7 @@ export function EmployeesPage() {
     },
   });
   const { search, filters } = list.state;
+  const searchField = useListSearch(list);
 
   const reload = () => list.reloadFirstPage();
   const afterChange = (response: ApiResponse) => {
@@ -153,11 +154,8 @@ export function EmployeesPage() {
       exportEnabled
       search={
         <CompactSearchField
-          value={searchText}
-          onChange={(text) => {
-            setSearchText(text);
-            list.setSearch(text.trim());
-          }}
+          value={searchField.text}
+          onChange={searchField.onChange}
           hintText="Search name, email, job title"
           data-testid="employees-search"
         />
@@ -181,10 +179,7 @@ export function EmployeesPage() {
         />,
       ]}
       activeFilterCount={list.activeFilterCount}
-      onResetFilters={() => {
-        setSearchText('');
-        list.reset();
-      }}
+      onResetFilters={searchField.reset}
       body={
         list.error === undefined ? (
           <Box

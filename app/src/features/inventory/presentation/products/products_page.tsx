@@ -7,6 +7,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { useListSearch } from '../../../../widgets/list/use_list_search';
 import { useListQuery } from '../../../../widgets/list/use_list_query';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
@@ -41,7 +42,6 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [searchText, setSearchText] = useState('');
   const [categories, setCategories] = useState<readonly ProductCategory[]>([]);
   const list = useListQuery<ProductFilters, Product>({
     initialFilters: { status: '', category: categoryId, lowStock: false },
@@ -52,6 +52,7 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
     },
   });
   const { search, filters } = list.state;
+  const searchField = useListSearch(list);
   const reload = list.reload;
 
   const openStock = useRef((_product: Product) => {});
@@ -94,8 +95,7 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
       isMounted: () => mounted.current,
     });
   const reset = () => {
-    setSearchText('');
-    list.reset();
+    searchField.reset();
     // Reset empties the category a category's page opened the list with too.
     if (categoryId !== '') list.setFilter({ category: '' });
   };
@@ -120,11 +120,8 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
       exportEnabled
       search={
         <CompactSearchField
-          value={searchText}
-          onChange={(text) => {
-            setSearchText(text);
-            list.setSearch(text.trim());
-          }}
+          value={searchField.text}
+          onChange={searchField.onChange}
           hintText="Search products"
           data-testid="products-search"
         />

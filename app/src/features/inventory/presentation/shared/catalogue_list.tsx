@@ -1,12 +1,13 @@
 // The frame the inventory's record lists share: a search, the status filter, the exports, the table under them and
 // the count in the footer, all on page 1.
 
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { PagedResult } from '../../../../core/json/paged_result';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import type { ApiResponse } from '../../../../core/network/api_client';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { useListSearch } from '../../../../widgets/list/use_list_search';
 import { useListQuery, type ListQueryHandle } from '../../../../widgets/list/use_list_query';
 import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
@@ -27,24 +28,13 @@ export function useCatalogueList<T>(
   load: (search: string, status: StatusFilter) => Promise<PagedResult<T>>,
   pageSize = 25,
 ): CatalogueList<T> {
-  const [searchText, setSearchText] = useState('');
   const list = useListQuery<StatusFilters, T>({
     initialFilters: { status: '' },
     load: ({ search, filters }) => load(search, filters.status),
     pageSize,
   });
-  return {
-    list,
-    searchText,
-    onSearch: (text) => {
-      setSearchText(text);
-      list.setSearch(text.trim());
-    },
-    reset: () => {
-      setSearchText('');
-      list.reset();
-    },
-  };
+  const search = useListSearch(list);
+  return { list, searchText: search.text, onSearch: search.onChange, reset: search.reset };
 }
 
 /** After a change: reload the list, or show why it was refused (hiding a message shown before, when asked). */

@@ -9,6 +9,8 @@ import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { FormPageScaffold } from '../../../../widgets/form/form_page_scaffold';
+import { ColumnForm } from '../../../../widgets/form/column_form';
+import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
 import type { Store } from '../../data/store';
 import { StoresApi } from '../../data/stores_api';
@@ -37,14 +39,9 @@ export function StoreFormPage({ store }: { store?: Store }) {
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
   const { busy, busyRef, run } = useBusyRequest();
-  const [values, setValues] = useState<StoreFormValues>(() => storeFormValues(store));
+  const { values, change } = useFormValues<StoreFormValues>(() => storeFormValues(store), tracker);
   const [errors, setErrors] = useState<StoreFormErrors>({});
   const editing = store !== undefined;
-
-  const change = (patch: Partial<StoreFormValues>) => {
-    setValues((current) => ({ ...current, ...patch }));
-    tracker.markDirty();
-  };
 
   const save = async () => {
     if (busyRef.current) return;
@@ -68,15 +65,7 @@ export function StoreFormPage({ store }: { store?: Store }) {
       maxWidth={720}
       tracker={tracker}
       form={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
+        <ColumnForm onSubmit={() => void save()}>
           {fields.map(({ key, label }) => (
             <TextField
               key={key}
@@ -109,7 +98,7 @@ export function StoreFormPage({ store }: { store?: Store }) {
               {editing ? 'Save' : 'Add'}
             </Button>
           </Box>
-        </Box>
+        </ColumnForm>
       }
     />
   );

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,6 +9,8 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
 import { pickDate, wideDateRange } from '../../../../widgets/date_picker/pick_date';
 import { FormPageScaffold, multilineInput } from '../../../../widgets/form/form_page_scaffold';
+import { ColumnForm } from '../../../../widgets/form/column_form';
+import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
 import { FormSubmitButton } from '../../../../widgets/form/form_submit_button';
 import type { ExpenseCategory } from '../../data/expense_category';
@@ -79,7 +80,10 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
   const { busy, busyRef, mounted, run } = useBusyRequest();
-  const [values, setValues] = useState<ExpenseFormValues>(() => expenseFormValues(expense, new Date()));
+  const { values, change, setValues } = useFormValues<ExpenseFormValues>(
+    () => expenseFormValues(expense, new Date()),
+    tracker,
+  );
   const [errors, setErrors] = useState<ExpenseFormErrors>({});
   const [topError, setTopError] = useState<string>();
   const [categories, setCategories] = useState<ExpenseCategory[]>([]);
@@ -101,12 +105,7 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
       }));
       setLoading(false);
     })();
-  }, [mounted]);
-
-  const change = (patch: Partial<ExpenseFormValues>) => {
-    setValues((current) => ({ ...current, ...patch }));
-    tracker.markDirty();
-  };
+  }, [mounted, setValues]);
 
   const chooseDay = async () => {
     const initial = 'date' in values.day ? values.day.date : new Date();
@@ -133,15 +132,7 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
       loading={loading}
       tracker={tracker}
       form={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
+        <ColumnForm onSubmit={() => void save()}>
           {topError !== undefined && (
             <Typography role="alert" sx={{ color: theme.roles.error }} data-testid="expense-error">
               {topError}
@@ -211,7 +202,7 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
           <FormSubmitButton busy={busy} icon={<CheckIcon />} testId="expense-save">
             {editing ? 'Save changes' : 'Add expense'}
           </FormSubmitButton>
-        </Box>
+        </ColumnForm>
       }
     />
   );

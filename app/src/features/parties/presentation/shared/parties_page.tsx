@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { useListSearch } from '../../../../widgets/list/use_list_search';
 import { useListQuery } from '../../../../widgets/list/use_list_query';
 import {
   ResponsiveDataTable,
@@ -55,11 +56,11 @@ export function PartiesPage<T extends Party>({
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [searchText, setSearchText] = useState('');
   const list = useListQuery<{ status: StatusFilter }, T>({
     initialFilters: { status: 'active' },
     load: ({ search, filters }) => side.calls.fetch(search, filters.status),
   });
+  const searchField = useListSearch(list);
   const reload = list.reload;
 
   const openForm = async (party?: T) => {
@@ -173,11 +174,8 @@ export function PartiesPage<T extends Party>({
       }
       search={
         <CompactSearchField
-          value={searchText}
-          onChange={(text) => {
-            setSearchText(text);
-            list.setSearch(text.trim());
-          }}
+          value={searchField.text}
+          onChange={searchField.onChange}
           hintText={`Search ${side.plural}`}
           data-testid={`${prefix}-search`}
         />
@@ -191,10 +189,7 @@ export function PartiesPage<T extends Party>({
         />,
       ]}
       activeFilterCount={list.activeFilterCount}
-      onResetFilters={() => {
-        setSearchText('');
-        list.reset();
-      }}
+      onResetFilters={searchField.reset}
       error={list.error}
       body={
         list.error === undefined && (

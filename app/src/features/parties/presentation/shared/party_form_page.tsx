@@ -13,6 +13,8 @@ import { asObject } from '../../../../core/json/lenient';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { FormPageScaffold, multilineInput } from '../../../../widgets/form/form_page_scaffold';
+import { ColumnForm } from '../../../../widgets/form/column_form';
+import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
 import type { Party } from '../../data/party';
 import {
@@ -52,14 +54,9 @@ export function PartyFormPage<T extends Party>({ side, party, onCreated }: Party
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
   const { busy, busyRef, run } = useBusyRequest();
-  const [values, setValues] = useState<PartyFormValues>(() => partyFormValues(party));
+  const { values, change } = useFormValues<PartyFormValues>(() => partyFormValues(party), tracker);
   const [errors, setErrors] = useState<PartyFormErrors>({});
   const editing = party !== undefined;
-
-  const change = (patch: Partial<PartyFormValues>) => {
-    setValues((current) => ({ ...current, ...patch }));
-    tracker.markDirty();
-  };
 
   const save = async () => {
     if (busyRef.current) return;
@@ -87,15 +84,7 @@ export function PartyFormPage<T extends Party>({ side, party, onCreated }: Party
       maxWidth={720}
       tracker={tracker}
       form={
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
+        <ColumnForm onSubmit={() => void save()}>
           {fields.map(({ key, label, testId, inputMode }) => (
             <TextField
               key={key}
@@ -155,7 +144,7 @@ export function PartyFormPage<T extends Party>({ side, party, onCreated }: Party
               {editing ? 'Save changes' : `Add ${side.noun}`}
             </Button>
           </Box>
-        </Box>
+        </ColumnForm>
       }
     />
   );

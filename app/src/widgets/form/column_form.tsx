@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-/** The form of an account page: a column of fields that the Enter key or the main button submits. */
-export function AccountForm({
+/**
+ * A form laid out as a column of fields, submitted by the Enter key or its main button. The browser's own checks
+ * stay off: each form says what is wrong in its own words.
+ */
+export function ColumnForm({
   testId,
   onSubmit,
   gap = 2,
   children,
 }: {
-  testId: string;
+  testId?: string;
   onSubmit: () => void;
   /** The room between the rows; 0 where the page spaces its rows itself. */
   gap?: number;
