@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { api, apiToken, field, seed, signIn } from '../support/harness';
 
@@ -43,6 +44,23 @@ export async function rowActions(page: Page, tableTestId: string, text: string):
 /** Types into a list's search field and waits for the list to show the text. */
 export async function searchList(page: Page, searchTestId: string, text: string): Promise<void> {
   await field(page, searchTestId).fill(text);
+  // The list asks again after a pause and keeps its old rows meanwhile: wait until it shows rows that all have
+  // the text, or says that none matches, so that a row looked up next keeps its place.
+  const tableTestId = searchTestId.replace(/-search$/, '-table');
+  const rows = page
+    .getByTestId(tableTestId)
+    .locator(`[data-testid="${tableTestId}-row"], [data-testid="${tableTestId}-card"]`);
+  const wanted = text.toLowerCase();
+  await expect
+    .poll(async () => {
+      const texts = await rows.allInnerTexts();
+      if (texts.length > 0) return texts.every((row) => row.toLowerCase().includes(wanted));
+      const none = page.locator(
+        `[data-testid="${tableTestId}-empty"], [data-testid="${tableTestId}-no-match"]`,
+      );
+      return (await none.count()) > 0;
+    })
+    .toBe(true);
 }
 
 /** The console's token, for preparing data as the console would. */

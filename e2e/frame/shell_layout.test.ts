@@ -67,6 +67,12 @@ describe('the business shell at each width', () => {
     await expect
       .poll(async () => (await page.getByTestId('nav-/settings').boundingBox())!.y + 44)
       .toBeLessThanOrEqual(480);
+    // The wheel left the pointer over a tile, whose menu may have opened on the real clock: take the pointer away
+    // and close any menu before the test's own clock starts.
+    await page.mouse.move(600, 300);
+    const menus = page.locator('[data-testid^="flyout-/"]');
+    if ((await menus.count()) > 0) await page.keyboard.press('Escape');
+    await expect.poll(() => menus.count()).toBe(0);
 
     await page.clock.install();
     await page.getByTestId('nav-/sales').hover();
