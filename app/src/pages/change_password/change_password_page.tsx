@@ -26,6 +26,7 @@ import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { validateEmail } from '../verify/verify_validators';
 import { validateCurrentPassword } from '../account_form/new_password_validators';
+import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
 import {
   defaultOrderAlertChoices,
   orderAlertChoicesFrom,
@@ -133,6 +134,7 @@ export function ChangePasswordPage() {
   const [errors, setErrors] = useState<Errors>({});
   const currentRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const { formRef, focusFirstWrong } = useFocusFirstWrong();
 
   const submit = async () => {
     if (busyRef.current) return;
@@ -142,7 +144,10 @@ export function ChangePasswordPage() {
       ...newPasswordErrors(newPassword),
     };
     setErrors(found);
-    if (found.email || found.current || found.password || found.confirmation) return;
+    if (found.email || found.current || found.password || found.confirmation) {
+      focusFirstWrong();
+      return;
+    }
     const result = await run(() =>
       AuthService.changePassword({
         email: email.trim(),
@@ -204,7 +209,7 @@ export function ChangePasswordPage() {
               )}
             </Box>
           )}
-          <ColumnForm testId="change-password-form" onSubmit={() => void submit()}>
+          <ColumnForm testId="change-password-form" formRef={formRef} onSubmit={() => void submit()}>
             <EmailField
               testId="change-email"
               value={email}

@@ -16,6 +16,7 @@ import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage, useGoToLogin } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { validateCode, validateEmail } from '../verify/verify_validators';
+import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
 
 interface Errors {
   email?: string;
@@ -36,12 +37,16 @@ export function ForgotPasswordPage() {
   const [errors, setErrors] = useState<Errors>({});
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const { formRef, focusFirstWrong } = useFocusFirstWrong();
 
   const sendCode = async () => {
     if (busyRef.current) return;
     const emailError = validateEmail(email);
     setErrors({ email: emailError });
-    if (emailError) return;
+    if (emailError) {
+      focusFirstWrong();
+      return;
+    }
     const result = await run(() => AuthService.forgotPassword({ email: email.trim() }));
     if (!result) return;
     if (result.error !== undefined) {
@@ -57,7 +62,10 @@ export function ForgotPasswordPage() {
     // In this stage the e-mail is sent as it stands (trimmed), without its check.
     const found: Errors = { code: validateCode(code), ...newPasswordErrors(newPassword) };
     setErrors(found);
-    if (found.code || found.password || found.confirmation) return;
+    if (found.code || found.password || found.confirmation) {
+      focusFirstWrong();
+      return;
+    }
     const { password, confirmation } = newPassword;
     const result = await run(() =>
       AuthService.resetPassword({ email: email.trim(), code: code.trim(), password, confirmation }),
@@ -82,7 +90,11 @@ export function ForgotPasswordPage() {
       }
       maxWidth={640}
       body={
-        <ColumnForm testId="forgot-form" onSubmit={() => void (codeSent ? resetPassword() : sendCode())}>
+        <ColumnForm
+          testId="forgot-form"
+          formRef={formRef}
+          onSubmit={() => void (codeSent ? resetPassword() : sendCode())}
+        >
           <EmailField
             testId="forgot-email"
             value={email}

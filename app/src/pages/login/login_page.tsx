@@ -26,6 +26,7 @@ import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { LazyAccountBlockedPage, LazyChangePasswordPage, LazyVerifyAccountPage } from '../deferred_pages';
 import { validateEmail, validatePassword } from './login_validators';
+import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
 import { PasswordEyeButton } from '../account_form/password_eye_button';
 import { openExternalLink } from '../../core/navigation/external_link';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
@@ -88,6 +89,7 @@ export function LoginPage() {
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const passwordRef = useRef<HTMLInputElement>(null);
+  const { formRef, focusFirstWrong } = useFocusFirstWrong();
   // Two sign-in pages can stand on the stack at once (one is hidden): each has ids of its own.
   const instance = useId();
   const ids = {
@@ -114,7 +116,10 @@ export function LoginPage() {
     if (busyRef.current) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
-    if (found.email || found.password) return;
+    if (found.email || found.password) {
+      focusFirstWrong();
+      return;
+    }
     const trimmed = email.trim();
     setShowInactiveBanner(false);
     const result = await run(() => AuthService.signIn({ email: trimmed, password }));
@@ -179,6 +184,7 @@ export function LoginPage() {
   const form = (
     <Box
       component="form"
+      ref={formRef}
       noValidate
       onSubmit={onSubmit}
       sx={{ display: 'flex', flexDirection: 'column' }}

@@ -16,6 +16,7 @@ import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { ColumnForm } from '../../widgets/form/column_form';
 import { SignInFooter } from '../account_form/account_fields';
 import { validateFirstPassword, validateFirstPasswordConfirmation } from './password_policy';
+import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
 
 const rules = [
   'Use upper and lower case letters',
@@ -51,6 +52,7 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
   const [submitted, setSubmitted] = useState(false);
   const [passwordFocused, setPasswordFocused] = useState(false);
   const confirmationRef = useRef<HTMLInputElement>(null);
+  const { formRef, focusFirstWrong } = useFocusFirstWrong();
 
   // Each field is checked once the user has changed it, and every field after a submit.
   const errors: Errors = {
@@ -64,7 +66,10 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
   const submit = async () => {
     if (busyRef.current) return;
     setSubmitted(true);
-    if (validateFirstPassword(password) || validateFirstPasswordConfirmation(confirmation, password)) return;
+    if (validateFirstPassword(password) || validateFirstPasswordConfirmation(confirmation, password)) {
+      focusFirstWrong();
+      return;
+    }
     const result = await run(() => AuthService.setPassword({ email, code, password, confirmation }));
     if (!result) return;
     if (result.error !== undefined) {
@@ -83,7 +88,7 @@ export function SetPasswordPage({ email, code }: { email: string; code: string }
       subheading="Your account has been verified. Choose a password to finish and go to your dashboard."
       maxWidth={640}
       body={
-        <ColumnForm testId="set-password-form" onSubmit={() => void submit()} gap={0}>
+        <ColumnForm testId="set-password-form" formRef={formRef} onSubmit={() => void submit()} gap={0}>
           <AccountPasswordField
             testId="set-password-password"
             caption="Password"

@@ -10,6 +10,7 @@ import { answerMessage, replaceMessage } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { LazySetPasswordPage } from '../deferred_pages';
 import { validateCode, validateEmail } from './verify_validators';
+import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
 
 interface Errors {
   email?: string;
@@ -24,12 +25,16 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const codeRef = useRef<HTMLInputElement>(null);
+  const { formRef, focusFirstWrong } = useFocusFirstWrong();
 
   const submit = async () => {
     if (busyRef.current) return;
     const found: Errors = { email: validateEmail(email), code: validateCode(code) };
     setErrors(found);
-    if (found.email || found.code) return;
+    if (found.email || found.code) {
+      focusFirstWrong();
+      return;
+    }
     const trimmedEmail = email.trim();
     const trimmedCode = code.trim();
     const result = await run(() => AuthService.verifyAccount({ email: trimmedEmail, code: trimmedCode }));
@@ -54,7 +59,7 @@ export function VerifyAccountPage({ email: givenEmail = '' }: { email?: string }
       subheading="Enter the 5-digit code you received on your email to activate your account."
       maxWidth={640}
       body={
-        <ColumnForm testId="verify-form" onSubmit={() => void submit()}>
+        <ColumnForm testId="verify-form" formRef={formRef} onSubmit={() => void submit()}>
           <EmailField
             testId="verify-email"
             value={email}

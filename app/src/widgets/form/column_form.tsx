@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 
 /**
@@ -9,9 +9,12 @@ export function ColumnForm({
   testId,
   onSubmit,
   gap = 2,
+  formRef,
   children,
 }: {
   testId?: string;
+  /** The form element, for a page that looks up its fields after a submit. */
+  formRef?: Ref<HTMLFormElement>;
   onSubmit: () => void;
   /** The room between the rows; 0 where the page spaces its rows itself. */
   gap?: number;
@@ -20,6 +23,7 @@ export function ColumnForm({
   return (
     <Box
       component="form"
+      ref={formRef}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
