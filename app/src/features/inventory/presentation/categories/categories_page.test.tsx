@@ -112,7 +112,7 @@ describe('the category dialog', () => {
     expect(categoryDialogResult(name, description)).toEqual(result);
   });
 
-  it('stays open on a short name, and sends the trimmed values of an edit', async () => {
+  it('stays open on a short name, and sends the trimmed values of an edit on Enter in the name', async () => {
     const user = userEvent.setup();
     backend.answer('product-categories', 'update', { message: 'Category updated' });
     await shown([{ ...category(4, 'Tools'), description: 'Hand tools' }]);
@@ -125,7 +125,7 @@ describe('the category dialog', () => {
     expect(screen.getByTestId('category-dialog')).toBeInTheDocument();
     fireEvent.change(name, { target: { value: ' Hand tools ' } });
     fireEvent.change(screen.getByTestId('category-description'), { target: { value: '  ' } });
-    await user.click(screen.getByTestId('category-confirm'));
+    await user.type(name, '{Enter}');
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect([writes()[0].query.id, writes()[0].body]).toEqual(['4', { name: 'Hand tools', description: '' }]);
   });

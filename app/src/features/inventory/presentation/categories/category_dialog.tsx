@@ -57,6 +57,12 @@ function CategoryDialog({
             autoFocus={adding}
             value={name}
             onChange={(event) => setName(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              // Held back, the key cannot also press the button that gets the focus once the dialog has closed.
+              event.preventDefault();
+              confirm();
+            }}
             helperText={`${name.length}/${CATEGORY_NAME_MAX}`}
             slotProps={{
               htmlInput: { maxLength: CATEGORY_NAME_MAX, 'data-testid': 'category-name' },
