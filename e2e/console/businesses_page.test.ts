@@ -3,14 +3,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import ExcelJS from 'exceljs';
 import { createBusiness, openPage, unique, type OpenedPage } from '../support/harness';
-import {
-  consoleToken,
-  consoleWrite,
-  listRow,
-  openConsolePage,
-  searchList,
-  signInConsole,
-} from './console_support';
+import { consoleToken, consoleWrite, openConsolePage, searchList, signInConsole } from './console_support';
+import { tableRow } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -95,23 +89,23 @@ describe('the businesses page', () => {
       await searchList(page, 'businesses-search', prefix);
       await expect.poll(() => subtitle(page)).toBe('27 businesses');
       // Newest first: the last one made stands first; 25 a page.
-      await listRow(page, 'businesses-table', `${prefix} 27`).waitFor();
+      await tableRow(page, 'businesses-table', `${prefix} 27`).waitFor();
       expect(await page.getByTestId('pager-text').innerText()).toBe('1–25 of 27');
       await page.getByRole('button', { name: 'Next page' }).click();
       await expect.poll(() => page.getByTestId('pager-text').innerText()).toBe('26–27 of 27');
-      await listRow(page, 'businesses-table', `${prefix} 01`).waitFor();
+      await tableRow(page, 'businesses-table', `${prefix} 01`).waitFor();
 
       // A filter goes back to page 1.
       await choose(page, phone, 'Status', 'Inactive');
       await expect.poll(() => subtitle(page)).toBe('4 businesses');
       expect(await page.getByTestId('pager-text').count()).toBe(0);
       for (const n of ['21', '22', '23', '24']) {
-        expect(await listRow(page, 'businesses-table', `${prefix} ${n}`).innerText()).toContain('Inactive');
+        expect(await tableRow(page, 'businesses-table', `${prefix} ${n}`).innerText()).toContain('Inactive');
       }
       await choose(page, phone, 'Status', 'All');
       await choose(page, phone, 'Verification', 'Unverified');
       await expect.poll(() => subtitle(page)).toBe('3 businesses');
-      expect(await listRow(page, 'businesses-table', `${prefix} 25`).innerText()).toContain('Pending');
+      expect(await tableRow(page, 'businesses-table', `${prefix} 25`).innerText()).toContain('Pending');
 
       // The export takes every page under the filters.
       expect((await exportedNames(page, phone, prefix)).sort()).toEqual([

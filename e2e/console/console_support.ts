@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { api, apiToken, field, seed, signIn } from '../support/harness';
+import { tableRows } from '../support/table_rows';
 
 /** Signs the platform administrator in and waits for the console. */
 export async function signInConsole(page: Page): Promise<void> {
@@ -20,36 +21,13 @@ export async function openConsolePage(page: Page, route: string): Promise<void> 
   await page.getByTestId(`page-${route.slice(1).replace('/', '-')}`).waitFor();
 }
 
-/** The row (a table row, or a card on a narrow window) of a list that holds the text. */
-export function listRow(page: Page, tableTestId: string, text: string): Locator {
-  return page
-    .getByTestId(tableTestId)
-    .locator(`[data-testid="${tableTestId}-row"], [data-testid="${tableTestId}-card"]`)
-    .filter({ hasText: text });
-}
-
-/**
- * Where a row's actions are: inside its card on a narrow window, or in the table's pinned actions column, in the
- * row's place, on a wide one.
- */
-export async function rowActions(page: Page, tableTestId: string, text: string): Promise<Locator> {
-  const table = page.getByTestId(tableTestId);
-  await listRow(page, tableTestId, text).first().waitFor();
-  if ((await table.getAttribute('data-layout')) === 'cards') return listRow(page, tableTestId, text);
-  const rows = await table.locator(`[data-testid="${tableTestId}-row"]`).allInnerTexts();
-  const index = rows.findIndex((row) => row.includes(text));
-  return table.locator(`[data-testid="${tableTestId}-actions-cell"]`).nth(index);
-}
-
 /** Types into a list's search field and waits for the list to show the text. */
 export async function searchList(page: Page, searchTestId: string, text: string): Promise<void> {
   await field(page, searchTestId).fill(text);
   // The list asks again after a pause and keeps its old rows meanwhile: wait until it shows rows that all have
   // the text, or says that none matches, so that a row looked up next keeps its place.
   const tableTestId = searchTestId.replace(/-search$/, '-table');
-  const rows = page
-    .getByTestId(tableTestId)
-    .locator(`[data-testid="${tableTestId}-row"], [data-testid="${tableTestId}-card"]`);
+  const rows = tableRows(page, tableTestId);
   const wanted = text.toLowerCase();
   await expect
     .poll(async () => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestEmailedCode, fill, messageText } from '../account/account_support';
 import { api, field, openPage, unique, type OpenedPage } from '../support/harness';
-import { listRow, openConsolePage, rowActions, searchList, signInConsole } from './console_support';
+import { openConsolePage, searchList, signInConsole } from './console_support';
+import { rowActions, tableRow } from '../support/table_rows';
 
 const opened: OpenedPage[] = [];
 afterEach(async () => {
@@ -58,7 +59,7 @@ describe('a new business is reviewed and let in from the browser alone', () => {
     await signInConsole(page);
     await openConsolePage(page, '/master/waiting');
     await searchList(page, 'waiting-search', businessName);
-    const row = listRow(page, 'waiting-table', businessName);
+    const row = tableRow(page, 'waiting-table', businessName);
     await row.waitFor();
     const actions = await rowActions(page, 'waiting-table', businessName);
     expect(await row.getByTestId('costing-not-chosen').innerText()).toBe('Not chosen');
@@ -99,11 +100,11 @@ describe('a new business is reviewed and let in from the browser alone', () => {
     // The administrator deactivates it with a reason, from its row on the businesses page.
     await openConsolePage(page, '/master/businesses');
     await searchList(page, 'businesses-search', businessName);
-    const business = listRow(page, 'businesses-table', businessName);
+    const business = tableRow(page, 'businesses-table', businessName);
     await business.waitFor();
     // Newest first, the name may already show before the search applies, among businesses other tests add
     // meanwhile: the row's place is read once the list holds only it.
-    await expect.poll(() => listRow(page, 'businesses-table', '').count()).toBe(1);
+    await expect.poll(() => tableRow(page, 'businesses-table', '').count()).toBe(1);
     const businessActions = await rowActions(page, 'businesses-table', businessName);
     await businessActions.getByTestId('row-actions').click();
     await page.getByTestId('row-action-status').click();

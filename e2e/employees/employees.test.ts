@@ -5,10 +5,10 @@ import {
   exportSpreadsheet,
   listRows,
   newBusinessSignedIn,
-  rowActions,
   widths,
   type Width,
 } from '../inventory/inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import { asOwner, chooseInDropdown, inFilters } from '../money/money_helpers';
 
 let opened: OpenedPage | undefined;
@@ -97,7 +97,7 @@ describe.each(widths)('the employees of a business at $name', (at) => {
 
     // Switching one off asks first; "Cancel" changes nothing. Switching it on again asks nothing.
     const toggle = async () =>
-      (await rowActions(page, 'employees-table', at, 'Bilal Raza'))
+      (await rowActions(page, 'employees-table', 'Bilal Raza'))
         .getByRole('button', { name: 'Toggle' })
         .click();
     await toggle();

@@ -8,9 +8,9 @@ import {
   listRows,
   newBusinessSignedIn,
   openInventoryTab,
-  rowActions,
   widths,
 } from './inventory_helpers';
+import { rowActions } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -67,7 +67,7 @@ describe.each(widths)('the categories of a new business at $name', (at) => {
     await addProduct(signed, { name: 'Pencil', unit: 'pcs', category: 'Stationery' });
     await page.getByTestId('categories-search').fill('clo');
     await expect.poll(() => rows.count()).toBe(1);
-    const clothing = await rowActions(page, 'categories-table', at, 'Clothing');
+    const clothing = await rowActions(page, 'categories-table', 'Clothing');
     expect(await clothing.getByRole('button', { name: 'Cannot delete: has products' }).isDisabled()).toBe(
       true,
     );

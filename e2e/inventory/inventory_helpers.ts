@@ -75,21 +75,6 @@ export function listRows(page: Page | Locator, table: string, at: Width): Locato
   return page.getByTestId(at.phone ? `${table}-card` : `${table}-row`);
 }
 
-/**
- * The actions of the row that shows `text`: its card on a phone; on a desktop the cell of the actions column on
- * the same line (the column stands apart from the rows).
- */
-export async function rowActions(page: Page, table: string, at: Width, text: string): Promise<Locator> {
-  const rows = listRows(page, table, at);
-  if (at.phone) return rows.filter({ hasText: text });
-  // The list may still be loading: wait for the row before reading the lines' order.
-  await rows.filter({ hasText: text }).first().waitFor();
-  const texts = await rows.allInnerTexts();
-  const index = texts.findIndex((row) => row.includes(text));
-  if (index < 0) throw new Error(`No row of ${table} shows ${text}: ${JSON.stringify(texts)}`);
-  return page.getByTestId(`${table}-actions-cell`).nth(index);
-}
-
 async function startExport(page: Page, at: Width, kind: 'Excel' | 'PDF'): Promise<void> {
   if (at.phone) {
     await page.getByRole('button', { name: 'Export' }).click();

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, apiToken, type OpenedPage } from '../support/harness';
-import {
-  listRows,
-  newBusinessSignedIn,
-  openInventoryTab,
-  rowActions,
-  widths,
-  type Signed,
-} from './inventory_helpers';
+import { listRows, newBusinessSignedIn, openInventoryTab, widths, type Signed } from './inventory_helpers';
+import { rowActions } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -191,7 +185,7 @@ describe.each(widths)('the product form at $name', (at) => {
 
     // Stock has moved for it now: its units are locked, and so is the box it was counted in.
     await (
-      await rowActions(page, 'products-table', at, 'Black tea')
+      await rowActions(page, 'products-table', 'Black tea')
     )
       .getByRole('button', { name: 'Edit' })
       .click();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousAccessibilityFaults } from '../support/accessibility';
 import { api, apiToken, createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
-import { listRows, newBusinessSignedIn, openInventoryTab, rowActions, widths } from './inventory_helpers';
+import { listRows, newBusinessSignedIn, openInventoryTab, widths } from './inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import { chooseIn, inFilters, stockBusiness } from './stock_helpers';
 
 let opened: OpenedPage | undefined;
@@ -20,7 +21,7 @@ describe.each(widths)('stock at $name', (at) => {
     const rows = listRows(page, 'stock-table', at);
     await expect.poll(() => rows.filter({ hasText: 'Hammer' }).innerText()).toContain('10 pcs');
 
-    const actions = await rowActions(page, 'stock-table', at, 'Hammer');
+    const actions = await rowActions(page, 'stock-table', 'Hammer');
     await actions.getByRole('button', { name: 'Adjust stock' }).click();
     const dialog = page.getByTestId('stock-adjust-dialog');
     await expect
@@ -46,7 +47,7 @@ describe.each(widths)('stock at $name', (at) => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => rows.filter({ hasText: 'Hammer' }).innerText()).toContain('7 pcs');
 
-    const again = await rowActions(page, 'stock-table', at, 'Hammer');
+    const again = await rowActions(page, 'stock-table', 'Hammer');
     await again.getByRole('button', { name: 'Stock History' }).click();
     const history = page.getByTestId('stock-history-dialog');
     await history.getByText('Stock History - Hammer').waitFor();
@@ -86,7 +87,7 @@ describe.each(widths)('stock at $name', (at) => {
     }
     await openInventoryTab(page, at, 'Stock');
     await (
-      await rowActions(page, 'stock-table', at, 'Saw')
+      await rowActions(page, 'stock-table', 'Saw')
     )
       .getByRole('button', { name: 'Stock History' })
       .click();

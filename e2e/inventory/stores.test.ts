@@ -8,9 +8,9 @@ import {
   listRows,
   newBusinessSignedIn,
   openInventoryTab,
-  rowActions,
   widths,
 } from './inventory_helpers';
+import { rowActions } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -54,7 +54,7 @@ describe.each(widths)('the stores of a new business at $name', (at) => {
     await page.getByTestId('stores-search').fill('nort');
     await expect.poll(() => rows.count()).toBe(1);
     await (
-      await rowActions(page, 'stores-table', at, 'North branch')
+      await rowActions(page, 'stores-table', 'North branch')
     )
       .getByRole('button', { name: 'Edit' })
       .click();
@@ -68,7 +68,7 @@ describe.each(widths)('the stores of a new business at $name', (at) => {
     await expect.poll(() => rows.count()).toBe(2);
 
     // "Delete" switches an active store off, after a question.
-    const north = async () => rowActions(page, 'stores-table', at, 'North branch');
+    const north = async () => rowActions(page, 'stores-table', 'North branch');
     await (await north()).getByRole('button', { name: 'Delete' }).click();
     const question = page.getByTestId('confirm-dialog');
     expect(await question.getByRole('heading').innerText()).toBe('Deactivate North branch?');

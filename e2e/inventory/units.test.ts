@@ -8,9 +8,9 @@ import {
   listRows,
   newBusinessSignedIn,
   openInventoryTab,
-  rowActions,
   widths,
 } from './inventory_helpers';
+import { rowActions } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -53,15 +53,11 @@ describe.each(widths)('the units of a new business at $name', (at) => {
     await expect.poll(() => rows.count()).toBe(1);
     await page.getByTestId('units-search').fill('');
     await expect.poll(() => rows.count()).toBe(3);
-    const box = await rowActions(page, 'units-table', at, 'Box');
+    const box = await rowActions(page, 'units-table', 'Box');
     expect(await box.getByRole('button', { name: 'Cannot delete: in use' }).isDisabled()).toBe(true);
     expect(await rows.filter({ hasText: 'Box' }).innerText()).toContain('1');
 
-    await (
-      await rowActions(page, 'units-table', at, 'Piece')
-    )
-      .getByRole('button', { name: 'Delete' })
-      .click();
+    await (await rowActions(page, 'units-table', 'Piece')).getByRole('button', { name: 'Delete' }).click();
     const question = page.getByTestId('confirm-dialog');
     expect(await question.getByRole('heading').innerText()).toBe('Delete Piece?');
     await question.getByRole('button', { name: 'Delete' }).click();
@@ -69,7 +65,7 @@ describe.each(widths)('the units of a new business at $name', (at) => {
 
     // Deactivating asks nothing.
     await (
-      await rowActions(page, 'units-table', at, 'Kilogram')
+      await rowActions(page, 'units-table', 'Kilogram')
     )
       .getByRole('button', { name: 'Deactivate' })
       .click();

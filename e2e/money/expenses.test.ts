@@ -5,9 +5,9 @@ import {
   exportSpreadsheet,
   listRows,
   newBusinessSignedIn,
-  rowActions,
   widths,
 } from '../inventory/inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import {
   addFolio,
   asOwner,
@@ -77,11 +77,7 @@ describe.each(widths)('the expenses of a new business at $name', (at) => {
 
     // Edited, the expense moves its one payment: the box is down by the new amount only.
     await showTab(page, 'Expenses');
-    await (
-      await rowActions(page, 'expenses-table', at, 'Rent')
-    )
-      .getByRole('button', { name: 'Edit' })
-      .click();
+    await (await rowActions(page, 'expenses-table', 'Rent')).getByRole('button', { name: 'Edit' }).click();
     await form.getByText('Edit expense').waitFor();
     expect(await page.getByTestId('expense-amount').inputValue()).toBe('1200.00');
     await page.getByTestId('expense-amount').fill('1000');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OpenedPage } from '../support/harness';
-import { listRows, newBusinessSignedIn, rowActions, widths } from '../inventory/inventory_helpers';
+import { listRows, newBusinessSignedIn, widths } from '../inventory/inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import { chooseInSelect, openMoneyTab } from './money_helpers';
 
 let opened: OpenedPage | undefined;
@@ -44,7 +45,7 @@ describe.each(widths)('the money boxes of a new business at $name', (at) => {
     expect(await rows.filter({ hasText: 'Bank' }).innerText()).toContain('Bank Account');
 
     // Transfer 50 from Cash to Bank on Cash's page.
-    await (await rowActions(page, 'folios-table', at, 'Cash')).getByRole('button', { name: 'View' }).click();
+    await (await rowActions(page, 'folios-table', 'Cash')).getByRole('button', { name: 'View' }).click();
     const detail = page.getByTestId('folio-detail-page');
     await detail.getByText('Folio: Cash').waitFor();
     await detail.getByText('No money movements in this period.').waitFor();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OpenedPage } from '../support/harness';
-import { newBusinessSignedIn, rowActions, widths } from '../inventory/inventory_helpers';
+import { newBusinessSignedIn, widths } from '../inventory/inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import { addMoneyBox, addParty, openPartiesPage, payParty } from './parties_helpers';
 
 let opened: OpenedPage | undefined;
@@ -22,7 +23,7 @@ describe.each(widths)('the ledger figures at $name', (at) => {
     await payParty(signed, 'customers', party, { folio_id: box, amount: 1000 });
     await openPartiesPage(page, at, '/customers');
     await (
-      await rowActions(page, 'customers-table', at, 'Muhammad Abdullah')
+      await rowActions(page, 'customers-table', 'Muhammad Abdullah')
     )
       .getByRole('button', { name: 'Ledger' })
       .click();

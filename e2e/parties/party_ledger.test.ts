@@ -5,9 +5,9 @@ import {
   exportSpreadsheet,
   listRows,
   newBusinessSignedIn,
-  rowActions,
   widths,
 } from '../inventory/inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import { addMoneyBox, moneyBoxBalance, openPartiesPage } from './parties_helpers';
 
 let opened: OpenedPage | undefined;
@@ -67,7 +67,7 @@ describe.each(sides)('a $noun', (side) => {
       expect(await rows.first().innerText()).toContain('1,500.00');
 
       await (
-        await rowActions(page, `${side.prefix}-table`, at, 'Ayesha Traders')
+        await rowActions(page, `${side.prefix}-table`, 'Ayesha Traders')
       )
         .getByRole('button', { name: 'Ledger' })
         .click();

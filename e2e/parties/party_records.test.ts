@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { field, type OpenedPage } from '../support/harness';
-import {
-  chooseStatus,
-  listRows,
-  newBusinessSignedIn,
-  rowActions,
-  widths,
-} from '../inventory/inventory_helpers';
+import { chooseStatus, listRows, newBusinessSignedIn, widths } from '../inventory/inventory_helpers';
+import { rowActions } from '../support/table_rows';
 import { addMoneyBox, addParty, openPartiesPage, payParty } from './parties_helpers';
 
 let opened: OpenedPage | undefined;
@@ -34,7 +29,7 @@ describe.each(sides)('the $noun list', (side) => {
       const table = `${side.resource}-table`;
       const rows = listRows(page, table, at);
       await expect.poll(() => rows.count()).toBe(2);
-      const actions = (name: string) => rowActions(page, table, at, name);
+      const actions = (name: string) => rowActions(page, table, name);
 
       // The opening balance is filled in with the money decimals; saving another field keeps the balance.
       await (await actions('Kept Traders')).getByRole('button', { name: 'Edit' }).click();

@@ -19,11 +19,11 @@ import type { ChartSlice } from '../../data/chart_slice';
 import type { ExpenseCategory } from '../../data/expense_category';
 import type { ExpenseItem } from '../../data/expense_item';
 import { ExpensesApi } from '../../data/expenses_api';
+import { useShownAgain } from '../shared/use_shown_again';
 import { ExpenseChips } from './expense_chips';
 import { ExpenseFormPage } from './expense_form_page';
 import { ExpensesError } from './expenses_error';
 import { expenseNote, expensesExport } from './expenses_export';
-import { useShownAgain } from '../shared/use_shown_again';
 
 const orDash = (text: string | null) => (text === null ? '—' : text);
 
