@@ -196,6 +196,9 @@ const KIND_LABELS: Record<string, string> = {
   invoice: 'Invoice',
   cash_sale: 'Cash Sale',
   purchase: 'Purchase',
+  invoice_cancelled: 'Invoice Cancelled',
+  cash_sale_cancelled: 'Cash Sale Cancelled',
+  refund: 'Refund',
 };
 
 const money = (stored: number) => fromStored('money', stored);
@@ -231,4 +234,93 @@ export function ledgerJson(name: string, statement: PartyStatement, period: Ledg
     total_paid: money(statement.totalPaid),
     closing_balance: money(statement.closing),
   };
+}
+
+/** What the counter-row of each kind of row is, when its document is cancelled. */
+const REVERSED_KINDS: Record<string, { kind: string; describe: (description: string) => string }> = {
+  invoice: { kind: 'invoice_cancelled', describe: (text) => `Cancelled: ${text}` },
+  cash_sale: { kind: 'cash_sale_cancelled', describe: (text) => `Cancelled: ${text}` },
+  payment: { kind: 'refund', describe: (text) => `Refund: ${text}` },
+};
+
+export interface LedgerReversal {
+  /** The document whose rows are taken back ("invoice", 12): its bill and the payments made against it. */
+  documentType: string;
+  documentId: number;
+  /** The day of the counter-rows, "yyyy-MM-dd": the cancel's own day, so earlier statements stay true. */
+  date: string;
+  userId: number | null;
+}
+
+/**
+ * Takes back every row of a document, in the caller's transaction: for each row not taken back yet, a counter-row
+ * of the same party with billed and paid swapped ("invoice" → "invoice_cancelled", "payment" → "refund"), naming
+ * the row it reverses (each at most once: a unique key on `reverses_id`). Nothing is changed or deleted. The
+ * parties are locked first, as every writer of their ledger does. Gives the new rows' ids.
+ */
+export async function reverseLedgerEntries(
+  trx: Trx,
+  businessId: number,
+  reversal: LedgerReversal,
+): Promise<number[]> {
+  const rows = await ledgerOf(trx, businessId)
+    .innerJoin('parties', 'parties.id', 'party_ledger.party_id')
+    .select([
+      'party_ledger.id',
+      'party_ledger.party_id',
+      'parties.party_type',
+      'party_ledger.kind',
+      'party_ledger.document_type',
+      'party_ledger.document_id',
+      'party_ledger.reference_no',
+      'party_ledger.description',
+      'party_ledger.billed',
+      'party_ledger.paid',
+    ])
+    .where('party_ledger.document_type', '=', reversal.documentType)
+    .where('party_ledger.document_id', '=', reversal.documentId)
+    .where('party_ledger.reverses_id', 'is', null)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('party_ledger as counter')
+            .select('counter.id')
+            .whereRef('counter.reverses_id', '=', 'party_ledger.id'),
+        ),
+      ),
+    )
+    .orderBy('party_ledger.id')
+    .execute();
+  const date = day()(reversal.date, 'date');
+  const ids: number[] = [];
+  for (const row of rows) {
+    if (!(await lockParty(trx, businessId, row.party_type, row.party_id))) {
+      throw new ValidationError(`${PARTY_KINDS[row.party_type].title} not found.`);
+    }
+    const reversed = REVERSED_KINDS[row.kind] ?? {
+      kind: `${row.kind}_cancelled`,
+      describe: (text: string) => `Cancelled: ${text}`,
+    };
+    const inserted = await trx
+      .insertInto('party_ledger')
+      .values({
+        business_id: businessId,
+        party_id: row.party_id,
+        entry_date: date,
+        kind: reversed.kind,
+        document_type: row.document_type,
+        document_id: row.document_id,
+        reference_no: row.reference_no,
+        description: reversed.describe(row.description),
+        billed: row.paid,
+        paid: row.billed,
+        reverses_id: row.id,
+        user_id: reversal.userId,
+        created_at: nowIso(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(inserted.id);
+  }
+  return ids;
 }

@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
+import { isUniqueViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { MoneyDirection, MoneyMovementsTable, MoneySourceType } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -250,4 +251,58 @@ export function findMovement(db: ReadOnlyDb, businessId: number, id: number) {
     .select(MOVEMENT_COLUMNS)
     .where('money_movements.id', '=', id)
     .executeTakeFirst();
+}
+
+export interface Reversal {
+  /** The day of the reversal, "yyyy-MM-dd" (a cancel's own day: earlier statements stay as they were). */
+  date: string;
+  /** Its note; the movement's own note, marked as taken back, when none is given. */
+  note?: string;
+  userId: number | null;
+}
+
+export const ALREADY_REVERSED = 'This money was already taken back.';
+
+/**
+ * Takes a movement back, in the caller's transaction: a new movement of the same amount the other way, in the
+ * same box (also one switched off since: money goes back where it came from), of the same source and document,
+ * naming the movement it reverses. A movement is taken back at most once (a unique key on `reverses_id`), and a
+ * reversal is never itself taken back. Gives the new movement's id.
+ */
+export async function reverseMoneyMovement(
+  trx: Trx,
+  businessId: number,
+  movementId: number,
+  reversal: Reversal,
+): Promise<number> {
+  const original = await movementsOf(trx, businessId)
+    .select([...MOVEMENT_COLUMNS, 'money_movements.reverses_id'])
+    .where('money_movements.id', '=', movementId)
+    .executeTakeFirst();
+  if (!original) throw new ValidationError('Money movement not found.');
+  if (original.reverses_id !== null) throw new ValidationError('A reversal cannot be taken back.');
+  try {
+    const row = await trx
+      .insertInto('money_movements')
+      .values({
+        business_id: businessId,
+        folio_id: original.folio_id,
+        txn_type: original.txn_type === 'in' ? 'out' : 'in',
+        amount: original.amount,
+        txn_date: day()(reversal.date, 'date'),
+        source_type: original.source_type,
+        reference_type: original.reference_type,
+        reference_id: original.reference_id,
+        note: reversal.note ?? `Taken back: ${original.note ?? 'movement'}`,
+        reverses_id: original.id,
+        user_id: reversal.userId,
+        created_at: nowIso(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ValidationError(ALREADY_REVERSED);
+    throw error;
+  }
 }
