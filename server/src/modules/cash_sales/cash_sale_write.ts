@@ -1,0 +1,119 @@
+// A cash sale: the goods taken out of the store and their total paid at once into one money box, all in the
+// caller's transaction. A named customer's ledger shows the sale billed and paid; a walk-in sale has no ledger.
+
+import type { AuthContext } from '../../http/auth';
+import type { Trx } from '../../db/transaction';
+import { ValidationError } from '../../http/errors';
+import { findFolio } from '../folios/queries';
+import { recordLedgerEntry } from '../parties/ledger_queries';
+import {
+  documentParty,
+  documentSettings,
+  documentStore,
+  requireDiscountAllowed,
+  requirePricesAllowed,
+} from '../shared/document_parts';
+import { documentTotals, resolveLines } from '../shared/document_lines';
+import { insertDocumentLines } from '../shared/document_line_store';
+import { nextDocumentNumber } from '../shared/document_numbers';
+import { moveLineStock } from '../shared/document_stock';
+import { requireOpenDay } from '../shared/open_day';
+import { FOLIO_NOT_FOUND, recordMoneyMovement } from '../transactions/queries';
+import { toStored } from '../../db/decimals';
+import { insertCashSale, setCashSaleMovement, WALK_IN_CUSTOMER } from './queries';
+import type { CashSaleInput } from './schemas';
+
+export const CASH_SALE_KEYS = {
+  giveDiscount: 'cash_sales.give_discount',
+  changePrice: 'cash_sales.change_price',
+} as const;
+
+export interface CreatedCashSale {
+  id: number;
+  invoiceNo: string;
+}
+
+/**
+ * Writes a cash sale from the form's body: the day must be open; the customer (when one is named), the store
+ * and the box the business's own; a discount and another price allowed to the user. Its lines are counted and
+ * priced, its number taken, its stock moved out as "sale" movements (refused where the store cannot cover a line,
+ * unless the business allows negative stock), and its total paid "in" to the box as a "cash_invoice" movement.
+ */
+export async function createCashSale(
+  trx: Trx,
+  businessId: number,
+  auth: AuthContext,
+  input: CashSaleInput,
+): Promise<CreatedCashSale> {
+  await requireOpenDay(trx, businessId, input.invoice_date);
+  const settings = await documentSettings(trx, businessId);
+  const customer =
+    input.customer_id === null ? null : await documentParty(trx, businessId, 'customer', input.customer_id);
+  const store = await documentStore(trx, businessId, input.store_id);
+  const box = await findFolio(trx, businessId, input.folio_id);
+  if (!box) throw new ValidationError(FOLIO_NOT_FOUND);
+  requireDiscountAllowed(auth, CASH_SALE_KEYS, input.discount);
+
+  const lines = await resolveLines(trx, businessId, input.items, {
+    price: 'sale',
+    decimals: settings.decimals,
+  });
+  requirePricesAllowed(auth, CASH_SALE_KEYS, lines);
+  const totals = documentTotals(lines, input.discount, input.tax, settings.decimals);
+
+  const invoiceNo = await nextDocumentNumber(trx, businessId, 'cash_sale');
+  const id = await insertCashSale(trx, businessId, {
+    invoiceNo,
+    customerId: customer?.id ?? null,
+    storeId: store.id,
+    folioId: box.id,
+    paymentMethod: input.payment_method,
+    invoiceDate: input.invoice_date,
+    totals,
+    notes: input.notes,
+    userId: auth.userId,
+  });
+  await insertDocumentLines(trx, 'cash_sale_lines', businessId, id, lines);
+  const customerName = customer?.name ?? WALK_IN_CUSTOMER;
+  await moveLineStock(trx, businessId, lines, {
+    store,
+    type: 'sale',
+    referenceType: 'cash_invoice',
+    referenceId: id,
+    sign: -1,
+    allowNegative: settings.allowNegativeStock,
+    note: `Sold to ${customerName}`,
+    userId: auth.userId,
+  });
+  // A sale that comes to nothing moves no money.
+  if (toStored('money', totals.total) > 0) {
+    const movementId = await recordMoneyMovement(trx, businessId, {
+      folioId: box.id,
+      direction: 'in',
+      amount: totals.total,
+      date: input.invoice_date,
+      sourceType: 'cash_invoice',
+      referenceType: 'cash_invoice',
+      referenceId: id,
+      note: `Cash sale ${invoiceNo} to ${customerName}`,
+      userId: auth.userId,
+    });
+    await setCashSaleMovement(trx, businessId, id, movementId);
+  }
+  if (customer) {
+    await recordLedgerEntry(trx, businessId, {
+      partyType: 'customer',
+      partyId: customer.id,
+      date: input.invoice_date,
+      kind: 'cash_sale',
+      documentType: 'cash_sale',
+      documentId: id,
+      referenceNo: invoiceNo,
+      description: `Cash sale ${invoiceNo}`,
+      billed: totals.total,
+      paid: totals.total,
+      userId: auth.userId,
+    });
+  }
+  return { id, invoiceNo };
+}
