@@ -5,6 +5,7 @@
 import { nowIso } from '../../db/database';
 import type { Trx } from '../../db/transaction';
 import { reverseLedgerEntries } from '../parties/ledger_queries';
+import { claimParty } from '../parties/queries';
 import { claimDocument } from '../shared/document_claims';
 import { documentLinesOf, stockLineOf } from '../shared/document_line_store';
 import { moveLineStock } from '../shared/document_stock';
@@ -26,6 +27,8 @@ export async function cancelCashSale(
   await requireOpenDay(trx, businessId, sale.invoice_date);
   await requireOpenDay(trx, businessId, today);
 
+  // The customer before the products, in the order every document write claims them.
+  if (sale.customer_id !== null) await claimParty(trx, businessId, 'customer', sale.customer_id);
   const store = await findStore(trx, businessId, sale.store_id);
   if (!store) throw new Error(`cash sale ${id} names no store of business ${businessId}`);
   const lines = (await documentLinesOf(trx, 'cash_sale_lines', businessId, [id])).get(id) ?? [];

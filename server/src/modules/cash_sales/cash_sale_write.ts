@@ -3,8 +3,6 @@
 
 import type { AuthContext } from '../../http/auth';
 import type { Trx } from '../../db/transaction';
-import { ValidationError } from '../../http/errors';
-import { findFolio } from '../folios/queries';
 import { recordLedgerEntry } from '../parties/ledger_queries';
 import {
   documentParty,
@@ -18,7 +16,7 @@ import { insertDocumentLines } from '../shared/document_line_store';
 import { nextDocumentNumber } from '../shared/document_numbers';
 import { moveLineStock } from '../shared/document_stock';
 import { requireOpenDay } from '../shared/open_day';
-import { FOLIO_NOT_FOUND, recordMoneyMovement } from '../transactions/queries';
+import { recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
 import { toStored } from '../../db/decimals';
 import { insertCashSale, setCashSaleMovement, WALK_IN_CUSTOMER } from './queries';
 import type { CashSaleInput } from './schemas';
@@ -50,8 +48,7 @@ export async function createCashSale(
   const customer =
     input.customer_id === null ? null : await documentParty(trx, businessId, 'customer', input.customer_id);
   const store = await documentStore(trx, businessId, input.store_id);
-  const box = await findFolio(trx, businessId, input.folio_id);
-  if (!box) throw new ValidationError(FOLIO_NOT_FOUND);
+  const box = await requireMoneyBox(trx, businessId, input.folio_id);
   requireDiscountAllowed(auth, CASH_SALE_KEYS, input.discount);
 
   const lines = await resolveLines(trx, businessId, input.items, {
@@ -87,8 +84,7 @@ export async function createCashSale(
   });
   // A sale that comes to nothing moves no money.
   if (toStored('money', totals.total) > 0) {
-    const movementId = await recordMoneyMovement(trx, businessId, {
-      folioId: box.id,
+    const movementId = await recordMoneyMovement(trx, businessId, box, {
       direction: 'in',
       amount: totals.total,
       date: input.invoice_date,
@@ -101,9 +97,7 @@ export async function createCashSale(
     await setCashSaleMovement(trx, businessId, id, movementId);
   }
   if (customer) {
-    await recordLedgerEntry(trx, businessId, {
-      partyType: 'customer',
-      partyId: customer.id,
+    await recordLedgerEntry(trx, businessId, customer, {
       date: input.invoice_date,
       kind: 'cash_sale',
       documentType: 'cash_sale',

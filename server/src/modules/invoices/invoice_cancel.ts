@@ -6,6 +6,7 @@ import { nowIso } from '../../db/database';
 import { fromStored } from '../../db/decimals';
 import type { Trx } from '../../db/transaction';
 import { reverseLedgerEntries } from '../parties/ledger_queries';
+import { claimParty } from '../parties/queries';
 import { claimDocument } from '../shared/document_claims';
 import { documentLinesOf, stockLineOf } from '../shared/document_line_store';
 import { moveLineStock } from '../shared/document_stock';
@@ -23,6 +24,8 @@ export async function cancelInvoice(trx: Trx, businessId: number, userId: number
   await requireOpenDay(trx, businessId, invoice.invoice_date);
   await requireOpenDay(trx, businessId, today);
 
+  // The customer before the products, in the order every document write claims them.
+  await claimParty(trx, businessId, 'customer', invoice.customer_id);
   const store = await findStore(trx, businessId, invoice.store_id);
   if (!store) throw new Error(`invoice ${id} names no store of business ${businessId}`);
   const lines = (await documentLinesOf(trx, 'invoice_lines', businessId, [id])).get(id) ?? [];

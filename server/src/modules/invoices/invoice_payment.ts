@@ -8,7 +8,7 @@ import type { Trx } from '../../db/transaction';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { recordPartyPayment } from '../parties/payments';
 import { CUSTOMERS } from '../parties/party_kinds';
-import { findParty } from '../parties/queries';
+import { claimParty } from '../parties/queries';
 import type { PaymentFields } from '../parties/schemas';
 import { documentSettings } from '../shared/document_parts';
 import { requireOpenDay } from '../shared/open_day';
@@ -47,7 +47,7 @@ export async function payInvoice(
   const invoice = await takeInvoicePayment(trx, businessId, id, toStored('money', amount));
   if (!invoice) throw await refusal(trx, businessId, id, decimals);
 
-  const customer = await findParty(trx, businessId, 'customer', invoice.customer_id);
+  const customer = await claimParty(trx, businessId, 'customer', invoice.customer_id);
   if (!customer) throw new Error(`invoice ${id} names no customer of business ${businessId}`);
   const payment = await recordPartyPayment(
     trx,

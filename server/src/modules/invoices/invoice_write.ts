@@ -84,9 +84,7 @@ export async function createInvoice(
     note: `Sold to ${customer.name}`,
     userId: auth.userId,
   });
-  await recordLedgerEntry(trx, businessId, {
-    partyType: 'customer',
-    partyId: customer.id,
+  await recordLedgerEntry(trx, businessId, customer, {
     date: input.invoice_date,
     kind: 'invoice',
     documentType: 'invoice',

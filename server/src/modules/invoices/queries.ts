@@ -6,6 +6,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { InvoiceStatus, MoneyDirection } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import type { DocumentTotals } from '../shared/document_lines';
+import { claimRow } from '../shared/claim_row';
 import { documentLineJson, type SavedLine } from '../shared/document_line_store';
 import { partyNameMatches, sumUnlessCancelled } from '../shared/document_search';
 import type { InvoiceListQuery } from './schemas';
@@ -182,19 +183,16 @@ export async function insertInvoice(trx: Trx, businessId: number, invoice: NewIn
  */
 export function takeInvoicePayment(trx: Trx, businessId: number, id: number, amount: number) {
   const paid = sql<number>`invoices.amount_paid + ${amount}`;
-  return trx
-    .updateTable('invoices')
-    .set({
+  return claimRow(trx, 'invoices', businessId, id, {
+    set: {
       amount_paid: paid,
       status: sql<InvoiceStatus>`CASE WHEN ${paid} >= invoices.total THEN 'paid' ELSE 'part_paid' END`,
       updated_at: nowIso(),
-    })
-    .where('invoices.business_id', '=', businessId)
-    .where('invoices.id', '=', id)
-    .where('invoices.status', '<>', 'cancelled')
-    .where(sql<SqlBool>`${paid} <= invoices.total`)
-    .returning(['invoices.id', 'invoices.invoice_no', 'invoices.customer_id'])
-    .executeTakeFirst();
+    },
+    where: (query) =>
+      query.where('invoices.status', '<>', 'cancelled').where(sql<SqlBool>`${paid} <= invoices.total`),
+    returning: ['id', 'invoice_no', 'customer_id'],
+  });
 }
 
 export interface NewInvoicePayment {

@@ -2,18 +2,14 @@ import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
-import type { PartyLedgerTable, PartyType } from '../../db/schema';
+import type { PartyLedgerTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { day } from '../../http/validation';
-import { PARTY_KINDS } from './party_kinds';
-import { lockParty } from './queries';
+import { claimParty, type ClaimedParty } from './queries';
 
 /** One row of a party's account, about to be written. */
 export interface NewLedgerEntry {
-  /** The side the document expects the party on: an invoice names a customer, a purchase a supplier. */
-  partyType: PartyType;
-  partyId: number;
   /** The calendar day, "yyyy-MM-dd". */
   date: string;
   /** "payment", "invoice", "cash_sale", "purchase" ... */
@@ -26,6 +22,8 @@ export interface NewLedgerEntry {
   /** What the party was billed and what it paid or was paid, each 0 or more. */
   billed?: number;
   paid?: number;
+  /** The row this one takes back (`reverseLedgerEntries`). */
+  reversesId?: number | null;
   userId: number | null;
 }
 
@@ -37,18 +35,16 @@ export function ledgerOf(db: ReadOnlyDb, businessId: number) {
 /**
  * Writes one row of a party's account in the caller's transaction, together with the document that causes it.
  * This is the one writer of ledger rows: a party's balance is its opening balance plus its rows, so every module
- * that bills a party or records a payment writes through here. The party must be the business's own and of the
- * side the entry names (422 "Customer not found." otherwise); it is locked first (`lockParty`), so the party
- * cannot be deleted under the new row. Gives the row's id.
+ * that bills a party or records a payment writes through here. The caller has claimed the party (`claimParty`, of
+ * the side its document names: 422 "Customer not found." when it gives nothing), so the party cannot be deleted
+ * under the new row. Gives the row's id.
  */
 export async function recordLedgerEntry(
   trx: Trx,
   businessId: number,
+  party: ClaimedParty,
   entry: NewLedgerEntry,
 ): Promise<number> {
-  if (!(await lockParty(trx, businessId, entry.partyType, entry.partyId))) {
-    throw new ValidationError(`${PARTY_KINDS[entry.partyType].title} not found.`);
-  }
   const billed = toStored('money', entry.billed ?? 0);
   const paid = toStored('money', entry.paid ?? 0);
   if (billed < 0 || paid < 0) throw new ValidationError('A ledger amount cannot be negative.');
@@ -56,7 +52,7 @@ export async function recordLedgerEntry(
     .insertInto('party_ledger')
     .values({
       business_id: businessId,
-      party_id: entry.partyId,
+      party_id: party.id,
       entry_date: day()(entry.date, 'date'),
       kind: entry.kind,
       document_type: entry.documentType ?? null,
@@ -65,6 +61,7 @@ export async function recordLedgerEntry(
       description: entry.description ?? '',
       billed,
       paid,
+      reverses_id: entry.reversesId ?? null,
       user_id: entry.userId,
       created_at: nowIso(),
     })
@@ -255,8 +252,9 @@ export interface LedgerReversal {
 /**
  * Takes back every row of a document, in the caller's transaction: for each row not taken back yet, a counter-row
  * of the same party with billed and paid swapped ("invoice" → "invoice_cancelled", "payment" → "refund"), naming
- * the row it reverses (each at most once: a unique key on `reverses_id`). Nothing is changed or deleted. The
- * parties are locked first, as every writer of their ledger does. Gives the new rows' ids.
+ * the row it reverses (each at most once: a unique key on `reverses_id`). Nothing is changed or deleted. Each
+ * party is claimed (`claimParty`) as every writer of its ledger does; a cancel claims it before it moves any
+ * stock, so that the order of the claims is the same as a new document's. Gives the new rows' ids.
  */
 export async function reverseLedgerEntries(
   trx: Trx,
@@ -294,33 +292,26 @@ export async function reverseLedgerEntries(
   const date = day()(reversal.date, 'date');
   const ids: number[] = [];
   for (const row of rows) {
-    if (!(await lockParty(trx, businessId, row.party_type, row.party_id))) {
-      throw new ValidationError(`${PARTY_KINDS[row.party_type].title} not found.`);
-    }
+    const party = await claimParty(trx, businessId, row.party_type, row.party_id);
+    if (!party) throw new Error(`ledger row ${row.id} names no party of business ${businessId}`);
     const reversed = REVERSED_KINDS[row.kind] ?? {
       kind: `${row.kind}_cancelled`,
       describe: (text: string) => `Cancelled: ${text}`,
     };
-    const inserted = await trx
-      .insertInto('party_ledger')
-      .values({
-        business_id: businessId,
-        party_id: row.party_id,
-        entry_date: date,
+    ids.push(
+      await recordLedgerEntry(trx, businessId, party, {
+        date,
         kind: reversed.kind,
-        document_type: row.document_type,
-        document_id: row.document_id,
-        reference_no: row.reference_no,
+        documentType: row.document_type,
+        documentId: row.document_id,
+        referenceNo: row.reference_no,
         description: reversed.describe(row.description),
-        billed: row.paid,
-        paid: row.billed,
-        reverses_id: row.id,
-        user_id: reversal.userId,
-        created_at: nowIso(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ids.push(inserted.id);
+        billed: fromStored('money', row.paid),
+        paid: fromStored('money', row.billed),
+        reversesId: row.id,
+        userId: reversal.userId,
+      }),
+    );
   }
   return ids;
 }

@@ -1,12 +1,13 @@
-// A document's change of status taken as one conditional UPDATE: it succeeds only from the statuses that allow it,
-// and the row stays locked until the change commits. Of two requests at once (a cancel and a payment, two
+// A document's change of status taken as one conditional UPDATE (`claimRow`): it succeeds only from the statuses
+// that allow it, and the row stays taken until the change commits. Of two requests at once (a cancel and a payment, two
 // cancels), the second finds the row already changed and is refused; nothing runs twice.
 
 import type { Selectable, Updateable } from 'kysely';
 import { nowIso } from '../../db/database';
-import type { Database } from '../../db/schema';
+import type { Database, InvoiceStatus } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { NotFoundError, ValidationError } from '../../http/errors';
+import { claimRow } from './claim_row';
 
 /** The document tables whose status moves, with the words of their refusals. */
 export const CLAIMABLE_DOCUMENTS = {
@@ -14,9 +15,9 @@ export const CLAIMABLE_DOCUMENTS = {
   cash_sales: { number: 'invoice_no', noun: 'Cash sale' },
 } as const;
 
-export type ClaimableTable = keyof typeof CLAIMABLE_DOCUMENTS;
+export type ClaimableDocument = keyof typeof CLAIMABLE_DOCUMENTS;
 
-export interface Claim<T extends ClaimableTable> {
+export interface DocumentClaim<T extends ClaimableDocument> {
   /** The statuses the change may start from. */
   from: readonly string[];
   /** What the change sets (the new status, who and when); `updated_at` is set as well. */
@@ -33,24 +34,29 @@ const statusWords = (status: string) => status.replaceAll('_', ' ');
  * does not have is a 404 ("Invoice not found."); one in another status a 422 ("Invoice INV-0004 is already
  * cancelled.").
  */
-export async function claimDocument<T extends ClaimableTable>(
+export async function claimDocument<T extends ClaimableDocument>(
   trx: Trx,
   table: T,
   businessId: number,
   id: number,
-  claim: Claim<T>,
+  claim: DocumentClaim<T>,
 ): Promise<Selectable<Database[T]>> {
   const { number, noun } = CLAIMABLE_DOCUMENTS[table];
-  // Every claimable table has these columns; Kysely is told one of the tables so that it can check the names.
-  const claimed = await trx
-    .updateTable(table as 'invoices')
-    .set({ ...(claim.set as Updateable<Database['invoices']>), updated_at: nowIso() })
-    .where('business_id', '=', businessId)
-    .where('id', '=', id)
-    .where('status', 'in', claim.from as Database['invoices']['status'][])
-    .returningAll()
-    .executeTakeFirst();
-  if (claimed) return claimed as unknown as Selectable<Database[T]>;
+  // Every document table has a status; Kysely is told one of them so that it can check the names.
+  const claimed = await claimRow(trx, table as 'invoices', businessId, id, {
+    where: (query) => query.where('status', 'in', claim.from as InvoiceStatus[]),
+    set: { ...(claim.set as Updateable<Database['invoices']>), updated_at: nowIso() },
+    returning: ['id'],
+  });
+  if (claimed) {
+    const row = await trx
+      .selectFrom(table as 'invoices')
+      .selectAll()
+      .where('business_id', '=', businessId)
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return row as unknown as Selectable<Database[T]>;
+  }
 
   const found = await trx
     .selectFrom(table as 'invoices')

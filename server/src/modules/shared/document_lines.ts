@@ -11,15 +11,8 @@ import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { asRecord, listOf, num, type Rule } from '../../http/validation';
 import { QUANTITY_MAX } from '../products/schemas';
-import {
-  countedIn,
-  fitsStockUnit,
-  inStockUnits,
-  typedEntry,
-  type CountedIn,
-} from '../stock/counted_quantity';
-import { lockProductForStock } from '../stock/queries';
-import { unitsWithIds } from '../units/queries';
+import { claimProduct, productsOf, type ClaimedProduct } from '../products/queries';
+import { countedLine, type CountedLine, type LineWords } from '../stock/counted_quantity';
 import { MAX_AMOUNT } from './money_rules';
 
 /** One line as the form sends it (`DocumentLineRow.payloadLine`): a quantity of a unit or a pack, at a price. */
@@ -111,6 +104,8 @@ export interface ResolvedLine {
   lineProfit: number;
   /** The product's own price for the unit or pack it was counted in (sale or cost price, as asked). */
   listPrice: number;
+  /** The product, claimed for the rest of the transaction; its stock moves through it. */
+  product: ClaimedProduct;
   /** The quantity as entered ("2 box"), for the stock movement to read back. */
   typed: string;
 }
@@ -122,59 +117,52 @@ export interface LineOptions {
   decimals: number;
 }
 
-type ProductRow = Awaited<ReturnType<typeof productsFor>>[number];
-
+/** The product details a line keeps: name, code, prices and whether it is still sold. */
 function productsFor(trx: Trx, businessId: number, ids: readonly number[]) {
-  return trx
-    .selectFrom('products')
+  return productsOf(trx, businessId)
     .select([
       'products.id',
       'products.name',
       'products.sku',
-      'products.unit_id',
-      'products.sub_unit_id',
-      'products.unit_factor',
       'products.cost_price',
       'products.sale_price',
       'products.is_active',
     ])
-    .where('products.business_id', '=', businessId)
     .where('products.id', 'in', [...ids])
     .execute();
 }
 
-function activePacksFor(trx: Trx, businessId: number, ids: readonly number[]) {
-  if (ids.length === 0) return Promise.resolve([]);
-  return trx
-    .selectFrom('product_packs')
-    .select([
-      'product_packs.id',
-      'product_packs.product_id',
-      'product_packs.unit_id',
-      'product_packs.name',
-      'product_packs.pack_size',
-    ])
-    .where('product_packs.business_id', '=', businessId)
-    .where('product_packs.id', 'in', [...ids])
-    .where('product_packs.is_active', '=', 1)
-    .execute();
+type ProductRow = Awaited<ReturnType<typeof productsFor>>[number];
+
+/** The refusals of `countedLine`, naming the product. */
+function lineWords(name: string): LineWords {
+  return {
+    notPack: `The pack is not one of ${name}’s packs.`,
+    notUnit: `Choose the stock unit, the smaller unit or a pack of ${name}.`,
+    notWhole: (unit) => `Only whole numbers for ${unit}.`,
+    notWholeStock: (stockUnit) =>
+      `${name} is kept in whole ${stockUnit}: the quantity must come to a whole number of them.`,
+    tooLarge: `The quantity of ${name} is too large.`,
+  };
 }
 
 /**
- * The price of one unit or pack from the product's price per stock unit, as the form fills it in: times the pack
- * size, or divided by the smaller units in one stock unit.
+ * A price per stock unit as stored, brought to one unit or pack as the form fills it in (times the pack size, or
+ * divided by the smaller units in one stock unit), to the 4 decimals a price keeps.
  */
-function priceFor(perStockUnit: number, counted: CountedIn, factor: number, isSubUnit: boolean): number {
-  if (isSubUnit) return factor > 0 ? perStockUnit / factor : perStockUnit;
-  return perStockUnit * counted.perStock;
+function priceFor(stored: number, line: CountedLine, isSubUnit: boolean): number {
+  const perStock = fromStored('money', stored);
+  const factor = line.units.factor;
+  const price = isSubUnit ? (factor > 0 ? perStock / factor : perStock) : perStock * line.counted.perStock;
+  return fromStored('money', toStored('money', price));
 }
 
 /**
- * Checks every line against the business and gives it as the document keeps it. The products are taken
- * (`lockProductForStock`) one by one in id order, so two documents of the same products wait for each other
- * instead of deadlocking, and no edit of a product's units slips in before its stock moves. A line of another
- * business's product, of a unit the product does not count in or of a pack it does not offer is refused with
- * 422, and so is a fraction of a unit or pack that keeps whole numbers.
+ * Checks every line against the business and gives it as the document keeps it. The products are claimed
+ * (`claimProduct`) one by one in id order, so two documents of the same products wait for each other instead of
+ * deadlocking, and no edit of a product's units slips in before its stock moves; each line is counted by
+ * `countedLine`. A product of another business or switched off, a unit it does not count in, a pack it does not
+ * offer and a fraction of a pack or of a unit that keeps whole numbers are refused with 422.
  */
 export async function resolveLines(
   trx: Trx,
@@ -183,114 +171,68 @@ export async function resolveLines(
   options: LineOptions,
 ): Promise<ResolvedLine[]> {
   const productIds = [...new Set(lines.map((line) => line.productId))].sort((a, b) => a - b);
+  const claimed = new Map<number, ClaimedProduct>();
   for (const id of productIds) {
-    if (!(await lockProductForStock(trx, businessId, id))) throw new ValidationError('Product not found.');
+    const product = await claimProduct(trx, businessId, id);
+    if (!product) throw new ValidationError('Product not found.');
+    claimed.set(id, product);
   }
   const products = new Map((await productsFor(trx, businessId, productIds)).map((row) => [row.id, row]));
-  const packIds = lines.flatMap((line) => (line.packId === null ? [] : [line.packId]));
-  const packs = new Map((await activePacksFor(trx, businessId, packIds)).map((row) => [row.id, row]));
-  const units = await unitsWithIds(trx, businessId, [
-    ...[...products.values()].flatMap((p) =>
-      p.sub_unit_id === null ? [p.unit_id] : [p.unit_id, p.sub_unit_id],
-    ),
-    ...[...packs.values()].flatMap((pack) => (pack.unit_id === null ? [] : [pack.unit_id])),
-  ]);
-
-  return lines.map((line, position) => {
-    const product = products.get(line.productId);
-    if (!product) throw new ValidationError('Product not found.');
-    return resolveLine(line, position, product, packs, units, options);
-  });
+  const resolved: ResolvedLine[] = [];
+  for (const [position, line] of lines.entries()) {
+    const product = claimed.get(line.productId) as ClaimedProduct;
+    const details = products.get(line.productId) as ProductRow;
+    resolved.push(await resolveLine(trx, businessId, line, position, product, details, options));
+  }
+  return resolved;
 }
 
-function resolveLine(
+async function resolveLine(
+  trx: Trx,
+  businessId: number,
   line: DocumentLineInput,
   position: number,
-  product: ProductRow,
-  packs: Map<number, Awaited<ReturnType<typeof activePacksFor>>[number]>,
-  units: Awaited<ReturnType<typeof unitsWithIds>>,
+  product: ClaimedProduct,
+  details: ProductRow,
   { price, decimals }: LineOptions,
-): ResolvedLine {
-  const name = product.name;
-  if (product.is_active !== 1) throw new ValidationError(`${name} is switched off.`);
-  const stockUnit = units.get(product.unit_id);
-  if (!stockUnit) throw new Error(`product ${product.id} has no stock unit`);
-  const subUnit = product.sub_unit_id === null ? undefined : units.get(product.sub_unit_id);
-  const factor = fromStored('quantity', product.unit_factor);
-  const productUnits = {
-    stockUnit: { id: stockUnit.id, symbol: stockUnit.symbol, allowsDecimal: stockUnit.allow_decimal === 1 },
-    subUnit: subUnit ? { id: subUnit.id, symbol: subUnit.symbol } : null,
-    factor,
-  };
+): Promise<ResolvedLine> {
+  const name = details.name;
+  if (details.is_active !== 1) throw new ValidationError(`${name} is switched off.`);
+  const counted = await countedLine(trx, businessId, product, line, lineWords(name));
+  // A pack is counted whole, whatever its unit.
+  if (counted.packId !== null && !Number.isInteger(line.quantity)) {
+    throw new ValidationError(`Only whole numbers for ${counted.counted.label}.`);
+  }
+  const stockUnit = counted.units.stockUnit;
+  if (toStored('quantity', counted.quantity) <= 0) {
+    throw new ValidationError(`The quantity of ${name} comes to nothing in ${stockUnit.symbol}.`);
+  }
+  const subUnit = counted.units.subUnit;
+  const isSubUnit = counted.packId === null && subUnit !== null && line.unitId === subUnit.id;
 
-  const pack = line.packId === null ? undefined : packs.get(line.packId);
-  if (line.packId !== null && (!pack || pack.product_id !== product.id)) {
-    throw new ValidationError(`The pack is not one of ${name}’s packs.`);
-  }
-  const counted = countedIn(
-    productUnits,
-    pack ? null : line.unitId,
-    pack ? { id: pack.id, name: pack.name, packSize: fromStored('quantity', pack.pack_size) } : null,
-  );
-  if (!counted) throw new ValidationError(`Choose the stock unit, the smaller unit or a pack of ${name}.`);
-  const isSubUnit = !pack && subUnit !== undefined && line.unitId === subUnit.id;
-  // A pack is counted whole; a unit by its own rule.
-  const allowsDecimal = pack
-    ? false
-    : isSubUnit
-      ? subUnit.allow_decimal === 1
-      : stockUnit.allow_decimal === 1;
-  if (!allowsDecimal && !Number.isInteger(line.quantity)) {
-    throw new ValidationError(`Only whole numbers for ${counted.label}.`);
-  }
-  const quantityInStockUnit = inStockUnits(line.quantity, counted);
-  if (toStored('quantity', quantityInStockUnit) <= 0 || quantityInStockUnit > QUANTITY_MAX) {
-    throw new ValidationError(`The quantity of ${name} does not fit its stock unit.`);
-  }
-  if (!fitsStockUnit(quantityInStockUnit, productUnits)) {
-    throw new ValidationError(
-      `${name} is kept in whole ${stockUnit.symbol}: the quantity must come to a whole number of them.`,
-    );
-  }
-
-  const perStock = (stored: number) => fromStored('money', stored);
-  const listPrice = fromStored(
-    'money',
-    toStored(
-      'money',
-      priceFor(
-        perStock(price === 'sale' ? product.sale_price : product.cost_price),
-        counted,
-        factor,
-        isSubUnit,
-      ),
-    ),
-  );
   const unitPrice = fromStored('money', toStored('money', line.unitPrice));
-  const unitCost = fromStored(
-    'money',
-    toStored('money', priceFor(perStock(product.cost_price), counted, factor, isSubUnit)),
-  );
+  const unitCost = priceFor(details.cost_price, counted, isSubUnit);
   const total = lineTotal(line.quantity, unitPrice, decimals);
   const cost = lineTotal(line.quantity, unitCost, decimals);
   return {
     position,
     productId: product.id,
+    product,
     productName: name,
-    sku: product.sku,
-    unitId: pack ? null : isSubUnit ? subUnit.id : stockUnit.id,
+    sku: details.sku,
+    unitId: counted.packId !== null ? null : isSubUnit ? subUnit.id : stockUnit.id,
     packId: counted.packId,
-    displayUnit: counted.label,
+    displayUnit: counted.counted.label,
     stockUnitSymbol: stockUnit.symbol,
     quantity: roundTo(line.quantity, 6),
-    packSize: roundTo(counted.perStock, 6),
-    quantityInStockUnit,
+    packSize: roundTo(counted.counted.perStock, 6),
+    quantityInStockUnit: counted.quantity,
     unitPrice,
     unitCost,
     lineTotal: total,
     lineProfit: roundMoney(total - cost, decimals),
-    listPrice,
-    typed: typedEntry(line.quantity, counted),
+    listPrice: priceFor(price === 'sale' ? details.sale_price : details.cost_price, counted, isSubUnit),
+    typed: counted.typed,
   };
 }
 

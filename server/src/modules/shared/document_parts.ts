@@ -7,7 +7,8 @@ import { permissionRefused, ValidationError } from '../../http/errors';
 import type { PermissionKey } from '../../permissions/catalogue';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { PartyType } from '../../db/schema';
-import { findParty } from '../parties/queries';
+import { claimParty } from '../parties/queries';
+import type { Trx } from '../../db/transaction';
 import { PARTY_KINDS } from '../parties/party_kinds';
 import { settingsReader } from '../settings/queries';
 import { findStore } from '../stores/queries';
@@ -21,10 +22,13 @@ export async function documentStore(db: ReadOnlyDb, businessId: number, storeId:
   return store;
 }
 
-/** The customer or supplier a new document names: the business's own, of that side, and switched on. */
-export async function documentParty(db: ReadOnlyDb, businessId: number, type: PartyType, partyId: number) {
+/**
+ * The customer or supplier a new document names: the business's own, of that side, and switched on; claimed
+ * (`claimParty`) for the rest of the transaction, before any product is, as every document write does.
+ */
+export async function documentParty(trx: Trx, businessId: number, type: PartyType, partyId: number) {
   const { title, noun } = PARTY_KINDS[type];
-  const party = await findParty(db, businessId, type, partyId);
+  const party = await claimParty(trx, businessId, type, partyId);
   if (!party) throw new ValidationError(`${title} not found.`);
   if (party.is_active !== 1) throw new ValidationError(`The ${noun} ${party.name} is switched off.`);
   return party;

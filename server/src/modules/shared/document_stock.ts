@@ -4,6 +4,7 @@ import { roundTo } from '../../../../common/rounding';
 import type { StockMovementType } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
+import { claimProduct, type ClaimedProduct } from '../products/queries';
 import { recordStockMovement } from '../stock/queries';
 import type { ResolvedLine } from './document_lines';
 
@@ -22,14 +23,15 @@ export interface LineStockMove {
   userId: number | null;
 }
 
-type StockLine = Pick<
+/** A line whose stock moves; its product is claimed here when the caller has not claimed it already. */
+export type StockLine = Pick<
   ResolvedLine,
   'productId' | 'productName' | 'quantityInStockUnit' | 'stockUnitSymbol' | 'packId' | 'typed'
->;
+> & { product?: ClaimedProduct };
 
 /**
  * Moves the stock of every line, one `recordStockMovement` a line, in product id order (then the lines' order),
- * so that two documents of the same products take them in the same order and never deadlock. Unless the
+ * so that two documents of the same products claim them in the same order and never deadlock. Unless the
  * business allows negative stock, a line that takes the store below 0 refuses the whole document (422 naming
  * the product and the store): of two sales of the last unit at once, the second waits for the first and is
  * refused.
@@ -43,10 +45,14 @@ export async function moveLineStock(
   const ordered = lines
     .map((line, index) => ({ line, index }))
     .sort((a, b) => a.line.productId - b.line.productId || a.index - b.index);
+  const claimed = new Map<number, ClaimedProduct>();
   for (const { line } of ordered) {
+    const product =
+      line.product ?? claimed.get(line.productId) ?? (await claimProduct(trx, businessId, line.productId));
+    if (!product) throw new Error(`product ${line.productId} is not one of business ${businessId}'s`);
+    claimed.set(product.id, product);
     const change = move.sign * line.quantityInStockUnit;
-    const after = await recordStockMovement(trx, businessId, {
-      productId: line.productId,
+    const after = await recordStockMovement(trx, businessId, product, {
       storeId: move.store.id,
       type: move.type,
       quantity: change,
