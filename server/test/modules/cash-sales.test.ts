@@ -172,6 +172,13 @@ describe('a cash sale', () => {
     expect(cancelled.body.message).toBe('Cash sale CS-0001 cancelled.');
     expect(cancelled.body.cash_invoice).toMatchObject({ status: 'cancelled' });
     expect(await stockOf(server.app.db, business.tenantId, fx.hammer, fx.main)).toBe(50);
+    const history = (await get(server.app, business, 'stock', 'history', `&product_id=${fx.hammer}`)).body
+      .data as { movement_type: string; reference_type: string; reference_no: string | null }[];
+    expect(history.map((row) => [row.movement_type, row.reference_type, row.reference_no])).toEqual([
+      ['cancel', 'cash_invoice', 'CS-0001'],
+      ['sale', 'cash_invoice', 'CS-0001'],
+      ['opening', null, null],
+    ]);
     const [inRow, outRow] = await boxRows(business, fx.till);
     expect([inRow, outRow.slice(0, 3)]).toEqual([
       ['in', 18, 'cash_invoice', 'Cash sale CS-0001 to Ayesha Traders'],

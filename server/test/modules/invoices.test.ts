@@ -231,6 +231,7 @@ describe('an invoice saved', () => {
     expect(history[0]).toMatchObject({
       movement_type: 'sale',
       reference_type: 'invoice',
+      reference_no: 'INV-0001',
       quantity_change: -12,
     });
     await expectSalesFromRows(server.app, business);
