@@ -2,6 +2,7 @@ import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
+import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
 import { stockSeeder } from './stock';
 
@@ -12,4 +13,5 @@ export const SEEDERS: readonly Seeder[] = [
   moneySeeder,
   employeesSeeder,
   partiesSeeder,
+  salesSeeder,
 ];

@@ -1,7 +1,6 @@
 // A cash sale: the goods taken out of the store and their total paid at once into one money box, all in the
 // caller's transaction. A named customer's ledger shows the sale billed and paid; a walk-in sale has no ledger.
 
-import type { AuthContext } from '../../http/auth';
 import type { Trx } from '../../db/transaction';
 import { recordLedgerEntry } from '../parties/ledger_queries';
 import {
@@ -20,6 +19,7 @@ import { recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
 import { toStored } from '../../db/decimals';
 import { insertCashSale, setCashSaleMovement, WALK_IN_CUSTOMER } from './queries';
 import type { CashSaleInput } from './schemas';
+import type { Seller } from '../invoices/invoice_write';
 
 export const CASH_SALE_KEYS = {
   giveDiscount: 'cash_sales.give_discount',
@@ -40,7 +40,7 @@ export interface CreatedCashSale {
 export async function createCashSale(
   trx: Trx,
   businessId: number,
-  auth: AuthContext,
+  auth: Seller,
   input: CashSaleInput,
 ): Promise<CreatedCashSale> {
   await requireOpenDay(trx, businessId, input.invoice_date);

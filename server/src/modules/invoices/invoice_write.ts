@@ -19,6 +19,9 @@ import { requireOpenDay } from '../shared/open_day';
 import { insertInvoice } from './queries';
 import type { InvoiceInput } from './schemas';
 
+/** Who sells: the user whose keys allow a discount or another price, and who is named on the rows. */
+export type Seller = Pick<AuthContext, 'userId' | 'can'>;
+
 export const INVOICE_KEYS = {
   giveDiscount: 'invoices.give_discount',
   changePrice: 'invoices.change_price',
@@ -44,7 +47,7 @@ export interface CreatedInvoice {
 export async function createInvoice(
   trx: Trx,
   businessId: number,
-  auth: AuthContext,
+  auth: Seller,
   input: InvoiceInput,
   origin: InvoiceOrigin = {},
 ): Promise<CreatedInvoice> {

@@ -41,12 +41,16 @@ export interface PriceKeys {
 }
 
 /** A discount above 0 needs the discount key; a line priced otherwise than its product the price key (403). */
-export function requireDiscountAllowed(auth: AuthContext, keys: PriceKeys, discount: number): void {
+export function requireDiscountAllowed(
+  auth: Pick<AuthContext, 'can'>,
+  keys: PriceKeys,
+  discount: number,
+): void {
   if (discount > 0 && !auth.can(keys.giveDiscount)) throw permissionRefused(keys.giveDiscount);
 }
 
 export function requirePricesAllowed(
-  auth: AuthContext,
+  auth: Pick<AuthContext, 'can'>,
   keys: PriceKeys,
   lines: readonly ResolvedLine[],
 ): void {
