@@ -113,6 +113,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addCheckConstraint('invoices_paid', sql`amount_paid >= 0 AND amount_paid <= total`)
     .execute();
   await documentIndexes('invoices');
+  // The list's figures (count, billed, paid) over every matching invoice, read from this index alone.
+  await db.schema
+    .createIndex('invoices_business_figures')
+    .on('invoices')
+    .columns(['business_id', 'invoice_date', 'status', 'customer_id', 'store_id', 'total', 'amount_paid'])
+    .execute();
   await db.schema
     .createIndex('invoices_business_customer_date')
     .on('invoices')
@@ -166,6 +172,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addCheckConstraint('cash_sales_method', sql`payment_method IN (${listOf(PAYMENT_METHODS)})`)
     .execute();
   await documentIndexes('cash_sales');
+  // The list's figures (count, sales, profit) over every matching sale, read from this index alone.
+  await db.schema
+    .createIndex('cash_sales_business_figures')
+    .on('cash_sales')
+    .columns(['business_id', 'invoice_date', 'status', 'store_id', 'total', 'profit'])
+    .execute();
   await linesTable('cash_sale_lines', 'cash_sales');
 
   // A cancel writes counter-rows instead of changing or deleting: a movement or ledger row that takes back an

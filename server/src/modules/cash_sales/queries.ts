@@ -41,14 +41,16 @@ function filteredSales(db: ReadOnlyDb, businessId: number, filter: CashSaleFilte
 }
 
 /** How many sales match (cancelled ones too), and what the others took and earned, in stored units. */
+export function cashSaleTotalsQuery(db: ReadOnlyDb, businessId: number, filter: CashSaleFilter) {
+  return filteredSales(db, businessId, filter).select((eb) => [
+    eb.fn.countAll<number | string>().as('count'),
+    sumUnlessCancelled('cash_sales.total', 'cash_sales.status').as('sales'),
+    sumUnlessCancelled('cash_sales.profit', 'cash_sales.status').as('profit'),
+  ]);
+}
+
 export async function cashSaleTotals(db: ReadOnlyDb, businessId: number, filter: CashSaleFilter) {
-  const row = await filteredSales(db, businessId, filter)
-    .select((eb) => [
-      eb.fn.countAll<number | string>().as('count'),
-      sumUnlessCancelled('cash_sales.total', 'cash_sales.status').as('sales'),
-      sumUnlessCancelled('cash_sales.profit', 'cash_sales.status').as('profit'),
-    ])
-    .executeTakeFirst();
+  const row = await cashSaleTotalsQuery(db, businessId, filter).executeTakeFirst();
   return { count: Number(row?.count ?? 0), sales: Number(row?.sales ?? 0), profit: Number(row?.profit ?? 0) };
 }
 

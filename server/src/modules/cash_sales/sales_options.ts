@@ -13,8 +13,7 @@ function activeCustomers(db: ReadOnlyDb, businessId: number) {
     .where('parties.party_type', '=', 'customer')
     .where('parties.is_active', '=', 1)
     .orderBy('parties.name')
-    .orderBy('parties.id')
-    .execute();
+    .orderBy('parties.id');
 }
 
 function activeStores(db: ReadOnlyDb, businessId: number) {
@@ -24,8 +23,7 @@ function activeStores(db: ReadOnlyDb, businessId: number) {
     .where('stores.business_id', '=', businessId)
     .where('stores.is_active', '=', 1)
     .orderBy('stores.name')
-    .orderBy('stores.id')
-    .execute();
+    .orderBy('stores.id');
 }
 
 function activeBoxes(db: ReadOnlyDb, businessId: number) {
@@ -34,8 +32,7 @@ function activeBoxes(db: ReadOnlyDb, businessId: number) {
     .select(['folios.id', 'folios.name'])
     .where('folios.business_id', '=', businessId)
     .where('folios.is_active', '=', 1)
-    .orderBy('folios.id')
-    .execute();
+    .orderBy('folios.id');
 }
 
 function productsOnSale(db: ReadOnlyDb, businessId: number) {
@@ -62,21 +59,23 @@ function productsOnSale(db: ReadOnlyDb, businessId: number) {
     .where('products.business_id', '=', businessId)
     .where('products.is_active', '=', 1)
     .orderBy('products.name')
-    .orderBy('products.id')
-    .execute();
+    .orderBy('products.id');
 }
 
 /** The switched-on packs of the business's products, each product's in its own order. */
-async function activePacks(db: ReadOnlyDb, businessId: number) {
-  const rows = await db
+function activePacks(db: ReadOnlyDb, businessId: number) {
+  return db
     .selectFrom('product_packs')
     .select(['product_packs.id', 'product_packs.product_id', 'product_packs.name', 'product_packs.pack_size'])
     .where('product_packs.business_id', '=', businessId)
     .where('product_packs.is_active', '=', 1)
     .orderBy('product_packs.product_id')
     .orderBy('product_packs.position')
-    .orderBy('product_packs.id')
-    .execute();
+    .orderBy('product_packs.id');
+}
+
+/** The packs by product. */
+function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof activePacks>['execute']>>) {
   const packs = new Map<number, { id: number; name: string; pack_size: number }[]>();
   for (const row of rows) {
     const list = packs.get(row.product_id) ?? [];
@@ -86,13 +85,16 @@ async function activePacks(db: ReadOnlyDb, businessId: number) {
   return packs;
 }
 
-/** Every stock level of the business, by product, then by store. */
-async function stockByProduct(db: ReadOnlyDb, businessId: number) {
-  const rows = await db
+/** Every stock level of the business. */
+function stockLevels(db: ReadOnlyDb, businessId: number) {
+  return db
     .selectFrom('stock_levels')
     .select(['stock_levels.product_id', 'stock_levels.store_id', 'stock_levels.quantity'])
-    .where('stock_levels.business_id', '=', businessId)
-    .execute();
+    .where('stock_levels.business_id', '=', businessId);
+}
+
+/** The stock levels by product, then by store. */
+function stockByProduct(rows: Awaited<ReturnType<ReturnType<typeof stockLevels>['execute']>>) {
   const stock = new Map<number, Record<string, number>>();
   for (const row of rows) {
     const levels = stock.get(row.product_id) ?? {};
@@ -102,16 +104,27 @@ async function stockByProduct(db: ReadOnlyDb, businessId: number) {
   return stock;
 }
 
+/** The queries of "options", each read whole. */
+export function salesOptionQueries(db: ReadOnlyDb, businessId: number) {
+  return {
+    customers: activeCustomers(db, businessId),
+    stores: activeStores(db, businessId),
+    folios: activeBoxes(db, businessId),
+    products: productsOnSale(db, businessId),
+    packs: activePacks(db, businessId),
+    stock: stockLevels(db, businessId),
+  };
+}
+
 /** The answer of "options": customers, stores, folios and products, as `SalesApi.fetchOptions` reads them. */
 export async function salesOptions(db: ReadOnlyDb, businessId: number) {
-  const [customers, stores, folios, products, packs, stock] = [
-    await activeCustomers(db, businessId),
-    await activeStores(db, businessId),
-    await activeBoxes(db, businessId),
-    await productsOnSale(db, businessId),
-    await activePacks(db, businessId),
-    await stockByProduct(db, businessId),
-  ];
+  const queries = salesOptionQueries(db, businessId);
+  const customers = await queries.customers.execute();
+  const stores = await queries.stores.execute();
+  const folios = await queries.folios.execute();
+  const products = await queries.products.execute();
+  const packs = packsByProduct(await queries.packs.execute());
+  const stock = stockByProduct(await queries.stock.execute());
   return {
     customers,
     stores,

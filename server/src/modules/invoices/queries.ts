@@ -54,14 +54,16 @@ function filteredInvoices(db: ReadOnlyDb, businessId: number, filter: InvoiceFil
  * The figures of every invoice under the filters: how many there are (cancelled ones too), and what the others
  * billed and were paid, in stored units.
  */
+export function invoiceTotalsQuery(db: ReadOnlyDb, businessId: number, filter: InvoiceFilter) {
+  return filteredInvoices(db, businessId, filter).select((eb) => [
+    eb.fn.countAll<number | string>().as('count'),
+    sumUnlessCancelled('invoices.total', 'invoices.status').as('billed'),
+    sumUnlessCancelled('invoices.amount_paid', 'invoices.status').as('paid'),
+  ]);
+}
+
 export async function invoiceTotals(db: ReadOnlyDb, businessId: number, filter: InvoiceFilter) {
-  const row = await filteredInvoices(db, businessId, filter)
-    .select((eb) => [
-      eb.fn.countAll<number | string>().as('count'),
-      sumUnlessCancelled('invoices.total', 'invoices.status').as('billed'),
-      sumUnlessCancelled('invoices.amount_paid', 'invoices.status').as('paid'),
-    ])
-    .executeTakeFirst();
+  const row = await invoiceTotalsQuery(db, businessId, filter).executeTakeFirst();
   return { count: Number(row?.count ?? 0), billed: Number(row?.billed ?? 0), paid: Number(row?.paid ?? 0) };
 }
 
