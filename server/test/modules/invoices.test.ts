@@ -237,6 +237,27 @@ describe('an invoice saved', () => {
     await expectSalesFromRows(server.app, business);
   });
 
+  it.each([
+    ['pieces, the stock unit', 'hammer', 3, {}, 10, ['pcs', 3, 6, 30]],
+    ['a box of 12', 'hammer', 2, { pack: true }, 120, ['Box', 24, 72, 240]],
+    ['kilograms with decimals', 'rice', 2.5, {}, 2.5, ['kg', 2.5, 1.2, 6.25]],
+    ['grams, the smaller unit', 'rice', 750, { grams: true }, 0.0025, ['g', 0.75, 0.0012, 1.88]],
+  ] as const)(
+    'counts a line of %s in stock units',
+    async (_case, product, quantity, unit, price, expected) => {
+      const { business, fx } = await shop();
+      const id = product === 'hammer' ? fx.hammer : fx.rice;
+      const chosen = 'pack' in unit ? { packId: fx.box } : 'grams' in unit ? { unitId: fx.g } : {};
+      const invoice = await stored(business, invoiceBody(fx, { items: [line(id, quantity, price, chosen)] }));
+      const item = invoice.items[0];
+      expect([item.display_unit, item.quantity_in_stock_unit, item.unit_cost, item.line_total]).toEqual(
+        expected,
+      );
+      const opening = product === 'hammer' ? 50 : 100;
+      expect(await stockOf(server.app.db, business.tenantId, id, fx.main)).toBe(opening - expected[1]);
+    },
+  );
+
   it('is paid at once when it comes to nothing, and keeps a discount above subtotal and tax', async () => {
     const { business, fx } = await shop();
     const invoice = await stored(business, invoiceBody(fx, { discount: 30, tax: 2 }));
