@@ -16,20 +16,14 @@ import { createInvoice, type Seller } from '../modules/invoices/invoice_write';
 import { invoiceCount } from '../modules/invoices/queries';
 import { ledgerSums } from '../modules/parties/ledger_queries';
 import type { DocumentLineInput } from '../modules/shared/document_lines';
+import { seededNumbers } from './random';
 import type { Seeder } from './seeder';
 
 const WEEKS = 6;
 
-/** A small seeded generator (mulberry32), so that every demo database gets the same sales. */
+/** Whole numbers below n and chances, from the seeded generator. */
 function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededNumbers(seed);
   return { below: (n: number) => Math.floor(next() * n), chance: (p: number) => next() < p };
 }
 

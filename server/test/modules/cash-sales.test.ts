@@ -11,6 +11,7 @@ import {
   line,
   post,
   salesBusiness,
+  salesRules,
   stockOf,
   type SalesFixture,
 } from '../support/sales_fixtures';
@@ -21,21 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const fixtures = new Map<number, SalesFixture>();
-const spare = new Map<number, number>();
-const fixtureOf = (ctx: RulesContext) => fixtures.get(ctx.business.tenantId) as SalesFixture;
-const withFixture = async ({ app, business }: RulesContext) => {
-  fixtures.set(business.tenantId, await salesBusiness(app.db, business.tenantId));
-};
-const twoSales = async (ctx: RulesContext) => {
-  const ids: number[] = [];
-  for (let n = 0; n < 2; n++) {
-    const answer = await post(ctx.app, ctx.business, 'cash-sales', 'store', cashSaleBody(fixtureOf(ctx)));
-    ids.push((answer.body.cash_invoice as { id: number }).id);
-  }
-  spare.set(ctx.business.tenantId, ids[1]);
-  return ids[0];
-};
+const { fixtureOf, spareOf, withFixture, twoDocuments: twoSales } = salesRules('cash-sales', 'cash_invoice');
 const saleState = async ({ app, business }: RulesContext) => ({
   sales: await app.db
     .selectFrom('cash_sales')
@@ -96,8 +83,7 @@ describeResourceRules('cash-sales', [
     access: 'cash_sales.cancel',
     setUp: withFixture,
     row: twoSales,
-    request: (variant, ctx) =>
-      variant === 'first' ? { body: {} } : { body: {}, id: spare.get(ctx.business.tenantId) },
+    request: (variant, ctx) => (variant === 'first' ? { body: {} } : { body: {}, id: spareOf(ctx) }),
     state: saleState,
   },
 ]);

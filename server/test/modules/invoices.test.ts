@@ -11,6 +11,7 @@ import {
   line,
   post,
   salesBusiness,
+  salesRules,
   stockOf,
   type SalesFixture,
 } from '../support/sales_fixtures';
@@ -21,23 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// The rules table: each business gets the sales fixture, and the actions that name an invoice get two of them.
-const fixtures = new Map<number, SalesFixture>();
-const spare = new Map<number, number>();
-const fixtureOf = (ctx: RulesContext) => fixtures.get(ctx.business.tenantId) as SalesFixture;
-const withFixture = async ({ app, business }: RulesContext) => {
-  fixtures.set(business.tenantId, await salesBusiness(app.db, business.tenantId));
-};
-const twoInvoices = async (ctx: RulesContext) => {
-  const [first, second] = await Promise.all(
-    [0, 1].map(async () => {
-      const answer = await post(ctx.app, ctx.business, 'invoices', 'store', invoiceBody(fixtureOf(ctx)));
-      return (answer.body.invoice as { id: number }).id;
-    }),
-  );
-  spare.set(ctx.business.tenantId, second);
-  return first;
-};
+// The rules table: each business gets the sales fixture, and the actions that name an invoice two invoices.
+const { fixtureOf, spareOf, withFixture, twoDocuments: twoInvoices } = salesRules('invoices', 'invoice');
 const invoiceState = async ({ app, business }: RulesContext) => ({
   invoices: await app.db
     .selectFrom('invoices')
@@ -114,8 +100,7 @@ describeResourceRules('invoices', [
     access: 'invoices.cancel',
     setUp: withFixture,
     row: twoInvoices,
-    request: (variant, ctx) =>
-      variant === 'first' ? { body: {} } : { body: {}, id: spare.get(ctx.business.tenantId) },
+    request: (variant, ctx) => (variant === 'first' ? { body: {} } : { body: {}, id: spareOf(ctx) }),
     state: invoiceState,
   },
 ]);

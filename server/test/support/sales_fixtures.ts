@@ -4,9 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import type { Db } from '../../src/db/database';
-import { fromStored } from '../../src/db/decimals';
 import { addPack, addProduct, addStock, addStore, addUnit } from './catalogue_fixtures';
 import { api, call, type Answer, type TestBusiness } from './helpers';
+import type { RulesContext } from './resource_rules';
+import { stockLevel } from '../../src/modules/stock/queries';
 import { addFolio, balancesAndRows } from './money_fixtures';
 import { addParty, partyBalancesFromRows } from './party_fixtures';
 
@@ -118,20 +119,34 @@ export function get(
 }
 
 /** The stock of a product in a store, as the level keeps it. */
-export async function stockOf(
-  db: Db,
-  businessId: number,
-  productId: number,
-  storeId: number,
-): Promise<number> {
-  const row = await db
-    .selectFrom('stock_levels')
-    .select('quantity')
-    .where('business_id', '=', businessId)
-    .where('product_id', '=', productId)
-    .where('store_id', '=', storeId)
-    .executeTakeFirst();
-  return row ? fromStored('quantity', row.quantity) : 0;
+export const stockOf = stockLevel;
+
+/**
+ * The set-up of a sales resource's rules table: the sales fixture of each business the table makes, and for the
+ * actions that name a document two documents of `resource`, the second named by the "other" request (a cancel
+ * cannot be applied twice to one).
+ */
+export function salesRules(resource: 'invoices' | 'cash-sales', key: 'invoice' | 'cash_invoice') {
+  const fixtures = new Map<number, SalesFixture>();
+  const spare = new Map<number, number>();
+  const fixtureOf = (ctx: RulesContext) => fixtures.get(ctx.business.tenantId) as SalesFixture;
+  const body = (fx: SalesFixture) => (resource === 'invoices' ? invoiceBody(fx) : cashSaleBody(fx));
+  return {
+    fixtureOf,
+    spareOf: (ctx: RulesContext) => spare.get(ctx.business.tenantId),
+    withFixture: async ({ app, business }: RulesContext) => {
+      fixtures.set(business.tenantId, await salesBusiness(app.db, business.tenantId));
+    },
+    twoDocuments: async (ctx: RulesContext) => {
+      const ids: number[] = [];
+      for (let n = 0; n < 2; n++) {
+        const answer = await post(ctx.app, ctx.business, resource, 'store', body(fixtureOf(ctx)));
+        ids.push((answer.body[key] as { id: number }).id);
+      }
+      spare.set(ctx.business.tenantId, ids[1]);
+      return ids[0];
+    },
+  };
 }
 
 /**

@@ -3,14 +3,7 @@
 
 import type { Trx } from '../../db/transaction';
 import { recordLedgerEntry } from '../parties/ledger_queries';
-import {
-  documentParty,
-  documentSettings,
-  documentStore,
-  requireDiscountAllowed,
-  requirePricesAllowed,
-} from '../shared/document_parts';
-import { documentTotals, resolveLines } from '../shared/document_lines';
+import { documentParty, documentSettings, documentStore, pricedLines } from '../shared/document_parts';
 import { insertDocumentLines } from '../shared/document_line_store';
 import { nextDocumentNumber } from '../shared/document_numbers';
 import { moveLineStock } from '../shared/document_stock';
@@ -49,14 +42,10 @@ export async function createCashSale(
     input.customer_id === null ? null : await documentParty(trx, businessId, 'customer', input.customer_id);
   const store = await documentStore(trx, businessId, input.store_id);
   const box = await requireMoneyBox(trx, businessId, input.folio_id);
-  requireDiscountAllowed(auth, CASH_SALE_KEYS, input.discount);
-
-  const lines = await resolveLines(trx, businessId, input.items, {
+  const { lines, totals } = await pricedLines(trx, businessId, auth, CASH_SALE_KEYS, input, {
     price: 'sale',
     decimals: settings.decimals,
   });
-  requirePricesAllowed(auth, CASH_SALE_KEYS, lines);
-  const totals = documentTotals(lines, input.discount, input.tax, settings.decimals);
 
   const invoiceNo = await nextDocumentNumber(trx, businessId, 'cash_sale');
   const id = await insertCashSale(trx, businessId, {

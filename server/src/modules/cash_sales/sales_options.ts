@@ -4,6 +4,7 @@
 
 import { fromStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
+import { storeChoices } from '../stores/queries';
 
 function activeCustomers(db: ReadOnlyDb, businessId: number) {
   return db
@@ -14,16 +15,6 @@ function activeCustomers(db: ReadOnlyDb, businessId: number) {
     .where('parties.is_active', '=', 1)
     .orderBy('parties.name')
     .orderBy('parties.id');
-}
-
-function activeStores(db: ReadOnlyDb, businessId: number) {
-  return db
-    .selectFrom('stores')
-    .select(['stores.id', 'stores.name'])
-    .where('stores.business_id', '=', businessId)
-    .where('stores.is_active', '=', 1)
-    .orderBy('stores.name')
-    .orderBy('stores.id');
 }
 
 function activeBoxes(db: ReadOnlyDb, businessId: number) {
@@ -108,7 +99,7 @@ function stockByProduct(rows: Awaited<ReturnType<ReturnType<typeof stockLevels>[
 export function salesOptionQueries(db: ReadOnlyDb, businessId: number) {
   return {
     customers: activeCustomers(db, businessId),
-    stores: activeStores(db, businessId),
+    stores: storeChoices(db, businessId),
     folios: activeBoxes(db, businessId),
     products: productsOnSale(db, businessId),
     packs: activePacks(db, businessId),

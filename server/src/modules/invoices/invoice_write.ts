@@ -4,14 +4,7 @@
 import type { AuthContext } from '../../http/auth';
 import type { Trx } from '../../db/transaction';
 import { recordLedgerEntry } from '../parties/ledger_queries';
-import {
-  documentParty,
-  documentSettings,
-  documentStore,
-  requireDiscountAllowed,
-  requirePricesAllowed,
-} from '../shared/document_parts';
-import { documentTotals, resolveLines } from '../shared/document_lines';
+import { documentParty, documentSettings, documentStore, pricedLines } from '../shared/document_parts';
 import { insertDocumentLines } from '../shared/document_line_store';
 import { nextDocumentNumber } from '../shared/document_numbers';
 import { moveLineStock } from '../shared/document_stock';
@@ -55,14 +48,10 @@ export async function createInvoice(
   const settings = await documentSettings(trx, businessId);
   const customer = await documentParty(trx, businessId, 'customer', input.customer_id);
   const store = await documentStore(trx, businessId, input.store_id);
-  requireDiscountAllowed(auth, INVOICE_KEYS, input.discount);
-
-  const lines = await resolveLines(trx, businessId, input.items, {
+  const { lines, totals } = await pricedLines(trx, businessId, auth, INVOICE_KEYS, input, {
     price: 'sale',
     decimals: settings.decimals,
   });
-  requirePricesAllowed(auth, INVOICE_KEYS, lines);
-  const totals = documentTotals(lines, input.discount, input.tax, settings.decimals);
 
   const invoiceNo = await nextDocumentNumber(trx, businessId, 'invoice');
   const id = await insertInvoice(trx, businessId, {

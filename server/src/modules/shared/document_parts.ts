@@ -12,7 +12,15 @@ import type { Trx } from '../../db/transaction';
 import { PARTY_KINDS } from '../parties/party_kinds';
 import { settingsReader } from '../settings/queries';
 import { findStore } from '../stores/queries';
-import { priceChanged, type ResolvedLine } from './document_lines';
+import {
+  documentTotals,
+  priceChanged,
+  resolveLines,
+  type DocumentLineInput,
+  type DocumentTotals,
+  type LineOptions,
+  type ResolvedLine,
+} from './document_lines';
 
 /** The store a new document names: the business's own and switched on (422 otherwise). */
 export async function documentStore(db: ReadOnlyDb, businessId: number, storeId: number) {
@@ -66,4 +74,22 @@ export async function documentSettings(db: ReadOnlyDb, businessId: number) {
     decimals: moneyDecimals(Number(settings.decimal_places)),
     allowNegativeStock: settings.allow_negative_stock === true,
   };
+}
+
+/**
+ * A document's lines counted and priced (`resolveLines`) and its totals, once the user may give its discount and
+ * its prices (`requireDiscountAllowed` before any product is claimed, `requirePricesAllowed` after).
+ */
+export async function pricedLines(
+  trx: Trx,
+  businessId: number,
+  auth: Pick<AuthContext, 'can'>,
+  keys: PriceKeys,
+  body: { items: readonly DocumentLineInput[]; discount: number; tax: number },
+  options: LineOptions,
+): Promise<{ lines: ResolvedLine[]; totals: DocumentTotals }> {
+  requireDiscountAllowed(auth, keys, body.discount);
+  const lines = await resolveLines(trx, businessId, body.items, options);
+  requirePricesAllowed(auth, keys, lines);
+  return { lines, totals: documentTotals(lines, body.discount, body.tax, options.decimals) };
 }

@@ -45,6 +45,15 @@ export function storeList(db: ReadOnlyDb, businessId: number, filter: StoreFilte
   return query.orderBy('stores.name').orderBy('stores.id');
 }
 
+/** The switched-on stores by name, as a choice lists them (id and name). */
+export function storeChoices(db: ReadOnlyDb, businessId: number) {
+  return storesOf(db, businessId)
+    .select(['stores.id', 'stores.name'])
+    .where('stores.is_active', '=', 1)
+    .orderBy('stores.name')
+    .orderBy('stores.id');
+}
+
 export function findStore(db: ReadOnlyDb, businessId: number, id: number) {
   return storesOf(db, businessId).select(COLUMNS).where('stores.id', '=', id).executeTakeFirst();
 }
