@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app';
+import { defaultBackupSettings } from '../../src/backups/backup_settings';
 import type { ServerConfig } from '../../src/config';
 import { scratchPostgres } from './database';
 
@@ -48,6 +49,8 @@ async function start(
     trustProxy: false,
     hashWorkers: 2,
     hashWaitMs: 2000,
+    // No backup on a schedule: a test makes its backups when it wants them.
+    backups: { ...defaultBackupSettings(dataDir), hour: null },
     ...config,
   });
   let closed = false;
