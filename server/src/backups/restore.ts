@@ -10,6 +10,9 @@ import { removeQuietly } from './backup_files';
 import { findPostgresTools, postgresConnection, runTool, toolMessage } from './postgres_tools';
 import { checkSqliteCopy, decompressFile } from './sqlite_copy';
 
+/** Where a restore puts the copy: the SQLite file under the data folder, or DATABASE_URL's database. */
+export type RestoreSettings = Pick<ServerConfig, 'dataDir' | 'databaseUrl' | 'backups'>;
+
 /** What a backup file holds, by its first bytes. */
 async function kindOf(file: string): Promise<'sqlite' | 'postgres' | undefined> {
   const handle = await step(`could not open ${file}`, () => open(file, 'r'));
@@ -28,7 +31,7 @@ async function kindOf(file: string): Promise<'sqlite' | 'postgres' | undefined> 
  * The file a person named: a path from where they ran the command (npm keeps that folder in INIT_CWD), or the
  * name of a file in the backup folder.
  */
-export function backupFilePath(config: ServerConfig, given: string): string {
+export function backupFilePath(config: RestoreSettings, given: string): string {
   const fromHere = resolve(process.env.INIT_CWD ?? process.cwd(), given);
   if (existsSync(fromHere)) return fromHere;
   const inFolder = join(config.backups.dir, given);
@@ -133,7 +136,7 @@ async function restorePostgres(url: string, file: string): Promise<string[]> {
 }
 
 /** Restores a backup file into the database the settings name (the SQLite file, or DATABASE_URL's database). */
-export async function restoreBackup(config: ServerConfig, given: string): Promise<string[]> {
+export async function restoreBackup(config: RestoreSettings, given: string): Promise<string[]> {
   const file = backupFilePath(config, given);
   const kind = await kindOf(file);
   if (kind === undefined) throw new BackupFailure(`${file} is not a backup of this service`);

@@ -28,8 +28,14 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   });
 }
 
-/** Another server on the database of `server` (a restart, or a second process); closing it leaves that alone. */
-export function reopenServer(server: TestServer, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/**
+ * Another server on the database of `server` (a restart, or a second process), or on a data folder and database
+ * of a test's own; closing it leaves them alone.
+ */
+export function reopenServer(
+  server: Pick<TestServer, 'dataDir' | 'databaseUrl'>,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer> {
   return start({ ...overrides, dataDir: server.dataDir, databaseUrl: server.databaseUrl }, async () => {});
 }
 
