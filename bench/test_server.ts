@@ -48,6 +48,8 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
       DATABASE_URL: database?.url ?? '',
       ADMIN_EMAIL: 'admin@zephora.test',
       ADMIN_PASSWORD: 'Admin#Pass1',
+      // No scheduled backup in the middle of a measurement.
+      BACKUP_HOUR: 'off',
       ...options.env,
     };
     const seeded = spawnSync(process.execPath, entry(start, 'seed'), {
