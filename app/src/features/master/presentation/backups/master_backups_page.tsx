@@ -16,7 +16,7 @@ import { BackupsOverview } from '../../data/backups_overview';
 import { MasterApi } from '../../data/master_api';
 import { MasterErrorView } from '../shared/master_error_view';
 import { MasterStatusChip } from '../shared/master_status_chip';
-import { RefreshButton } from '../shared/refresh_button';
+import { ConsolePageHeader } from '../shared/console_page_header';
 import { BackupFileRow } from './backup_file_row';
 
 const ADVICE =
@@ -110,7 +110,6 @@ function Content({
  * A file is fetched with the session's header and saved as a download; no address carries the token.
  */
 export function MasterBackupsPage() {
-  const theme = useTheme();
   const mounted = useMountedRef();
   const [overview, setOverview] = useState<BackupsOverview | null>(null);
   const [loading, setLoading] = useState(true);
@@ -165,17 +164,12 @@ export function MasterBackupsPage() {
 
   return (
     <Box sx={{ pt: '20px', px: '20px', pb: '32px' }} data-testid="page-master-backups">
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: '16px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="headlineSmall" component="h1" data-testid="page-title">
-            Backups
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ color: theme.roles.onSurfaceVariant, mt: '4px' }}>
-            Daily database copy, stored outside the website folder.
-          </Typography>
-        </Box>
-        <RefreshButton disabled={loading} onPressed={() => void load()} />
-      </Box>
+      <ConsolePageHeader
+        title="Backups"
+        subtitle="Daily database copy, stored outside the website folder."
+        loading={loading}
+        onRefresh={() => void load()}
+      />
       {body}
     </Box>
   );
