@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { open, rename } from 'node:fs/promises';
+import { chmod, chown, open, rename, stat } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { ServerConfig } from '../config';
@@ -90,6 +90,11 @@ async function restoreSqlite(dataDir: string, file: string): Promise<string[]> {
     ensureNobodyHolds(target);
     const lines = [`The copy ${file} is whole (integrity check passed).`];
     if (existsSync(target)) {
+      // The copy gets the owner and mode of the file it replaces: a restore run by another user (root) must not
+      // leave the server a database it cannot open.
+      const { uid, gid, mode } = await stat(target);
+      await chmod(work, mode & 0o777);
+      await chown(work, uid, gid).catch(() => undefined);
       const aside = `${target}.before-restore-${fileStamp(new Date())}`;
       await step(`could not move ${target} aside`, () => rename(target, aside));
       // A log a crashed server left beside the file belongs to it, and goes with it.

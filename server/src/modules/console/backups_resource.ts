@@ -56,7 +56,10 @@ export const backupsResource: PlatformResource = {
       // Removed by the retention rule since the listing.
       if (!handle) throw new NotFoundError(NOT_FOUND);
       // The length of the file that was opened: a newer copy renamed over it meanwhile does not change it.
-      const { size } = await handle.stat();
+      const { size } = await handle.stat().catch(async (error: unknown) => {
+        await handle.close();
+        throw error;
+      });
       return new FileAnswer(
         { stream: handle.createReadStream(), length: size },
         backupContentType(listed.name),
