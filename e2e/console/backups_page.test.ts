@@ -71,7 +71,10 @@ describe('the backups page', () => {
       expect(download.suggestedFilename()).toBe(file.name);
       const saved = readFileSync(await download.path());
       expect(saved.length).toBe(file.size);
-      expect(readCopy(saved)).toEqual({ admins: [seed.admin.email], integrity: 'ok' });
+      // The database's copy: whole, with the platform administrator (other tests may add more of them).
+      const copy = readCopy(saved);
+      expect(copy.integrity).toBe('ok');
+      expect(copy.admins).toContain(seed.admin.email);
     },
   );
 

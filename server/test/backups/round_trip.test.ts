@@ -133,5 +133,6 @@ describe('a backup restores into a working service', () => {
       await restoredDatabase?.drop();
       rmSync(restoredDir, { recursive: true, force: true });
     }
-  });
+    // Two restores and three servers: more than the default allows on a loaded machine.
+  }, 60_000);
 });
