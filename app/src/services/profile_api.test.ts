@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { reply, startFakeBackend } from '../../../../test/support/fake_backend';
-import { UsersApi } from './users_api';
+import { reply, startFakeBackend } from '../../test/support/fake_backend';
+import { ProfileApi } from './profile_api';
 
 const backend = startFakeBackend();
 
-describe('UsersApi.profile', () => {
+describe('ProfileApi.profile', () => {
   it.each([
     ['no flags: alerts on, not all', { me: {} }, [true, false, undefined]],
     [
@@ -22,7 +22,7 @@ describe('UsersApi.profile', () => {
     ['a refusal', reply(500, { message: 'Down.', me: { order_alerts_all: true } }), [true, false, 'Down.']],
   ])('%s', async (_case, answer, expected) => {
     backend.answer('users', 'profile', answer);
-    const profile = await UsersApi.profile();
+    const profile = await ProfileApi.profile();
     expect(backend.requests[0]).toMatchObject({
       method: 'GET',
       query: { resource: 'users', action: 'profile' },
@@ -31,14 +31,14 @@ describe('UsersApi.profile', () => {
   });
 });
 
-describe('UsersApi.saveOrderAlerts', () => {
+describe('ProfileApi.saveOrderAlerts', () => {
   it.each([
     [true, undefined, '{"order_alerts_enabled":true}'],
     [undefined, false, '{"order_alerts_all":false}'],
     [false, true, '{"order_alerts_enabled":false,"order_alerts_all":true}'],
   ])('(%s, %s) sends %s', async (enabled, all, body) => {
     backend.answer('users', 'profile', { message: 'Saved.' });
-    const response = await UsersApi.saveOrderAlerts(enabled, all);
+    const response = await ProfileApi.saveOrderAlerts(enabled, all);
     expect(response.error).toBeUndefined();
     const [request] = backend.requests;
     expect(request.method).toBe('POST');

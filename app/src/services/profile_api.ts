@@ -1,10 +1,13 @@
-import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
-import { readRecord } from '../../../core/json/record_result';
+// The signed-in user's own profile ("users" "profile"), which the account pages read and change whatever the
+// user may do on the team pages.
+
+import { ApiClient, type ApiResponse } from '../core/network/api_client';
+import { readRecord } from '../core/json/record_result';
 import { UserProfile } from './user_profile';
 
 export { UserProfile } from './user_profile';
 
-export const UsersApi = {
+export const ProfileApi = {
   /** The signed-in user's profile with the order-alert flags. */
   async profile(): Promise<UserProfile> {
     return readRecord(await ApiClient.read('users', 'profile'), UserProfile);
