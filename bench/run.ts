@@ -9,6 +9,7 @@ import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
+import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
+  console.log('');
+  await runTeamListsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -45,18 +45,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   // A removed user keeps its row (documents keep their author) and leaves the team list.
   await db.schema.alterTable('users').addColumn('removed_at', 'text').execute();
-  // The team list walks a business's users by name; a role's members are counted by it.
+  // The team list walks a business's users that were not removed by name, and counts them from the index alone;
+  // a role's members are counted by the role.
   await db.schema
-    .createIndex('users_business_name')
+    .createIndex('users_business_team')
     .on('users')
-    .columns(['business_id', 'first_name', 'last_name', 'id'])
+    .columns(['business_id', 'removed_at', 'first_name', 'last_name', 'id'])
     .execute();
   await db.schema.createIndex('users_role').on('users').column('role_id').execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('users_role').execute();
-  await db.schema.dropIndex('users_business_name').execute();
+  await db.schema.dropIndex('users_business_team').execute();
   await db.schema.alterTable('users').dropColumn('removed_at').execute();
   await db.schema.dropIndex('roles_business_name').execute();
   for (const column of ['name_key', 'is_system', 'is_active', 'description']) {

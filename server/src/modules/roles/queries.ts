@@ -22,17 +22,25 @@ export function rolesOf(db: ReadOnlyDb, businessId: number) {
 }
 
 /** Every role of the business by name, then id (the index roles_business_name). */
+export function roleListQuery(db: ReadOnlyDb, businessId: number) {
+  return rolesOf(db, businessId).select(COLUMNS).orderBy('roles.name_key').orderBy('roles.id');
+}
+
 export function roleList(db: ReadOnlyDb, businessId: number): Promise<RoleRow[]> {
-  return rolesOf(db, businessId).select(COLUMNS).orderBy('roles.name_key').orderBy('roles.id').execute();
+  return roleListQuery(db, businessId).execute();
+}
+
+/** The query of `roleOptions`. */
+export function roleOptionsQuery(db: ReadOnlyDb, businessId: number) {
+  return rolesOf(db, businessId)
+    .select(['roles.id', 'roles.name'])
+    .orderBy('roles.name_key')
+    .orderBy('roles.id');
 }
 
 /** The roles as the choices of the users page (its filter and its dialog), by name. */
 export function roleOptions(db: ReadOnlyDb, businessId: number) {
-  return rolesOf(db, businessId)
-    .select(['roles.id', 'roles.name'])
-    .orderBy('roles.name_key')
-    .orderBy('roles.id')
-    .execute();
+  return roleOptionsQuery(db, businessId).execute();
 }
 
 export function findRole(db: ReadOnlyDb, businessId: number, id: number): Promise<RoleRow | undefined> {
@@ -47,6 +55,15 @@ function inCatalogueOrder(keys: string[]): string[] {
   return keys.sort((a, b) => place(a) - place(b) || (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** The query of `roleKeys`: each key a row, of the roles named or of all. */
+export function roleKeysQuery(db: ReadOnlyDb, businessId: number, roleIds?: readonly number[]) {
+  let query = rolesOf(db, businessId)
+    .innerJoin('role_permissions', 'role_permissions.role_id', 'roles.id')
+    .select(['role_permissions.role_id', 'role_permissions.permission_key']);
+  if (roleIds !== undefined) query = query.where('roles.id', 'in', [...roleIds]);
+  return query;
+}
+
 /** The keys each of the business's roles grants (of the roles named, or of all), in the catalogue's order. */
 export async function roleKeys(
   db: ReadOnlyDb,
@@ -54,18 +71,27 @@ export async function roleKeys(
   roleIds?: readonly number[],
 ): Promise<Map<number, string[]>> {
   if (roleIds !== undefined && roleIds.length === 0) return new Map();
-  let query = rolesOf(db, businessId)
-    .innerJoin('role_permissions', 'role_permissions.role_id', 'roles.id')
-    .select(['role_permissions.role_id', 'role_permissions.permission_key']);
-  if (roleIds !== undefined) query = query.where('roles.id', 'in', [...roleIds]);
   const byRole = new Map<number, string[]>();
-  for (const row of await query.execute()) {
+  for (const row of await roleKeysQuery(db, businessId, roleIds).execute()) {
     const keys = byRole.get(row.role_id) ?? [];
     keys.push(row.permission_key);
     byRole.set(row.role_id, keys);
   }
   for (const keys of byRole.values()) inCatalogueOrder(keys);
   return byRole;
+}
+
+/** The query of `memberCounts`: a row per role with users (removed ones aside), of the roles named or of all. */
+export function memberCountsQuery(db: ReadOnlyDb, businessId: number, roleIds?: readonly number[]) {
+  let query = db
+    .selectFrom('users')
+    .select((eb) => ['users.role_id', eb.fn.countAll<number | string | bigint>().as('members')])
+    .where('users.business_id', '=', businessId)
+    .where('users.removed_at', 'is', null)
+    .where('users.role_id', 'is not', null)
+    .groupBy('users.role_id');
+  if (roleIds !== undefined) query = query.where('users.role_id', 'in', [...roleIds]);
+  return query;
 }
 
 /** How many users of the business (removed ones aside) each role has. */
@@ -75,16 +101,8 @@ export async function memberCounts(
   roleIds?: readonly number[],
 ): Promise<Map<number, number>> {
   if (roleIds !== undefined && roleIds.length === 0) return new Map();
-  let query = db
-    .selectFrom('users')
-    .select((eb) => ['users.role_id', eb.fn.countAll<number | string | bigint>().as('members')])
-    .where('users.business_id', '=', businessId)
-    .where('users.removed_at', 'is', null)
-    .where('users.role_id', 'is not', null)
-    .groupBy('users.role_id');
-  if (roleIds !== undefined) query = query.where('users.role_id', 'in', [...roleIds]);
   const counts = new Map<number, number>();
-  for (const row of await query.execute()) {
+  for (const row of await memberCountsQuery(db, businessId, roleIds).execute()) {
     if (row.role_id !== null) counts.set(row.role_id, Number(row.members));
   }
   return counts;

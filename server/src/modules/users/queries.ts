@@ -55,7 +55,7 @@ export interface TeamFilter {
   roleId: number | null;
 }
 
-/** The team under a filter, by first name, last name, then id (index users_business_name). */
+/** The team under a filter, by first name, last name, then id (index users_business_team). */
 export function teamList(db: ReadOnlyDb, businessId: number, filter: TeamFilter) {
   let query = teamOf(db, businessId).select(LIST_COLUMNS);
   if (filter.search !== '') {
