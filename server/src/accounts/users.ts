@@ -24,7 +24,10 @@ export interface AccountRecord {
 }
 
 /** The columns of a user row that an account record is made from (the business's status joined in). */
-export type AccountRow = Omit<Selectable<UsersTable>, 'created_at' | 'last_login_at' | 'removed_at'> & {
+export type AccountRow = Omit<
+  Selectable<UsersTable>,
+  'created_at' | 'last_login_at' | 'removed_at' | 'updated_at'
+> & {
   business_status: BusinessStatus | null;
 };
 

@@ -48,6 +48,8 @@ export interface UsersTable {
   last_login_at: string | null;
   /** When the team removed the user: it can no longer sign in and leaves the team list; its row stays. */
   removed_at: string | null;
+  /** When the team last changed the user; null until then. */
+  updated_at: string | null;
 }
 
 export interface RolesTable {
@@ -62,6 +64,8 @@ export interface RolesTable {
   /** 1 for a role the system keeps: it is never deleted or switched off. */
   is_system: Generated<number>;
   created_at: string;
+  /** Null until the role is first changed. */
+  updated_at: string | null;
 }
 
 export interface RolePermissionsTable {

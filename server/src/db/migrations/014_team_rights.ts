@@ -23,6 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .alterTable('roles')
     .addColumn('name_key', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
+  await db.schema.alterTable('roles').addColumn('updated_at', 'text').execute();
 
   // A role's name is now unique in its business. Names that clash (letter case aside) in a database made before
   // keep their first holder; the later ones get a number, so no role is lost.
@@ -45,6 +46,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   // A removed user keeps its row (documents keep their author) and leaves the team list.
   await db.schema.alterTable('users').addColumn('removed_at', 'text').execute();
+  // When the team last changed the user (names, role, switch, removal); null until then.
+  await db.schema.alterTable('users').addColumn('updated_at', 'text').execute();
   // The team list walks a business's users that were not removed by name, and counts them from the index alone;
   // a role's members are counted by the role.
   await db.schema
@@ -58,9 +61,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('users_role').execute();
   await db.schema.dropIndex('users_business_team').execute();
+  await db.schema.alterTable('users').dropColumn('updated_at').execute();
   await db.schema.alterTable('users').dropColumn('removed_at').execute();
   await db.schema.dropIndex('roles_business_name').execute();
-  for (const column of ['name_key', 'is_system', 'is_active', 'description']) {
+  for (const column of ['updated_at', 'name_key', 'is_system', 'is_active', 'description']) {
     await db.schema.alterTable('roles').dropColumn(column).execute();
   }
 }

@@ -1,4 +1,3 @@
-import { isUniqueViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { read, write, type BusinessResource } from '../../http/business_actions';
@@ -16,25 +15,13 @@ import {
   roleJson,
   roleKeys,
   roleList,
-  roleNameTaken,
+  roleName,
   updateRole,
 } from './queries';
-import { parseRoleBody, type RoleFields } from './schemas';
+import { writeUniqueName } from '../shared/unique_name';
+import { parseRoleBody } from './schemas';
 
 const NOT_FOUND = 'Role not found.';
-
-const takenName = (fields: RoleFields) =>
-  new ValidationError(`A role named “${fields.name}” already exists.`);
-
-/** The refusal of a taken name, also when another connection saved it between the check and the write. */
-async function refuseTakenName(db: ReadOnlyDb, businessId: number, fields: RoleFields, exceptId?: number) {
-  if (await roleNameTaken(db, businessId, fields.name, exceptId)) throw takenName(fields);
-}
-const onNameClash =
-  (fields: RoleFields) =>
-  (error: unknown): never => {
-    throw isUniqueViolation(error) ? takenName(fields) : error;
-  };
 
 async function savedRole(db: ReadOnlyDb, businessId: number, id: number) {
   const row = await findRole(db, businessId, id);
@@ -74,8 +61,9 @@ export const rolesResource: BusinessResource = {
     POST: write('users.edit', parseRoleBody, async ({ trx, businessId, auth, body }) => {
       const { grantor } = await takeRightsRows(trx, businessId, auth, {});
       refuseUngranted(grantor, body.permissions);
-      await refuseTakenName(trx, businessId, body);
-      const id = await insertRole(trx, businessId, body).catch(onNameClash(body));
+      const id = await writeUniqueName(trx, businessId, roleName(body.name), () =>
+        insertRole(trx, businessId, body),
+      );
       return { message: 'Role created', role: await savedRole(trx, businessId, id) };
     }),
   },
@@ -87,8 +75,9 @@ export const rolesResource: BusinessResource = {
       if (role.is_system === 1 && body.isActive !== undefined && body.isActive !== (role.is_active === 1)) {
         throw new ValidationError('A system role cannot be switched off or on.');
       }
-      await refuseTakenName(trx, businessId, body, roleId);
-      await updateRole(trx, businessId, roleId, body).catch(onNameClash(body));
+      await writeUniqueName(trx, businessId, roleName(body.name, roleId), () =>
+        updateRole(trx, businessId, roleId, body),
+      );
       return { message: 'Role updated', role: await savedRole(trx, businessId, roleId) };
     }),
   },

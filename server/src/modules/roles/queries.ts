@@ -4,10 +4,13 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { RolesTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { ALL_PERMISSION_KEYS } from '../../permissions/catalogue';
+import { claimRow } from '../shared/claim_row';
+import type { UniqueName } from '../shared/unique_name';
 import { roleNameKey, type RoleFields } from './schemas';
 
 export type RoleRow = Pick<Selectable<RolesTable>, 'id' | 'name' | 'description' | 'is_active' | 'is_system'>;
 
+const ROLE_COLUMNS = ['id', 'name', 'description', 'is_active', 'is_system'] as const;
 const COLUMNS = [
   'roles.id',
   'roles.name',
@@ -108,16 +111,15 @@ export async function memberCounts(
   return counts;
 }
 
-/** Whether another role of the business already has this name, ignoring case and blanks around it. */
-export async function roleNameTaken(
-  db: ReadOnlyDb,
-  businessId: number,
-  name: string,
-  exceptId?: number,
-): Promise<boolean> {
-  let query = rolesOf(db, businessId).select('roles.id').where('roles.name_key', '=', roleNameKey(name));
-  if (exceptId !== undefined) query = query.where('roles.id', '!=', exceptId);
-  return (await query.executeTakeFirst()) !== undefined;
+/** A role's name, which the business holds once (trimmed, letter case ignored), for `writeUniqueName`. */
+export function roleName(name: string, exceptId?: number): UniqueName<'roles'> {
+  return {
+    table: 'roles',
+    column: 'name_key',
+    key: roleNameKey(name),
+    exceptId,
+    refusal: `A role named “${name}” already exists.`,
+  };
 }
 
 /**
@@ -126,14 +128,8 @@ export async function roleNameTaken(
  * takes it first, so two such changes on PostgreSQL run one after the other. (SQLite runs one transaction at a
  * time.)
  */
-export function takeRole(trx: Trx, businessId: number, id: number): Promise<RoleRow | undefined> {
-  return trx
-    .updateTable('roles')
-    .set((eb) => ({ is_active: eb.ref('roles.is_active') }))
-    .where('roles.business_id', '=', businessId)
-    .where('roles.id', '=', id)
-    .returning(COLUMNS)
-    .executeTakeFirst();
+export async function takeRole(trx: Trx, businessId: number, id: number): Promise<RoleRow | undefined> {
+  return claimRow(trx, 'roles', businessId, id, { returning: ROLE_COLUMNS });
 }
 
 async function writeKeys(trx: Trx, roleId: number, keys: readonly string[]): Promise<void> {
@@ -181,6 +177,7 @@ export async function updateRole(
       name_key: roleNameKey(fields.name),
       description: fields.description,
       ...(fields.isActive === undefined ? {} : { is_active: fields.isActive ? 1 : 0 }),
+      updated_at: nowIso(),
     })
     .where('roles.business_id', '=', businessId)
     .where('roles.id', '=', id)

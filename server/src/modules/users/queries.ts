@@ -6,6 +6,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { UsersTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { claimRow } from '../shared/claim_row';
 
 /** Every read of a business's users starts here, so none can reach another business's users. */
 export function usersOf(db: ReadOnlyDb, businessId: number) {
@@ -101,30 +102,23 @@ export function teamUserJson(
 }
 
 const TAKEN_COLUMNS = [
-  'users.id',
-  'users.email',
-  'users.account_type',
-  'users.role_id',
-  'users.is_active',
-  'users.removed_at',
-  'users.password_hash',
+  'id',
+  'email',
+  'account_type',
+  'role_id',
+  'is_active',
+  'removed_at',
+  'password_hash',
 ] as const;
 
-export type TakenUser = Pick<
-  Selectable<UsersTable>,
-  'id' | 'email' | 'account_type' | 'role_id' | 'is_active' | 'removed_at' | 'password_hash'
->;
+export type TakenUser = Pick<Selectable<UsersTable>, (typeof TAKEN_COLUMNS)[number]>;
 
 /**
  * Takes the user's row for the rest of the transaction, changing nothing, and gives it as it stands (removed or
  * not); undefined when the business has no such user. See `takeRightsRows` for the order rows are taken in.
  */
-export function takeUser(trx: Trx, businessId: number, id: number): Promise<TakenUser | undefined> {
-  return usersToChange(trx, businessId)
-    .set((eb) => ({ is_active: eb.ref('users.is_active') }))
-    .where('users.id', '=', id)
-    .returning(TAKEN_COLUMNS)
-    .executeTakeFirst();
+export async function takeUser(trx: Trx, businessId: number, id: number): Promise<TakenUser | undefined> {
+  return claimRow(trx, 'users', businessId, id, { returning: TAKEN_COLUMNS });
 }
 
 /** The account an e-mail belongs to on the whole platform (e-mails are unique across it), or nothing. */
@@ -190,6 +184,7 @@ export async function reinviteMember(
       password_hash: null,
       verified_at: null,
       removed_at: null,
+      updated_at: nowIso(),
     })
     .where('users.id', '=', id)
     .where('users.account_type', '=', 'member')
@@ -204,7 +199,12 @@ export async function updateTeamUser(
   fields: { firstName: string; lastName: string; roleId: number | null },
 ): Promise<void> {
   await usersToChange(trx, businessId)
-    .set({ first_name: fields.firstName, last_name: fields.lastName, role_id: fields.roleId })
+    .set({
+      first_name: fields.firstName,
+      last_name: fields.lastName,
+      role_id: fields.roleId,
+      updated_at: nowIso(),
+    })
     .where('users.id', '=', id)
     .execute();
 }
@@ -215,7 +215,7 @@ export async function updateTeamUser(
  */
 export async function removeTeamUser(trx: Trx, businessId: number, id: number): Promise<void> {
   await usersToChange(trx, businessId)
-    .set({ removed_at: nowIso(), is_active: 0, role_id: null })
+    .set({ removed_at: nowIso(), is_active: 0, role_id: null, updated_at: nowIso() })
     .where('users.id', '=', id)
     .execute();
   await revokeUserSessions(trx, id, 'deactivated');
