@@ -59,7 +59,7 @@ interface Model {
 }
 
 /** What the server should answer: a success, or a refusal with its status (and message, where it is certain). */
-type Verdict = { ok: true } | { ok: false; status: number; messages?: string[] };
+type Verdict = { ok: true } | { ok: false; status: number; messages?: string[]; signedOut?: boolean };
 
 const refused = (status: number, ...messages: string[]): Verdict => ({
   ok: false,
@@ -88,6 +88,22 @@ const membersOf = (model: Model, roleId: number) =>
 const nameTaken = (model: Model, name: string, except?: number) =>
   [...model.roles].some(([id, role]) => id !== except && role.name.toLowerCase() === name.toLowerCase());
 
+/**
+ * The answer to a change whose key was checked against `access` (the keys the request was signed in with) and
+ * whose rights were judged by `held` (the keys read again inside its transaction); null is a user switched off.
+ */
+function verdictOf(
+  change: Change,
+  model: Model,
+  access: Set<string> | null,
+  held: Set<string> | null,
+): Verdict {
+  if (!access) return { ok: false, status: 403, signedOut: true };
+  if (!access.has(change.access)) return accessRefusal(change.access);
+  if (!held) return refused(403, 'Your user account has been turned off. Please ask your business owner.');
+  return change.judge(model, held);
+}
+
 /** Which rows of the model a change reads or writes, so that one batch never holds two changes that meet. */
 interface Claims {
   write: string[];
@@ -102,8 +118,8 @@ interface Change {
   path: string;
   body?: Record<string, unknown>;
   claims: Claims;
-  /** The answer the server must give when the acting user holds these keys (null: switched off meanwhile). */
-  judge(model: Model, keys: Set<string> | null): Verdict;
+  /** The answer the server must give, past the check of its key, when the acting user holds these keys. */
+  judge(model: Model, keys: Set<string>): Verdict;
   /** What a success does to the model. */
   apply(model: Model, answer: Answer): void;
   /** A role deleted. */
@@ -123,8 +139,6 @@ function createRole(actor: number, name: string, keys: string[]): Change {
     body: { name, description: null, is_active: true, permissions: keys },
     claims: { write: [], use: [] },
     judge(model, held) {
-      if (!held) return refused(403);
-      if (!held.has('users.edit')) return accessRefusal('users.edit');
       const missing = isOwnerId(model, actor) ? [] : notHeld(held, keys);
       if (missing.length > 0) return grantRefusal(missing);
       if (nameTaken(model, name)) return refused(422, `A role named “${name}” already exists.`);
@@ -146,8 +160,6 @@ function updateRole(actor: number, roleId: number, change: RoleModel): Change {
     body: { name: change.name, description: null, is_active: change.active, permissions: change.keys },
     claims: { write: [`r${roleId}`], use: [] },
     judge(model, held) {
-      if (!held) return refused(403);
-      if (!held.has('users.edit')) return accessRefusal('users.edit');
       if (!model.roles.has(roleId)) return refused(404, 'Role not found.');
       if (!isOwnerId(model, actor)) {
         if (model.users.get(actor)?.roleId === roleId)
@@ -173,8 +185,6 @@ function deleteRole(actor: number, roleId: number): Change {
     deletes: true,
     claims: { write: [`r${roleId}`], use: [] },
     judge(model, held) {
-      if (!held) return refused(403);
-      if (!held.has('users.edit')) return accessRefusal('users.edit');
       if (!isOwnerId(model, actor) && model.users.get(actor)?.roleId === roleId) {
         return refused(403, 'You cannot change your own role.');
       }
@@ -196,8 +206,6 @@ function invite(actor: number, email: string, roleId: number, comingBack?: numbe
     body: { first_name: 'Invited', last_name: 'Person', email, role_id: roleId, is_active: true },
     claims: { write: comingBack === undefined ? [] : [`u${comingBack}`], use: [`r${roleId}`] },
     judge(model, held) {
-      if (!held) return refused(403);
-      if (!held.has('users.add')) return accessRefusal('users.add');
       const existing = [...model.users.values()].find((user) => user.email === email);
       if (existing && !(existing.removed && !existing.owner)) {
         return refused(422, 'This email address is already registered.');
@@ -232,8 +240,6 @@ function updateUser(
       use: [...(roleId > 0 ? [`r${roleId}`] : []), ...(oldRole === null ? [] : [`r${oldRole}`])],
     },
     judge(model, held) {
-      if (!held) return refused(403);
-      if (!held.has('users.edit')) return accessRefusal('users.edit');
       const user = model.users.get(userId);
       if (!user || user.removed) return refused(404, 'User not found.');
       if (user.owner) {
@@ -265,8 +271,6 @@ function removeUser(actor: number, userId: number, oldRole: number | null): Chan
     path: api('users', 'delete', `&id=${userId}`),
     claims: { write: [`u${userId}`], use: oldRole === null ? [] : [`r${oldRole}`] },
     judge(model, held) {
-      if (!held) return refused(403);
-      if (!held.has('users.delete')) return accessRefusal('users.delete');
       const user = model.users.get(userId);
       if (!user || user.removed) return refused(404, 'User not found.');
       if (user.owner) return refused(403, 'The business owner cannot be removed.');
@@ -452,17 +456,26 @@ describe('rights under many changes at once', () => {
         ),
       );
 
-      const changes: { change: Change; keys: (Set<string> | null)[] }[] = [];
-      if (race) changes.push({ change: race, keys: [EVERY_KEY] });
+      // The keys a change's key was checked against and its rights judged by: for a member whose rights the
+      // owner changes at the same instant, both before, the first before and the second after, or both after.
+      type Keys = Set<string> | null;
+      const changes: { change: Change; keys: [Keys, Keys][] }[] = [];
+      if (race) changes.push({ change: race, keys: [[EVERY_KEY, EVERY_KEY]] });
       for (const id of acting) {
         const before = keysOf(model, id);
         changes.push({
           change: randomChange(id, batch, affected.has(id)),
-          keys: affected.has(id) ? [before, keysOf(after, id)] : [before],
+          keys: affected.has(id)
+            ? [
+                [before, before],
+                [before, keysOf(after, id)],
+                [keysOf(after, id), keysOf(after, id)],
+              ]
+            : [[before, before]],
         });
       }
       for (let i = 0; i < 3; i++)
-        changes.push({ change: randomChange(owner.id, batch, false), keys: [EVERY_KEY] });
+        changes.push({ change: randomChange(owner.id, batch, false), keys: [[EVERY_KEY, EVERY_KEY]] });
 
       const sent = changes.map(({ change }) => ({
         requestId: `rights-${seed}-${(n += 1)}`,
@@ -480,7 +493,7 @@ describe('rights under many changes at once', () => {
 
       for (const [i, { change, keys }] of changes.entries()) {
         const answer = answers[i];
-        const verdicts = keys.map((held) => change.judge(model, held));
+        const verdicts = keys.map(([access, held]) => verdictOf(change, model, access, held));
         const context = `seed ${seed}: ${change.path} ${JSON.stringify(change.body)} -> ${answer.status} ${JSON.stringify(answer.body)}; expected ${JSON.stringify(verdicts)}`;
         if (answer.status === 200) {
           expect(
@@ -490,9 +503,9 @@ describe('rights under many changes at once', () => {
           if (change.actor !== owner.id) granted += 1;
         } else {
           const explained = verdicts.some(
-            (v, at) =>
+            (v) =>
               !v.ok &&
-              (keys[at] === null
+              (v.signedOut
                 ? [401, 403].includes(answer.status)
                 : v.status === answer.status &&
                   (v.messages === undefined || v.messages.includes(String(answer.body.message)))),
