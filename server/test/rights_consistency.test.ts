@@ -486,8 +486,13 @@ describe('rights under many changes at once', () => {
           const { requestId, twice } = sent[i];
           if (change.method === 'GET') return send(change);
           const copies = await Promise.all((twice ? [1, 2] : [1]).map(() => send(change, requestId)));
-          if (twice) expect(copies[1].body, `seed ${seed}`).toEqual(copies[0].body);
-          return copies[0];
+          // Copies that both got in are answered alike, and the change is made once (the end state shows it). A
+          // refusal is not kept under its request id: a copy let in after its sender was switched off is refused
+          // whatever the other got.
+          if (copies.length === 2 && copies.every((copy) => copy.status === 200)) {
+            expect(copies[1].body, `seed ${seed}`).toEqual(copies[0].body);
+          }
+          return copies.find((copy) => copy.status === 200) ?? copies[0];
         }),
       );
 
