@@ -184,7 +184,7 @@ function deleteRole(actor: number, roleId: number): Change {
     path: api('roles', 'delete', `&id=${roleId}`),
     deletes: true,
     claims: { write: [`r${roleId}`], use: [] },
-    judge(model, held) {
+    judge(model) {
       if (!isOwnerId(model, actor) && model.users.get(actor)?.roleId === roleId) {
         return refused(403, 'You cannot change your own role.');
       }
@@ -270,7 +270,7 @@ function removeUser(actor: number, userId: number, oldRole: number | null): Chan
     method: 'GET',
     path: api('users', 'delete', `&id=${userId}`),
     claims: { write: [`u${userId}`], use: oldRole === null ? [] : [`r${oldRole}`] },
-    judge(model, held) {
+    judge(model) {
       const user = model.users.get(userId);
       if (!user || user.removed) return refused(404, 'User not found.');
       if (user.owner) return refused(403, 'The business owner cannot be removed.');
