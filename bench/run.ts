@@ -11,6 +11,7 @@ import { runPdfExportBench } from './pdf_export';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
+import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runBackupBench();
+  console.log('');
+  await runTeamListsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -63,6 +63,7 @@ describe('the demo seed', () => {
       'money: added 3 money boxes, 3 transfers, 7 expense categories and 18 expenses.',
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
+      'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'sales: added 34 invoices, 22 invoice payments and 83 cash sales; 1 invoice and 1 cash sale cancelled.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       expect.stringMatching(
@@ -167,6 +168,26 @@ describe('the demo seed', () => {
     await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
   });
 
+  it('gives every demo role a description and its members, and a member still invited', async () => {
+    const roles = (await index('roles')).roles as {
+      name: string;
+      description: string;
+      member_count: number;
+    }[];
+    expect(roles.map((role) => [role.name, role.member_count])).toEqual([
+      ['Delivery', 1],
+      ['Sales clerk', 1],
+      ['Stock keeper', 1],
+    ]);
+    expect(roles.every((role) => role.description.length > 10)).toBe(true);
+    const team = await index('users');
+    expect(team.total).toBe(4);
+    const invited = await call(server.app, 'login.php', {
+      body: { email: 'invited@demo.test', password: 'Anything#1' },
+    });
+    expect(invited).toMatchObject({ status: 403, body: { status: 'inactive' } });
+  });
+
   it('gives weeks of invoices, payments and cash sales that the ledgers, histories and boxes show', async () => {
     const owner = await server.app.db
       .selectFrom('users')
@@ -223,6 +244,7 @@ describe('the demo seed', () => {
       'money: the demo money boxes are already there.',
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
+      'team: the demo team is already there.',
       'sales: the demo sales are already there.',
       'console: the console demo businesses are already there.',
       'backups: a backup run is already recorded.',

@@ -193,12 +193,15 @@ describe('the detail reads and the writes', () => {
     backend.answer('invoices', 'payment', { message: 'Payment saved.' });
     backend.answer('cash-sales', 'cancel', reply(422, { message: 'Sale CS-0001 is already cancelled.' }));
     const body = { folio_id: 2, txn_date: '2025-03-01', amount: 50, note: '' };
-    const paid = await SalesApi.payInvoice(7, body);
+    const paid = await SalesApi.payInvoice(7, body, 'a7a7a7a7-0000-4000-8000-000000000001');
     const cancelled = await SalesApi.cancelCashSale(3);
     expect(backend.requests.map((request) => [request.method, request.query, request.body])).toEqual([
       ['POST', { resource: 'invoices', action: 'payment', id: '7' }, body],
       ['POST', { resource: 'cash-sales', action: 'cancel', id: '3' }, {}],
     ]);
+    // A save attempt's request id goes as it was given; a write without one gets a new one.
+    expect(backend.requests[0].headers['x-request-id']).toBe('a7a7a7a7-0000-4000-8000-000000000001');
+    expect(backend.requests[1].headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
     expect([paid.data.message, cancelled.error, cancelled.statusCode]).toEqual([
       'Payment saved.',
       'Sale CS-0001 is already cancelled.',

@@ -140,17 +140,18 @@ export class SalesApi {
     return json === null ? { error: 'Invoice not found.' } : { invoice: Invoice.fromJson(json) };
   }
 
-  static createInvoice(body: JsonBody): Promise<ApiResponse> {
-    return ApiClient.write('invoices', 'store', body);
+  /** The invoice form's body; a Save pressed again after a dropped connection sends the same `requestId`. */
+  static createInvoice(body: JsonBody, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('invoices', 'store', body, { requestId });
   }
 
   /** A payment: "folio_id", "txn_date", "amount", "note". */
-  static payInvoice(id: number, body: JsonBody): Promise<ApiResponse> {
-    return ApiClient.write('invoices', 'payment', body, { id });
+  static payInvoice(id: number, body: JsonBody, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('invoices', 'payment', body, { id, requestId });
   }
 
-  static cancelInvoice(id: number): Promise<ApiResponse> {
-    return ApiClient.write('invoices', 'cancel', {}, { id });
+  static cancelInvoice(id: number, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('invoices', 'cancel', {}, { id, requestId });
   }
 
   static async fetchCashSales(paging: PageOf, filters: CashSaleFilters): Promise<CashSalesResult> {
@@ -181,11 +182,12 @@ export class SalesApi {
     return json === null ? { error: 'Cash sale not found.' } : { sale: CashSale.fromJson(json) };
   }
 
-  static createCashSale(body: JsonBody): Promise<ApiResponse> {
-    return ApiClient.write('cash-sales', 'store', body);
+  /** The cash-sale form's body; a Save pressed again after a dropped connection sends the same `requestId`. */
+  static createCashSale(body: JsonBody, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('cash-sales', 'store', body, { requestId });
   }
 
-  static cancelCashSale(id: number): Promise<ApiResponse> {
-    return ApiClient.write('cash-sales', 'cancel', {}, { id });
+  static cancelCashSale(id: number, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('cash-sales', 'cancel', {}, { id, requestId });
   }
 }
