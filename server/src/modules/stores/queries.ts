@@ -102,3 +102,29 @@ export function storeJson(row: StoreRow): Record<string, unknown> {
     is_active: row.is_active === 1,
   };
 }
+
+/** The business's active stores by name, for the lists that offer one to choose. */
+export function activeStores(db: ReadOnlyDb, businessId: number) {
+  return storesOf(db, businessId)
+    .select(['stores.id', 'stores.name'])
+    .where('stores.is_active', '=', 1)
+    .orderBy('stores.name')
+    .orderBy('stores.id')
+    .execute();
+}
+
+/**
+ * Takes the row of an active store of the business for the rest of the transaction, changing nothing; false when
+ * there is no such store or it is switched off. A setting that names the store takes it first, so on PostgreSQL
+ * switching the store off at the same moment waits for the setting's commit and then sees it.
+ */
+export async function lockActiveStore(trx: Trx, businessId: number, id: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('stores')
+    .set((eb) => ({ is_active: eb.ref('stores.is_active') }))
+    .where('stores.business_id', '=', businessId)
+    .where('stores.id', '=', id)
+    .where('stores.is_active', '=', 1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
