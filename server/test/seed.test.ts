@@ -55,6 +55,7 @@ describe('the demo seed', () => {
       'money: added 3 money boxes, 3 transfers, 7 expense categories and 18 expenses.',
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
+      'settings: added the tax number, a 17 % GST and the printed texts.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
     ]);
     const stores = await index('stores');
@@ -165,6 +166,7 @@ describe('the demo seed', () => {
       'money: the demo money boxes are already there.',
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
+      'settings: the demo business details are already there.',
       'console: the console demo businesses are already there.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);

@@ -3,6 +3,7 @@ import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
 import type { Seeder } from './seeder';
+import { settingsSeeder } from './settings';
 import { stockSeeder } from './stock';
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
@@ -12,4 +13,5 @@ export const SEEDERS: readonly Seeder[] = [
   moneySeeder,
   employeesSeeder,
   partiesSeeder,
+  settingsSeeder,
 ];
