@@ -2,7 +2,7 @@
 // before anything is written, so a refusal changes nothing.
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
-import { lockActiveStore } from '../stores/queries';
+import { claimActiveStore } from '../stores/queries';
 import type { SettingValue } from './schemas';
 
 export const DEFAULT_STORE_REFUSED =
@@ -16,7 +16,7 @@ export async function checkSettingsUpdate(
 ): Promise<void> {
   const storeId = values.default_store_id;
   // 0 is "no default store"; any other id is an active store of this business, held until the commit.
-  if (typeof storeId === 'number' && storeId !== 0 && !(await lockActiveStore(trx, businessId, storeId))) {
+  if (typeof storeId === 'number' && storeId !== 0 && !(await claimActiveStore(trx, businessId, storeId))) {
     throw new ValidationError(DEFAULT_STORE_REFUSED);
   }
 }

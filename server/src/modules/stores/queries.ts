@@ -5,6 +5,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { StoresTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { claimRow } from '../shared/claim_row';
 import type { StoreFields } from './schemas';
 
 type StoreRow = Pick<Selectable<StoresTable>, 'id' | 'name' | 'code' | 'address' | 'phone' | 'is_active'>;
@@ -114,17 +115,14 @@ export function activeStores(db: ReadOnlyDb, businessId: number) {
 }
 
 /**
- * Takes the row of an active store of the business for the rest of the transaction, changing nothing; false when
- * there is no such store or it is switched off. A setting that names the store takes it first, so on PostgreSQL
- * switching the store off at the same moment waits for the setting's commit and then sees it.
+ * Takes the row of an active store of the business for the rest of the transaction; false when there is no such
+ * store or it is switched off. A setting that names the store takes it first, so on PostgreSQL switching the store
+ * off at the same moment waits for the setting's commit and then sees it.
  */
-export async function lockActiveStore(trx: Trx, businessId: number, id: number): Promise<boolean> {
-  const result = await trx
-    .updateTable('stores')
-    .set((eb) => ({ is_active: eb.ref('stores.is_active') }))
-    .where('stores.business_id', '=', businessId)
-    .where('stores.id', '=', id)
-    .where('stores.is_active', '=', 1)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+export async function claimActiveStore(trx: Trx, businessId: number, id: number): Promise<boolean> {
+  const row = await claimRow(trx, 'stores', businessId, id, {
+    returning: ['id'],
+    where: (query) => query.where('is_active', '=', 1),
+  });
+  return row !== undefined;
 }
