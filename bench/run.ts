@@ -7,6 +7,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
 
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
+  console.log('');
+  await runSettingsBench();
   console.log('');
   const site = await openHarnessSite();
   try {
