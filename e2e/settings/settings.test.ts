@@ -5,14 +5,18 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  downloadPreviewedPdf,
   listRows,
   newBusinessSignedIn,
+  pdfText,
   widths,
   type Signed,
   type Width,
 } from '../inventory/inventory_helpers';
 import { asOwner } from '../money/money_helpers';
 import { api, apiToken, createBusiness, openPage, signIn, type OpenedPage } from '../support/harness';
+import { seriousAccessibilityFaults } from '../support/accessibility';
+import { openDestination } from '../support/navigation';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -26,21 +30,9 @@ const LOGO_PNG = Buffer.from(
   'base64',
 );
 
-/** Opens a destination of the shell: in the drawer on a phone, in the sidebar on a desktop. */
-async function openNav(page: Page, at: Width, route: string): Promise<void> {
-  if (at.phone) {
-    await page.getByTestId('topbar-menu').click();
-    const drawer = page.getByTestId('app-drawer');
-    await drawer.getByTestId(`nav-${route}`).click();
-    await drawer.waitFor({ state: 'detached' });
-  } else {
-    await page.getByTestId(`nav-${route}`).click();
-  }
-}
-
 /** Opens the settings page and one of its sections (on a phone, from the list of sections). */
 async function openSection(page: Page, at: Width, section: string): Promise<void> {
-  await openNav(page, at, '/settings');
+  await openDestination(page, at.phone, '/settings');
   await page.getByTestId(`settings-entry-${section}`).click();
   await page.getByTestId(`settings-section-${section}`).waitFor();
 }
@@ -64,14 +56,6 @@ function imageSizes(bytes: Uint8Array): string[] {
   );
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: bytes, verbosity: 0, disableFontFace: true }).promise;
-  const content = await (await document.getPage(1)).getTextContent();
-  await document.destroy();
-  return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
-}
-
 describe.each(widths)('the business settings at $name', (at) => {
   it('change the date format for every page at once, and allow negative stock only after the question', async () => {
     const signed = await newBusinessSignedIn(at);
@@ -87,18 +71,19 @@ describe.each(widths)('the business settings at $name', (at) => {
       join_date: '2025-03-05',
       is_active: true,
     });
-    await openNav(page, at, '/employees');
+    await openDestination(page, at.phone, '/employees');
     const row = listRows(page, 'employees-table', at).first();
     await expect.poll(() => row.innerText()).toContain('5/03/2025');
 
     await openSection(page, at, 'region');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await page.getByTestId('settings-date-format').click();
     await page.getByTestId('settings-date-format-yyyy-MM-dd').click();
     await save(page, 'region');
     expect((await shownSettings(signed)).date_format).toBe('yyyy-MM-dd');
 
     // Without signing in again, the dates follow.
-    await openNav(page, at, '/employees');
+    await openDestination(page, at.phone, '/employees');
     await expect
       .poll(() => listRows(page, 'employees-table', at).first().innerText())
       .toContain('2025-03-05');
@@ -135,21 +120,14 @@ describe.each(widths)('the business settings at $name', (at) => {
       .poll(() => page.getByTestId('settings-logo-caption').innerText())
       .toBe('Shown on documents and reports.');
     expect(String((await shownSettings(signed)).logo_path)).toMatch(/\.png$/);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     if (at.phone) await page.getByTestId('settings-all').click();
     await page.getByTestId('settings-entry-printing').click();
     await page.getByTestId('settings-footer-text').fill('Thank you for your trade');
     await page.getByRole('button', { name: 'Preview a sample invoice' }).click();
-    await page
-      .getByTestId('pdf-preview-pages')
-      .and(page.locator('[data-page-count]'))
-      .waitFor({ timeout: 30_000 });
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByTestId('pdf-preview-download').click(),
-    ]);
-    const bytes = new Uint8Array(await readFile((await download.path())!));
-    expect(download.suggestedFilename()).toBe('invoice-inv-0001.pdf');
+    const { name, bytes } = await downloadPreviewedPdf(page);
+    expect(name).toBe('invoice-inv-0001.pdf');
     expect(imageSizes(bytes)).toContain('2x2');
     const text = await pdfText(bytes);
     for (const shown of ['INV-0001', 'Sample Customer', 'Sample product A', 'Thank you for your trade']) {
@@ -157,7 +135,6 @@ describe.each(widths)('the business settings at $name', (at) => {
     }
     // The preview saved the printing section first.
     expect((await shownSettings(signed)).footer_text).toBe('Thank you for your trade');
-    await page.getByTestId('pdf-preview-back').click();
     await page.getByTestId('settings-section-printing').waitFor();
   });
 

@@ -2,6 +2,7 @@
 // the section's save map, one pair per section. A key the settings lack takes the section's default; a stored value
 // the section's list does not know (a paper size, a time zone) is kept as it is, so that saving one field never
 // rewrites another.
+import { AppFormat } from '../../../core/format/app_formatter';
 import { readDecimal } from '../../../core/format/decimal_text';
 import { asDouble, asFlag, asIntOrNull, asObject, asText, asTextOrNull } from '../../../core/json/lenient';
 
@@ -130,29 +131,12 @@ export function timeZoneChoices(current: string): readonly string[] {
   return (TIME_ZONES as readonly string[]).includes(current) ? TIME_ZONES : [current, ...TIME_ZONES];
 }
 
-const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The formats an example is written in as they read; any other pattern is shown as "d/MM/yyyy".
+const EXAMPLE_PATTERNS = ['dd/MM/yyyy', 'd MMM yyyy', 'dd MMM yyyy', 'MM/dd/yyyy', 'yyyy-MM-dd'];
 
 /** Today's date written in a pattern, as the format's choice and helper show it. */
 export function dateExample(pattern: string, today: Date): string {
-  const day = today.getDate();
-  const month = today.getMonth() + 1;
-  const year = String(today.getFullYear());
-  const two = (n: number) => String(n).padStart(2, '0');
-  const short = MONTH_SHORT[month - 1];
-  switch (pattern) {
-    case 'dd/MM/yyyy':
-      return `${two(day)}/${two(month)}/${year}`;
-    case 'd MMM yyyy':
-      return `${day} ${short} ${year}`;
-    case 'dd MMM yyyy':
-      return `${two(day)} ${short} ${year}`;
-    case 'MM/dd/yyyy':
-      return `${two(month)}/${two(day)}/${year}`;
-    case 'yyyy-MM-dd':
-      return `${year}-${two(month)}-${two(day)}`;
-    default:
-      return `${day}/${two(month)}/${year}`;
-  }
+  return AppFormat.dateIn(today, EXAMPLE_PATTERNS.includes(pattern) ? pattern : 'd/MM/yyyy');
 }
 
 // Tax -----------------------------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import ShortText from '@mui/icons-material/ShortText';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { FULL_MONTHS } from '../../../../core/format/app_formatter';
 import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { trackedInputProps } from '../../../../widgets/form/unsaved_changes';
 import type { SectionProps } from '../section_contract';
@@ -25,21 +26,6 @@ import {
 import { useSectionForm } from '../use_section_form';
 
 const SYMBOL_LENGTH = 4;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export function RegionSection(props: SectionProps & { dateFormats: readonly string[] }) {
   const { settings, dateFormats, onSave } = props;
@@ -145,7 +131,7 @@ export function RegionSection(props: SectionProps & { dateFormats: readonly stri
             value={values.fyMonth}
             onChange={(event) => change({ fyMonth: Number(event.target.value) })}
           >
-            {MONTHS.map((month, i) => (
+            {FULL_MONTHS.map((month, i) => (
               <MenuItem key={month} value={i + 1}>
                 {month}
               </MenuItem>
