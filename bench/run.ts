@@ -1,5 +1,6 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
+import { runBackupBench } from './backup_bench';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
@@ -10,6 +11,7 @@ import { runPdfExportBench } from './pdf_export';
 import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
+import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -25,6 +27,10 @@ async function main(): Promise<void> {
   await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
+  console.log('');
+  await runBackupBench();
+  console.log('');
+  await runTeamListsBench();
   console.log('');
   await runSettingsBench();
   console.log('');

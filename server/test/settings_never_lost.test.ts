@@ -7,7 +7,6 @@ import {
   DATE_FORMATS,
   PAPER_SIZES,
   SETTING_DEFS,
-  settingDefaults,
   type SettingValue,
   type SettingsSection,
 } from '../src/modules/settings/schemas';
@@ -127,8 +126,8 @@ describe('settings under many saves at once', () => {
         headers: { 'x-request-id': save.requestId },
       });
 
-    // What every key should hold: the defaults (the business's name apart), then what each accepted save wrote.
-    const expected: Values = { ...settingDefaults(), business_name: 'Shop' };
+    // What every key should hold: what the new business started with, then what each accepted save wrote.
+    const expected: Values = { ...(await readSettings(server.app.db, business.tenantId)) };
     const answered: { save: Save; body: unknown }[] = [];
     let n = 0;
     for (let round = 0; round < 25; round += 1) {

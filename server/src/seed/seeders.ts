@@ -5,6 +5,7 @@ import { partiesSeeder } from './parties';
 import type { Seeder } from './seeder';
 import { settingsSeeder } from './settings';
 import { stockSeeder } from './stock';
+import { teamSeeder } from './team';
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
 export const SEEDERS: readonly Seeder[] = [
@@ -13,5 +14,6 @@ export const SEEDERS: readonly Seeder[] = [
   moneySeeder,
   employeesSeeder,
   partiesSeeder,
+  teamSeeder,
   settingsSeeder,
 ];

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Tables of the whole platform, which hold no business's rows. */
-const PLATFORM_TABLES = ['captchas', 'attempt_counters', 'platform_settings'];
+const PLATFORM_TABLES = ['captchas', 'attempt_counters', 'platform_settings', 'backup_runs'];
 
 const SECRET_NAME = /hash|token|secret|password/i;
 
