@@ -1,13 +1,12 @@
 import { AppFormat } from '../../../../core/format/app_formatter';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
-import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
+import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { ActivityLogEntry } from '../../data/log_entries';
 import { MasterApi } from '../../data/master_api';
-import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
+import { consolePeriodFilter } from '../shared/console_list_parts';
+import { ConsoleListFrame } from '../shared/console_list_frame';
 import { MasterStatusChip } from '../shared/master_status_chip';
-import { RefreshButton } from '../shared/refresh_button';
 import { useConsoleList } from '../shared/use_console_list';
 import { ACTIVITY_ACTIONS, actionsRecorded, activityChip, logFilterCount } from './log_texts';
 
@@ -58,10 +57,10 @@ export function MasterActivityLogPage() {
   const { filters } = list;
   const count = actionsRecorded(list.total);
   return (
-    <ListPageScaffold
+    <ConsoleListFrame
+      list={list}
       title="Activity Log"
-      subtitle={count}
-      extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
+      countText={count}
       filters={[
         <CompactDropdown
           key="action"
@@ -73,26 +72,10 @@ export function MasterActivityLogPage() {
         />,
         consolePeriodFilter(list, 'activity-log-dates'),
       ]}
-      activeFilterCount={logFilterCount([filters.action], filters)}
-      onResetFilters={list.reset}
-      body={
-        <ConsoleListBody
-          list={list}
-          table={
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.answer?.items ?? []}
-              loading={list.loading}
-              emptyMessage="No master actions have been recorded yet."
-              cardBreakpoint={700}
-              rowKey={(row) => row.id}
-              data-testid="activity-log-table"
-            />
-          }
-        />
-      }
-      totalsText={count}
-      {...list.paging}
+      filterCount={logFilterCount([filters.action], filters)}
+      columns={columns}
+      emptyMessage="No master actions have been recorded yet."
+      data-testid="activity-log-table"
     />
   );
 }

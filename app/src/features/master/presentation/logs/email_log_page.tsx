@@ -1,16 +1,15 @@
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
-import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
+import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { EmailLogEntry } from '../../data/log_entries';
 import { MasterApi } from '../../data/master_api';
-import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
+import { consolePeriodFilter } from '../shared/console_list_parts';
+import { ConsoleListFrame } from '../shared/console_list_frame';
 import { MasterStatusChip } from '../shared/master_status_chip';
-import { RefreshButton } from '../shared/refresh_button';
 import { useConsoleList } from '../shared/use_console_list';
 import { MAIL_STATUS_FILTERS, emailCount, logFilterCount, mailStatusChip, mailTypeLabel } from './log_texts';
 
@@ -76,10 +75,10 @@ export function MasterEmailLogPage() {
   const { filters } = list;
   const count = emailCount(list.total);
   return (
-    <ListPageScaffold
+    <ConsoleListFrame
+      list={list}
       title="Email Log"
-      subtitle={count}
-      extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
+      countText={count}
       search={
         <CompactSearchField
           value={list.search}
@@ -99,26 +98,10 @@ export function MasterEmailLogPage() {
         />,
         consolePeriodFilter(list, 'email-log-dates'),
       ]}
-      activeFilterCount={logFilterCount([list.search.trim(), filters.status], filters)}
-      onResetFilters={list.reset}
-      body={
-        <ConsoleListBody
-          list={list}
-          table={
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.answer?.items ?? []}
-              loading={list.loading}
-              emptyMessage="No verification emails have been sent yet."
-              cardBreakpoint={700}
-              rowKey={(row) => row.id}
-              data-testid="email-log-table"
-            />
-          }
-        />
-      }
-      totalsText={count}
-      {...list.paging}
+      filterCount={logFilterCount([list.search.trim(), filters.status], filters)}
+      columns={columns}
+      emptyMessage="No verification emails have been sent yet."
+      data-testid="email-log-table"
     />
   );
 }
