@@ -4,6 +4,7 @@ import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
 import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
+import { settingsSeeder } from './settings';
 import { stockSeeder } from './stock';
 import { teamSeeder } from './team';
 
@@ -15,5 +16,6 @@ export const SEEDERS: readonly Seeder[] = [
   employeesSeeder,
   partiesSeeder,
   teamSeeder,
+  settingsSeeder,
   salesSeeder,
 ];

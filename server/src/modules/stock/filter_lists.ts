@@ -4,7 +4,7 @@
 import type { ReadOnlyDb } from '../../db/queryable';
 import { fromStored } from '../../db/decimals';
 import { filterCategories, packsOf } from '../products/queries';
-import { storeChoices } from '../stores/queries';
+import { activeStores } from '../stores/queries';
 import { activePackJson } from './stock_json';
 
 /**
@@ -66,7 +66,7 @@ async function productChoices(db: ReadOnlyDb, businessId: number, alsoIds: reado
 
 /** The three filter lists; `productIds` are offered whatever their place or state. */
 export async function stockFilterLists(db: ReadOnlyDb, businessId: number, productIds: readonly number[]) {
-  const stores = await storeChoices(db, businessId).execute();
+  const stores = await activeStores(db, businessId);
   const products = await productChoices(db, businessId, productIds);
   const categories = await filterCategories(db, businessId);
   return { stores, products, categories: categories.map((row) => ({ id: row.id, name: row.name })) };
