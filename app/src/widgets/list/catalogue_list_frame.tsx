@@ -36,7 +36,8 @@ export interface CatalogueListFrameProps<F, T> {
   extraActions?: readonly ReactNode[];
   /** Without it the list offers no exports. */
   onExport?: (pdf: boolean) => void;
-  searchHint: string;
+  /** The search field's hint; a list without it has no search. */
+  searchHint?: string;
   /** The start of the controls' test ids: "units" gives "units-search" and "units-status". */
   testPrefix: string;
   /** The list's filters; without them the status filter of a list whose filters hold a `status`. */
@@ -91,12 +92,14 @@ export function CatalogueListFrame<F, T>({
       onExportPdf={onExport && (() => onExport(true))}
       exportEnabled
       search={
-        <CompactSearchField
-          value={state.searchText}
-          onChange={state.onSearch}
-          hintText={searchHint}
-          data-testid={`${testPrefix}-search`}
-        />
+        searchHint === undefined ? undefined : (
+          <CompactSearchField
+            value={state.searchText}
+            onChange={state.onSearch}
+            hintText={searchHint}
+            data-testid={`${testPrefix}-search`}
+          />
+        )
       }
       filters={shownFilters}
       activeFilterCount={activeFilterCount ?? list.activeFilterCount}
