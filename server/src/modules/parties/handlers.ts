@@ -5,6 +5,7 @@ import type { Trx } from '../../db/transaction';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { noInput } from '../../http/validation';
+import { moneyDecimalsOf } from '../settings/queries';
 import { requireId } from '../shared/active_status';
 import { ledgerJson, ledgerSums, partyStatement } from './ledger_queries';
 import { CUSTOMERS, SUPPLIERS, type PartyKind } from './party_kinds';
@@ -35,7 +36,7 @@ function partyResource(kind: PartyKind): BusinessResource {
     const row = await findParty(db, businessId, kind.type, id);
     if (!row) throw new NotFoundError(notFound);
     const sums = await ledgerSums(db, businessId, [id]);
-    return partyJson(row, sums.get(id) ?? 0);
+    return partyJson(row, sums.get(id) ?? 0n, await moneyDecimalsOf(db, businessId));
   }
 
   /** The party a change names, locked for the rest of the transaction (see `lockParty`). */
@@ -56,8 +57,9 @@ function partyResource(kind: PartyKind): BusinessResource {
           businessId,
           rows.map((row) => row.id),
         );
+        const decimals = await moneyDecimalsOf(db, businessId);
         return {
-          data: rows.map((row) => partyJson(row, sums.get(row.id) ?? 0)),
+          data: rows.map((row) => partyJson(row, sums.get(row.id) ?? 0n, decimals)),
           total: rows.length,
           pages: 1,
         };
@@ -131,7 +133,8 @@ function partyResource(kind: PartyKind): BusinessResource {
         const party = await findParty(db, businessId, kind.type, partyId);
         if (!party) throw new NotFoundError(notFound);
         const statement = await partyStatement(db, businessId, party, query);
-        return { ledger: ledgerJson(party.name, statement, query) };
+        const decimals = await moneyDecimalsOf(db, businessId);
+        return { ledger: ledgerJson(party.name, statement, query, decimals) };
       }),
     },
   };

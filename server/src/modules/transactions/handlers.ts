@@ -1,9 +1,17 @@
 import type { ReadOnlyDb } from '../../db/queryable';
-import { fromStored } from '../../db/decimals';
+import { moneyOfSum } from '../../db/decimals';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { ValidationError } from '../../http/errors';
 import { findFolio } from '../folios/queries';
-import { FOLIO_NOT_FOUND, findMovement, folioStatement, movementJson, recordMoneyMovement } from './queries';
+import { moneyDecimalsOf } from '../settings/queries';
+import {
+  FOLIO_NOT_FOUND,
+  findMovement,
+  folioStatement,
+  movementJson,
+  recordMoneyMovement,
+  statementRowJson,
+} from './queries';
 import { manualEntryBody, statementQuery } from './schemas';
 
 async function folioOf(db: ReadOnlyDb, businessId: number, id: number) {
@@ -24,15 +32,17 @@ export const transactionsResource: BusinessResource = {
         from: query.from,
         to: query.to,
       });
+      const decimals = await moneyDecimalsOf(db, businessId);
+      const money = (sum: bigint) => moneyOfSum(sum, decimals);
       return {
         status: 'success',
         data: {
-          items: statement.rows.map(movementJson),
+          items: statement.rows.map((row) => statementRowJson(row, decimals)),
           totals: {
-            opening: fromStored('money', statement.opening),
-            total_in: fromStored('money', statement.totalIn),
-            total_out: fromStored('money', statement.totalOut),
-            closing: fromStored('money', statement.closing),
+            opening: money(statement.opening),
+            total_in: money(statement.totalIn),
+            total_out: money(statement.totalOut),
+            closing: money(statement.closing),
           },
         },
       };
