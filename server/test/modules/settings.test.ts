@@ -11,6 +11,7 @@ import {
   startServer,
   type TestServer,
 } from '../support/helpers';
+import { addStore } from '../support/catalogue_fixtures';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 import { readSettings, settingsReader } from '../../src/modules/settings/queries';
 
@@ -68,18 +69,83 @@ describeResourceRules('settings', [
 
 describe('settings', () => {
   it('answers the defaults the app frame reads', async () => {
-    const { ownerToken: token } = await makeBusiness(server.app);
-    await call(server.app, api('settings', 'update'), {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const store = await addStore(server.app.db, tenantId);
+    const saved = await call(server.app, api('settings', 'update'), {
       token,
-      body: { section: 'stock', low_stock_threshold: 3, allow_negative_stock: false, default_store_id: 4 },
+      body: {
+        section: 'stock',
+        low_stock_threshold: 3,
+        allow_negative_stock: false,
+        default_store_id: store,
+      },
     });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200);
     const answer = await call(server.app, api('settings', 'defaults'), { token });
     expect(answer.body).toEqual({
       format: { currency_symbol: 'Rs', currency_name: 'Rupees', decimal_places: 2, date_format: 'd/MM/yyyy' },
-      default_store_id: 4,
+      default_store_id: store,
       tax_rate: 0,
       financial_year_start_month: 1,
     });
+  });
+
+  it('takes only an active store of the business as the default store, and keeps that store on', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    const main = await addStore(db, tenantId, { name: 'Main' });
+    const shut = await addStore(db, tenantId, { name: 'Shut', active: false });
+    const theirs = await addStore(db, (await makeBusiness(server.app)).tenantId, { name: 'Theirs' });
+    const setDefault = (id: number) =>
+      call(server.app, api('settings', 'update'), {
+        token,
+        body: { section: 'stock', default_store_id: id },
+      });
+    const defaultStore = async () => (await readSettings(db, tenantId)).default_store_id;
+    for (const [id, message] of [
+      [theirs, 'Store not found.'],
+      [999_999, 'Store not found.'],
+      [shut, 'This store is inactive. Choose an active store as the default.'],
+    ] as const) {
+      expect(await setDefault(id)).toMatchObject({ status: 422, body: { message } });
+    }
+    expect(await defaultStore()).toBe(0);
+    expect((await setDefault(main)).status).toBe(200);
+
+    // Switching the default store off is refused, and changes nothing; once another is the default it goes.
+    const off = await call(server.app, api('stores', 'deactivate', `&id=${main}`), { token });
+    expect([off.status, off.body.message]).toEqual([
+      422,
+      'This store is the default store of the business. Choose another default store in the settings first.',
+    ]);
+    const row = await db.selectFrom('stores').select('is_active').where('id', '=', main).executeTakeFirst();
+    expect(row?.is_active).toBe(1);
+    expect((await setDefault(0)).status).toBe(200);
+    expect((await call(server.app, api('stores', 'deactivate', `&id=${main}`), { token })).status).toBe(200);
+  });
+
+  it('never ends with an inactive default store when it is chosen and switched off at once', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    for (let round = 0; round < 10; round += 1) {
+      const store = await addStore(db, tenantId);
+      await Promise.all([
+        call(server.app, api('settings', 'update'), {
+          token,
+          body: { section: 'stock', default_store_id: store },
+        }),
+        call(server.app, api('stores', 'deactivate', `&id=${store}`), { token }),
+      ]);
+      const isDefault = (await readSettings(db, tenantId)).default_store_id === store;
+      const row = await db
+        .selectFrom('stores')
+        .select('is_active')
+        .where('id', '=', store)
+        .executeTakeFirst();
+      // One of the two came first: the store became the default and stays on, or it went off and is not the
+      // default; never an inactive default.
+      expect(row?.is_active === 1).toBe(isDefault);
+    }
   });
 
   it('keeps value types through an update and answers every key in show and manage', async () => {

@@ -1,4 +1,7 @@
+import type { Trx } from '../../db/transaction';
 import { read, write, type BusinessResource } from '../../http/business_actions';
+import { ValidationError } from '../../http/errors';
+import { claimStore } from '../stores/queries';
 import { noInput } from '../../http/validation';
 import { deleteLogo, newLogoName, writeLogo } from './logo_store';
 import { readSettings, settingsReader, writeSettings } from './queries';
@@ -13,6 +16,18 @@ const readDefaults = settingsReader([
   'tax_rate',
   'financial_year_start_month',
 ]);
+
+/**
+ * A default store must be an active store of the business; 0 leaves none. The store's row is taken, so it cannot
+ * be switched off while it becomes the default.
+ */
+async function checkDefaultStore(trx: Trx, businessId: number, value: unknown): Promise<void> {
+  if (typeof value !== 'number' || value === 0) return;
+  const store = await claimStore(trx, businessId, value);
+  if (!store) throw new ValidationError('Store not found.');
+  if (!store.active)
+    throw new ValidationError('This store is inactive. Choose an active store as the default.');
+}
 
 function logoName(settings: Record<string, unknown>): string {
   return typeof settings.logo_path === 'string' ? settings.logo_path : '';
@@ -54,6 +69,7 @@ export const settingsResource: BusinessResource = {
   },
   update: {
     POST: write('settings.manage', parseSettingsUpdate, async ({ trx, businessId, body }) => {
+      await checkDefaultStore(trx, businessId, body.default_store_id);
       const old = logoName(await readSettings(trx, businessId));
       await writeSettings(trx, businessId, body);
       if (body.logo_path === '' && old !== '') await deleteLogo(trx, businessId, old);

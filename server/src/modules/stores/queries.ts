@@ -49,6 +49,26 @@ export function findStore(db: ReadOnlyDb, businessId: number, id: number) {
   return storesOf(db, businessId).select(COLUMNS).where('stores.id', '=', id).executeTakeFirst();
 }
 
+/**
+ * Takes the store's row for the rest of the transaction (an UPDATE that changes nothing), so that naming it the
+ * default store and switching it off run one after the other on PostgreSQL too; gives whether it is active, or
+ * nothing when the business has no such store.
+ */
+export async function claimStore(
+  trx: Trx,
+  businessId: number,
+  id: number,
+): Promise<{ active: boolean } | undefined> {
+  const row = await trx
+    .updateTable('stores')
+    .set((eb) => ({ updated_at: eb.ref('stores.updated_at') }))
+    .where('stores.business_id', '=', businessId)
+    .where('stores.id', '=', id)
+    .returning('stores.is_active')
+    .executeTakeFirst();
+  return row && { active: row.is_active === 1 };
+}
+
 export async function insertStore(trx: Trx, businessId: number, fields: StoreFields): Promise<number> {
   const now = nowIso();
   const row = await trx
