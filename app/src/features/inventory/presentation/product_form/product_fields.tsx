@@ -37,7 +37,7 @@ export function ProductFields({ form }: { form: ProductForm }) {
     },
   });
   const per = `per ${stock.symbol}`;
-  const priceLine = smallerPriceLine(values, units.items);
+  const priceLine = smallerPriceLine(values, units.items, form.withCost);
   const suffix = (s: string) => (narrow ? undefined : { endAdornment: <FieldSuffix text={s} /> });
 
   return (
@@ -68,10 +68,16 @@ export function ProductFields({ form }: { form: ProductForm }) {
       <SmallerUnitSection form={form} narrow={narrow} />
       <PackEditor form={form} narrow={narrow} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: narrow ? '1fr' : '1fr 1fr 1fr', gap: 2 }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: narrow ? '1fr' : form.withCost ? '1fr 1fr 1fr' : '1fr 1fr',
+            gap: 2,
+          }}
+        >
           {(
             [
-              ['cost', 'Cost price', per, 'product-cost'],
+              ...(form.withCost ? ([['cost', 'Cost price', per, 'product-cost']] as const) : []),
               ['sale', 'Sale price', per, 'product-sale'],
               ['reorder', 'Reorder', stock.symbol, 'product-reorder'],
             ] as const

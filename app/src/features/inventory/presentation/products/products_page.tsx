@@ -65,7 +65,11 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
         />,
       );
   });
-  const columns = useMemo(() => productColumns((product) => openStock.current(product)), []);
+  const withCost = can('products.view_cost');
+  const columns = useMemo(
+    () => productColumns((product) => openStock.current(product), withCost),
+    [withCost],
+  );
 
   const openForm = async (product?: Product) => {
     const saved = await navigator.push<boolean>(<ProductFormPage product={product} />);
@@ -90,7 +94,7 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   const exportProducts = (pdf: boolean) =>
     exportList({
       fetchAll: () => ProductsApi.fetchAll(filters.category, filters.lowStock, search, filters.status),
-      build: productsExport,
+      build: (products) => productsExport(products, withCost),
       pdf,
       isMounted: () => mounted.current,
     });
