@@ -74,7 +74,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     passwords: new PasswordHasher(hashPool, config.scryptN),
     hashPool,
     codes: new EmailCodes(codeSecret),
-    mailer: new Mailer(db, issuedCodes?.witness),
+    mailer: new Mailer(db, config.mail, issuedCodes?.witness),
   };
   try {
     // The first unknown e-mail must not pay for making the dummy hash (nor the workers for their first hash).

@@ -14,6 +14,7 @@ import {
 } from './errors';
 import { earlierAnswer, fingerprint, readRequestId, runWrite, WritesInFlight } from './request_ids';
 import {
+  AnswerAfterCommit,
   FileAnswer,
   type Access,
   type Action,
@@ -135,10 +136,12 @@ async function handle<C extends Call>(
     const earlier = await earlierAnswer(db, key);
     if (earlier) return earlier;
     await checked.prepare(call);
-    return runWrite(db, key, async (trx, afterCommit) => ({
-      statusCode: 200,
-      body: await checked.apply(call, trx, afterCommit),
-    }));
+    return runWrite(db, key, async (trx, afterCommit) => {
+      const answer = await checked.apply(call, trx, afterCommit);
+      return answer instanceof AnswerAfterCommit
+        ? { statusCode: 200, body: answer.interim, settle: answer.settle }
+        : { statusCode: 200, body: answer };
+    });
   });
   return reply.code(answer.statusCode).send(answer.body);
 }

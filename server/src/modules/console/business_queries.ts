@@ -26,6 +26,7 @@ export function businessRows(db: ReadOnlyDb) {
     .leftJoin('business_settings as logo', (join) =>
       join.onRef('logo.business_id', '=', 'b.id').on('logo.key', '=', 'logo_path'),
     )
+    .leftJoin('email_log as code_email', 'code_email.id', 'b.code_email_id')
     .select([
       'b.id',
       'b.name',
@@ -42,6 +43,8 @@ export function businessRows(db: ReadOnlyDb) {
       'b.code_sent_at',
       'b.code_expires_at',
       'b.code_send_count',
+      'code_email.status as code_email_status',
+      'code_email.error as code_email_error',
       'o.id as owner_id',
       'o.email as owner_email',
       'o.first_name as owner_first_name',
