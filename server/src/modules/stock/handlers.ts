@@ -3,8 +3,9 @@ import { ValidationError } from '../../http/errors';
 import { listPage, pageQueries, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import type { ReadOnlyDb } from '../../db/queryable';
-import { hasProduct, packsOf } from '../products/queries';
+import { packsOf } from '../products/queries';
 import { findStore } from '../stores/queries';
+import { findStockProduct } from './queries';
 import { settingsReader } from '../settings/queries';
 import { applyAdjustment, PRODUCT_NOT_FOUND } from './adjustment';
 import { stockFilterLists } from './filter_lists';
@@ -38,7 +39,7 @@ async function checkListIds(
   if (ids.storeId !== null && !(await findStore(db, businessId, ids.storeId))) {
     throw new ValidationError('Store not found.');
   }
-  if (ids.productId !== null && !(await hasProduct(db, businessId, ids.productId))) {
+  if (ids.productId !== null && !(await findStockProduct(db, businessId, ids.productId))) {
     throw new ValidationError(PRODUCT_NOT_FOUND);
   }
 }
@@ -100,12 +101,7 @@ export const stockResource: BusinessResource = {
   },
   history: {
     GET: read('stock.view', historyQuery, async ({ db, businessId, query }) => {
-      const product = await db
-        .selectFrom('products')
-        .select('products.id')
-        .where('products.business_id', '=', businessId)
-        .where('products.id', '=', query.product_id)
-        .executeTakeFirst();
+      const product = await findStockProduct(db, businessId, query.product_id);
       if (!product) throw new ValidationError(PRODUCT_NOT_FOUND);
       const page = await listPage(movementHistory(db, businessId, product.id), pageRequest(query));
       return { ...page, data: page.data.map(movementJson) };

@@ -5,6 +5,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { StoresTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { claimRow } from '../shared/claim_row';
 import type { StoreFields } from './schemas';
 
 type StoreRow = Pick<Selectable<StoresTable>, 'id' | 'name' | 'code' | 'address' | 'phone' | 'is_active'>;
@@ -59,13 +60,7 @@ export async function claimStore(
   businessId: number,
   id: number,
 ): Promise<{ active: boolean } | undefined> {
-  const row = await trx
-    .updateTable('stores')
-    .set((eb) => ({ updated_at: eb.ref('stores.updated_at') }))
-    .where('stores.business_id', '=', businessId)
-    .where('stores.id', '=', id)
-    .returning('stores.is_active')
-    .executeTakeFirst();
+  const row = await claimRow(trx, 'stores', businessId, id, { returning: ['is_active'] });
   return row && { active: row.is_active === 1 };
 }
 
@@ -79,7 +74,7 @@ export async function insertStore(trx: Trx, businessId: number, fields: StoreFie
       code: fields.code,
       address: fields.address,
       phone: fields.phone,
-      is_active: fields.isActive ? 1 : 0,
+      is_active: fields.is_active ? 1 : 0,
       created_at: now,
       updated_at: now,
     })
@@ -102,7 +97,7 @@ export async function updateStore(
       code: fields.code,
       address: fields.address,
       phone: fields.phone,
-      is_active: fields.isActive ? 1 : 0,
+      is_active: fields.is_active ? 1 : 0,
       updated_at: nowIso(),
     })
     .where('stores.business_id', '=', businessId)
