@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_SCRYPT_N } from './accounts/passwords';
+import { backupSettingsFromEnv, type BackupSettings } from './backups/backup_settings';
 import type { DatabaseSettings } from './db/database';
 import { mailConfigFrom, type MailConfig } from './mail/mail_config';
 
@@ -39,14 +40,17 @@ export interface ServerConfig extends DatabaseSettings {
   codeSecret?: string;
   /** The mail server of the environment (`MAIL_*`); absent, or a value left out: the platform settings'. */
   mail?: MailConfig;
+  /** Where backups go, when the daily one runs, and how many are kept. */
+  backups: BackupSettings;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const scryptN = Number(env.SCRYPT_N);
   const poolSize = Number(env.DATABASE_POOL_SIZE);
   const hashWorkers = Number(env.HASH_WORKERS);
+  const dataDir = resolve(env.DATA_DIR?.trim() || './data');
   return {
-    dataDir: resolve(env.DATA_DIR?.trim() || './data'),
+    dataDir,
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     databasePoolSize:
       Number.isInteger(poolSize) && poolSize >= 1 && env.DATABASE_POOL_SIZE?.trim()
@@ -70,6 +74,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     hashWaitMs: HASH_WAIT_MS,
     codeSecret: env.CODE_SECRET?.trim() || undefined,
     mail: mailConfigFrom(env),
+    backups: backupSettingsFromEnv(env, dataDir),
   };
 }
 

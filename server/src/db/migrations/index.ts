@@ -11,7 +11,8 @@ import * as expensesEmployees from './010_expenses_employees';
 import * as parties from './011_parties';
 import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
-import * as codeEmail from './014_code_email';
+import * as backupRuns from './014_backup_runs';
+import * as codeEmail from './015_code_email';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -27,5 +28,6 @@ export const migrations: Record<string, Migration> = {
   '011_parties': parties,
   '012_stock_lists': stockLists,
   '013_keyed_codes': keyedCodes,
-  '014_code_email': codeEmail,
+  '014_backup_runs': backupRuns,
+  '015_code_email': codeEmail,
 };
