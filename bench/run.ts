@@ -10,6 +10,7 @@ import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
+import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   await runMoneyStatementBench();
   console.log('');
   await runBackupBench();
+  console.log('');
+  await runTeamListsBench();
   console.log('');
   const site = await openHarnessSite();
   try {
