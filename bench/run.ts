@@ -1,6 +1,7 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
 import { runBackupBench } from './backup_bench';
+import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   await runBackupBench();
   console.log('');
   await runTeamListsBench();
+  console.log('');
+  await runConsoleLogsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { MailType } from '../mail/mail_types';
 
 /** Business status: a new sign-up waits for verification, a verified one is active, support may deactivate it. */
 export type BusinessStatus = 'waiting' | 'active' | 'deactivated';
@@ -137,6 +138,8 @@ export interface EmailLogTable {
   body: string;
   /** "queued", then "sent", "failed", or "logged" when no SMTP server is set. */
   status: string;
+  /** What the message was for: "verification", "reset", "invitation", "signup" or "test". */
+  type: Generated<MailType>;
   error: string | null;
   created_at: string;
   sent_at: string | null;
@@ -198,7 +201,7 @@ export interface ActivityLogTable {
   business_id: number | null;
   /** Who made it. */
   user_id: number | null;
-  /** "send_verification", "costing_method", "activate", "deactivate", "update". */
+  /** One of `CONSOLE_ACTIONS` (`modules/console/activity_log.ts`). */
   action: string;
   description: string;
   created_at: string;

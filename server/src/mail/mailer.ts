@@ -5,8 +5,11 @@ import type { AfterCommit, Trx } from '../db/transaction';
 import { logError, printLine } from '../logger';
 import { readPlatformSettings } from '../platform/platform_settings';
 import { mailServerOf, type MailConfig, type MailServer } from './mail_config';
+import type { MailType } from './mail_types';
 
 export interface OutgoingMail {
+  /** What the message is for; the e-mail log keeps it. */
+  type: MailType;
   to: string;
   subject: string;
   text: string;
@@ -64,6 +67,7 @@ export class Mailer {
       .insertInto('email_log')
       .values({
         business_id: mail.businessId ?? null,
+        type: mail.type,
         to_address: mail.to,
         subject: maskSecret(mail.subject, mail.secret),
         body: maskSecret(mail.text, mail.secret),
