@@ -14,7 +14,8 @@ import * as keyedCodes from './013_keyed_codes';
 import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
-import * as codeEmail from './017_code_email';
+import * as oneOpenClosure from './017_one_open_closure';
+import * as codeEmail from './018_code_email';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -33,5 +34,6 @@ export const migrations: Record<string, Migration> = {
   '014_backup_runs': backupRuns,
   '015_team_rights': teamRights,
   '016_email_log_type': emailLogType,
-  '017_code_email': codeEmail,
+  '017_one_open_closure': oneOpenClosure,
+  '018_code_email': codeEmail,
 };

@@ -50,20 +50,6 @@ export function findStore(db: ReadOnlyDb, businessId: number, id: number) {
   return storesOf(db, businessId).select(COLUMNS).where('stores.id', '=', id).executeTakeFirst();
 }
 
-/**
- * Takes the store's row for the rest of the transaction (an UPDATE that changes nothing), so that naming it the
- * default store and switching it off run one after the other on PostgreSQL too; gives whether it is active, or
- * nothing when the business has no such store.
- */
-export async function claimStore(
-  trx: Trx,
-  businessId: number,
-  id: number,
-): Promise<{ active: boolean } | undefined> {
-  const row = await claimRow(trx, 'stores', businessId, id, { returning: ['is_active'] });
-  return row && { active: row.is_active === 1 };
-}
-
 export async function insertStore(trx: Trx, businessId: number, fields: StoreFields): Promise<number> {
   const now = nowIso();
   const row = await trx
@@ -116,4 +102,27 @@ export function storeJson(row: StoreRow): Record<string, unknown> {
     phone: row.phone,
     is_active: row.is_active === 1,
   };
+}
+
+/** The business's active stores by name, for the lists that offer one to choose. */
+export function activeStores(db: ReadOnlyDb, businessId: number) {
+  return storesOf(db, businessId)
+    .select(['stores.id', 'stores.name'])
+    .where('stores.is_active', '=', 1)
+    .orderBy('stores.name')
+    .orderBy('stores.id')
+    .execute();
+}
+
+/**
+ * Takes the row of an active store of the business for the rest of the transaction; false when there is no such
+ * store or it is switched off. A setting that names the store takes it first, so on PostgreSQL switching the store
+ * off at the same moment waits for the setting's commit and then sees it.
+ */
+export async function claimActiveStore(trx: Trx, businessId: number, id: number): Promise<boolean> {
+  const row = await claimRow(trx, 'stores', businessId, id, {
+    returning: ['id'],
+    where: (query) => query.where('is_active', '=', 1),
+  });
+  return row !== undefined;
 }
