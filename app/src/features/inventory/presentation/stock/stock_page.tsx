@@ -48,6 +48,8 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   const { filters, lists, list } = page;
   const loading = list.loading && list.items.length === 0;
   const mayAdjust = can('stock.adjust');
+  // The stock value is made from cost prices: the server answers it only with this key.
+  const withValue = can('products.view_cost');
 
   const handlers = useRef({ adjust: (_row: StockItem) => {}, history: (_row: StockItem) => {} });
   const adjust = async (preStoreId: number | null, preProductId: number | null) => {
@@ -90,13 +92,13 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   const exportStock = (pdf: boolean) =>
     exportList({
       fetchAll: () => StockApi.fetchAll({ ...filters, search: page.search }),
-      build: (items) => stockExport(items, lists.stockValue),
+      build: (items) => stockExport(items, withValue ? lists.stockValue : null),
       pdf,
       isMounted: () => mounted.current,
     });
 
   const total = list.paging.total;
-  const valued = lists.stockValue > 0 ? ` · ${AppFormat.money(lists.stockValue)} value` : '';
+  const valued = withValue && lists.stockValue > 0 ? ` · ${AppFormat.money(lists.stockValue)} value` : '';
   const method = lists.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
   const option = (list: readonly Record<string, unknown>[]) =>
     new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
@@ -156,7 +158,7 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
       activeFilterCount={activeStockFilterCount(filters, page.search)}
       table={
         <ResponsiveDataTable
-          columns={stockColumns}
+          columns={stockColumns(withValue)}
           rows={list.items}
           loading={loading}
           emptyMessage="No stock records found."
