@@ -326,7 +326,7 @@ describe('sales under many requests at once', () => {
         [...map.entries()].sort().filter(([, v]) => v !== 0);
       expect(sorted(after.stock), `seed ${seed} stock`).toEqual(sorted(model.stock));
       const boxes = new Map(
-        (await balancesAndRows(db, s.business.tenantId)).map((box) => [
+        (await balancesAndRows(db, s.business.tenantId, decimals)).map((box) => [
           box.id,
           toStored('money', box.balance),
         ]),

@@ -131,7 +131,7 @@ export const salesSeeder: Seeder = {
       ).map((row) => [row.id, row.opening_balance]),
     );
     const onCredit = options.customers.filter(
-      (customer) => (openings.get(customer.id) ?? 0) + (balances.get(customer.id) ?? 0) >= 0,
+      (customer) => BigInt(openings.get(customer.id) ?? 0) + (balances.get(customer.id) ?? 0n) >= 0n,
     );
     const owner: Seller = { userId: ownerId, can: () => true };
     const random = seeded(20260601);

@@ -7,6 +7,7 @@ import type { Db } from '../../src/db/database';
 import { addPack, addProduct, addStock, addStore, addUnit } from './catalogue_fixtures';
 import { api, call, type Answer, type TestBusiness } from './helpers';
 import type { RulesContext } from './resource_rules';
+import { documentSettings } from '../../src/modules/shared/document_parts';
 import { stockLevel } from '../../src/modules/stock/queries';
 import { addFolio, balancesAndRows } from './money_fixtures';
 import { addParty, partyBalancesFromRows } from './party_fixtures';
@@ -185,6 +186,7 @@ export async function expectSalesFromRows(
     ),
   );
 
+  const { decimals } = await documentSettings(db, businessId);
   const folios = (await get(app, business, 'folios', 'index')).body.data as {
     id: number;
     current_balance: number;
@@ -192,7 +194,7 @@ export async function expectSalesFromRows(
   expect(
     folios.map((folio) => ({ id: folio.id, balance: folio.current_balance })),
     `${message} boxes`,
-  ).toEqual(await balancesAndRows(db, businessId));
+  ).toEqual(await balancesAndRows(db, businessId, decimals));
 
   const customers = (await get(app, business, 'customers', 'index', '&status=')).body.data as {
     id: number;
@@ -201,7 +203,7 @@ export async function expectSalesFromRows(
   expect(
     customers.map(({ id, balance }) => ({ id, balance })),
     `${message} customers`,
-  ).toEqual(await partyBalancesFromRows(db, businessId, 'customer'));
+  ).toEqual(await partyBalancesFromRows(db, businessId, 'customer', decimals));
 
   const invoices = await db
     .selectFrom('invoices')

@@ -15,7 +15,8 @@ import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
-import * as sales from './018_sales';
+import * as codeEmail from './018_code_email';
+import * as sales from './019_sales';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -35,5 +36,6 @@ export const migrations: Record<string, Migration> = {
   '015_team_rights': teamRights,
   '016_email_log_type': emailLogType,
   '017_one_open_closure': oneOpenClosure,
-  '018_sales': sales,
+  '018_code_email': codeEmail,
+  '019_sales': sales,
 };

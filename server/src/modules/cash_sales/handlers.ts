@@ -4,7 +4,9 @@ import { NotFoundError, ValidationError } from '../../http/errors';
 import { pageQueries, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
 import type { ReadOnlyDb } from '../../db/queryable';
-import { fromStored } from '../../db/decimals';
+import { moneyOfSum } from '../../db/decimals';
+import { documentSettings } from '../shared/document_parts';
+import { seesCost } from '../products/product_save';
 import { requireId } from '../shared/active_status';
 import { documentLinesOf } from '../shared/document_line_store';
 import { findStore } from '../stores/queries';
@@ -13,9 +15,6 @@ import { createCashSale } from './cash_sale_write';
 import { cashSaleJson, cashSaleList, cashSaleTotals, findCashSale } from './queries';
 import { salesOptions } from './sales_options';
 import { cashSaleBody, cashSaleListQuery } from './schemas';
-
-/** Cost and profit figures only for whoever may see costs. */
-const seesCost = (auth: AuthContext) => auth.can('products.view_cost');
 
 /** The sale as "show" and every write answer it: with its lines. */
 async function saleAnswer(db: ReadOnlyDb, businessId: number, auth: AuthContext, id: number) {
@@ -42,6 +41,7 @@ export const cashSalesResource: BusinessResource = {
         throw new ValidationError('Store not found.');
       }
       const totals = await cashSaleTotals(db, businessId, query);
+      const { decimals } = await documentSettings(db, businessId);
       const request = pageRequest(query);
       const rows =
         totals.count === 0
@@ -54,8 +54,8 @@ export const cashSalesResource: BusinessResource = {
         page: query.page,
         pages: Math.max(1, Math.ceil(totals.count / request.perPage)),
         totals: {
-          sales: fromStored('money', totals.sales),
-          ...(showCost ? { profit: fromStored('money', totals.profit) } : {}),
+          sales: moneyOfSum(totals.sales, decimals),
+          ...(showCost ? { profit: moneyOfSum(totals.profit, decimals) } : {}),
           count: totals.count,
         },
       };

@@ -1,6 +1,7 @@
 import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
 import { containsText } from '../../db/dialect';
+import { readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { PaymentMethod } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -42,16 +43,19 @@ function filteredSales(db: ReadOnlyDb, businessId: number, filter: CashSaleFilte
 
 /** How many sales match (cancelled ones too), and what the others took and earned, in stored units. */
 export function cashSaleTotalsQuery(db: ReadOnlyDb, businessId: number, filter: CashSaleFilter) {
-  return filteredSales(db, businessId, filter).select((eb) => [
-    eb.fn.countAll<number | string>().as('count'),
-    sumUnlessCancelled('cash_sales.total', 'cash_sales.status').as('sales'),
-    sumUnlessCancelled('cash_sales.profit', 'cash_sales.status').as('profit'),
-  ]);
+  return filteredSales(db, businessId, filter)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .select(sumUnlessCancelled('cash_sales.total', 'cash_sales.status').as('sales'))
+    .select(sumUnlessCancelled('cash_sales.profit', 'cash_sales.status').as('profit'));
 }
 
 export async function cashSaleTotals(db: ReadOnlyDb, businessId: number, filter: CashSaleFilter) {
   const row = await cashSaleTotalsQuery(db, businessId, filter).executeTakeFirst();
-  return { count: Number(row?.count ?? 0), sales: Number(row?.sales ?? 0), profit: Number(row?.profit ?? 0) };
+  return {
+    count: Number(row?.count ?? 0),
+    sales: readExactSum(row?.sales),
+    profit: readExactSum(row?.profit),
+  };
 }
 
 const SALE_COLUMNS = [

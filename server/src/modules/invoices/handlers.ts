@@ -4,9 +4,11 @@ import { NotFoundError, ValidationError } from '../../http/errors';
 import { pageQueries, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
 import type { ReadOnlyDb } from '../../db/queryable';
-import { fromStored } from '../../db/decimals';
+import { moneyOfSum } from '../../db/decimals';
+import { documentSettings } from '../shared/document_parts';
 import { findParty } from '../parties/queries';
 import { paymentBody } from '../parties/schemas';
+import { seesCost } from '../products/product_save';
 import { requireId } from '../shared/active_status';
 import { documentLinesOf } from '../shared/document_line_store';
 import { businessToday } from '../shared/open_day';
@@ -16,9 +18,6 @@ import { payInvoice } from './invoice_payment';
 import { createInvoice } from './invoice_write';
 import { findInvoice, invoiceJson, invoiceList, invoicePayments, invoiceTotals } from './queries';
 import { invoiceBody, invoiceListQuery } from './schemas';
-
-/** Lines show their cost and profit only to whoever may see costs. */
-const seesCost = (auth: AuthContext) => auth.can('products.view_cost');
 
 /** The invoice as "show" and every write answer it: with its lines and its payments. */
 async function invoiceAnswer(db: ReadOnlyDb, businessId: number, auth: AuthContext, id: number) {
@@ -49,6 +48,7 @@ export const invoicesResource: BusinessResource = {
       const today = await businessToday(db, businessId);
       const filter = { ...query, overdue: query.overdue === '1', today };
       const totals = await invoiceTotals(db, businessId, filter);
+      const { decimals } = await documentSettings(db, businessId);
       const request = pageRequest(query);
       const rows =
         totals.count === 0
@@ -61,9 +61,9 @@ export const invoicesResource: BusinessResource = {
         page: query.page,
         pages: Math.max(1, Math.ceil(totals.count / request.perPage)),
         totals: {
-          billed: fromStored('money', totals.billed),
-          paid: fromStored('money', totals.paid),
-          outstanding: fromStored('money', totals.billed - totals.paid),
+          billed: moneyOfSum(totals.billed, decimals),
+          paid: moneyOfSum(totals.paid, decimals),
+          outstanding: moneyOfSum(totals.billed - totals.paid, decimals),
           count: totals.count,
         },
       };

@@ -2,6 +2,7 @@ import { sql, type SqlBool } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
 import { containsText } from '../../db/dialect';
+import { readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { InvoiceStatus, MoneyDirection } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -55,16 +56,19 @@ function filteredInvoices(db: ReadOnlyDb, businessId: number, filter: InvoiceFil
  * billed and were paid, in stored units.
  */
 export function invoiceTotalsQuery(db: ReadOnlyDb, businessId: number, filter: InvoiceFilter) {
-  return filteredInvoices(db, businessId, filter).select((eb) => [
-    eb.fn.countAll<number | string>().as('count'),
-    sumUnlessCancelled('invoices.total', 'invoices.status').as('billed'),
-    sumUnlessCancelled('invoices.amount_paid', 'invoices.status').as('paid'),
-  ]);
+  return filteredInvoices(db, businessId, filter)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .select(sumUnlessCancelled('invoices.total', 'invoices.status').as('billed'))
+    .select(sumUnlessCancelled('invoices.amount_paid', 'invoices.status').as('paid'));
 }
 
 export async function invoiceTotals(db: ReadOnlyDb, businessId: number, filter: InvoiceFilter) {
   const row = await invoiceTotalsQuery(db, businessId, filter).executeTakeFirst();
-  return { count: Number(row?.count ?? 0), billed: Number(row?.billed ?? 0), paid: Number(row?.paid ?? 0) };
+  return {
+    count: Number(row?.count ?? 0),
+    billed: readExactSum(row?.billed),
+    paid: readExactSum(row?.paid),
+  };
 }
 
 const INVOICE_COLUMNS = [

@@ -3,6 +3,7 @@
 
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { containsText } from '../../db/dialect';
+import { exactSum } from '../../db/exact_sum';
 import type { PartyType } from '../../db/schema';
 
 /**
@@ -18,9 +19,12 @@ export function partyNameMatches(
   return sql<SqlBool>`${sql.ref(partyColumn)} IN (SELECT parties.id FROM parties WHERE parties.business_id = ${businessId} AND parties.party_type = ${type} AND ${containsText(sql.ref('parties.name'), search)})`;
 }
 
-/** The SUM of a column over the documents that are not cancelled (the table's `status`). */
-export function sumUnlessCancelled(column: string, statusColumn: string): RawBuilder<number | string | null> {
-  return sql<
-    number | string | null
-  >`SUM(CASE WHEN ${sql.ref(statusColumn)} <> 'cancelled' THEN ${sql.ref(column)} ELSE 0 END)`;
+/**
+ * The exact SUM (`exactSum`, read with `readExactSum`) of a stored column over the documents that are not
+ * cancelled (the table's `status`).
+ */
+export function sumUnlessCancelled(column: string, statusColumn: string): RawBuilder<string | null> {
+  return exactSum(
+    sql<number>`CASE WHEN ${sql.ref(statusColumn)} <> 'cancelled' THEN ${sql.ref(column)} ELSE 0 END`,
+  );
 }
