@@ -114,6 +114,20 @@ describe('who may use the console', () => {
     { resource: 'activity-log', action: 'index', method: 'GET' },
     { resource: 'closures', action: 'index', method: 'GET' },
     { resource: 'closures', action: 'cancel', method: 'POST', needsClosure: true, body: {} },
+    { resource: 'settings', action: 'show', method: 'GET' },
+    {
+      resource: 'settings',
+      action: 'update',
+      method: 'POST',
+      body: {
+        sender_name: 'Zephora',
+        verification_subject: 'Your code',
+        verification_message: 'Your code is {code}.',
+        support_whatsapp: '',
+        support_email: '',
+        notify_new_signup: true,
+      },
+    },
   ];
 
   it('lists every action the console declares', () => {
