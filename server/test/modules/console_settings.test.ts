@@ -1,11 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, call, latestCode, makeBusiness, startServer, type TestServer } from '../support/helpers';
+import {
+  api,
+  call,
+  freshAddress,
+  latestCode,
+  makeBusiness,
+  startServer,
+  uniqueEmail,
+  type TestServer,
+} from '../support/helpers';
 import { adminToken, consoleRead, consoleWrite, makeSignUp } from '../support/console';
 
 let server: TestServer;
 let admin: string;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ publicUrl: 'https://app.zephora.test' });
   admin = await adminToken(server.app);
 });
 afterAll(() => server.close());
@@ -142,5 +151,83 @@ describe('the console settings', () => {
     expect(await save({ ...VALID, support_email: '', support_whatsapp: '' })).toMatchObject({ status: 200 });
     const shown = await consoleRead(server.app, admin, 'settings', { action: 'show' });
     expect(shown.body.settings).toMatchObject({ support_email: '', support_whatsapp: '' });
+  });
+});
+
+/** Signs a business up as the registration page does; gives its owner's e-mail. */
+async function register(businessName: string): Promise<string> {
+  const captcha = await call(server.app, 'captcha.php', { address: freshAddress() });
+  const [, a, b] = /What is (\d+) \+ (\d+)\?/.exec(String(captcha.body.question)) ?? [];
+  const email = uniqueEmail('alert');
+  const answer = await call(server.app, 'register.php', {
+    address: freshAddress(),
+    body: {
+      first_name: 'Rana',
+      last_name: 'Saeed',
+      city: 'Lahore',
+      address: '5 Canal Road',
+      email,
+      business_name: businessName,
+      business_about: '',
+      contact_number: '+92 300 7654321',
+      captcha_token: captcha.body.token,
+      captcha_answer: String(Number(a) + Number(b)),
+    },
+  });
+  expect(answer.status).toBe(200);
+  return email;
+}
+
+async function alertsAbout(businessName: string) {
+  return server.app.db
+    .selectFrom('email_log')
+    .innerJoin('businesses', 'businesses.id', 'email_log.business_id')
+    .select(['email_log.to_address', 'email_log.subject', 'email_log.body', 'email_log.status'])
+    .where('email_log.type', '=', 'signup')
+    .where('businesses.name', '=', businessName)
+    .execute();
+}
+
+describe('the sign-up alert', () => {
+  it('mails the administrator once for each sign-up while it is on, and never while it is off', async () => {
+    expect(await save({ ...VALID, notify_new_signup: true })).toMatchObject({ status: 200 });
+    const email = await register('Alerted Rice Traders');
+    const [alert] = await alertsAbout('Alerted Rice Traders');
+    expect(alert).toMatchObject({
+      to_address: 'admin@zephora.test',
+      subject: 'New sign-up: Alerted Rice Traders',
+    });
+    for (const line of [
+      'Business: Alerted Rice Traders',
+      'Owner: Rana Saeed',
+      `Email: ${email}`,
+      'Phone: +92 300 7654321',
+      'https://app.zephora.test/master/waiting',
+    ]) {
+      expect(alert.body).toContain(line);
+    }
+    expect(alert.body).toMatch(/Time: \d{4}-\d{2}-\d{2} \d{2}:\d{2} UTC/);
+    expect(await alertsAbout('Alerted Rice Traders')).toHaveLength(1);
+
+    expect(await save({ ...VALID, notify_new_signup: false })).toMatchObject({ status: 200 });
+    await register('Quiet Rice Traders');
+    expect(await alertsAbout('Quiet Rice Traders')).toEqual([]);
+  });
+
+  it('lets the sign-up through when its mail fails, and logs the failure', async () => {
+    expect(await save({ ...VALID, notify_new_signup: true })).toMatchObject({ status: 200 });
+    // A mail server that refuses every connection.
+    await call(server.app, '__test__/set-platform-setting', {
+      body: { key: 'smtp_host', value: '127.0.0.1' },
+    });
+    await call(server.app, '__test__/set-platform-setting', { body: { key: 'smtp_port', value: '1' } });
+    try {
+      await register('Unlucky Rice Traders');
+      await expect
+        .poll(async () => (await alertsAbout('Unlucky Rice Traders'))[0]?.status, { timeout: 20_000 })
+        .toBe('failed');
+    } finally {
+      await call(server.app, '__test__/set-platform-setting', { body: { key: 'smtp_host', value: '' } });
+    }
   });
 });
