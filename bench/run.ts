@@ -9,6 +9,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
 import { runTeamListsBench } from './team_lists';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   await runTeamListsBench();
   console.log('');
   await runConsoleLogsBench();
+  console.log('');
+  await runSettingsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

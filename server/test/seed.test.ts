@@ -64,6 +64,7 @@ describe('the demo seed', () => {
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
       'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
+      'settings: added the tax number, a 17 % GST and the printed texts.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
       expect.stringMatching(
@@ -217,6 +218,7 @@ describe('the demo seed', () => {
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
       'team: the demo team is already there.',
+      'settings: the demo business details are already there.',
       'console: the console demo businesses are already there.',
       'console logs: the closure requests and log rows are already there.',
       'backups: a backup run is already recorded.',

@@ -154,7 +154,7 @@ export interface ClosureRequestsTable {
   business_id: number;
   user_id: number;
   note: string;
-  /** "open" until support handles it. */
+  /** "open" until support handles it (one open request a business), then "cancelled"; "duplicate" for a copy sent at once. */
   status: string;
   created_at: string;
 }

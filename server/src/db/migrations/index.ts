@@ -14,6 +14,7 @@ import * as keyedCodes from './013_keyed_codes';
 import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
+import * as oneOpenClosure from './017_one_open_closure';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '014_backup_runs': backupRuns,
   '015_team_rights': teamRights,
   '016_email_log_type': emailLogType,
+  '017_one_open_closure': oneOpenClosure,
 };
