@@ -82,3 +82,7 @@ export const platformSettingsBody = schema({
   }),
   notify_new_signup: orDefault(bool(), true),
 });
+
+export const closureDeleteBody = schema({
+  confirm_name: text({ required: 'Type the business name to confirm the delete.', max: 200 }),
+});
