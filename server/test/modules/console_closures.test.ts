@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listBackupFiles } from '../../src/backups/backup_files';
+import { defaultBackupSettings } from '../../src/backups/backup_settings';
 import { restoreBackup } from '../../src/backups/restore';
 import { BUSINESS_TABLES } from '../../src/db/business_tables';
 import type { Database } from '../../src/db/schema';
@@ -333,5 +334,39 @@ describe('deleting a business after its wait', () => {
     expect(first.status).toBe(200);
     expect(again).toEqual(first);
     expect(await backupRuns()).toBe(runs + 1);
+  });
+});
+
+describe('a delete whose backup fails', () => {
+  it('is refused and deletes nothing', async () => {
+    const broken = await startServer({
+      // A folder that cannot be made: below a file.
+      backups: { ...defaultBackupSettings('/dev/null/zephora'), hour: null },
+    });
+    try {
+      const token = await adminToken(broken.app);
+      const business = await makeBusiness(broken.app, { name: 'Unbacked Shop' });
+      await call(broken.app, api('account', 'requestClosure'), {
+        method: 'POST',
+        token: business.ownerToken,
+        body: { password: PASSWORD },
+      });
+      const aged = await call(broken.app, '__test__/age-closure', {
+        body: { email: business.ownerEmail, days: 31 },
+      });
+      const answer = await consoleWrite(broken.app, token, 'closures', 'delete', Number(aged.body.id), {
+        confirm_name: 'Unbacked Shop',
+      });
+      expect(answer.status).toBe(503);
+      expect(answer.body.message).toMatch(/^The backup before the delete failed, so nothing was deleted: /);
+      const still = await broken.app.db
+        .selectFrom('businesses')
+        .select('name')
+        .where('id', '=', business.tenantId)
+        .executeTakeFirst();
+      expect(still).toEqual({ name: 'Unbacked Shop' });
+    } finally {
+      await broken.close();
+    }
   });
 });
