@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { messageText } from '../account/account_support';
-import { api, createBusiness, openPage, type OpenedPage } from '../support/harness';
-import { consoleToken, consoleWrite, openConsolePage, signInConsole } from './console_support';
+import { api, createBusiness, openPage, unique, type OpenedPage } from '../support/harness';
+import { tableRow } from '../support/table_rows';
+import { consoleToken, consoleWrite, openConsolePage, searchList, signInConsole } from './console_support';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -48,5 +49,29 @@ describe.each(widths)('the console settings at a $name width', ({ width, height 
     } finally {
       await api('master.php?resource=settings&action=update', { token, body: before });
     }
+  });
+
+  it('send a test e-mail that says mail is off and stands in the e-mail log', async () => {
+    const to = `${unique('test-mail')}@e2e.test`;
+    opened = await openPage('/login', { width, height });
+    const { page } = opened;
+    await signInConsole(page);
+    await openConsolePage(page, '/master/settings');
+    await page.getByTestId('settings-send-test').click();
+    await expect
+      .poll(() => page.getByTestId('settings-test-result').innerText())
+      .toBe('Type an email address first.');
+    await page.getByTestId('settings-test-to').fill(to);
+    await page.getByTestId('settings-send-test').click();
+    const result = page.getByTestId('settings-test-result');
+    await expect.poll(() => result.innerText()).toContain('SMTP: off: no SMTP host is set');
+    expect(await result.getAttribute('data-sent')).toBe('false');
+
+    await openConsolePage(page, '/master/email-log');
+    await searchList(page, 'email-log-search', to);
+    const row = tableRow(page, 'email-log-table', to);
+    await row.waitFor();
+    expect(await row.innerText()).toContain('Test');
+    expect(await row.getByTestId('chip-warning').innerText()).toBe('Logged');
   });
 });

@@ -125,6 +125,7 @@ describe('who may use the console', () => {
       body: { confirm_name: 'Shop' },
     },
     { resource: 'settings', action: 'show', method: 'GET' },
+    { resource: 'test-email', action: 'send', method: 'POST', body: { to: 'test@zephora.test' } },
     {
       resource: 'settings',
       action: 'update',

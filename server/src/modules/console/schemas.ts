@@ -3,7 +3,7 @@ import { MAIL_TYPES } from '../../mail/mail_types';
 import { ValidationError } from '../../http/errors';
 import { pageRules } from '../../http/paging';
 import { CONSOLE_ACTIONS } from './activity_log';
-import { bool, day, EMAIL_PATTERN, oneOf, orDefault, schema, text } from '../../http/validation';
+import { bool, day, email, EMAIL_PATTERN, oneOf, orDefault, schema, text } from '../../http/validation';
 
 // The console pages ask 25 rows a page; an export asks 100 a page. The key is "limit".
 const { page, per_page: limit } = pageRules({ perPage: 25, maxPerPage: 100 });
@@ -86,3 +86,5 @@ export const platformSettingsBody = schema({
 export const closureDeleteBody = schema({
   confirm_name: text({ required: 'Type the business name to confirm the delete.', max: 200 }),
 });
+
+export const testEmailBody = schema({ to: email('Type an email address first.') });
