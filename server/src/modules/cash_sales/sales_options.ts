@@ -26,7 +26,8 @@ function activeBoxes(db: ReadOnlyDb, businessId: number) {
     .orderBy('folios.id');
 }
 
-function productsOnSale(db: ReadOnlyDb, businessId: number) {
+/** The switched-on products with their units and category, by name. */
+export function productsOnSale(db: ReadOnlyDb, businessId: number) {
   return db
     .selectFrom('products')
     .innerJoin('units', 'units.id', 'products.unit_id')
@@ -54,7 +55,7 @@ function productsOnSale(db: ReadOnlyDb, businessId: number) {
 }
 
 /** The switched-on packs of the business's products, each product's in its own order. */
-function activePacks(db: ReadOnlyDb, businessId: number) {
+export function activePacks(db: ReadOnlyDb, businessId: number) {
   return db
     .selectFrom('product_packs')
     .select(['product_packs.id', 'product_packs.product_id', 'product_packs.name', 'product_packs.pack_size'])
@@ -66,7 +67,7 @@ function activePacks(db: ReadOnlyDb, businessId: number) {
 }
 
 /** The packs by product. */
-function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof activePacks>['execute']>>) {
+export function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof activePacks>['execute']>>) {
   const packs = new Map<number, { id: number; name: string; pack_size: number }[]>();
   for (const row of rows) {
     const list = packs.get(row.product_id) ?? [];
@@ -77,7 +78,7 @@ function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof activePacks>[
 }
 
 /** Every stock level of the business. */
-function stockLevels(db: ReadOnlyDb, businessId: number) {
+export function stockLevels(db: ReadOnlyDb, businessId: number) {
   return db
     .selectFrom('stock_levels')
     .select(['stock_levels.product_id', 'stock_levels.store_id', 'stock_levels.quantity'])
@@ -85,7 +86,7 @@ function stockLevels(db: ReadOnlyDb, businessId: number) {
 }
 
 /** The stock levels by product, then by store. */
-function stockByProduct(rows: Awaited<ReturnType<ReturnType<typeof stockLevels>['execute']>>) {
+export function stockByProduct(rows: Awaited<ReturnType<ReturnType<typeof stockLevels>['execute']>>) {
   const stock = new Map<number, Record<string, number>>();
   for (const row of rows) {
     const levels = stock.get(row.product_id) ?? {};
@@ -120,23 +121,34 @@ export async function salesOptions(db: ReadOnlyDb, businessId: number) {
     customers,
     stores,
     folios,
-    products: products.map((product) => ({
-      id: product.id,
-      sku: product.sku,
-      name: product.name,
-      unit: product.unit_symbol,
-      unit_id: product.unit_id,
-      unit_symbol: product.unit_symbol,
-      unit_allow_decimal: product.unit_allow_decimal === 1,
-      unit_is_pack: product.unit_is_pack === 1,
-      sub_unit_id: product.sub_unit_id,
-      sub_unit_symbol: product.sub_unit_symbol,
-      sub_unit_allow_decimal: product.sub_unit_allow_decimal === 1,
-      unit_factor: fromStored('quantity', product.unit_factor),
-      sale_price: fromStored('money', product.sale_price),
-      category_name: product.category_name,
-      packs: packs.get(product.id) ?? [],
-      stock_by_store: stock.get(product.id) ?? {},
-    })),
+    products: products.map((product) => productOptionJson(product, packs, stock)),
+  };
+}
+
+type ProductOptionRow = Awaited<ReturnType<ReturnType<typeof productsOnSale>['execute']>>[number];
+
+/** A product as the document forms offer it: units, packs, price and stock by store. */
+export function productOptionJson(
+  product: ProductOptionRow,
+  packs: ReturnType<typeof packsByProduct>,
+  stock: ReturnType<typeof stockByProduct>,
+) {
+  return {
+    id: product.id,
+    sku: product.sku,
+    name: product.name,
+    unit: product.unit_symbol,
+    unit_id: product.unit_id,
+    unit_symbol: product.unit_symbol,
+    unit_allow_decimal: product.unit_allow_decimal === 1,
+    unit_is_pack: product.unit_is_pack === 1,
+    sub_unit_id: product.sub_unit_id,
+    sub_unit_symbol: product.sub_unit_symbol,
+    sub_unit_allow_decimal: product.sub_unit_allow_decimal === 1,
+    unit_factor: fromStored('quantity', product.unit_factor),
+    sale_price: fromStored('money', product.sale_price),
+    category_name: product.category_name,
+    packs: packs.get(product.id) ?? [],
+    stock_by_store: stock.get(product.id) ?? {},
   };
 }

@@ -17,6 +17,12 @@ export const DOCUMENT_NUMBERING = {
     table: 'cash_sales',
     column: 'invoice_no',
   },
+  purchase_order: {
+    prefix: 'po_prefix',
+    counter: 'next_po_no',
+    table: 'purchase_orders',
+    column: 'po_no',
+  },
 } as const;
 
 export type DocumentKind = keyof typeof DOCUMENT_NUMBERING;
