@@ -2,6 +2,7 @@ import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
+import { purchasesSeeder } from './purchases';
 import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
 import { settingsSeeder } from './settings';
@@ -18,4 +19,5 @@ export const SEEDERS: readonly Seeder[] = [
   teamSeeder,
   settingsSeeder,
   salesSeeder,
+  purchasesSeeder,
 ];

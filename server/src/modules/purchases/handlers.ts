@@ -3,19 +3,17 @@ import { NotFoundError, ValidationError } from '../../http/errors';
 import { pageQueries, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
 import type { ReadOnlyDb } from '../../db/queryable';
-import { nowIso } from '../../db/database';
 import { moneyOfSum } from '../../db/decimals';
 import { findParty } from '../parties/queries';
 import { paymentBody } from '../parties/schemas';
 import { requireId } from '../shared/active_status';
-import { claimDocument } from '../shared/document_claims';
 import { documentSettings } from '../shared/document_parts';
 import { findStore } from '../stores/queries';
 import { cancelPurchaseOrder } from './purchase_cancel';
 import { purchaseOptions } from './purchase_options';
 import { payPurchaseOrder } from './purchase_payment';
 import { costingMethodOfBusiness, receivePurchaseOrder } from './purchase_receive';
-import { createPurchaseOrder, updatePurchaseOrder } from './purchase_write';
+import { createPurchaseOrder, markPurchaseOrdered, updatePurchaseOrder } from './purchase_write';
 import {
   findPurchaseOrder,
   purchaseJson,
@@ -103,10 +101,7 @@ export const purchasesResource: BusinessResource = {
   markOrdered: {
     POST: write('purchase_orders.edit', noInput, async ({ trx, businessId, id }) => {
       const draftId = requireId(id, 'Choose the purchase order.');
-      await claimDocument(trx, 'purchase_orders', businessId, draftId, {
-        from: ['draft'],
-        set: { status: 'ordered', ordered_at: nowIso() },
-      });
+      await markPurchaseOrdered(trx, businessId, draftId);
       const order = await orderAnswer(trx, businessId, draftId);
       return { message: `Purchase order ${String(order.po_no)} marked as ordered.`, purchase_order: order };
     }),

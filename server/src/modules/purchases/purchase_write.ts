@@ -3,6 +3,7 @@
 
 import { moneyText } from '../../../../common/money';
 import type { AuthContext } from '../../http/auth';
+import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
 import { ValidationError } from '../../http/errors';
 import type { Trx } from '../../db/transaction';
@@ -80,4 +81,12 @@ export async function updatePurchaseOrder(
   await updateDraftOrder(trx, businessId, id, fields);
   await deletePurchaseLines(trx, businessId, id);
   await insertPurchaseLines(trx, businessId, id, lines);
+}
+
+/** Marks a draft as sent to the supplier: draft → ordered, in one conditional UPDATE. */
+export async function markPurchaseOrdered(trx: Trx, businessId: number, id: number): Promise<void> {
+  await claimDocument(trx, 'purchase_orders', businessId, id, {
+    from: ['draft'],
+    set: { status: 'ordered', ordered_at: nowIso() },
+  });
 }
