@@ -9,6 +9,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   await runMoneyStatementBench();
   console.log('');
   await runSalesDocumentsBench();
+  console.log('');
+  await runPurchaseDocumentsBench();
   console.log('');
   await runBackupBench();
   console.log('');
