@@ -717,6 +717,15 @@ describe('the list', () => {
   }
 });
 
+describe('a supplier with only drafts', () => {
+  it('is switched off instead of deleted, since the drafts name it', async () => {
+    const { business, fx } = await shop();
+    await draft(server.app, business, purchaseBody(fx));
+    const answer = await post(server.app, business, 'suppliers', 'deactivate', {}, { id: fx.supplier });
+    expect([answer.status, answer.body.deleted]).toEqual([200, false]);
+  });
+});
+
 describe('the options', () => {
   it('offer the switched-on suppliers and stores, and the products with their cost and stock', async () => {
     const { business, fx } = await shop();
