@@ -8,20 +8,14 @@ import { findParty } from '../parties/queries';
 import { paymentBody } from '../parties/schemas';
 import { requireId } from '../shared/active_status';
 import { documentSettings } from '../shared/document_parts';
+import { documentPayments } from '../shared/document_payments';
 import { findStore } from '../stores/queries';
 import { cancelPurchaseOrder } from './purchase_cancel';
 import { purchaseOptions } from './purchase_options';
 import { payPurchaseOrder } from './purchase_payment';
 import { costingMethodOfBusiness, receivePurchaseOrder } from './purchase_receive';
 import { createPurchaseOrder, markPurchaseOrdered, updatePurchaseOrder } from './purchase_write';
-import {
-  findPurchaseOrder,
-  purchaseJson,
-  purchaseLinesOf,
-  purchaseList,
-  purchasePayments,
-  purchaseTotals,
-} from './queries';
+import { findPurchaseOrder, purchaseJson, purchaseLinesOf, purchaseList, purchaseTotals } from './queries';
 import { purchaseBody, purchaseListQuery } from './schemas';
 
 /** The order as "show" and every write answer it: with its lines and its payments. */
@@ -31,7 +25,7 @@ async function orderAnswer(db: ReadOnlyDb, businessId: number, id: number) {
   return purchaseJson(row, {
     costingMethod: await costingMethodOfBusiness(db, businessId),
     lines: await purchaseLinesOf(db, businessId, id),
-    payments: await purchasePayments(db, businessId, id),
+    payments: await documentPayments(db, businessId, 'purchase_order', id),
   });
 }
 

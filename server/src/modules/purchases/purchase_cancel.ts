@@ -4,7 +4,6 @@
 // saved since keep their own cost.
 
 import { nowIso } from '../../db/database';
-import { fromStored } from '../../db/decimals';
 import type { Trx } from '../../db/transaction';
 import { reverseLedgerEntries } from '../parties/ledger_queries';
 import { claimParty } from '../parties/queries';
@@ -14,8 +13,8 @@ import { stockLineOf } from '../shared/document_line_store';
 import { moveLineStock } from '../shared/document_stock';
 import { businessToday, requireOpenDay } from '../shared/open_day';
 import { findStore } from '../stores/queries';
-import { reverseMoneyMovement } from '../transactions/queries';
-import { insertPurchasePayment, purchaseLinesOf, purchasePayments } from './queries';
+import { refundDocumentPayments } from '../shared/document_payments';
+import { purchaseLinesOf } from './queries';
 
 export async function cancelPurchaseOrder(
   trx: Trx,
@@ -50,29 +49,12 @@ export async function cancelPurchaseOrder(
     });
   }
 
-  const payments = await purchasePayments(trx, businessId, id);
-  const refunded = new Set(payments.map((payment) => payment.refund_of));
-  for (const payment of payments) {
-    if (payment.direction !== 'out' || refunded.has(payment.id)) continue;
-    const note = `Refund of purchase order ${order.po_no}`;
-    const movementId = await reverseMoneyMovement(trx, businessId, payment.money_movement_id, {
-      date: today,
-      note,
-      userId,
-    });
-    await insertPurchasePayment(trx, businessId, {
-      orderId: id,
-      direction: 'in',
-      date: today,
-      amount: fromStored('money', payment.amount),
-      folioId: payment.folio_id,
-      ledgerEntryId: null,
-      movementId,
-      refundOf: payment.id,
-      note,
-      userId,
-    });
-  }
+  await refundDocumentPayments(trx, businessId, 'purchase_order', id, {
+    paidDirection: 'out',
+    date: today,
+    note: `Refund of purchase order ${order.po_no}`,
+    userId,
+  });
   await reverseLedgerEntries(trx, businessId, {
     documentType: 'purchase_order',
     documentId: id,

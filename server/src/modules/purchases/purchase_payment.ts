@@ -7,14 +7,14 @@ import { moneyText, roundMoney } from '../../../../common/money';
 import { fromStored, toStored } from '../../db/decimals';
 import type { Trx } from '../../db/transaction';
 import { NotFoundError, ValidationError } from '../../http/errors';
-import { recordPartyPayment } from '../parties/payments';
 import { SUPPLIERS } from '../parties/party_kinds';
 import { claimParty } from '../parties/queries';
 import type { PaymentFields } from '../parties/schemas';
 import { documentSettings } from '../shared/document_parts';
 import { requireOpenDay } from '../shared/open_day';
 import { AMOUNT_NOT_POSITIVE } from '../transactions/queries';
-import { insertPurchasePayment, purchaseOrdersOf, takePurchasePayment } from './queries';
+import { payDocument } from '../shared/document_payments';
+import { purchaseOrdersOf, takePurchasePayment } from './queries';
 
 /** Why an order took no payment: missing, cancelled, paid, or owing less than the amount. */
 async function refusal(trx: Trx, businessId: number, id: number, decimals: number): Promise<Error> {
@@ -53,25 +53,13 @@ export async function payPurchaseOrder(
 
   const supplier = await claimParty(trx, businessId, 'supplier', order.supplier_id);
   if (!supplier) throw new Error(`purchase order ${id} names no supplier of business ${businessId}`);
-  const payment = await recordPartyPayment(
+  await payDocument(
     trx,
     businessId,
     SUPPLIERS,
     supplier,
+    { type: 'purchase_order', id, number: order.po_no },
     { ...body, amount },
     userId,
-    { type: 'purchase_order', id, number: order.po_no },
   );
-  await insertPurchasePayment(trx, businessId, {
-    orderId: id,
-    direction: 'out',
-    date: body.txn_date,
-    amount,
-    folioId: body.folio_id,
-    ledgerEntryId: payment.id,
-    movementId: payment.movementId,
-    refundOf: null,
-    note: body.note === '' ? null : body.note,
-    userId,
-  });
 }

@@ -4,11 +4,12 @@ import { fromStored, toStored } from '../../db/decimals';
 import { containsText } from '../../db/dialect';
 import { readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
-import type { MoneyDirection, PurchaseOrderLinesTable, PurchaseOrderStatus } from '../../db/schema';
+import type { PurchaseOrderLinesTable, PurchaseOrderStatus } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { claimRow } from '../shared/claim_row';
 import type { DocumentTotals } from '../shared/document_lines';
 import { documentLineValues } from '../shared/document_line_store';
+import type { DocumentPaymentRow } from '../shared/document_payments';
 import { partyNameMatches, sumUnlessCancelled } from '../shared/document_search';
 import type { PurchaseLine } from './purchase_lines';
 import type { PurchaseListQuery } from './schemas';
@@ -149,30 +150,6 @@ export async function deletePurchaseLines(trx: Trx, businessId: number, orderId:
     .execute();
 }
 
-/** The order's payments and refunds in the order they were made, with the name of each one's box. */
-export function purchasePayments(db: ReadOnlyDb, businessId: number, orderId: number) {
-  return db
-    .selectFrom('purchase_payments')
-    .innerJoin('folios', 'folios.id', 'purchase_payments.folio_id')
-    .select([
-      'purchase_payments.id',
-      'purchase_payments.direction',
-      'purchase_payments.payment_date',
-      'purchase_payments.amount',
-      'purchase_payments.folio_id',
-      'folios.name as folio_name',
-      'purchase_payments.money_movement_id',
-      'purchase_payments.refund_of',
-      'purchase_payments.note',
-    ])
-    .where('purchase_payments.business_id', '=', businessId)
-    .where('purchase_payments.purchase_order_id', '=', orderId)
-    .orderBy('purchase_payments.id')
-    .execute();
-}
-
-type PaymentRow = Awaited<ReturnType<typeof purchasePayments>>[number];
-
 export interface OrderFields {
   supplierId: number;
   storeId: number;
@@ -255,43 +232,6 @@ export function takePurchasePayment(trx: Trx, businessId: number, id: number, am
   });
 }
 
-export interface NewPurchasePayment {
-  orderId: number;
-  direction: MoneyDirection;
-  date: string;
-  amount: number;
-  folioId: number;
-  ledgerEntryId: number | null;
-  movementId: number;
-  refundOf: number | null;
-  note: string | null;
-  userId: number;
-}
-
-export async function insertPurchasePayment(
-  trx: Trx,
-  businessId: number,
-  payment: NewPurchasePayment,
-): Promise<void> {
-  await trx
-    .insertInto('purchase_payments')
-    .values({
-      business_id: businessId,
-      purchase_order_id: payment.orderId,
-      direction: payment.direction,
-      payment_date: payment.date,
-      amount: toStored('money', payment.amount),
-      folio_id: payment.folioId,
-      ledger_entry_id: payment.ledgerEntryId,
-      money_movement_id: payment.movementId,
-      refund_of: payment.refundOf,
-      note: payment.note,
-      user_id: payment.userId,
-      created_at: nowIso(),
-    })
-    .execute();
-}
-
 const money = (stored: number) => fromStored('money', stored);
 const quantity = (stored: number) => fromStored('quantity', stored);
 
@@ -323,7 +263,7 @@ export function purchaseLineJson(line: SavedPurchaseLine): Record<string, unknow
 export interface PurchaseJsonParts {
   costingMethod: string;
   lines?: readonly SavedPurchaseLine[];
-  payments?: readonly PaymentRow[];
+  payments?: readonly DocumentPaymentRow[];
 }
 
 /** An order as the app reads it (`PurchaseOrder`); its lines and payments where they were read. */
