@@ -112,7 +112,7 @@ export function BusinessesPage({ preset }: { preset?: string }) {
     initialFilters,
     // A reset clears the preset's filter too.
     clearedFilters: noBusinessFilters,
-    load: (page, search, filters) => MasterApi.businesses(page, { search, ...filters }),
+    load: (page, search, filters, limit) => MasterApi.businesses(page, { search, ...filters }, limit),
   });
   const { filters } = list;
   const isShown = () => mounted.current;

@@ -51,7 +51,7 @@ const columns: TableColumnDef<ActivityLogEntry>[] = [
 export function MasterActivityLogPage() {
   const list = useConsoleList<ActivityFilters, ActivityLogEntry>({
     initialFilters: noFilters,
-    load: (page, _search, filters) => MasterApi.activityLog(page, filters.action, filters),
+    load: (page, _search, filters, limit) => MasterApi.activityLog(page, filters.action, filters, limit),
   });
   const { filters } = list;
   const count = actionsRecorded(list.total);

@@ -68,7 +68,7 @@ const columns: TableColumnDef<EmailLogEntry>[] = [
 export function MasterEmailLogPage() {
   const list = useConsoleList<EmailLogFilters, EmailLogEntry>({
     initialFilters: noFilters,
-    load: (page, search, filters) => MasterApi.emailLog(page, search, filters.status, filters),
+    load: (page, search, filters, limit) => MasterApi.emailLog(page, search, filters.status, filters, limit),
   });
   const { filters } = list;
   const count = emailCount(list.total);

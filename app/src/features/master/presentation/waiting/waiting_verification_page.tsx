@@ -105,7 +105,7 @@ export function WaitingVerificationPage() {
   const mounted = useMountedRef();
   const list = useConsoleList<PeriodFilters, WaitingBusiness>({
     initialFilters: noPeriod,
-    load: (page, search, period) => MasterApi.waiting(page, search, period),
+    load: (page, search, period, limit) => MasterApi.waiting(page, search, period, limit),
   });
   const isShown = () => mounted.current;
 
