@@ -76,20 +76,25 @@ export function orderRules() {
 
 /** What an order write may change, and what it must never change (stock, money, ledgers), read back. */
 export async function orderState({ app, business }: RulesContext) {
-  const rows = <T extends 'orders' | 'order_lines' | 'stock_movements' | 'money_movements' | 'party_ledger'>(
-    table: T,
-  ) =>
-    app.db
-      .selectFrom(table as 'orders')
+  const db = app.db;
+  const id = business.tenantId;
+  const others = (table: 'stock_movements' | 'money_movements' | 'party_ledger') =>
+    db
+      .selectFrom(table as 'stock_movements')
       .selectAll()
-      .where('business_id', '=', business.tenantId)
+      .where('business_id', '=', id)
       .orderBy('id')
-      .execute();
+      .execute() as Promise<Record<string, unknown>[]>;
   return {
-    orders: await rows('orders'),
-    lines: await rows('order_lines'),
-    stock: await rows('stock_movements'),
-    money: await rows('money_movements'),
-    ledger: await rows('party_ledger'),
+    orders: await db.selectFrom('orders').selectAll().where('business_id', '=', id).orderBy('id').execute(),
+    lines: await db
+      .selectFrom('order_lines')
+      .selectAll()
+      .where('business_id', '=', id)
+      .orderBy('id')
+      .execute(),
+    stock: await others('stock_movements'),
+    money: await others('money_movements'),
+    ledger: await others('party_ledger'),
   };
 }
