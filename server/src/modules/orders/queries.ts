@@ -80,15 +80,25 @@ function filteredOrders(db: ReadOnlyDb, businessId: number, viewer: OrderViewer,
   return query;
 }
 
+/** The count of every order under the filters, walking the orders alone. */
+export function orderCountQuery(
+  db: ReadOnlyDb,
+  businessId: number,
+  viewer: OrderViewer,
+  filter: OrderListQuery,
+) {
+  return filteredOrders(db, businessId, viewer, filter).select((eb) =>
+    eb.fn.countAll<number | string>().as('count'),
+  );
+}
+
 export async function orderCount(
   db: ReadOnlyDb,
   businessId: number,
   viewer: OrderViewer,
   filter: OrderListQuery,
 ): Promise<number> {
-  const row = await filteredOrders(db, businessId, viewer, filter)
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .executeTakeFirst();
+  const row = await orderCountQuery(db, businessId, viewer, filter).executeTakeFirst();
   return Number(row?.count ?? 0);
 }
 
