@@ -8,6 +8,7 @@ import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
+import { runOrdersBench } from './orders_documents';
 import { runPdfExportBench } from './pdf_export';
 import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   console.log('');
   await runSalesDocumentsBench();
   console.log('');
+  await runOrdersBench();
   await runPurchaseDocumentsBench();
   console.log('');
   await runBackupBench();

@@ -1,6 +1,7 @@
 import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
+import { ordersSeeder } from './orders';
 import { partiesSeeder } from './parties';
 import { purchasesSeeder } from './purchases';
 import { salesSeeder } from './sales';
@@ -19,5 +20,6 @@ export const SEEDERS: readonly Seeder[] = [
   teamSeeder,
   settingsSeeder,
   salesSeeder,
+  ordersSeeder,
   purchasesSeeder,
 ];

@@ -55,7 +55,7 @@ export function productsOnSale(db: ReadOnlyDb, businessId: number) {
 }
 
 /** The switched-on packs of the business's products, each product's in its own order. */
-export function activePacks(db: ReadOnlyDb, businessId: number) {
+function activePacks(db: ReadOnlyDb, businessId: number) {
   return db
     .selectFrom('product_packs')
     .select(['product_packs.id', 'product_packs.product_id', 'product_packs.name', 'product_packs.pack_size'])
@@ -67,7 +67,7 @@ export function activePacks(db: ReadOnlyDb, businessId: number) {
 }
 
 /** The packs by product. */
-export function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof activePacks>['execute']>>) {
+function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof activePacks>['execute']>>) {
   const packs = new Map<number, { id: number; name: string; pack_size: number }[]>();
   for (const row of rows) {
     const list = packs.get(row.product_id) ?? [];
@@ -78,7 +78,7 @@ export function packsByProduct(rows: Awaited<ReturnType<ReturnType<typeof active
 }
 
 /** Every stock level of the business. */
-export function stockLevels(db: ReadOnlyDb, businessId: number) {
+function stockLevels(db: ReadOnlyDb, businessId: number) {
   return db
     .selectFrom('stock_levels')
     .select(['stock_levels.product_id', 'stock_levels.store_id', 'stock_levels.quantity'])
@@ -86,7 +86,7 @@ export function stockLevels(db: ReadOnlyDb, businessId: number) {
 }
 
 /** The stock levels by product, then by store. */
-export function stockByProduct(rows: Awaited<ReturnType<ReturnType<typeof stockLevels>['execute']>>) {
+function stockByProduct(rows: Awaited<ReturnType<ReturnType<typeof stockLevels>['execute']>>) {
   const stock = new Map<number, Record<string, number>>();
   for (const row of rows) {
     const levels = stock.get(row.product_id) ?? {};
@@ -108,32 +108,22 @@ export function salesOptionQueries(db: ReadOnlyDb, businessId: number) {
   };
 }
 
-/** The answer of "options": customers, stores, folios and products, as `SalesApi.fetchOptions` reads them. */
-export async function salesOptions(db: ReadOnlyDb, businessId: number) {
-  const queries = salesOptionQueries(db, businessId);
-  const customers = await queries.customers.execute();
-  const stores = await queries.stores.execute();
-  const folios = await queries.folios.execute();
+type ProductOptionRow = Awaited<ReturnType<ReturnType<typeof productsOnSale>['execute']>>[number];
+
+/**
+ * The products on sale with their units, packs and stock by store, as the document forms read them; `more` adds
+ * what a form reads besides (the purchase form, the cost).
+ */
+export async function productChoices<R extends ProductOptionRow, M extends object = object>(
+  queries: Pick<ReturnType<typeof salesOptionQueries>, 'packs' | 'stock'> & {
+    products: { execute: () => Promise<R[]> };
+  },
+  more: (product: R) => M = () => ({}) as M,
+) {
   const products = await queries.products.execute();
   const packs = packsByProduct(await queries.packs.execute());
   const stock = stockByProduct(await queries.stock.execute());
-  return {
-    customers,
-    stores,
-    folios,
-    products: products.map((product) => productOptionJson(product, packs, stock)),
-  };
-}
-
-type ProductOptionRow = Awaited<ReturnType<ReturnType<typeof productsOnSale>['execute']>>[number];
-
-/** A product as the document forms offer it: units, packs, price and stock by store. */
-export function productOptionJson(
-  product: ProductOptionRow,
-  packs: ReturnType<typeof packsByProduct>,
-  stock: ReturnType<typeof stockByProduct>,
-) {
-  return {
+  return products.map((product) => ({
     id: product.id,
     sku: product.sku,
     name: product.name,
@@ -150,5 +140,15 @@ export function productOptionJson(
     category_name: product.category_name,
     packs: packs.get(product.id) ?? [],
     stock_by_store: stock.get(product.id) ?? {},
-  };
+    ...more(product),
+  }));
+}
+
+/** The answer of "options": customers, stores, folios and products, as `SalesApi.fetchOptions` reads them. */
+export async function salesOptions(db: ReadOnlyDb, businessId: number) {
+  const queries = salesOptionQueries(db, businessId);
+  const customers = await queries.customers.execute();
+  const stores = await queries.stores.execute();
+  const folios = await queries.folios.execute();
+  return { customers, stores, folios, products: await productChoices(queries) };
 }

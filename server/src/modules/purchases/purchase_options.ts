@@ -3,15 +3,7 @@
 
 import { fromStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
-import {
-  activePacks,
-  packsByProduct,
-  productOptionJson,
-  productsOnSale,
-  stockByProduct,
-  stockLevels,
-} from '../cash_sales/sales_options';
-import { storeChoices } from '../stores/queries';
+import { productChoices, productsOnSale, salesOptionQueries } from '../cash_sales/sales_options';
 
 function activeSuppliers(db: ReadOnlyDb, businessId: number) {
   return db
@@ -26,12 +18,13 @@ function activeSuppliers(db: ReadOnlyDb, businessId: number) {
 
 /** The queries of "options", each read whole. */
 export function purchaseOptionQueries(db: ReadOnlyDb, businessId: number) {
+  const { stores, packs, stock } = salesOptionQueries(db, businessId);
   return {
     suppliers: activeSuppliers(db, businessId),
-    stores: storeChoices(db, businessId),
+    stores,
     products: productsOnSale(db, businessId).select('products.cost_price'),
-    packs: activePacks(db, businessId),
-    stock: stockLevels(db, businessId),
+    packs,
+    stock,
   };
 }
 
@@ -40,14 +33,10 @@ export async function purchaseOptions(db: ReadOnlyDb, businessId: number) {
   const queries = purchaseOptionQueries(db, businessId);
   const suppliers = await queries.suppliers.execute();
   const stores = await queries.stores.execute();
-  const products = await queries.products.execute();
-  const packs = packsByProduct(await queries.packs.execute());
-  const stock = stockByProduct(await queries.stock.execute());
   return {
     suppliers,
     stores,
-    products: products.map((product) => ({
-      ...productOptionJson(product, packs, stock),
+    products: await productChoices(queries, (product) => ({
       cost_price: fromStored('money', product.cost_price),
     })),
   };

@@ -13,6 +13,7 @@ import { claimRow } from './claim_row';
 export const CLAIMABLE_DOCUMENTS = {
   invoices: { number: 'invoice_no', noun: 'Invoice' },
   cash_sales: { number: 'invoice_no', noun: 'Cash sale' },
+  orders: { number: 'order_no', noun: 'Order' },
   purchase_orders: { number: 'po_no', noun: 'Purchase order' },
 } as const;
 
