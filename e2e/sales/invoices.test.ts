@@ -71,7 +71,7 @@ describe.each(widths)('invoices at $name', (at) => {
     await chooseIn(page, page.getByTestId('invoice-customer'), 'Ayesha', 'Ayesha Traders');
     const lines = page.getByTestId('document-line');
     await chooseIn(page, lines.nth(0).getByTestId('line-product'), 'Ham', 'Hammer (HAM-1)');
-    await chooseOption(page, lines.nth(0).getByTestId('line-unit').getByRole('combobox'), 'Box');
+    await chooseOption(page, lines.nth(0).getByTestId('line-unit').getByRole('combobox'), 'box');
     await lines.nth(0).getByTestId('line-quantity').fill('2');
     await page.getByTestId('document-add-line').click();
     await chooseIn(page, lines.nth(1).getByTestId('line-product'), 'Ham', 'Hammer (HAM-1)');

@@ -4,7 +4,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { api, apiToken } from '../support/harness';
-import { openDestination } from '../support/navigation';
 import type { Signed, Width } from '../inventory/inventory_helpers';
 
 export interface SalesBusiness {
@@ -88,16 +87,13 @@ export async function salesBusiness(signed: Signed, customerName = 'Ayesha Trade
 
 /** Opens the invoice list through the navigation: the Sales group, then its "Invoice" entry. */
 export async function openInvoices(page: Page, at: Width): Promise<void> {
-  if (at.phone) {
-    await page.getByTestId('topbar-menu').click();
-    const drawer = page.getByTestId('app-drawer');
-    await drawer.getByTestId('nav-/sales').click();
-    await drawer.getByTestId('nav-/sales/invoice').click();
-    await drawer.waitFor({ state: 'detached' });
-  } else {
-    await openDestination(page, false, '/sales');
-    await page.getByTestId('nav-/sales/invoice').click();
-  }
+  if (at.phone) await page.getByTestId('topbar-menu').click();
+  const scope = at.phone ? page.getByTestId('app-drawer') : page;
+  const entry = scope.getByTestId('nav-/sales/invoice');
+  // The group stays open once opened: a second press would close it.
+  if (!(await entry.isVisible())) await scope.getByTestId('nav-/sales').click();
+  await entry.click();
+  if (at.phone) await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
   await page.getByTestId('invoices-search').waitFor();
 }
 

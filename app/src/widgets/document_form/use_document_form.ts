@@ -126,6 +126,8 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
   const addRow = () => {
     tracker.markDirty();
     const next = [...rowsRef.current, new DocumentLineRow()];
+    // Kept at once: a second press before the redraw adds a second line.
+    rowsRef.current = next;
     setRows(next);
     applyDefaultTax(next);
   };
@@ -139,6 +141,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     tracker.markDirty();
     const next = current.filter((each) => each !== row);
     row.dispose();
+    rowsRef.current = next;
     setRows(next);
     applyDefaultTax(next);
   };
