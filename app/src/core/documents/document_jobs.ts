@@ -6,11 +6,13 @@ import { listSpreadsheetBytes } from '../export/list_spreadsheet';
 import { AppFormat, type FormatSnapshot } from '../format/app_formatter';
 import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets';
 import { invoicePdfBytes, type PrintedInvoice } from './invoice_document';
+import { purchaseOrderPdfBytes, type PrintedPurchaseOrder } from './purchase_document';
 
 export interface DocumentJobInputs {
   listSpreadsheet: { data: ListExportInit; businessName: string; format: FormatSnapshot };
   listPdf: { data: ListExportInit; assets: PlainDocumentAssets; format: FormatSnapshot };
   invoice: { invoice: PrintedInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
+  purchaseOrder: { order: PrintedPurchaseOrder; assets: PlainDocumentAssets; format: FormatSnapshot };
 }
 
 export type DocumentJob = keyof DocumentJobInputs;
@@ -24,6 +26,7 @@ const builders: Builders = {
     return listPdfBytes(new ListExport(data), logo, settings, theme);
   },
   invoice: ({ invoice, assets }) => invoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
+  purchaseOrder: ({ order, assets }) => purchaseOrderPdfBytes(order, DocumentAssets.fromPlain(assets)),
 };
 
 /** Builds one document in the display format the page had when it asked. */

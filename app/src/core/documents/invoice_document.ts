@@ -75,7 +75,14 @@ function statusLook(status: string, theme: PdfTheme): { label: string; colour: s
   }
 }
 
-function totalLines(invoice: PrintedInvoice, taxLabel: string, theme: PdfTheme): PdfTotalLine[] {
+/** The figures of a printed trade document's totals box. */
+export type PrintedFigures = Pick<
+  PrintedInvoice,
+  'subtotal' | 'discount' | 'tax' | 'total' | 'paid' | 'balance'
+>;
+
+/** The totals box of a printed trade document: subtotal, discount and tax when there are any, total, paid, due. */
+export function totalLines(invoice: PrintedFigures, taxLabel: string, theme: PdfTheme): PdfTotalLine[] {
   const lines: PdfTotalLine[] = [
     { label: 'Subtotal (all products)', value: AppFormat.money(invoice.subtotal) },
   ];
@@ -117,7 +124,11 @@ function header(invoice: PrintedInvoice, assets: DocumentAssets, statusLabel: st
   });
 }
 
-function paymentHistory(invoice: PrintedInvoice, theme: PdfTheme): PdfBlock[] {
+/** The payment history of a printed trade document, under its title; nothing without payments. */
+export function paymentHistory(
+  invoice: { payments: readonly PrintedInvoicePayment[] },
+  theme: PdfTheme,
+): PdfBlock[] {
   if (invoice.payments.length === 0) return [];
   return [
     gap(16),

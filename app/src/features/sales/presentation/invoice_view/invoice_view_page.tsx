@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
@@ -9,13 +9,18 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
-import { MoneyText } from '../../../../widgets/display/money_text';
 import { PageBar } from '../../../../widgets/page/page_bar';
+import {
+  AmountRow,
+  answerText,
+  dateText,
+  InfoRow,
+  say,
+} from '../../../../widgets/document_view/document_view_parts';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
+import { showPaymentDialog } from '../../../../widgets/payment_dialog/payment_dialog';
 import { TonalButton } from '../../../../widgets/toolbar/tonal_button';
 import type { Invoice } from '../../data/invoice';
 import { InvoicePdf } from '../../data/invoice_pdf';
@@ -24,62 +29,11 @@ import type { IdNameOption } from '../../data/sales_options';
 import { cancelInvoiceQuestion } from '../shared/cancel_invoice';
 import { InvoiceStatusPill } from '../shared/invoice_status';
 import { invoiceLineColumns, invoicePaymentColumns } from './invoice_view_columns';
-import { showInvoicePaymentDialog } from './invoice_payment_dialog';
 
 export interface InvoiceViewPageProps {
   invoiceId: number;
   /** Opens the payment dialog by itself once the invoice has loaded, when it can take a payment. */
   pay: boolean;
-}
-
-function say(text: string): void {
-  hideCurrentMessage();
-  showMessage(text);
-}
-
-/** The server's message of a write that worked, else the page's own words. */
-function answerText(data: Record<string, unknown>, otherwise: string): string {
-  return typeof data.message === 'string' && data.message !== '' ? data.message : otherwise;
-}
-
-const dateText = (text: string | null) =>
-  text === null || text.trim() === '' ? 'Not set' : AppFormat.date(text);
-
-function InfoRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 2, justifyContent: 'space-between' }}>
-      <Typography variant="bodyMedium" color="text.secondary">
-        {label}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}>
-        {children}
-      </Typography>
-    </Box>
-  );
-}
-
-function AmountRow({
-  label,
-  amount,
-  strong,
-  prefix = '',
-}: {
-  label: string;
-  amount: number;
-  strong?: boolean;
-  prefix?: string;
-}) {
-  const variant = strong ? 'titleMedium' : 'bodyMedium';
-  return (
-    <Box sx={{ display: 'flex', gap: 2, justifyContent: 'space-between' }}>
-      <Typography variant={variant} sx={{ fontWeight: strong ? 700 : 400 }}>
-        {label}
-      </Typography>
-      <Typography variant={variant} sx={{ fontWeight: strong ? 700 : 400, whiteSpace: 'nowrap' }}>
-        {`${prefix}${MoneyText.format(amount)}`}
-      </Typography>
-    </Box>
-  );
 }
 
 /**
@@ -139,7 +93,14 @@ export function InvoiceViewPage({ invoiceId, pay }: InvoiceViewPageProps) {
         say('No money boxes yet. Add one under Money > Folio first.');
         return;
       }
-      const response = await showInvoicePaymentDialog(shown, boxes);
+      const response = await showPaymentDialog({
+        title: `Receive payment for ${shown.invoiceNo}`,
+        balance: shown.balance,
+        boxes: boxes.map((box) => ({ id: box.id, label: box.name })),
+        amountLabel: 'Amount received',
+        pay: (body, requestId) => SalesApi.payInvoice(shown.id, body, requestId),
+        testId: 'invoice-payment',
+      });
       if (response === null || !mounted.current) return;
       say(answerText(response.data, 'Payment saved.'));
       // When the reload fails, the invoice stays on screen with the error line under it.

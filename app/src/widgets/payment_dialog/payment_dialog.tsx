@@ -9,53 +9,69 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppFormat } from '../../../../core/format/app_formatter';
-import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
-import { useSaveAttempt } from '../../../../core/hooks/use_save_attempt';
-import type { ApiResponse } from '../../../../core/network/api_client';
-import { MoneyText } from '../../../../widgets/display/money_text';
-import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
-import { documentDateRange, pickDate } from '../../../../widgets/date_picker/pick_date';
-import { formatDate } from '../../../../widgets/date_range/date_range_format';
-import { showDialog } from '../../../../widgets/form/dialog_host';
-import { multilineInput } from '../../../../widgets/form/form_page_scaffold';
-import type { Invoice } from '../../data/invoice';
-import { SalesApi } from '../../data/sales_api';
-import type { IdNameOption } from '../../data/sales_options';
+import { AppFormat } from '../../core/format/app_formatter';
+import { useBusyRequest } from '../../core/hooks/use_busy_request';
+import { useSaveAttempt } from '../../core/hooks/use_save_attempt';
+import type { ApiResponse, JsonBody } from '../../core/network/api_client';
+import { MoneyText } from '../display/money_text';
+import { DateInputField } from '../date_picker/date_input_field';
+import { documentDateRange, pickDate } from '../date_picker/pick_date';
+import { formatDate } from '../date_range/date_range_format';
+import { showDialog } from '../form/dialog_host';
+import { multilineInput } from '../form/form_page_scaffold';
 import {
   initialPaymentValues,
   paymentBody,
   paymentErrors,
-  type InvoicePaymentErrors,
-  type InvoicePaymentValues,
-} from './invoice_payment_form';
+  type PaymentErrors,
+  type PaymentValues,
+} from './payment_form';
+
+/** A money box the payment may go into or come out of, with the words its entry shows. */
+export interface PaymentBox {
+  id: number;
+  label: string;
+}
+
+export interface DocumentPayment {
+  /** "Receive payment for INV-0004". */
+  title: string;
+  balance: number;
+  boxes: readonly PaymentBox[];
+  /** "Amount received", "Amount to pay". */
+  amountLabel: string;
+  /** Sends the body ("folio_id", "txn_date", "amount", "note") under the save attempt's request id. */
+  pay: (body: JsonBody, requestId: string) => Promise<ApiResponse>;
+  /** The start of the dialog's test ids: "invoice-payment". */
+  testId: string;
+}
 
 interface PaymentDialogProps {
-  invoice: Invoice;
-  folios: readonly IdNameOption[];
+  payment: DocumentPayment;
   onClose: (saved: ApiResponse | null) => void;
 }
 
 /**
- * Takes a payment on the invoice and saves it itself: it cannot be closed while the save runs, a second press is
+ * Takes a payment on a document and saves it itself: it cannot be closed while the save runs, a second press is
  * ignored, and a refusal or a dropped connection stays in the dialog with the values, where Save again goes out
  * under the same request id (the server then answers what it stored, never a second payment).
  */
-function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) {
+function PaymentDialog({ payment, onClose }: PaymentDialogProps) {
+  const { title, balance, boxes: folios, amountLabel, pay, testId } = payment;
   const theme = useTheme();
   const { busy, busyRef, run } = useBusyRequest();
   const attempt = useSaveAttempt();
-  const [values, setValues] = useState<InvoicePaymentValues>(() =>
+  const [values, setValues] = useState<PaymentValues>(() =>
     initialPaymentValues(
-      invoice.balance,
+      balance,
       AppFormat.decimalPlaces,
       folios.map((folio) => folio.id),
       formatDate(new Date()),
     ),
   );
-  const [errors, setErrors] = useState<InvoicePaymentErrors>({});
+  const [errors, setErrors] = useState<PaymentErrors>({});
   const [failure, setFailure] = useState<string>();
-  const change = (patch: Partial<InvoicePaymentValues>) => setValues((current) => ({ ...current, ...patch }));
+  const change = (patch: Partial<PaymentValues>) => setValues((current) => ({ ...current, ...patch }));
 
   const chooseDate = async () => {
     const [year, month, day] = values.date.split('-').map(Number);
@@ -69,9 +85,7 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
     setErrors(found ?? {});
     if (found) return;
     setFailure(undefined);
-    const response = await run(() =>
-      attempt((requestId) => SalesApi.payInvoice(invoice.id, paymentBody(values), requestId)),
-    );
+    const response = await run(() => attempt((requestId) => pay(paymentBody(values), requestId)));
     if (response === undefined) return;
     if (response.error === undefined) onClose(response);
     else setFailure(response.error);
@@ -83,12 +97,12 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
       onClose={() => (busy ? undefined : onClose(null))}
       fullWidth
       maxWidth="xs"
-      data-testid="invoice-payment-dialog"
+      data-testid={`${testId}-dialog`}
     >
-      <DialogTitle>{`Receive payment for ${invoice.invoiceNo}`}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <Typography variant="bodyMedium" data-testid="invoice-payment-balance">
-          {`Balance due: ${MoneyText.format(invoice.balance)}`}
+        <Typography variant="bodyMedium" data-testid={`${testId}-balance`}>
+          {`Balance due: ${MoneyText.format(balance)}`}
         </Typography>
         <TextField
           select
@@ -105,18 +119,18 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
           slotProps={{
             select: { displayEmpty: true },
             inputLabel: { shrink: true },
-            htmlInput: { 'data-testid': 'invoice-payment-box' },
+            htmlInput: { 'data-testid': `${testId}-box` },
           }}
         >
           <MenuItem value="">Choose a money box</MenuItem>
           {folios.map((folio) => (
             <MenuItem key={folio.id} value={String(folio.id)}>
-              {folio.name}
+              {folio.label}
             </MenuItem>
           ))}
         </TextField>
         <TextField
-          label="Amount received"
+          label={amountLabel}
           value={values.amount}
           onChange={(event) => {
             change({ amount: event.target.value });
@@ -125,14 +139,14 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
           disabled={busy}
           error={errors.amount !== undefined}
           helperText={errors.amount}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'invoice-payment-amount' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `${testId}-amount` } }}
         />
         <DateInputField
           label="Date"
           value={values.date}
           disabled={busy}
           onPick={() => void chooseDate()}
-          testId="invoice-payment-date"
+          testId={`${testId}-date`}
         />
         <TextField
           {...multilineInput(theme)}
@@ -142,16 +156,16 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
           maxRows={3}
           disabled={busy}
           onChange={(event) => change({ note: event.target.value })}
-          slotProps={{ htmlInput: { 'data-testid': 'invoice-payment-note' } }}
+          slotProps={{ htmlInput: { 'data-testid': `${testId}-note` } }}
         />
         {failure !== undefined && (
-          <Typography role="alert" variant="bodyMedium" color="error" data-testid="invoice-payment-error">
+          <Typography role="alert" variant="bodyMedium" color="error" data-testid={`${testId}-error`}>
             {failure}
           </Typography>
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)} disabled={busy} data-testid="invoice-payment-cancel">
+        <Button onClick={() => onClose(null)} disabled={busy} data-testid={`${testId}-cancel`}>
           Cancel
         </Button>
         <Button
@@ -159,7 +173,7 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
           onClick={() => void save()}
           disabled={busy}
           startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
-          data-testid="invoice-payment-save"
+          data-testid={`${testId}-save`}
         >
           Save payment
         </Button>
@@ -169,12 +183,6 @@ function InvoicePaymentDialog({ invoice, folios, onClose }: PaymentDialogProps) 
 }
 
 /** The payment dialog; gives the server's answer of a saved payment, or null when the user backed out. */
-export function showInvoicePaymentDialog(
-  invoice: Invoice,
-  folios: readonly IdNameOption[],
-): Promise<ApiResponse | null> {
-  return showDialog<ApiResponse | null>(
-    (close) => <InvoicePaymentDialog invoice={invoice} folios={folios} onClose={close} />,
-    null,
-  );
+export function showPaymentDialog(payment: DocumentPayment): Promise<ApiResponse | null> {
+  return showDialog<ApiResponse | null>((close) => <PaymentDialog payment={payment} onClose={close} />, null);
 }

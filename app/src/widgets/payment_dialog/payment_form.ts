@@ -1,8 +1,8 @@
 // The payment dialog's rules: what it starts with, its checks in order, and the body it sends.
-import { exactAmountText } from '../../../../core/format/decimal_text';
-import { readAmount } from '../../../../widgets/document_form';
+import { exactAmountText } from '../../core/format/decimal_text';
+import { readAmount } from '../document_form';
 
-export interface InvoicePaymentValues {
+export interface PaymentValues {
   folioId: number | null;
   /** "yyyy-MM-dd". */
   date: string;
@@ -10,7 +10,7 @@ export interface InvoicePaymentValues {
   note: string;
 }
 
-export interface InvoicePaymentErrors {
+export interface PaymentErrors {
   folio?: string;
   amount?: string;
 }
@@ -24,7 +24,7 @@ export function initialPaymentValues(
   decimals: number,
   folioIds: readonly number[],
   today: string,
-): InvoicePaymentValues {
+): PaymentValues {
   return {
     folioId: folioIds.length === 1 ? folioIds[0] : null,
     date: today,
@@ -34,7 +34,7 @@ export function initialPaymentValues(
 }
 
 /** The checks in order: a money box, then an amount that reads and is above 0 (the server decides above it). */
-export function paymentErrors(values: InvoicePaymentValues): InvoicePaymentErrors | undefined {
+export function paymentErrors(values: PaymentValues): PaymentErrors | undefined {
   if (values.folioId === null) return { folio: 'Please choose a money box.' };
   const amount = readAmount(values.amount);
   if (amount.error !== undefined) return { amount: amount.error };
@@ -43,7 +43,7 @@ export function paymentErrors(values: InvoicePaymentValues): InvoicePaymentError
 }
 
 /** The body of "payment"; only after `paymentErrors` found nothing. */
-export function paymentBody(values: InvoicePaymentValues) {
+export function paymentBody(values: PaymentValues) {
   return {
     folio_id: values.folioId,
     txn_date: values.date,
