@@ -14,7 +14,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../core/format/app_formatter';
 import { MoneyText } from '../display/money_text';
-import { DOCUMENT_LINE_WIDE_MIN_WIDTH, DocumentLineEditor } from '../document_lines';
+import {
+  DOCUMENT_LINE_WIDE_MIN_WIDTH,
+  DocumentLineEditor,
+  type DocumentLineEditorProps,
+  type DocumentLineRow,
+} from '../document_lines';
 import { ColumnForm, type SubmitOutcome } from '../form/column_form';
 import { FieldRow } from '../form/field_row';
 import { FormPageScaffold, multilineInput } from '../form/form_page_scaffold';
@@ -51,9 +56,11 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 export function DocumentStoreField<O extends DocumentFormChoices, F extends string>({
   form,
   stores,
+  help = 'Which store the products come from.',
 }: {
   form: DocumentFormHandle<O, F>;
   stores: readonly { id: number; name: string }[];
+  help?: string;
 }) {
   const error = form.fieldErrors.store;
   return (
@@ -64,7 +71,7 @@ export function DocumentStoreField<O extends DocumentFormChoices, F extends stri
       onChange={(event) => form.chooseStore(event.target.value === '' ? null : Number(event.target.value))}
       disabled={form.busy}
       error={error !== undefined}
-      helperText={error ?? 'Which store the products come from.'}
+      helperText={error ?? help}
       slotProps={{
         select: { displayEmpty: true },
         inputLabel: { shrink: true },
@@ -138,13 +145,27 @@ export interface DocumentFormFrameProps<O extends DocumentFormChoices, F extends
   totalLabel: string;
   submitLabel: string;
   onSubmit: () => Promise<SubmitOutcome>;
+  /** What a page adds to each line's editor: a field of its own, its reactions to a choice, its own line text. */
+  lineExtras?: (row: DocumentLineRow) => DocumentLineExtras;
 }
+
+export type DocumentLineExtras = Pick<
+  DocumentLineEditorProps,
+  'extraField' | 'onProductSelected' | 'onChoiceChanged' | 'conversionOverride'
+>;
 
 export function DocumentFormFrame<O extends DocumentFormChoices, F extends string>(
   props: DocumentFormFrameProps<O, F>,
 ) {
   const { title, form, header, productsHelp, priceLabel = 'Price each', warnStock = true } = props;
-  const { pricesLocked = false, discountLocked = false, totalLabel, submitLabel, onSubmit } = props;
+  const {
+    pricesLocked = false,
+    discountLocked = false,
+    totalLabel,
+    submitLabel,
+    onSubmit,
+    lineExtras,
+  } = props;
   const theme = useTheme();
   const [measure, width] = useMeasuredWidth();
   const wide = width >= DOCUMENT_LINE_WIDE_MIN_WIDTH;
@@ -182,6 +203,7 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
                 warnStock={warnStock}
                 priceLabel={priceLabel}
                 priceLocked={pricesLocked}
+                {...lineExtras?.(row)}
               />
             ))}
             <Box>

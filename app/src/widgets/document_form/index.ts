@@ -18,6 +18,7 @@ export {
   useDocumentForm,
   type DocumentFormChoices,
   type DocumentFormHandle,
+  type DocumentFormStart,
   type DocumentSubmit,
   type UseDocumentFormOptions,
 } from './use_document_form';
@@ -27,4 +28,5 @@ export {
   DocumentStoreField,
   SectionTitle,
   type DocumentFormFrameProps,
+  type DocumentLineExtras,
 } from './document_form_frame';

@@ -36,6 +36,19 @@ export interface UseDocumentFormOptions<O extends DocumentFormChoices> {
   lastLineMessage: string;
   /** Whether the tax field follows the business's default rate until the user types a tax (true when absent). */
   defaultTax?: boolean;
+  /** A document opened again (an edited draft): its lines, store and texts as saved. */
+  initial?: DocumentFormStart;
+  /** A new line of the page's own kind (one with fields of its own); a plain line when absent. */
+  newRow?: () => DocumentLineRow;
+}
+
+/** What an edited document starts with. */
+export interface DocumentFormStart {
+  rows: DocumentLineRow[];
+  storeId: number | null;
+  discountText: string;
+  taxText: string;
+  notes: string;
 }
 
 export interface DocumentSubmit<F extends string> {
@@ -45,6 +58,8 @@ export interface DocumentSubmit<F extends string> {
   send: (tail: DocumentBodyTail, requestId: string) => Promise<ApiResponse>;
   /** Said after a save whose answer carries no message ("Invoice saved."). */
   savedText: string;
+  /** The page's own last check, after the shared ones ("Please complete every row."): the words that stop it. */
+  check?: () => string | undefined;
 }
 
 /** A save's messages stay 4 seconds, each hiding the one before. */
@@ -57,16 +72,20 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
   loadOptions,
   lastLineMessage,
   defaultTax = true,
+  initial,
+  newRow = () => new DocumentLineRow(),
 }: UseDocumentFormOptions<O>) {
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
   const { busy, busyRef, mounted, save } = useFormSave();
   const [options, setOptions] = useState<O | null>(null);
-  const [storeId, setStoreId] = useState<number | null>(null);
-  const [rows, setRows] = useState<DocumentLineRow[]>(() => [new DocumentLineRow()]);
-  const [discountText, setDiscountText] = useState('');
-  const [taxText, setTaxText] = useState('');
-  const [notes, setNotes] = useState('');
+  const [storeId, setStoreId] = useState<number | null>(initial?.storeId ?? null);
+  const [rows, setRows] = useState<DocumentLineRow[]>(() =>
+    initial && initial.rows.length > 0 ? initial.rows : [newRow()],
+  );
+  const [discountText, setDiscountText] = useState(initial?.discountText ?? '');
+  const [taxText, setTaxText] = useState(initial?.taxText ?? '');
+  const [notes, setNotes] = useState(initial?.notes ?? '');
   const [fieldErrors, setFieldErrors] = useState<DocumentRefusal<F>['fieldErrors']>({});
   // Lines change inside their row objects: a redraw is asked for after each change.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -125,7 +144,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
 
   const addRow = () => {
     tracker.markDirty();
-    const next = [...rowsRef.current, new DocumentLineRow()];
+    const next = [...rowsRef.current, newRow()];
     // Kept at once: a second press before the redraw adds a second line.
     rowsRef.current = next;
     setRows(next);
@@ -144,6 +163,14 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     rowsRef.current = next;
     setRows(next);
     applyDefaultTax(next);
+  };
+
+  /** Takes a line out without a question (a line merged into another); the tax stays as it is. */
+  const dropRow = (row: DocumentLineRow) => {
+    const next = rowsRef.current.filter((each) => each !== row);
+    row.dispose();
+    rowsRef.current = next;
+    setRows(next);
   };
 
   const chooseStore = (id: number | null) => {
@@ -177,7 +204,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
    * reached: the server's words, every input as it was; Save again after a dropped connection replays the same
    * request id.
    */
-  const submit = async ({ required, send, savedText }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
+  const submit = async ({ required, send, savedText, check }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
     if (busyRef.current) return undefined;
     const lines = rowsRef.current;
     const refusal = checkDocumentForm({ required, rows: lines, discountText, taxText });
@@ -185,6 +212,11 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     if (refusal) {
       if (refusal.message !== undefined) say(refusal.message);
       return Object.keys(refusal.fieldErrors).length > 0 ? 'refused' : undefined;
+    }
+    const own = check?.();
+    if (own !== undefined) {
+      say(own);
+      return undefined;
     }
     const tail = documentBodyTail(lines, discountText, taxText, notes);
     const response = await save((requestId) => send(tail, requestId));
@@ -210,6 +242,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     rows,
     addRow,
     removeRow,
+    dropRow,
     lineChanged,
     discountText,
     changeDiscount,
