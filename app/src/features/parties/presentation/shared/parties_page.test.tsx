@@ -184,7 +184,7 @@ describe('the ledger rows a list page opens', () => {
     // The counter-rows of a cancel name the document they take back.
     ['customers', 'refund', 'invoice-view-page', 'Invoice INV-0007'],
     ['customers', 'cash_sale_cancelled', 'cash-sale-view-page', 'Cash sale #7'],
-    ['suppliers', 'purchase', 'purchase-view-page', 'Purchase order #7'],
+    ['suppliers', 'purchase', 'purchase-view-page', 'Purchase order PO-0007'],
   ])('%s open a row of kind %s on its page', async (resource, kind, testId, title) => {
     const page = pageOf(resource);
     const user = userEvent.setup();
@@ -195,6 +195,9 @@ describe('the ledger rows a list page opens', () => {
     // The invoice view loads its invoice and the money boxes it takes payments into.
     backend.answer('invoices', 'show', { invoice: { id: 7, invoice_no: 'INV-0007', status: 'paid' } });
     backend.answer('cash-sales', 'options', {});
+    // The purchase view loads its order and the money boxes it pays from.
+    backend.answer('purchases', 'show', { purchase_order: { id: 7, po_no: 'PO-0007', status: 'received' } });
+    backend.answer('folios', 'index', { status: 'success', data: [] });
     renderPage(page());
     await user.click(await screen.findByRole('button', { name: 'Ledger' }, patient));
     await user.click(await screen.findByRole('button', { name: 'REF-7' }, patient));
