@@ -84,9 +84,15 @@ describe.each(widths)('purchases at $name', (at) => {
     await page.getByTestId('receive-result-close').click();
     await expect.poll(() => text(page, 'purchase-view-status')).toBe('Received');
 
-    // The stock page and the product show the new figures.
-    const product = await call(business.token, `resource=products&action=show&id=${business.productId}`);
-    expect((product.product as { cost_price: number }).cost_price).toBe(6.3871);
+    // The product's cost and the stock page show the new figures.
+    const products = await call(business.token, 'resource=products&action=index&search=HAM-1');
+    expect((products.data as { cost_price: number }[])[0].cost_price).toBe(6.3871);
+    await page.getByTestId('purchase-view-back').click();
+    await openInventoryTab(page, at, 'Stock');
+    await expect.poll(() => tableRow(page, 'stock-table', 'Hammer').innerText()).toContain('124');
+    await openPurchases(page, at);
+    await tableRow(page, 'purchases-table', 'PO-0001').click();
+    await view.getByText('Purchase order PO-0001').waitFor();
 
     // Paid from the till: the balance due falls.
     await page.getByTestId('purchase-view-pay').click();
@@ -104,7 +110,7 @@ describe.each(widths)('purchases at $name', (at) => {
     const printed = await downloadPreviewedPdf(page);
     expect(printed.name).toBe('purchase-order-po-0001.pdf');
     const drawn = await pdfText(printed.bytes);
-    for (const shown of ['Purchase Order', 'PO-0001', 'Karim Wholesale', 'Hammer', '(24 pcs)', 'Rs192.00']) {
+    for (const shown of ['PURCHASE ORDER', 'PO-0001', 'Karim Wholesale', 'Hammer', '(24 pcs)', 'Rs192.00']) {
       expect(drawn).toContain(shown);
     }
 
@@ -119,10 +125,6 @@ describe.each(widths)('purchases at $name', (at) => {
     expect(again).toContain('CANCELLED');
     const stock = await call(business.token, `resource=stock&action=index&store_id=${business.storeId}`);
     expect((stock.data as { quantity: number }[])[0].quantity).toBe(100);
-
-    await page.getByTestId('purchase-view-back').click();
-    await openInventoryTab(page, at, 'Stock');
-    await expect.poll(() => tableRow(page, 'stock-table', 'Hammer').innerText()).toContain('100');
   });
 
   it('filters the list by status and exports what the server counts', async () => {
