@@ -98,7 +98,7 @@ describe.each(widths)('orders at $name', (at) => {
     const shown = await call(business.token, `resource=orders&action=show&id=${order.id}`);
     const items = (shown.order as { items: Record<string, unknown>[] }).items;
     expect(items.map((item) => [item.display_unit, item.quantity, item.quantity_in_stock_unit])).toEqual([
-      ['Box', 9, 108],
+      ['box', 9, 108],
       ['g', 500, 0.5],
     ]);
     expect(await stockLevels(business)).toEqual(before);
