@@ -63,14 +63,15 @@ export const UsersApi = {
     return { items: all.items, total: all.items.length, page: 1, pages: 1, roles: [] };
   },
 
-  create(body: UserInput): Promise<ApiResponse> {
-    return ApiClient.write('users', 'store', { ...body });
+  /** `requestId` is the save attempt's, so an Invite pressed again after a dropped connection is one request. */
+  create(body: UserInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('users', 'store', { ...body }, { requestId });
   },
 
   /** Saves a user; the e-mail is never sent, so it cannot change. */
-  update(id: number, body: UserInput): Promise<ApiResponse> {
+  update(id: number, body: UserInput, requestId?: string): Promise<ApiResponse> {
     const { email: _email, ...saved } = body;
-    return ApiClient.write('users', 'update', saved, { id });
+    return ApiClient.write('users', 'update', saved, { id, requestId });
   },
 
   delete(id: number): Promise<ApiResponse> {
