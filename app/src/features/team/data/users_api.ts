@@ -1,13 +1,10 @@
 import { asObject } from '../../../core/json/lenient';
 import { fetchAllPages } from '../../../core/json/paged_result';
-import { readRecord } from '../../../core/json/record_result';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { numberOrNull, objectsOf } from './team_json';
 import { RoleOption, TeamUser, TeamUserProfile } from './team_user';
-import { UserProfile } from './user_profile';
 import { usersFailure, type UsersResult } from './users_result';
 
-export { UserProfile } from './user_profile';
 export type { UsersResult } from './users_result';
 
 /** What the user dialog sends: names, role (0 for none) and switch; the e-mail only when inviting. */
@@ -81,18 +78,5 @@ export const UsersApi = {
   /** Sends the invitation again: a new verification code to the user's e-mail. */
   resend(id: number): Promise<ApiResponse> {
     return ApiClient.read('users', 'resend', {}, { id });
-  },
-
-  /** The signed-in user's profile with the order-alert flags. */
-  async profile(): Promise<UserProfile> {
-    return readRecord(await ApiClient.read('users', 'profile'), UserProfile);
-  },
-
-  /** Saves the order-alert choices that are given (only the owner may set "all"). */
-  saveOrderAlerts(enabled?: boolean, all?: boolean): Promise<ApiResponse> {
-    const body: Record<string, boolean> = {};
-    if (enabled !== undefined) body['order_alerts_enabled'] = enabled;
-    if (all !== undefined) body['order_alerts_all'] = all;
-    return ApiClient.write('users', 'profile', body);
   },
 };
