@@ -57,3 +57,23 @@ export async function consoleWrite(
   const answer = await api(`master.php?resource=${resource}&action=${action}&id=${id}`, { body, token });
   if (answer.status !== 200) throw new Error(`${resource} ${action} failed: ${JSON.stringify(answer.body)}`);
 }
+
+/** Sets a toolbar dropdown; on a phone the filters stand in a sheet of their own. */
+export async function chooseFilter(
+  page: Page,
+  phone: boolean,
+  dropdown: string,
+  option: string,
+): Promise<void> {
+  if (phone) await page.getByTestId('list-filters-button').click();
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  if (phone) await page.getByTestId('list-filter-done').click();
+}
+
+export async function resetListFilters(page: Page, phone: boolean): Promise<void> {
+  if (phone) await page.getByTestId('list-filters-button').click();
+  await page.getByTestId('list-filter-reset').click();
+  // The sheet closes by itself after a reset.
+  if (phone) await page.getByTestId('list-filter-done').waitFor({ state: 'hidden' });
+}

@@ -63,6 +63,8 @@ export async function queueVerificationCode(
   // The code must reach the user even when the template was edited without its placeholder.
   const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
   await mailer.queue(trx, afterCommit, {
+    // A member the owner added gets the same code as an invitation to choose a password.
+    type: account.accountType === 'member' ? 'invitation' : 'verification',
     secret: code,
     to: account.email,
     subject: fill(settings.verification_subject, values),

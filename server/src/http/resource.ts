@@ -77,8 +77,21 @@ export interface WriteAction<C extends Call> {
 
 export type Action<C extends Call> = ReadAction<C> | WriteAction<C>;
 
+/**
+ * Marks a resource whose one read takes the query's `action` as a filter of its list, not as the name of an
+ * operation (the activity log lists the console's actions by their name).
+ */
+export const ACTION_IS_FILTER = Symbol('action is a filter');
+
 /** One resource: its actions by name, each by HTTP method. */
-export type Resource<C extends Call> = Record<string, { GET?: Action<C>; POST?: Action<C> }>;
+export type Resource<C extends Call> = Record<string, { GET?: Action<C>; POST?: Action<C> }> & {
+  [ACTION_IS_FILTER]?: true;
+};
+
+/** A resource of one read, `index`, that gets the query's `action` as a filter like any other key. */
+export function filteredByAction<C extends Call>(index: ReadAction<C>): Resource<C> {
+  return { index: { GET: index }, [ACTION_IS_FILTER]: true };
+}
 
 /** Every resource of one API by its `resource` name. */
 export type ResourceTable<C extends Call> = Record<string, Resource<C>>;

@@ -4,8 +4,11 @@ import { nowIso } from '../db/database';
 import type { AfterCommit, Trx } from '../db/transaction';
 import { logError } from '../logger';
 import { readPlatformSettings } from '../platform/platform_settings';
+import type { MailType } from './mail_types';
 
 export interface OutgoingMail {
+  /** What the message is for; the e-mail log keeps it. */
+  type: MailType;
   to: string;
   subject: string;
   text: string;
@@ -39,6 +42,7 @@ export class Mailer {
       .insertInto('email_log')
       .values({
         business_id: mail.businessId ?? null,
+        type: mail.type,
         to_address: mail.to,
         subject: maskSecret(mail.subject, mail.secret),
         body: maskSecret(mail.text, mail.secret),

@@ -13,6 +13,8 @@ import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
 import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
+import * as emailLogType from './016_email_log_type';
+import * as oneOpenClosure from './017_one_open_closure';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +32,6 @@ export const migrations: Record<string, Migration> = {
   '013_keyed_codes': keyedCodes,
   '014_backup_runs': backupRuns,
   '015_team_rights': teamRights,
+  '016_email_log_type': emailLogType,
+  '017_one_open_closure': oneOpenClosure,
 };

@@ -66,7 +66,7 @@ export interface ListFilter {
 }
 
 /** The next day of a "yyyy-MM-dd" day, so that "to" takes in the whole of its day. */
-function dayAfter(day: string): string {
+export function dayAfter(day: string): string {
   const date = new Date(`${day}T00:00:00.000Z`);
   date.setUTCDate(date.getUTCDate() + 1);
   return date.toISOString().slice(0, 10);

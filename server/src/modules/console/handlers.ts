@@ -11,6 +11,7 @@ import { noInput } from '../../http/validation';
 import { readLogo } from '../settings/logo_store';
 import { writeSettings } from '../settings/queries';
 import { businessTimeline, recordActivity } from './activity_log';
+import { pageEnvelope } from './console_page';
 import { businessDetailJson, businessSummaryJson, waitingJson } from './business_json';
 import {
   businessList,
@@ -40,13 +41,6 @@ async function existingBusiness(db: ReadOnlyDb, id: number | undefined): Promise
 
 async function isLocked(db: ReadOnlyDb, businessId: number): Promise<boolean> {
   return (await businessesWithStockMovements(db, [businessId])).has(businessId);
-}
-
-function pageEnvelope<R>(
-  page: { data: R[]; total: number; pages: number },
-  query: { page: number; limit: number },
-) {
-  return { data: page.data, total: page.total, page: query.page, pages: page.pages, limit: query.limit };
 }
 
 async function usageOf(db: ReadOnlyDb, businessId: number, members: { is_active: number }[]) {
