@@ -25,6 +25,8 @@ export interface BusinessesTable {
   code_sent_at: string | null;
   code_expires_at: string | null;
   code_send_count: Generated<number>;
+  /** The e-mail of the latest code (its status says whether the mail server took it); null before any. */
+  code_email_id: Generated<number | null>;
 }
 
 export interface UsersTable {

@@ -14,6 +14,7 @@ import {
 } from './errors';
 import { earlierAnswer, fingerprint, readRequestId, runWrite, WritesInFlight } from './request_ids';
 import {
+  AnswerAfterCommit,
   ACTION_IS_FILTER,
   FileAnswer,
   type Access,
@@ -146,10 +147,12 @@ async function handle<C extends Call>(
     const earlier = await earlierAnswer(db, key);
     if (earlier) return earlier;
     await checked.prepare(call, db);
-    return runWrite(db, key, async (trx, afterCommit) => ({
-      statusCode: 200,
-      body: await checked.apply(call, trx, afterCommit),
-    }));
+    return runWrite(db, key, async (trx, afterCommit) => {
+      const answer = await checked.apply(call, trx, afterCommit);
+      return answer instanceof AnswerAfterCommit
+        ? { statusCode: 200, body: answer.interim, settle: answer.settle }
+        : { statusCode: 200, body: answer };
+    });
   });
   return reply.code(answer.statusCode).send(answer.body);
 }

@@ -270,8 +270,12 @@ describe('a sign-up is reviewed and let in', () => {
       .executeTakeFirstOrThrow();
     expect(setting.value).toBe('"last_cost"');
 
+    // This server has no mail server: the answer says so, and the waiting list shows the code as logged.
     const sent = await sendCode(signUp.businessId);
-    expect(sent).toMatchObject({ status: 200, body: { message: 'Code sent.' } });
+    expect(sent).toMatchObject({
+      status: 200,
+      body: { message: 'No mail server is set: the code was logged, not sent.', sent: false },
+    });
     const code = await latestCode(server.app, signUp.email);
     // The code goes into the e-mail only, never into the console's answers.
     expect(JSON.stringify(sent.body)).not.toContain(code);
@@ -280,6 +284,8 @@ describe('a sign-up is reviewed and let in', () => {
       costing_method: 'last_cost',
       costing_method_label: 'Last cost',
       code_send_count: 1,
+      code_send_status: 'logged',
+      code_send_error: null,
     });
     expect(Date.parse(String(row?.code_expires_at)) - Date.parse(String(row?.code_sent_at))).toBe(
       72 * 3600_000,
@@ -355,6 +361,9 @@ describe('a sign-up is reviewed and let in', () => {
       sendCode(signUp.businessId, headers),
     ]);
     expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    // The copy is answered with what became of the one e-mail, not with the answer given before it was sent.
+    expect(answers[1].body).toEqual(answers[0].body);
+    expect(answers[0].body.message).toBe('No mail server is set: the code was logged, not sent.');
     expect(await waitingRow(signUp)).toMatchObject({ code_send_count: 1 });
     const mails = await server.app.db
       .selectFrom('email_log')

@@ -90,6 +90,53 @@ describe('settings', () => {
     });
   });
 
+  it('keeps the default store on: switching it off is refused until another store is the default', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    const main = await addStore(db, tenantId, { name: 'Main' });
+    const setDefault = (id: number) =>
+      call(server.app, api('settings', 'update'), {
+        token,
+        body: { section: 'stock', default_store_id: id },
+      });
+    expect((await setDefault(main)).status).toBe(200);
+
+    // Switching the default store off is refused, and changes nothing; once another is the default it goes.
+    const off = await call(server.app, api('stores', 'deactivate', `&id=${main}`), { token });
+    expect([off.status, off.body.message]).toEqual([
+      422,
+      'This store is the default store of the business. Choose another default store in the settings first.',
+    ]);
+    const row = await db.selectFrom('stores').select('is_active').where('id', '=', main).executeTakeFirst();
+    expect(row?.is_active).toBe(1);
+    expect((await setDefault(0)).status).toBe(200);
+    expect((await call(server.app, api('stores', 'deactivate', `&id=${main}`), { token })).status).toBe(200);
+  });
+
+  it('never ends with an inactive default store when it is chosen and switched off at once', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    for (let round = 0; round < 10; round += 1) {
+      const store = await addStore(db, tenantId);
+      await Promise.all([
+        call(server.app, api('settings', 'update'), {
+          token,
+          body: { section: 'stock', default_store_id: store },
+        }),
+        call(server.app, api('stores', 'deactivate', `&id=${store}`), { token }),
+      ]);
+      const isDefault = (await readSettings(db, tenantId)).default_store_id === store;
+      const row = await db
+        .selectFrom('stores')
+        .select('is_active')
+        .where('id', '=', store)
+        .executeTakeFirst();
+      // One of the two came first: the store became the default and stays on, or it went off and is not the
+      // default; never an inactive default.
+      expect(row?.is_active === 1).toBe(isDefault);
+    }
+  });
+
   it('keeps value types through an update and answers every key in show and manage', async () => {
     const { ownerToken: token, tenantId } = await makeBusiness(server.app);
     const other = await makeBusiness(server.app);

@@ -15,6 +15,7 @@ import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
+import * as codeEmail from './018_code_email';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '015_team_rights': teamRights,
   '016_email_log_type': emailLogType,
   '017_one_open_closure': oneOpenClosure,
+  '018_code_email': codeEmail,
 };

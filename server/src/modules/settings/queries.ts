@@ -89,3 +89,10 @@ export async function writeSettings(
       .execute();
   }
 }
+
+const moneyDecimalsSetting = settingsReader(['decimal_places']);
+
+/** The business's money decimals, which its sums of money are answered in. */
+export async function moneyDecimalsOf(db: ReadOnlyDb, businessId: number): Promise<number> {
+  return Number((await moneyDecimalsSetting(db, businessId)).decimal_places);
+}
