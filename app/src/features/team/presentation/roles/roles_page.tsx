@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ListExporter } from '../../../../core/export/list_exporter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
-import { useListQuery } from '../../../../widgets/list/use_list_query';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import type { PermissionModule } from '../../data/permission_catalogue';
 import { RolesApi } from '../../data/roles_api';
@@ -31,7 +29,7 @@ export function RolesPage() {
     special: [],
   });
   const [loaded, setLoaded] = useState(false);
-  const list = useListQuery<Record<string, never>, TeamRole>({
+  const state = useCatalogueList<Record<string, never>, TeamRole>({
     initialFilters: {},
     load: async () => {
       const result = await RolesApi.fetch();
@@ -43,6 +41,7 @@ export function RolesPage() {
       return { items: result.roles, total: result.roles.length, pages: 1 };
     },
   });
+  const { list } = state;
   const roles = list.items;
 
   const openDialog = async (role?: TeamRole) => {
@@ -72,42 +71,38 @@ export function RolesPage() {
     else await ListExporter.exportExcel(data);
   };
 
+  // The roles index is not paged: the frame shows no footer, whose text is the count of a paged list.
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Roles"
-      subtitle={rolesCount(roles.length)}
+      countText={rolesCount(roles.length)}
+      totalsText=""
+      state={state}
       primaryAction={
         <Button startIcon={<AddIcon />} onClick={() => void openDialog()} data-testid="role-add">
           Add role
         </Button>
       }
-      onExportExcel={() => void exportRoles(false)}
-      onExportPdf={() => void exportRoles(true)}
-      exportEnabled
+      onExport={(pdf) => void exportRoles(pdf)}
+      testPrefix="roles"
+      filters={[]}
       activeFilterCount={0}
-      body={
-        list.error === undefined ? (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={roleColumns}
-              rows={roles}
-              loading={list.loading && roles.length === 0}
-              emptyMessage="No roles yet. Create one to get started."
-              onEdit={(role) => void openDialog(role)}
-              onDelete={(role) => void deleteRole(role)}
-              canDelete={deletable}
-              deleteLabel="Delete"
-              actionsWidth={112}
-              cardBreakpoint={700}
-              rowKey={(role) => role.id}
-              data-testid="roles-table"
-            />
-          </Box>
-        ) : undefined
+      table={
+        <ResponsiveDataTable
+          columns={roleColumns}
+          rows={roles}
+          loading={list.loading && roles.length === 0}
+          emptyMessage="No roles yet. Create one to get started."
+          onEdit={(role) => void openDialog(role)}
+          onDelete={(role) => void deleteRole(role)}
+          canDelete={deletable}
+          deleteLabel="Delete"
+          actionsWidth={112}
+          cardBreakpoint={700}
+          rowKey={(role) => role.id}
+          data-testid="roles-table"
+        />
       }
-      error={list.error}
     />
   );
 }

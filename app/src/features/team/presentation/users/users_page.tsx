@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import PersonAddIcon from '@mui/icons-material/PersonAddAlt1Outlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { useCan } from '../../../../core/session/use_can';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../../widgets/list/export_list';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
-import { useListQuery } from '../../../../widgets/list/use_list_query';
-import { useListSearch } from '../../../../widgets/list/use_list_search';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import type { RoleOption, TeamUser } from '../../data/team_user';
@@ -37,7 +33,7 @@ export function UsersPage() {
   const mounted = useMountedRef();
   // The role choices come with each answer; the filter and the dialog offer those of the last one.
   const [roles, setRoles] = useState<RoleOption[]>([]);
-  const list = useListQuery<Filters, TeamUser>({
+  const state = useCatalogueList<Filters, TeamUser>({
     initialFilters: { status: '', roleId: 0 },
     pageSize: PAGE_SIZE,
     load: async ({ search, filters, page }) => {
@@ -46,8 +42,8 @@ export function UsersPage() {
       return result;
     },
   });
+  const { list } = state;
   const { search, filters } = list.state;
-  const searchField = useListSearch(list);
   const reload = () => list.reloadFirstPage();
 
   const openDialog = async (user?: TeamUser) => {
@@ -76,12 +72,12 @@ export function UsersPage() {
 
   const countText = usersCount(list.paging.total);
   const roleItems = buildCompactFilterItems(new Map(roles.map((role) => [role.id, role.name])), 'All roles');
-  const canExport = can('users.export');
 
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Users"
-      subtitle={countText}
+      countText={countText}
+      state={state}
       primaryAction={
         can('users.add') ? (
           <Button startIcon={<PersonAddIcon />} onClick={() => void openDialog()} data-testid="user-invite">
@@ -89,17 +85,9 @@ export function UsersPage() {
           </Button>
         ) : undefined
       }
-      onExportExcel={canExport ? () => void exportUsers(false) : undefined}
-      onExportPdf={canExport ? () => void exportUsers(true) : undefined}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={searchField.text}
-          onChange={searchField.onChange}
-          hintText="Search name, email"
-          data-testid="users-search"
-        />
-      }
+      onExport={can('users.export') ? (pdf) => void exportUsers(pdf) : undefined}
+      searchHint="Search name, email"
+      testPrefix="users"
       filters={[
         <StatusFilterDropdown
           key="status"
@@ -116,33 +104,22 @@ export function UsersPage() {
           data-testid="users-role"
         />,
       ]}
-      activeFilterCount={list.activeFilterCount}
-      onResetFilters={searchField.reset}
-      body={
-        list.error === undefined ? (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={userColumns}
-              rows={list.items}
-              loading={list.loading && list.items.length === 0}
-              emptyMessage="No users match. Invite someone to get started."
-              onEdit={can('users.edit') ? (user) => void openDialog(user) : undefined}
-              onDelete={can('users.delete') ? (user) => void remove(user) : undefined}
-              canDelete={removable}
-              deleteLabel="Delete"
-              actionsWidth={112}
-              cardBreakpoint={700}
-              rowKey={(user) => user.id}
-              data-testid="users-table"
-            />
-          </Box>
-        ) : undefined
+      table={
+        <ResponsiveDataTable
+          columns={userColumns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage="No users match. Invite someone to get started."
+          onEdit={can('users.edit') ? (user) => void openDialog(user) : undefined}
+          onDelete={can('users.delete') ? (user) => void remove(user) : undefined}
+          canDelete={removable}
+          deleteLabel="Delete"
+          actionsWidth={112}
+          cardBreakpoint={700}
+          rowKey={(user) => user.id}
+          data-testid="users-table"
+        />
       }
-      error={list.error}
-      totalsText={countText}
-      {...list.paging}
     />
   );
 }
