@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { messageText } from '../account/account_support';
 import { api, apiToken, createBusiness, openPage, signIn, unique, type OpenedPage } from '../support/harness';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { openDestination } from '../support/navigation';
 import { openConsolePage, signInConsole } from './console_support';
 
@@ -90,9 +91,11 @@ describe.each(widths)('closure requests at a $name width', (at) => {
     const card = cardOf(page, businessName);
     await card.waitFor();
     expect(await card.getByTestId('chip-negative').innerText()).toBe('30-day wait finished');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await card.getByTestId('closure-delete').click();
     const dialog = page.getByTestId('closure-delete-dialog');
     await dialog.waitFor();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     const confirm = dialog.getByTestId('closure-delete-confirm');
     expect(await confirm.isDisabled()).toBe(true);
     await dialog.getByTestId('closure-confirm-name').fill(businessName.slice(0, -1));

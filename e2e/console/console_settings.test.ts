@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { messageText } from '../account/account_support';
 import { api, createBusiness, openPage, unique, type OpenedPage } from '../support/harness';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { tableRow } from '../support/table_rows';
 import { consoleToken, consoleWrite, openConsolePage, searchList, signInConsole } from './console_support';
 
@@ -32,6 +33,7 @@ describe.each(widths)('the console settings at a $name width', ({ width, height 
       await openConsolePage(page, '/master/settings');
       const message = page.getByTestId('settings-message');
       await expect.poll(() => message.isEnabled()).toBe(true);
+      expect(await seriousAccessibilityFaults(page)).toEqual([]);
       await message.fill('Hello {first_name}, your code is  today.');
       // The caret between the two blanks.
       await message.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(33, 33));
