@@ -16,6 +16,7 @@ import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
 import * as codeEmail from './018_code_email';
+import * as sales from './019_sales';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '016_email_log_type': emailLogType,
   '017_one_open_closure': oneOpenClosure,
   '018_code_email': codeEmail,
+  '019_sales': sales,
 };
