@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Button from '@mui/material/Button';
-import { ListExporter } from '../../../../core/export/list_exporter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { saveListExport } from '../../../../widgets/list/export_list';
 import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import type { PermissionModule } from '../../data/permission_catalogue';
@@ -66,9 +66,7 @@ export function RolesPage() {
   };
   const exportRoles = async (pdf: boolean) => {
     if (!loaded) return;
-    const data = rolesExport(roles);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
+    await saveListExport(rolesExport(roles), pdf, () => mounted.current);
   };
 
   // The roles index is not paged: the frame shows no footer, whose text is the count of a paged list.
