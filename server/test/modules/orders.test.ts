@@ -24,7 +24,11 @@ const step = (
   access: Access,
   status: OrderStatus,
   workflow: 'simple' | 'full',
-  body: (variant: 'first' | 'other', ctx: RulesContext, rules: ReturnType<typeof stepRules>) => unknown = () => ({}),
+  body: (
+    variant: 'first' | 'other',
+    ctx: RulesContext,
+    rules: ReturnType<typeof stepRules>,
+  ) => unknown = () => ({}),
 ) => {
   const rules = stepRules(status, workflow);
   return {

@@ -26,14 +26,7 @@ import {
 } from './queries';
 import { convertOrder } from './order_conversion';
 import { takeOrderStep, stepMessage, type OrderStepName, type StepInput } from './order_steps';
-import {
-  assignBody,
-  convertBody,
-  orderBody,
-  orderListQuery,
-  readyBody,
-  stockCheckBody,
-} from './schemas';
+import { assignBody, convertBody, orderBody, orderListQuery, readyBody, stockCheckBody } from './schemas';
 import { stockShortages } from './stock_check';
 
 /**

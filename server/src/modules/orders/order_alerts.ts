@@ -10,7 +10,13 @@ import type { PermissionKey } from '../../permissions/catalogue';
 import { ORDER_DUTY_KEYS } from '../../permissions/catalogue';
 
 export interface AlertedStep {
-  order: { id: number; order_no: string; workflow: string; created_by: number | null; assigned_to: number | null };
+  order: {
+    id: number;
+    order_no: string;
+    workflow: string;
+    created_by: number | null;
+    assigned_to: number | null;
+  };
   customerName: string;
   event: string;
   label: string;

@@ -25,7 +25,9 @@ import { stockShortages, type StockShortage } from './stock_check';
 
 /** The statuses an order converts from: the full workflow until it is delivered, the simple one until confirmed. */
 export function convertibleStatuses(workflow: string): readonly OrderStatus[] {
-  return workflow === 'full' ? ['confirmed', 'ready', 'out_for_delivery', 'delivered'] : ['draft', 'confirmed'];
+  return workflow === 'full'
+    ? ['confirmed', 'ready', 'out_for_delivery', 'delivered']
+    : ['draft', 'confirmed'];
 }
 
 export function alreadyConverted(orderNo: string, invoiceNo: string): string {
@@ -93,7 +95,8 @@ async function invoiceLines(
 }
 
 /** "Hammer (needed 60, available 50)". */
-const shortageWords = (s: StockShortage) => `${s.product_name} (needed ${s.needed}, available ${s.available})`;
+const shortageWords = (s: StockShortage) =>
+  `${s.product_name} (needed ${s.needed}, available ${s.available})`;
 
 /** Takes the order for its conversion: only from the status it was seen in, and only with no standing invoice. */
 async function claimForConversion(trx: Trx, businessId: number, order: OrderRow): Promise<void> {
@@ -142,7 +145,9 @@ export async function convertOrder(
     throw new ValidationError(alreadyConverted(order.order_no, order.converted_document_no));
   }
   if (!convertibleStatuses(order.workflow).includes(order.status)) {
-    throw new ValidationError(stepRefusal(order.order_no, order.status, { to: 'delivered', verb: 'converted' }));
+    throw new ValidationError(
+      stepRefusal(order.order_no, order.status, { to: 'delivered', verb: 'converted' }),
+    );
   }
   await claimForConversion(trx, businessId, order);
 

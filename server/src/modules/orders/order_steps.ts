@@ -109,7 +109,9 @@ async function packLines(trx: Trx, businessId: number, order: OrderRow, items: r
     if (packed.has(item.id)) throw new ValidationError(`The line of ${line.product_name} is packed twice.`);
     const ordered = fromStored('quantity', line.quantity);
     if (item.packedQuantity > ordered) {
-      throw new ValidationError(`${line.product_name}: at most ${ordered} ${line.display_unit} can be packed.`);
+      throw new ValidationError(
+        `${line.product_name}: at most ${ordered} ${line.display_unit} can be packed.`,
+      );
     }
     packed.set(item.id, item.packedQuantity);
   }
@@ -155,7 +157,11 @@ export async function takeOrderStep(
   if (step === 'cancel' && (order.status === 'picking' || order.status === 'ready') && !isDispatcher(auth)) {
     throw permissionRefused(ORDER_DUTY_KEYS.dispatch);
   }
-  if ((step === 'out' || step === 'markDelivered') && !isDispatcher(auth) && order.assigned_to !== auth.userId) {
+  if (
+    (step === 'out' || step === 'markDelivered') &&
+    !isDispatcher(auth) &&
+    order.assigned_to !== auth.userId
+  ) {
     throw permissionRefused(ORDER_DUTY_KEYS.dispatch);
   }
   if ((step === 'cancel' || step === 'reopen') && order.converted_document_no !== null) {
