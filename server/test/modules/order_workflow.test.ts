@@ -3,6 +3,7 @@ import type { OrderStatus, OrderWorkflow } from '../../src/db/schema';
 import { withTransaction } from '../../src/db/transaction';
 import { businessToday } from '../../src/modules/shared/open_day';
 import { writeSettings } from '../../src/modules/settings/queries';
+import type { SettingValue } from '../../src/modules/settings/schemas';
 import { api, call, makeBusiness, signIn, PASSWORD, startServer, type TestServer } from '../support/helpers';
 import { orderBody, setOrder } from '../support/order_fixtures';
 import {
@@ -329,7 +330,7 @@ describe('the alerts of the full workflow', () => {
   });
 });
 
-async function setShop(business: TestBusiness, values: Record<string, unknown>) {
+async function setShop(business: TestBusiness, values: Record<string, SettingValue>) {
   await withTransaction(server.app.db, (trx) => writeSettings(trx, business.tenantId, values));
 }
 

@@ -9,7 +9,6 @@ import { fromStored } from '../../db/decimals';
 import { isUniqueViolation } from '../../db/dialect';
 import type { OrderStatus } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
-import type { AuthContext } from '../../http/auth';
 import { HttpError, ValidationError } from '../../http/errors';
 import { createInvoice, INVOICE_KEYS, type Seller } from '../invoices/invoice_write';
 import { findActivePack } from '../products/queries';
@@ -18,6 +17,7 @@ import type { DocumentLineInput } from '../shared/document_lines';
 import { documentSettings } from '../shared/document_parts';
 import { businessToday } from '../shared/open_day';
 import { alertOrderStep } from './order_alerts';
+import type { OrderActor } from './order_scope';
 import { visibleOrder, stepRefusal } from './order_steps';
 import { insertOrderEvent, orderLinesOf, userName, type OrderRow, type SavedOrderLine } from './queries';
 import type { ConvertInput } from './schemas';
@@ -136,7 +136,7 @@ export interface Conversion {
 export async function convertOrder(
   trx: Trx,
   businessId: number,
-  auth: AuthContext,
+  auth: OrderActor,
   id: number,
   input: ConvertInput,
 ): Promise<Conversion> {

@@ -7,13 +7,12 @@ import { fromStored, toStored } from '../../db/decimals';
 import type { Updateable } from 'kysely';
 import type { OrdersTable, OrderStatus, OrderWorkflow } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
-import type { AuthContext } from '../../http/auth';
 import { NotFoundError, permissionRefused, ValidationError } from '../../http/errors';
 import { ORDER_DUTY_KEYS } from '../../permissions/catalogue';
 import { claimDocument } from '../shared/document_claims';
 import { requireOpenDay } from '../shared/open_day';
 import { alertOrderStep } from './order_alerts';
-import { orderViewer } from './order_scope';
+import { orderViewer, type OrderActor } from './order_scope';
 import { orderStatusWords } from './order_write';
 import {
   findOrder,
@@ -69,7 +68,7 @@ export function stepRefusal(orderNo: string, status: string, rule: Pick<StepRule
 }
 
 /** An order the caller may see, or a 404 as if it were not there. */
-export async function visibleOrder(trx: Trx, businessId: number, auth: AuthContext, id: number) {
+export async function visibleOrder(trx: Trx, businessId: number, auth: OrderActor, id: number) {
   const order = await findOrder(trx, businessId, orderViewer(auth), id);
   if (!order) throw new NotFoundError('Order not found.');
   return order;
@@ -94,7 +93,7 @@ interface StepOutcome {
   packed?: { id: number; packed: number }[];
 }
 
-const isDispatcher = (auth: AuthContext) => auth.can(ORDER_DUTY_KEYS.dispatch);
+const isDispatcher = (auth: OrderActor) => auth.can(ORDER_DUTY_KEYS.dispatch);
 
 /** A line's packed quantity lower than ordered by more than this is short. */
 const SHORT_BY = 0.000001;
@@ -137,7 +136,7 @@ const linesShort = (n: number) => `${n} ${n === 1 ? 'line' : 'lines'} short`;
 export async function takeOrderStep(
   trx: Trx,
   businessId: number,
-  auth: AuthContext,
+  auth: OrderActor,
   id: number,
   step: OrderStepName,
   input: StepInput = {},
