@@ -4,12 +4,14 @@ import { runBackupBench } from './backup_bench';
 import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
+import { runInvoiceDocumentsBench } from './invoice_documents';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
 import { runPdfExportBench } from './pdf_export';
+import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runOrdersBench();
+  await runPurchaseDocumentsBench();
   console.log('');
   await runBackupBench();
   console.log('');
@@ -48,6 +51,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runInvoiceDocumentsBench(site);
   } finally {
     site.close();
   }
