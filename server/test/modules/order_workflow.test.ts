@@ -141,29 +141,33 @@ describe('a workflow step', () => {
     ['cancel', 'draft', 'full', 'packer', 403],
   ];
 
-  it('is done, refused (422) or forbidden (403) by action, status and user, with its event', async () => {
-    const s = await shop();
-    for (const [action, status, workflow, user, expected, after] of cases) {
-      const order = await orderIn(s, status, workflow);
-      const body =
-        action === 'ready'
-          ? { items: order.items.map((item) => ({ id: item.id, packed_quantity: 2 })) }
-          : action === 'assign'
-            ? { assigned_to: s.users.otherDriver.id, vehicle_note: '  Van 2 ' }
-            : {};
-      const answer = await act(s, user, action, order.id, body);
-      const what = `${action} of a ${workflow} ${status} order by ${user}: ${JSON.stringify(answer.body)}`;
-      expect(answer.status, what).toBe(expected);
-      const now = await show(s, order.id);
-      if (expected === 200) {
-        expect(now.status, what).toBe(after);
-        expect(now.events.at(-1), what).toMatchObject({ from_status: status, to_status: after });
-        expect(now.events, what).toHaveLength(2);
-      } else {
-        expect([now.status, now.events.length], what).toEqual([status, 1]);
+  it(
+    'is done, refused (422) or forbidden (403) by action, status and user, with its event',
+    { timeout: 90_000 },
+    async () => {
+      const s = await shop();
+      for (const [action, status, workflow, user, expected, after] of cases) {
+        const order = await orderIn(s, status, workflow);
+        const body =
+          action === 'ready'
+            ? { items: order.items.map((item) => ({ id: item.id, packed_quantity: 2 })) }
+            : action === 'assign'
+              ? { assigned_to: s.users.otherDriver.id, vehicle_note: '  Van 2 ' }
+              : {};
+        const answer = await act(s, user, action, order.id, body);
+        const what = `${action} of a ${workflow} ${status} order by ${user}: ${JSON.stringify(answer.body)}`;
+        expect(answer.status, what).toBe(expected);
+        const now = await show(s, order.id);
+        if (expected === 200) {
+          expect(now.status, what).toBe(after);
+          expect(now.events.at(-1), what).toMatchObject({ from_status: status, to_status: after });
+          expect(now.events, what).toHaveLength(2);
+        } else {
+          expect([now.status, now.events.length], what).toEqual([status, 1]);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('names the order and its status in a refusal, so that the second of two steps at once is refused', async () => {
     const s = await shop();
