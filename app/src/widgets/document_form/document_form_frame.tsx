@@ -1,7 +1,7 @@
 // The page of a trade-document form: the frame, the page's header fields, one line editor per line, the discount
 // and tax fields, the totals card, the notes and the save button. The page gives its header and its words.
 
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
@@ -19,12 +19,15 @@ import {
   DocumentLineEditor,
   type DocumentLineEditorProps,
   type DocumentLineRow,
+  type DocumentProductLike,
 } from '../document_lines';
 import { ColumnForm, type SubmitOutcome } from '../form/column_form';
 import { FieldRow } from '../form/field_row';
 import { FormPageScaffold, multilineInput } from '../form/form_page_scaffold';
 import { FormSubmitButton } from '../form/form_submit_button';
 import type { DocumentFormChoices, DocumentFormHandle } from './use_document_form';
+
+const NO_PRODUCTS: readonly DocumentProductLike[] = [];
 
 /** The widest a document form is. */
 export const DOCUMENT_FORM_MAX_WIDTH = 960;
@@ -100,6 +103,50 @@ function lineKey(row: object): number {
   return key;
 }
 
+export type DocumentLineExtras = Pick<
+  DocumentLineEditorProps,
+  'extraField' | 'onProductSelected' | 'onChoiceChanged' | 'conversionOverride'
+>;
+
+interface DocumentLineProps {
+  row: DocumentLineRow;
+  /** Moves on with every change of the line, so that its editor is drawn again. */
+  revision: number;
+  products: readonly DocumentProductLike[];
+  storeId: number | null;
+  wide: boolean;
+  busy: boolean;
+  warnStock: boolean;
+  priceLabel: string;
+  priceLocked: boolean;
+  onChanged: (row: DocumentLineRow) => void;
+  onRemove: (row: DocumentLineRow) => void;
+  /** What the page adds to this line's editor. */
+  extras?: DocumentLineExtras;
+}
+
+/**
+ * One line's editor, drawn again only when its own line, the store, the layout or the busy flag changed: typing
+ * in the last line of a long document does not draw every other line.
+ */
+const DocumentLine = memo(function DocumentLine({
+  row,
+  onChanged,
+  onRemove,
+  extras,
+  ...props
+}: DocumentLineProps) {
+  return (
+    <DocumentLineEditor
+      row={row}
+      {...props}
+      {...extras}
+      onChanged={() => onChanged(row)}
+      onRemove={() => onRemove(row)}
+    />
+  );
+});
+
 function TotalLine({
   label,
   value,
@@ -141,6 +188,13 @@ export interface DocumentFormFrameProps<O extends DocumentFormChoices, F extends
   pricesLocked?: boolean;
   /** The discount field cannot be typed in (no key to give a discount). */
   discountLocked?: boolean;
+  /** The line under the discount field. */
+  discountHelp?: string;
+  /** The line under the tax field while it follows no default rate. */
+  taxHelp?: string;
+  /** The line under the notes, and how many lines they show at first (2 when absent). */
+  notesHelp?: string;
+  notesRows?: number;
   /** The bold last line of the totals card ("Total on the invoice"). */
   totalLabel: string;
   submitLabel: string;
@@ -149,31 +203,20 @@ export interface DocumentFormFrameProps<O extends DocumentFormChoices, F extends
   lineExtras?: (row: DocumentLineRow) => DocumentLineExtras;
 }
 
-export type DocumentLineExtras = Pick<
-  DocumentLineEditorProps,
-  'extraField' | 'onProductSelected' | 'onChoiceChanged' | 'conversionOverride'
->;
-
 export function DocumentFormFrame<O extends DocumentFormChoices, F extends string>(
   props: DocumentFormFrameProps<O, F>,
 ) {
   const { title, form, header, productsHelp, priceLabel = 'Price each', warnStock = true } = props;
-  const {
-    pricesLocked = false,
-    discountLocked = false,
-    totalLabel,
-    submitLabel,
-    onSubmit,
-    lineExtras,
-  } = props;
+  const { pricesLocked = false, discountLocked = false, totalLabel, submitLabel, onSubmit } = props;
+  const { discountHelp, notesHelp, notesRows = 2 } = props;
   const theme = useTheme();
   const [measure, width] = useMeasuredWidth();
   const wide = width >= DOCUMENT_LINE_WIDE_MIN_WIDTH;
   const { totals, fieldErrors, busy } = form;
-  const products = form.options?.products ?? [];
+  const products = form.options?.products ?? NO_PRODUCTS;
   const taxHelp =
     fieldErrors.tax ??
-    (form.taxRate > 0 ? `Default ${AppFormat.percent(form.taxRate)} of subtotal` : undefined);
+    (form.taxRate > 0 ? `Default ${AppFormat.percent(form.taxRate)} of subtotal` : props.taxHelp);
 
   return (
     <FormPageScaffold
@@ -191,19 +234,20 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
               {productsHelp}
             </Typography>
             {form.rows.map((row) => (
-              <DocumentLineEditor
+              <DocumentLine
                 key={lineKey(row)}
                 row={row}
+                revision={form.revisionOf(row)}
                 products={products}
                 storeId={form.storeId}
                 wide={wide}
                 busy={busy}
-                onChanged={form.lineChanged}
-                onRemove={() => form.removeRow(row)}
                 warnStock={warnStock}
                 priceLabel={priceLabel}
                 priceLocked={pricesLocked}
-                {...lineExtras?.(row)}
+                onChanged={form.lineChanged}
+                onRemove={form.removeRow}
+                extras={props.lineExtras?.(row)}
               />
             ))}
             <Box>
@@ -226,7 +270,7 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
                 onChange={(event) => form.changeDiscount(event.target.value)}
                 disabled={busy}
                 error={fieldErrors.discount !== undefined}
-                helperText={fieldErrors.discount}
+                helperText={fieldErrors.discount ?? discountHelp}
                 slotProps={{
                   input: { readOnly: discountLocked },
                   htmlInput: { inputMode: 'decimal', 'data-testid': 'document-discount' },
@@ -270,8 +314,9 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
               {...multilineInput(theme, {
                 label: 'Notes (optional)',
                 multiline: true,
-                minRows: 2,
+                minRows: notesRows,
                 maxRows: 6,
+                helperText: notesHelp,
               })}
               value={form.notes}
               onChange={(event) => form.changeNotes(event.target.value)}

@@ -36,13 +36,13 @@ export interface UseDocumentFormOptions<O extends DocumentFormChoices> {
   lastLineMessage: string;
   /** Whether the tax field follows the business's default rate until the user types a tax (true when absent). */
   defaultTax?: boolean;
-  /** A document opened again (an edited draft): its lines, store and texts as saved. */
+  /** What a document opened for editing starts from; a new document starts with one empty line. */
   initial?: DocumentFormStart;
   /** A new line of the page's own kind (one with fields of its own); a plain line when absent. */
   newRow?: () => DocumentLineRow;
 }
 
-/** What an edited document starts with. */
+/** The values a document opened for editing shows first; they are no edit of the user's. */
 export interface DocumentFormStart {
   rows: DocumentLineRow[];
   storeId: number | null;
@@ -60,6 +60,11 @@ export interface DocumentSubmit<F extends string> {
   savedText: string;
   /** The page's own last check, after the shared ones ("Please complete every row."): the words that stop it. */
   check?: () => string | undefined;
+  /**
+   * Asked once the checks pass and before anything is sent (the order's stock question); false stops the save
+   * with every input as it was. Further presses meanwhile do nothing.
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 /** A save's messages stay 4 seconds, each hiding the one before. */
@@ -86,6 +91,8 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
   const [discountText, setDiscountText] = useState(initial?.discountText ?? '');
   const [taxText, setTaxText] = useState(initial?.taxText ?? '');
   const [notes, setNotes] = useState(initial?.notes ?? '');
+  // From the first press through the confirmation until the request is sent.
+  const confirming = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<DocumentRefusal<F>['fieldErrors']>({});
   // Lines change inside their row objects: a redraw is asked for after each change.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -122,9 +129,11 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
           current,
         ),
       );
-      applyDefaultTax(rowsRef.current);
-      // The tax filled in by itself is no edit of the user's.
-      tracker.markClean();
+      if (defaultTax) {
+        applyDefaultTax(rowsRef.current);
+        // The tax filled in by itself is no edit of the user's.
+        tracker.markClean();
+      }
     })();
     // Loaded once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -135,12 +144,20 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
   const clearError = (field: DocumentField<F>) =>
     setFieldErrors((errors) => (errors[field] === undefined ? errors : { ...errors, [field]: undefined }));
 
+  // Each line's count of changes: a line's editor is drawn again only when its own line changed.
+  const revisions = useRef(new WeakMap<DocumentLineRow, number>());
+  const revisionOf = useCallback((row: DocumentLineRow) => revisions.current.get(row) ?? 0, []);
+
   /** After any change a line editor reports. */
-  const lineChanged = () => {
-    tracker.markDirty();
-    applyDefaultTax(rowsRef.current);
-    redraw();
-  };
+  const lineChanged = useCallback(
+    (row?: DocumentLineRow) => {
+      if (row) revisions.current.set(row, (revisions.current.get(row) ?? 0) + 1);
+      tracker.markDirty();
+      applyDefaultTax(rowsRef.current);
+      redraw();
+    },
+    [tracker, applyDefaultTax],
+  );
 
   const addRow = () => {
     tracker.markDirty();
@@ -151,19 +168,22 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     applyDefaultTax(next);
   };
 
-  const removeRow = (row: DocumentLineRow) => {
-    const current = rowsRef.current;
-    if (current.length <= 1) {
-      say(lastLineMessage);
-      return;
-    }
-    tracker.markDirty();
-    const next = current.filter((each) => each !== row);
-    row.dispose();
-    rowsRef.current = next;
-    setRows(next);
-    applyDefaultTax(next);
-  };
+  const removeRow = useCallback(
+    (row: DocumentLineRow) => {
+      const current = rowsRef.current;
+      if (current.length <= 1) {
+        say(lastLineMessage);
+        return;
+      }
+      tracker.markDirty();
+      const next = current.filter((each) => each !== row);
+      row.dispose();
+      rowsRef.current = next;
+      setRows(next);
+      applyDefaultTax(next);
+    },
+    [lastLineMessage, tracker, applyDefaultTax],
+  );
 
   /** Takes a line out without a question (a line merged into another); the tax stays as it is. */
   const dropRow = (row: DocumentLineRow) => {
@@ -204,8 +224,14 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
    * reached: the server's words, every input as it was; Save again after a dropped connection replays the same
    * request id.
    */
-  const submit = async ({ required, send, savedText, check }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
-    if (busyRef.current) return undefined;
+  const submit = async ({
+    required,
+    send,
+    savedText,
+    check,
+    confirm,
+  }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
+    if (busyRef.current || confirming.current) return undefined;
     const lines = rowsRef.current;
     const refusal = checkDocumentForm({ required, rows: lines, discountText, taxText });
     setFieldErrors(refusal?.fieldErrors ?? {});
@@ -217,6 +243,14 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     if (own !== undefined) {
       say(own);
       return undefined;
+    }
+    if (confirm) {
+      confirming.current = true;
+      try {
+        if (!(await confirm()) || !mounted.current) return undefined;
+      } finally {
+        confirming.current = false;
+      }
     }
     const tail = documentBodyTail(lines, discountText, taxText, notes);
     const response = await save((requestId) => send(tail, requestId));
@@ -244,6 +278,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     removeRow,
     dropRow,
     lineChanged,
+    revisionOf,
     discountText,
     changeDiscount,
     taxText,

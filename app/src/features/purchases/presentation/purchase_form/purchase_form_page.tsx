@@ -131,13 +131,15 @@ export function PurchaseFormPage({ order }: { order?: PurchaseOrder }) {
     if (merge) {
       other.quantityController.text = mergedQuantity(other.quantity + row.quantity);
       form.dropRow(row);
+      form.lineChanged(other);
+      return;
     } else {
       row.productId = undefined;
       row.product = undefined;
       row.unitId = undefined;
       row.packId = undefined;
     }
-    form.lineChanged();
+    form.lineChanged(row);
   };
 
   const lineExtras = (line: DocumentLineRow): DocumentLineExtras => {
@@ -150,7 +152,7 @@ export function PurchaseFormPage({ order }: { order?: PurchaseOrder }) {
           value={row.newSaleController.text}
           onChange={(event) => {
             row.newSaleController.text = event.target.value;
-            form.lineChanged();
+            form.lineChanged(row);
           }}
           disabled={busy}
           slotProps={{
