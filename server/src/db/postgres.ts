@@ -1,6 +1,7 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { logError } from '../logger';
+import { registerPool } from './direct_read';
 import type { Database } from './schema';
 
 const INT8 = 20;
@@ -26,5 +27,7 @@ export function openPostgres(url: string, poolSize: number): Kysely<Database> {
   // A connection that breaks while idle (the server restarted) is dropped and replaced; without a listener the
   // error would end the process.
   pool.on('error', (error) => logError('PostgreSQL connection failed', error));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerPool(db, pool);
+  return db;
 }
