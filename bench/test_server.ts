@@ -19,6 +19,8 @@ export interface RunningServer {
   pid: number;
   /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
+  /** Its PostgreSQL database, when it runs on one. */
+  databaseUrl?: string;
   /** From starting the process to its first answer, in milliseconds. */
   startMs: number;
   stop: () => Promise<void>;
@@ -61,6 +63,7 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
       baseUrl: server.baseUrl,
       pid: server.pid,
       dataDir,
+      databaseUrl: database?.url,
       startMs: server.startMs,
       stop: async () => {
         await server.stop();

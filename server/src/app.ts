@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createLimiters } from './accounts/account_limits';
 import { loadCodeSecret } from './accounts/code_secret';
@@ -13,11 +12,10 @@ import { openDatabase, type Db } from './db/database';
 import { installCompression } from './http/compression';
 import { registerResourceApi } from './http/resource_router';
 import { businessScope, platformScope } from './http/scopes';
-import { MAX_UPLOAD_BYTES } from './http/upload';
 import { frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { purgeOldRequestIds } from './http/request_ids';
-import { installRequestLog, requestLoggerOptions } from './http/request_log';
+import { BufferedOutput, installRequestLog, requestLoggerOptions } from './http/request_log';
 import { installSecurityHeaders } from './http/security_headers';
 import { registerClient } from './http/static_client';
 import { registerHealthRoute } from './http/health';
@@ -96,15 +94,16 @@ async function assemble(
   issuedCodes: IssuedCodes | undefined,
 ): Promise<FastifyInstance> {
   const { config } = services;
+  const logStream = config.logRequests ? (config.logStream ?? new BufferedOutput()) : undefined;
   const app = Fastify({
-    ...(config.logRequests ? requestLoggerOptions(config.logStream) : { logger: false }),
+    ...(logStream ? requestLoggerOptions(logStream) : { logger: false }),
     bodyLimit: 1024 * 1024,
     // `request.ip` is the client: the peer, or behind trusted proxies the address they forward.
     trustProxy: trustedProxies(config.trustProxy),
     frameworkErrors: frameworkErrorAnswer,
   });
   app.decorate('db', db);
-  if (config.logRequests) installRequestLog(app);
+  if (logStream) installRequestLog(app, logStream);
 
   app.decorate('services', services);
 
@@ -112,12 +111,11 @@ async function assemble(
   installJsonBodyParser(app);
   installSecurityHeaders(app);
   installCompression(app);
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
 
   registerHealthRoute(app);
   registerVersionRoutes(app, db);
   registerAccountRoutes(app, { db, services });
-  registerResourceApi(
+  await registerResourceApi(
     app,
     { db, services },
     {
@@ -126,7 +124,7 @@ async function assemble(
       resources: BUSINESS_RESOURCES,
     },
   );
-  registerResourceApi(
+  await registerResourceApi(
     app,
     { db, services },
     {

@@ -11,7 +11,7 @@ const NUMERIC = 1700;
  * Counts, sums and BIGINT columns come back as numbers, as SQLite gives them, instead of pg's texts. Values of
  * 2^53 and more lose digits here, as they do in SQLite: `decimals.ts` refuses such a value instead of using it.
  */
-const types: pg.CustomTypesConfig = {
+export const POSTGRES_TYPES: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     (oid === INT8 || oid === NUMERIC) && format !== 'binary'
       ? (text: string) => Number(text)
@@ -23,7 +23,7 @@ const types: pg.CustomTypesConfig = {
  * until it ends. Nothing here keeps an answer: another server process may change any row at any moment.
  */
 export function openPostgres(url: string, poolSize: number): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: POSTGRES_TYPES });
   // A connection that breaks while idle (the server restarted) is dropped and replaced; without a listener the
   // error would end the process.
   pool.on('error', (error) => logError('PostgreSQL connection failed', error));

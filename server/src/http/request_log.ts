@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 /** Where log lines go: anything with `write(line)`. */
@@ -37,38 +38,39 @@ export class BufferedOutput implements LogStream {
 }
 
 /**
- * Fastify's logger for the request log: its own request lines are off (the hook below writes one line a request,
- * never bodies or queries), and a request logs through the server's logger itself rather than a child made for
- * it, since the one line names its request.
+ * Fastify's logger, on the stream the request lines go to: its own request lines are off (the hook below writes
+ * one line a request, never bodies or queries), and a request logs through the server's logger itself rather
+ * than a child made for it, since the one line names its request.
  */
 export function requestLoggerOptions(
-  stream: LogStream | undefined,
+  stream: LogStream,
 ): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   return {
-    logger: { level: 'info', stream: stream ?? new BufferedOutput() },
+    logger: { level: 'info', stream },
     logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: (logger) => logger,
   };
 }
 
-/** One line for each answer: method, path, resource, action, status and time taken. */
-export function installRequestLog(app: FastifyInstance): void {
+const json = (value: string) => JSON.stringify(value);
+
+/**
+ * One line for each answer, as the logger writes its lines (level, time, pid and host first): the request's id,
+ * method, path, resource, action, status and time taken. Written here rather than through the logger, which would
+ * cost several times the line.
+ */
+export function installRequestLog(app: FastifyInstance, stream: LogStream): void {
+  const process = `,"pid":${globalThis.process.pid},"hostname":${json(hostname())}`;
   app.addHook('onResponse', (request, reply, done) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const url = request.url;
     const end = url.indexOf('?');
-    app.log.info(
-      {
-        reqId: request.id,
-        method: request.method,
-        path: end === -1 ? url : url.slice(0, end),
-        resource: typeof query.resource === 'string' ? query.resource.slice(0, 64) : undefined,
-        action: typeof query.action === 'string' ? query.action.slice(0, 64) : undefined,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+    let line = `{"level":30,"time":${Date.now()}${process},"reqId":${json(request.id)}`;
+    line += `,"method":${json(request.method)},"path":${json(end === -1 ? url : url.slice(0, end))}`;
+    if (typeof query.resource === 'string') line += `,"resource":${json(query.resource.slice(0, 64))}`;
+    if (typeof query.action === 'string') line += `,"action":${json(query.action.slice(0, 64))}`;
+    line += `,"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`;
+    stream.write(line);
     done();
   });
 }
