@@ -1,5 +1,6 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
+import { runBackupBench } from './backup_bench';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
+  console.log('');
+  await runBackupBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -19,7 +19,7 @@ export interface RunningServer {
   pid: number;
   /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
-  /** Its PostgreSQL database, when it runs on one. */
+  /** The run's own PostgreSQL database, when it runs on one. */
   databaseUrl?: string;
   /** From starting the process to its first answer, in milliseconds. */
   startMs: number;
@@ -50,6 +50,8 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
       DATABASE_URL: database?.url ?? '',
       ADMIN_EMAIL: 'admin@zephora.test',
       ADMIN_PASSWORD: 'Admin#Pass1',
+      // No scheduled backup in the middle of a measurement.
+      BACKUP_HOUR: 'off',
       ...options.env,
     };
     const seeded = spawnSync(process.execPath, entry(start, 'seed'), {

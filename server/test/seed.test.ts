@@ -11,10 +11,17 @@ let token: string;
 let firstRun: string[];
 beforeAll(async () => {
   server = await startServer();
-  firstRun = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
+  firstRun = await seedDemo(server.app.db, seedOptions());
   token = await signIn(server.app, DEMO.owner.email, DEMO.owner.password);
 });
 afterAll(() => server.close());
+
+const seedOptions = () => ({
+  adminEmail: 'admin@zephora.test',
+  scryptN: 1024,
+  backups: server.app.services.backups.settings,
+  databaseUrl: server.databaseUrl,
+});
 
 const index = async (resource: string, query = '', action = 'index') =>
   (
@@ -56,6 +63,9 @@ describe('the demo seed', () => {
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
+      expect.stringMatching(
+        /^backups: made a first backup, zephora-\d{4}-\d{2}-\d{2}\.(sqlite\.gz|pgdump)\.$/,
+      ),
     ]);
     const stores = await index('stores');
     expect((stores.data as { name: string }[]).map((store) => store.name)).toEqual([
@@ -157,7 +167,7 @@ describe('the demo seed', () => {
 
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
-    const again = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
+    const again = await seedDemo(server.app.db, seedOptions());
     expect(again).toEqual([
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
@@ -166,6 +176,7 @@ describe('the demo seed', () => {
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
       'console: the console demo businesses are already there.',
+      'backups: a backup run is already recorded.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);
     expect((await index('products')).total).toBe(33);

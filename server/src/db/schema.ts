@@ -427,6 +427,22 @@ export interface PartyLedgerTable {
   created_at: string;
 }
 
+/** One backup of the whole database: when it ran, how it ended, and the file it made. */
+export interface BackupRunsTable {
+  id: Generated<number>;
+  /** The day ("yyyy-MM-dd", UTC) a scheduled run claimed; null for a run asked for by hand. */
+  scheduled_day: string | null;
+  started_at: string;
+  /** Null while the run goes on (or when its process stopped before the end). */
+  finished_at: string | null;
+  /** 1 for a good copy, 0 for a failed run, null while running. */
+  ok: number | null;
+  /** The run's result line, as the console shows it. */
+  outcome: string;
+  file_name: string | null;
+  size_bytes: number | null;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -458,4 +474,5 @@ export interface Database {
   employees: EmployeesTable;
   parties: PartiesTable;
   party_ledger: PartyLedgerTable;
+  backup_runs: BackupRunsTable;
 }

@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { ReadOnlyDb } from '../db/queryable';
 import type { AfterCommit, Trx } from '../db/transaction';
 import type { PermissionKey } from '../permissions/catalogue';
@@ -23,10 +24,13 @@ export interface Call {
 
 export type JsonBody = Record<string, unknown>;
 
-/** A download: bytes with their content type, instead of a JSON object. */
+/**
+ * A download instead of a JSON object: bytes, or a stream of a file with its length (a large file is never read
+ * into memory whole), with their content type; with a file name it is sent as an attachment.
+ */
 export class FileAnswer {
   constructor(
-    readonly bytes: Buffer,
+    readonly bytes: Buffer | { stream: Readable; length: number },
     readonly contentType: string,
     readonly fileName?: string,
   ) {}

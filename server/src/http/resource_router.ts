@@ -120,7 +120,8 @@ async function handle<C extends Call>(
     if (answer instanceof FileAnswer) {
       reply.header('Content-Type', answer.contentType).header('Cache-Control', 'private, no-store');
       if (answer.fileName) reply.header('Content-Disposition', `attachment; filename="${answer.fileName}"`);
-      return reply.send(answer.bytes);
+      if (Buffer.isBuffer(answer.bytes)) return reply.send(answer.bytes);
+      return reply.header('Content-Length', answer.bytes.length).send(answer.bytes.stream);
     }
     return answer;
   }

@@ -2,6 +2,7 @@ import type { BusinessResource } from '../http/business_actions';
 import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
+import { backupsResource } from './console/backups_resource';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
 import { employeesResource } from './employees/handlers';
 import { expenseCategoriesResource } from './expense_categories/handlers';
@@ -49,4 +50,5 @@ export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {
   summary: summaryResource,
   businesses: businessesResource,
   'waiting-verification': waitingResource,
+  backups: backupsResource,
 };
