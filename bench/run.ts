@@ -8,11 +8,16 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runPdfPreviewBench } from './pdf_preview';
+import { runPhoneListsBench } from './phone_lists';
+import { runShellLoadBench } from './shell_load';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
+  console.log('');
+  await runShellLoadBench();
   console.log('');
   reportBundleSizes();
   console.log('');
@@ -26,6 +31,8 @@ async function main(): Promise<void> {
   console.log('');
   await runMoneyStatementBench();
   console.log('');
+  await runPhoneListsBench();
+  console.log('');
   await runBackupBench();
   console.log('');
   const site = await openHarnessSite();
@@ -33,6 +40,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runPdfPreviewBench(site);
   } finally {
     site.close();
   }
