@@ -10,6 +10,7 @@ import { freePort } from '../server/test/support/free_port';
 import type { BareRead } from './bare_api_server';
 import { median } from './main_thread';
 import {
+  signInDemoMember,
   signInDemoOwner,
   startServer,
   type BenchServerOptions,
@@ -66,15 +67,18 @@ async function paired(server: Target, bare: Target): Promise<[Figures, Figures]>
 /** The bare routes, as a process of their own on the server's database. */
 async function startBare(
   database: string,
-  token: string,
   reads: BareRead[],
+  tokens: { owner: string; member: string },
 ): Promise<{ baseUrl: string; stop: () => void }> {
   const port = await freePort();
   let output = '';
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/bare_api_server.ts', database, String(port), JSON.stringify(reads)],
-    { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, BARE_TOKEN: token } },
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, BARE_TOKEN: tokens.owner, BARE_MEMBER_TOKEN: tokens.member },
+    },
   );
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -111,6 +115,8 @@ async function benchReads(server: RunningServer, token: string): Promise<BareRea
   if (!customer) throw new Error('the demo business has no customer');
   return [
     { name: 'defaults', resource: 'settings', action: 'defaults', query: {} },
+    // A member's read also looks up its role's keys (of an active role) on every request.
+    { name: 'member-defaults', resource: 'settings', action: 'defaults', query: {}, asMember: true },
     { name: 'stock', resource: 'stock', action: 'index', query: { page: '1', per_page: '50' } },
     { name: 'products', resource: 'products', action: 'index', query: { page: '1', per_page: '25' } },
     {
@@ -125,6 +131,7 @@ async function benchReads(server: RunningServer, token: string): Promise<BareRea
 
 const LABELS: Record<string, string> = {
   defaults: 'settings defaults',
+  'member-defaults': 'the same, a member',
   stock: 'stock page 1',
   products: 'products page 1',
   ledger: 'a customer ledger',
@@ -147,9 +154,12 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
   let bare: Awaited<ReturnType<typeof startBare>> | undefined;
   try {
     const token = await signInDemoOwner(server.baseUrl);
-    const auth = { Authorization: `Bearer ${token}` };
+    const memberToken = await signInDemoMember(server.baseUrl);
     const reads = await benchReads(server, token);
-    bare = await startBare(server.databaseUrl ?? join(server.dataDir, DATABASE_FILE_NAME), token, reads);
+    bare = await startBare(server.databaseUrl ?? join(server.dataDir, DATABASE_FILE_NAME), reads, {
+      owner: token,
+      member: memberToken,
+    });
     console.log(`  ${name}:`);
     console.log('    read                   server req/s  p99 |   bare req/s  p99 | throughput   p99 x');
     const [health, hello] = await paired(
@@ -164,11 +174,12 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
         ...(read.id ? { id: String(read.id) } : {}),
         ...read.query,
       });
+      const auth = { Authorization: `Bearer ${read.asMember ? memberToken : token}` };
       const [ours, theirs] = await paired(
         { url: `${server.baseUrl}/backend/routes/api.php?${query}`, headers: auth },
         { url: `${bare.baseUrl}/bare/${read.name}`, headers: auth },
       );
-      console.log(line(LABELS[read.name] ?? read.name, ours, theirs, read.name !== 'defaults'));
+      console.log(line(LABELS[read.name] ?? read.name, ours, theirs, !read.name.endsWith('defaults')));
     }
   } finally {
     bare?.stop();
@@ -203,6 +214,6 @@ export async function runApiBench(): Promise<void> {
   console.log(
     `  goals: throughput at least ${GOAL.throughput} of the bare route's, p99 at most ${GOAL.p99} times its ` +
       '(the health route beside a hello route that reads nothing; the settings read every page makes is shown ' +
-      'without a goal)',
+      'without a goal: the server keeps its answers until something writes, the bare route runs them each time)',
   );
 }

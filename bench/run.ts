@@ -13,6 +13,7 @@ import { runPhoneListsBench } from './phone_lists';
 import { runShellLoadBench } from './shell_load';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
+import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   await runPhoneListsBench();
   console.log('');
   await runBackupBench();
+  console.log('');
+  await runTeamListsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -80,14 +80,23 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
   }
 }
 
-/** Signs the seeded demo owner in and gives the session token. */
-export async function signInDemoOwner(baseUrl: string): Promise<string> {
+async function signInDemo(baseUrl: string, email: string, password: string): Promise<string> {
   const login = await fetch(`${baseUrl}/backend/login.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
+    body: JSON.stringify({ email, password }),
   });
   const token = ((await login.json()) as { token?: string }).token;
-  if (!token) throw new Error('the demo owner could not sign in');
+  if (!token) throw new Error(`the demo user ${email} could not sign in`);
   return token;
+}
+
+/** Signs the seeded demo owner in and gives the session token. */
+export function signInDemoOwner(baseUrl: string): Promise<string> {
+  return signInDemo(baseUrl, 'owner@demo.test', 'Demo#Owner1');
+}
+
+/** Signs the seeded demo member (a small role) in and gives the session token. */
+export function signInDemoMember(baseUrl: string): Promise<string> {
+  return signInDemo(baseUrl, 'member@demo.test', 'Demo#Member1');
 }

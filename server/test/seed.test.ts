@@ -62,6 +62,7 @@ describe('the demo seed', () => {
       'money: added 3 money boxes, 3 transfers, 7 expense categories and 18 expenses.',
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
+      'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       expect.stringMatching(
         /^backups: made a first backup, zephora-\d{4}-\d{2}-\d{2}\.(sqlite\.gz|pgdump)\.$/,
@@ -165,6 +166,26 @@ describe('the demo seed', () => {
     await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
   });
 
+  it('gives every demo role a description and its members, and a member still invited', async () => {
+    const roles = (await index('roles')).roles as {
+      name: string;
+      description: string;
+      member_count: number;
+    }[];
+    expect(roles.map((role) => [role.name, role.member_count])).toEqual([
+      ['Delivery', 1],
+      ['Sales clerk', 1],
+      ['Stock keeper', 1],
+    ]);
+    expect(roles.every((role) => role.description.length > 10)).toBe(true);
+    const team = await index('users');
+    expect(team.total).toBe(4);
+    const invited = await call(server.app, 'login.php', {
+      body: { email: 'invited@demo.test', password: 'Anything#1' },
+    });
+    expect(invited).toMatchObject({ status: 403, body: { status: 'inactive' } });
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
     const again = await seedDemo(server.app.db, seedOptions());
@@ -175,6 +196,7 @@ describe('the demo seed', () => {
       'money: the demo money boxes are already there.',
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
+      'team: the demo team is already there.',
       'console: the console demo businesses are already there.',
       'backups: a backup run is already recorded.',
     ]);

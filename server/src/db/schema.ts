@@ -46,13 +46,26 @@ export interface UsersTable {
   verified_at: string | null;
   /** When the user last signed in (a new session); null until then. */
   last_login_at: string | null;
+  /** When the team removed the user: it can no longer sign in and leaves the team list; its row stays. */
+  removed_at: string | null;
+  /** When the team last changed the user; null until then. */
+  updated_at: string | null;
 }
 
 export interface RolesTable {
   id: Generated<number>;
   business_id: number;
   name: string;
+  /** The name trimmed and in lower case: unique in the business. */
+  name_key: string;
+  description: string | null;
+  /** 0 when switched off: its members hold none of its keys. */
+  is_active: Generated<number>;
+  /** 1 for a role the system keeps: it is never deleted or switched off. */
+  is_system: Generated<number>;
   created_at: string;
+  /** Null until the role is first changed. */
+  updated_at: string | null;
 }
 
 export interface RolePermissionsTable {

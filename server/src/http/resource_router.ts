@@ -136,7 +136,7 @@ async function handle<C extends Call>(
   const answer = await inFlight.once(key, async () => {
     const earlier = await earlierAnswer(db, key);
     if (earlier) return earlier;
-    await checked.prepare(call);
+    await checked.prepare(call, db);
     return runWrite(db, key, async (trx, afterCommit) => ({
       statusCode: 200,
       body: await checked.apply(call, trx, afterCommit),

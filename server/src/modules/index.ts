@@ -14,6 +14,7 @@ import { ordersResource } from './orders/handlers';
 import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
+import { rolesResource } from './roles/handlers';
 import { settingsResource } from './settings/handlers';
 import { stockResource } from './stock/handlers';
 import { storesResource } from './stores/handlers';
@@ -27,6 +28,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   settings: settingsResource,
   account: accountResource,
   users: usersResource,
+  roles: rolesResource,
   orders: ordersResource,
   notifications: notificationsResource,
   files: filesResource,

@@ -12,6 +12,7 @@ import * as parties from './011_parties';
 import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
 import * as backupRuns from './014_backup_runs';
+import * as teamRights from './015_team_rights';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '012_stock_lists': stockLists,
   '013_keyed_codes': keyedCodes,
   '014_backup_runs': backupRuns,
+  '015_team_rights': teamRights,
 };

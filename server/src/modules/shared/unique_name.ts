@@ -11,6 +11,7 @@ interface NameKeys {
   units: 'symbol_key';
   product_categories: 'name_key';
   expense_categories: 'name_key';
+  roles: 'name_key';
 }
 
 export interface UniqueName<T extends keyof NameKeys> {

@@ -81,7 +81,7 @@ describe.each([
         ? { data: [ayesha], total: 2, pages: 2 }
         : { data: [{ id: 2 }], total: 2, pages: 2 },
     );
-    const result = await api.fetchAll('a', '');
+    const result = await api.fetchAll({ search: 'a', status: '' });
     expect(backend.requests.map((r) => [r.query.page, r.query.per_page, r.query.search])).toEqual([
       ['1', '100', 'a'],
       ['2', '100', 'a'],

@@ -40,9 +40,9 @@ export interface PartyCalls<T> {
   /** One page of the parties under the search and status, by name. */
   fetch(query: PartyQuery): Promise<PagedResult<T>>;
   /** Every party under the search and status, 100 a page; never a partial list. */
-  fetchAll(search: string, status: string): Promise<PagedResult<T>>;
-  create(body: PartyInput): Promise<ApiResponse>;
-  update(id: number, body: PartyInput): Promise<ApiResponse>;
+  fetchAll(query: Omit<PartyQuery, 'page' | 'perPage'>): Promise<PagedResult<T>>;
+  create(body: PartyInput, requestId?: string): Promise<ApiResponse>;
+  update(id: number, body: PartyInput, requestId?: string): Promise<ApiResponse>;
   /** Deletes the party, or switches it off when it has documents or payments; the server says which. */
   deactivate(id: number): Promise<ApiResponse>;
   restore(id: number): Promise<ApiResponse>;
@@ -58,10 +58,9 @@ export function partyCalls<T>(resource: string, fromJson: (json: JsonObject) => 
       const response = await ApiClient.read(resource, 'index', { page, per_page: perPage, search, status });
       return readPage(response, fromJson);
     },
-    fetchAll: (search, status) =>
-      fetchAllPages((page) => calls.fetch({ page, perPage: 100, search, status })),
-    create: (body) => ApiClient.write(resource, 'store', inOrder(body)),
-    update: (id, body) => ApiClient.write(resource, 'update', inOrder(body), { id }),
+    fetchAll: (query) => fetchAllPages((page) => calls.fetch({ ...query, page, perPage: 100 })),
+    create: (body, requestId) => ApiClient.write(resource, 'store', inOrder(body), { requestId }),
+    update: (id, body, requestId) => ApiClient.write(resource, 'update', inOrder(body), { id, requestId }),
     deactivate: (id) => ApiClient.write(resource, 'deactivate', {}, { id }),
     restore: (id) => ApiClient.write(resource, 'restore', {}, { id }),
     payment: (id, body) =>
