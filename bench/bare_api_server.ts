@@ -6,7 +6,7 @@
 // handler run once, and a second time to see what a warm read runs, on a database connection that records every
 // statement; each request then runs the recorded statements again and answers the handler's answer. Run as its
 // own process: node --import tsx bench/bare_api_server.ts <database file | postgres:// address> <port> <reads>,
-// with the reads as JSON (`BareRead[]`) and the demo owner's token in BARE_TOKEN.
+// with the reads as JSON (`BareRead[]`), the demo owner's token in BARE_TOKEN and the member's in BARE_MEMBER_TOKEN.
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
 import {
@@ -40,6 +40,8 @@ export interface BareRead {
   action: string;
   id?: number;
   query: Record<string, string>;
+  /** Sent with the demo member's token (BARE_MEMBER_TOKEN) instead of the owner's. */
+  asMember?: boolean;
 }
 
 /** The pool the server holds by default (DATABASE_POOL_SIZE). */
@@ -136,7 +138,8 @@ const db = recordingDb(postgres, run, recorded);
 const app = Fastify({ logger: false });
 app.get('/bare/hello', async () => ({ ok: true }));
 for (const read of reads) {
-  const { statements, answer } = await recordRead(db, recorded, process.env.BARE_TOKEN ?? '', read);
+  const token = (read.asMember ? process.env.BARE_MEMBER_TOKEN : process.env.BARE_TOKEN) ?? '';
+  const { statements, answer } = await recordRead(db, recorded, token, read);
   app.get(`/bare/${read.name}`, async () => {
     for (const statement of statements) await run(statement.sql, statement.parameters);
     return answer;

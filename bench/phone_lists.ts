@@ -320,8 +320,9 @@ export async function runPhoneListsBench(): Promise<void> {
         await watchShifts(page);
         samples.open.push((await traced(browser, page, () => steps.open(page))).longestMs);
         shifts.push(await shifted(page));
-        if (steps.paging)
+        if (steps.paging && (await hasPages(page))) {
           samples.paging.push((await traced(browser, page, () => steps.paging!(page))).longestMs);
+        }
         if (steps.searching) {
           samples.searching.push((await traced(browser, page, () => steps.searching!(page))).longestMs);
         }

@@ -13,6 +13,7 @@ import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
 import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
+import * as stockRevisions from './016_stock_revisions';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '013_keyed_codes': keyedCodes,
   '014_backup_runs': backupRuns,
   '015_team_rights': teamRights,
+  '016_stock_revisions': stockRevisions,
 };

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../../../core/json/lenient';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { BusinessDefaults } from '../../../../core/settings/business_defaults';
-import { StockApi, type CostingMethod } from '../../data/stock_api';
+import { StockApi, type CostingMethod, type StockResult } from '../../data/stock_api';
 import type { StockItem } from '../../data/stock_item';
 import { afterReply, emptyStockFilters, filtersToLoad, type StockPageFilters } from './stock_page_rules';
 
@@ -14,6 +14,8 @@ export interface StockReply {
   stores: JsonObject[];
   products: JsonObject[];
   categories: JsonObject[];
+  /** The revision the lists stand at: the next load names it, so the server sends them only when they changed. */
+  filtersRevision: string;
   total: number;
   stockValue: number;
   costingMethod: CostingMethod;
@@ -24,10 +26,25 @@ const noReply: StockReply = {
   stores: [],
   products: [],
   categories: [],
+  filtersRevision: '',
   total: 0,
   stockValue: 0,
   costingMethod: 'last_cost',
 };
+
+/** The lists of an answer: its own, or those held when they are unchanged, with the page's products beyond them. */
+function listsOf(result: StockResult, held: StockReply) {
+  if (!result.filtersUnchanged) {
+    return { stores: result.stores, products: result.products, categories: result.categories };
+  }
+  const offered = new Set(held.products.map((product) => product.id));
+  const more = result.products.filter((product) => !offered.has(product.id));
+  return {
+    stores: held.stores,
+    products: more.length === 0 ? held.products : [...held.products, ...more],
+    categories: held.categories,
+  };
+}
 
 const SEARCH_DELAY_MS = 400;
 
@@ -36,6 +53,7 @@ export function useStockPage(initial: { productId: string; lowStock: boolean }) 
   const [filters, setFilters] = useState<StockPageFilters>({ ...emptyStockFilters, ...initial });
   const [searchText, setSearchText] = useState('');
   const [reply, setReply] = useState<StockReply>(noReply);
+  const replyRef = useRef<StockReply>(noReply);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const latest = useRef(0);
@@ -52,7 +70,8 @@ export function useStockPage(initial: { productId: string; lowStock: boolean }) 
       await BusinessDefaults.load();
       const wanted = filtersToLoad(asked, firstLoad.current, BusinessDefaults.defaultStoreId);
       firstLoad.current = false;
-      const result = await StockApi.fetch(wanted);
+      const held = replyRef.current;
+      const result = await StockApi.fetch({ ...wanted, filtersRevision: held.filtersRevision });
       if (!mounted.current || ticket !== latest.current) return;
       setLoading(false);
       if (result.error !== undefined) {
@@ -62,16 +81,18 @@ export function useStockPage(initial: { productId: string; lowStock: boolean }) 
         return;
       }
       rowsShown.current = result.items.length > 0;
-      setReply({
+      const lists = listsOf(result, held);
+      const shown: StockReply = {
         rows: result.items,
-        stores: result.stores,
-        products: result.products,
-        categories: result.categories,
+        ...lists,
+        filtersRevision: result.filtersRevision,
         total: result.total,
         stockValue: result.stockValue,
         costingMethod: result.costingMethod,
-      });
-      const next = afterReply(wanted, result);
+      };
+      replyRef.current = shown;
+      setReply(shown);
+      const next = afterReply(wanted, { ...result, ...lists });
       filtersRef.current = next.filters;
       setFilters(next.filters);
       if (next.reload) void load(next.filters);
