@@ -4,7 +4,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
-import { ListExporter } from '../../../core/export/list_exporter';
+import { exportListFile } from '../../../core/export/export_list_file';
 import { AppFormat } from '../../../core/format/app_formatter';
 import { countLabel } from '../../../core/format/count_label';
 import { useMountedRef } from '../../../core/hooks/use_mounted_ref';
@@ -131,8 +131,7 @@ export function EmployeesPage() {
       return;
     }
     const data = employeesExport(result.items);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
+    await exportListFile(data, { pdf, isMounted: () => mounted.current });
   };
 
   const countText = countLabel(list.paging.total, 'employee');

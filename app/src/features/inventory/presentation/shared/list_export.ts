@@ -1,5 +1,5 @@
 import type { PagedResult } from '../../../../core/json/paged_result';
-import { ListExporter } from '../../../../core/export/list_exporter';
+import { exportListFile } from '../../../../core/export/export_list_file';
 import type { ListExport } from '../../../../core/export/list_export';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 
@@ -22,6 +22,5 @@ export async function exportList<T>(options: {
     return;
   }
   const data = options.build(result.items);
-  if (options.pdf) await ListExporter.exportPdf(data, { isMounted: options.isMounted });
-  else await ListExporter.exportExcel(data);
+  await exportListFile(data, { pdf: options.pdf, isMounted: options.isMounted });
 }

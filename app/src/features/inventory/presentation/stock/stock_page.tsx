@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { asText } from '../../../../core/json/lenient';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ListExporter } from '../../../../core/export/list_exporter';
+import { exportListFile } from '../../../../core/export/export_list_file';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
@@ -97,8 +97,7 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
       return;
     }
     const data = stockExport(all.items, reply.stockValue);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
+    await exportListFile(data, { pdf, isMounted: () => mounted.current });
   };
 
   const valued = reply.stockValue > 0 ? ` · ${AppFormat.money(reply.stockValue)} value` : '';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ListColumn, ListColumnType, ListExport } from '../../../../core/export/list_export';
-import { ListExporter } from '../../../../core/export/list_exporter';
+import { exportListFile } from '../../../../core/export/export_list_file';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
@@ -169,8 +169,7 @@ export function BusinessesPage({ preset }: { preset?: string }) {
       return;
     }
     const data = businessesExport(all.items);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: isShown });
-    else await ListExporter.exportExcel(data);
+    await exportListFile(data, { pdf, isMounted: isShown });
   };
 
   const filterCount = businessFilterCount(list.search, filters);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ListExporter } from '../../../../core/export/list_exporter';
+import { exportListFile } from '../../../../core/export/export_list_file';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { countLabel } from '../../../../core/format/count_label';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
@@ -116,9 +116,7 @@ export function ExpensesTab({ shown = true }: { shown?: boolean }) {
   };
   const exportExpenses = (pdf: boolean) => {
     const data = expensesExport(listed.expenses, listed.total);
-    void (pdf
-      ? ListExporter.exportPdf(data, { isMounted: () => mounted.current })
-      : ListExporter.exportExcel(data));
+    void exportListFile(data, { pdf, isMounted: () => mounted.current });
   };
   const mayExport = can('expenses.export');
 

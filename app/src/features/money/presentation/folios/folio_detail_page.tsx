@@ -4,7 +4,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { ListExporter } from '../../../../core/export/list_exporter';
+import { exportListFile } from '../../../../core/export/export_list_file';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
@@ -144,9 +144,7 @@ export function FolioDetailPage({ folio }: { folio: Folio }) {
   };
   const exportMovements = (pdf: boolean) => {
     const data = folioMovementsExport(folio.name, loaded.movements);
-    void (pdf
-      ? ListExporter.exportPdf(data, { isMounted: () => mounted.current })
-      : ListExporter.exportExcel(data));
+    void exportListFile(data, { pdf, isMounted: () => mounted.current });
   };
   const reset = () => {
     setTxnType('');

@@ -3,7 +3,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ListExporter } from '../../../../core/export/list_exporter';
+import { exportListFile } from '../../../../core/export/export_list_file';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { asDouble } from '../../../../core/json/lenient';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
@@ -135,8 +135,7 @@ export function LedgerScreen({
   const exportLedger = async (pdf: boolean) => {
     if (ledger === null) return;
     const data = ledgerExport(title, ledger);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
+    await exportListFile(data, { pdf, isMounted: () => mounted.current });
   };
 
   const recordPayment = async () => {
