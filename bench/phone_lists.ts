@@ -120,7 +120,9 @@ async function nextPage(page: Page): Promise<void> {
 
 /** Types a search a key at a time, then waits for the list's answer (its totals change). */
 async function search(page: Page, field: string, text: string): Promise<void> {
-  const input = page.locator(`[data-testid="${field}"] input, input[data-testid="${field}"]`).first();
+  const input = page
+    .locator(`input[data-testid="${field}"]:visible, [data-testid="${field}"]:visible input`)
+    .first();
   const before = await shownText(page, 'totals-text');
   await input.click();
   for (const key of text) {
@@ -317,6 +319,10 @@ export async function runPhoneListsBench(): Promise<void> {
       const samples: Record<Step, number[]> = { open: [], paging: [], searching: [], dialog: [] };
       const shifts: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
+        // Each run opens the page anew, from the dashboard.
+        await openRoute(page, undefined, '/dashboard');
+        await page.getByTestId('page-dashboard').waitFor();
+        await settle(page);
         await watchShifts(page);
         samples.open.push((await traced(browser, page, () => steps.open(page))).longestMs);
         shifts.push(await shifted(page));
