@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { CardsLayout } from './cards_layout';
@@ -10,9 +10,6 @@ import { TableLayout } from './table_layout';
 import { useElementWidth } from './use_element_width';
 
 export type { TableColumnDef } from './table_column_def';
-
-/** The width the last table measured, the first guess of the next one. */
-let lastTableWidth: number | null = null;
 export type { TableRowAction } from './table_action_group';
 export { TableActionGroup } from './table_action_group';
 
@@ -53,10 +50,7 @@ export function ResponsiveDataTable<T>(props: ResponsiveDataTableProps<T>) {
   } = props;
   const measureRef = useRef<HTMLDivElement>(null);
   // Tables of one screen mostly stand as wide as the last one did: a right guess draws the table only once.
-  const width = useElementWidth(measureRef, lastTableWidth);
-  useEffect(() => {
-    if (width !== null) lastTableWidth = width;
-  }, [width]);
+  const width = useElementWidth(measureRef, 'table');
 
   let content: ReactNode = null;
   if (loading) {
