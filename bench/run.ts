@@ -1,6 +1,7 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
 import { runBackupBench } from './backup_bench';
+import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
@@ -10,6 +11,7 @@ import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
 import { runPhoneListsBench } from './phone_lists';
+import { runSettingsBench } from './settings_bench';
 import { runShellLoadBench } from './shell_load';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
@@ -37,6 +39,10 @@ async function main(): Promise<void> {
   await runBackupBench();
   console.log('');
   await runTeamListsBench();
+  console.log('');
+  await runConsoleLogsBench();
+  console.log('');
+  await runSettingsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

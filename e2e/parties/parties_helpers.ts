@@ -2,18 +2,12 @@
 // the business API, and the box's balance read back the same way.
 import type { Page } from 'playwright-core';
 import { api, apiToken } from '../support/harness';
+import { openDestination } from '../support/navigation';
 import type { Signed, Width } from '../inventory/inventory_helpers';
 
 /** Opens "/customers" or "/suppliers" through the navigation: the rail on a desktop, the drawer on a phone. */
 export async function openPartiesPage(page: Page, at: Width, route: '/customers' | '/suppliers') {
-  if (at.phone) {
-    await page.getByTestId('topbar-menu').click();
-    const drawer = page.getByTestId('app-drawer');
-    await drawer.getByTestId(`nav-${route}`).click();
-    await drawer.waitFor({ state: 'detached' });
-  } else {
-    await page.getByTestId(`nav-${route}`).click();
-  }
+  await openDestination(page, at.phone, route);
 }
 
 /** A money box of the signed-in owner's business; gives its id. */

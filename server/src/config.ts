@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_SCRYPT_N } from './accounts/passwords';
 import { backupSettingsFromEnv, type BackupSettings } from './backups/backup_settings';
 import type { DatabaseSettings } from './db/database';
+import { mailConfigFrom, type MailConfig } from './mail/mail_config';
 
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
 /** Password hashes that run at once: each holds 128 MiB and one CPU core while it runs. */
@@ -37,8 +38,12 @@ export interface ServerConfig extends DatabaseSettings {
   hashWaitMs: number;
   /** The key of the e-mailed codes' digests; absent: generated into the data folder on first start. */
   codeSecret?: string;
+  /** The mail server of the environment (`MAIL_*`); absent, or a value left out: the platform settings'. */
+  mail?: MailConfig;
   /** Where backups go, when the daily one runs, and how many are kept. */
   backups: BackupSettings;
+  /** The address people open the app at ("https://app.example.com"), for links in e-mails; absent: no links. */
+  publicUrl?: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -70,8 +75,26 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         : DEFAULT_HASH_WORKERS,
     hashWaitMs: HASH_WAIT_MS,
     codeSecret: env.CODE_SECRET?.trim() || undefined,
+    mail: mailConfigFrom(env),
     backups: backupSettingsFromEnv(env, dataDir),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
   };
+}
+
+/** An http(s) address without a trailing slash, or nothing; anything else is a mistake worth stopping for. */
+export function publicUrlFrom(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('PUBLIC_URL must be the address of the app, such as https://app.example.com.');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('PUBLIC_URL must be an http:// or https:// address.');
+  }
+  return text.replace(/\/+$/, '');
 }
 
 /** "true" (every proxy), a number of hops, or a comma-separated list of addresses; empty or "false": none. */

@@ -1,13 +1,27 @@
 import type { Db } from '../db/database';
 import { withTransaction, type AfterCommit, type Trx } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
+import { oneLine } from '../mail/mail_text';
 import { readPlatformSettings } from '../platform/platform_settings';
+import type { QueuedMail } from '../mail/mailer';
 import type { ServerServices } from '../services';
 import { codeLifetimeText } from './codes';
 import { findAccountByEmail, type AccountRecord } from './users';
 
+/** What the verification message (and its subject) may hold, filled in for each sign-up. */
+export const VERIFICATION_PLACEHOLDERS = [
+  '{business_name}',
+  '{code}',
+  '{expires}',
+  '{first_name}',
+  '{last_name}',
+  '{email}',
+] as const;
+
 function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
 }
 
 /** A business account, or a platform administrator created without a password that must choose one. */
@@ -40,14 +54,15 @@ export async function issueVerificationCode(
 
 /**
  * Issues a new verification code for the account (an older one stops working) and queues its e-mail, both in the
- * caller's transaction: the code is in the e-mail only, never answered, and masked in the e-mail log.
+ * caller's transaction: the code is in the e-mail only, never answered, and masked in the e-mail log. Gives the
+ * queued message, whose outcome says whether it reached the mail server.
  */
 export async function queueVerificationCode(
   trx: Trx,
   afterCommit: AfterCommit,
   { codes, mailer }: CodeMail,
   account: AccountRecord,
-): Promise<void> {
+): Promise<QueuedMail> {
   const code = await codes.issue(trx, account.id, 'verify');
   const settings = await readPlatformSettings(trx);
   const business = await businessName(trx, account);
@@ -62,10 +77,13 @@ export async function queueVerificationCode(
   const text = fill(settings.verification_message, values);
   // The code must reach the user even when the template was edited without its placeholder.
   const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
-  await mailer.queue(trx, afterCommit, {
+  return mailer.queue(trx, afterCommit, {
+    // A member the owner added gets the same code as an invitation to choose a password.
+    type: account.accountType === 'member' ? 'invitation' : 'verification',
     secret: code,
     to: account.email,
-    subject: fill(settings.verification_subject, values),
+    // A name filled into the subject must not carry a line break into the mail's headers.
+    subject: oneLine(fill(settings.verification_subject, values)),
     text: body,
     businessId: account.businessId,
   });

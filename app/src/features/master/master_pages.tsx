@@ -2,6 +2,10 @@ import type { PageTable } from '../../core/router/app_module';
 import { consoleDestinations } from './master_destinations';
 import { icons } from './master_icons';
 import { MasterBackupsPage } from './presentation/backups/master_backups_page';
+import { MasterClosuresPage } from './presentation/closures/master_closures_page';
+import { MasterActivityLogPage } from './presentation/logs/activity_log_page';
+import { MasterEmailLogPage } from './presentation/logs/email_log_page';
+import { MasterSettingsPage } from './presentation/settings/master_settings_page';
 import { ConsoleBusinessesRoute, ConsoleDashboardRoute } from './presentation/console_navigation';
 import { MasterPlaceholder } from './presentation/shared/master_placeholder';
 import { WaitingVerificationPage } from './presentation/waiting/waiting_verification_page';
@@ -19,6 +23,18 @@ const built: PageTable = {
     </div>
   ),
   '/master/backups': () => <MasterBackupsPage />,
+  '/master/closures': () => <MasterClosuresPage />,
+  '/master/email-log': () => (
+    <div data-testid="page-master-email-log" style={{ height: '100%' }}>
+      <MasterEmailLogPage />
+    </div>
+  ),
+  '/master/settings': () => <MasterSettingsPage />,
+  '/master/activity': () => (
+    <div data-testid="page-master-activity" style={{ height: '100%' }}>
+      <MasterActivityLogPage />
+    </div>
+  ),
 };
 
 // The console pages still to come show their title.

@@ -177,6 +177,8 @@ export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: st
       <CardsFrame
         data-testid={testId}
         data-layout="cards"
+        // Cards with nothing to tap or press hold no focus of their own: the list takes it, so the keyboard scrolls it.
+        tabIndex={tappable || hasActions ? undefined : 0}
         onPointerOver={tooltips.onPointerOver}
         onPointerLeave={tooltips.onPointerLeave}
         onPointerDown={tooltips.onPointerDown}

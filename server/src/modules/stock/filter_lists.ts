@@ -6,6 +6,7 @@ import { fromStored } from '../../db/decimals';
 import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { filterCategories, packsOf } from '../products/queries';
+import { activeStores } from '../stores/queries';
 import { activePackJson } from './stock_json';
 import { KeptByRevision } from './stock_revision';
 
@@ -83,17 +84,6 @@ async function choicesOf(db: ReadOnlyDb, businessId: number, rows: readonly Prod
 
 export type ProductChoice = Awaited<ReturnType<typeof choicesOf>>[number];
 
-/** The active stores by name. */
-const activeStores = preparedQuery({ businessId: true }, (db, { businessId }: { businessId: number }) =>
-  db
-    .selectFrom('stores')
-    .select(['stores.id', 'stores.name'])
-    .where('stores.business_id', '=', businessId)
-    .where('stores.is_active', '=', 1)
-    .orderBy('stores.name')
-    .orderBy('stores.id'),
-);
-
 /** The three lists as they stand at one stock revision, with the ids of the products they offer. */
 export interface StockFilterLists {
   stores: { id: number; name: string }[];
@@ -103,7 +93,7 @@ export interface StockFilterLists {
 }
 
 async function makeLists(db: ReadOnlyDb, businessId: number): Promise<StockFilterLists> {
-  const stores = await activeStores.execute(db, { businessId });
+  const stores = await activeStores(db, businessId);
   const first = await firstActiveProducts.execute(db, { businessId, limit: OFFERED_PRODUCTS });
   const products = await choicesOf(db, businessId, first);
   const categories = await filterCategories(db, businessId);

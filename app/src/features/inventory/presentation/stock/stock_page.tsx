@@ -2,24 +2,25 @@ import { useCallback, useEffect, useRef } from 'react';
 import HistoryIcon from '@mui/icons-material/History';
 import TuneIcon from '@mui/icons-material/Tune';
 import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { asText } from '../../../../core/json/lenient';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { exportListFile } from '../../../../core/export/export_list_file';
+import { useLostWrite } from '../../../../core/hooks/use_lost_write';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TableActionGroup } from '../../../../widgets/table/table_action_group';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import { StockApi } from '../../data/stock_api';
 import type { StockItem } from '../../data/stock_item';
-import { showAdjustmentDialog } from './adjustment_dialog';
+import { showAdjustmentDialog, type AdjustmentDraft } from './adjustment_dialog';
+import type { AdjustmentState } from './adjustment_state';
+import { adjustmentFinding, lostAdjustmentMessage } from './lost_adjustment';
 import { showHistoryDialog } from './history_dialog';
 import { stockColumns } from './stock_columns';
 import { stockExport } from './stock_export';
@@ -40,30 +41,61 @@ const statusOptions = new Map([
 ]);
 
 /**
- * The stock of every product in every store (page 1 of 50 under the filters), valued; with the adjustment
- * dialog and each product's movement history for a user who may adjust stock.
+ * The stock of every product in every store (50 a page under the filters), valued; with the adjustment dialog
+ * and each product's movement history for a user who may adjust stock.
  */
 export function StockPage({ productId = null, productLabel = null, lowStock = false }: StockPageProps) {
   const can = useCan();
   const mounted = useMountedRef();
   const page = useStockPage({ productId: productId ?? '', lowStock });
-  const { filters, reply, loading } = page;
+  const { filters, lists, list } = page;
+  const loading = list.loading && list.items.length === 0;
   const mayAdjust = can('stock.adjust');
+  // The stock value is made from cost prices: the server answers it only with this key.
+  const withValue = can('products.view_cost');
 
+  const lostAdjustment = useLostWrite<AdjustmentState>();
   const handlers = useRef({ adjust: (_row: StockItem) => {}, history: (_row: StockItem) => {} });
   const adjust = async (preStoreId: number | null, preProductId: number | null) => {
     if (!can('stock.adjust')) return;
-    const body = await showAdjustmentDialog({
-      stores: reply.stores,
-      products: reply.products,
+    const draft = await showAdjustmentDialog({
+      stores: lists.stores,
+      products: lists.products,
       preStoreId,
       preProductId,
+      offered: lostAdjustment.offered(),
     });
-    if (body === null || !mounted.current) return;
-    const response = await StockApi.adjust(body);
+    if (draft === null || !mounted.current) return;
+    const response = await lostAdjustment.send(draft.values, draft.body, (requestId) =>
+      StockApi.adjust(draft.body, requestId),
+    );
     if (!mounted.current) return;
-    if (response.error === undefined) page.reload();
+    if (response.statusCode === 0) void sayWhatTheStockShows(draft);
+    else if (response.error === undefined) list.reload();
     else showMessage(response.error);
+  };
+  /**
+   * After an adjustment whose answer did not come back: the list and the stock of its product in its store are
+   * read again, and the message says whether that stock shows the adjustment.
+   */
+  const sayWhatTheStockShows = async (draft: AdjustmentDraft) => {
+    list.reload();
+    const { storeId, productId } = draft.values;
+    const read = await StockApi.fetch({ storeId: String(storeId), productId: String(productId), perPage: 1 });
+    if (!mounted.current) return;
+    const row = read.error === undefined ? (read.items[0] ?? null) : null;
+    const now = read.error === undefined ? (row?.quantity ?? 0) : null;
+    const named = (entries: readonly Record<string, unknown>[], id: number | null) =>
+      asText(entries.find((entry) => asText(entry.id) === String(id))?.name);
+    hideCurrentMessage();
+    showMessage(
+      lostAdjustmentMessage(adjustmentFinding(draft.before, draft.after, now), {
+        product: row?.productName ?? named(lists.products, productId),
+        store: row?.storeName ?? named(lists.stores, storeId),
+        quantity: now === null ? null : `${AppFormat.quantity(now)} ${row?.unit ?? draft.stockUnit}`,
+      }),
+      { duration: 8000 },
+    );
   };
   const showHistory = async (row: StockItem) => {
     const history = await StockApi.history(row.productId);
@@ -88,20 +120,17 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
     [],
   );
 
-  const exportStock = async (pdf: boolean) => {
-    const all = await StockApi.fetchAll(filters);
-    if (!mounted.current) return;
-    if (all.error !== undefined) {
-      hideCurrentMessage();
-      showMessage(all.error);
-      return;
-    }
-    const data = stockExport(all.items, reply.stockValue);
-    await exportListFile(data, { pdf, isMounted: () => mounted.current });
-  };
+  const exportStock = (pdf: boolean) =>
+    exportList({
+      fetchAll: () => StockApi.fetchAll({ ...filters, search: page.search }),
+      build: (items) => stockExport(items, withValue ? lists.stockValue : null),
+      pdf,
+      isMounted: () => mounted.current,
+    });
 
-  const valued = reply.stockValue > 0 ? ` · ${AppFormat.money(reply.stockValue)} value` : '';
-  const method = reply.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
+  const total = list.paging.total;
+  const valued = withValue && lists.stockValue > 0 ? ` · ${AppFormat.money(lists.stockValue)} value` : '';
+  const method = lists.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
   const option = (list: readonly Record<string, unknown>[]) =>
     new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
   const dropdown = (
@@ -121,9 +150,11 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   );
 
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Stock"
-      subtitle={`${itemsLabel(reply.total)}${valued}`}
+      countText={`${itemsLabel(total)}${valued}`}
+      totalsText={`${itemsLabel(total)}${valued}${valued === '' ? '' : ` · Valued at ${method}`}`}
+      state={page.state}
       primaryAction={
         mayAdjust ? (
           <Button startIcon={<TuneIcon />} onClick={() => void adjust(null, null)} data-testid="stock-adjust">
@@ -131,19 +162,11 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
           </Button>
         ) : undefined
       }
-      onExportExcel={() => void exportStock(false)}
-      onExportPdf={() => void exportStock(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={page.searchText}
-          onChange={page.onSearch}
-          hintText="Search store, SKU or product"
-          data-testid="stock-search"
-        />
-      }
+      onExport={(pdf) => void exportStock(pdf)}
+      searchHint="Search store, SKU or product"
+      testPrefix="stock"
       filters={[
-        dropdown('Store', 'storeId', option(reply.stores)),
+        dropdown('Store', 'storeId', option(lists.stores)),
         <ToolbarToggle
           key="low"
           label="Low stock only"
@@ -154,41 +177,28 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
         dropdown(
           'Product',
           'productId',
-          productChoices(reply.products, filters.productId, reply.rows, productLabel),
+          productChoices(lists.products, filters.productId, list.items, productLabel),
         ),
         dropdown(
           'Category',
           'categoryId',
-          new Map([['uncategorized', 'Uncategorized'], ...option(reply.categories)]),
+          new Map([['uncategorized', 'Uncategorized'], ...option(lists.categories)]),
         ),
         dropdown('Status', 'status', statusOptions),
       ]}
-      activeFilterCount={activeStockFilterCount(filters)}
-      onResetFilters={page.reset}
-      error={page.error}
-      body={
-        page.error === undefined && (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={stockColumns}
-              rows={reply.rows}
-              loading={loading}
-              emptyMessage="No stock records found."
-              actionsBuilder={mayAdjust ? actionsBuilder : undefined}
-              actionsWidth={112}
-              rowKey={(row) => `${row.productId}/${row.storeId}`}
-              data-testid="stock-table"
-            />
-          </Box>
-        )
+      activeFilterCount={activeStockFilterCount(filters, page.search)}
+      table={
+        <ResponsiveDataTable
+          columns={stockColumns(withValue)}
+          rows={list.items}
+          loading={loading}
+          emptyMessage="No stock records found."
+          actionsBuilder={mayAdjust ? actionsBuilder : undefined}
+          actionsWidth={112}
+          rowKey={(row) => `${row.productId}/${row.storeId}`}
+          data-testid="stock-table"
+        />
       }
-      totalsText={`${itemsLabel(reply.total)}${valued}${valued === '' ? '' : ` · Valued at ${method}`}`}
-      total={reply.total}
-      page={1}
-      pageCount={1}
-      pageSize={50}
     />
   );
 }

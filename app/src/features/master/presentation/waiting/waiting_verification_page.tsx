@@ -2,15 +2,14 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { initialsOf } from '../../data/business_summary';
 import { MasterApi, type PeriodFilters } from '../../data/master_api';
 import type { WaitingBusiness } from '../../data/waiting_business';
 import { BusinessCell } from '../shared/business_cell';
 import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
-import { businessesWaiting, stillNeedCode } from '../shared/console_texts';
+import { businessesWaiting, codeSendNote, stillNeedCode } from '../shared/console_texts';
 import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { RefreshButton } from '../shared/refresh_button';
@@ -29,6 +28,31 @@ function NotChosen() {
     >
       Not chosen
     </Typography>
+  );
+}
+
+const sentAt = (row: WaitingBusiness) =>
+  row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt);
+const sendNote = (row: WaitingBusiness) => codeSendNote(row.codeSendStatus, row.codeSendError);
+
+/** When the latest code was sent, and under it, in the error colour, why its e-mail did not go out. */
+function CodeSentCell({ row }: { row: WaitingBusiness }) {
+  const theme = useTheme();
+  const note = sendNote(row);
+  return (
+    <div>
+      <div>{sentAt(row)}</div>
+      {note !== null && (
+        <Typography
+          variant="bodySmall"
+          component="div"
+          sx={{ color: theme.roles.error, overflowWrap: 'anywhere' }}
+          data-testid="waiting-send-note"
+        >
+          {note}
+        </Typography>
+      )}
+    </div>
   );
 }
 
@@ -71,8 +95,8 @@ const columns: TableColumnDef<WaitingBusiness>[] = [
   {
     label: 'Code sent',
     flex: 1,
-    cell: (row) => (row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt)),
-    plainText: (row) => (row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt)),
+    cell: (row) => <CodeSentCell row={row} />,
+    plainText: (row) => [sentAt(row), sendNote(row)].filter((text) => text !== null).join(' · '),
   },
   {
     label: 'Sends',
@@ -117,28 +141,23 @@ export function WaitingVerificationPage() {
     (list.search.trim() === '' ? 0 : 1) + (list.filters.from === '' && list.filters.to === '' ? 0 : 1);
   const total = list.total;
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Waiting for Verification"
-      subtitle={stillNeedCode(total)}
+      countText={stillNeedCode(total)}
+      totalsText={businessesWaiting(total)}
+      state={list}
       extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
-      search={
-        <CompactSearchField
-          value={list.search}
-          onChange={list.setSearch}
-          hintText="Name, owner, email, phone"
-          data-testid="waiting-search"
-        />
-      }
+      searchHint="Name, owner, email, phone"
+      testPrefix="waiting"
       filters={[consolePeriodFilter(list, 'waiting-dates')]}
       activeFilterCount={filterCount}
-      onResetFilters={list.reset}
       body={
         <ConsoleListBody
           list={list}
           table={
             <ResponsiveDataTable
               columns={columns}
-              rows={list.answer?.items ?? []}
+              rows={list.items}
               loading={list.loading}
               emptyMessage="Nothing is waiting for verification."
               actionsBuilder={(row) => (
@@ -152,8 +171,6 @@ export function WaitingVerificationPage() {
           }
         />
       }
-      totalsText={businessesWaiting(total)}
-      {...list.paging}
     />
   );
 }

@@ -13,7 +13,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('stock_revisions')
     .addColumn('business_id', 'integer', (c) => c.primaryKey())
-    .addColumn('revision', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('revision', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
   if (dialectOf(db) === 'postgres') {
@@ -23,6 +23,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
         business integer;
       BEGIN
         IF TG_OP = 'DELETE' THEN business := OLD.business_id; ELSE business := NEW.business_id; END IF;
+        -- At the commit of a business's removal its row is gone: nothing is kept for it any more.
+        IF NOT EXISTS (SELECT 1 FROM businesses WHERE id = business) THEN RETURN NULL; END IF;
         INSERT INTO stock_revisions (business_id, revision) VALUES (business, 1)
         ON CONFLICT (business_id) DO UPDATE SET revision = stock_revisions.revision + 1;
         RETURN NULL;
