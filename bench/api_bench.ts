@@ -2,6 +2,7 @@
 // on the same driver and answer the same JSON (bench/bare_api_server.ts), and its health route beside a bare hello
 // route, on the seeded demo business, on SQLite and on PostgreSQL; and the server's start, built and through tsx.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
@@ -29,14 +30,35 @@ const GOAL = { throughput: 0.8, p99: 2 } as const;
 interface Figures {
   rps: number;
   p99: number;
+  /** The answering process's CPU time per request, in microseconds; NaN where it cannot be read. */
+  cpuUs: number;
 }
 
 interface Target {
   url: string;
   headers: Record<string, string>;
+  /** The process that answers, whose CPU time is read. */
+  pid: number;
 }
 
-async function loadOnce(target: Target): Promise<{ requests: number; seconds: number; p99: number }> {
+/**
+ * A process's CPU time so far (user and system), in microseconds, from /proc; NaN elsewhere. Unlike the
+ * throughput, it hardly moves with what else the shared machine runs meanwhile.
+ */
+function cpuMicroseconds(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+async function loadOnce(
+  target: Target,
+): Promise<{ requests: number; seconds: number; p99: number; cpuUs: number }> {
+  const cpuBefore = cpuMicroseconds(target.pid);
   const result = await autocannon({
     url: target.url,
     connections: CONNECTIONS,
@@ -46,7 +68,12 @@ async function loadOnce(target: Target): Promise<{ requests: number; seconds: nu
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${target.url}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   }
-  return { requests: result.requests.total, seconds: result.duration, p99: result.latency.p99 };
+  return {
+    requests: result.requests.total,
+    seconds: result.duration,
+    p99: result.latency.p99,
+    cpuUs: cpuMicroseconds(target.pid) - cpuBefore,
+  };
 }
 
 /** The server's route and the bare one, loaded in turns: the throughput over every round, the median p99. */
@@ -60,6 +87,7 @@ async function paired(server: Target, bare: Target): Promise<[Figures, Figures]>
   const figures = (samples: Awaited<ReturnType<typeof loadOnce>>[]): Figures => ({
     rps: samples.reduce((sum, s) => sum + s.requests, 0) / samples.reduce((sum, s) => sum + s.seconds, 0),
     p99: median(samples.map((s) => s.p99)),
+    cpuUs: samples.reduce((sum, s) => sum + s.cpuUs, 0) / samples.reduce((sum, s) => sum + s.requests, 0),
   });
   return [figures(rounds[0]), figures(rounds[1])];
 }
@@ -69,7 +97,7 @@ async function startBare(
   database: string,
   reads: BareRead[],
   tokens: { owner: string; member: string },
-): Promise<{ baseUrl: string; stop: () => void }> {
+): Promise<{ baseUrl: string; pid: number; stop: () => void }> {
   const port = await freePort();
   let output = '';
   const child = spawn(
@@ -85,7 +113,7 @@ async function startBare(
   for (let tries = 0; tries < 600; tries += 1) {
     try {
       await fetch(`${baseUrl}/bare/hello`);
-      return { baseUrl, stop: () => child.kill('SIGTERM') };
+      return { baseUrl, pid: child.pid ?? 0, stop: () => child.kill('SIGTERM') };
     } catch {
       if (child.exitCode !== null) break;
       await new Promise((r) => setTimeout(r, 100));
@@ -140,11 +168,13 @@ const LABELS: Record<string, string> = {
 function line(label: string, ours: Figures, bare: Figures, goal: boolean): string {
   const throughput = ours.rps / bare.rps;
   const p99 = ours.p99 / Math.max(bare.p99, 1);
+  const cpu = bare.cpuUs / ours.cpuUs;
   const verdict = !goal ? '' : throughput >= GOAL.throughput && p99 <= GOAL.p99 ? ' ok' : ' OVER';
   return (
     `    ${label.padEnd(20)} ${ours.rps.toFixed(0).padStart(7)} ${String(ours.p99).padStart(6)} | ` +
     `${bare.rps.toFixed(0).padStart(7)} ${String(bare.p99).padStart(6)} | ` +
-    `${throughput.toFixed(2).padStart(10)} ${p99.toFixed(2).padStart(6)}${verdict}`
+    `${throughput.toFixed(2).padStart(10)} ${p99.toFixed(2).padStart(6)} ` +
+    `${(Number.isNaN(cpu) ? '-' : cpu.toFixed(2)).padStart(10)}${verdict}`
   );
 }
 
@@ -161,10 +191,12 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
       member: memberToken,
     });
     console.log(`  ${name}:`);
-    console.log('    read                   server req/s  p99 |   bare req/s  p99 | throughput   p99 x');
+    console.log(
+      '    read                   server req/s  p99 |   bare req/s  p99 | throughput   p99 x  per CPU s',
+    );
     const [health, hello] = await paired(
-      { url: `${server.baseUrl}/backend/health`, headers: {} },
-      { url: `${bare.baseUrl}/bare/hello`, headers: {} },
+      { url: `${server.baseUrl}/backend/health`, headers: {}, pid: server.pid },
+      { url: `${bare.baseUrl}/bare/hello`, headers: {}, pid: bare.pid },
     );
     console.log(line('health / bare hello', health, hello, true));
     for (const read of reads) {
@@ -176,8 +208,8 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
       });
       const auth = { Authorization: `Bearer ${read.asMember ? memberToken : token}` };
       const [ours, theirs] = await paired(
-        { url: `${server.baseUrl}/backend/routes/api.php?${query}`, headers: auth },
-        { url: `${bare.baseUrl}/bare/${read.name}`, headers: auth },
+        { url: `${server.baseUrl}/backend/routes/api.php?${query}`, headers: auth, pid: server.pid },
+        { url: `${bare.baseUrl}/bare/${read.name}`, headers: auth, pid: bare.pid },
       );
       console.log(line(LABELS[read.name] ?? read.name, ours, theirs, !read.name.endsWith('defaults')));
     }
@@ -214,6 +246,8 @@ export async function runApiBench(): Promise<void> {
   console.log(
     `  goals: throughput at least ${GOAL.throughput} of the bare route's, p99 at most ${GOAL.p99} times its ` +
       '(the health route beside a hello route that reads nothing; the settings read every page makes is shown ' +
-      'without a goal: the server keeps its answers until something writes, the bare route runs them each time)',
+      'without a goal: the server keeps its answers until something writes, the bare route runs them each time); ' +
+      '"per CPU s" sets the requests one second of the process\'s CPU answers beside the bare route\'s, which ' +
+      'hardly moves with what else the machine runs meanwhile',
   );
 }

@@ -1,7 +1,8 @@
 // The stock list and the products list of a business with 20,000 products in 5 stores (100,000 stock rows): page
 // 1, page 100 and a search, through the API and as the bare SQL of the same list queries (the count and the page;
 // for stock, the page, its figures being kept until the stock changes) run on the database file directly, as
-// ratios; and the stock's figures of every matching row, which a read after a change makes once.
+// ratios; and the stock's figures of every matching row, which a read after a change makes once. The stock reads
+// name the revision of the filter lists they hold, as the stock page does after its first load.
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
@@ -147,12 +148,16 @@ export async function runStockListsBench(): Promise<void> {
     const token = await demoOwnerToken(server.baseUrl);
 
     for (const bench of LISTS) {
+      // As the stock page asks after its first load: naming the revision of the filter lists it holds.
+      let held = '';
       const api = (c: Case) => async () => {
-        const query = `page=${c.page}&per_page=${bench.perPage}&search=${encodeURIComponent(c.search)}`;
+        let query = `page=${c.page}&per_page=${bench.perPage}&search=${encodeURIComponent(c.search)}`;
+        if (held !== '') query += `&filters_revision=${held}`;
         const url = `${server.baseUrl}/backend/routes/api.php?resource=${bench.resource}&action=index&${query}`;
         const answer = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-        const body = (await answer.json()) as { data?: unknown[] };
+        const body = (await answer.json()) as { data?: unknown[]; filters?: { revision?: unknown } };
         if (!answer.ok || !body.data?.length) throw new Error(`${bench.resource} index ${c.label} failed`);
+        if (typeof body.filters?.revision === 'string') held = body.filters.revision;
       };
       const bareOf = (queries: { sql: string; parameters: readonly unknown[] }[]) => {
         const statements = queries.map((q) => ({ run: sqlite.prepare(q.sql), q }));
