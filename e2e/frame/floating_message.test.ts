@@ -26,6 +26,8 @@ describe.each([
       await dialog.getByTestId('suggestion-General').click();
       await dialog.getByRole('button', { name: 'Add selected' }).click();
       await dialog.waitFor({ state: 'hidden' });
+      // The second round must see the first one's category on the page, as a person would before trying again.
+      if (round === 0) await page.getByText('General', { exact: true }).first().waitFor();
     }
     const message = page.getByTestId('app-message');
     await expect.poll(() => message.innerText()).toBe('Those categories are already added.');

@@ -1,7 +1,9 @@
 import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
+import { ordersSeeder } from './orders';
 import { partiesSeeder } from './parties';
+import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
 import { settingsSeeder } from './settings';
 import { stockSeeder } from './stock';
@@ -16,4 +18,6 @@ export const SEEDERS: readonly Seeder[] = [
   partiesSeeder,
   teamSeeder,
   settingsSeeder,
+  salesSeeder,
+  ordersSeeder,
 ];

@@ -16,7 +16,9 @@ import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
 import * as codeEmail from './018_code_email';
-import * as stockRevisions from './019_stock_revisions';
+import * as sales from './019_sales';
+import * as orders from './020_orders';
+import * as stockRevisions from './021_stock_revisions';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -37,5 +39,7 @@ export const migrations: Record<string, Migration> = {
   '016_email_log_type': emailLogType,
   '017_one_open_closure': oneOpenClosure,
   '018_code_email': codeEmail,
-  '019_stock_revisions': stockRevisions,
+  '019_sales': sales,
+  '020_orders': orders,
+  '021_stock_revisions': stockRevisions,
 };
