@@ -4,6 +4,7 @@ import { runBackupBench } from './backup_bench';
 import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
+import { runInvoiceDocumentsBench } from './invoice_documents';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
@@ -12,6 +13,7 @@ import { runOrdersBench } from './orders_documents';
 import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
 import { runPhoneListsBench } from './phone_lists';
+import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runShellLoadBench } from './shell_load';
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runOrdersBench();
+  await runPurchaseDocumentsBench();
   console.log('');
   await runPhoneListsBench();
   console.log('');
@@ -57,6 +60,8 @@ async function main(): Promise<void> {
     await runPdfExportBench(site);
     console.log('');
     await runPdfPreviewBench(site);
+    console.log('');
+    await runInvoiceDocumentsBench(site);
   } finally {
     site.close();
   }

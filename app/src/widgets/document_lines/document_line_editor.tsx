@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -56,6 +56,8 @@ export interface DocumentLineEditorProps {
   onChoiceChanged?: () => void;
   /** Shown under the quantity instead of the line's own conversion text. */
   conversionOverride?: string;
+  /** The price stays as the product gives it: the user may not change prices. */
+  priceLocked?: boolean;
 }
 
 interface UnitEntry {
@@ -99,12 +101,14 @@ function useControllerText(controller: TextController): string {
 export function DocumentLineEditor(props: DocumentLineEditorProps) {
   const { row, products, storeId, wide, busy, onChanged, onRemove, warnStock, priceLabel, extraField } =
     props;
-  const { onProductSelected, onChoiceChanged, conversionOverride } = props;
+  const { onProductSelected, onChoiceChanged, conversionOverride, priceLocked = false } = props;
   const theme = useTheme();
   const quantityText = useControllerText(row.quantityController);
   const priceText = useControllerText(row.priceController);
   const hasProduct = row.product !== undefined;
   const allowsDecimal = row.allowsDecimal;
+  // A long form draws many lines over the same products: their choices are made once per list.
+  const productOptions = useMemo(() => products.map(productOption), [products]);
 
   const chooseProduct = (id: number | undefined) => {
     row.selectProduct(products.find((product) => product.id === id));
@@ -124,7 +128,7 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
       placeholder="Choose a product"
       searchHint="Type a name or SKU"
       emptyText="No products yet."
-      options={products.map(productOption)}
+      options={productOptions}
       value={row.productId}
       enabled={!busy}
       onChanged={chooseProduct}
@@ -215,7 +219,10 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
         row.priceController.text = event.target.value;
         onChanged();
       }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'line-price' } }}
+      slotProps={{
+        input: { readOnly: priceLocked },
+        htmlInput: { inputMode: 'decimal', 'data-testid': 'line-price' },
+      }}
     />
   );
 
