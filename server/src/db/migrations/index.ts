@@ -19,7 +19,8 @@ import * as codeEmail from './018_code_email';
 import * as sales from './019_sales';
 import * as orders from './020_orders';
 import * as purchases from './021_purchases';
-import * as stockRevisions from './022_stock_revisions';
+import * as orderWorkflow from './022_order_workflow';
+import * as stockRevisions from './023_stock_revisions';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -43,5 +44,6 @@ export const migrations: Record<string, Migration> = {
   '019_sales': sales,
   '020_orders': orders,
   '021_purchases': purchases,
-  '022_stock_revisions': stockRevisions,
+  '022_order_workflow': orderWorkflow,
+  '023_stock_revisions': stockRevisions,
 };

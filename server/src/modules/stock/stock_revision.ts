@@ -1,6 +1,6 @@
 // What the stock list keeps between requests: figures and filter lists of a business, each kept with the business's
 // stock revision it was made at and used only while that revision stays. The revision moves in the transaction of
-// every change to the tables they come from (`022_stock_revisions`), so no process ever serves them stale after a
+// every change to the tables they come from (`023_stock_revisions`), so no process ever serves them stale after a
 // write, its own or another process's.
 
 import { sql } from 'kysely';
