@@ -10,6 +10,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
+import { runOrderWorkflowBench } from './order_workflow';
 import { runPdfExportBench } from './pdf_export';
 import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runOrdersBench();
+  console.log('');
+  await runOrderWorkflowBench();
   await runPurchaseDocumentsBench();
   console.log('');
   await runBackupBench();
