@@ -10,6 +10,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
+import { runOrderWorkflowBench } from './order_workflow';
 import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
 import { runPhoneListsBench } from './phone_lists';
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runOrdersBench();
+  console.log('');
+  await runOrderWorkflowBench();
   await runPurchaseDocumentsBench();
   console.log('');
   await runPhoneListsBench();
