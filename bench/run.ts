@@ -12,15 +12,20 @@ import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
 import { runOrderWorkflowBench } from './order_workflow';
 import { runPdfExportBench } from './pdf_export';
+import { runPdfPreviewBench } from './pdf_preview';
+import { runPhoneListsBench } from './phone_lists';
 import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
+import { runShellLoadBench } from './shell_load';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
 import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
+  console.log('');
+  await runShellLoadBench();
   console.log('');
   reportBundleSizes();
   console.log('');
@@ -41,6 +46,8 @@ async function main(): Promise<void> {
   await runOrderWorkflowBench();
   await runPurchaseDocumentsBench();
   console.log('');
+  await runPhoneListsBench();
+  console.log('');
   await runBackupBench();
   console.log('');
   await runTeamListsBench();
@@ -54,6 +61,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runPdfPreviewBench(site);
     console.log('');
     await runInvoiceDocumentsBench(site);
   } finally {
