@@ -19,9 +19,14 @@ import { OrdersApi } from '../data/orders_api';
 
 const SHORT_TOLERANCE = 0.000001;
 
-/** What a line's input counts as packed: text that is no number counts 0, and the count stays within 0..ordered. */
+/**
+ * What a line's input counts as packed: text that is no number counts 0, and the count stays within 0..ordered.
+ * The ordered quantity as the input writes it (0.3333 shows as 0.333) counts as the whole line, so a full line
+ * with more than three decimals is not sent as packed short.
+ */
 export function packedFor(text: string, ordered: number): number {
   const trimmed = text.trim();
+  if (trimmed === plainQuantity(ordered)) return ordered;
   const value = /^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : 0;
   return Math.min(Math.max(value, 0), ordered);
 }
