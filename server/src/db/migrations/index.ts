@@ -17,6 +17,7 @@ import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
 import * as codeEmail from './018_code_email';
 import * as sales from './019_sales';
+import * as orders from './020_orders';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '017_one_open_closure': oneOpenClosure,
   '018_code_email': codeEmail,
   '019_sales': sales,
+  '020_orders': orders,
 };
