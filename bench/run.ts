@@ -5,6 +5,7 @@ import { runCashReceiptBench } from './cash_receipt';
 import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
+import { runInvoiceDocumentsBench } from './invoice_documents';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runInvoiceDocumentsBench(site);
     console.log('');
     await runCashReceiptBench(site);
   } finally {

@@ -6,12 +6,12 @@ import { listSpreadsheetBytes } from '../export/list_spreadsheet';
 import { AppFormat, type FormatSnapshot } from '../format/app_formatter';
 import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets';
 import { cashReceiptPdfBytes, type PrintedCashReceipt } from './cash_receipt_document';
-import { sampleInvoicePdfBytes, type SampleInvoice } from './sample_invoice_pdf';
+import { invoicePdfBytes, type PrintedInvoice } from './invoice_document';
 
 export interface DocumentJobInputs {
   listSpreadsheet: { data: ListExportInit; businessName: string; format: FormatSnapshot };
   listPdf: { data: ListExportInit; assets: PlainDocumentAssets; format: FormatSnapshot };
-  sampleInvoice: { invoice: SampleInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
+  invoice: { invoice: PrintedInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
   cashReceipt: { receipt: PrintedCashReceipt; assets: PlainDocumentAssets; format: FormatSnapshot };
 }
 
@@ -25,7 +25,7 @@ const builders: Builders = {
     const { logo, settings, theme } = DocumentAssets.fromPlain(assets);
     return listPdfBytes(new ListExport(data), logo, settings, theme);
   },
-  sampleInvoice: ({ invoice, assets }) => sampleInvoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
+  invoice: ({ invoice, assets }) => invoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
   cashReceipt: ({ receipt, assets }) => cashReceiptPdfBytes(receipt, DocumentAssets.fromPlain(assets)),
 };
 

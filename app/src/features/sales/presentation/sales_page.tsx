@@ -5,6 +5,7 @@ import { useCan } from '../../../core/session/use_can';
 import { PermittedTabBar } from '../../../widgets/tabs/permitted_tab_bar';
 import { openingTabOf, visibleTabsOf } from '../../../widgets/tabs/permitted_tabs';
 import { CashSalePage } from './cash_sale_list/cash_sale_page';
+import { InvoicePage } from './invoice_list/invoice_page';
 
 /** The tabs of the sales page, each with the key its list needs. */
 export const salesTabs = [
@@ -38,13 +39,7 @@ export function SalesPage({ initialTab = 0 }: { initialTab?: number }) {
         <>
           <PermittedTabBar tabs={salesTabs} visible={visible} selected={selected} onSelect={setChosen} />
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {selected === 'invoice' ? (
-              <Typography variant="bodyMedium" sx={{ p: 3, color: 'text.secondary' }}>
-                This module is on its way.
-              </Typography>
-            ) : (
-              <CashSalePage />
-            )}
+            {selected === 'invoice' ? <InvoicePage overdueOnly={false} /> : <CashSalePage />}
           </Box>
         </>
       )}
