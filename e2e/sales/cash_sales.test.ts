@@ -3,7 +3,7 @@
 // ledger, and the sales page for a user who may see only invoices. After each flow every figure the server
 // reports agrees with the rows it lists.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, createBusiness, type OpenedPage } from '../support/harness';
 import {
   downloadPreviewedPdf,
@@ -17,7 +17,15 @@ import {
 import { chooseIn, inFilters } from '../inventory/stock_helpers';
 import { openPartiesPage } from '../parties/parties_helpers';
 import { rowActions } from '../support/table_rows';
-import { call, expectFiguresAgree, salesBusiness, today, type SalesBusiness } from './sales_helpers';
+import {
+  call,
+  chooseIn as chooseEntry,
+  chooseOption,
+  expectFiguresAgree,
+  salesBusiness,
+  today,
+  type SalesBusiness,
+} from './sales_helpers';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -40,6 +48,10 @@ async function openCashSales(page: Page, at: Width): Promise<void> {
   if (at.phone) await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
   await page.getByTestId('cash-sales-search').waitFor();
 }
+
+/** Picks a line's product through its search dialog. */
+const chooseLine = (page: Page, line: Locator, entry: string) =>
+  chooseEntry(page, line.getByTestId('line-product'), 'Ham', entry);
 
 /** A cash sale stored through the business API; gives its id. */
 async function addCashSale(
@@ -108,19 +120,36 @@ describe.each(widths)('cash sales at $name', (at) => {
       section: 'printing',
       paper_size: 'thermal80',
     });
-    const id = await addCashSale(business, {
-      method: 'card',
-      items: [
-        {
-          product_id: business.productId,
-          quantity: 1,
-          unit_id: null,
-          pack_id: business.packId,
-          unit_price: 120,
-        },
-        { product_id: business.productId, quantity: 3, unit_id: null, unit_price: 10 },
-      ],
-    });
+    await openCashSales(page, at);
+    await page.getByTestId('cash-sales-add').click();
+    await page.getByTestId('document-form').waitFor();
+    // The only money box is chosen already; the customer stays walk-in.
+    await expect.poll(() => page.getByRole('combobox', { name: 'Money box' }).innerText()).toBe('Till');
+    await page.getByRole('combobox', { name: 'Payment method' }).click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual([
+      'Cash',
+      'Card',
+      'Bank transfer',
+      'Mobile money',
+    ]);
+    await page.getByRole('option', { name: 'Card', exact: true }).click();
+    const lines = page.getByTestId('document-line');
+    await chooseLine(page, lines.nth(0), 'Hammer (HAM-1)');
+    await chooseOption(page, lines.nth(0).getByTestId('line-unit').getByRole('combobox'), 'box');
+    await lines.nth(0).getByTestId('line-quantity').fill('1');
+    await page.getByTestId('document-add-line').click();
+    await chooseLine(page, lines.nth(1), 'Hammer (HAM-1)');
+    await lines.nth(1).getByTestId('line-quantity').fill('3');
+    await expect.poll(() => text(page, 'document-total-value')).toBe('Rs150.00');
+    // Pressed twice at once: one sale.
+    await page.getByTestId('document-save').dblclick();
+    await page.getByTestId('document-form').waitFor({ state: 'detached' });
+    const rows = listRows(page, 'cash-sales-table', at);
+    await expect.poll(() => rows.count()).toBe(1);
+    const sales = await call(business.token, 'resource=cash-sales&action=index');
+    expect(sales.total).toBe(1);
+    const id = (sales.data as { id: number }[])[0].id;
+    expect(await stockOf(business)).toBe(85);
     // The money is in the till, one movement of the sale's total.
     expect(await boxBalance(business)).toBe(150);
     const statement = (
@@ -129,9 +158,6 @@ describe.each(widths)('cash sales at $name', (at) => {
     expect(statement.items.map((row) => [row.txn_type, Number(row.amount)])).toEqual([['in', 150]]);
     await expectFiguresAgree(business, []);
 
-    await openCashSales(page, at);
-    const rows = listRows(page, 'cash-sales-table', at);
-    await expect.poll(() => rows.count()).toBe(1);
     expect(await rows.first().innerText()).toContain('Walk-in customer');
     await (
       await rowActions(page, 'cash-sales-table', 'CS-0001')
@@ -296,5 +322,40 @@ describe.each(widths)('cash sales at $name', (at) => {
     await page.getByTestId('tab-Invoice').and(page.locator('[aria-selected="true"]')).waitFor();
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['Invoice']);
     expect(await page.getByTestId('cash-sales-search').count()).toBe(0);
+  });
+  it('sells the last unit once when two pages sell it at the same moment', async () => {
+    const signed = await newBusinessSignedIn(at);
+    opened = signed.opened;
+    const business = await salesBusiness(signed);
+    await addCashSale(business, {
+      items: [{ product_id: business.productId, quantity: 99, unit_id: null, unit_price: 10 }],
+    });
+    expect(await stockOf(business)).toBe(1);
+    const second = await openPage('/login', { width: at.width, height: at.height });
+    try {
+      await second.page.getByTestId('login-email').waitFor();
+      await signIn(second.page, signed.email, signed.password);
+      await second.page.getByTestId('shell-content').waitFor();
+      const pages = [signed.page, second.page];
+      for (const page of pages) {
+        await openCashSales(page, at);
+        await page.getByTestId('cash-sales-add').click();
+        await page.getByTestId('document-form').waitFor();
+        await chooseLine(page, page.getByTestId('document-line').nth(0), 'Hammer (HAM-1)');
+        await expect.poll(() => text(page, 'document-total-value')).toBe('Rs10.00');
+      }
+      await Promise.all(pages.map((page) => page.getByTestId('document-save').click()));
+      const closed = async (page: Page) => (await page.getByTestId('document-form').count()) === 0;
+      await expect.poll(async () => (await Promise.all(pages.map(closed))).filter(Boolean).length).toBe(1);
+      const refused = (await closed(pages[0])) ? pages[1] : pages[0];
+      await refused.getByText('Not enough stock of Hammer in Main store').waitFor();
+      // The refused page keeps what was typed, ready to try again.
+      expect(await refused.getByTestId('line-quantity').inputValue()).toBe('1');
+      expect(await stockOf(business)).toBe(0);
+      expect((await call(business.token, 'resource=cash-sales&action=index')).total).toBe(2);
+      await expectFiguresAgree(business, []);
+    } finally {
+      await second.close();
+    }
   });
 });

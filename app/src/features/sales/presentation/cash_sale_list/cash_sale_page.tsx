@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import PointOfSaleOutlinedIcon from '@mui/icons-material/PointOfSaleOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import Button from '@mui/material/Button';
 import { countLabel } from '../../../../core/format/count_label';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
@@ -22,6 +24,7 @@ import { CashReceiptPdf } from '../../data/cash_receipt_pdf';
 import type { CashSale } from '../../data/cash_sale';
 import { SalesApi, noCashSaleTotals, type CashSaleFilters, type CashSaleTotals } from '../../data/sales_api';
 import type { IdNameOption } from '../../data/sales_options';
+import { CashSaleFormPage } from '../cash_sale_form/cash_sale_form_page';
 import { CashSaleViewPage } from '../cash_sale_view/cash_sale_view_page';
 import { cancelCashSaleQuestion } from '../shared/cancel_cash_sale';
 import { cashSaleStatusLabel } from '../shared/cash_sale_status';
@@ -56,8 +59,8 @@ interface RowHandlers {
 }
 
 /**
- * The business's cash sales, 25 a page, under a search and the store, status and period filters: open one, print
- * its receipt, cancel it, and export every match.
+ * The business's cash sales, 25 a page, under a search and the store, status and period filters: ring one up,
+ * open one, print its receipt, cancel it, and export every match.
  */
 export function CashSalePage() {
   const can = useCan();
@@ -86,6 +89,11 @@ export function CashSalePage() {
   const openView = async (sale: CashSale) => {
     await navigator.push(<CashSaleViewPage cashSaleId={sale.id} />);
     if (mounted.current) reload();
+  };
+
+  const openForm = async () => {
+    const saved = await navigator.push<boolean>(<CashSaleFormPage />);
+    if (saved === true && mounted.current) list.reloadFirstPage();
   };
 
   const printReceipt = async (sale: CashSale) => {
@@ -166,6 +174,17 @@ export function CashSalePage() {
       title="Cash sales"
       countText={countLabel(list.paging.total, 'cash sale')}
       state={state}
+      primaryAction={
+        can('cash_sales.add') ? (
+          <Button
+            startIcon={<PointOfSaleOutlinedIcon />}
+            onClick={() => void openForm()}
+            data-testid="cash-sales-add"
+          >
+            Add cash sale
+          </Button>
+        ) : undefined
+      }
       onExport={can('cash_sales.export') ? (pdf) => void exportSales(pdf) : undefined}
       searchHint="Search receipt no or customer"
       testPrefix="cash-sales"
