@@ -15,11 +15,9 @@ import {
 } from '../../../../widgets/document_form';
 import { FieldRow } from '../../../../widgets/form/field_row';
 import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
-import type { Customer } from '../../../parties/data/customer';
-import { CustomerFormPage } from '../../../parties/parties_shared_pages';
 import { paymentMethodChoices } from '../../data/payment_methods';
-import { IdNameOption } from '../../data/sales_options';
 import { SalesApi, type SalesOptionsResult } from '../../data/sales_api';
+import { addCustomerOnTheSpot } from '../shared/add_customer';
 
 type CashSaleField = 'folio';
 
@@ -58,22 +56,7 @@ export function CashSaleFormPage() {
     form.clearError('folio');
   };
 
-  const addCustomer = async (): Promise<SearchableOption | null> => {
-    const created: { customer?: Customer } = {};
-    await navigator.push(<CustomerFormPage onCreated={(customer) => (created.customer = customer)} />);
-    const customer = created.customer;
-    if (customer === undefined) return null;
-    if (mounted.current) {
-      tracker.markDirty();
-      form.setOptions((options) =>
-        options === null
-          ? options
-          : { ...options, customers: [...options.customers, new IdNameOption(customer.id, customer.name)] },
-      );
-      setCustomerId(customer.id);
-    }
-    return new SearchableOption(customer.id, customer.name, customer.phone ?? '');
-  };
+  const addCustomer = () => addCustomerOnTheSpot(navigator, form, setCustomerId);
 
   const chooseDate = async () => {
     const picked = await pickDate({ initial: saleDate, ...documentDateRange() });
