@@ -19,6 +19,7 @@ import * as codeEmail from './018_code_email';
 import * as sales from './019_sales';
 import * as orders from './020_orders';
 import * as purchases from './021_purchases';
+import * as orderWorkflow from './022_order_workflow';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '019_sales': sales,
   '020_orders': orders,
   '021_purchases': purchases,
+  '022_order_workflow': orderWorkflow,
 };
