@@ -1,7 +1,7 @@
 // The printed invoice of a credit invoice: built from the invoice's values in the documents worker, in the
 // business's print settings, and opened in the preview to print or share.
 import type { PrintedInvoice } from '../../../core/documents/invoice_document';
-import { openPrintedDocument } from '../../../core/documents/open_printed_document';
+import { openBuiltDocument } from '../../../core/documents/open_built_document';
 import { AppFormat } from '../../../core/format/app_formatter';
 import type { Invoice } from './invoice';
 import type { SaleItem } from './sale_item';
@@ -56,12 +56,12 @@ export const InvoicePdf = {
    * throws: a failure says "Could not build the PDF: ..." while the page that asked is still shown.
    */
   open(invoice: Invoice, isMounted: () => boolean): Promise<void> {
-    return openPrintedDocument({
-      job: 'invoice',
-      input: (assets, format) => ({ invoice: InvoicePdf.printed(invoice), assets, format }),
-      progress: 'Preparing invoice\u2026',
+    return openBuiltDocument({
       title: `Invoice ${invoice.invoiceNo}`,
+      progress: 'Preparing invoice\u2026',
       isMounted,
+      build: (assets, format) =>
+        ({ job: 'invoice', input: { invoice: InvoicePdf.printed(invoice), assets, format } }) as const,
     });
   },
 };
