@@ -11,6 +11,7 @@ import * as expensesEmployees from './010_expenses_employees';
 import * as parties from './011_parties';
 import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
+import * as defaultExpenseCategory from './014_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '011_parties': parties,
   '012_stock_lists': stockLists,
   '013_keyed_codes': keyedCodes,
+  '014_default_expense_category': defaultExpenseCategory,
 };
