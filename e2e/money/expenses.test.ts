@@ -69,7 +69,7 @@ describe.each(widths)('the expenses of a new business at $name', (at) => {
     expect(await form.getByRole('combobox', { name: 'Category' }).innerText()).toContain('General');
     await chooseInSelect(page, form, 'Category', 'Rent');
     expect(await form.getByRole('combobox', { name: 'Paid from (money box)' }).innerText()).toContain('Cash');
-    await page.getByTestId('expense-amount').fill(' 1200 ');
+    await page.getByTestId('expense-amount').fill(' 1,200.00 ');
     await page.getByTestId('expense-reference').fill('RENT-05');
     await page.getByTestId('expense-save').click();
     await form.waitFor({ state: 'detached' });
