@@ -26,10 +26,10 @@ export interface Signed {
   password: string;
 }
 
-/** A new business with nothing in it, its owner signed in on the dashboard. */
-export async function newBusinessSignedIn(at: Width): Promise<Signed> {
+/** A new business with nothing in it, its owner signed in on the dashboard (on a touch screen when asked). */
+export async function newBusinessSignedIn(at: Width, options: { touch?: boolean } = {}): Promise<Signed> {
   const business = await createBusiness();
-  const opened = await openPage('/login', { width: at.width, height: at.height });
+  const opened = await openPage('/login', { width: at.width, height: at.height, touch: options.touch });
   const page = opened.page;
   await page.getByTestId('login-email').waitFor();
   await signIn(page, business.email, business.password);

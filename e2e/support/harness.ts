@@ -45,7 +45,7 @@ function isPolicyRefusal(text: string): boolean {
 /** Opens a fresh browser context (no stored state) at the given path of the test server. */
 export async function openPage(
   path = '/',
-  options: { width?: number; height?: number; acceptDownloads?: boolean } = {},
+  options: { width?: number; height?: number; acceptDownloads?: boolean; touch?: boolean } = {},
 ): Promise<OpenedPage> {
   const context = await (
     await sharedBrowser()
@@ -53,6 +53,8 @@ export async function openPage(
     viewport: { width: options.width ?? 1280, height: options.height ?? 800 },
     acceptDownloads: options.acceptDownloads ?? true,
     baseURL: baseUrl,
+    // A touch screen: taps instead of a mouse, and no hover.
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   // Every browser test runs the built app under the server's real Content-Security-Policy: a script, style, font
   // or worker it refuses fails the test that loaded it.
