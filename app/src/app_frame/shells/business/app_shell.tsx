@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { AuthService } from '../../../services/auth_service';
 import { AccountApi } from '../../../services/account_api';
@@ -6,6 +6,7 @@ import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { forgetSession, signOut } from '../../../services/sign_out';
 import { BusinessDefaults } from '../../../core/settings/business_defaults';
+import { ShellRouteContext, type ShellRoute } from '../../../core/shell/shell_route';
 import { appNavigator } from '../../../core/navigation/navigator_stack';
 import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
@@ -39,7 +40,13 @@ export function firstAllowedRoute(initialRoute: string): string {
 export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {
   const navigator = useNavigator();
   const user = useAtomValue(currentUserProvider);
-  const [selected, setSelected] = useState(() => firstAllowedRoute(initialRoute));
+  // `shown` is the route the navigation marks and the address shows; `page` the route whose page was built, anew
+  // on each visit. A page that moves between its own routes (the inventory's tabs) changes `shown` alone.
+  const [routes, setRoutes] = useState(() => {
+    const first = firstAllowedRoute(initialRoute);
+    return { shown: first, page: first, visit: 0 };
+  });
+  const selected = routes.shown;
   const mounted = useRef(true);
   const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
   useRouteAddress(selected);
@@ -84,12 +91,25 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
     const who = currentUser();
     const target = AppRoutes.resolveGroup(who, route);
     if (AppRoutes.isAllowed(who, target)) {
-      setSelected(target);
+      setRoutes((current) =>
+        current.shown === target ? current : { shown: target, page: target, visit: current.visit + 1 },
+      );
       return;
     }
     hideCurrentMessage();
     showMessage(notAllowedMessage, { duration: 4000 });
   }, []);
+
+  const shellRoute = useMemo<ShellRoute>(
+    () => ({
+      route: selected,
+      showRoute: (route) => {
+        if (!mounted.current) return;
+        setRoutes((current) => (current.shown === route ? current : { ...current, shown: route }));
+      },
+    }),
+    [selected],
+  );
 
   const home = AppRoutes.homeFor(user);
   const showProfile = () => void navigator.push('/change-password');
@@ -128,7 +148,12 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
           />
         }
         route={selected}
-        page={pageForRoute(selected)}
+        pageKey={`${routes.page}#${routes.visit}`}
+        page={
+          <ShellRouteContext.Provider value={shellRoute}>
+            {pageForRoute(routes.page)}
+          </ShellRouteContext.Provider>
+        }
       />
     </NavIconsContext.Provider>
   );
