@@ -2,11 +2,11 @@
 // shell loads.
 
 import type { ReactElement } from 'react';
-import type { AppModule, PageTable } from '../../core/router/app_module';
+import { anyOtherRoute, type AppModule, type PageTable } from '../../core/router/app_module';
 import type { NavIcons } from '../../core/router/nav_icons';
 import { businessModules, consoleModules } from './module_registry';
 
-/** The route whose page stands in for any route a shell does not know. */
+/** The route whose page stands in for any route a shell does not know, unless a module gives a page for that. */
 const businessFallback = '/dashboard';
 const consoleFallback = '/master/dashboard';
 
@@ -24,8 +24,9 @@ const joinedIcons = (modules: readonly AppModule[]) => joined(modules.map((modul
 
 function pageIn(table: PageTable | undefined, route: string, fallback: string): ReactElement {
   if (table === undefined) throw new Error('A shell showed a page before its modules loaded.');
-  const make = Object.prototype.hasOwnProperty.call(table, route) ? table[route] : table[fallback];
-  return make();
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(table, key);
+  const known = route !== anyOtherRoute && has(route);
+  return (known ? table[route] : has(anyOtherRoute) ? table[anyOtherRoute] : table[fallback])();
 }
 
 /** Loads the business modules' pages and icons; the business shell waits for it before it first draws. */
@@ -61,7 +62,7 @@ export function pageForRoute(route: string): ReactElement {
   return pageIn(businessPages, route, businessFallback);
 }
 
-/** The console page for one of its routes; an unknown route shows the console dashboard. */
+/** The console page for one of its routes; an unknown route shows the "Master Panel" placeholder. */
 export function masterPageForRoute(route: string): ReactElement {
   return pageIn(consolePages, route, consoleFallback);
 }
