@@ -204,6 +204,41 @@ describe('multi-page reports', () => {
   });
 });
 
+describe('a list of contacts', () => {
+  it('prints short phrases, phone numbers and e-mail addresses each on one line, the long text wrapping', async () => {
+    const document = new PdfDocument(theme, { title: 'Customers', author: settings.business_name });
+    const rows = Array.from({ length: 5 }, (_, i) => [
+      `Customer ${i + 1} of the market road traders' association, wholesale and retail of household goods`,
+      `0300 12345${i}7`,
+      `accounts.department${i}@bilalstores.com.pk`,
+      `${700 + i} pcs (14 box)`,
+      'Active',
+      'Rs1,250,000.00',
+    ]);
+    document.addPage(
+      new DocumentBuilder(theme, settings).multiPage(
+        () => [
+          new PdfReportTable(theme, {
+            headings: ['Name', 'Phone', 'Email', 'Stock', 'Status', 'Balance'],
+            rows,
+            numberColumns: new Set([5]),
+          }),
+        ],
+        '5 Jan 2026 14:30',
+        new PdfRunningHeader(theme, settings.business_name, 'Customers', null),
+      ),
+    );
+    const lines = drawnLines(await readPdf(await document.save())).map((line) => line.text);
+    for (const row of rows)
+      for (const whole of row.slice(1))
+        expect(
+          lines.some((line) => line.includes(whole)),
+          whole,
+        ).toBe(true);
+    expect(lines.some((line) => line.includes(rows[0][0]))).toBe(false);
+  });
+});
+
 describe('Arabic text', () => {
   async function drawnRuns(text: string): Promise<string> {
     const document = new PdfDocument(theme, { title: 'Arabic', author: '' });
