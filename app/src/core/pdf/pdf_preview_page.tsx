@@ -116,7 +116,7 @@ export function PdfPreviewPage({ title, bytes, fileBase, pageFormat, onClose }: 
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ width: area, maxWidth: '100%', mx: 'auto', py: 2 }}>
           <PdfPages bytes={bytes} pageWidth={pageWidth} dpi={dpi} shadow={theme.palette.common.black} />
         </Box>

@@ -100,11 +100,14 @@ export function FormPageScaffold({
     >
       <PageBar title={title} showBack={navigator.canPop()} backTestId="form-back" actions={actions} />
       {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <CircularProgress data-testid="form-loading" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="form-scroll">
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="form-scroll">
           <Box
             sx={{ maxWidth, mx: 'auto', px: `${inset.x}px`, py: `${inset.y}px`, boxSizing: 'border-box' }}
             data-testid="form-body"

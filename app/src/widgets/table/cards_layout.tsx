@@ -7,7 +7,11 @@ import { useRowActions } from './row_actions';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** One card per row, for widths below the card breakpoint: the first column as its title, the others under it. */
+/**
+ * One card per row, for widths below the card breakpoint: the first column as its title, the others under it. A
+ * tap anywhere on the card opens the row; for the keyboard and a screen reader the button is the card's text, so
+ * that the row's action buttons under it stand beside it rather than inside it.
+ */
 export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: string }) {
   const { columns, rows, testId, rowKey } = props;
   const theme = useTheme();
@@ -17,7 +21,6 @@ export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: st
       ? {
           role: 'button',
           tabIndex: 0,
-          onClick: () => tap(row),
           onKeyDown: (event: KeyboardEvent) => {
             if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
               event.preventDefault();
@@ -34,7 +37,7 @@ export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: st
           key={rowKey ? rowKey(row, index) : index}
           data-testid={`${testId}-card`}
           data-row-index={index}
-          {...tapProps(row)}
+          onClick={tappable ? () => tap(row) : undefined}
           sx={{
             borderRadius: '14px',
             mb: '8px',
@@ -42,42 +45,48 @@ export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: st
             cursor: tappable ? 'pointer' : 'default',
           }}
         >
-          <Box sx={{ ...theme.typography.titleSmall, color: theme.roles.onSurface, ...oneLine }}>
-            {first?.cell(row)}
-          </Box>
-          {others.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mt: '8px' }}>
-              {others.map((column, i) => (
-                <Box
-                  key={i}
-                  sx={{
-                    width: 'max(0px, calc(50% - 6px))',
-                    minWidth: 0,
-                    textAlign: column.numeric ? 'right' : 'left',
-                  }}
-                >
+          <Box
+            data-testid={`${testId}-card-text`}
+            {...tapProps(row)}
+            sx={{ borderRadius: '8px', '&:focus-visible': { outline: `2px solid ${theme.roles.primary}` } }}
+          >
+            <Box sx={{ ...theme.typography.titleSmall, color: theme.roles.onSurface, ...oneLine }}>
+              {first?.cell(row)}
+            </Box>
+            {others.length > 0 && (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mt: '8px' }}>
+                {others.map((column, i) => (
                   <Box
-                    sx={{ ...theme.typography.bodySmall, color: theme.roles.onSurfaceVariant, ...oneLine }}
-                  >
-                    {column.label}
-                  </Box>
-                  <Box
+                    key={i}
                     sx={{
-                      mt: '1px',
-                      ...theme.typography.bodyMedium,
-                      color: theme.roles.onSurface,
-                      display: 'flex',
-                      justifyContent: column.numeric ? 'flex-end' : 'flex-start',
+                      width: 'max(0px, calc(50% - 6px))',
                       minWidth: 0,
-                      overflow: 'hidden',
+                      textAlign: column.numeric ? 'right' : 'left',
                     }}
                   >
-                    {column.cell(row)}
+                    <Box
+                      sx={{ ...theme.typography.bodySmall, color: theme.roles.onSurfaceVariant, ...oneLine }}
+                    >
+                      {column.label}
+                    </Box>
+                    <Box
+                      sx={{
+                        mt: '1px',
+                        ...theme.typography.bodyMedium,
+                        color: theme.roles.onSurface,
+                        display: 'flex',
+                        justifyContent: column.numeric ? 'flex-end' : 'flex-start',
+                        minWidth: 0,
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {column.cell(row)}
+                    </Box>
                   </Box>
-                </Box>
-              ))}
-            </Box>
-          )}
+                ))}
+              </Box>
+            )}
+          </Box>
           {hasActions && (
             <Box sx={{ mt: '4px', display: 'flex', justifyContent: 'flex-end' }}>{actionsFor(row)}</Box>
           )}

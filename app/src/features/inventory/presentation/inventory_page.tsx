@@ -84,7 +84,7 @@ export function InventoryRoutePage(props: InventoryPageProps) {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageBar title="Inventory" backTestId="inventory-back" />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <InventoryPage {...props} />
       </Box>
     </Box>

@@ -229,6 +229,7 @@ export function BusinessDetailPage({ businessId }: { businessId: number }) {
         }
       />
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,
