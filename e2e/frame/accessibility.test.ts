@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { listRows, openInventoryTab, type Width } from '../inventory/inventory_helpers';
 import { openMoneyTab } from '../money/money_helpers';
 import { openPartiesPage } from '../parties/parties_helpers';
+import { openFromNavigation } from '../support/navigation';
 import { rowActions } from '../support/table_rows';
 import { seriousAccessibilityFaults } from '../support/accessibility';
 import { field, seed, type OpenedPage } from '../support/harness';
@@ -60,18 +61,6 @@ describe.each(sizes)('accessibility at $name', (size) => {
     }
   });
 });
-
-/** A module's page through the navigation: the sidebar on a desktop, the drawer on a phone. */
-async function openFromNavigation(page: Page, phone: boolean, route: string): Promise<void> {
-  if (phone) {
-    await page.getByTestId('topbar-menu').click();
-    const drawer = page.getByTestId('app-drawer');
-    await drawer.getByTestId(`nav-${route}`).click();
-    await drawer.waitFor({ state: 'detached' });
-  } else {
-    await page.getByTestId(`nav-${route}`).click();
-  }
-}
 
 describe.each(sizes)('accessibility of the module pages at $name', (size) => {
   const at: Width = { ...size, phone: size.width < 600 };

@@ -12,8 +12,9 @@ const options: RunOptions = {
 };
 
 // Faults that count whatever axe-core rates them: content outside every landmark, which a screen reader's jump
-// from landmark to landmark never reaches.
+// from landmark to landmark never reaches. A tooltip is no content of its own: it names the control under it.
 const ALWAYS_COUNTED = new Set(['region']);
+const isTooltip = (node: { html: string }) => /^<[^>]*\brole="tooltip"/.test(node.html);
 
 /**
  * The serious and critical accessibility faults of what the page shows now, and content outside the landmarks.
@@ -32,9 +33,17 @@ export async function seriousAccessibilityFaults(page: Page): Promise<string[]> 
     options as unknown,
   );
   return results.violations
+    .map((violation: Result) =>
+      violation.id === 'region'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isTooltip(node)) }
+        : violation,
+    )
     .filter(
       (violation: Result) =>
-        violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS_COUNTED.has(violation.id),
+        violation.nodes.length > 0 &&
+        (violation.impact === 'serious' ||
+          violation.impact === 'critical' ||
+          ALWAYS_COUNTED.has(violation.id)),
     )
     .map(
       (violation: Result) =>
