@@ -70,18 +70,7 @@ const layerRules = [
       layer === 'pages' ? [...upwardImports(layer), viewsOfAnyFeature] : upwardImports(layer),
     ),
   ),
-  // The unit dialog posts its unit through the units calls: the one widget that uses a feature's data.
   ...restricted([`${clientRoot}/widgets`], upwardImports('widgets')),
-  ...restricted(
-    [`${clientRoot}/widgets/unit_dialog`],
-    [
-      {
-        regex: `^(\\.\\./)+features/(?!inventory/data/units_api$)|${importOf(['pages', 'app_frame'])}`,
-        message:
-          'widgets stand below features, pages and app_frame; only the unit dialog uses the units calls.',
-      },
-    ],
-  ),
   ...featureNames.flatMap((feature) =>
     restricted(
       [`${clientRoot}/features/${feature}`],

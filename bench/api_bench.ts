@@ -8,7 +8,13 @@ import { DATABASE_FILE_NAME } from '../server/src/db/database';
 import { startThrowawayPostgres } from '../server/test/support/postgres/cluster';
 import { freePort } from '../server/test/support/free_port';
 import { median } from './main_thread';
-import { signInDemoOwner, startServer, type BenchServerOptions, type ServerStart } from './test_server';
+import {
+  signInDemoMember,
+  signInDemoOwner,
+  startServer,
+  type BenchServerOptions,
+  type ServerStart,
+} from './test_server';
 
 const START_SAMPLES = 3;
 
@@ -54,9 +60,9 @@ async function startMs(start: ServerStart): Promise<number> {
   return median(samples);
 }
 
-function ratioLine(label: string, read: Figures, base: Figures): string {
+function ratioLine(label: string, read: Figures, base: Figures, who = 'defaults'): string {
   const p99 = (read.p99 / Math.max(base.p99, 1)).toFixed(2);
-  return `    defaults / ${label}: throughput ${(read.rps / base.rps).toFixed(2)}, p99 ${p99}`;
+  return `    ${who} / ${label}: throughput ${(read.rps / base.rps).toFixed(2)}, p99 ${p99}`;
 }
 
 /** Authenticated reads of the business defaults on one database, beside its bare routes. */
@@ -69,19 +75,25 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
     const auth = { Authorization: `Bearer ${token}` };
     const health = await load(`${server.baseUrl}/backend/health`, {});
     const ceiling = bare ? await load(bare.url, auth) : undefined;
-    const defaults = await load(
-      `${server.baseUrl}/backend/routes/api.php?resource=settings&action=defaults`,
-      auth,
-    );
+    const defaultsUrl = `${server.baseUrl}/backend/routes/api.php?resource=settings&action=defaults`;
+    const defaults = await load(defaultsUrl, auth);
+    // A member's read also looks up its role's keys (of an active role) on every request.
+    const memberToken = await signInDemoMember(server.baseUrl);
+    const memberDefaults = await load(defaultsUrl, { Authorization: `Bearer ${memberToken}` });
     console.log(`  ${name}:`);
     console.log(`    health route                ${health.rps.toFixed(0)} req/s, p99 ${health.p99} ms`);
     if (ceiling) {
       console.log(`    bare route, same queries    ${ceiling.rps.toFixed(0)} req/s, p99 ${ceiling.p99} ms`);
     }
     console.log(`    settings.defaults           ${defaults.rps.toFixed(0)} req/s, p99 ${defaults.p99} ms`);
+    console.log(
+      `    the same, as a member       ${memberDefaults.rps.toFixed(0)} req/s, p99 ${memberDefaults.p99} ms`,
+    );
     console.log(ratioLine('health route', defaults, health));
+    console.log(ratioLine('health route', memberDefaults, health, 'member defaults'));
     if (ceiling) {
       console.log(ratioLine('bare route', defaults, ceiling));
+      console.log(ratioLine('bare route', memberDefaults, ceiling, 'member defaults'));
       console.log(
         '    (the server keeps the answers of these reads until something writes; the bare route runs them each time)',
       );

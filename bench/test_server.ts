@@ -19,6 +19,8 @@ export interface RunningServer {
   pid: number;
   /** The server's data folder, with its database file on SQLite. */
   dataDir: string;
+  /** The run's own PostgreSQL database, when it runs on one. */
+  databaseUrl?: string;
   /** From starting the process to its first answer, in milliseconds. */
   startMs: number;
   stop: () => Promise<void>;
@@ -48,6 +50,8 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
       DATABASE_URL: database?.url ?? '',
       ADMIN_EMAIL: 'admin@zephora.test',
       ADMIN_PASSWORD: 'Admin#Pass1',
+      // No scheduled backup in the middle of a measurement.
+      BACKUP_HOUR: 'off',
       ...options.env,
     };
     const seeded = spawnSync(process.execPath, entry(start, 'seed'), {
@@ -61,6 +65,7 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
       baseUrl: server.baseUrl,
       pid: server.pid,
       dataDir,
+      databaseUrl: database?.url,
       startMs: server.startMs,
       stop: async () => {
         await server.stop();
@@ -75,14 +80,23 @@ export async function startServer(options: BenchServerOptions = {}): Promise<Run
   }
 }
 
-/** Signs the seeded demo owner in and gives the session token. */
-export async function signInDemoOwner(baseUrl: string): Promise<string> {
+async function signInDemo(baseUrl: string, email: string, password: string): Promise<string> {
   const login = await fetch(`${baseUrl}/backend/login.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.test', password: 'Demo#Owner1' }),
+    body: JSON.stringify({ email, password }),
   });
   const token = ((await login.json()) as { token?: string }).token;
-  if (!token) throw new Error('the demo owner could not sign in');
+  if (!token) throw new Error(`the demo user ${email} could not sign in`);
   return token;
+}
+
+/** Signs the seeded demo owner in and gives the session token. */
+export function signInDemoOwner(baseUrl: string): Promise<string> {
+  return signInDemo(baseUrl, 'owner@demo.test', 'Demo#Owner1');
+}
+
+/** Signs the seeded demo member (a small role) in and gives the session token. */
+export function signInDemoMember(baseUrl: string): Promise<string> {
+  return signInDemo(baseUrl, 'member@demo.test', 'Demo#Member1');
 }

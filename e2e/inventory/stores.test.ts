@@ -10,6 +10,7 @@ import {
   openInventoryTab,
   widths,
 } from './inventory_helpers';
+import { api, apiToken } from '../support/harness';
 import { rowActions } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
@@ -103,5 +104,41 @@ describe.each(widths)('the stores of a new business at $name', (at) => {
     for (const text of ['2 stores', 'Main store', 'MAIN', '12 Mall Road', 'North branch', '0300 222']) {
       expect(pdf.text).toContain(text);
     }
+  });
+});
+
+describe('a store saved again after the connection dropped', () => {
+  it('is added once: Save pressed again replays the save the server had already made', async () => {
+    const at = widths[0];
+    const signed = await newBusinessSignedIn(at);
+    opened = signed.opened;
+    const { page } = signed;
+    await openInventoryTab(page, at, 'Stores');
+    await page.getByText('No stores found.').waitFor();
+
+    // The server gets the save and commits it, but its answer never reaches the page (nor that of the one retry
+    // the client makes by itself).
+    const requestIds: string[] = [];
+    const cut = '**/routes/api.php?*resource=stores&action=store*';
+    await page.route(cut, async (route) => {
+      requestIds.push(route.request().headers()['x-request-id'] ?? '');
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByTestId('stores-add').click();
+    await fillStore(page, { name: 'Main store', code: 'MAIN' });
+    await page.getByTestId('store-save').click();
+    await page.getByText(/may or may not have been saved/).waitFor();
+    await expect.poll(() => requestIds.length).toBe(2);
+
+    await page.unroute(cut);
+    const sent = page.waitForRequest((request) => request.url().includes('action=store'));
+    await page.getByTestId('store-save').click();
+    expect((await sent).headers()['x-request-id']).toBe(requestIds[0]);
+    await page.getByTestId('form-page').waitFor({ state: 'detached' });
+    const token = await apiToken(signed.email, signed.password);
+    const stores = await api('routes/api.php?resource=stores&action=index', { token });
+    expect((stores.body.data as { name: string }[]).map((store) => store.name)).toEqual(['Main store']);
+    await expect.poll(() => listRows(page, 'stores-table', at).count()).toBe(1);
   });
 });

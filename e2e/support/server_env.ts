@@ -11,5 +11,7 @@ export function testServerEnv(dataDir: string, port: number): Record<string, str
     SCRYPT_N: '1024',
     ADMIN_EMAIL: 'admin@zephora.test',
     ADMIN_PASSWORD: 'Admin#Pass1',
+    // The tests make their backups through a test-only route, never at the hour the run happens to start.
+    BACKUP_HOUR: 'off',
   };
 }

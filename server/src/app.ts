@@ -8,6 +8,8 @@ import { PasswordHasher } from './accounts/passwords';
 import { purgeEndedCounters } from './accounts/rate_limit';
 import { registerAccountRoutes } from './accounts/routes';
 import { purgeOldSessions } from './accounts/sessions';
+import { BackupService } from './backups/backup_service';
+import { checkBackupFolder } from './backups/backup_settings';
 import type { ServerConfig, TrustProxy } from './config';
 import { openDatabase, type Db } from './db/database';
 import { registerResourceApi } from './http/resource_router';
@@ -51,6 +53,7 @@ function trustedProxies(
 
 /** Builds the whole server on its database (migrated, with the platform administrator); the caller listens. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  checkBackupFolder(config.backups, config.staticDir);
   const codeSecret = loadCodeSecret(config);
   if (config.databaseUrl && !config.codeSecret) {
     logWarning(
@@ -75,6 +78,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     hashPool,
     codes: new EmailCodes(codeSecret),
     mailer: new Mailer(db, issuedCodes?.witness),
+    backups: new BackupService(db, config.backups, { databaseUrl: config.databaseUrl }),
   };
   try {
     // The first unknown e-mail must not pay for making the dummy hash (nor the workers for their first hash).
@@ -161,8 +165,11 @@ async function assemble(
   await purge();
   const timers = [setInterval(purge, HOUR_MS), setInterval(purgeCounters, COUNTER_PURGE_MS)];
   for (const timer of timers) timer.unref();
+  services.backups.start();
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
+    // A backup going on is stopped and recorded before the database closes.
+    await services.backups.close();
     await services.hashPool.close();
     await db.destroy();
   });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_SCRYPT_N } from './accounts/passwords';
+import { backupSettingsFromEnv, type BackupSettings } from './backups/backup_settings';
 import type { DatabaseSettings } from './db/database';
 
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
@@ -36,14 +37,17 @@ export interface ServerConfig extends DatabaseSettings {
   hashWaitMs: number;
   /** The key of the e-mailed codes' digests; absent: generated into the data folder on first start. */
   codeSecret?: string;
+  /** Where backups go, when the daily one runs, and how many are kept. */
+  backups: BackupSettings;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const scryptN = Number(env.SCRYPT_N);
   const poolSize = Number(env.DATABASE_POOL_SIZE);
   const hashWorkers = Number(env.HASH_WORKERS);
+  const dataDir = resolve(env.DATA_DIR?.trim() || './data');
   return {
-    dataDir: resolve(env.DATA_DIR?.trim() || './data'),
+    dataDir,
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     databasePoolSize:
       Number.isInteger(poolSize) && poolSize >= 1 && env.DATABASE_POOL_SIZE?.trim()
@@ -66,6 +70,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         : DEFAULT_HASH_WORKERS,
     hashWaitMs: HASH_WAIT_MS,
     codeSecret: env.CODE_SECRET?.trim() || undefined,
+    backups: backupSettingsFromEnv(env, dataDir),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Limiters } from './accounts/account_limits';
 import type { EmailCodes } from './accounts/codes';
 import type { HashPool } from './accounts/hash_pool';
 import type { PasswordHasher } from './accounts/passwords';
+import type { BackupService } from './backups/backup_service';
 import type { ServerConfig } from './config';
 import type { Mailer } from './mail/mailer';
 
@@ -18,4 +19,6 @@ export interface ServerServices {
   /** The e-mailed codes and their keyed digests. */
   codes: EmailCodes;
   mailer: Mailer;
+  /** Backups on request and on the daily schedule. */
+  backups: BackupService;
 }

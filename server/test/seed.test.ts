@@ -11,10 +11,17 @@ let token: string;
 let firstRun: string[];
 beforeAll(async () => {
   server = await startServer();
-  firstRun = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
+  firstRun = await seedDemo(server.app.db, seedOptions());
   token = await signIn(server.app, DEMO.owner.email, DEMO.owner.password);
 });
 afterAll(() => server.close());
+
+const seedOptions = () => ({
+  adminEmail: 'admin@zephora.test',
+  scryptN: 1024,
+  backups: server.app.services.backups.settings,
+  databaseUrl: server.databaseUrl,
+});
 
 const index = async (resource: string, query = '', action = 'index') =>
   (
@@ -55,7 +62,11 @@ describe('the demo seed', () => {
       'money: added 3 money boxes, 3 transfers, 7 expense categories and 18 expenses.',
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
+      'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
+      expect.stringMatching(
+        /^backups: made a first backup, zephora-\d{4}-\d{2}-\d{2}\.(sqlite\.gz|pgdump)\.$/,
+      ),
     ]);
     const stores = await index('stores');
     expect((stores.data as { name: string }[]).map((store) => store.name)).toEqual([
@@ -155,9 +166,29 @@ describe('the demo seed', () => {
     await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
   });
 
+  it('gives every demo role a description and its members, and a member still invited', async () => {
+    const roles = (await index('roles')).roles as {
+      name: string;
+      description: string;
+      member_count: number;
+    }[];
+    expect(roles.map((role) => [role.name, role.member_count])).toEqual([
+      ['Delivery', 1],
+      ['Sales clerk', 1],
+      ['Stock keeper', 1],
+    ]);
+    expect(roles.every((role) => role.description.length > 10)).toBe(true);
+    const team = await index('users');
+    expect(team.total).toBe(4);
+    const invited = await call(server.app, 'login.php', {
+      body: { email: 'invited@demo.test', password: 'Anything#1' },
+    });
+    expect(invited).toMatchObject({ status: 403, body: { status: 'inactive' } });
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
-    const again = await seedDemo(server.app.db, { adminEmail: 'admin@zephora.test', scryptN: 1024 });
+    const again = await seedDemo(server.app.db, seedOptions());
     expect(again).toEqual([
       'The demo business is already there.',
       'inventory: the demo catalogue is already there.',
@@ -165,7 +196,9 @@ describe('the demo seed', () => {
       'money: the demo money boxes are already there.',
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
+      'team: the demo team is already there.',
       'console: the console demo businesses are already there.',
+      'backups: a backup run is already recorded.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);
     expect((await index('products')).total).toBe(33);

@@ -7,7 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { asBool, asInt, asText } from '../../src/core/json/lenient';
 import { MessengerHost } from '../../src/core/messenger/messenger';
 import { AppTheme } from '../../src/theme/app_theme';
-import { showUnitDialog, type SavedUnit } from '../../src/widgets/unit_dialog';
+import { showUnitDialog, type SavedUnit } from '../../src/features/inventory/presentation/units/unit_dialog';
 import { seedSession } from '../../test/support/session';
 
 if (import.meta.env.MODE === 'e2e') {

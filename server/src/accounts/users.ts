@@ -12,6 +12,8 @@ export interface AccountRecord {
   firstName: string;
   lastName: string;
   accountType: AccountType;
+  /** The member's role; null for the owner and the platform administrator. */
+  roleId: number | null;
   passwordHash: string | null;
   isActive: boolean;
   verified: boolean;
@@ -22,16 +24,19 @@ export interface AccountRecord {
 }
 
 /** The columns of a user row that an account record is made from (the business's status joined in). */
-export type AccountRow = Omit<Selectable<UsersTable>, 'created_at' | 'last_login_at'> & {
+export type AccountRow = Omit<
+  Selectable<UsersTable>,
+  'created_at' | 'last_login_at' | 'removed_at' | 'updated_at'
+> & {
   business_status: BusinessStatus | null;
 };
 
 // Written as plain SQL because every request runs it; a role always belongs to the user's own business, and the
-// join keeps it that way.
+// join keeps it that way. A switched-off role grants nothing.
 const roleKeys = (roleId: number, businessId: number) => sql<{ permission_key: string }>`
   SELECT rp.permission_key AS permission_key
   FROM role_permissions rp INNER JOIN roles r ON r.id = rp.role_id
-  WHERE rp.role_id = ${roleId} AND r.business_id = ${businessId}
+  WHERE rp.role_id = ${roleId} AND r.business_id = ${businessId} AND r.is_active = 1
   ORDER BY rp.permission_key`;
 
 /** The permission keys an account holds: all of them for an owner, its role's for a member, none for the platform. */
@@ -50,6 +55,7 @@ export function accountFromRow(row: AccountRow, permissions: string[]): AccountR
     firstName: row.first_name,
     lastName: row.last_name,
     accountType: row.account_type,
+    roleId: row.role_id,
     passwordHash: row.password_hash,
     isActive: row.is_active === 1,
     verified: row.verified_at !== null,

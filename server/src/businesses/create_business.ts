@@ -4,6 +4,7 @@ import type { CostingMethod } from './costing_methods';
 import type { Trx } from '../db/transaction';
 import { insertDefaultExpenseCategory } from '../modules/expense_categories/queries';
 import { settingDefaults } from '../modules/settings/schemas';
+import { insertRole } from '../modules/roles/queries';
 import { writeSettings } from '../modules/settings/queries';
 
 export interface NewBusiness {
@@ -93,14 +94,12 @@ export async function createMember(
   },
 ): Promise<{ userId: number; roleId: number }> {
   const now = nowIso();
-  const role = await trx
-    .insertInto('roles')
-    .values({ business_id: businessId, name: input.roleName, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  for (const key of new Set(input.permissions)) {
-    await trx.insertInto('role_permissions').values({ role_id: role.id, permission_key: key }).execute();
-  }
+  const roleId = await insertRole(trx, businessId, {
+    name: input.roleName,
+    description: null,
+    isActive: true,
+    permissions: [...new Set(input.permissions)],
+  });
   const user = await trx
     .insertInto('users')
     .values({
@@ -109,7 +108,7 @@ export async function createMember(
       first_name: input.firstName,
       last_name: input.lastName,
       account_type: 'member',
-      role_id: role.id,
+      role_id: roleId,
       password_hash: input.passwordHash,
       is_active: 1,
       order_alerts_enabled: 1,
@@ -119,5 +118,5 @@ export async function createMember(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { userId: user.id, roleId: role.id };
+  return { userId: user.id, roleId };
 }

@@ -46,13 +46,26 @@ export interface UsersTable {
   verified_at: string | null;
   /** When the user last signed in (a new session); null until then. */
   last_login_at: string | null;
+  /** When the team removed the user: it can no longer sign in and leaves the team list; its row stays. */
+  removed_at: string | null;
+  /** When the team last changed the user; null until then. */
+  updated_at: string | null;
 }
 
 export interface RolesTable {
   id: Generated<number>;
   business_id: number;
   name: string;
+  /** The name trimmed and in lower case: unique in the business. */
+  name_key: string;
+  description: string | null;
+  /** 0 when switched off: its members hold none of its keys. */
+  is_active: Generated<number>;
+  /** 1 for a role the system keeps: it is never deleted or switched off. */
+  is_system: Generated<number>;
   created_at: string;
+  /** Null until the role is first changed. */
+  updated_at: string | null;
 }
 
 export interface RolePermissionsTable {
@@ -427,6 +440,22 @@ export interface PartyLedgerTable {
   created_at: string;
 }
 
+/** One backup of the whole database: when it ran, how it ended, and the file it made. */
+export interface BackupRunsTable {
+  id: Generated<number>;
+  /** The day ("yyyy-MM-dd", UTC) a scheduled run claimed; null for a run asked for by hand. */
+  scheduled_day: string | null;
+  started_at: string;
+  /** Null while the run goes on (or when its process stopped before the end). */
+  finished_at: string | null;
+  /** 1 for a good copy, 0 for a failed run, null while running. */
+  ok: number | null;
+  /** The run's result line, as the console shows it. */
+  outcome: string;
+  file_name: string | null;
+  size_bytes: number | null;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -458,4 +487,5 @@ export interface Database {
   employees: EmployeesTable;
   parties: PartiesTable;
   party_ledger: PartyLedgerTable;
+  backup_runs: BackupRunsTable;
 }

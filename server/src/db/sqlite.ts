@@ -8,6 +8,13 @@ import { CachedConnection } from './statement_cache';
 
 export const DATABASE_FILE_NAME = 'zephora.db';
 
+const handles = new WeakMap<Kysely<Database>, BetterSqlite3.Database>();
+
+/** The better-sqlite3 connection under a SQLite database (its online backup works on it); none on PostgreSQL. */
+export function sqliteOf(db: Kysely<Database>): BetterSqlite3.Database | undefined {
+  return handles.get(db);
+}
+
 /**
  * The SQLite file under the data folder (created when missing). Kysely keeps its one better-sqlite3 connection
  * behind a lock, so a transaction holds it until it ends and no other query can run in between. Only this
@@ -23,5 +30,6 @@ export function openSqlite(dataDir: string): Kysely<Database> {
   // Kysely asks its database only for prepare, inTransaction and close; the kept statements serve it too.
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
   registerConnection(db, connection);
+  handles.set(db, sqlite);
   return db;
 }

@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { ReadOnlyDb } from '../db/queryable';
 import type { AfterCommit, Trx } from '../db/transaction';
 import type { PermissionKey } from '../permissions/catalogue';
@@ -23,10 +24,13 @@ export interface Call {
 
 export type JsonBody = Record<string, unknown>;
 
-/** A download: bytes with their content type, instead of a JSON object. */
+/**
+ * A download instead of a JSON object: bytes, or a stream of a file with its length (a large file is never read
+ * into memory whole), with their content type; with a file name it is sent as an attachment.
+ */
 export class FileAnswer {
   constructor(
-    readonly bytes: Buffer,
+    readonly bytes: Buffer | { stream: Readable; length: number },
     readonly contentType: string,
     readonly fileName?: string,
   ) {}
@@ -42,8 +46,11 @@ export type ReadContext<C extends Call, Q> = C & { db: ReadOnlyDb; query: Q };
 export type WriteContext<C extends Call, B> = C & { trx: Trx; body: B; afterCommit: AfterCommit };
 
 export interface WriteOptions<C extends Call, B> {
-  /** Slow checks that must not hold the database (a password hash), run before the transaction; throw to refuse. */
-  prepare?: (ctx: C & { body: B }) => Promise<void>;
+  /**
+   * Slow checks that must not hold the database (a password hash), and tries counted by a limiter (which must stay
+   * counted when the write is refused), run before the transaction; throw to refuse.
+   */
+  prepare?: (ctx: C & { body: B; db: ReadOnlyDb }) => Promise<void>;
   /** The body is a multipart upload of one file in this field, seen by the schema as `file_name` and `bytes`. */
   multipart?: { field: string };
 }
@@ -57,7 +64,7 @@ export interface ReadAction<C extends Call> {
 
 /** A write whose body has been checked: its slow checks next, then the work to run inside the transaction. */
 export interface CheckedWrite<C extends Call> {
-  prepare(call: C): Promise<void>;
+  prepare(call: C, db: ReadOnlyDb): Promise<void>;
   apply(call: C, trx: Trx, afterCommit: AfterCommit): Promise<JsonBody>;
 }
 
@@ -106,7 +113,7 @@ export function actionsFor<C extends Call>() {
       check(raw) {
         const checked = body(raw);
         return {
-          prepare: async (call) => options.prepare?.({ ...call, body: checked }),
+          prepare: async (call, db) => options.prepare?.({ ...call, body: checked, db }),
           apply: (call, trx, afterCommit) => handler({ ...call, trx, body: checked, afterCommit }),
         };
       },

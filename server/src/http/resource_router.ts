@@ -119,7 +119,8 @@ async function handle<C extends Call>(
     if (answer instanceof FileAnswer) {
       reply.header('Content-Type', answer.contentType).header('Cache-Control', 'private, no-store');
       if (answer.fileName) reply.header('Content-Disposition', `attachment; filename="${answer.fileName}"`);
-      return reply.send(answer.bytes);
+      if (Buffer.isBuffer(answer.bytes)) return reply.send(answer.bytes);
+      return reply.header('Content-Length', answer.bytes.length).send(answer.bytes.stream);
     }
     return answer;
   }
@@ -134,7 +135,7 @@ async function handle<C extends Call>(
   const answer = await inFlight.once(key, async () => {
     const earlier = await earlierAnswer(db, key);
     if (earlier) return earlier;
-    await checked.prepare(call);
+    await checked.prepare(call, db);
     return runWrite(db, key, async (trx, afterCommit) => ({
       statusCode: 200,
       body: await checked.apply(call, trx, afterCommit),

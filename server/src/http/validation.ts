@@ -96,6 +96,14 @@ export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
   return (value, label) => (present(value) ? rule(value, label) : undefined);
 }
 
+/** A text kept as none (null) when it is left out or empty, as an optional field of a record is stored. */
+export function noneIfEmpty(rule: Rule<string>): Rule<string | null> {
+  return (value, label) => {
+    const cleaned = rule(value, label);
+    return cleaned === '' ? null : cleaned;
+  };
+}
+
 /** A value that may be left out, or sent empty as query keys often are: then it is `fallback`. */
 export function orDefault<T, const F = T>(rule: Rule<T>, fallback: F): Rule<T | F> {
   return (value, label) => (present(value) && value !== '' ? rule(value, label) : fallback);

@@ -2,6 +2,7 @@ import type { BusinessResource } from '../http/business_actions';
 import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
+import { backupsResource } from './console/backups_resource';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
 import { employeesResource } from './employees/handlers';
 import { expenseCategoriesResource } from './expense_categories/handlers';
@@ -13,6 +14,7 @@ import { ordersResource } from './orders/handlers';
 import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
+import { rolesResource } from './roles/handlers';
 import { settingsResource } from './settings/handlers';
 import { stockResource } from './stock/handlers';
 import { storesResource } from './stores/handlers';
@@ -26,6 +28,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   settings: settingsResource,
   account: accountResource,
   users: usersResource,
+  roles: rolesResource,
   orders: ordersResource,
   notifications: notificationsResource,
   files: filesResource,
@@ -49,4 +52,5 @@ export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {
   summary: summaryResource,
   businesses: businessesResource,
   'waiting-verification': waitingResource,
+  backups: backupsResource,
 };

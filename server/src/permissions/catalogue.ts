@@ -18,7 +18,7 @@ export const PERMISSION_CATALOGUE = {
   folio: ['view', 'add', 'edit', 'transfer'],
   reports: ['view', 'export', 'view_profit'],
   settings: ['manage'],
-  users: ['view', 'add', 'edit', 'delete'],
+  users: ['view', 'add', 'edit', 'delete', 'export'],
   activity_log: ['view'],
 } as const;
 

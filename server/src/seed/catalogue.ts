@@ -5,6 +5,7 @@ import { withTransaction } from '../db/transaction';
 import { insertCategory } from '../modules/product_categories/queries';
 import { insertPack, insertProduct } from '../modules/products/queries';
 import { writeSettings } from '../modules/settings/queries';
+import { claimProduct } from '../modules/products/queries';
 import { recordStockMovement } from '../modules/stock/queries';
 import { insertStore, storesOf } from '../modules/stores/queries';
 import { insertUnit } from '../modules/units/queries';
@@ -16,30 +17,30 @@ const STORES = [
     code: 'MAIN',
     address: '12 Mall Road, Lahore',
     phone: '+92 42 1111111',
-    isActive: true,
+    is_active: true,
   },
-  { name: 'North branch', code: 'NORTH', address: '4 Canal View, Lahore', phone: null, isActive: true },
+  { name: 'North branch', code: 'NORTH', address: '4 Canal View, Lahore', phone: null, is_active: true },
 ];
 
 /** The ten suggested units of the units page. */
 const UNITS = [
-  { name: 'Piece', symbol: 'pcs', allowDecimal: false, isPack: false },
-  { name: 'Box', symbol: 'box', allowDecimal: false, isPack: true },
-  { name: 'Dozen', symbol: 'dozen', allowDecimal: false, isPack: true },
-  { name: 'Pack', symbol: 'pack', allowDecimal: false, isPack: true },
-  { name: 'Kilogram', symbol: 'kg', allowDecimal: true, isPack: false },
-  { name: 'Gram', symbol: 'g', allowDecimal: true, isPack: false },
-  { name: 'Litre', symbol: 'litre', allowDecimal: true, isPack: false },
-  { name: 'Millilitre', symbol: 'ml', allowDecimal: true, isPack: false },
-  { name: 'Metre', symbol: 'metre', allowDecimal: true, isPack: false },
-  { name: 'Centimetre', symbol: 'cm', allowDecimal: true, isPack: false },
+  { name: 'Piece', symbol: 'pcs', allow_decimal: false, is_pack: false },
+  { name: 'Box', symbol: 'box', allow_decimal: false, is_pack: true },
+  { name: 'Dozen', symbol: 'dozen', allow_decimal: false, is_pack: true },
+  { name: 'Pack', symbol: 'pack', allow_decimal: false, is_pack: true },
+  { name: 'Kilogram', symbol: 'kg', allow_decimal: true, is_pack: false },
+  { name: 'Gram', symbol: 'g', allow_decimal: true, is_pack: false },
+  { name: 'Litre', symbol: 'litre', allow_decimal: true, is_pack: false },
+  { name: 'Millilitre', symbol: 'ml', allow_decimal: true, is_pack: false },
+  { name: 'Metre', symbol: 'metre', allow_decimal: true, is_pack: false },
+  { name: 'Centimetre', symbol: 'cm', allow_decimal: true, is_pack: false },
 ];
 
 const CATEGORIES = [
   { name: 'Food and Beverages', description: 'Groceries and drinks' },
   { name: 'Hardware', description: 'Tools, fittings and paint' },
-  { name: 'Stationery', description: null },
-  { name: 'Cosmetics and Personal Care', description: null },
+  { name: 'Stationery', description: undefined },
+  { name: 'Cosmetics and Personal Care', description: undefined },
   { name: 'Electronics', description: 'Cables, bulbs and batteries' },
 ];
 
@@ -497,10 +498,11 @@ export const catalogueSeeder: Seeder = {
       }
       for (const product of PRODUCTS) {
         const productId = await addProduct(trx, businessId, product, { units, categories });
+        const claimed = await claimProduct(trx, businessId, productId);
+        if (!claimed) throw new Error(`product ${productId} was not saved`);
         for (const [place, quantity] of product.stock.entries()) {
           if (quantity === 0) continue;
-          await recordStockMovement(trx, businessId, {
-            productId,
+          await recordStockMovement(trx, businessId, claimed, {
             storeId: storeIds[place],
             type: 'opening',
             quantity,

@@ -6,7 +6,7 @@ import { insertExpenseCategory } from '../modules/expense_categories/queries';
 import { recordExpense } from '../modules/expenses/expense_payments';
 import type { ExpenseFields } from '../modules/expenses/schemas';
 import { foliosOf, insertFolio } from '../modules/folios/queries';
-import { recordMoneyMovement } from '../modules/transactions/queries';
+import { recordMoneyMovement, requireMoneyBox } from '../modules/transactions/queries';
 import { recordTransfer } from '../modules/transfers/queries';
 import type { Seeder } from './seeder';
 
@@ -100,8 +100,8 @@ async function seedMoney(trx: Trx, businessId: number, ownerId: number): Promise
   const categories = new Map<Category, number>();
   for (const name of CATEGORIES) categories.set(name, await insertExpenseCategory(trx, businessId, { name }));
 
-  await recordMoneyMovement(trx, businessId, {
-    folioId: boxes.get('cash')!,
+  const cash = await requireMoneyBox(trx, businessId, boxes.get('cash')!);
+  await recordMoneyMovement(trx, businessId, cash, {
     direction: 'in',
     amount: 10_000,
     date: dayBefore(40),

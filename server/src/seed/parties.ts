@@ -5,7 +5,7 @@ import { withTransaction, type Trx } from '../db/transaction';
 import { folioList, insertFolio } from '../modules/folios/queries';
 import { PARTY_KINDS } from '../modules/parties/party_kinds';
 import { recordPartyPayment } from '../modules/parties/payments';
-import { insertParty, partyCount } from '../modules/parties/queries';
+import { claimParty, insertParty, partyCount } from '../modules/parties/queries';
 import type { PartyFields } from '../modules/parties/schemas';
 import type { Seeder } from './seeder';
 
@@ -113,9 +113,9 @@ const fieldsOf = (party: DemoParty): PartyFields => ({
   phone: party.phone,
   email: party.email,
   address: party.address,
-  openingBalance: party.opening,
+  opening_balance: party.opening,
   notes: null,
-  isActive: !party.inactive,
+  is_active: !party.inactive,
 });
 
 /** The local calendar day `days` before today, "yyyy-MM-dd". */
@@ -156,14 +156,9 @@ export const partiesSeeder: Seeder = {
           const id = await insertParty(trx, businessId, type, fieldsOf(party));
           for (const [days, amount, note] of party.payments ?? []) {
             const body = { folio_id: box.id, txn_date: daysAgo(days), amount, note };
-            await recordPartyPayment(
-              trx,
-              businessId,
-              PARTY_KINDS[type],
-              { id, name: party.name },
-              body,
-              ownerId,
-            );
+            const claimed = await claimParty(trx, businessId, type, id);
+            if (!claimed) throw new Error(`party ${id} was not saved`);
+            await recordPartyPayment(trx, businessId, PARTY_KINDS[type], claimed, body, ownerId);
             payments += 1;
           }
         }

@@ -1,6 +1,8 @@
+import type { BackupSettings } from '../backups/backup_settings';
 import type { Db } from '../db/database';
 import { ensurePlatformAdmin } from '../platform/admin_bootstrap';
 import { ensureDemoBusiness } from './demo_business';
+import { seedBackups } from './backups';
 import { seedConsole } from './console';
 import { SEEDERS } from './seeders';
 
@@ -8,6 +10,9 @@ export interface SeedOptions {
   adminEmail: string;
   adminPassword?: string;
   scryptN: number;
+  /** With the backup settings, a first backup is made once the demo data is in. */
+  backups?: BackupSettings;
+  databaseUrl?: string;
 }
 
 /** The platform administrator, the demo business, then every module's demo data; gives what was done. */
@@ -26,5 +31,6 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<string[]> 
   }
   // The console's demo is other businesses of the platform, not the demo business's data.
   done.push(`console: ${await seedConsole(db, options)}`);
+  if (options.backups) done.push(`backups: ${await seedBackups(db, options.backups, options.databaseUrl)}`);
   return done;
 }

@@ -4,6 +4,7 @@ import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
 import type { Seeder } from './seeder';
 import { stockSeeder } from './stock';
+import { teamSeeder } from './team';
 
 /** Every module's seeder, in the order they run; a module adds its line here. */
 export const SEEDERS: readonly Seeder[] = [
@@ -12,4 +13,5 @@ export const SEEDERS: readonly Seeder[] = [
   moneySeeder,
   employeesSeeder,
   partiesSeeder,
+  teamSeeder,
 ];

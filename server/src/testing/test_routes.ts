@@ -46,6 +46,9 @@ export function registerTestRoutes(
     return { messages };
   });
 
+  // A backup made now, as the daily run makes it.
+  app.post('/backend/__test__/backup', async () => services.backups.runNow());
+
   app.post('/backend/__test__/set-business-status', async (request) => {
     const input = parse({ email: email(), status: oneOf(STATUSES) }, request.body);
     const account = await findAccountByEmail(db, input.email);

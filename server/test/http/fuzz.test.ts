@@ -197,6 +197,7 @@ const objectBody = fc
         'page',
       ),
       fc.constantFrom('captcha_token', 'captcha_answer', 'confirm_password', 'current_password', 'is_active'),
+      fc.constantFrom('first_name', 'role_id', 'permissions'),
       weirdText,
     ),
     fc.oneof(

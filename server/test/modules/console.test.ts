@@ -90,6 +90,8 @@ describe('who may use the console', () => {
     },
     { resource: 'businesses', action: 'send-verification', method: 'POST', needsBusiness: true, body: {} },
     { resource: 'waiting-verification', action: 'index', method: 'GET' },
+    { resource: 'backups', action: 'index', method: 'GET' },
+    { resource: 'backups', action: 'download', method: 'GET' },
   ];
 
   it('lists every action the console declares', () => {
@@ -121,8 +123,8 @@ describe('who may use the console', () => {
         });
       }
       const answer = await send(admin);
-      // A business without a logo has none to give; every other action succeeds.
-      if (action === 'logo') expect(answer).toMatchObject({ status: 404 });
+      // A business without a logo has none to give, nor a download without a file; every other action succeeds.
+      if (action === 'logo' || action === 'download') expect(answer).toMatchObject({ status: 404 });
       else expect(answer.status, JSON.stringify(answer.body)).toBe(200);
     },
   );

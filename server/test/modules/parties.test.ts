@@ -84,7 +84,7 @@ describe.each([CUSTOMERS, SUPPLIERS])('$resource', (kind) => {
       expect(otherList.body.data).toEqual([]);
     });
 
-    it('lists every match by name, under a search of the name, phone or e-mail and a status', async () => {
+    it('lists the matches by name and id, 25 a page, under a search of the name, phone or e-mail and a status', async () => {
       const business = await makeBusiness(server.app);
       const db = server.app.db;
       const add = (name: string, extra: Parameters<typeof addParty>[3] = {}) =>
@@ -97,7 +97,10 @@ describe.each([CUSTOMERS, SUPPLIERS])('$resource', (kind) => {
       for (let n = 0; n < 30; n++) await add(`Trader ${String(n).padStart(2, '0')}`);
       const names = async (query: string) => (await list(business, query)).map((party) => party.name);
 
-      const all = await list(business, '&search=&status=');
+      const first = await send(business, 'index', { query: '&search=&status=' });
+      expect([first.body.total, first.body.pages]).toEqual([34, 2]);
+      const second = await send(business, 'index', { query: '&page=2' });
+      const all = [...(first.body.data as { name: string }[]), ...(second.body.data as { name: string }[])];
       expect(all).toHaveLength(34);
       expect(all.slice(0, 4).map((party) => party.name)).toEqual([
         'Bilal 100%',
@@ -105,14 +108,17 @@ describe.each([CUSTOMERS, SUPPLIERS])('$resource', (kind) => {
         'Trader 00',
         'Trader 01',
       ]);
+      expect(all.at(-1)?.name).toBe('ayesha');
       expect(await names('&search=AYESHA')).toEqual(['ayesha']);
       expect(await names('&search=0300')).toEqual(['Cheema']);
       expect(await names('&search=shop.pk')).toEqual(['Zafar & Sons']);
       expect(await names('&search=0%25')).toEqual(['Bilal 100%']);
       expect(await names('&search=bilal&status=active')).toEqual([]);
       expect(await names('&status=inactive')).toEqual(['Bilal 100%']);
-      const answer = await send(business, 'index', { query: '&status=active' });
-      expect([answer.body.total, answer.body.pages]).toEqual([33, 1]);
+      const answer = await send(business, 'index', { query: '&status=active&per_page=100' });
+      expect([answer.body.total, answer.body.pages, (answer.body.data as unknown[]).length]).toEqual([
+        33, 1, 33,
+      ]);
     });
 
     it.each([

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refuseAnswerRecording } from '../support/database';
-import { addFolio, addMovement, expectBalancesFromRows } from '../support/money_fixtures';
+import { addExpenseCategory, addFolio, addMovement, expectBalancesFromRows } from '../support/money_fixtures';
+import { addParty } from '../support/party_fixtures';
 import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 
@@ -256,5 +257,64 @@ describe('transactions manual', () => {
       await allow();
     }
     expect(await folios(ownerToken)).toMatchObject([{ current_balance: 0 }]);
+  });
+});
+
+describe('a money box that is switched off', () => {
+  const INACTIVE = 'This money box is inactive. Choose another one.';
+
+  it('takes no new money, while an expense that stays in it may still change', async () => {
+    const business = await makeBusiness(server.app);
+    const token = business.ownerToken;
+    const db = server.app.db;
+    const open = await addFolio(db, business.tenantId, { opening: 500 });
+    const closed = await addFolio(db, business.tenantId, { opening: 500, active: false });
+    const category = await addExpenseCategory(db, business.tenantId);
+    const customer = await addParty(db, business.tenantId, 'customer');
+    const expense = (folioId: number, amount: number) => ({
+      category_id: category,
+      folio_id: folioId,
+      expense_date: '2025-05-01',
+      amount,
+    });
+    const write = async (resource: string, action: string, body: unknown, id?: number) => {
+      const answer = await call(server.app, api(resource, action, id ? `&id=${id}` : ''), { token, body });
+      return [answer.status, answer.body.message];
+    };
+
+    const day = { txn_date: '2025-05-01', amount: 10, note: '' };
+    const refused: [string, string, unknown, number?][] = [
+      ['transactions', 'manual', { ...day, folio_id: closed, txn_type: 'in' }],
+      [
+        'transfers',
+        'store',
+        { from_folio_id: open, to_folio_id: closed, amount: 10, transfer_date: '2025-05-01' },
+      ],
+      [
+        'transfers',
+        'store',
+        { from_folio_id: closed, to_folio_id: open, amount: 10, transfer_date: '2025-05-01' },
+      ],
+      ['customers', 'payment', { ...day, folio_id: closed }, customer],
+      ['expenses', 'store', expense(closed, 10)],
+    ];
+    for (const [resource, action, body, id] of refused) {
+      expect(await write(resource, action, body, id), `${resource} ${action}`).toEqual([422, INACTIVE]);
+    }
+
+    // An expense paid from a box that is switched off later keeps that box through an edit, but cannot move
+    // into another switched-off box.
+    const saved = await call(server.app, api('expenses', 'store'), { token, body: expense(open, 50) });
+    const expenseId = (saved.body.expense as { id: number }).id;
+    await db.updateTable('folios').set({ is_active: 0 }).where('id', '=', open).execute();
+    expect(await write('expenses', 'update', expense(open, 70), expenseId)).toEqual([200, 'Expense updated']);
+    expect(await write('expenses', 'update', expense(closed, 70), expenseId)).toEqual([422, INACTIVE]);
+
+    const boxes = (await folios(token)) as { id: number; current_balance: number }[];
+    expect(boxes.map((box) => [box.id, box.current_balance])).toEqual([
+      [open, 430],
+      [closed, 500],
+    ]);
+    await expectBalancesFromRows(db, business.tenantId, boxes);
   });
 });

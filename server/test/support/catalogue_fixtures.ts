@@ -3,6 +3,7 @@
 import { nowIso, type Db } from '../../src/db/database';
 import { toStored } from '../../src/db/decimals';
 import { withTransaction } from '../../src/db/transaction';
+import { claimProduct } from '../../src/modules/products/queries';
 import { recordStockMovement } from '../../src/modules/stock/queries';
 
 const stamps = () => {
@@ -155,7 +156,9 @@ export async function addStock(
   storeId: number,
   quantity: number,
 ): Promise<void> {
-  await withTransaction(db, (trx) =>
-    recordStockMovement(trx, businessId, { productId, storeId, type: 'opening', quantity, userId: null }),
-  );
+  await withTransaction(db, async (trx) => {
+    const product = await claimProduct(trx, businessId, productId);
+    if (!product) throw new Error(`no product ${productId} in business ${businessId}`);
+    await recordStockMovement(trx, businessId, product, { storeId, type: 'opening', quantity, userId: null });
+  });
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app';
+import { defaultBackupSettings } from '../../src/backups/backup_settings';
 import type { ServerConfig } from '../../src/config';
 import { scratchPostgres } from './database';
 
@@ -27,8 +28,14 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   });
 }
 
-/** Another server on the database of `server` (a restart, or a second process); closing it leaves that alone. */
-export function reopenServer(server: TestServer, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/**
+ * Another server on the database of `server` (a restart, or a second process), or on a data folder and database
+ * of a test's own; closing it leaves them alone.
+ */
+export function reopenServer(
+  server: Pick<TestServer, 'dataDir' | 'databaseUrl'>,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer> {
   return start({ ...overrides, dataDir: server.dataDir, databaseUrl: server.databaseUrl }, async () => {});
 }
 
@@ -48,6 +55,8 @@ async function start(
     trustProxy: false,
     hashWorkers: 2,
     hashWaitMs: 2000,
+    // No backup on a schedule: a test makes its backups when it wants them.
+    backups: { ...defaultBackupSettings(dataDir), hour: null },
     ...config,
   });
   let closed = false;

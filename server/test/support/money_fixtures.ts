@@ -5,7 +5,7 @@ import { nowIso, type Db } from '../../src/db/database';
 import { fromStored, toStored } from '../../src/db/decimals';
 import type { FolioType, MoneyDirection, MoneySourceType } from '../../src/db/schema';
 import { withTransaction } from '../../src/db/transaction';
-import { recordMoneyMovement } from '../../src/modules/transactions/queries';
+import { recordMoneyMovement, requireMoneyBox } from '../../src/modules/transactions/queries';
 
 let counter = 0;
 
@@ -45,8 +45,13 @@ export function addMovement(
     note?: string | null;
   },
 ): Promise<number> {
-  return withTransaction(db, (trx) =>
-    recordMoneyMovement(trx, businessId, { sourceType: 'manual', userId: null, ...movement }),
+  const { folioId, ...rest } = movement;
+  return withTransaction(db, async (trx) =>
+    recordMoneyMovement(trx, businessId, await requireMoneyBox(trx, businessId, folioId), {
+      sourceType: 'manual',
+      userId: null,
+      ...rest,
+    }),
   );
 }
 

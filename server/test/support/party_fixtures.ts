@@ -7,6 +7,7 @@ import { fromStored, toStored } from '../../src/db/decimals';
 import type { PartyType } from '../../src/db/schema';
 import { withTransaction } from '../../src/db/transaction';
 import { recordLedgerEntry } from '../../src/modules/parties/ledger_queries';
+import { claimParty } from '../../src/modules/parties/queries';
 import type { PartyKind } from '../../src/modules/parties/party_kinds';
 import { addFolio } from './money_fixtures';
 import type { ActionRules, RulesContext } from './resource_rules';
@@ -56,10 +57,10 @@ export function addLedgerRow(
     referenceNo?: string;
   },
 ): Promise<number> {
-  return withTransaction(db, (trx) =>
-    recordLedgerEntry(trx, businessId, {
-      partyType: row.type,
-      partyId: row.partyId,
+  return withTransaction(db, async (trx) => {
+    const party = await claimParty(trx, businessId, row.type, row.partyId);
+    if (!party) throw new Error(`no ${row.type} ${row.partyId} in business ${businessId}`);
+    return recordLedgerEntry(trx, businessId, party, {
       date: row.date,
       kind: row.kind ?? 'invoice',
       documentType: row.documentId === undefined ? null : (row.kind ?? 'invoice'),
@@ -68,8 +69,8 @@ export function addLedgerRow(
       billed: row.billed,
       paid: row.paid,
       userId: null,
-    }),
-  );
+    });
+  });
 }
 
 /**

@@ -69,6 +69,15 @@ describe('headers', () => {
     expect(JSON.parse(first.body.toString('utf8'))).toEqual({ name: 'Café', qty: 2 });
   });
 
+  it("sends a write under its save attempt's request id, with the record's id in the query only", async () => {
+    server.handle(answer(200, {}));
+    const requestId = ApiClient.newRequestId();
+    await ApiClient.write('stores', 'update', { name: 'Main' }, { id: 4, requestId });
+    const [request] = server.requests;
+    expect(request.headers['x-request-id']).toBe(requestId);
+    expect(request.url).toBe('/backend/routes/api.php?resource=stores&action=update&id=4');
+  });
+
   it('merges the caller query over the path query, keeping each key once', async () => {
     server.handle(answer(200, {}));
     await ApiClient.get('routes/api.php?resource=path&x=1', { resource: 'map', q: 'a b&c', skip: undefined });

@@ -1,6 +1,8 @@
 // The one client of the business backend. Every call resolves to an `ApiResponse`; nothing here throws to the
 // caller. A transport failure or a time-out is retried once after a short pause (a write with the same
-// "X-Request-Id", so the server can tell a repeat); any HTTP answer, error statuses included, is final.
+// "X-Request-Id", so the server can tell a repeat); any HTTP answer, error statuses included, is final. A form
+// that saves keeps its save's request id until the server answers (`useSaveAttempt`), so a Save pressed again
+// after a dropped connection is the same request again, which the server applies once.
 //
 // The module call classes name only a resource, an action, an id and values (`read`, `write`, `upload`,
 // `urlOf`, `downloadExport`); the path of the business API is this file's alone.
@@ -41,6 +43,11 @@ export interface CallTarget {
   id?: number | string;
 }
 
+/** A write's target, and the "X-Request-Id" of the save attempt it belongs to (a new one when absent). */
+export interface WriteTarget extends CallTarget {
+  requestId?: string;
+}
+
 const READ_DROPPED = 'Could not reach the server. The connection dropped. Please try again.';
 const WRITE_DROPPED =
   'The connection dropped. Check the list before saving again: the document may or may not have been saved.';
@@ -64,14 +71,18 @@ export class ApiClient {
     return ApiClient.get(BUSINESS_API, callQuery(resource, action, target, values));
   }
 
-  /** A write of the business API: the body as JSON, `resource`, `action` and `id` in the query. */
+  /**
+   * A write of the business API: the body as JSON, `resource`, `action` and `id` in the query, under the save
+   * attempt's `requestId` when one is given.
+   */
   static write(
     resource: string,
     action: string,
     body: JsonBody = {},
-    target: CallTarget = {},
+    target: WriteTarget = {},
   ): Promise<ApiResponse> {
-    return ApiClient.post(BUSINESS_API, body, callQuery(resource, action, target));
+    const { requestId, ...record } = target;
+    return ApiClient.post(BUSINESS_API, body, callQuery(resource, action, record), requestId);
   }
 
   /** An upload of one file to the business API (see `postMultipart`). */
@@ -109,10 +120,14 @@ export class ApiClient {
     );
   }
 
-  static async post(path: string, body: JsonBody = {}, query?: QueryMap): Promise<ApiResponse> {
+  static async post(
+    path: string,
+    body: JsonBody = {},
+    query?: QueryMap,
+    requestId = ApiClient.newRequestId(),
+  ): Promise<ApiResponse> {
     const url = BackendTransport.address(path, query);
     if (url === null) return invalidUrl();
-    const requestId = ApiClient.newRequestId();
     const encoded = JSON.stringify(body);
     return sendWithRetry('POST', path, WRITE_DROPPED, () =>
       BackendTransport.exchange(

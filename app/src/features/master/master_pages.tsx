@@ -2,6 +2,7 @@ import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
 import { anyOtherRoute, type PageTable } from '../../core/router/app_module';
 import { consoleDestinations } from './master_destinations';
 import { icons } from './master_icons';
+import { MasterBackupsPage } from './presentation/backups/master_backups_page';
 import { ConsoleBusinessesRoute, ConsoleDashboardRoute } from './presentation/console_navigation';
 import { MasterPlaceholder } from './presentation/shared/master_placeholder';
 import { WaitingVerificationPage } from './presentation/waiting/waiting_verification_page';
@@ -18,6 +19,7 @@ const built: PageTable = {
       <WaitingVerificationPage />
     </div>
   ),
+  '/master/backups': () => <MasterBackupsPage />,
 };
 
 // The console pages still to come show their title; a route of no page shows the console's own name.

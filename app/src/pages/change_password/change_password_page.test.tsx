@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthResult, AuthService } from '../../services/auth_service';
 import { appNavigator } from '../../core/navigation/navigator_stack';
 import { ApiResponse } from '../../core/network/api_client';
-import { OrdersApi, OrderWorkflowInfo } from '../../features/orders/data/orders_api';
-import { UserProfile, UsersApi } from '../../features/team/data/users_api';
+import { OrderWorkflowApi, OrderWorkflowInfo } from '../../core/settings/order_workflow';
+import { ProfileApi, UserProfile } from '../../services/profile_api';
 import { renderPage, stackNames } from '../../../test/support/render';
 import { ChangePasswordPage } from './change_password_page';
 import { seedSession } from '../../../test/support/session';
@@ -14,10 +14,10 @@ const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
 
 function workflow(mode: string) {
-  vi.spyOn(OrdersApi, 'fetchWorkflow').mockResolvedValue(new OrderWorkflowInfo(mode, false, false, false));
+  vi.spyOn(OrderWorkflowApi, 'fetch').mockResolvedValue(new OrderWorkflowInfo(mode, false, false, false));
 }
 function profile(me: Record<string, unknown> | undefined, error?: string) {
-  vi.spyOn(UsersApi, 'profile').mockResolvedValue(
+  vi.spyOn(ProfileApi, 'profile').mockResolvedValue(
     error ? UserProfile.failed(error) : UserProfile.fromJson(me === undefined ? {} : { me }),
   );
 }
@@ -42,14 +42,14 @@ afterEach(() => {
 });
 
 async function loaded() {
-  await waitFor(() => expect(UsersApi.profile).toHaveBeenCalled());
+  await waitFor(() => expect(ProfileApi.profile).toHaveBeenCalled());
   await act(async () => undefined);
 }
 
 describe('ChangePasswordPage order alerts', () => {
   it.each([['simple'], ['failed']])('a business on the %s workflow gets no alerts card', async (mode) => {
     if (mode === 'failed') {
-      vi.spyOn(OrdersApi, 'fetchWorkflow').mockResolvedValue(OrderWorkflowInfo.failed('No.'));
+      vi.spyOn(OrderWorkflowApi, 'fetch').mockResolvedValue(OrderWorkflowInfo.failed('No.'));
     } else workflow(mode);
     profile({ order_alerts_enabled: true });
     renderPage(<ChangePasswordPage />);
@@ -74,8 +74,8 @@ describe('ChangePasswordPage order alerts', () => {
     profile({});
     renderPage(<ChangePasswordPage />);
     await act(async () => undefined);
-    expect(OrdersApi.fetchWorkflow).not.toHaveBeenCalled();
-    expect(UsersApi.profile).not.toHaveBeenCalled();
+    expect(OrderWorkflowApi.fetch).not.toHaveBeenCalled();
+    expect(ProfileApi.profile).not.toHaveBeenCalled();
     expect(screen.queryByTestId('order-alerts-card')).toBeNull();
     expect(screen.getByTestId('change-email')).toBeVisible();
   });
@@ -95,7 +95,7 @@ describe('ChangePasswordPage order alerts', () => {
     workflow('full');
     profile({ order_alerts_enabled: true, order_alerts_all: false });
     const save = vi
-      .spyOn(UsersApi, 'saveOrderAlerts')
+      .spyOn(ProfileApi, 'saveOrderAlerts')
       .mockResolvedValueOnce(new ApiResponse({}, undefined, 200))
       .mockResolvedValueOnce(new ApiResponse({}, 'Only the owner may change this.', 403));
     renderPage(<ChangePasswordPage />);

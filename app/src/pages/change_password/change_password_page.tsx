@@ -9,8 +9,8 @@ import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { currentUser } from '../../core/session/auth_user';
 import { goToSignIn, signOut } from '../../services/sign_out';
-import { OrdersApi } from '../../features/orders/data/orders_api';
-import { UsersApi } from '../../features/team/data/users_api';
+import { OrderWorkflowApi } from '../../core/settings/order_workflow';
+import { ProfileApi } from '../../services/profile_api';
 import { ColumnForm } from '../../widgets/form/column_form';
 import {
   EmailField,
@@ -26,7 +26,7 @@ import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { useMountedRef } from '../../core/hooks/use_mounted_ref';
 import { validateEmail } from '../verify/verify_validators';
 import { validateCurrentPassword } from '../account_form/new_password_validators';
-import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
+import { useFocusFirstWrong } from '../../widgets/form/use_focus_first_wrong';
 import {
   defaultOrderAlertChoices,
   orderAlertChoicesFrom,
@@ -89,8 +89,8 @@ function useOrderAlerts() {
         if (mounted.current) setLoading(false);
         return;
       }
-      const workflow = await OrdersApi.fetchWorkflow();
-      const profile = await UsersApi.profile();
+      const workflow = await OrderWorkflowApi.fetch();
+      const profile = await ProfileApi.profile();
       if (!mounted.current) return;
       setFullWorkflow(workflow.isFullWorkflow);
       setIsOwner(currentUser()?.isOwner ?? false);
@@ -112,8 +112,8 @@ function useOrderAlerts() {
     show({ ...shown.current, [key]: value });
     const response =
       key === 'enabled'
-        ? await UsersApi.saveOrderAlerts(value, undefined)
-        : await UsersApi.saveOrderAlerts(undefined, value);
+        ? await ProfileApi.saveOrderAlerts(value, undefined)
+        : await ProfileApi.saveOrderAlerts(undefined, value);
     if (!mounted.current || response.error === undefined) return;
     show({ ...shown.current, [key]: before });
     replaceMessage(response.error);

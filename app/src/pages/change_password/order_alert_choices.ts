@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../features/team/data/user_profile';
+import type { UserProfile } from '../../services/user_profile';
 
 export interface OrderAlertChoices {
   /** The user receives order alerts. */

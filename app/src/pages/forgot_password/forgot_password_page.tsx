@@ -16,7 +16,7 @@ import { BusyButton } from '../account_form/busy_button';
 import { answerMessage, replaceMessage, useGoToLogin } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { validateCode, validateEmail } from '../verify/verify_validators';
-import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
+import { useFocusFirstWrong } from '../../widgets/form/use_focus_first_wrong';
 
 interface Errors {
   email?: string;

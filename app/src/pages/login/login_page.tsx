@@ -26,7 +26,7 @@ import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 import { LazyAccountBlockedPage, LazyChangePasswordPage, LazyVerifyAccountPage } from '../deferred_pages';
 import { validateEmail, validatePassword } from './login_validators';
-import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
+import { useFocusFirstWrong } from '../../widgets/form/use_focus_first_wrong';
 import { PasswordEyeButton } from '../account_form/password_eye_button';
 import { openExternalLink } from '../../core/navigation/external_link';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';

@@ -16,7 +16,7 @@ import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { ColumnForm } from '../../widgets/form/column_form';
 import { SignInFooter } from '../account_form/account_fields';
 import { validateFirstPassword, validateFirstPasswordConfirmation } from './password_policy';
-import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
+import { useFocusFirstWrong } from '../../widgets/form/use_focus_first_wrong';
 
 const rules = [
   'Use upper and lower case letters',

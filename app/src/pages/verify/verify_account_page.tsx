@@ -10,7 +10,7 @@ import { answerMessage, replaceMessage } from '../account_form/page_helpers';
 import { useBusyRequest } from '../../core/hooks/use_busy_request';
 import { LazySetPasswordPage } from '../deferred_pages';
 import { validateCode, validateEmail } from './verify_validators';
-import { useFocusFirstWrong } from '../account_form/use_focus_first_wrong';
+import { useFocusFirstWrong } from '../../widgets/form/use_focus_first_wrong';
 
 interface Errors {
   email?: string;

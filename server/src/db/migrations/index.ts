@@ -11,7 +11,9 @@ import * as expensesEmployees from './010_expenses_employees';
 import * as parties from './011_parties';
 import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
-import * as defaultExpenseCategory from './014_default_expense_category';
+import * as backupRuns from './014_backup_runs';
+import * as teamRights from './015_team_rights';
+import * as defaultExpenseCategory from './016_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -27,5 +29,7 @@ export const migrations: Record<string, Migration> = {
   '011_parties': parties,
   '012_stock_lists': stockLists,
   '013_keyed_codes': keyedCodes,
-  '014_default_expense_category': defaultExpenseCategory,
+  '014_backup_runs': backupRuns,
+  '015_team_rights': teamRights,
+  '016_default_expense_category': defaultExpenseCategory,
 };

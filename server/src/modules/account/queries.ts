@@ -2,7 +2,8 @@ import { nowIso } from '../../db/database';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { readSettings } from '../settings/queries';
-import { rolesOf, usersOf } from '../users/queries';
+import { rolesOf } from '../roles/queries';
+import { usersOf } from '../users/queries';
 
 /** Every read of a business's closure requests starts here. */
 function closureRequestsOf(db: ReadOnlyDb, businessId: number) {

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import { containsText } from '../../db/dialect';
+import { CODE_LIFETIME_MS } from '../../accounts/codes';
 import type { ReadOnlyDb } from '../../db/queryable';
+import type { Trx } from '../../db/transaction';
 import type { ActiveFilter, Verification } from './schemas';
 
 /**
@@ -135,5 +137,23 @@ export function businessMembers(db: ReadOnlyDb, businessId: number) {
     .where('users.business_id', '=', businessId)
     .orderBy(sql`CASE WHEN users.account_type = 'admin' THEN 0 ELSE 1 END`)
     .orderBy('users.id')
+    .execute();
+}
+
+/** The business's costing method as the console chose it (the business setting changes beside it). */
+export async function setCostingMethod(trx: Trx, businessId: number, method: string): Promise<void> {
+  await trx.updateTable('businesses').set({ costing_method: method }).where('id', '=', businessId).execute();
+}
+
+/** Counts one more verification code sent to the business at `sentAt` (ms), with the moment it runs out. */
+export async function countCodeSent(trx: Trx, businessId: number, sentAt: number): Promise<void> {
+  await trx
+    .updateTable('businesses')
+    .set((eb) => ({
+      code_sent_at: new Date(sentAt).toISOString(),
+      code_expires_at: new Date(sentAt + CODE_LIFETIME_MS.verify).toISOString(),
+      code_send_count: eb('code_send_count', '+', 1),
+    }))
+    .where('id', '=', businessId)
     .execute();
 }

@@ -1,5 +1,4 @@
 import { findAccountById } from '../../accounts/users';
-import { CODE_LIFETIME_MS } from '../../accounts/codes';
 import { queueVerificationCode } from '../../accounts/verification';
 import { deactivateBusiness, reactivateBusiness } from '../../businesses/business_status';
 import { costingMethodLabel } from '../../businesses/costing_methods';
@@ -16,7 +15,9 @@ import { businessDetailJson, businessSummaryJson, waitingJson } from './business
 import {
   businessList,
   businessMembers,
+  countCodeSent,
   findBusiness,
+  setCostingMethod,
   waitingList,
   type BusinessRow,
 } from './business_queries';
@@ -149,7 +150,7 @@ export const businessesResource: PlatformResource = {
       const row = await existingBusiness(trx, id);
       if (await isLocked(trx, row.id)) throw new ValidationError(LOCKED_MESSAGE);
       const method = body.costing_method;
-      await trx.updateTable('businesses').set({ costing_method: method }).where('id', '=', row.id).execute();
+      await setCostingMethod(trx, row.id, method);
       // The business's stock is valued by its setting; the two change together.
       await writeSettings(trx, row.id, { costing_method: method });
       await recordActivity(trx, {
@@ -174,16 +175,7 @@ export const businessesResource: PlatformResource = {
       if (!owner) throw new NotFoundError('This business has no owner to send the code to.');
       await queueVerificationCode(trx, afterCommit, services, owner);
       // One moment for both, so the recorded lifetime is exactly the code's.
-      const sentAt = Date.now();
-      await trx
-        .updateTable('businesses')
-        .set((eb) => ({
-          code_sent_at: new Date(sentAt).toISOString(),
-          code_expires_at: new Date(sentAt + CODE_LIFETIME_MS.verify).toISOString(),
-          code_send_count: eb('code_send_count', '+', 1),
-        }))
-        .where('id', '=', row.id)
-        .execute();
+      await countCodeSent(trx, row.id, Date.now());
       await recordActivity(trx, {
         businessId: row.id,
         userId: auth.userId,

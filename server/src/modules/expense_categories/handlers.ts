@@ -1,40 +1,23 @@
-import { isUniqueViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
-import { NotFoundError, ValidationError } from '../../http/errors';
+import { NotFoundError } from '../../http/errors';
 import { noInput } from '../../http/validation';
 import { requireId } from '../shared/active_status';
+import { categoryName, writeUniqueName } from '../shared/unique_name';
 import {
   defaultExpenseCategoryId,
   expenseCategoryJson,
   expenseCategoryList,
-  expenseCategoryNameTaken,
   findExpenseCategory,
   insertExpenseCategory,
   renameExpenseCategory,
 } from './queries';
-import { expenseCategoryBody, type ExpenseCategoryFields } from './schemas';
+import { expenseCategoryBody } from './schemas';
 
 const NOT_FOUND = 'Category not found.';
 
-const takenName = (fields: ExpenseCategoryFields) =>
-  new ValidationError(`A category named “${fields.name}” already exists.`);
-
-async function refuseTakenName(
-  db: ReadOnlyDb,
-  businessId: number,
-  fields: ExpenseCategoryFields,
-  exceptId?: number,
-) {
-  if (await expenseCategoryNameTaken(db, businessId, fields.name, exceptId)) throw takenName(fields);
-}
-
-/** The same refusal when another connection saved the name between the check and the write. */
-const refuseTakenNameOnClash =
-  (fields: ExpenseCategoryFields) =>
-  (error: unknown): never => {
-    throw isUniqueViolation(error) ? takenName(fields) : error;
-  };
+/** A category's name, which the business gives one expense category only. */
+const nameOf = (name: string, exceptId?: number) => categoryName('expense_categories', name, exceptId);
 
 async function savedCategory(db: ReadOnlyDb, businessId: number, id: number) {
   const row = await findExpenseCategory(db, businessId, id);
@@ -54,8 +37,9 @@ export const expenseCategoriesResource: BusinessResource = {
   },
   store: {
     POST: write('expenses.add', expenseCategoryBody, async ({ trx, businessId, body }) => {
-      await refuseTakenName(trx, businessId, body);
-      const id = await insertExpenseCategory(trx, businessId, body).catch(refuseTakenNameOnClash(body));
+      const id = await writeUniqueName(trx, businessId, nameOf(body.name), () =>
+        insertExpenseCategory(trx, businessId, body),
+      );
       return { message: 'Category added', category: await savedCategory(trx, businessId, id) };
     }),
   },
@@ -63,8 +47,9 @@ export const expenseCategoriesResource: BusinessResource = {
     POST: write('expenses.edit', expenseCategoryBody, async ({ trx, businessId, id, body }) => {
       const categoryId = requireId(id, 'Choose the category to update.');
       if (!(await findExpenseCategory(trx, businessId, categoryId))) throw new NotFoundError(NOT_FOUND);
-      await refuseTakenName(trx, businessId, body, categoryId);
-      await renameExpenseCategory(trx, businessId, categoryId, body).catch(refuseTakenNameOnClash(body));
+      await writeUniqueName(trx, businessId, nameOf(body.name, categoryId), () =>
+        renameExpenseCategory(trx, businessId, categoryId, body),
+      );
       return { message: 'Category updated', category: await savedCategory(trx, businessId, categoryId) };
     }),
   },

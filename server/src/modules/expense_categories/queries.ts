@@ -46,20 +46,6 @@ export async function defaultExpenseCategoryId(db: ReadOnlyDb, businessId: numbe
   return row?.id ?? null;
 }
 
-/** Whether another category of the business already has this name, ignoring case and blanks around it. */
-export async function expenseCategoryNameTaken(
-  db: ReadOnlyDb,
-  businessId: number,
-  name: string,
-  exceptId?: number,
-): Promise<boolean> {
-  let query = expenseCategoriesOf(db, businessId)
-    .select('expense_categories.id')
-    .where('expense_categories.name_key', '=', expenseCategoryNameKey(name));
-  if (exceptId !== undefined) query = query.where('expense_categories.id', '!=', exceptId);
-  return (await query.executeTakeFirst()) !== undefined;
-}
-
 export async function insertExpenseCategory(
   trx: Trx,
   businessId: number,

@@ -4,8 +4,8 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { findExpenseCategory } from '../expense_categories/queries';
-import { findFolio } from '../folios/queries';
-import { FOLIO_NOT_FOUND, moveMoneyMovement, recordMoneyMovement } from '../transactions/queries';
+import type { FolioRow } from '../folios/queries';
+import { moveMoneyMovement, recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
 import { expenseMovementId, insertExpense, updateExpense } from './queries';
 import type { ExpenseFields } from './schemas';
 
@@ -17,12 +17,12 @@ export async function checkCategory(db: ReadOnlyDb, businessId: number, id: numb
   return category;
 }
 
-/** The category and the box must be the business's own (422 otherwise); gives the note of the movement. */
+/** The category and the box must be the business's own (422 otherwise); gives the box and the movement's note. */
 async function checkExpense(db: ReadOnlyDb, businessId: number, fields: ExpenseFields) {
   const category = await checkCategory(db, businessId, fields.category_id);
-  if (!(await findFolio(db, businessId, fields.folio_id))) throw new ValidationError(FOLIO_NOT_FOUND);
+  const box = await requireMoneyBox(db, businessId, fields.folio_id);
   // The box's statement says what the money went on, as the expenses list does.
-  return fields.description || fields.reference || category.name;
+  return { box, note: fields.description || fields.reference || category.name };
 }
 
 /** Writes the expense's one "out" movement, or moves it to the expense's box, amount, day and note. */
@@ -30,16 +30,16 @@ async function placeMovement(
   trx: Trx,
   businessId: number,
   id: number,
-  expense: { fields: ExpenseFields; note: string; userId: number },
+  expense: { fields: ExpenseFields; box: FolioRow; note: string; userId: number },
 ) {
-  const { fields, note, userId } = expense;
-  const movement = { folioId: fields.folio_id, amount: fields.amount, date: fields.expense_date, note };
+  const { fields, box, note, userId } = expense;
+  const movement = { amount: fields.amount, date: fields.expense_date, note };
   const existing = await expenseMovementId(trx, businessId, id);
   if (existing !== undefined) {
-    await moveMoneyMovement(trx, businessId, existing, movement);
+    await moveMoneyMovement(trx, businessId, existing, box, movement);
     return;
   }
-  await recordMoneyMovement(trx, businessId, {
+  await recordMoneyMovement(trx, businessId, box, {
     ...movement,
     direction: 'out',
     sourceType: 'expense',
@@ -56,9 +56,9 @@ export async function recordExpense(
   fields: ExpenseFields,
   userId: number,
 ): Promise<number> {
-  const note = await checkExpense(trx, businessId, fields);
+  const checked = await checkExpense(trx, businessId, fields);
   const id = await insertExpense(trx, businessId, fields, userId);
-  await placeMovement(trx, businessId, id, { fields, note, userId });
+  await placeMovement(trx, businessId, id, { fields, ...checked, userId });
   return id;
 }
 
@@ -70,8 +70,8 @@ export async function reviseExpense(
   fields: ExpenseFields,
   userId: number,
 ): Promise<boolean> {
-  const note = await checkExpense(trx, businessId, fields);
+  const checked = await checkExpense(trx, businessId, fields);
   if (!(await updateExpense(trx, businessId, id, fields))) return false;
-  await placeMovement(trx, businessId, id, { fields, note, userId });
+  await placeMovement(trx, businessId, id, { fields, ...checked, userId });
   return true;
 }

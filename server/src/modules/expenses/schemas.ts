@@ -1,7 +1,7 @@
 import { MAX_ROW_ID } from '../../db/dialect';
 import type { PaymentMethod } from '../../db/schema';
 import { day, int, oneOf, orDefault, schema, text } from '../../http/validation';
-import { recordIdRule } from '../shared/id_rule';
+import { requiredId } from '../shared/id_rules';
 import { positiveAmount } from '../shared/money_rules';
 
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'card', 'bank', 'mobile'];
@@ -18,8 +18,8 @@ export const expenseListQuery = schema({
  * is none: an edit that clears them clears them.
  */
 export const expenseBody = schema({
-  category_id: recordIdRule('Choose a category.'),
-  folio_id: recordIdRule('Choose a money box.'),
+  category_id: requiredId('Choose a category.'),
+  folio_id: requiredId('Choose a money box.'),
   expense_date: day(),
   amount: positiveAmount(),
   payment_method: orDefault(oneOf(PAYMENT_METHODS), 'cash' as const),

@@ -4,23 +4,23 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
+import { listPage, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
-import { requireId } from '../shared/active_status';
+import { requireId, switchActive } from '../shared/active_status';
 import { ledgerJson, ledgerSums, partyStatement } from './ledger_queries';
 import { CUSTOMERS, SUPPLIERS, type PartyKind } from './party_kinds';
 import { recordPartyPayment } from './payments';
 import {
+  claimParty,
   deleteParty,
   findParty,
   insertParty,
-  lockParty,
   partyInUse,
   partyJson,
   partyList,
-  setPartyActive,
   updateParty,
 } from './queries';
-import { ledgerQuery, parsePartyBody, partyListQuery, paymentBody } from './schemas';
+import { ledgerQuery, partyBody, partyListQuery, paymentBody } from './schemas';
 
 /**
  * The actions of one side of the parties. Keys, for customers (suppliers alike with "suppliers."): "index" and
@@ -38,39 +38,34 @@ function partyResource(kind: PartyKind): BusinessResource {
     return partyJson(row, sums.get(id) ?? 0);
   }
 
-  /** The party a change names, locked for the rest of the transaction (see `lockParty`). */
-  async function lockedParty(trx: Trx, businessId: number, id: number | undefined, verb: string) {
+  /** The party a change names, claimed for the rest of the transaction (see `claimParty`). */
+  async function claimedParty(trx: Trx, businessId: number, id: number | undefined, verb: string) {
     const partyId = requireId(id, `Choose the ${kind.noun} to ${verb}.`);
-    if (!(await lockParty(trx, businessId, kind.type, partyId))) throw new NotFoundError(notFound);
-    const row = await findParty(trx, businessId, kind.type, partyId);
-    if (!row) throw new NotFoundError(notFound);
-    return row;
+    const party = await claimParty(trx, businessId, kind.type, partyId);
+    if (!party) throw new NotFoundError(notFound);
+    return party;
   }
 
   return {
     index: {
       GET: read(kind.keys.view, partyListQuery, async ({ db, businessId, query }) => {
-        const rows = await partyList(db, businessId, kind.type, query);
+        const page = await listPage(partyList(db, businessId, kind.type, query), pageRequest(query));
         const sums = await ledgerSums(
           db,
           businessId,
-          rows.map((row) => row.id),
+          page.data.map((row) => row.id),
         );
-        return {
-          data: rows.map((row) => partyJson(row, sums.get(row.id) ?? 0)),
-          total: rows.length,
-          pages: 1,
-        };
+        return { ...page, data: page.data.map((row) => partyJson(row, sums.get(row.id) ?? 0)) };
       }),
     },
     store: {
-      POST: write(kind.keys.add, parsePartyBody, async ({ trx, businessId, body }) => {
+      POST: write(kind.keys.add, partyBody, async ({ trx, businessId, body }) => {
         const id = await insertParty(trx, businessId, kind.type, body);
         return { message: `${kind.title} added.`, [kind.noun]: await saved(trx, businessId, id) };
       }),
     },
     update: {
-      POST: write(kind.keys.edit, parsePartyBody, async ({ trx, businessId, id, body }) => {
+      POST: write(kind.keys.edit, partyBody, async ({ trx, businessId, id, body }) => {
         const partyId = requireId(id, `Choose the ${kind.noun} to update.`);
         if (!(await updateParty(trx, businessId, kind.type, partyId, body)))
           throw new NotFoundError(notFound);
@@ -81,9 +76,9 @@ function partyResource(kind: PartyKind): BusinessResource {
     // deleted. Sent again, it answers the same: the switched-off party stays off, a deleted one is missing.
     deactivate: {
       POST: write(kind.keys.delete, noInput, async ({ trx, businessId, id }) => {
-        const party = await lockedParty(trx, businessId, id, 'delete');
+        const party = await claimedParty(trx, businessId, id, 'delete');
         if (await partyInUse(trx, businessId, party.id)) {
-          await setPartyActive(trx, businessId, kind.type, party.id, false);
+          await switchActive(trx, 'parties', businessId, party.id, false);
           return {
             message: `This ${kind.noun} has ${kind.documents}, so it was made inactive instead of deleted.`,
             deleted: false,
@@ -103,14 +98,14 @@ function partyResource(kind: PartyKind): BusinessResource {
     },
     restore: {
       POST: write(kind.keys.delete, noInput, async ({ trx, businessId, id }) => {
-        const party = await lockedParty(trx, businessId, id, 'restore');
-        await setPartyActive(trx, businessId, kind.type, party.id, true);
+        const party = await claimedParty(trx, businessId, id, 'restore');
+        await switchActive(trx, 'parties', businessId, party.id, true);
         return { message: `${kind.title} restored.` };
       }),
     },
     payment: {
       POST: write(kind.keys.edit, paymentBody, async ({ trx, businessId, auth, id, body }) => {
-        const party = await lockedParty(trx, businessId, id, 'pay');
+        const party = await claimedParty(trx, businessId, id, 'pay');
         const payment = await recordPartyPayment(trx, businessId, kind, party, body, auth.userId);
         return {
           message: kind.payment.message,

@@ -2,18 +2,14 @@ import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, toStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
-import type { PartyLedgerTable, PartyType } from '../../db/schema';
+import type { PartyLedgerTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { day } from '../../http/validation';
-import { PARTY_KINDS } from './party_kinds';
-import { lockParty } from './queries';
+import type { ClaimedParty } from './queries';
 
 /** One row of a party's account, about to be written. */
 export interface NewLedgerEntry {
-  /** The side the document expects the party on: an invoice names a customer, a purchase a supplier. */
-  partyType: PartyType;
-  partyId: number;
   /** The calendar day, "yyyy-MM-dd". */
   date: string;
   /** "payment", "invoice", "cash_sale", "purchase" ... */
@@ -37,18 +33,16 @@ export function ledgerOf(db: ReadOnlyDb, businessId: number) {
 /**
  * Writes one row of a party's account in the caller's transaction, together with the document that causes it.
  * This is the one writer of ledger rows: a party's balance is its opening balance plus its rows, so every module
- * that bills a party or records a payment writes through here. The party must be the business's own and of the
- * side the entry names (422 "Customer not found." otherwise); it is locked first (`lockParty`), so the party
- * cannot be deleted under the new row. Gives the row's id.
+ * that bills a party or records a payment writes through here. The caller has claimed the party (`claimParty`, of
+ * the side its document names: 422 "Customer not found." when it gives nothing), so the party cannot be deleted
+ * under the new row. Gives the row's id.
  */
 export async function recordLedgerEntry(
   trx: Trx,
   businessId: number,
+  party: ClaimedParty,
   entry: NewLedgerEntry,
 ): Promise<number> {
-  if (!(await lockParty(trx, businessId, entry.partyType, entry.partyId))) {
-    throw new ValidationError(`${PARTY_KINDS[entry.partyType].title} not found.`);
-  }
   const billed = toStored('money', entry.billed ?? 0);
   const paid = toStored('money', entry.paid ?? 0);
   if (billed < 0 || paid < 0) throw new ValidationError('A ledger amount cannot be negative.');
@@ -56,7 +50,7 @@ export async function recordLedgerEntry(
     .insertInto('party_ledger')
     .values({
       business_id: businessId,
-      party_id: entry.partyId,
+      party_id: party.id,
       entry_date: day()(entry.date, 'date'),
       kind: entry.kind,
       document_type: entry.documentType ?? null,

@@ -1,9 +1,8 @@
 import type { Trx } from '../../db/transaction';
-import { ValidationError } from '../../http/errors';
-import { findFolio } from '../folios/queries';
-import { FOLIO_NOT_FOUND, recordMoneyMovement } from '../transactions/queries';
+import { recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
 import { recordLedgerEntry, setLedgerReference } from './ledger_queries';
 import type { PartyKind } from './party_kinds';
+import type { ClaimedParty } from './queries';
 import type { PaymentFields } from './schemas';
 
 export interface RecordedPayment {
@@ -19,22 +18,19 @@ export const paymentReference = (id: number) => `PAY-${String(id).padStart(5, '0
 /**
  * One payment of a party into or out of a money box of the business, in the caller's transaction: a ledger row
  * (a customer's payment is paid in, a payment to a supplier paid out; both lower the party's balance) and one
- * movement of the box that names that row. Both are written or neither. The party must have been found by the
- * caller.
+ * movement of the box that names that row. Both are written or neither. The caller has claimed the party
+ * (`claimParty`); the box must be the business's own and switched on.
  */
 export async function recordPartyPayment(
   trx: Trx,
   businessId: number,
   kind: PartyKind,
-  party: { id: number; name: string },
+  party: ClaimedParty,
   payment: PaymentFields,
   userId: number,
 ): Promise<RecordedPayment> {
-  const box = await findFolio(trx, businessId, payment.folio_id);
-  if (!box) throw new ValidationError(FOLIO_NOT_FOUND);
-  const id = await recordLedgerEntry(trx, businessId, {
-    partyType: kind.type,
-    partyId: party.id,
+  const box = await requireMoneyBox(trx, businessId, payment.folio_id);
+  const id = await recordLedgerEntry(trx, businessId, party, {
     date: payment.txn_date,
     kind: 'payment',
     description: payment.note === '' ? kind.payment.describe(box.name) : payment.note,
@@ -43,8 +39,7 @@ export async function recordPartyPayment(
   });
   const referenceNo = paymentReference(id);
   await setLedgerReference(trx, businessId, id, referenceNo);
-  const movementId = await recordMoneyMovement(trx, businessId, {
-    folioId: box.id,
+  const movementId = await recordMoneyMovement(trx, businessId, box, {
     direction: kind.payment.direction,
     amount: payment.amount,
     date: payment.txn_date,

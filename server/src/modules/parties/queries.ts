@@ -6,6 +6,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { PartiesTable, PartyType } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { claimRow, rowsToChange } from '../shared/claim_row';
 import type { PartyFields } from './schemas';
 
 export type PartyRow = Pick<
@@ -35,19 +36,22 @@ export function partiesOf(db: ReadOnlyDb, businessId: number, type: PartyType) {
     .where('parties.party_type', '=', type);
 }
 
+/** Every change of parties starts here: one side of one business. */
+function partiesToChange(trx: Trx, businessId: number, type: PartyType) {
+  return rowsToChange(trx, 'parties', businessId).where('parties.party_type', '=', type);
+}
+
 export interface PartyFilter {
   /** Found in the name, the phone or the e-mail address, ignoring case; empty finds every party. */
   search: string;
   status: StatusFilter;
 }
 
-/** The parties of one side under a search and a status, by name then id (the index parties_business_type_name). */
-export function partyList(
-  db: ReadOnlyDb,
-  businessId: number,
-  type: PartyType,
-  filter: PartyFilter,
-): Promise<PartyRow[]> {
+/**
+ * The parties of one side under a search and a status, by name then id: the index parties_business_type_name
+ * serves the order, so a deep page walks the index.
+ */
+export function partyList(db: ReadOnlyDb, businessId: number, type: PartyType, filter: PartyFilter) {
   let query = partiesOf(db, businessId, type).select(COLUMNS);
   if (filter.search !== '') {
     query = query.where((eb) =>
@@ -61,7 +65,7 @@ export function partyList(
   }
   const active = activeFlagOf(filter.status);
   if (active !== undefined) query = query.where('parties.is_active', '=', active);
-  return query.orderBy('parties.name').orderBy('parties.id').execute();
+  return query.orderBy('parties.name').orderBy('parties.id');
 }
 
 export function findParty(
@@ -110,11 +114,8 @@ export async function updateParty(
   id: number,
   fields: PartyFields,
 ): Promise<boolean> {
-  const result = await trx
-    .updateTable('parties')
+  const result = await partiesToChange(trx, businessId, type)
     .set({ ...stored(fields), updated_at: nowIso() })
-    .where('parties.business_id', '=', businessId)
-    .where('parties.party_type', '=', type)
     .where('parties.id', '=', id)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
@@ -126,50 +127,37 @@ function stored(fields: PartyFields) {
     phone: fields.phone,
     email: fields.email,
     address: fields.address,
-    opening_balance: toStored('money', fields.openingBalance),
+    opening_balance: toStored('money', fields.opening_balance),
     notes: fields.notes,
-    is_active: fields.isActive ? 1 : 0,
+    is_active: fields.is_active ? 1 : 0,
   };
 }
 
 /**
- * Takes the party's row lock for the rest of the transaction, changing nothing; false when the business has no
- * such party. Whatever writes the party's ledger or deletes the party takes it first, so that on PostgreSQL a
- * delete and a new ledger row cannot pass each other: the second waits for the first to commit, then sees it.
- * (SQLite runs one transaction at a time.)
+ * Takes the party's row for the rest of the transaction, changing nothing, and gives it; undefined when the
+ * business has no such party of this side. Whatever writes the party's ledger (`recordLedgerEntry` takes the
+ * claimed party) or deletes the party takes it first, so that on PostgreSQL a delete and a new ledger row cannot
+ * pass each other: the second waits for the first to commit, then sees it. (SQLite runs one transaction at a time.)
  */
-export async function lockParty(trx: Trx, businessId: number, type: PartyType, id: number): Promise<boolean> {
-  const result = await trx
-    .updateTable('parties')
-    .set((eb) => ({ is_active: eb.ref('parties.is_active') }))
-    .where('parties.business_id', '=', businessId)
-    .where('parties.party_type', '=', type)
-    .where('parties.id', '=', id)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+export function claimParty(trx: Trx, businessId: number, type: PartyType, id: number) {
+  return claimRow(trx, 'parties', businessId, id, {
+    where: (query) => query.where('parties.party_type', '=', type),
+    returning: [
+      'id',
+      'party_type',
+      'name',
+      'phone',
+      'email',
+      'address',
+      'opening_balance',
+      'notes',
+      'is_active',
+    ],
+  });
 }
 
-/**
- * Switches a party on or off. A party already in that state is left alone (its `updated_at` too), so a repeated
- * request changes nothing more.
- */
-export async function setPartyActive(
-  trx: Trx,
-  businessId: number,
-  type: PartyType,
-  id: number,
-  active: boolean,
-): Promise<void> {
-  const flag = active ? 1 : 0;
-  await trx
-    .updateTable('parties')
-    .set({ is_active: flag, updated_at: nowIso() })
-    .where('parties.business_id', '=', businessId)
-    .where('parties.party_type', '=', type)
-    .where('parties.id', '=', id)
-    .where('parties.is_active', '!=', flag)
-    .execute();
-}
+/** A party taken by `claimParty`. */
+export type ClaimedParty = NonNullable<Awaited<ReturnType<typeof claimParty>>>;
 
 /** Whether anything names the party: its ledger rows (its documents and payments all write one). */
 export async function partyInUse(db: ReadOnlyDb, businessId: number, id: number): Promise<boolean> {

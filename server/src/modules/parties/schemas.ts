@@ -1,11 +1,11 @@
 import { ValidationError } from '../../http/errors';
+import { pageRules } from '../../http/paging';
 import {
   bool,
   day,
   EMAIL_PATTERN,
-  optional,
+  noneIfEmpty,
   orDefault,
-  parse,
   schema,
   text,
   type Rule,
@@ -14,8 +14,9 @@ import { MAX_AMOUNT, positiveAmount } from '../shared/money_rules';
 import { statusRule } from '../shared/active_status';
 import { folioIdRule } from '../transactions/schemas';
 
-/** The query of "index": a search and a status. The lists ask for every match at once, so there is no paging. */
+/** The query of "index": a page (the lists ask 25 at a time, an export 100), a search and a status. */
 export const partyListQuery = schema({
+  ...pageRules({ perPage: 25, maxPerPage: 100 }),
   search: text({ max: 100 }),
   status: statusRule(),
 });
@@ -36,43 +37,24 @@ function openingBalance(): Rule<number> {
   };
 }
 
-const partyBodyRules = {
+/**
+ * The body of "store" and "update", as the party form sends it: a text left empty is none, and a new party is
+ * active unless told otherwise.
+ */
+export const partyBody = schema({
   // The party form's own words.
   name: text({ required: 'Enter the Name.', max: 100 }),
-  phone: text({ max: 40 }),
-  email: text({ max: 254, pattern: EMAIL_PATTERN, patternMessage: 'Enter a valid email address.' }),
-  address: text({ max: 500 }),
+  phone: noneIfEmpty(text({ max: 40 })),
+  email: noneIfEmpty(
+    text({ max: 254, pattern: EMAIL_PATTERN, patternMessage: 'Enter a valid email address.' }),
+  ),
+  address: noneIfEmpty(text({ max: 500 })),
   opening_balance: openingBalance(),
-  notes: text({ max: 2000 }),
-  is_active: optional(bool()),
-};
+  notes: noneIfEmpty(text({ max: 2000 })),
+  is_active: orDefault(bool(), true),
+});
 
-export interface PartyFields {
-  name: string;
-  /** Null when left empty. */
-  phone: string | null;
-  email: string | null;
-  address: string | null;
-  openingBalance: number;
-  notes: string | null;
-  isActive: boolean;
-}
-
-const orNull = (value: string) => (value === '' ? null : value);
-
-/** The body of "store" and "update", as the party form sends it; a new party is active unless told otherwise. */
-export function parsePartyBody(body: Record<string, unknown>): PartyFields {
-  const parsed = parse(partyBodyRules, body);
-  return {
-    name: parsed.name,
-    phone: orNull(parsed.phone),
-    email: orNull(parsed.email),
-    address: orNull(parsed.address),
-    openingBalance: parsed.opening_balance,
-    notes: orNull(parsed.notes),
-    isActive: parsed.is_active ?? true,
-  };
-}
+export type PartyFields = ReturnType<typeof partyBody>;
 
 /** The body of "payment": the money box, the day, an amount above zero and a note. */
 export const paymentBody = schema({

@@ -1,43 +1,27 @@
-import { isForeignKeyViolation, isUniqueViolation } from '../../db/dialect';
+import { isForeignKeyViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
 import { activeSwitchActions, requireId } from '../shared/active_status';
+import { categoryName, writeUniqueName } from '../shared/unique_name';
 import {
   categoryJson,
   categoryList,
-  categoryNameTaken,
   categoryProductCounts,
   deleteCategory,
   findCategory,
   insertCategory,
   updateCategory,
 } from './queries';
-import { categoryListQuery, parseCategoryBody, type CategoryFields } from './schemas';
+import { categoryBody, categoryListQuery } from './schemas';
 
 const NOT_FOUND = 'Category not found.';
 const HAS_PRODUCTS = 'This category has products, so it cannot be deleted. Deactivate it instead.';
 
-const takenName = (fields: CategoryFields) =>
-  new ValidationError(`A category named “${fields.name}” already exists.`);
-
-async function refuseTakenName(
-  db: ReadOnlyDb,
-  businessId: number,
-  fields: CategoryFields,
-  exceptId?: number,
-) {
-  if (await categoryNameTaken(db, businessId, fields.name, exceptId)) throw takenName(fields);
-}
-
-/** The same refusal when another connection saved the name between the check and the write. */
-function refuseTakenNameOnClash(fields: CategoryFields) {
-  return (error: unknown): never => {
-    throw isUniqueViolation(error) ? takenName(fields) : error;
-  };
-}
+/** A category's name, which the business gives one category only. */
+const nameOf = (name: string, exceptId?: number) => categoryName('product_categories', name, exceptId);
 
 async function productCountOf(db: ReadOnlyDb, businessId: number, id: number): Promise<number> {
   return (await categoryProductCounts(db, businessId, [id])).get(id) ?? 0;
@@ -64,18 +48,20 @@ export const productCategoriesResource: BusinessResource = {
     }),
   },
   store: {
-    POST: write('products.add', parseCategoryBody, async ({ trx, businessId, body }) => {
-      await refuseTakenName(trx, businessId, body);
-      const id = await insertCategory(trx, businessId, body).catch(refuseTakenNameOnClash(body));
+    POST: write('products.add', categoryBody, async ({ trx, businessId, body }) => {
+      const id = await writeUniqueName(trx, businessId, nameOf(body.name), () =>
+        insertCategory(trx, businessId, body),
+      );
       return { message: 'Category added', category: await savedCategory(trx, businessId, id) };
     }),
   },
   update: {
-    POST: write('products.edit', parseCategoryBody, async ({ trx, businessId, id, body }) => {
+    POST: write('products.edit', categoryBody, async ({ trx, businessId, id, body }) => {
       const categoryId = requireId(id, 'Choose the category to update.');
       if (!(await findCategory(trx, businessId, categoryId))) throw new NotFoundError(NOT_FOUND);
-      await refuseTakenName(trx, businessId, body, categoryId);
-      await updateCategory(trx, businessId, categoryId, body).catch(refuseTakenNameOnClash(body));
+      await writeUniqueName(trx, businessId, nameOf(body.name, categoryId), () =>
+        updateCategory(trx, businessId, categoryId, body),
+      );
       return { message: 'Category updated', category: await savedCategory(trx, businessId, categoryId) };
     }),
   },

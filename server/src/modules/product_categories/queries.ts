@@ -45,20 +45,6 @@ export function findCategory(db: ReadOnlyDb, businessId: number, id: number) {
     .executeTakeFirst();
 }
 
-/** Whether another category of the business already has this name, ignoring case and blanks around it. */
-export async function categoryNameTaken(
-  db: ReadOnlyDb,
-  businessId: number,
-  name: string,
-  exceptId?: number,
-): Promise<boolean> {
-  let query = categoriesOf(db, businessId)
-    .select('product_categories.id')
-    .where('product_categories.name_key', '=', categoryNameKey(name));
-  if (exceptId !== undefined) query = query.where('product_categories.id', '!=', exceptId);
-  return (await query.executeTakeFirst()) !== undefined;
-}
-
 export async function insertCategory(trx: Trx, businessId: number, fields: CategoryFields): Promise<number> {
   const now = nowIso();
   const row = await trx
@@ -67,7 +53,7 @@ export async function insertCategory(trx: Trx, businessId: number, fields: Categ
       business_id: businessId,
       name: fields.name,
       name_key: categoryNameKey(fields.name),
-      description: fields.description,
+      description: fields.description ?? null,
       is_active: 1,
       created_at: now,
       updated_at: now,
@@ -88,7 +74,7 @@ export async function updateCategory(
     .set({
       name: fields.name,
       name_key: categoryNameKey(fields.name),
-      description: fields.description,
+      description: fields.description ?? null,
       updated_at: nowIso(),
     })
     .where('product_categories.business_id', '=', businessId)

@@ -1,5 +1,5 @@
 import { pageRules } from '../../http/paging';
-import { parse, schema, text } from '../../http/validation';
+import { optional, schema, text } from '../../http/validation';
 import { statusRule } from '../shared/active_status';
 import { nameRule } from '../shared/name_rule';
 
@@ -14,24 +14,17 @@ export const categoryListQuery = schema({
   status: statusRule(),
 });
 
-const categoryBodyRules = {
+/**
+ * The body of "store" and "update": the name and a description, none when the body has none (the suggested
+ * categories send a name only); an empty text stays empty.
+ */
+export const categoryBody = schema({
   // The same bounds as the category dialog, which keeps a shorter name from being sent at all.
   name: nameRule(CATEGORY_NAME_MIN, CATEGORY_NAME_MAX),
-  description: text({ max: CATEGORY_DESCRIPTION_MAX, multiline: true }),
-};
+  description: optional(text({ max: CATEGORY_DESCRIPTION_MAX, multiline: true })),
+});
 
-export interface CategoryFields {
-  name: string;
-  /** Null when the body has none (the suggested categories send a name only); an empty text stays empty. */
-  description: string | null;
-}
-
-/** The body of "store" and "update": the name and an optional description. */
-export function parseCategoryBody(body: Record<string, unknown>): CategoryFields {
-  const parsed = parse(categoryBodyRules, body);
-  const given = body.description !== undefined && body.description !== null;
-  return { name: parsed.name, description: given ? parsed.description : null };
-}
+export type CategoryFields = ReturnType<typeof categoryBody>;
 
 /** Category names are compared trimmed and lower-cased: "Hardware" and " hardware" are one category. */
 export function categoryNameKey(name: string): string {

@@ -5,27 +5,25 @@ import type { AuthContext } from '../../http/auth';
 import { permissionRefused, ValidationError } from '../../http/errors';
 import type { Trx } from '../../db/transaction';
 import { findStore } from '../stores/queries';
-import {
-  countedIn,
-  fitsStockUnit,
-  inStockUnits,
-  typedEntry,
-  type CountingPack,
-  type ProductUnits,
-} from '../stock/counted_quantity';
+import { countedLine, type LineWords } from '../stock/counted_quantity';
 import { recordStockMovement } from '../stock/queries';
-import { QUANTITY_MAX, type OpeningStockEntry } from './schemas';
+import { claimProduct } from './queries';
+import type { OpeningStockEntry } from './schemas';
 
-/** What the opening quantity may be counted in: the product's units and its packs saved in the same transaction. */
-export interface OpeningUnits extends ProductUnits {
-  packs: readonly CountingPack[];
-}
+const wholeOpening = (unit: string) => `Opening stock must be a whole number of ${unit}.`;
 
-/** The movement of an opening stock: the quantity in stock units, as entered, and the pack it was entered in. */
-export interface OpeningMovement {
-  quantity: number;
-  typed: string;
-  packId: number | null;
+const OPENING_WORDS: LineWords = {
+  notPack: 'The pack of the opening stock is not one of the product’s packs.',
+  notUnit: 'Enter the opening stock in the stock unit, the smaller unit or a pack.',
+  notWhole: wholeOpening,
+  notWholeStock: wholeOpening,
+  tooLarge: 'Opening stock is too large.',
+};
+
+/** A pack the product has just been saved with. */
+export interface SavedPackName {
+  id: number;
+  name: string;
 }
 
 /**
@@ -47,47 +45,46 @@ export async function checkOpeningStock(
   if (!auth.can('stock.adjust')) throw permissionRefused('stock.adjust');
 }
 
-/** The opening stock converted to stock units; none when no quantity was entered. */
-export function openingMovement(entry: OpeningStockEntry, units: OpeningUnits): OpeningMovement | null {
-  let pack: CountingPack | null = null;
-  if (entry.packId !== null || entry.packName !== null) {
-    const key = entry.packName?.trim().toLowerCase();
-    pack =
-      units.packs.find((p) =>
-        entry.packId !== null ? p.id === entry.packId : p.name.trim().toLowerCase() === key,
-      ) ?? null;
-    if (!pack) throw new ValidationError('The pack of the opening stock is not one of the product’s packs.');
-  }
-  const counted = countedIn(units, entry.unitId, pack);
-  if (!counted) {
-    throw new ValidationError('Enter the opening stock in the stock unit, the smaller unit or a pack.');
-  }
-  if (entry.quantity === 0) return null;
-  const quantity = inStockUnits(entry.quantity, counted);
-  if (quantity > QUANTITY_MAX) throw new ValidationError('Opening stock is too large.');
-  if (!fitsStockUnit(quantity, units)) {
-    throw new ValidationError(`Opening stock must be a whole number of ${units.stockUnit.symbol}.`);
-  }
-  return { quantity, typed: typedEntry(entry.quantity, counted), packId: counted.packId };
+/** The pack the entry names: a saved one by id, or one of the same request by its name (ignoring case). */
+function openingPackId(entry: OpeningStockEntry, packs: readonly SavedPackName[]): number | null {
+  if (entry.packId !== null) return entry.packId;
+  if (entry.packName === null) return null;
+  const key = entry.packName.trim().toLowerCase();
+  const pack = packs.find((p) => p.name.trim().toLowerCase() === key);
+  if (!pack) throw new ValidationError(OPENING_WORDS.notPack);
+  return pack.id;
 }
 
-/** Writes the opening stock as the product's first movement in the store. */
+/**
+ * Counts a new product's opening stock (its packs saved in the same transaction) and writes it as the product's
+ * first movement in the store, in stock units, with the entry as typed and the pack it was entered in. An entry in
+ * a unit or pack the product does not count in is refused even without a quantity.
+ */
 export async function recordOpeningStock(
   trx: Trx,
   businessId: number,
   productId: number,
-  storeId: number,
-  movement: OpeningMovement,
+  entry: OpeningStockEntry,
+  packs: readonly SavedPackName[],
   userId: number,
 ): Promise<void> {
-  await recordStockMovement(trx, businessId, {
-    productId,
-    storeId,
+  const product = await claimProduct(trx, businessId, productId);
+  if (!product) throw new Error(`product ${productId} was not saved`);
+  const line = await countedLine(
+    trx,
+    businessId,
+    product,
+    { unitId: entry.unitId, packId: openingPackId(entry, packs), quantity: entry.quantity },
+    OPENING_WORDS,
+  );
+  if (line.quantity === 0 || entry.storeId === null) return;
+  await recordStockMovement(trx, businessId, product, {
+    storeId: entry.storeId,
     type: 'opening',
-    quantity: movement.quantity,
+    quantity: line.quantity,
     note: 'Opening stock',
-    typed: movement.typed,
-    packId: movement.packId,
+    typed: line.typed,
+    packId: line.packId,
     userId,
   });
 }

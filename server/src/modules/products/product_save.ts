@@ -7,7 +7,7 @@ import type { AuthContext } from '../../http/auth';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { findCategory } from '../product_categories/queries';
 import { unitsWithIds } from '../units/queries';
-import { checkOpeningStock, openingMovement, recordOpeningStock } from './opening_stock';
+import { checkOpeningStock, recordOpeningStock } from './opening_stock';
 import { planPacks, type PackPlan, type PackUnit, type SavedPack } from './pack_plan';
 import {
   claimProduct,
@@ -124,21 +124,13 @@ export async function addProduct(
 ): Promise<number> {
   await checkCategory(trx, businessId, body);
   const units = await unitsOfBody(trx, businessId, body);
-  const { stock, sub } = checkedUnits(body, units);
+  const { stock } = checkedUnits(body, units);
   const plan = checkedPacks(body, [], units, stock);
   await checkOpeningStock(trx, businessId, auth, body.opening);
 
   const productId = await insertProduct(trx, businessId, fieldsOf(body));
   const packs = await writePacks(trx, businessId, productId, plan);
-  const movement = openingMovement(body.opening, {
-    stockUnit: { id: stock.id, symbol: stock.symbol, allowsDecimal: stock.allow_decimal === 1 },
-    subUnit: sub && { id: sub.id, symbol: sub.symbol },
-    factor: body.unitFactor,
-    packs,
-  });
-  if (movement && body.opening.storeId !== null) {
-    await recordOpeningStock(trx, businessId, productId, body.opening.storeId, movement, auth.userId);
-  }
+  await recordOpeningStock(trx, businessId, productId, body.opening, packs, auth.userId);
   return productId;
 }
 

@@ -7,13 +7,21 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { Database, ProductPacksTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { claimRow, rowsToChange } from '../shared/claim_row';
 import { lowStockCondition } from '../stock/low_stock';
-import type { CategoryFilter } from './schemas';
 
 /** Every read of products starts here, so none can reach another business's products. */
 export function productsOf(db: ReadOnlyDb, businessId: number) {
   return db.selectFrom('products').where('products.business_id', '=', businessId);
 }
+
+/** Every change of products starts here. */
+function productsToChange(trx: Trx, businessId: number) {
+  return rowsToChange(trx, 'products', businessId);
+}
+
+/** A category filter: every product (''), the products without a category, or the products of one category. */
+export type CategoryFilter = '' | 'uncategorized' | number;
 
 /** How many products a business has, active or not. */
 export async function productCount(db: ReadOnlyDb, businessId: number): Promise<number> {
@@ -157,6 +165,18 @@ export async function packsOf(
     packs.set(row.product_id, [...(packs.get(row.product_id) ?? []), { ...row, used: Boolean(used) }]);
   }
   return packs;
+}
+
+/** A pack of the product that is switched on, as a line or an entry may be counted in. */
+export function findActivePack(db: ReadOnlyDb, businessId: number, productId: number, packId: number) {
+  return db
+    .selectFrom('product_packs')
+    .select(['product_packs.id', 'product_packs.name', 'product_packs.pack_size', 'product_packs.unit_id'])
+    .where('product_packs.business_id', '=', businessId)
+    .where('product_packs.product_id', '=', productId)
+    .where('product_packs.id', '=', packId)
+    .where('product_packs.is_active', '=', 1)
+    .executeTakeFirst();
 }
 
 /** The margin in percent of the cost, to 2 decimals; 0 without a cost. */
@@ -307,30 +327,30 @@ export async function updateProduct(
   id: number,
   fields: ProductFields,
 ): Promise<void> {
-  await trx
-    .updateTable('products')
+  await productsToChange(trx, businessId)
     .set({
       ...productColumns(fields),
       updated_at: nowIso(),
     })
-    .where('products.business_id', '=', businessId)
     .where('products.id', '=', id)
     .execute();
 }
 
 /**
- * Takes the product's row for the rest of the transaction (an edit of the same product on another connection
- * waits for this one) and gives its units as stored; undefined when the business has no such product.
+ * Takes the product's row for the rest of the transaction, changing nothing in it, and gives its units as stored;
+ * undefined when the business has no such product. An edit of the product takes it first, and so does every
+ * writer of its stock before it counts or moves it (`recordStockMovement` takes the claimed product): on
+ * PostgreSQL too a movement and an edit of the product's units run one after the other, and two movements of one
+ * product never count from the same stock.
  */
 export function claimProduct(trx: Trx, businessId: number, id: number) {
-  return trx
-    .updateTable('products')
-    .set({ updated_at: nowIso() })
-    .where('products.business_id', '=', businessId)
-    .where('products.id', '=', id)
-    .returning(['products.id', 'products.unit_id', 'products.sub_unit_id', 'products.unit_factor'])
-    .executeTakeFirst();
+  return claimRow(trx, 'products', businessId, id, {
+    returning: ['id', 'unit_id', 'sub_unit_id', 'unit_factor'],
+  });
 }
+
+/** A product taken by `claimProduct`: its id and its units as stored. */
+export type ClaimedProduct = NonNullable<Awaited<ReturnType<typeof claimProduct>>>;
 
 /** Whether stock has moved for the product, so its units stay as they are. */
 export async function productUsed(db: ReadOnlyDb, businessId: number, id: number): Promise<boolean> {

@@ -16,9 +16,6 @@ import { statusRule } from '../shared/active_status';
 import { categoryFilterRule, idOrNone, requiredId } from '../shared/id_rules';
 import type { ProductFields } from './queries';
 
-/** A category filter: every product (''), the products without a category, or the products of one category. */
-export type CategoryFilter = '' | 'uncategorized' | number;
-
 /**
  * The query of "index": a page (25, or 100 for an export), a search of SKU or name, a status, a category and
  * "low_stock" = "1" for the products at or below their reorder level.

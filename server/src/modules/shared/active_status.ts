@@ -5,6 +5,7 @@ import { write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { noInput, oneOf, orDefault } from '../../http/validation';
 import type { PermissionKey } from '../../permissions/catalogue';
+import { claimRow } from './claim_row';
 
 /** A list's status filter: empty for every record, active or not. */
 export type StatusFilter = '' | 'active' | 'inactive';
@@ -18,7 +19,7 @@ export function activeFlagOf(status: StatusFilter): 0 | 1 | undefined {
 }
 
 /** The tables whose records a business switches on and off. */
-type SwitchedTable = 'stores' | 'product_categories' | 'units' | 'products' | 'employees';
+export type SwitchedTable = 'stores' | 'product_categories' | 'units' | 'products' | 'employees' | 'parties';
 
 /** The id a change names, or a 422 saying which record to choose ("Choose the store to activate."). */
 export function requireId(id: number | undefined, message: string): number {
@@ -31,7 +32,7 @@ export function requireId(id: number | undefined, message: string): number {
  * that state is left alone (not even its `updated_at` moves) and the answer is the same. False when the business
  * has no such record.
  */
-async function switchActive(
+export async function switchActive(
   trx: Trx,
   table: SwitchedTable,
   businessId: number,
@@ -39,16 +40,13 @@ async function switchActive(
   active: boolean,
 ): Promise<boolean> {
   const flag = active ? 1 : 0;
-  // Every switched table has these four columns; Kysely is told one of them so it can check the names.
-  const changed = await trx
-    .updateTable(table as 'stores')
-    .set({ is_active: flag, updated_at: nowIso() })
-    .where('business_id', '=', businessId)
-    .where('id', '=', id)
-    .where('is_active', '!=', flag)
-    .executeTakeFirst();
-  if (Number(changed.numUpdatedRows) > 0) return true;
-  return recordExists(trx, table, businessId, id);
+  // Every switched table has these columns; Kysely is told one of them so it can check the names.
+  const changed = await claimRow(trx, table as 'stores', businessId, id, {
+    set: { is_active: flag, updated_at: nowIso() },
+    where: (query) => query.where('is_active', '!=', flag),
+    returning: ['id'],
+  });
+  return changed !== undefined || recordExists(trx, table, businessId, id);
 }
 
 async function recordExists(db: ReadOnlyDb, table: SwitchedTable, businessId: number, id: number) {

@@ -8,13 +8,17 @@ export function idOrNone(): Rule<number | null> {
   return (value, label) => (value === null || value === undefined || value === 0 ? null : id(value, label));
 }
 
-/** An id that must be given; `message` says which record to choose. */
-export function requiredId(message: string): Rule<number> {
-  const id = idOrNone();
+/**
+ * The id of a record a body or query must name (a store, a money box), with the words a person reads when it is
+ * missing (left out, null, empty or 0). Whether the record is the caller's own is for the handler to look up.
+ */
+export function requiredId(missing: string): Rule<number> {
+  const id = int({ min: 1, max: MAX_ROW_ID });
   return (value, label) => {
-    const found = id(value, label);
-    if (found === null) throw new ValidationError(message);
-    return found;
+    if (value === undefined || value === null || value === '' || value === 0) {
+      throw new ValidationError(missing);
+    }
+    return id(value, label);
   };
 }
 

@@ -3,6 +3,7 @@ import { ValidationError } from '../../http/errors';
 import { listPage, pageQueries, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import { packsOf } from '../products/queries';
+import { findStockProduct } from './queries';
 import { settingsReader } from '../settings/queries';
 import { applyAdjustment, PRODUCT_NOT_FOUND } from './adjustment';
 import { stockFilterLists } from './filter_lists';
@@ -72,12 +73,7 @@ export const stockResource: BusinessResource = {
   },
   history: {
     GET: read('stock.view', historyQuery, async ({ db, businessId, query }) => {
-      const product = await db
-        .selectFrom('products')
-        .select('products.id')
-        .where('products.business_id', '=', businessId)
-        .where('products.id', '=', query.product_id)
-        .executeTakeFirst();
+      const product = await findStockProduct(db, businessId, query.product_id);
       if (!product) throw new ValidationError(PRODUCT_NOT_FOUND);
       const page = await listPage(movementHistory(db, businessId, product.id), pageRequest(query));
       return { ...page, data: page.data.map(movementJson) };

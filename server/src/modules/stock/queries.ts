@@ -3,10 +3,10 @@ import { fromStored, toStored } from '../../db/decimals';
 import type { StockMovementType } from '../../db/schema';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
+import { productsOf, type ClaimedProduct } from '../products/queries';
 
-/** One change of a product's stock in one store; the product and the store are the business's own (checked). */
+/** One change of a product's stock in one store; the store is the business's own (checked). */
 export interface NewStockMovement {
-  productId: number;
   storeId: number;
   type: StockMovementType;
   /** In stock units: positive adds, negative takes away. */
@@ -21,20 +21,11 @@ export interface NewStockMovement {
   userId: number | null;
 }
 
-/**
- * Takes the product's row for the rest of the transaction, changing nothing in it, and gives its units as
- * stored; undefined when the business has no such product. Every movement writer takes it before it counts or
- * moves stock, and a product edit takes the same row (`claimProduct`): so on PostgreSQL too a movement and an
- * edit of the product's units run one after the other, and two movements of one product never count from the
- * same stock.
- */
-export function lockProductForStock(trx: Trx, businessId: number, productId: number) {
-  return trx
-    .updateTable('products')
-    .set((eb) => ({ updated_at: eb.ref('products.updated_at') }))
-    .where('products.business_id', '=', businessId)
+/** The product a history names, when it is the business's own. */
+export function findStockProduct(db: ReadOnlyDb, businessId: number, productId: number) {
+  return productsOf(db, businessId)
+    .select('products.id')
     .where('products.id', '=', productId)
-    .returning(['products.id', 'products.unit_id', 'products.sub_unit_id', 'products.unit_factor'])
     .executeTakeFirst();
 }
 
@@ -56,24 +47,22 @@ export async function stockLevel(
 }
 
 /**
- * Records a movement and moves the product's stock level in that store by it, in the caller's transaction, so the
- * level is always the sum of the movements. The product's row is taken first (`lockProductForStock`); the level
- * then changes in one upsert. Gives the stock after the movement.
+ * Records a movement of a claimed product (`claimProduct`, taken by the caller before it counted anything) and
+ * moves the product's stock level in that store by it, in the caller's transaction, so the level is always the sum
+ * of the movements. The level changes in one upsert. Gives the stock after the movement.
  */
 export async function recordStockMovement(
   trx: Trx,
   businessId: number,
+  product: ClaimedProduct,
   movement: NewStockMovement,
 ): Promise<number> {
-  if (!(await lockProductForStock(trx, businessId, movement.productId))) {
-    throw new Error(`product ${movement.productId} is not one of business ${businessId}'s`);
-  }
   const quantity = toStored('quantity', movement.quantity);
   const level = await trx
     .insertInto('stock_levels')
     .values({
       business_id: businessId,
-      product_id: movement.productId,
+      product_id: product.id,
       store_id: movement.storeId,
       quantity,
     })
@@ -88,7 +77,7 @@ export async function recordStockMovement(
     .insertInto('stock_movements')
     .values({
       business_id: businessId,
-      product_id: movement.productId,
+      product_id: product.id,
       store_id: movement.storeId,
       movement_type: movement.type,
       quantity,

@@ -4,7 +4,7 @@ import { NotFoundError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
 import { activeSwitchActions, requireId } from '../shared/active_status';
 import { findStore, insertStore, storeJson, storeList, updateStore } from './queries';
-import { parseStoreBody, storeListQuery } from './schemas';
+import { storeBody, storeListQuery } from './schemas';
 
 const NOT_FOUND = 'Store not found.';
 
@@ -24,13 +24,13 @@ export const storesResource: BusinessResource = {
     }),
   },
   store: {
-    POST: write('stores.add', parseStoreBody, async ({ trx, businessId, body }) => {
+    POST: write('stores.add', storeBody, async ({ trx, businessId, body }) => {
       const id = await insertStore(trx, businessId, body);
       return { message: 'Store added', store: await savedStore(trx, businessId, id) };
     }),
   },
   update: {
-    POST: write('stores.edit', parseStoreBody, async ({ trx, businessId, id, body }) => {
+    POST: write('stores.edit', storeBody, async ({ trx, businessId, id, body }) => {
       const storeId = requireId(id, 'Choose the store to update.');
       if (!(await updateStore(trx, businessId, storeId, body))) throw new NotFoundError(NOT_FOUND);
       return { message: 'Store updated', store: await savedStore(trx, businessId, storeId) };

@@ -59,7 +59,7 @@ export async function insertStore(trx: Trx, businessId: number, fields: StoreFie
       code: fields.code,
       address: fields.address,
       phone: fields.phone,
-      is_active: fields.isActive ? 1 : 0,
+      is_active: fields.is_active ? 1 : 0,
       created_at: now,
       updated_at: now,
     })
@@ -82,7 +82,7 @@ export async function updateStore(
       code: fields.code,
       address: fields.address,
       phone: fields.phone,
-      is_active: fields.isActive ? 1 : 0,
+      is_active: fields.is_active ? 1 : 0,
       updated_at: nowIso(),
     })
     .where('stores.business_id', '=', businessId)

@@ -1,23 +1,14 @@
-import type { ReadOnlyDb } from '../../db/queryable';
 import { fromStored } from '../../db/decimals';
 import { read, write, type BusinessResource } from '../../http/business_actions';
-import { ValidationError } from '../../http/errors';
-import { findFolio } from '../folios/queries';
-import { FOLIO_NOT_FOUND, findMovement, folioStatement, movementJson, recordMoneyMovement } from './queries';
+import { findMovement, folioStatement, movementJson, recordMoneyMovement, requireMoneyBox } from './queries';
 import { manualEntryBody, statementQuery } from './schemas';
-
-async function folioOf(db: ReadOnlyDb, businessId: number, id: number) {
-  const folio = await findFolio(db, businessId, id);
-  if (!folio) throw new ValidationError(FOLIO_NOT_FOUND);
-  return folio;
-}
 
 // A box's movements need the right to see the money boxes. A manual entry puts money into a box or takes it out
 // without a document, so it needs "folio.add", the key that adds money boxes.
 export const transactionsResource: BusinessResource = {
   index: {
     GET: read('folio.view', statementQuery, async ({ db, businessId, query }) => {
-      const folio = await folioOf(db, businessId, query.folio_id);
+      const folio = await requireMoneyBox(db, businessId, query.folio_id);
       const statement = await folioStatement(db, businessId, folio, {
         direction: query.txn_type,
         sourceType: query.source_type,
@@ -40,8 +31,8 @@ export const transactionsResource: BusinessResource = {
   },
   manual: {
     POST: write('folio.add', manualEntryBody, async ({ trx, businessId, auth, body }) => {
-      const id = await recordMoneyMovement(trx, businessId, {
-        folioId: body.folio_id,
+      const box = await requireMoneyBox(trx, businessId, body.folio_id);
+      const id = await recordMoneyMovement(trx, businessId, box, {
         direction: body.txn_type,
         amount: body.amount,
         date: body.txn_date,

@@ -6,14 +6,24 @@ import type { MoneyDirection, MoneyMovementsTable, MoneySourceType } from '../..
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { day } from '../../http/validation';
-import { findFolio } from '../folios/queries';
+import { findFolio, type FolioRow } from '../folios/queries';
 
 export const FOLIO_NOT_FOUND = 'Money box not found.';
 export const AMOUNT_NOT_POSITIVE = 'Amount must be greater than zero.';
+export const BOX_INACTIVE = 'This money box is inactive. Choose another one.';
+
+/** A money box of the business as its caller found it (`findFolio`), with its state. */
+export type MoneyBox = Pick<FolioRow, 'id' | 'is_active'>;
+
+/** The box a request names, found in the business; 422 "Money box not found." otherwise. */
+export async function requireMoneyBox(db: ReadOnlyDb, businessId: number, id: number): Promise<FolioRow> {
+  const box = await findFolio(db, businessId, id);
+  if (!box) throw new ValidationError(FOLIO_NOT_FOUND);
+  return box;
+}
 
 /** One movement of money into or out of a box of the business. */
 export interface NewMoneyMovement {
-  folioId: number;
   direction: MoneyDirection;
   /** Above zero; the direction says which way it moves. */
   amount: number;
@@ -48,35 +58,31 @@ const MOVEMENT_COLUMNS = [
   'money_movements.created_at',
 ] as const;
 
-/** The box (the business's own), the stored amount (above zero) and the day of a movement about to be written. */
-async function checkedMovement(
-  db: ReadOnlyDb,
-  businessId: number,
-  movement: Pick<NewMoneyMovement, 'folioId' | 'amount' | 'date'>,
-) {
-  if (!(await findFolio(db, businessId, movement.folioId))) throw new ValidationError(FOLIO_NOT_FOUND);
+/** The stored amount (above zero) and the day of a movement about to be written. */
+function checkedMovement(movement: Pick<NewMoneyMovement, 'amount' | 'date'>) {
   const amount = toStored('money', movement.amount);
   if (amount <= 0) throw new ValidationError(AMOUNT_NOT_POSITIVE);
   return { amount, date: day()(movement.date, 'date') };
 }
 
 /**
- * Records one movement of money, in the caller's transaction, with the document that caused it. This is the one
- * writer of money movements: a box's balance is its opening balance plus the sum of them, so every module that
- * takes or pays money writes through here (and `moveMoneyMovement` when its document changes). The box must be
- * the business's own (422 "Money box not found." otherwise) and the amount above zero. Gives the movement's id.
+ * Writes one movement into a box whatever the box's state: the one INSERT of movements. New money goes through
+ * `recordMoneyMovement`, which refuses a box that is switched off; a reversal (money of a cancelled document going
+ * back where it came from) writes here directly, since it returns to its box even when that box has been
+ * switched off since.
  */
-export async function recordMoneyMovement(
+async function insertMovement(
   trx: Trx,
   businessId: number,
+  box: MoneyBox,
   movement: NewMoneyMovement,
 ): Promise<number> {
-  const { amount, date } = await checkedMovement(trx, businessId, movement);
+  const { amount, date } = checkedMovement(movement);
   const row = await trx
     .insertInto('money_movements')
     .values({
       business_id: businessId,
-      folio_id: movement.folioId,
+      folio_id: box.id,
       txn_type: movement.direction,
       amount,
       txn_date: date,
@@ -93,20 +99,44 @@ export async function recordMoneyMovement(
 }
 
 /**
+ * Records one movement of new money, in the caller's transaction, with the document that caused it. This is the
+ * one writer of money movements: a box's balance is its opening balance plus the sum of them, so every module that
+ * takes or pays money writes through here (and `moveMoneyMovement` when its document changes). The caller has
+ * found the box in the business (`findFolio`, 422 "Money box not found." otherwise); a box that is switched off
+ * takes no new money (422), and the amount must be above zero. Gives the movement's id.
+ */
+export async function recordMoneyMovement(
+  trx: Trx,
+  businessId: number,
+  box: MoneyBox,
+  movement: NewMoneyMovement,
+): Promise<number> {
+  if (box.is_active !== 1) throw new ValidationError(BOX_INACTIVE);
+  return insertMovement(trx, businessId, box, movement);
+}
+
+/**
  * Moves an existing movement when its document changes (another box, amount, day or note), so that a document
- * keeps its one movement instead of gaining a second. False when the business has no such movement.
+ * keeps its one movement instead of gaining a second. The caller has found the box; a box that is switched off
+ * takes no money moved into it from another box, while a movement that stays in its box may still change. False
+ * when the business has no such movement.
  */
 export async function moveMoneyMovement(
   trx: Trx,
   businessId: number,
   movementId: number,
-  movement: Pick<NewMoneyMovement, 'folioId' | 'amount' | 'date' | 'note'>,
+  box: MoneyBox,
+  movement: Pick<NewMoneyMovement, 'amount' | 'date' | 'note'>,
 ): Promise<boolean> {
-  const checked = await checkedMovement(trx, businessId, movement);
+  const checked = checkedMovement(movement);
+  if (box.is_active !== 1) {
+    const stored = await findMovement(trx, businessId, movementId);
+    if (stored && stored.folio_id !== box.id) throw new ValidationError(BOX_INACTIVE);
+  }
   const result = await trx
     .updateTable('money_movements')
     .set({
-      folio_id: movement.folioId,
+      folio_id: box.id,
       amount: checked.amount,
       txn_date: checked.date,
       note: movement.note ?? null,

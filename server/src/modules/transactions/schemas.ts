@@ -1,6 +1,6 @@
 import type { MoneyDirection, MoneySourceType } from '../../db/schema';
 import { day, oneOf, orDefault, schema, text } from '../../http/validation';
-import { recordIdRule } from '../shared/id_rule';
+import { requiredId } from '../shared/id_rules';
 import { positiveAmount } from '../shared/money_rules';
 
 export const DIRECTIONS: readonly MoneyDirection[] = ['in', 'out'];
@@ -14,7 +14,7 @@ export const SOURCE_TYPES: readonly MoneySourceType[] = [
 ];
 
 /** The id of a money box a body or query names, with the words a person reads when it is missing. */
-export const folioIdRule = recordIdRule;
+export const folioIdRule = requiredId;
 
 /** The query of "index": one box, and optional direction, source and days (both ends included). */
 export const statementQuery = schema({

@@ -3,8 +3,7 @@ import { fromStored, toStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
-import { findFolio } from '../folios/queries';
-import { FOLIO_NOT_FOUND, recordMoneyMovement } from '../transactions/queries';
+import { recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
 import type { TransferFields } from './schemas';
 
 export const SAME_BOX = 'Choose two different money boxes.';
@@ -20,9 +19,8 @@ export async function recordTransfer(
   userId: number,
 ): Promise<number> {
   if (fields.from_folio_id === fields.to_folio_id) throw new ValidationError(SAME_BOX);
-  for (const id of [fields.from_folio_id, fields.to_folio_id]) {
-    if (!(await findFolio(trx, businessId, id))) throw new ValidationError(FOLIO_NOT_FOUND);
-  }
+  const from = await requireMoneyBox(trx, businessId, fields.from_folio_id);
+  const to = await requireMoneyBox(trx, businessId, fields.to_folio_id);
   const note = fields.note === '' ? null : fields.note;
   const transfer = await trx
     .insertInto('folio_transfers')
@@ -39,12 +37,12 @@ export async function recordTransfer(
     .returning('id')
     .executeTakeFirstOrThrow();
   const sides = [
-    { folioId: fields.from_folio_id, direction: 'out' },
-    { folioId: fields.to_folio_id, direction: 'in' },
+    { box: from, direction: 'out' },
+    { box: to, direction: 'in' },
   ] as const;
-  for (const side of sides) {
-    await recordMoneyMovement(trx, businessId, {
-      ...side,
+  for (const { box, direction } of sides) {
+    await recordMoneyMovement(trx, businessId, box, {
+      direction,
       amount: fields.amount,
       date: fields.transfer_date,
       sourceType: 'transfer',

@@ -1,38 +1,25 @@
-import { isForeignKeyViolation, isUniqueViolation } from '../../db/dialect';
+import { isForeignKeyViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
 import { activeSwitchActions, requireId } from '../shared/active_status';
-import {
-  deleteUnit,
-  findUnit,
-  insertUnit,
-  symbolTaken,
-  unitJson,
-  unitList,
-  unitUsageCounts,
-  updateUnit,
-} from './queries';
-import { parseUnitBody, unitListQuery, type UnitFields } from './schemas';
+import { writeUniqueName, type UniqueName } from '../shared/unique_name';
+import { deleteUnit, findUnit, insertUnit, unitJson, unitList, unitUsageCounts, updateUnit } from './queries';
+import { unitBody, symbolKey, unitListQuery, type UnitFields } from './schemas';
 
 const NOT_FOUND = 'Unit not found.';
 const IN_USE = 'This unit is used by products, so it cannot be deleted. Deactivate it instead.';
 
-const takenSymbol = (fields: UnitFields) =>
-  new ValidationError(`A unit with the symbol “${fields.symbol}” already exists.`);
-
-async function refuseTakenSymbol(db: ReadOnlyDb, businessId: number, fields: UnitFields, exceptId?: number) {
-  if (await symbolTaken(db, businessId, fields.symbol, exceptId)) throw takenSymbol(fields);
-}
-
-/** The same refusal when another connection saved the symbol between the check and the write. */
-function refuseTakenSymbolOnClash(fields: UnitFields) {
-  return (error: unknown): never => {
-    throw isUniqueViolation(error) ? takenSymbol(fields) : error;
-  };
-}
+/** A unit's symbol, which the business gives one unit only. */
+const symbolOf = (fields: UnitFields, exceptId?: number): UniqueName<'units'> => ({
+  table: 'units',
+  column: 'symbol_key',
+  key: symbolKey(fields.symbol),
+  exceptId,
+  refusal: `A unit with the symbol “${fields.symbol}” already exists.`,
+});
 
 async function usageOf(db: ReadOnlyDb, businessId: number, id: number): Promise<number> {
   return (await unitUsageCounts(db, businessId, [id])).get(id) ?? 0;
@@ -60,18 +47,20 @@ export const unitsResource: BusinessResource = {
     }),
   },
   store: {
-    POST: write('products.add', parseUnitBody, async ({ trx, businessId, body }) => {
-      await refuseTakenSymbol(trx, businessId, body);
-      const id = await insertUnit(trx, businessId, body).catch(refuseTakenSymbolOnClash(body));
+    POST: write('products.add', unitBody, async ({ trx, businessId, body }) => {
+      const id = await writeUniqueName(trx, businessId, symbolOf(body), () =>
+        insertUnit(trx, businessId, body),
+      );
       return { message: 'Unit added', unit: await savedUnit(trx, businessId, id) };
     }),
   },
   update: {
-    POST: write('products.edit', parseUnitBody, async ({ trx, businessId, id, body }) => {
+    POST: write('products.edit', unitBody, async ({ trx, businessId, id, body }) => {
       const unitId = requireId(id, 'Choose the unit to update.');
       if (!(await findUnit(trx, businessId, unitId))) throw new NotFoundError(NOT_FOUND);
-      await refuseTakenSymbol(trx, businessId, body, unitId);
-      await updateUnit(trx, businessId, unitId, body).catch(refuseTakenSymbolOnClash(body));
+      await writeUniqueName(trx, businessId, symbolOf(body, unitId), () =>
+        updateUnit(trx, businessId, unitId, body),
+      );
       return { message: 'Unit updated', unit: await savedUnit(trx, businessId, unitId) };
     }),
   },

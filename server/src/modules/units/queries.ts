@@ -5,6 +5,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { UnitsTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { rowsToChange } from '../shared/claim_row';
 import { symbolKey, type UnitFields } from './schemas';
 
 type UnitRow = Selectable<UnitsTable>;
@@ -25,7 +26,7 @@ export function unitsOf(db: ReadOnlyDb, businessId: number) {
 
 /** Every change of units starts here. */
 function unitsToChange(trx: Trx, businessId: number) {
-  return trx.updateTable('units').where('units.business_id', '=', businessId);
+  return rowsToChange(trx, 'units', businessId);
 }
 
 export interface UnitFilter {
@@ -71,18 +72,6 @@ export async function unitsWithIds(
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-/** Whether another unit of the business already has this symbol (ignoring case and blanks around it). */
-export async function symbolTaken(
-  db: ReadOnlyDb,
-  businessId: number,
-  symbol: string,
-  exceptId?: number,
-): Promise<boolean> {
-  let query = unitsOf(db, businessId).select('units.id').where('units.symbol_key', '=', symbolKey(symbol));
-  if (exceptId !== undefined) query = query.where('units.id', '!=', exceptId);
-  return (await query.executeTakeFirst()) !== undefined;
-}
-
 export async function insertUnit(trx: Trx, businessId: number, fields: UnitFields): Promise<number> {
   const now = nowIso();
   const row = await trx
@@ -92,8 +81,8 @@ export async function insertUnit(trx: Trx, businessId: number, fields: UnitField
       name: fields.name,
       symbol: fields.symbol,
       symbol_key: symbolKey(fields.symbol),
-      allow_decimal: fields.allowDecimal ? 1 : 0,
-      is_pack: fields.isPack ? 1 : 0,
+      allow_decimal: fields.allow_decimal ? 1 : 0,
+      is_pack: fields.is_pack ? 1 : 0,
       is_active: 1,
       created_at: now,
       updated_at: now,
@@ -114,8 +103,8 @@ export async function updateUnit(
       name: fields.name,
       symbol: fields.symbol,
       symbol_key: symbolKey(fields.symbol),
-      allow_decimal: fields.allowDecimal ? 1 : 0,
-      is_pack: fields.isPack ? 1 : 0,
+      allow_decimal: fields.allow_decimal ? 1 : 0,
+      is_pack: fields.is_pack ? 1 : 0,
       updated_at: nowIso(),
     })
     .where('units.id', '=', id)

@@ -1,6 +1,6 @@
 import { ValidationError } from '../../http/errors';
 import { pageRules } from '../../http/paging';
-import { bool, optional, parse, schema, text, type Rule } from '../../http/validation';
+import { bool, orDefault, schema, text, type Rule } from '../../http/validation';
 import { statusRule } from '../shared/active_status';
 import { nameRule } from '../shared/name_rule';
 
@@ -17,31 +17,16 @@ function unitSymbol(): Rule<string> {
   };
 }
 
-const unitBodyRules = {
+/** The body of "store" and "update": name, symbol and the two flags (false when left out). */
+export const unitBody = schema({
   // The same checks and words as the unit dialog.
   name: nameRule(UNIT_NAME_MIN, UNIT_NAME_MAX),
   symbol: unitSymbol(),
-  allow_decimal: optional(bool()),
-  is_pack: optional(bool()),
-};
+  allow_decimal: orDefault(bool(), false),
+  is_pack: orDefault(bool(), false),
+});
 
-export interface UnitFields {
-  name: string;
-  symbol: string;
-  allowDecimal: boolean;
-  isPack: boolean;
-}
-
-/** The body of "store" and "update": name, symbol and the two flags (false when left out). */
-export function parseUnitBody(body: Record<string, unknown>): UnitFields {
-  const parsed = parse(unitBodyRules, body);
-  return {
-    name: parsed.name,
-    symbol: parsed.symbol,
-    allowDecimal: parsed.allow_decimal ?? false,
-    isPack: parsed.is_pack ?? false,
-  };
-}
+export type UnitFields = ReturnType<typeof unitBody>;
 
 /** The query of "index": a page (the units page asks 100 at a time), a search of name or symbol, a status. */
 export const unitListQuery = schema({

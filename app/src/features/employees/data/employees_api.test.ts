@@ -82,7 +82,7 @@ describe('EmployeesApi', () => {
       total: 230,
       pages: 3,
     }));
-    const all = await EmployeesApi.fetchAll('a', 'inactive', 'Driver');
+    const all = await EmployeesApi.fetchAll({ search: 'a', status: 'inactive', jobTitle: 'Driver' });
     expect(all.items).toHaveLength(230);
     expect(
       backend.requests.map((r) => [

@@ -57,19 +57,17 @@ export class EmployeesApi {
   }
 
   /** Every employee under the search and filters, 100 a page; never a partial list. */
-  static async fetchAll(search: string, status: string, jobTitle: string): Promise<EmployeesResult> {
-    const all = await fetchAllPages((page) =>
-      EmployeesApi.fetch({ page, perPage: 100, search, status, jobTitle }),
-    );
+  static async fetchAll(query: Omit<EmployeesQuery, 'page' | 'perPage'> = {}): Promise<EmployeesResult> {
+    const all = await fetchAllPages((page) => EmployeesApi.fetch({ ...query, page, perPage: 100 }));
     return { ...all, jobTitles: [] };
   }
 
-  static create(body: EmployeeInput): Promise<ApiResponse> {
-    return ApiClient.write('employees', 'store', { ...body });
+  static create(body: EmployeeInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('employees', 'store', { ...body }, { requestId });
   }
 
-  static update(id: number, body: EmployeeInput): Promise<ApiResponse> {
-    return ApiClient.write('employees', 'update', { ...body }, { id });
+  static update(id: number, body: EmployeeInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('employees', 'update', { ...body }, { id, requestId });
   }
 
   static activate(id: number): Promise<ApiResponse> {

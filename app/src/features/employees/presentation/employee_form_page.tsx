@@ -6,14 +6,14 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useBusyRequest } from '../../../core/hooks/use_busy_request';
 import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { DateInputField } from '../../../widgets/date_picker/date_input_field';
 import { localDay, pickDate } from '../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../widgets/date_range/date_range_format';
 import { FormPageScaffold } from '../../../widgets/form/form_page_scaffold';
-import { ColumnForm } from '../../../widgets/form/column_form';
+import { ColumnForm, type SubmitOutcome } from '../../../widgets/form/column_form';
+import { useFormSave } from '../../../widgets/form/use_form_save';
 import { useFormValues } from '../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../widgets/form/unsaved_changes';
 import { FormSubmitButton } from '../../../widgets/form/form_submit_button';
@@ -35,7 +35,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
-  const { busy, busyRef, mounted, run } = useBusyRequest();
+  const { busy, busyRef, mounted, save: send } = useFormSave();
   const { values, change } = useFormValues<EmployeeFormValues>(() => employeeFormValues(employee), tracker);
   const [errors, setErrors] = useState<EmployeeFormErrors>({});
   const editing = employee !== undefined;
@@ -63,14 +63,14 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
     if (picked && mounted.current) change({ joinDate: picked, storedJoinDate: '' });
   };
 
-  const save = async () => {
+  const save = async (): Promise<SubmitOutcome> => {
     if (busyRef.current) return;
     const found = employeeFormErrors(values);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) return 'refused';
     const body = employeeBody(values);
-    const response = await run(() =>
-      editing ? EmployeesApi.update(employee.id, body) : EmployeesApi.create(body),
+    const response = await send((requestId) =>
+      editing ? EmployeesApi.update(employee.id, body, requestId) : EmployeesApi.create(body, requestId),
     );
     if (response === undefined) return;
     if (response.error === undefined) {
@@ -89,7 +89,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
       maxWidth={720}
       tracker={tracker}
       form={
-        <ColumnForm onSubmit={() => void save()}>
+        <ColumnForm onSubmit={save}>
           <Typography variant="bodyMedium" sx={{ color: theme.roles.onSurfaceVariant }}>
             {editing
               ? `Update the details of ${employee.fullName}.`

@@ -133,7 +133,7 @@ export function EmployeesPage() {
     afterChange(await EmployeesApi.activate(employee.id));
   };
   const exportEmployees = async (pdf: boolean) => {
-    const result = await EmployeesApi.fetchAll(search, filters.status, filters.jobTitle);
+    const result = await EmployeesApi.fetchAll({ search, ...filters });
     if (!mounted.current) return;
     if (result.error !== undefined) {
       hideCurrentMessage();

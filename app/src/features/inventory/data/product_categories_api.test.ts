@@ -55,7 +55,7 @@ describe('ProductCategoriesApi.fetchAll', () => {
         ? { data: [clothing], pages: 2 }
         : { data: [{ ...clothing, id: 2 }], pages: 2 },
     );
-    const result = await ProductCategoriesApi.fetchAll('clo', 'active');
+    const result = await ProductCategoriesApi.fetchAll({ search: 'clo', status: 'active' });
     expect([result.items.map((c) => c.id), result.total, result.pages]).toEqual([[1, 2], 2, 1]);
     expect(
       backend.requests.map((r) => [r.query.page, r.query.per_page, r.query.search, r.query.status]),
@@ -66,7 +66,7 @@ describe('ProductCategoriesApi.fetchAll', () => {
     backend.answer('product-categories', 'index', (request) =>
       request.query.page === '1' ? { data: [clothing], pages: 2 } : reply(500, { message: 'Busy' }),
     );
-    expect(await ProductCategoriesApi.fetchAll('', '')).toEqual({
+    expect(await ProductCategoriesApi.fetchAll()).toEqual({
       items: [],
       total: 0,
       pages: 1,

@@ -37,7 +37,10 @@ export class ProductCategoriesApi {
   }
 
   /** Every category under a search and status, 100 a page; never a partial list. */
-  static fetchAll(search: string, status: string): Promise<ProductCategoriesResult> {
+  static fetchAll({
+    search,
+    status,
+  }: Omit<CategoriesQuery, 'page' | 'perPage'> = {}): Promise<ProductCategoriesResult> {
     return fetchAllPages((page) => ProductCategoriesApi.fetch({ page, perPage: 100, search, status }));
   }
 

@@ -108,8 +108,15 @@ describe('Product.fromJson', () => {
 describe('ProductsApi.fetch', () => {
   it('sends every filter in order, "low_stock" only when on', async () => {
     backend.answer('products', 'index', { data: [] });
-    await ProductsApi.fetch(1, '', '', '', false);
-    await ProductsApi.fetch(2, 'rice', 'active', 'uncategorized', true, 100);
+    await ProductsApi.fetch();
+    await ProductsApi.fetch({
+      page: 2,
+      search: 'rice',
+      status: 'active',
+      categoryId: 'uncategorized',
+      lowStock: true,
+      perPage: 100,
+    });
     const [off, on] = backend.requests;
     expect(Object.entries(off.query)).toEqual([
       ['resource', 'products'],
@@ -144,7 +151,7 @@ describe('ProductsApi.fetch', () => {
     ],
   ])('reads %s', async (_case, answer, expected) => {
     backend.answer('products', 'index', answer);
-    const result = await ProductsApi.fetch(1, '', '', '', false);
+    const result = await ProductsApi.fetch();
     expect({
       ids: result.items.map((p) => p.id),
       total: result.total,
@@ -159,7 +166,7 @@ describe('ProductsApi.fetch', () => {
       'index',
       reply(403, { message: 'Not yours', filters: { categories: [{ id: 1 }] } }),
     );
-    expect(await ProductsApi.fetch(1, '', '', '', false)).toEqual({
+    expect(await ProductsApi.fetch()).toEqual({
       items: [],
       total: 0,
       pages: 1,
@@ -176,7 +183,12 @@ describe('ProductsApi.fetchAll', () => {
       pages: 2,
       filters: { categories: [{ id: Number(request.query.page), name: `Page ${request.query.page}` }] },
     }));
-    const result = await ProductsApi.fetchAll('7', true, 'saw', 'active');
+    const result = await ProductsApi.fetchAll({
+      categoryId: '7',
+      lowStock: true,
+      search: 'saw',
+      status: 'active',
+    });
     expect([result.items.map((p) => p.id), result.total, result.pages]).toEqual([[1, 2], 2, 1]);
     expect(result.categories.map((c) => c.name)).toEqual(['Page 1']);
     expect(backend.requests[0].query).toMatchObject({
@@ -190,7 +202,7 @@ describe('ProductsApi.fetchAll', () => {
 
   it('stops after page 1 when the reply has no "pages"', async () => {
     backend.answer('products', 'index', { data: [{ id: 1 }] });
-    expect((await ProductsApi.fetchAll('', false, '', '')).items).toHaveLength(1);
+    expect((await ProductsApi.fetchAll()).items).toHaveLength(1);
     expect(backend.requests).toHaveLength(1);
   });
 
@@ -198,7 +210,7 @@ describe('ProductsApi.fetchAll', () => {
     backend.answer('products', 'index', (request) =>
       request.query.page === '3' ? reply(500, { message: 'Busy' }) : { data: [{ id: 1 }], pages: 5 },
     );
-    expect(await ProductsApi.fetchAll('', false, '', '')).toEqual({
+    expect(await ProductsApi.fetchAll()).toEqual({
       items: [],
       total: 0,
       pages: 1,

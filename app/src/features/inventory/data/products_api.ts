@@ -16,20 +16,30 @@ function readCategories(data: JsonObject): ProductCategory[] {
     .map(ProductCategory.fromJson);
 }
 
+/** What a list of products asks for. */
+export interface ProductsQuery {
+  page?: number;
+  perPage?: number;
+  search?: string;
+  /** "", "active" or "inactive". */
+  status?: string;
+  /** "", "uncategorized" or a category id. */
+  categoryId?: string;
+  /** "low_stock" goes only when it is on. */
+  lowStock?: boolean;
+}
+
 /** Calls of the "products" resource. */
 export class ProductsApi {
-  /**
-   * One page of products. `status` is "", "active" or "inactive"; `categoryId` "", "uncategorized" or a category
-   * id; "low_stock" goes only when the flag is on.
-   */
-  static async fetch(
-    page: number,
-    search: string,
-    status: string,
-    categoryId: string,
-    lowStock: boolean,
+  /** One page of products. */
+  static async fetch({
+    page = 1,
     perPage = 25,
-  ): Promise<ProductsResult> {
+    search = '',
+    status = '',
+    categoryId = '',
+    lowStock = false,
+  }: ProductsQuery = {}): Promise<ProductsResult> {
     const response = await ApiClient.read('products', 'index', {
       page,
       per_page: perPage,
@@ -43,15 +53,10 @@ export class ProductsApi {
   }
 
   /** Every matching product for an export, 100 a page; never a partial list. The categories of the first page. */
-  static async fetchAll(
-    categoryId: string,
-    lowStock: boolean,
-    search: string,
-    status: string,
-  ): Promise<ProductsResult> {
+  static async fetchAll(query: Omit<ProductsQuery, 'page' | 'perPage'> = {}): Promise<ProductsResult> {
     let categories: ProductCategory[] | undefined;
     const all = await fetchAllPages(async (page) => {
-      const result = await ProductsApi.fetch(page, search, status, categoryId, lowStock, 100);
+      const result = await ProductsApi.fetch({ ...query, page, perPage: 100 });
       categories ??= result.categories;
       return result;
     });
@@ -60,12 +65,12 @@ export class ProductsApi {
   }
 
   /** The body is the product form's, sent as it is. */
-  static create(body: JsonBody): Promise<ApiResponse> {
-    return ApiClient.write('products', 'store', body);
+  static create(body: JsonBody, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('products', 'store', body, { requestId });
   }
 
-  static update(id: number, body: JsonBody): Promise<ApiResponse> {
-    return ApiClient.write('products', 'update', body, { id });
+  static update(id: number, body: JsonBody, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('products', 'update', body, { id, requestId });
   }
 
   static activate(id: number): Promise<ApiResponse> {

@@ -1,6 +1,6 @@
 import { ApiClient, type ApiResponse, type JsonBody } from '../../../core/network/api_client';
 import { asDouble, asInt, asObject, type JsonObject } from '../../../core/json/lenient';
-import { maxGatheredPages } from '../../../core/json/paged_result';
+import { fetchAllPages } from '../../../core/json/paged_result';
 import { objectsOf, StockItem } from './stock_item';
 import { StockMovement } from './stock_movement';
 
@@ -27,6 +27,9 @@ export interface StockHistoryResult {
 
 /** The filters of the stock list; an empty text is no filter. */
 export interface StockFilters {
+  page?: number;
+  /** 50 on the page, 100 for an export. */
+  perPage?: number;
   storeId: string;
   productId: string;
   /** A category id, or "uncategorized". */
@@ -53,8 +56,17 @@ function stockFailure(error?: string): StockResult {
 
 /** Calls of the "stock" resource. */
 export class StockApi {
-  static async fetch(filters: StockFilters, page = 1, perPage = 50): Promise<StockResult> {
-    const { storeId, productId, categoryId = '', status = '', search = '', lowStock = false } = filters;
+  static async fetch(filters: StockFilters): Promise<StockResult> {
+    const {
+      page = 1,
+      perPage = 50,
+      storeId,
+      productId,
+      categoryId = '',
+      status = '',
+      search = '',
+      lowStock = false,
+    } = filters;
     const response = await ApiClient.read('stock', 'index', {
       page,
       per_page: perPage,
@@ -84,15 +96,9 @@ export class StockApi {
    * Every matching row for an export, 100 a page, at most 100 pages; an error drops what was gathered. The result
    * carries neither the stock value nor the costing method: the export takes the page's.
    */
-  static async fetchAll(filters: StockFilters): Promise<StockResult> {
-    const items: StockItem[] = [];
-    for (let page = 1; page <= maxGatheredPages; page++) {
-      const result = await StockApi.fetch(filters, page, 100);
-      if (result.error !== undefined) return stockFailure(result.error);
-      items.push(...result.items);
-      if (result.items.length === 0 || page >= result.pages) break;
-    }
-    return { ...stockFailure(), items, total: items.length };
+  static async fetchAll(filters: Omit<StockFilters, 'page' | 'perPage'>): Promise<StockResult> {
+    const all = await fetchAllPages((page) => StockApi.fetch({ ...filters, page, perPage: 100 }));
+    return { ...stockFailure(all.error), items: all.items, total: all.total };
   }
 
   /** The first 50 movements of the product in every store, newest first. */

@@ -84,7 +84,7 @@ describe('StoresApi.fetchAll', () => {
         ? { data: [], pages: 3 }
         : { data: [{ ...main, id: Number(request.query.page) }], pages: 3 },
     );
-    const result = await StoresApi.fetchAll('ma', 'inactive');
+    const result = await StoresApi.fetchAll({ search: 'ma', status: 'inactive' });
     expect(result).toMatchObject({ total: 2, pages: 1 });
     expect(result.items.map((store) => store.id)).toEqual([1, 2]);
     expect(
@@ -100,7 +100,7 @@ describe('StoresApi.fetchAll', () => {
     backend.answer('stores', 'index', (request) =>
       request.query.page === '1' ? { data: [main], pages: 2 } : reply(500, { message: 'Busy' }),
     );
-    expect(await StoresApi.fetchAll('', '')).toEqual({ items: [], total: 0, pages: 1, error: 'Busy' });
+    expect(await StoresApi.fetchAll()).toEqual({ items: [], total: 0, pages: 1, error: 'Busy' });
   });
 });
 

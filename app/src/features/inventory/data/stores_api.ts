@@ -36,16 +36,16 @@ export class StoresApi {
   }
 
   /** Every store under the search and status, 100 a page; never a partial list. */
-  static fetchAll(search: string, status: string): Promise<StoresResult> {
+  static fetchAll({ search, status }: Omit<StoresQuery, 'page' | 'perPage'> = {}): Promise<StoresResult> {
     return fetchAllPages((page) => StoresApi.fetch({ page, perPage: 100, search, status }));
   }
 
-  static create(body: StoreInput): Promise<ApiResponse> {
-    return ApiClient.write('stores', 'store', bodyOf(body));
+  static create(body: StoreInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('stores', 'store', bodyOf(body), { requestId });
   }
 
-  static update(id: number, body: StoreInput): Promise<ApiResponse> {
-    return ApiClient.write('stores', 'update', bodyOf(body), { id });
+  static update(id: number, body: StoreInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('stores', 'update', bodyOf(body), { id, requestId });
   }
 
   static activate(id: number): Promise<ApiResponse> {

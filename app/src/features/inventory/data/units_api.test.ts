@@ -34,8 +34,8 @@ describe('Unit.fromJson', () => {
 describe('UnitsApi.fetch', () => {
   it('asks for one page with every key in order, the empty ones too', async () => {
     backend.answer('units', 'index', { data: [], total: 0, pages: 1 });
-    await UnitsApi.fetch(3, '', '');
-    await UnitsApi.fetch(1, 'kg & box', 'inactive');
+    await UnitsApi.fetch({ page: 3 });
+    await UnitsApi.fetch({ page: 1, search: 'kg & box', status: 'inactive' });
 
     const [first, second] = backend.requests;
     expect(first.method).toBe('GET');
@@ -62,7 +62,7 @@ describe('UnitsApi.fetch', () => {
     ['unreadable figures', { data: [kg], total: 'many', pages: null }, { ids: [1], total: 0, pages: 1 }],
   ])('reads %s', async (_case, answer, expected) => {
     backend.answer('units', 'index', answer);
-    const result = await UnitsApi.fetch(1, '', '');
+    const result = await UnitsApi.fetch();
     expect({ ids: result.items.map((unit) => unit.id), total: result.total, pages: result.pages }).toEqual(
       expected,
     );
@@ -71,7 +71,7 @@ describe('UnitsApi.fetch', () => {
 
   it('gives the failure form with the refusal text', async () => {
     backend.answer('units', 'index', reply(403, { message: 'You may not see units.', data: [kg] }));
-    expect(await UnitsApi.fetch(1, '', '')).toEqual({
+    expect(await UnitsApi.fetch()).toEqual({
       items: [],
       total: 0,
       pages: 1,
@@ -108,7 +108,7 @@ describe('UnitsApi.fetchAll', () => {
 
   it('gathers under a search and status when given them, as the units export does', async () => {
     pagesOf([[kg]], 1);
-    await UnitsApi.fetchAll('k g', 'inactive');
+    await UnitsApi.fetchAll({ search: 'k g', status: 'inactive' });
     expect(backend.requests[0].query).toMatchObject({ search: 'k g', status: 'inactive', per_page: '100' });
   });
 
@@ -135,14 +135,14 @@ describe('UnitsApi.fetchAll', () => {
   });
 });
 
-describe('UnitsApi.store and update', () => {
+describe('UnitsApi.create and update', () => {
   const input = { name: 'Litre', symbol: 'l', allow_decimal: true, is_pack: false };
 
   it('posts the unit as JSON, keys in order, with the id of an edit in the query', async () => {
     backend.answer('units', 'store', { message: 'Unit added', unit: { id: 9 } });
     backend.answer('units', 'update', reply(422, { message: 'A unit with the symbol “l” already exists.' }));
 
-    const stored = await UnitsApi.store({ ...input, extra: 'dropped' } as typeof input);
+    const stored = await UnitsApi.create({ ...input, extra: 'dropped' } as typeof input);
     const updated = await UnitsApi.update(12, input);
 
     const [store, update] = backend.requests;

@@ -13,13 +13,24 @@ export type UnitInput = {
   is_pack: boolean;
 };
 
-/** Units a page holds, and so the page size of `fetchAll`. */
-const perPage = 100;
+/** What a list of units asks for; a search text and a status ("", "active" or "inactive") are sent as given. */
+export interface UnitsQuery {
+  page?: number;
+  /** The units page asks 100 at a time. */
+  perPage?: number;
+  search?: string;
+  status?: string;
+}
 
 /** Calls of the "units" resource. */
 export class UnitsApi {
-  /** One page of units under a search text and a status filter ("", "active" or "inactive"), sent as given. */
-  static async fetch(page: number, search: string, status: string): Promise<UnitsResult> {
+  /** One page of units; all four values are always sent. */
+  static async fetch({
+    page = 1,
+    perPage = 100,
+    search = '',
+    status = '',
+  }: UnitsQuery = {}): Promise<UnitsResult> {
     const response = await ApiClient.read('units', 'index', { page, per_page: perPage, search, status });
     return readPage(response, Unit.fromJson);
   }
@@ -28,17 +39,20 @@ export class UnitsApi {
    * Every unit under a search and status, 100 a page; never a partial list. Without them (the product form),
    * every unit of the business, whatever its status.
    */
-  static fetchAll(search = '', status = ''): Promise<UnitsResult> {
-    return fetchAllPages((page) => UnitsApi.fetch(page, search, status));
+  static fetchAll({
+    search = '',
+    status = '',
+  }: Omit<UnitsQuery, 'page' | 'perPage'> = {}): Promise<UnitsResult> {
+    return fetchAllPages((page) => UnitsApi.fetch({ page, perPage: 100, search, status }));
   }
 
   /** The answer goes back unchanged: the unit dialog reads "unit" and "message". */
-  static store(unit: UnitInput): Promise<ApiResponse> {
-    return ApiClient.write('units', 'store', bodyOf(unit));
+  static create(unit: UnitInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('units', 'store', bodyOf(unit), { requestId });
   }
 
-  static update(id: number, unit: UnitInput): Promise<ApiResponse> {
-    return ApiClient.write('units', 'update', bodyOf(unit), { id });
+  static update(id: number, unit: UnitInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('units', 'update', bodyOf(unit), { id, requestId });
   }
 
   /** Deletes the unit for good; the backend refuses while products use it. */

@@ -81,8 +81,8 @@ describe('ExpensesApi.fetchCategories', () => {
 describe('ExpensesApi.fetch', () => {
   it('sends only the filters that are set, and no paging', async () => {
     backend.answer('expenses', 'index', { status: 'success', data: {} });
-    await ExpensesApi.fetch(null, '', '');
-    await ExpensesApi.fetch(3, '2025-01-01', '2025-01-31');
+    await ExpensesApi.fetch();
+    await ExpensesApi.fetch({ categoryId: 3, from: '2025-01-01', to: '2025-01-31' });
     expect(backend.requests.map((request) => Object.entries(request.query))).toEqual([
       [
         ['resource', 'expenses'],
@@ -125,7 +125,7 @@ describe('ExpensesApi.fetch', () => {
     ],
   ])('reads %s', async (_case, answer, expected) => {
     backend.answer('expenses', 'index', answer);
-    const result = await ExpensesApi.fetch(null, '', '');
+    const result = await ExpensesApi.fetch();
     expect({
       ids: result.items.map((item) => item.id),
       total: result.total,
@@ -142,7 +142,6 @@ describe('ExpensesApi writes', () => {
     description: 'May rent',
     expenseDate: '2025-05-01',
     folioId: 9,
-    expenseId: null,
     paymentMethod: 'bank',
     reference: 'B-7',
   };
@@ -150,8 +149,8 @@ describe('ExpensesApi writes', () => {
   it('sends a new expense to "store" with its keys in order, and an edit to "update" without empty texts', async () => {
     backend.answer('expenses', 'store', {});
     backend.answer('expenses', 'update', {});
-    await ExpensesApi.save(input);
-    await ExpensesApi.save({ ...input, expenseId: 5, reference: '', description: '', folioId: null });
+    await ExpensesApi.create(input);
+    await ExpensesApi.update(5, { ...input, reference: '', description: '', folioId: null });
     const [added, edited] = backend.requests;
     expect([added.query, Object.keys(added.body as object)]).toEqual([
       { resource: 'expenses', action: 'store' },
@@ -170,8 +169,10 @@ describe('ExpensesApi writes', () => {
       'update',
       reply(422, { message: 'A category named “Rent” already exists.' }),
     );
-    expect((await ExpensesApi.saveCategory(null, 'Rent')).error).toBeUndefined();
-    expect((await ExpensesApi.saveCategory(4, 'Rent')).error).toBe('A category named “Rent” already exists.');
+    expect((await ExpensesApi.createCategory('Rent')).error).toBeUndefined();
+    expect((await ExpensesApi.updateCategory(4, 'Rent')).error).toBe(
+      'A category named “Rent” already exists.',
+    );
     expect(backend.requests.map((request) => [request.query, request.body])).toEqual([
       [{ resource: 'expense-categories', action: 'store' }, { name: 'Rent' }],
       [{ resource: 'expense-categories', action: 'update', id: '4' }, { name: 'Rent' }],

@@ -22,10 +22,30 @@ export interface ExpenseInput {
   /** "yyyy-MM-dd". */
   expenseDate: string;
   folioId: number | null;
-  /** None for a new expense. */
-  expenseId: number | null;
   paymentMethod: string;
   reference: string;
+}
+
+/** What the expense list asks for: a category and days, each left out when none. */
+export interface ExpensesQuery {
+  categoryId?: number | null;
+  /** "yyyy-MM-dd"; empty for no bound. */
+  from?: string;
+  to?: string;
+}
+
+/** The body of a save: an empty reference or note is left out, which the server reads as none. */
+function expenseBody(expense: ExpenseInput): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    category_id: expense.categoryId,
+    expense_date: expense.expenseDate,
+    amount: expense.amount,
+    payment_method: expense.paymentMethod,
+  };
+  if (expense.folioId !== null) body.folio_id = expense.folioId;
+  if (expense.reference !== '') body.reference = expense.reference;
+  if (expense.description !== '') body.description = expense.description;
+  return body;
 }
 
 const objectsOf = (value: unknown): JsonObject[] =>
@@ -46,7 +66,7 @@ export class ExpensesApi {
   }
 
   /** The whole list under a category and a period (no paging); only the filters that are set are sent. */
-  static async fetch(categoryId: number | null, from: string, to: string): Promise<ExpensesResult> {
+  static async fetch({ categoryId = null, from = '', to = '' }: ExpensesQuery = {}): Promise<ExpensesResult> {
     const values: Record<string, string> = {};
     if (categoryId !== null) values.category_id = String(categoryId);
     if (from !== '') values.from = from;
@@ -64,26 +84,19 @@ export class ExpensesApi {
     };
   }
 
-  /** Adds an expense (no id) or changes one; an empty reference or note is left out of the body. */
-  static save(expense: ExpenseInput): Promise<ApiResponse> {
-    const body: Record<string, unknown> = {
-      category_id: expense.categoryId,
-      expense_date: expense.expenseDate,
-      amount: expense.amount,
-      payment_method: expense.paymentMethod,
-    };
-    if (expense.folioId !== null) body.folio_id = expense.folioId;
-    if (expense.reference !== '') body.reference = expense.reference;
-    if (expense.description !== '') body.description = expense.description;
-    return expense.expenseId === null
-      ? ApiClient.write('expenses', 'store', body)
-      : ApiClient.write('expenses', 'update', body, { id: expense.expenseId });
+  static create(expense: ExpenseInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('expenses', 'store', expenseBody(expense), { requestId });
   }
 
-  /** Adds a category (no id) or renames one. */
-  static saveCategory(id: number | null, name: string): Promise<ApiResponse> {
-    return id === null
-      ? ApiClient.write('expense-categories', 'store', { name })
-      : ApiClient.write('expense-categories', 'update', { name }, { id });
+  static update(id: number, expense: ExpenseInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('expenses', 'update', expenseBody(expense), { id, requestId });
+  }
+
+  static createCategory(name: string): Promise<ApiResponse> {
+    return ApiClient.write('expense-categories', 'store', { name });
+  }
+
+  static updateCategory(id: number, name: string): Promise<ApiResponse> {
+    return ApiClient.write('expense-categories', 'update', { name }, { id });
   }
 }

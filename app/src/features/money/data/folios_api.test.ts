@@ -168,8 +168,10 @@ describe('FoliosApi writes', () => {
   it('saves a new box with "store" and a known one with "update" and its id', async () => {
     backend.answer('folios', 'store', { message: 'Money box added' });
     backend.answer('folios', 'update', reply(422, { message: 'Enter the name of the money box.' }));
-    expect((await FoliosApi.saveFolio(null, 'Cash', 'cash', 0)).error).toBeUndefined();
-    expect((await FoliosApi.saveFolio(7, 'HBL', 'bank', 25)).error).toBe('Enter the name of the money box.');
+    expect((await FoliosApi.create({ name: 'Cash', kind: 'cash', openingBalance: 0 })).error).toBeUndefined();
+    expect((await FoliosApi.update(7, { name: 'HBL', kind: 'bank', openingBalance: 25 })).error).toBe(
+      'Enter the name of the money box.',
+    );
     const [added, updated] = backend.requests;
     expect([added.method, added.query, added.body]).toEqual([
       'POST',

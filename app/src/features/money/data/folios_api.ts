@@ -26,6 +26,14 @@ export interface TransactionsQuery {
   txnType?: string;
 }
 
+/** What the money box dialog saves. */
+export interface FolioInput {
+  name: string;
+  /** "cash", "bank" or "wallet". */
+  kind: string;
+  openingBalance: number;
+}
+
 export interface ManualEntry {
   folioId: number;
   isIn: boolean;
@@ -73,17 +81,13 @@ export class FoliosApi {
     };
   }
 
-  /** Adds a box (no id) or changes one; the backend checks the values. */
-  static saveFolio(
-    id: number | null,
-    name: string,
-    kind: string,
-    openingBalance: number,
-  ): Promise<ApiResponse> {
-    const body = { name, folio_type: kind, opening_balance: openingBalance };
-    return id === null
-      ? ApiClient.write('folios', 'store', body)
-      : ApiClient.write('folios', 'update', body, { id });
+  /** Adds a box; the backend checks the values. */
+  static create(folio: FolioInput): Promise<ApiResponse> {
+    return ApiClient.write('folios', 'store', folioBody(folio));
+  }
+
+  static update(id: number, folio: FolioInput): Promise<ApiResponse> {
+    return ApiClient.write('folios', 'update', folioBody(folio), { id });
   }
 
   /** Money put into or taken out of a box by hand. */
@@ -107,4 +111,8 @@ export class FoliosApi {
       note: transfer.note,
     });
   }
+}
+
+function folioBody(folio: FolioInput) {
+  return { name: folio.name, folio_type: folio.kind, opening_balance: folio.openingBalance };
 }

@@ -51,28 +51,42 @@ describe.each([
     });
   });
 
-  it('fetch asks for page "1" with the search and status, both sent when empty, and no page size', async () => {
+  it('fetch asks for one page with its size, the search and the status, both sent when empty', async () => {
     backend.answer(resource, 'index', { data: [ayesha, 7, null, { id: 2 }], total: 40, pages: 2 });
-    const result = await api.fetch('', 'active');
+    const result = await api.fetch({ page: 2, search: '', status: 'active' });
     const [request] = backend.requests;
     expect([request.method, Object.entries(request.query)]).toEqual([
       'GET',
       [
         ['resource', resource],
         ['action', 'index'],
-        ['page', '1'],
+        ['page', '2'],
+        ['per_page', '25'],
         ['search', ''],
         ['status', 'active'],
       ],
     ]);
-    // The objects of this one reply, and nothing of the pages.
     expect([result.items.map((party) => party.id), result.total, result.pages, result.error]).toEqual([
       [1, 2],
+      40,
       2,
-      1,
       undefined,
     ]);
     expect(result.items[0]).toMatchObject({ name: 'Ayesha', balance: -20.5, notes: 'Pays on Fridays' });
+  });
+
+  it('fetchAll gathers every page, 100 a page', async () => {
+    backend.answer(resource, 'index', (request) =>
+      request.query.page === '1'
+        ? { data: [ayesha], total: 2, pages: 2 }
+        : { data: [{ id: 2 }], total: 2, pages: 2 },
+    );
+    const result = await api.fetchAll({ search: 'a', status: '' });
+    expect(backend.requests.map((r) => [r.query.page, r.query.per_page, r.query.search])).toEqual([
+      ['1', '100', 'a'],
+      ['2', '100', 'a'],
+    ]);
+    expect(result.items.map((party) => party.id)).toEqual([1, 2]);
   });
 
   it.each([
@@ -80,7 +94,7 @@ describe.each([
     ['a refusal: no parties and its text', reply(403, { message: 'Not for you.' }), 'Not for you.'],
   ])('fetch reads %s', async (_case, answer, error) => {
     backend.answer(resource, 'index', answer);
-    const result = await api.fetch('a', '');
+    const result = await api.fetch({ page: 1, search: 'a', status: '' });
     expect([result.items, result.error]).toEqual([[], error]);
   });
 

@@ -1,5 +1,5 @@
 import { asObject, type JsonObject } from '../../../core/json/lenient';
-import { readPage, type PagedResult } from '../../../core/json/paged_result';
+import { fetchAllPages, readPage, type PagedResult } from '../../../core/json/paged_result';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { LedgerData, type LedgerResult } from './ledger_data';
 
@@ -26,12 +26,23 @@ export interface PaymentInput {
   note: string;
 }
 
-/** The calls of one side of the parties, "customers" or "suppliers": the same seven on both. */
+/** What a list of parties asks for: a page (25 parties, or `perPage`), a search and a status. */
+export interface PartyQuery {
+  page: number;
+  perPage?: number;
+  search: string;
+  /** "active", "inactive" or "" for all. */
+  status: string;
+}
+
+/** The calls of one side of the parties, "customers" or "suppliers": the same on both. */
 export interface PartyCalls<T> {
-  /** Every party under the search and status ("active", "inactive" or "" for all): one reply, no paging. */
-  fetch(search: string, status: string): Promise<PagedResult<T>>;
-  create(body: PartyInput): Promise<ApiResponse>;
-  update(id: number, body: PartyInput): Promise<ApiResponse>;
+  /** One page of the parties under the search and status, by name. */
+  fetch(query: PartyQuery): Promise<PagedResult<T>>;
+  /** Every party under the search and status, 100 a page; never a partial list. */
+  fetchAll(query: Omit<PartyQuery, 'page' | 'perPage'>): Promise<PagedResult<T>>;
+  create(body: PartyInput, requestId?: string): Promise<ApiResponse>;
+  update(id: number, body: PartyInput, requestId?: string): Promise<ApiResponse>;
   /** Deletes the party, or switches it off when it has documents or payments; the server says which. */
   deactivate(id: number): Promise<ApiResponse>;
   restore(id: number): Promise<ApiResponse>;
@@ -42,14 +53,14 @@ export interface PartyCalls<T> {
 
 /** The calls of the resource, reading its parties with `fromJson`. */
 export function partyCalls<T>(resource: string, fromJson: (json: JsonObject) => T): PartyCalls<T> {
-  return {
-    async fetch(search, status) {
-      const page = readPage(await ApiClient.read(resource, 'index', { page: '1', search, status }), fromJson);
-      // Only the records of this one reply count.
-      return { ...page, total: page.items.length, pages: 1 };
+  const calls: PartyCalls<T> = {
+    async fetch({ page, perPage = 25, search, status }) {
+      const response = await ApiClient.read(resource, 'index', { page, per_page: perPage, search, status });
+      return readPage(response, fromJson);
     },
-    create: (body) => ApiClient.write(resource, 'store', inOrder(body)),
-    update: (id, body) => ApiClient.write(resource, 'update', inOrder(body), { id }),
+    fetchAll: (query) => fetchAllPages((page) => calls.fetch({ ...query, page, perPage: 100 })),
+    create: (body, requestId) => ApiClient.write(resource, 'store', inOrder(body), { requestId }),
+    update: (id, body, requestId) => ApiClient.write(resource, 'update', inOrder(body), { id, requestId }),
     deactivate: (id) => ApiClient.write(resource, 'deactivate', {}, { id }),
     restore: (id) => ApiClient.write(resource, 'restore', {}, { id }),
     payment: (id, body) =>
@@ -69,6 +80,7 @@ export function partyCalls<T>(resource: string, fromJson: (json: JsonObject) => 
       return ledger === null ? { error: NO_LEDGER } : { ledger: LedgerData.fromJson(ledger) };
     },
   };
+  return calls;
 }
 
 function inOrder(party: PartyInput): PartyInput {

@@ -115,7 +115,7 @@ export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
   };
   const exportCategories = (pdf: boolean) =>
     exportList({
-      fetchAll: () => ProductCategoriesApi.fetchAll(search, filters.status),
+      fetchAll: () => ProductCategoriesApi.fetchAll({ search, status: filters.status }),
       build: categoriesExport,
       pdf,
       isMounted: () => mounted.current,

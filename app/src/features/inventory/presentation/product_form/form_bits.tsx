@@ -1,7 +1,6 @@
-// Small pieces the product form's sections share: the lock tooltip, the add links, a field's unit suffix and a
-// row of two fields.
+// Small pieces the product form's sections share: the lock tooltip, the add links and a field's unit suffix.
 
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -52,21 +51,5 @@ export function AddLink({ text, onClick, testId }: { text: string; onClick: () =
     >
       {text}
     </Button>
-  );
-}
-
-/** Two controls beside each other, or one under the other in a narrow form. */
-export function Pair({ narrow, children }: { narrow: boolean; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: narrow ? '1fr' : '1fr 1fr',
-        gap: 2,
-        alignItems: 'start',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

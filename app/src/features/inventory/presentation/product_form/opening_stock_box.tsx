@@ -11,7 +11,8 @@ import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { trackedInputProps } from '../../../../widgets/form/unsaved_changes';
 import { PageBar } from '../../../../widgets/page/page_bar';
 import { StoresPage } from '../stores/stores_page';
-import { FieldSuffix, Pair } from './form_bits';
+import { FieldRow } from '../../../../widgets/form/field_row';
+import { FieldSuffix } from './form_bits';
 import { openingLabel, openingResultLine } from './opening_stock';
 import type { ProductForm } from './use_product_form';
 
@@ -81,7 +82,7 @@ export function OpeningStockBox({ form, narrow }: { form: ProductForm; narrow: b
               </MenuItem>
             ))}
           </TextField>
-          <Pair narrow={narrow}>
+          <FieldRow narrow={narrow}>
             <TextField
               select
               label="Unit"
@@ -109,7 +110,7 @@ export function OpeningStockBox({ form, narrow }: { form: ProductForm; narrow: b
                 },
               }}
             />
-          </Pair>
+          </FieldRow>
           {line !== null && (
             <Typography variant="bodyMedium" data-testid="opening-result">
               {line}

@@ -11,7 +11,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { SwitchRow } from '../../../../widgets/unit_dialog';
+import { SwitchRow } from '../../../../widgets/form/switch_row';
 import { AddLink, FieldSuffix, LockTip } from './form_bits';
 import { PackUnitField } from './pack_unit_picker';
 import {

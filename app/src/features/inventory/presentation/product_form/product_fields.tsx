@@ -3,15 +3,17 @@
 import { useRef } from 'react';
 import SaveIcon from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { ColumnForm } from '../../../../widgets/form/column_form';
+import { FieldRow } from '../../../../widgets/form/field_row';
 import { multilineInput } from '../../../../widgets/form/form_page_scaffold';
+import { FormSubmitButton } from '../../../../widgets/form/form_submit_button';
 import { trackedInputProps } from '../../../../widgets/form/unsaved_changes';
 import { useElementWidth } from '../../../../widgets/table/use_element_width';
-import { SwitchRow } from '../../../../widgets/unit_dialog';
-import { FieldSuffix, Pair } from './form_bits';
+import { SwitchRow } from '../../../../widgets/form/switch_row';
+import { FieldSuffix } from './form_bits';
 import { OpeningStockBox } from './opening_stock_box';
 import { PackEditor } from './pack_editor';
 import { smallerPriceLine, type TextField as TextKey } from './product_form_state';
@@ -41,18 +43,8 @@ export function ProductFields({ form }: { form: ProductForm }) {
   const suffix = (s: string) => (narrow ? undefined : { endAdornment: <FieldSuffix text={s} /> });
 
   return (
-    <Box
-      component="form"
-      ref={frame}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void form.save();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
-      data-testid="product-form"
-    >
-      <Pair narrow={narrow}>
+    <ColumnForm formRef={frame} onSubmit={form.save} gap={2.5} testId="product-form">
+      <FieldRow narrow={narrow}>
         <TextField label="SKU" disabled={form.editing} {...text('sku', 'product-sku')} />
         <TextField
           label="Name"
@@ -60,15 +52,15 @@ export function ProductFields({ form }: { form: ProductForm }) {
           helperText={errors.name}
           {...text('name', 'product-name')}
         />
-      </Pair>
-      <Pair narrow={narrow}>
+      </FieldRow>
+      <FieldRow narrow={narrow}>
         <CategoryField form={form} />
         <StockUnitField form={form} />
-      </Pair>
+      </FieldRow>
       <SmallerUnitSection form={form} narrow={narrow} />
       <PackEditor form={form} narrow={narrow} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: narrow ? '1fr' : '1fr 1fr 1fr', gap: 2 }}>
+        <FieldRow narrow={narrow} columns={3}>
           {(
             [
               ['cost', 'Cost price', per, 'product-cost'],
@@ -86,7 +78,7 @@ export function ProductFields({ form }: { form: ProductForm }) {
               />
             );
           })}
-        </Box>
+        </FieldRow>
         {priceLine !== null && (
           <Typography
             variant="bodySmall"
@@ -109,17 +101,9 @@ export function ProductFields({ form }: { form: ProductForm }) {
         onChanged={(on) => edit({ type: 'active', on })}
         data-testid="product-active"
       />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button
-          type="submit"
-          variant="contained"
-          startIcon={<SaveIcon />}
-          disabled={form.busy}
-          data-testid="product-save"
-        >
-          {form.editing ? 'Save' : 'Add'}
-        </Button>
-      </Box>
-    </Box>
+      <FormSubmitButton busy={form.busy} icon={<SaveIcon />} testId="product-save">
+        {form.editing ? 'Save' : 'Add'}
+      </FormSubmitButton>
+    </ColumnForm>
   );
 }

@@ -6,9 +6,10 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { SwitchRow } from '../../../../widgets/unit_dialog';
+import { SwitchRow } from '../../../../widgets/form/switch_row';
 import type { Unit } from '../../data/unit';
-import { AddLink, LockTip, Pair } from './form_bits';
+import { FieldRow } from '../../../../widgets/form/field_row';
+import { AddLink, LockTip } from './form_bits';
 import { SMALLER_UNIT_NOTE, equivalenceLine } from './product_form_state';
 import type { ProductForm } from './use_product_form';
 
@@ -120,7 +121,7 @@ export function SmallerUnitSection({ form, narrow }: { form: ProductForm; narrow
       </LockTip>
       {values.subUnitOn && (
         <>
-          <Pair narrow={narrow}>
+          <FieldRow narrow={narrow}>
             {units.loading ? (
               <TextField label="Smaller unit" disabled data-testid="product-sub-unit" />
             ) : (
@@ -155,7 +156,7 @@ export function SmallerUnitSection({ form, narrow }: { form: ProductForm; narrow
                 slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'product-factor' } }}
               />
             </LockTip>
-          </Pair>
+          </FieldRow>
           {line !== null && (
             <Typography variant="bodyMedium" data-testid="product-equivalence">
               {line}

@@ -2,13 +2,14 @@
 // add a category or a unit on the spot, and the save.
 
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
+import type { SubmitOutcome } from '../../../../widgets/form/column_form';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
+import { useFormSave } from '../../../../widgets/form/use_form_save';
 import { asText } from '../../../../core/json/lenient';
-import { savedUnitId, showUnitDialog } from '../../../../widgets/unit_dialog';
+import { savedUnitId, showUnitDialog } from '../units/unit_dialog';
 import type { Product } from '../../data/product';
 import { ProductCategory } from '../../data/product_category';
 import { ProductCategoriesApi } from '../../data/product_categories_api';
@@ -39,7 +40,7 @@ export function useProductForm(product: Product | undefined) {
   const navigator = useNavigator();
   const can = useCan();
   const tracker = useUnsavedChangesTracker();
-  const { busy, busyRef, mounted, run } = useBusyRequest();
+  const { busy, busyRef, mounted, save: send } = useFormSave();
   const [values, dispatch] = useReducer(productFormReducer, product, productFormValues);
   const [errors, setErrors] = useState<{ name?: string }>({});
   const [categories, setCategories] = useState<Loaded<ProductCategory>>({ items: [], loading: true });
@@ -150,21 +151,21 @@ export function useProductForm(product: Product | undefined) {
     return check.ok;
   };
 
-  const save = async () => {
+  const save = async (): Promise<SubmitOutcome> => {
     if (busyRef.current) return;
     const found = { name: nameError(values) };
     setErrors(found);
-    if (found.name) return;
+    if (found.name) return 'refused';
     const problem = unitsProblem(values, stock);
     if (problem !== null) {
       showMessage(problem);
       return;
     }
-    if (!stock.isPack && values.packsOn && !checkPacks()) return;
+    if (!stock.isPack && values.packsOn && !checkPacks()) return 'refused';
     const opening = withOpening ? openingPayload(values, openingKey) : null;
     const { body, sentKeys } = productPayload(values, units.items, product, opening);
-    const response = await run(() =>
-      editing ? ProductsApi.update(product.id, body) : ProductsApi.create(body),
+    const response = await send((requestId) =>
+      editing ? ProductsApi.update(product.id, body, requestId) : ProductsApi.create(body, requestId),
     );
     if (response === undefined) return;
     if (response.error === undefined) {
@@ -174,6 +175,7 @@ export function useProductForm(product: Product | undefined) {
     const packErrors = serverPackErrors(response.data, response.error, sentKeys);
     if (packErrors !== null) dispatch({ type: 'packErrors', errors: packErrors, packsOn: true });
     showMessage(response.error);
+    return packErrors === null ? undefined : 'refused';
   };
 
   /** Opens the stores; on the way back the stores load again, so one added there can be chosen. */

@@ -46,7 +46,12 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   const list = useListQuery<ProductFilters, Product>({
     initialFilters: { status: '', category: categoryId, lowStock: false },
     load: async ({ search, filters }) => {
-      const result = await ProductsApi.fetch(1, search, filters.status, filters.category, filters.lowStock);
+      const result = await ProductsApi.fetch({
+        search,
+        status: filters.status,
+        categoryId: filters.category,
+        lowStock: filters.lowStock,
+      });
       if (result.error === undefined && mounted.current) setCategories(result.categories);
       return result;
     },
@@ -89,7 +94,13 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   };
   const exportProducts = (pdf: boolean) =>
     exportList({
-      fetchAll: () => ProductsApi.fetchAll(filters.category, filters.lowStock, search, filters.status),
+      fetchAll: () =>
+        ProductsApi.fetchAll({
+          search,
+          status: filters.status,
+          categoryId: filters.category,
+          lowStock: filters.lowStock,
+        }),
       build: productsExport,
       pdf,
       isMounted: () => mounted.current,

@@ -79,16 +79,18 @@ function AdjustmentDialog({
   useEffect(() => {
     if (storeId === null || productId === null) return;
     setState((s) => ({ ...s, currentState: 'loading' }));
-    void StockApi.fetch({ storeId: String(storeId), productId: String(productId) }, 1, 1).then((result) => {
-      if (!open.current) return;
-      setState((s) =>
-        s.storeId !== storeId || s.productId !== productId
-          ? s
-          : result.error !== undefined
-            ? { ...s, currentState: { error: result.error } }
-            : { ...s, currentQuantity: result.items[0]?.quantity ?? 0, currentState: 'known' },
-      );
-    });
+    void StockApi.fetch({ storeId: String(storeId), productId: String(productId), perPage: 1 }).then(
+      (result) => {
+        if (!open.current) return;
+        setState((s) =>
+          s.storeId !== storeId || s.productId !== productId
+            ? s
+            : result.error !== undefined
+              ? { ...s, currentState: { error: result.error } }
+              : { ...s, currentQuantity: result.items[0]?.quantity ?? 0, currentState: 'known' },
+        );
+      },
+    );
   }, [storeId, productId]);
   const currentError = typeof state.currentState === 'object' ? state.currentState.error : undefined;
 

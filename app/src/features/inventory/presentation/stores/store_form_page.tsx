@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import SaveIcon from '@mui/icons-material/SaveOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { FormPageScaffold } from '../../../../widgets/form/form_page_scaffold';
-import { ColumnForm } from '../../../../widgets/form/column_form';
+import { ColumnForm, type SubmitOutcome } from '../../../../widgets/form/column_form';
+import { FormSubmitButton } from '../../../../widgets/form/form_submit_button';
+import { useFormSave } from '../../../../widgets/form/use_form_save';
 import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
 import type { Store } from '../../data/store';
@@ -38,18 +37,20 @@ const errorOf = (errors: StoreFormErrors, key: TextKey) =>
 export function StoreFormPage({ store }: { store?: Store }) {
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
-  const { busy, busyRef, run } = useBusyRequest();
+  const { busy, busyRef, save: send } = useFormSave();
   const { values, change } = useFormValues<StoreFormValues>(() => storeFormValues(store), tracker);
   const [errors, setErrors] = useState<StoreFormErrors>({});
   const editing = store !== undefined;
 
-  const save = async () => {
+  const save = async (): Promise<SubmitOutcome> => {
     if (busyRef.current) return;
     const found = storeFormErrors(values);
     setErrors(found);
-    if (found.name || found.code) return;
+    if (found.name || found.code) return 'refused';
     const body = storeBody(values);
-    const response = await run(() => (editing ? StoresApi.update(store.id, body) : StoresApi.create(body)));
+    const response = await send((requestId) =>
+      editing ? StoresApi.update(store.id, body, requestId) : StoresApi.create(body, requestId),
+    );
     if (response === undefined) return;
     if (response.error === undefined) {
       navigator.pop(true);
@@ -65,7 +66,7 @@ export function StoreFormPage({ store }: { store?: Store }) {
       maxWidth={720}
       tracker={tracker}
       form={
-        <ColumnForm onSubmit={() => void save()}>
+        <ColumnForm onSubmit={save}>
           {fields.map(({ key, label }) => (
             <TextField
               key={key}
@@ -87,17 +88,9 @@ export function StoreFormPage({ store }: { store?: Store }) {
               />
             }
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              type="submit"
-              variant="contained"
-              startIcon={<SaveIcon />}
-              disabled={busy}
-              data-testid="store-save"
-            >
-              {editing ? 'Save' : 'Add'}
-            </Button>
-          </Box>
+          <FormSubmitButton busy={busy} icon={<SaveIcon />} testId="store-save">
+            {editing ? 'Save' : 'Add'}
+          </FormSubmitButton>
         </ColumnForm>
       }
     />

@@ -61,7 +61,7 @@ export function StoresPage() {
   };
   const exportStores = (pdf: boolean) =>
     exportList({
-      fetchAll: () => StoresApi.fetchAll(search, filters.status),
+      fetchAll: () => StoresApi.fetchAll({ search, status: filters.status }),
       build: storesExport,
       pdf,
       isMounted: () => mounted.current,

@@ -6,7 +6,7 @@ import { useCan } from '../../../../core/session/use_can';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { ActiveStatusPill } from '../../../../widgets/display/status_pill';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { showUnitDialog } from '../../../../widgets/unit_dialog';
+import { showUnitDialog } from './unit_dialog';
 import type { Unit } from '../../data/unit';
 import { UnitsApi } from '../../data/units_api';
 import { countLabel } from '../shared/count_label';
@@ -41,7 +41,7 @@ const columns: TableColumnDef<Unit>[] = [
 export function UnitsPage() {
   const can = useCan();
   const mounted = useMountedRef();
-  const state = useCatalogueList((search, status) => UnitsApi.fetch(1, search, status), 100);
+  const state = useCatalogueList((search, status) => UnitsApi.fetch({ search, status }), 100);
   const { list } = state;
   const { search, filters } = list.state;
   const reload = list.reload;
@@ -88,7 +88,7 @@ export function UnitsPage() {
     });
     if (!chosen || chosen.length === 0 || !mounted.current) return;
     const units = chosen.flatMap((symbol) => suggestedUnits.filter((unit) => unit.symbol === symbol));
-    const posted = await postOneByOne(units, (unit) => UnitsApi.store(unit));
+    const posted = await postOneByOne(units, (unit) => UnitsApi.create(unit));
     if (!mounted.current) return;
     const failure = partialFailureText(posted);
     if (failure) showMessage(failure);
@@ -96,7 +96,7 @@ export function UnitsPage() {
   };
   const exportUnits = (pdf: boolean) =>
     exportList({
-      fetchAll: () => UnitsApi.fetchAll(search, filters.status),
+      fetchAll: () => UnitsApi.fetchAll({ search, status: filters.status }),
       build: unitsExport,
       pdf,
       isMounted: () => mounted.current,

@@ -28,7 +28,7 @@ import { openBusinessDetail } from '../shared/business_commands';
 import { MasterErrorView } from '../shared/master_error_view';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { NewBadge } from '../shared/new_badge';
-import { RefreshButton } from '../shared/refresh_button';
+import { ConsolePageHeader } from '../shared/console_page_header';
 import { CONSOLE_RELOAD_MS } from '../shared/use_console_list';
 import { counterColumns, MasterStatCard } from './master_stat_card';
 
@@ -205,7 +205,6 @@ function Content({
 
 /** The console's first page: the platform's counters, new businesses by month and the newest businesses. */
 export function MasterDashboardPage({ openBusinesses }: { openBusinesses: (preset: string) => void }) {
-  const theme = useTheme();
   const mounted = useMountedRef();
   const [dashboard, setDashboard] = useState<MasterDashboard | null>(null);
   const [loading, setLoading] = useState(true);
@@ -252,17 +251,12 @@ export function MasterDashboardPage({ openBusinesses }: { openBusinesses: (prese
 
   return (
     <Box sx={{ pt: '20px', px: '20px', pb: '32px' }} data-testid="page-master-dashboard">
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: '16px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="headlineSmall" component="h1" data-testid="page-title">
-            Dashboard
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ color: theme.roles.onSurfaceVariant, mt: '4px' }}>
-            Every business on the platform at a glance.
-          </Typography>
-        </Box>
-        <RefreshButton disabled={loading} onPressed={() => void load()} />
-      </Box>
+      <ConsolePageHeader
+        title="Dashboard"
+        subtitle="Every business on the platform at a glance."
+        loading={loading}
+        onRefresh={() => void load()}
+      />
       {body}
     </Box>
   );

@@ -44,7 +44,9 @@ export function ExpenseCategoriesTab() {
   const openForm = async (category?: ExpenseCategory) => {
     const name = await showExpenseCategoryDialog(category);
     if (name === undefined) return;
-    const response = await ExpensesApi.saveCategory(category?.id ?? null, name);
+    const response = category
+      ? await ExpensesApi.updateCategory(category.id, name)
+      : await ExpensesApi.createCategory(name);
     if (response.error === undefined) {
       reload();
       return;

@@ -28,13 +28,12 @@ describe('the expense form', () => {
   it('opens an expense with its amount in two decimals and its own choices', () => {
     const values = expenseFormValues(rent(), today);
     expect(values).toMatchObject({ categoryId: 2, folioId: 9, amount: '1200.00', paymentMethod: 'bank' });
-    expect(expenseInput(values, 7)).toEqual({
+    expect(expenseInput(values)).toEqual({
       amount: 1200,
       categoryId: 2,
       description: 'May rent',
       expenseDate: '2025-05-01',
       folioId: 9,
-      expenseId: 7,
       paymentMethod: 'bank',
       reference: 'B-1',
     });
@@ -54,7 +53,7 @@ describe('the expense form', () => {
       reference: ' ',
       note: ' x ',
     };
-    expect(expenseInput(values, 7)).toMatchObject({
+    expect(expenseInput(values)).toMatchObject({
       expenseDate: '01/05/2025',
       reference: '',
       description: 'x',
@@ -68,7 +67,7 @@ describe('the expense form', () => {
   ])('opens an amount of %d as %s and sends it back as stored when only the note changes', (amount, text) => {
     const values = { ...expenseFormValues(rent({ amount }), today), note: 'Paid late' };
     expect(values.amount).toBe(text);
-    expect(expenseInput(values, 7)).toMatchObject({ amount, description: 'Paid late' });
+    expect(expenseInput(values)).toMatchObject({ amount, description: 'Paid late' });
   });
 
   const filled: ExpenseFormValues = { ...expenseFormValues(undefined, today), categoryId: 1, folioId: 2 };

@@ -78,14 +78,13 @@ export function expenseFormErrors(values: ExpenseFormValues): ExpenseFormErrors 
 }
 
 /** What the form saves: the texts trimmed, the day as "yyyy-MM-dd" (or as it was stored). */
-export function expenseInput(values: ExpenseFormValues, expenseId: number | null): ExpenseInput {
+export function expenseInput(values: ExpenseFormValues): ExpenseInput {
   return {
     amount: readDecimal(values.amount) ?? 0,
     categoryId: values.categoryId ?? 0,
     description: values.note.trim(),
     expenseDate: dayText(values.day),
     folioId: values.folioId,
-    expenseId,
     paymentMethod: values.paymentMethod,
     reference: values.reference.trim(),
   };

@@ -4,12 +4,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
 import { pickDate, wideDateRange } from '../../../../widgets/date_picker/pick_date';
 import { FormPageScaffold, multilineInput } from '../../../../widgets/form/form_page_scaffold';
-import { ColumnForm } from '../../../../widgets/form/column_form';
+import { ColumnForm, type SubmitOutcome } from '../../../../widgets/form/column_form';
+import { useFormSave } from '../../../../widgets/form/use_form_save';
 import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
 import { FormSubmitButton } from '../../../../widgets/form/form_submit_button';
@@ -79,7 +79,7 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
-  const { busy, busyRef, mounted, run } = useBusyRequest();
+  const { busy, busyRef, mounted, save: send } = useFormSave();
   const { values, change, setValues } = useFormValues<ExpenseFormValues>(
     () => expenseFormValues(expense, new Date()),
     tracker,
@@ -113,13 +113,16 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
     if (picked && mounted.current) change({ day: { date: picked } });
   };
 
-  const save = async () => {
+  const save = async (): Promise<SubmitOutcome> => {
     if (busyRef.current) return;
     const found = expenseFormErrors(values);
     setErrors(found);
-    if (found.category || found.folio || found.amount) return;
+    if (found.category || found.folio || found.amount) return 'refused';
     setTopError(undefined);
-    const response = await run(() => ExpensesApi.save(expenseInput(values, expense?.id ?? null)));
+    const input = expenseInput(values);
+    const response = await send((requestId) =>
+      expense ? ExpensesApi.update(expense.id, input, requestId) : ExpensesApi.create(input, requestId),
+    );
     if (response === undefined) return;
     if (response.error === undefined) navigator.pop(true);
     else setTopError(response.error);
@@ -132,7 +135,7 @@ export function ExpenseFormPage({ expense }: { expense?: ExpenseItem }) {
       loading={loading}
       tracker={tracker}
       form={
-        <ColumnForm onSubmit={() => void save()}>
+        <ColumnForm onSubmit={save}>
           {topError !== undefined && (
             <Typography role="alert" sx={{ color: theme.roles.error }} data-testid="expense-error">
               {topError}

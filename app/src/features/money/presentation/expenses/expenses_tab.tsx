@@ -90,7 +90,7 @@ export function ExpensesTab({ shown = true }: { shown?: boolean }) {
     setLoading(shownCount.current === 0);
     setError(undefined);
     const categories = await ExpensesApi.fetchCategories();
-    const result = await ExpensesApi.fetch(categoryId, period.from, period.to);
+    const result = await ExpensesApi.fetch({ categoryId, from: period.from, to: period.to });
     if (!mounted.current || request !== latest.current) return;
     setLoading(false);
     // A failed load keeps what the last good one listed.

@@ -48,12 +48,7 @@ export function FolioTab({ shown = true }: { shown?: boolean }) {
   const openForm = async (folio?: Folio) => {
     const values = await showFolioDialog(folio);
     if (!values) return;
-    const response = await FoliosApi.saveFolio(
-      folio?.id ?? null,
-      values.name,
-      values.kind,
-      values.openingBalance,
-    );
+    const response = folio ? await FoliosApi.update(folio.id, values) : await FoliosApi.create(values);
     if (response.error === undefined) {
       reload();
       return;

@@ -52,7 +52,7 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
   const cards = () => screen.getAllByTestId(`${resource}-table-card`);
 
   async function shown(parties: object[]) {
-    backend.answer(resource, 'index', { data: parties });
+    backend.answer(resource, 'index', { data: parties, total: parties.length, pages: 1 });
     renderPage(page());
     await waitFor(() => expect(screen.queryByTestId(`${resource}-table-loading`)).toBeNull());
   }

@@ -58,7 +58,8 @@ export function PartiesPage<T extends Party>({
   const mounted = useMountedRef();
   const list = useListQuery<{ status: StatusFilter }, T>({
     initialFilters: { status: 'active' },
-    load: ({ search, filters }) => side.calls.fetch(search, filters.status),
+    load: ({ search, filters, page, pageSize }) =>
+      side.calls.fetch({ page, perPage: pageSize, search, status: filters.status }),
   });
   const searchField = useListSearch(list);
   const reload = list.reload;
@@ -159,7 +160,7 @@ export function PartiesPage<T extends Party>({
   );
 
   const AddIcon = side.addIcon;
-  const count = countText(side, list.items.length);
+  const count = countText(side, list.paging.total);
   const prefix = side.testPrefix;
   return (
     <ListPageScaffold
@@ -210,9 +211,7 @@ export function PartiesPage<T extends Party>({
         )
       }
       totalsText={count}
-      total={list.items.length}
-      page={1}
-      pageCount={1}
+      {...list.paging}
     />
   );
 }

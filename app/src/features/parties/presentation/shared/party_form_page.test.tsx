@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../../core/navigation/navigator_stack';
-import { reply, startFakeBackend, type BackendAnswer } from '../../../../../test/support/fake_backend';
+import {
+  dropConnection,
+  reply,
+  startFakeBackend,
+  type BackendAnswer,
+} from '../../../../../test/support/fake_backend';
 import { renderPage } from '../../../../../test/support/render';
 import { resetSession, seedSession } from '../../../../../test/support/session';
 import { Customer } from '../../data/customer';
@@ -73,6 +78,29 @@ describe.each(sides)('the $key form', ({ resource, key, form, onTheSpot }) => {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(backend.requests).toEqual([]);
+    // The focus goes to the first wrong field, as on the account pages.
+    await waitFor(() => expect(screen.getByTestId('party-name')).toHaveFocus());
+  });
+
+  it('sends Save pressed again after a dropped connection under the same request id, and a new one after an answer', async () => {
+    const user = userEvent.setup();
+    let sent = 0;
+    backend.answer(resource, 'store', () => {
+      sent += 1;
+      // The first press: the write and its one retry both lose the connection.
+      return sent <= 2 ? dropConnection : reply(422, { message: 'Enter the Name.' });
+    });
+    opened(form());
+    type('party-name', 'Ayesha');
+    await user.click(screen.getByTestId('party-save'));
+    await screen.findByText(/may or may not have been saved/);
+    await user.click(screen.getByTestId('party-save'));
+    await screen.findByText('Enter the Name.');
+    await user.click(screen.getByTestId('party-save'));
+    await waitFor(() => expect(backend.requests).toHaveLength(4));
+    const ids = backend.requests.map((request) => request.headers['x-request-id']);
+    expect(new Set(ids.slice(0, 3)).size).toBe(1);
+    expect(ids[3]).not.toBe(ids[0]);
   });
 
   it("adds on the spot: gives the server's record to onCreated once, before closing with true, and says the message", async () => {

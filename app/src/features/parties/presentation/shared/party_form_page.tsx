@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import SaveIcon from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useBusyRequest } from '../../../../core/hooks/use_busy_request';
 import { asObject } from '../../../../core/json/lenient';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { FormPageScaffold, multilineInput } from '../../../../widgets/form/form_page_scaffold';
-import { ColumnForm } from '../../../../widgets/form/column_form';
+import { ColumnForm, type SubmitOutcome } from '../../../../widgets/form/column_form';
+import { FormSubmitButton } from '../../../../widgets/form/form_submit_button';
+import { useFormSave } from '../../../../widgets/form/use_form_save';
 import { useFormValues } from '../../../../widgets/form/use_form_values';
 import { useUnsavedChangesTracker } from '../../../../widgets/form/unsaved_changes';
 import type { Party } from '../../data/party';
@@ -53,18 +52,20 @@ export function PartyFormPage<T extends Party>({ side, party, onCreated }: Party
   const theme = useTheme();
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
-  const { busy, busyRef, run } = useBusyRequest();
+  const { busy, busyRef, save: send } = useFormSave();
   const { values, change } = useFormValues<PartyFormValues>(() => partyFormValues(party), tracker);
   const [errors, setErrors] = useState<PartyFormErrors>({});
   const editing = party !== undefined;
 
-  const save = async () => {
+  const save = async (): Promise<SubmitOutcome> => {
     if (busyRef.current) return;
     const found = partyFormErrors(values);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) return 'refused';
     const body = partyBody(values, party);
-    const response = await run(() => (editing ? side.calls.update(party.id, body) : side.calls.create(body)));
+    const response = await send((requestId) =>
+      editing ? side.calls.update(party.id, body, requestId) : side.calls.create(body, requestId),
+    );
     if (response === undefined) return;
     hideCurrentMessage();
     if (response.error !== undefined) {
@@ -84,7 +85,7 @@ export function PartyFormPage<T extends Party>({ side, party, onCreated }: Party
       maxWidth={720}
       tracker={tracker}
       form={
-        <ColumnForm onSubmit={() => void save()}>
+        <ColumnForm onSubmit={save}>
           {fields.map(({ key, label, testId, inputMode }) => (
             <TextField
               key={key}
@@ -133,17 +134,9 @@ export function PartyFormPage<T extends Party>({ side, party, onCreated }: Party
               />
             }
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              type="submit"
-              variant="contained"
-              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
-              disabled={busy}
-              data-testid="party-save"
-            >
-              {editing ? 'Save changes' : `Add ${side.noun}`}
-            </Button>
-          </Box>
+          <FormSubmitButton busy={busy} icon={<SaveIcon />} testId="party-save">
+            {editing ? 'Save changes' : `Add ${side.noun}`}
+          </FormSubmitButton>
         </ColumnForm>
       }
     />

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from '../../../core/json/lenient';
+import { asObject, type JsonObject } from '../core/json/lenient';
 
 /** The signed-in user's profile: the order-alert choices kept under the answer's "me". */
 export class UserProfile {

@@ -4,7 +4,7 @@
 // typed: "m" on the way to "mg" becomes "mg", and a name that stops being a unit word takes its fill-in away.
 // Text the user typed into the symbol is never replaced.
 
-import { isPackUnitSymbol, unitAllowsDecimal } from '../../core/units/unit_conversion';
+import { isPackUnitSymbol, unitAllowsDecimal } from '../../../../core/units/unit_conversion';
 
 export const NAME_MAX = 60;
 export const SYMBOL_MAX = 20;

@@ -1,4 +1,8 @@
-import type { JsonObject } from '../../../core/json/lenient';
+// The business's order workflow, a business setting that the order pages and the account pages both read.
+
+import { readRecord } from '../json/record_result';
+import type { JsonObject } from '../json/lenient';
+import { ApiClient } from '../network/api_client';
 
 /** The business's order workflow (simple or full) and the signed-in user's order duties. */
 export class OrderWorkflowInfo {
@@ -28,3 +32,10 @@ export class OrderWorkflowInfo {
     return new OrderWorkflowInfo('simple', false, false, false, error);
   }
 }
+
+export const OrderWorkflowApi = {
+  /** The business's workflow and the user's order duties; never throws. */
+  async fetch(): Promise<OrderWorkflowInfo> {
+    return readRecord(await ApiClient.read('orders', 'workflow'), OrderWorkflowInfo);
+  },
+};

@@ -9,11 +9,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { asIntOrNull, asObject, type JsonObject } from '../../core/json/lenient';
-import { showMessage } from '../../core/messenger/messenger';
-import { UnitsApi, type UnitInput } from '../../features/inventory/data/units_api';
-import { showDialog } from '../form/dialog_host';
-import { SwitchRow } from './switch_row';
+import { asIntOrNull, asObject, type JsonObject } from '../../../../core/json/lenient';
+import { useSaveAttempt } from '../../../../core/hooks/use_save_attempt';
+import { showMessage } from '../../../../core/messenger/messenger';
+import { UnitsApi, type UnitInput } from '../../data/units_api';
+import { showDialog } from '../../../../widgets/form/dialog_host';
+import { SwitchRow } from '../../../../widgets/form/switch_row';
 import {
   NAME_MAX,
   SYMBOL_MAX,
@@ -87,6 +88,7 @@ export function UnitDialog(props: UnitDialogProps) {
   const [saving, setSaving] = useState(false);
   // Refs, so that a second press before the redraw and an answer after the dialog went away are both caught.
   const savingRef = useRef(false);
+  const attempt = useSaveAttempt();
   const shownRef = useRef(true);
   const closedRef = useRef(false);
   const lastSymbol = useRef(form.symbol);
@@ -130,8 +132,9 @@ export function UnitDialog(props: UnitDialogProps) {
     };
     savingRef.current = true;
     setSaving(true);
-    const response =
-      editing && unitId != null ? await UnitsApi.update(unitId, unit) : await UnitsApi.store(unit);
+    const response = await attempt((requestId) =>
+      editing && unitId != null ? UnitsApi.update(unitId, unit, requestId) : UnitsApi.create(unit, requestId),
+    );
     savingRef.current = false;
     if (!shownRef.current || closedRef.current) return;
     setSaving(false);

@@ -1,13 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reply, startFakeBackend, type BackendReply } from '../../../test/support/fake_backend';
+import { reply, startFakeBackend, type BackendReply } from '../../../../../test/support/fake_backend';
 import { UnitDialog, savedUnitId, type UnitDialogArgs } from './unit_dialog';
 
 const backend = startFakeBackend();
 
 const { showMessage } = vi.hoisted(() => ({ showMessage: vi.fn() }));
-vi.mock('../../core/messenger/messenger', () => ({ showMessage }));
+vi.mock('../../../../core/messenger/messenger', () => ({ showMessage }));
 
 afterEach(() => {
   vi.restoreAllMocks();
