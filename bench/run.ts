@@ -1,6 +1,7 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
 import { runBackupBench } from './backup_bench';
+import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
 import { openHarnessSite } from './harness_site';
@@ -8,6 +9,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
 import { runTeamListsBench } from './team_lists';
@@ -30,6 +32,10 @@ async function main(): Promise<void> {
   await runBackupBench();
   console.log('');
   await runTeamListsBench();
+  console.log('');
+  await runConsoleLogsBench();
+  console.log('');
+  await runSettingsBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -3,7 +3,15 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import ExcelJS from 'exceljs';
 import { createBusiness, openPage, unique, type OpenedPage } from '../support/harness';
-import { consoleToken, consoleWrite, openConsolePage, searchList, signInConsole } from './console_support';
+import {
+  chooseFilter,
+  consoleToken,
+  consoleWrite,
+  openConsolePage,
+  resetListFilters,
+  searchList,
+  signInConsole,
+} from './console_support';
 import { tableRow } from '../support/table_rows';
 
 let opened: OpenedPage | undefined;
@@ -31,21 +39,6 @@ async function makeBusinesses(prefix: string): Promise<void> {
 }
 
 const subtitle = (page: Page) => page.getByTestId('list-subtitle').innerText();
-
-/** Sets a toolbar dropdown; on a phone the filters stand in a sheet of their own. */
-async function choose(page: Page, phone: boolean, dropdown: string, option: string): Promise<void> {
-  if (phone) await page.getByTestId('list-filters-button').click();
-  await page.getByRole('combobox', { name: dropdown }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  if (phone) await page.getByTestId('list-filter-done').click();
-}
-
-async function resetFilters(page: Page, phone: boolean): Promise<void> {
-  if (phone) await page.getByTestId('list-filters-button').click();
-  await page.getByTestId('list-filter-reset').click();
-  // The sheet closes by itself after a reset.
-  if (phone) await page.getByTestId('list-filter-done').waitFor({ state: 'hidden' });
-}
 
 /** The businesses of a spreadsheet export, read back from the file. */
 async function exportedNames(page: Page, phone: boolean, prefix: string): Promise<string[]> {
@@ -96,14 +89,14 @@ describe('the businesses page', () => {
       await tableRow(page, 'businesses-table', `${prefix} 01`).waitFor();
 
       // A filter goes back to page 1.
-      await choose(page, phone, 'Status', 'Inactive');
+      await chooseFilter(page, phone, 'Status', 'Inactive');
       await expect.poll(() => subtitle(page)).toBe('4 businesses');
       expect(await page.getByTestId('pager-text').count()).toBe(0);
       for (const n of ['21', '22', '23', '24']) {
         expect(await tableRow(page, 'businesses-table', `${prefix} ${n}`).innerText()).toContain('Inactive');
       }
-      await choose(page, phone, 'Status', 'All');
-      await choose(page, phone, 'Verification', 'Unverified');
+      await chooseFilter(page, phone, 'Status', 'All');
+      await chooseFilter(page, phone, 'Verification', 'Unverified');
       await expect.poll(() => subtitle(page)).toBe('3 businesses');
       expect(await tableRow(page, 'businesses-table', `${prefix} 25`).innerText()).toContain('Pending');
 
@@ -114,7 +107,7 @@ describe('the businesses page', () => {
         `${prefix} 27`,
       ]);
 
-      await resetFilters(page, phone);
+      await resetListFilters(page, phone);
       await expect.poll(() => subtitle(page)).not.toBe('3 businesses');
       await searchList(page, 'businesses-search', prefix);
       await expect.poll(() => subtitle(page)).toBe('27 businesses');

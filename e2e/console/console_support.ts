@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { fill } from '../account/account_support';
 import { api, apiToken, field, seed, signIn } from '../support/harness';
 import { tableRows } from '../support/table_rows';
 
@@ -65,4 +66,47 @@ export async function consoleWrite(
 ): Promise<void> {
   const answer = await api(`master.php?resource=${resource}&action=${action}&id=${id}`, { body, token });
   if (answer.status !== 200) throw new Error(`${resource} ${action} failed: ${JSON.stringify(answer.body)}`);
+}
+
+async function captchaAnswer(page: Page): Promise<number> {
+  const question = (await page.getByTestId('register-captcha-question').textContent()) ?? '';
+  const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
+  return a + b;
+}
+
+/** Signs a business up through the registration page; the page is left on "Verify your account". */
+export async function registerBusiness(page: Page, email: string, businessName: string): Promise<void> {
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByTestId('register-captcha-question').waitFor();
+  await fill(page, 'register-first-name', 'Rana');
+  await fill(page, 'register-last-name', 'Saeed');
+  await fill(page, 'register-city', 'Lahore');
+  await fill(page, 'register-address', '5 Canal Road');
+  await fill(page, 'register-email', email);
+  await fill(page, 'register-business-name', businessName);
+  await fill(page, 'register-business-about', 'Rice and pulses');
+  await fill(page, 'register-contact', '+92 300 7654321');
+  await fill(page, 'register-captcha-answer', String(await captchaAnswer(page)));
+  await page.getByTestId('register-submit').click();
+  await page.getByText('Verify your account').waitFor();
+}
+
+/** Sets a toolbar dropdown; on a phone the filters stand in a sheet of their own. */
+export async function chooseFilter(
+  page: Page,
+  phone: boolean,
+  dropdown: string,
+  option: string,
+): Promise<void> {
+  if (phone) await page.getByTestId('list-filters-button').click();
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  if (phone) await page.getByTestId('list-filter-done').click();
+}
+
+export async function resetListFilters(page: Page, phone: boolean): Promise<void> {
+  if (phone) await page.getByTestId('list-filters-button').click();
+  await page.getByTestId('list-filter-reset').click();
+  // The sheet closes by itself after a reset.
+  if (phone) await page.getByTestId('list-filter-done').waitFor({ state: 'hidden' });
 }

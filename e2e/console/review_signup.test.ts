@@ -2,36 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { latestEmailedCode, fill, messageText } from '../account/account_support';
 import { api, field, openPage, unique, type OpenedPage } from '../support/harness';
-import { openConsolePage, searchList, signInConsole } from './console_support';
+import { openConsolePage, registerBusiness, searchList, signInConsole } from './console_support';
 import { rowActions, tableRow } from '../support/table_rows';
 
 const opened: OpenedPage[] = [];
 afterEach(async () => {
   for (const one of opened.splice(0)) await one.close();
 });
-
-async function captchaAnswer(page: Page): Promise<number> {
-  const question = (await page.getByTestId('register-captcha-question').textContent()) ?? '';
-  const [a, b] = question.match(/\d+/g)?.map(Number) ?? [];
-  return a + b;
-}
-
-/** Signs a business up through the registration page; the page is left on "Verify your account". */
-async function registerBusiness(page: Page, email: string, businessName: string): Promise<void> {
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByTestId('register-captcha-question').waitFor();
-  await fill(page, 'register-first-name', 'Rana');
-  await fill(page, 'register-last-name', 'Saeed');
-  await fill(page, 'register-city', 'Lahore');
-  await fill(page, 'register-address', '5 Canal Road');
-  await fill(page, 'register-email', email);
-  await fill(page, 'register-business-name', businessName);
-  await fill(page, 'register-business-about', 'Rice and pulses');
-  await fill(page, 'register-contact', '+92 300 7654321');
-  await fill(page, 'register-captcha-answer', String(await captchaAnswer(page)));
-  await page.getByTestId('register-submit').click();
-  await page.getByText('Verify your account').waitFor();
-}
 
 async function messageSays(page: Page, text: string): Promise<void> {
   await expect.poll(() => messageText(page)).toBe(text);
@@ -77,11 +54,14 @@ describe('a new business is reviewed and let in from the browser alone', () => {
     await expect.poll(() => actions.getByTestId('waiting-send-code').isEnabled()).toBe(true);
     expect(await row.innerText()).toContain('Weighted average');
 
+    // The test server has no mail server: the console says so, and the list shows the code as not sent. (A
+    // mail server of the environment is in signup_by_mail.test.ts.)
     await actions.getByTestId('waiting-send-code').click();
-    await messageSays(page, 'Code sent.');
+    await messageSays(page, 'No mail server is set: the code was logged, not sent.');
     await expect.poll(() => row.getByTestId('waiting-sends').innerText()).toBe('1');
+    expect(await row.getByTestId('waiting-send-note').innerText()).toBe('Not sent: no mail server is set');
 
-    // The owner enters the e-mailed code (read from the e-mail log), chooses a password and is signed in.
+    // The owner enters the code (read through the test-only route), chooses a password and is signed in.
     const code = await latestEmailedCode(email);
     const ownerPage = owner.page;
     expect(await field(ownerPage, 'verify-email').inputValue()).toBe(email);

@@ -8,6 +8,7 @@ import {
   widths,
   type Width,
 } from '../inventory/inventory_helpers';
+import { openDestination } from '../support/navigation';
 import { rowActions } from '../support/table_rows';
 import { asOwner, chooseInDropdown, inFilters } from '../money/money_helpers';
 
@@ -18,14 +19,7 @@ afterEach(async () => {
 });
 
 async function openEmployees(page: Page, at: Width) {
-  if (at.phone) {
-    await page.getByTestId('topbar-menu').click();
-    const drawer = page.getByTestId('app-drawer');
-    await drawer.getByTestId('nav-/employees').click();
-    await drawer.waitFor({ state: 'detached' });
-  } else {
-    await page.getByTestId('nav-/employees').click();
-  }
+  await openDestination(page, at.phone, '/employees');
 }
 
 const JOBS = ['Cashier', 'Driver', 'Salesperson'];

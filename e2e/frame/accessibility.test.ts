@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { listRows, openInventoryTab, type Width } from '../inventory/inventory_helpers';
 import { openMoneyTab } from '../money/money_helpers';
 import { openPartiesPage } from '../parties/parties_helpers';
-import { openFromNavigation } from '../support/navigation';
+import { openDestination } from '../support/navigation';
 import { rowActions } from '../support/table_rows';
 import { seriousAccessibilityFaults } from '../support/accessibility';
 import { field, seed, type OpenedPage } from '../support/harness';
@@ -70,7 +70,7 @@ describe.each(sizes)('accessibility of the module pages at $name', (size) => {
     const { page } = opened;
     await signInToShell(page, seed.owner.email, seed.owner.password);
 
-    await openFromNavigation(page, at.phone, '/employees');
+    await openDestination(page, at.phone, '/employees');
     await expect.poll(() => listRows(page, 'employees-table', at).count()).toBeGreaterThan(0);
     await expectAccessible(page);
 

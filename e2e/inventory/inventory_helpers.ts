@@ -114,9 +114,8 @@ export async function exportSpreadsheet(page: Page, at: Width): Promise<{ name: 
   return { name: download.suggestedFilename(), rows };
 }
 
-/** Opens the PDF preview of the list, downloads the file, goes back, and gives its name and text. */
-export async function exportPdf(page: Page, at: Width): Promise<{ name: string; text: string }> {
-  await startExport(page, at, 'PDF');
+/** Waits for the PDF preview that is opening, downloads its file, goes back, and gives the file's name and bytes. */
+export async function downloadPreviewedPdf(page: Page): Promise<{ name: string; bytes: Uint8Array }> {
   await page
     .getByTestId('pdf-preview-pages')
     .and(page.locator('[data-page-count]'))
@@ -128,10 +127,18 @@ export async function exportPdf(page: Page, at: Width): Promise<{ name: string; 
   const bytes = new Uint8Array(await readFile((await download.path())!));
   await page.getByTestId('pdf-preview-back').click();
   await page.getByTestId('pdf-preview-pages').waitFor({ state: 'detached' });
-  return { name: download.suggestedFilename(), text: await pdfText(bytes) };
+  return { name: download.suggestedFilename(), bytes };
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
+/** Opens the PDF preview of the list, downloads the file, goes back, and gives its name and text. */
+export async function exportPdf(page: Page, at: Width): Promise<{ name: string; text: string }> {
+  await startExport(page, at, 'PDF');
+  const { name, bytes } = await downloadPreviewedPdf(page);
+  return { name, text: await pdfText(bytes) };
+}
+
+/** The text of every page of a PDF, a line a page. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const document = await pdfjs.getDocument({ data: bytes, verbosity: 0, disableFontFace: true }).promise;
   const pages: string[] = [];

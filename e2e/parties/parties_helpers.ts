@@ -2,12 +2,12 @@
 // the business API, and the box's balance read back the same way.
 import type { Page } from 'playwright-core';
 import { api } from '../support/harness';
-import { openFromNavigation } from '../support/navigation';
+import { openDestination } from '../support/navigation';
 import { ownerToken, type Signed, type Width } from '../inventory/inventory_helpers';
 
 /** Opens "/customers" or "/suppliers" through the navigation: the rail on a desktop, the drawer on a phone. */
-export function openPartiesPage(page: Page, at: Width, route: '/customers' | '/suppliers'): Promise<void> {
-  return openFromNavigation(page, at.phone, route);
+export async function openPartiesPage(page: Page, at: Width, route: '/customers' | '/suppliers') {
+  await openDestination(page, at.phone, route);
 }
 
 /** A money box of the signed-in owner's business; gives its id. */

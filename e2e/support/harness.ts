@@ -42,17 +42,26 @@ function isPolicyRefusal(text: string): boolean {
   return text.includes('Content Security Policy');
 }
 
-/** Opens a fresh browser context (no stored state) at the given path of the test server. */
+/**
+ * Opens a fresh browser context (no stored state) at the given path of the test server, or of the server at
+ * `baseUrl` (one a test started for itself).
+ */
 export async function openPage(
   path = '/',
-  options: { width?: number; height?: number; acceptDownloads?: boolean; touch?: boolean } = {},
+  options: {
+    width?: number;
+    height?: number;
+    acceptDownloads?: boolean;
+    touch?: boolean;
+    baseUrl?: string;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await (
     await sharedBrowser()
   ).newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 800 },
     acceptDownloads: options.acceptDownloads ?? true,
-    baseURL: baseUrl,
+    baseURL: options.baseUrl ?? baseUrl,
     // A touch screen: taps instead of a mouse, and no hover.
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
@@ -94,15 +103,21 @@ export interface ApiAnswer {
   body: Record<string, unknown>;
 }
 
-/** Calls the test server directly, as a client would, and reads the JSON answer. */
+/** Calls the test server (or the one at `baseUrl`) directly, as a client would, and reads the JSON answer. */
 export async function api(
   path: string,
-  options: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  options: {
+    method?: string;
+    body?: unknown;
+    token?: string;
+    headers?: Record<string, string>;
+    baseUrl?: string;
+  } = {},
 ): Promise<ApiAnswer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const answer = await fetch(`${baseUrl}/backend/${path.replace(/^\/+/, '')}`, {
+  const answer = await fetch(`${options.baseUrl ?? baseUrl}/backend/${path.replace(/^\/+/, '')}`, {
     method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
@@ -119,9 +134,9 @@ export async function api(
   return { status: answer.status, body };
 }
 
-/** Signs in through the API and gives the session token. */
-export async function apiToken(email: string, password: string): Promise<string> {
-  const answer = await api('login.php', { body: { email, password } });
+/** Signs in through the API (of the test server, or of the one at `baseUrl`) and gives the session token. */
+export async function apiToken(email: string, password: string, baseUrl?: string): Promise<string> {
+  const answer = await api('login.php', { body: { email, password }, baseUrl });
   const token = answer.body.token;
   if (typeof token !== 'string')
     throw new Error(`Sign-in of ${email} failed: ${JSON.stringify(answer.body)}`);

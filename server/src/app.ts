@@ -77,7 +77,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     passwords: new PasswordHasher(hashPool, config.scryptN),
     hashPool,
     codes: new EmailCodes(codeSecret),
-    mailer: new Mailer(db, issuedCodes?.witness),
+    mailer: new Mailer(db, config.mail, issuedCodes?.witness),
     backups: new BackupService(db, config.backups, { databaseUrl: config.databaseUrl }),
   };
   try {

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_SCRYPT_N } from './accounts/passwords';
 import { backupSettingsFromEnv, type BackupSettings } from './backups/backup_settings';
 import type { DatabaseSettings } from './db/database';
+import { mailConfigFrom, type MailConfig } from './mail/mail_config';
 
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
 /** Password hashes that run at once: each holds 128 MiB and one CPU core while it runs. */
@@ -37,6 +38,8 @@ export interface ServerConfig extends DatabaseSettings {
   hashWaitMs: number;
   /** The key of the e-mailed codes' digests; absent: generated into the data folder on first start. */
   codeSecret?: string;
+  /** The mail server of the environment (`MAIL_*`); absent, or a value left out: the platform settings'. */
+  mail?: MailConfig;
   /** Where backups go, when the daily one runs, and how many are kept. */
   backups: BackupSettings;
 }
@@ -70,6 +73,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         : DEFAULT_HASH_WORKERS,
     hashWaitMs: HASH_WAIT_MS,
     codeSecret: env.CODE_SECRET?.trim() || undefined,
+    mail: mailConfigFrom(env),
     backups: backupSettingsFromEnv(env, dataDir),
   };
 }

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { configFromEnv, listenOptionsFromEnv } from './config';
+import { logWarning, printLine } from './logger';
 
 try {
   const config = configFromEnv();
@@ -8,7 +9,10 @@ try {
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  console.log(`Server listening on http://${host}:${actualPort}`);
+  printLine(`Server listening on http://${host}:${actualPort}`);
+  const mail = await app.services.mailer.startLines();
+  printLine(mail.line);
+  if (mail.warning) logWarning(mail.warning);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

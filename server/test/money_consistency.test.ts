@@ -2,7 +2,7 @@
 // same instant and some sent again under their request id, and afterwards every box holds what its rows say and
 // what the changes that succeeded say.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { toStored } from '../src/db/decimals';
+import { moneyOfSum, toStored } from '../src/db/decimals';
 import { addExpenseCategory, addFolio, balancesAndRows, listedBalances } from './support/money_fixtures';
 import { api, call, makeBusiness, startServer, type TestBusiness, type TestServer } from './support/helpers';
 import { seededRandom } from './support/seeded_random';
@@ -114,6 +114,10 @@ function randomChange(world: World, random: ReturnType<typeof seededRandom>, bus
   };
 }
 
+/** A stored sum as a new business (two money decimals) answers it. */
+const inBusinessDecimals = (stored = 0) => moneyOfSum(BigInt(stored), 2);
+const byNumber = (a: number, b: number) => a - b;
+
 describe('money under many changes at once', () => {
   it('keeps every balance equal to its rows and to the changes that were taken, each taken once', async () => {
     const seed = Date.now() % 100_000;
@@ -197,7 +201,7 @@ describe('money under many changes at once', () => {
     expect(
       fromRows.map((row) => row.balance),
       `seed ${seed}`,
-    ).toEqual(boxes.map((box) => (world.expected.get(box) ?? 0) / 10_000));
+    ).toEqual(boxes.map((box) => inBusinessDecimals(world.expected.get(box))));
 
     // Each box's statement runs from its opening balance to its current balance, one movement at a time.
     for (const [i, box] of boxes.entries()) {
@@ -209,10 +213,11 @@ describe('money under many changes at once', () => {
         items: { txn_type: string; amount: number; balance_after: number }[];
         totals: { closing: number };
       };
+      // Each movement's amount is exact; the balances are answered in the business's two decimals.
       let balance = toStored('money', openings[i]);
       for (const item of data.items) {
         balance += (item.txn_type === 'in' ? 1 : -1) * toStored('money', item.amount);
-        expect(toStored('money', item.balance_after), `seed ${seed}`).toBe(balance);
+        expect(item.balance_after, `seed ${seed}`).toBe(inBusinessDecimals(balance));
       }
       expect(data.totals.closing, `seed ${seed}`).toBe(fromRows[i].balance);
 
@@ -237,10 +242,17 @@ describe('money under many changes at once', () => {
       .data as { items: unknown[]; total: number; chart: { value: number }[] };
     const taken = [...world.expenses.values()].reduce((sum, paid) => sum + paid.stored, 0);
     expect(spent.items, `seed ${seed}`).toHaveLength(world.expenses.size);
-    expect(toStored('money', spent.total), `seed ${seed}`).toBe(taken);
-    expect(
-      spent.chart.reduce((sum, slice) => sum + toStored('money', slice.value), 0),
-      `seed ${seed}`,
-    ).toBe(taken);
+    expect(spent.total, `seed ${seed}`).toBe(inBusinessDecimals(taken));
+    const byCategory = new Map<number, number>();
+    for (const row of await server.app.db
+      .selectFrom('expenses')
+      .select(['category_id', 'amount'])
+      .where('business_id', '=', business.tenantId)
+      .execute()) {
+      byCategory.set(row.category_id, (byCategory.get(row.category_id) ?? 0) + row.amount);
+    }
+    expect(spent.chart.map((slice) => slice.value).sort(byNumber), `seed ${seed}`).toEqual(
+      [...byCategory.values()].map(inBusinessDecimals).sort(byNumber),
+    );
   });
 });

@@ -3,7 +3,7 @@
 // every money box holds what its rows say and what the payments that were taken say, and each payment is one
 // ledger row and one movement of its box.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { toStored } from '../src/db/decimals';
+import { moneyOfSum, toStored } from '../src/db/decimals';
 import type { PartyType } from '../src/db/schema';
 import { PARTY_KINDS } from '../src/modules/parties/party_kinds';
 import { addFolio, balancesAndRows, listedBalances } from './support/money_fixtures';
@@ -29,6 +29,9 @@ interface Payment {
   /** Stored units; 0 is refused. */
   amount: number;
 }
+
+/** A stored sum as a new business (two money decimals) answers it. */
+const inBusinessDecimals = (stored = 0) => moneyOfSum(BigInt(stored), 2);
 
 const pay = (business: TestBusiness, payment: Payment, requestId: string) =>
   call(server.app, api(PARTY_KINDS[payment.party.type].resource, 'payment', `&id=${payment.party.id}`), {
@@ -130,17 +133,17 @@ describe('party payments under many requests at once', () => {
         `seed ${seed}`,
       ).toEqual(fromRows);
       expect(
-        fromRows.map((row) => toStored('money', row.balance)),
+        fromRows.map((row) => row.balance),
         `seed ${seed}`,
-      ).toEqual(fromRows.map((row) => expectedParty.get(row.id)));
+      ).toEqual(fromRows.map((row) => inBusinessDecimals(expectedParty.get(row.id))));
     }
     const folios = (await call(server.app, api('folios', 'index'), { token: business.ownerToken })).body.data;
     const boxRows = await balancesAndRows(db, business.tenantId);
     expect(listedBalances(folios), `seed ${seed}`).toEqual(boxRows);
     expect(
-      boxRows.map((row) => toStored('money', row.balance)),
+      boxRows.map((row) => row.balance),
       `seed ${seed}`,
-    ).toEqual(boxes.map((box) => expectedBox.get(box)));
+    ).toEqual(boxes.map((box) => inBusinessDecimals(expectedBox.get(box))));
 
     // One movement per payment row, of the same amount, naming it.
     const rows = await db
@@ -175,12 +178,13 @@ describe('party payments under many requests at once', () => {
         rows: { paid: number; balance: number }[];
         closing_balance: number;
       };
+      // Each row's amount is exact; the balances are answered in the business's two decimals.
       let balance = toStored('money', ledger.opening_balance);
       for (const row of ledger.rows) {
         balance -= toStored('money', row.paid);
-        expect(toStored('money', row.balance), `seed ${seed}`).toBe(balance);
+        expect(row.balance, `seed ${seed}`).toBe(inBusinessDecimals(balance));
       }
-      expect(toStored('money', ledger.closing_balance), `seed ${seed}`).toBe(expectedParty.get(party.id));
+      expect(ledger.closing_balance, `seed ${seed}`).toBe(inBusinessDecimals(expectedParty.get(party.id)));
     }
   });
 

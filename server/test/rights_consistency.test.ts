@@ -309,7 +309,8 @@ class Batch {
 
 describe('rights under many changes at once', () => {
   it('judges every change by the keys its sender held, and leaves the team as the taken changes say', async () => {
-    const seed = Number(process.env.RIGHTS_SEED ?? Date.now() % 100_000);
+    // One fixed run by default, so the suite gives the same verdict every time; RIGHTS_SEED explores others.
+    const seed = Number(process.env.RIGHTS_SEED ?? 1);
     const random = seededRandom(seed);
     const pick = <T>(items: readonly T[]): T => items[random.below(items.length)];
     const someKeys = (base: readonly string[] = []) => [

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import { DEMO } from '../src/seed/demo_business';
 import { seedDemo } from '../src/seed/run_seed';
+import { adminToken, consoleRead } from './support/console';
 import { api, call, signIn, startServer, type TestServer } from './support/helpers';
 import { expectBalancesFromRows } from './support/money_fixtures';
 import { expectPartyBalancesFromRows } from './support/party_fixtures';
@@ -63,7 +64,9 @@ describe('the demo seed', () => {
       'employees: added 34 employees, 3 of them inactive.',
       'parties: added 6 customers, 4 suppliers and 7 payments.',
       'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
+      'settings: added the tax number, a 17 % GST and the printed texts.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
+      'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
       expect.stringMatching(
         /^backups: made a first backup, zephora-\d{4}-\d{2}-\d{2}\.(sqlite\.gz|pgdump)\.$/,
       ),
@@ -166,6 +169,24 @@ describe('the demo seed', () => {
     await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
   });
 
+  it('gives the console two closure requests, one past its wait, and rows in both logs', async () => {
+    const admin = await adminToken(server.app);
+    const closures = (await consoleRead(server.app, admin, 'closures')).body.data;
+    expect(closures).toEqual([
+      expect.objectContaining({ business_name: 'Thar Crafts', days_left: 0, can_delete: true }),
+      expect.objectContaining({
+        business_name: 'Saddar Stationers',
+        days_left: 18,
+        can_delete: false,
+        note: 'We are merging with a larger shop.',
+      }),
+    ]);
+    const mails = await consoleRead(server.app, admin, 'email-log', { query: { search: 'console.demo' } });
+    expect(mails.body.total).toBe(5);
+    const actions = await consoleRead(server.app, admin, 'activity-log', { query: { action: 'deactivate' } });
+    expect(actions.body.data).toEqual([expect.objectContaining({ business_name: 'Khyber Electronics' })]);
+  });
+
   it('gives every demo role a description and its members, and a member still invited', async () => {
     const roles = (await index('roles')).roles as {
       name: string;
@@ -197,7 +218,9 @@ describe('the demo seed', () => {
       'employees: the demo employees are already there.',
       'parties: the demo customers and suppliers are already there.',
       'team: the demo team is already there.',
+      'settings: the demo business details are already there.',
       'console: the console demo businesses are already there.',
+      'console logs: the closure requests and log rows are already there.',
       'backups: a backup run is already recorded.',
     ]);
     expect(await levelsAndSums(server.app.db)).toEqual(before);

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { withTransaction, type AfterCommit, type Trx } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
 import { readPlatformSettings } from '../platform/platform_settings';
+import type { QueuedMail } from '../mail/mailer';
 import type { ServerServices } from '../services';
 import { codeLifetimeText } from './codes';
 import { findAccountByEmail, type AccountRecord } from './users';
@@ -40,14 +41,15 @@ export async function issueVerificationCode(
 
 /**
  * Issues a new verification code for the account (an older one stops working) and queues its e-mail, both in the
- * caller's transaction: the code is in the e-mail only, never answered, and masked in the e-mail log.
+ * caller's transaction: the code is in the e-mail only, never answered, and masked in the e-mail log. Gives the
+ * queued message, whose outcome says whether it reached the mail server.
  */
 export async function queueVerificationCode(
   trx: Trx,
   afterCommit: AfterCommit,
   { codes, mailer }: CodeMail,
   account: AccountRecord,
-): Promise<void> {
+): Promise<QueuedMail> {
   const code = await codes.issue(trx, account.id, 'verify');
   const settings = await readPlatformSettings(trx);
   const business = await businessName(trx, account);
@@ -62,7 +64,9 @@ export async function queueVerificationCode(
   const text = fill(settings.verification_message, values);
   // The code must reach the user even when the template was edited without its placeholder.
   const body = text.includes(code) ? text : `${text}\n\nYour verification code: ${code}`;
-  await mailer.queue(trx, afterCommit, {
+  return mailer.queue(trx, afterCommit, {
+    // A member the owner added gets the same code as an invitation to choose a password.
+    type: account.accountType === 'member' ? 'invitation' : 'verification',
     secret: code,
     to: account.email,
     subject: fill(settings.verification_subject, values),

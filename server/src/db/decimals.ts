@@ -1,4 +1,5 @@
 import type { ColumnBuilderCallback } from 'kysely';
+import { moneyDecimals } from '../../../common/money';
 import { toFixedExact } from '../../../common/rounding';
 
 // Money and quantities are kept as whole numbers of their smallest step (scaled integers in BIGINT columns), so
@@ -11,8 +12,10 @@ import { toFixedExact } from '../../../common/rounding';
 //   9 billion units.
 //
 // Values go in through `toStored` (rounded to the scale by the one rule of common/rounding) and come out through
-// `fromStored`, which refuses a value that SQL made too large for a JavaScript number (beyond 2^53) instead of
-// giving a wrong one. Multiply or divide two stored values in JavaScript, never in SQL: the scales multiply.
+// `fromStored`, which refuses a value too large for a JavaScript number (beyond 2^53) instead of giving a wrong
+// one. A single amount always fits; a sum of many need not, so sums are read exactly (`exactSum` of
+// exact_sum.ts, a bigint) and answered with `moneyOfSum`, rounded to the business's money decimals. Multiply or
+// divide two stored values in JavaScript, never in SQL: the scales multiply.
 
 export const DECIMAL_SCALES = { money: 4, quantity: 6 } as const;
 
@@ -46,4 +49,25 @@ export function fromStored(kind: DecimalKind, stored: number | bigint | string |
     throw new RangeError(`The stored ${kind} ${String(stored)} is not exact.`);
   // Both operands are exact and division rounds once, so this is the double nearest to the decimal.
   return whole / 10 ** DECIMAL_SCALES[kind];
+}
+
+/**
+ * A whole number of steps of `scale` decimals (a sum, or a product of two scales), rounded once to `places`
+ * decimals with an exact half going away from zero, as the number nearest to that decimal. It never fails: a
+ * figure beyond what a number holds exactly comes back as the nearest one.
+ */
+export function roundScaled(exact: bigint, scale: number, places: number): number {
+  const step = 10n ** BigInt(Math.max(0, scale - places));
+  const magnitude = exact < 0n ? -exact : exact;
+  let steps = magnitude / step;
+  if ((magnitude % step) * 2n >= step) steps += 1n;
+  const digits = steps.toString().padStart(places + 1, '0');
+  const text = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
+  const rounded = Number(exact < 0n ? `-${text}` : text);
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** A stored sum of money (read exactly) as the business shows it: rounded to its money decimals. */
+export function moneyOfSum(stored: bigint, decimals: number): number {
+  return roundScaled(stored, DECIMAL_SCALES.money, Math.min(moneyDecimals(decimals), DECIMAL_SCALES.money));
 }

@@ -80,3 +80,16 @@ export function containsPattern(text: string): string {
 export function containsText(value: Expression<string>, text: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`LOWER(${value}) LIKE LOWER(${containsPattern(text)}) ESCAPE ${sql.lit(LIKE_ESCAPE)}`;
 }
+
+/** The key of the advisory lock that Kysely's migrator holds on PostgreSQL while it migrates. */
+const MIGRATION_LOCK_KEY = '3853314791062309107';
+
+/**
+ * Takes the migration lock for the rest of the transaction: on PostgreSQL, processes starting at once run the
+ * work of their first start (creating the platform administrator) one after the other, and after any migration.
+ * SQLite runs one writing transaction at a time anyway.
+ */
+export async function holdMigrationLock(db: Pick<Kysely<unknown>, 'getExecutor'>): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  await sql`SELECT pg_advisory_xact_lock(${sql.lit(MIGRATION_LOCK_KEY)})`.execute(db as Kysely<unknown>);
+}

@@ -8,7 +8,8 @@ const NUMERIC = 1700;
 
 /**
  * Counts, sums and BIGINT columns come back as numbers, as SQLite gives them, instead of pg's texts. Values of
- * 2^53 and more lose digits here, as they do in SQLite: `decimals.ts` refuses such a value instead of using it.
+ * 2^53 and more lose digits here, as they do in SQLite: `decimals.ts` refuses such a value instead of using it,
+ * and a sum that may grow past it is read as text (`exact_sum.ts`).
  */
 const types: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>

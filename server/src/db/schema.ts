@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { MailType } from '../mail/mail_types';
 
 /** Business status: a new sign-up waits for verification, a verified one is active, support may deactivate it. */
 export type BusinessStatus = 'waiting' | 'active' | 'deactivated';
@@ -24,6 +25,8 @@ export interface BusinessesTable {
   code_sent_at: string | null;
   code_expires_at: string | null;
   code_send_count: Generated<number>;
+  /** The e-mail of the latest code (its status says whether the mail server took it); null before any. */
+  code_email_id: Generated<number | null>;
 }
 
 export interface UsersTable {
@@ -135,6 +138,8 @@ export interface EmailLogTable {
   body: string;
   /** "queued", then "sent", "failed", or "logged" when no SMTP server is set. */
   status: string;
+  /** What the message was for: "verification", "reset", "invitation", "signup" or "test". */
+  type: Generated<MailType>;
   error: string | null;
   created_at: string;
   sent_at: string | null;
@@ -151,7 +156,7 @@ export interface ClosureRequestsTable {
   business_id: number;
   user_id: number;
   note: string;
-  /** "open" until support handles it. */
+  /** "open" until support handles it (one open request a business), then "cancelled"; "duplicate" for a copy sent at once. */
   status: string;
   created_at: string;
 }
@@ -196,7 +201,7 @@ export interface ActivityLogTable {
   business_id: number | null;
   /** Who made it. */
   user_id: number | null;
-  /** "send_verification", "costing_method", "activate", "deactivate", "update". */
+  /** One of `CONSOLE_ACTIONS` (`modules/console/activity_log.ts`). */
   action: string;
   description: string;
   created_at: string;

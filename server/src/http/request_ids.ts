@@ -14,6 +14,9 @@ export interface JsonAnswer {
   body: Record<string, unknown>;
 }
 
+/** A write's answer, or its interim answer and the work after the commit that gives the real one. */
+export type WriteAnswer = JsonAnswer & { settle?: () => Promise<JsonAnswer> };
+
 /** The "X-Request-Id" header, or nothing; a malformed one is refused rather than silently ignored. */
 export function readRequestId(request: FastifyRequest): string | undefined {
   const raw = request.headers['x-request-id'];
@@ -96,30 +99,40 @@ async function claimRequestId(trx: Trx, key: WriteKey & { requestId: string }): 
 /**
  * Runs a write in one transaction together with the request-id claim and the recording of its answer (status and
  * body), so two copies of one request cannot both apply, on one server process or several: the second waits for
- * the first one's claim and then answers with the first answer.
+ * the first one's claim and then answers with the first answer. An answer that the after-commit work settles
+ * (`settle`) is recorded as its interim answer first and replaced by the settled one.
  */
 export async function runWrite(
   db: Db,
   key: WriteKey,
-  work: (trx: Trx, afterCommit: AfterCommit) => Promise<JsonAnswer>,
+  work: (trx: Trx, afterCommit: AfterCommit) => Promise<WriteAnswer>,
 ): Promise<JsonAnswer> {
-  return withTransaction(db, async (trx, afterCommit) => {
+  let claim: number | undefined;
+  const { settle, ...answer } = await withTransaction(db, async (trx, afterCommit): Promise<WriteAnswer> => {
     const requestId = key.requestId;
     if (!requestId) return work(trx, afterCommit);
-    const claim = await claimRequestId(trx, { ...key, requestId });
+    claim = await claimRequestId(trx, { ...key, requestId });
     if (claim === undefined) {
       const earlier = await storedAnswer(trx, { ...key, requestId });
       if (earlier) return earlier;
       throw new Error(`request id ${requestId} is claimed without an answer`);
     }
-    const answer = await work(trx, afterCommit);
-    await trx
-      .updateTable('request_ids')
-      .set({ status_code: answer.statusCode, body: JSON.stringify(answer.body) })
-      .where('id', '=', claim)
-      .execute();
-    return answer;
+    const written = await work(trx, afterCommit);
+    await recordAnswer(trx, claim, written);
+    return written;
   });
+  if (!settle) return answer;
+  const settled = await settle();
+  if (claim !== undefined) await recordAnswer(db, claim, settled);
+  return settled;
+}
+
+async function recordAnswer(db: Db | Trx, claim: number, answer: JsonAnswer): Promise<void> {
+  await db
+    .updateTable('request_ids')
+    .set({ status_code: answer.statusCode, body: JSON.stringify(answer.body) })
+    .where('id', '=', claim)
+    .execute();
 }
 
 export async function purgeOldRequestIds(db: Db): Promise<void> {

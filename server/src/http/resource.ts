@@ -4,6 +4,7 @@ import type { AfterCommit, Trx } from '../db/transaction';
 import type { PermissionKey } from '../permissions/catalogue';
 import type { ServerServices } from '../services';
 import type { AuthContext } from './auth';
+import type { JsonAnswer } from './request_ids';
 import type { Schema } from './validation';
 
 /**
@@ -36,6 +37,19 @@ export class FileAnswer {
   ) {}
 }
 
+/**
+ * The answer of a write that only the work after its commit can give (whether the mail server took a message).
+ * `interim` is what the request id keeps inside the transaction: a copy of the request that comes while the work
+ * runs gets it, and so does every copy should the process stop first. `settle` runs once the commit and its
+ * after-commit work are done; its answer is the one sent, and replaces the interim one under the request id.
+ */
+export class AnswerAfterCommit {
+  constructor(
+    readonly interim: JsonBody,
+    readonly settle: () => Promise<JsonAnswer>,
+  ) {}
+}
+
 /** A read gets a read-only database and its checked query; it gives the answer. */
 export type ReadContext<C extends Call, Q> = C & { db: ReadOnlyDb; query: Q };
 
@@ -65,7 +79,7 @@ export interface ReadAction<C extends Call> {
 /** A write whose body has been checked: its slow checks next, then the work to run inside the transaction. */
 export interface CheckedWrite<C extends Call> {
   prepare(call: C, db: ReadOnlyDb): Promise<void>;
-  apply(call: C, trx: Trx, afterCommit: AfterCommit): Promise<JsonBody>;
+  apply(call: C, trx: Trx, afterCommit: AfterCommit): Promise<JsonBody | AnswerAfterCommit>;
 }
 
 export interface WriteAction<C extends Call> {
@@ -77,8 +91,21 @@ export interface WriteAction<C extends Call> {
 
 export type Action<C extends Call> = ReadAction<C> | WriteAction<C>;
 
+/**
+ * Marks a resource whose one read takes the query's `action` as a filter of its list, not as the name of an
+ * operation (the activity log lists the console's actions by their name).
+ */
+export const ACTION_IS_FILTER = Symbol('action is a filter');
+
 /** One resource: its actions by name, each by HTTP method. */
-export type Resource<C extends Call> = Record<string, { GET?: Action<C>; POST?: Action<C> }>;
+export type Resource<C extends Call> = Record<string, { GET?: Action<C>; POST?: Action<C> }> & {
+  [ACTION_IS_FILTER]?: true;
+};
+
+/** A resource of one read, `index`, that gets the query's `action` as a filter like any other key. */
+export function filteredByAction<C extends Call>(index: ReadAction<C>): Resource<C> {
+  return { index: { GET: index }, [ACTION_IS_FILTER]: true };
+}
 
 /** Every resource of one API by its `resource` name. */
 export type ResourceTable<C extends Call> = Record<string, Resource<C>>;
@@ -103,7 +130,7 @@ export function actionsFor<C extends Call>() {
   function write<B>(
     access: Access,
     body: Schema<B>,
-    handler: (ctx: WriteContext<C, B>) => Promise<JsonBody>,
+    handler: (ctx: WriteContext<C, B>) => Promise<JsonBody | AnswerAfterCommit>,
     options: WriteOptions<C, B> = {},
   ): WriteAction<C> {
     return {

@@ -14,10 +14,13 @@ import {
 } from './errors';
 import { earlierAnswer, fingerprint, readRequestId, runWrite, WritesInFlight } from './request_ids';
 import {
+  AnswerAfterCommit,
+  ACTION_IS_FILTER,
   FileAnswer,
   type Access,
   type Action,
   type Call,
+  type Resource,
   type ResourceTable,
   type WriteAction,
 } from './resource';
@@ -44,14 +47,18 @@ const dispatchQuery = {
   id: optional(int({ min: 1, max: MAX_ROW_ID })),
 };
 
+function findResource<C extends Call>(resources: ResourceTable<C>, resource: string): Resource<C> {
+  const def = Object.hasOwn(resources, resource) ? resources[resource] : undefined;
+  if (!def) throw new NotFoundError(`Unknown resource “${resource}”.`);
+  return def;
+}
+
 function findAction<C extends Call>(
-  resources: ResourceTable<C>,
+  def: Resource<C>,
   resource: string,
   action: string,
   method: 'GET' | 'POST',
 ): Action<C> {
-  const def = Object.hasOwn(resources, resource) ? resources[resource] : undefined;
-  if (!def) throw new NotFoundError(`Unknown resource “${resource}”.`);
   const byMethod = Object.hasOwn(def, action) ? def[action] : undefined;
   if (!byMethod) throw new NotFoundError(`Unknown action “${action}” for ${resource}.`);
   const found = byMethod[method];
@@ -105,9 +112,13 @@ async function handle<C extends Call>(
   const query = parse(dispatchQuery, rawQuery);
   const auth = await authenticate(db, request);
   const call = api.scope.admit({ auth, id: query.id, services, clientAddress: request.ip });
-  const actionName = query.action || api.scope.defaultAction;
+  const resource = findResource(api.resources, query.resource);
+  // A resource that reads `action` as a filter has one read, which is the default action.
+  const actionName = resource[ACTION_IS_FILTER]
+    ? api.scope.defaultAction
+    : query.action || api.scope.defaultAction;
   if (!actionName) throw new ValidationError('The request needs an action.');
-  const action = findAction(api.resources, query.resource, actionName, method);
+  const action = findAction(resource, query.resource, actionName, method);
   // A change sent as GET (activate, deactivate, destroy) is made safe to repeat instead of carrying a request id
   // (its handler must be idempotent), and no cache may keep its answer, refusals included.
   const getChange = method === 'GET' && action.kind === 'write';
@@ -136,10 +147,12 @@ async function handle<C extends Call>(
     const earlier = await earlierAnswer(db, key);
     if (earlier) return earlier;
     await checked.prepare(call, db);
-    return runWrite(db, key, async (trx, afterCommit) => ({
-      statusCode: 200,
-      body: await checked.apply(call, trx, afterCommit),
-    }));
+    return runWrite(db, key, async (trx, afterCommit) => {
+      const answer = await checked.apply(call, trx, afterCommit);
+      return answer instanceof AnswerAfterCommit
+        ? { statusCode: 200, body: answer.interim, settle: answer.settle }
+        : { statusCode: 200, body: answer };
+    });
   });
   return reply.code(answer.statusCode).send(answer.body);
 }

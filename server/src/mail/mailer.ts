@@ -2,10 +2,14 @@ import nodemailer from 'nodemailer';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { AfterCommit, Trx } from '../db/transaction';
-import { logError } from '../logger';
+import { logError, printLine } from '../logger';
 import { readPlatformSettings } from '../platform/platform_settings';
+import { mailServerOf, type MailConfig, type MailServer } from './mail_config';
+import type { MailType } from './mail_types';
 
 export interface OutgoingMail {
+  /** What the message is for; the e-mail log keeps it. */
+  type: MailType;
   to: string;
   subject: string;
   text: string;
@@ -17,28 +21,53 @@ export interface OutgoingMail {
 /** Told of every message once it is sent on its way (the test-only routes read the codes from it). */
 export type MailWitness = (mail: OutgoingMail) => void;
 
+/**
+ * What became of a message: the mail server took it; it was only logged (no mail server is set, or
+ * MAIL_TRANSPORT=stdout wrote it to the server's output); or the sending failed, for the reason given.
+ */
+export type MailOutcome =
+  { status: 'sent' } | { status: 'logged'; printed: boolean } | { status: 'failed'; reason: string };
+
+/** A message written to the e-mail log: its row, and what became of it once the transaction committed. */
+export interface QueuedMail {
+  logId: number;
+  /** Settles once the sending after the commit has ended; never rejects. */
+  outcome(): Promise<MailOutcome>;
+}
+
 /** Shows a code's length only. */
 export function maskSecret(text: string, secret: string | undefined): string {
   return secret ? text.split(secret).join('*'.repeat(secret.length)) : text;
 }
 
-/** Outgoing e-mail: every message is written to the e-mail log, and sent over the platform's SMTP settings. */
+/** A mail server that does not answer is given up on after these, so that whoever waits for it hears back. */
+const TIMEOUTS = { connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 20_000 };
+
+/**
+ * Outgoing e-mail: every message is written to the e-mail log, and sent through the mail server of the
+ * environment (`MAIL_*`, over the platform settings), or only logged when there is none.
+ */
 export class Mailer {
   constructor(
     private readonly db: Db,
+    private readonly config: MailConfig | undefined,
     private readonly witness?: MailWitness,
+    /** Where MAIL_TRANSPORT=stdout writes the messages. */
+    private readonly output: (text: string) => void = printLine,
   ) {}
 
   /**
    * Writes the message to the e-mail log inside the caller's transaction and sends it once that has committed, so
-   * a rolled-back write sends nothing and a slow mail server never holds the database or the answer. The log
-   * never holds the message's secret: the console reads the log.
+   * a rolled-back write sends nothing and a slow mail server never holds the database. The log never holds the
+   * message's secret: the console reads the log, and a code reaches only its recipient. The caller may wait for
+   * what became of the message (`outcome`); nobody has to.
    */
-  async queue(trx: Trx, afterCommit: AfterCommit, mail: OutgoingMail): Promise<void> {
+  async queue(trx: Trx, afterCommit: AfterCommit, mail: OutgoingMail): Promise<QueuedMail> {
     const row = await trx
       .insertInto('email_log')
       .values({
         business_id: mail.businessId ?? null,
+        type: mail.type,
         to_address: mail.to,
         subject: maskSecret(mail.subject, mail.secret),
         body: maskSecret(mail.text, mail.secret),
@@ -47,51 +76,81 @@ export class Mailer {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    let delivered: Promise<MailOutcome> | undefined;
     afterCommit(() => {
       this.witness?.(mail);
-      this.deliver(row.id, mail).catch((error: unknown) => logError('e-mail delivery failed', error));
+      delivered = this.deliver(row.id, mail).catch((error: unknown): MailOutcome => {
+        logError('e-mail delivery failed', error);
+        return { status: 'failed', reason: error instanceof Error ? error.message : String(error) };
+      });
     });
+    return {
+      logId: row.id,
+      outcome: () =>
+        delivered ?? Promise.reject(new Error('the message is sent only once its write commits')),
+    };
   }
 
-  private async deliver(logId: number, mail: OutgoingMail): Promise<void> {
-    const db = this.db;
-    const settings = await readPlatformSettings(db);
-    const host = settings.smtp_host.trim();
-    if (!host) {
-      // No mail server configured: the log row is the only copy (tests and development read it there).
-      await db.updateTable('email_log').set({ status: 'logged' }).where('id', '=', logId).execute();
-      return;
+  /** The start's line about mail (whether it is on, and through which host), and a warning where one is due. */
+  async startLines(): Promise<{ line: string; warning?: string }> {
+    if (this.config?.transport === 'stdout') {
+      return {
+        line: 'Mail: MAIL_TRANSPORT=stdout, every message is written to this output instead of being sent.',
+        warning:
+          'MAIL_TRANSPORT=stdout: e-mails and the codes in them are written to the server output. Use it only to ' +
+          'try the service on one machine.',
+      };
+    }
+    const server = await this.server();
+    if (!server) {
+      return { line: 'Mail: off (no MAIL_HOST): messages are only written to the e-mail log, codes masked.' };
+    }
+    return { line: `Mail: on, through ${server.host}:${server.port}${server.secure ? ' (TLS)' : ''}.` };
+  }
+
+  private async server(): Promise<MailServer | undefined> {
+    return mailServerOf(this.config, await readPlatformSettings(this.db));
+  }
+
+  private async deliver(logId: number, mail: OutgoingMail): Promise<MailOutcome> {
+    if (this.config?.transport === 'stdout') {
+      this.output(`----- e-mail to ${mail.to}: ${mail.subject}\n${mail.text}\n-----`);
+      await this.mark(logId, { status: 'logged' });
+      return { status: 'logged', printed: true };
+    }
+    const server = await this.server();
+    if (!server) {
+      // No mail server: the log row, with its code masked, is all there is of the message.
+      await this.mark(logId, { status: 'logged' });
+      return { status: 'logged', printed: false };
     }
     try {
-      const password = process.env.SMTP_PASSWORD;
       const transport = nodemailer.createTransport({
-        host,
-        port: Number(settings.smtp_port) || 587,
-        secure: settings.smtp_secure === '1' || settings.smtp_secure === 'true',
-        auth: settings.smtp_user ? { user: settings.smtp_user, pass: password ?? '' } : undefined,
-        connectionTimeout: 15_000,
-        greetingTimeout: 15_000,
-        socketTimeout: 30_000,
+        host: server.host,
+        port: server.port,
+        secure: server.secure,
+        auth: server.user ? { user: server.user, pass: server.password } : undefined,
+        ...TIMEOUTS,
       });
-      const fromAddress = settings.mail_from.trim() || settings.smtp_user.trim();
       await transport.sendMail({
-        from: settings.sender_name ? { name: settings.sender_name, address: fromAddress } : fromAddress,
+        from: server.senderName ? { name: server.senderName, address: server.from } : server.from,
         to: mail.to,
         subject: mail.subject,
         text: mail.text,
       });
-      await db
-        .updateTable('email_log')
-        .set({ status: 'sent', sent_at: nowIso() })
-        .where('id', '=', logId)
-        .execute();
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      await db
-        .updateTable('email_log')
-        .set({ status: 'failed', error: reason.slice(0, 500) })
-        .where('id', '=', logId)
-        .execute();
+      const reason = (error instanceof Error ? error.message : String(error)).slice(0, 500);
+      await this.mark(logId, { status: 'failed', error: reason });
+      return { status: 'failed', reason };
     }
+    await this.mark(logId, { status: 'sent', sent_at: nowIso() });
+    return { status: 'sent' };
+  }
+
+  private async mark(
+    logId: number,
+    change: { status: string; error?: string; sent_at?: string },
+  ): Promise<void> {
+    await this.db.updateTable('email_log').set(change).where('id', '=', logId).execute();
   }
 }

@@ -4,6 +4,8 @@ import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
 import { backupsResource } from './console/backups_resource';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
+import { closuresResource } from './console/closures_resource';
+import { activityLogResource, emailLogResource } from './console/logs_resource';
 import { employeesResource } from './employees/handlers';
 import { expenseCategoriesResource } from './expense_categories/handlers';
 import { expensesResource } from './expenses/handlers';
@@ -53,4 +55,7 @@ export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {
   businesses: businessesResource,
   'waiting-verification': waitingResource,
   backups: backupsResource,
+  'email-log': emailLogResource,
+  'activity-log': activityLogResource,
+  closures: closuresResource,
 };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, meetsPolicy } from '../accounts/passwords';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import { isUniqueViolation } from '../db/dialect';
+import { holdMigrationLock, isUniqueViolation } from '../db/dialect';
 import { withTransaction } from '../db/transaction';
 import { logWarning, printLine } from '../logger';
 
@@ -13,7 +13,9 @@ function generatePassword(): string {
 
 /**
  * On a database without a platform administrator, creates one from ADMIN_EMAIL and ADMIN_PASSWORD. Without a
- * password one is generated and printed this once; it is never stored in the clear.
+ * password one is generated and printed this once; it is never stored in the clear. Processes that start at once
+ * create one between them, even when their ADMIN_EMAIL differs: the look and the creation run under the
+ * migration lock.
  */
 export async function ensurePlatformAdmin(
   db: Db,
@@ -34,7 +36,8 @@ export async function ensurePlatformAdmin(
   const hash = await hashPassword(password, options.scryptN);
   const created = await withTransaction(db, async (trx) => {
     // Another process (the seed, or a second server starting on the same database) may have created it while the
-    // hash was computed.
+    // hash was computed; under the lock, one that is still creating it commits first.
+    await holdMigrationLock(trx);
     const again = await trx
       .selectFrom('users')
       .select('id')

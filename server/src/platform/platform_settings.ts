@@ -11,7 +11,8 @@ export const PLATFORM_SETTING_DEFAULTS = {
     'Hello {first_name},\n\nYour business {business_name} is ready. Your verification code is {code}.\n' +
     'Enter it on the verification page, then choose your password. The code expires in {expires}.',
   notify_new_signup: '1',
-  // Outgoing mail. The SMTP password is not kept here: it comes from the SMTP_PASSWORD setting of the server.
+  // Outgoing mail as an earlier version kept it; the MAIL_* variables of the environment now set it, and each of
+  // these serves where its variable is not set. The password is never kept here (MAIL_PASSWORD).
   smtp_host: '',
   smtp_port: '587',
   smtp_secure: '0',

@@ -4,6 +4,7 @@ import { ensurePlatformAdmin } from '../platform/admin_bootstrap';
 import { ensureDemoBusiness } from './demo_business';
 import { seedBackups } from './backups';
 import { seedConsole } from './console';
+import { seedConsoleLogs } from './console_logs';
 import { SEEDERS } from './seeders';
 
 export interface SeedOptions {
@@ -31,6 +32,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<string[]> 
   }
   // The console's demo is other businesses of the platform, not the demo business's data.
   done.push(`console: ${await seedConsole(db, options)}`);
+  done.push(`console logs: ${await seedConsoleLogs(db)}`);
   if (options.backups) done.push(`backups: ${await seedBackups(db, options.backups, options.databaseUrl)}`);
   return done;
 }

@@ -3,6 +3,7 @@ import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
 import type { Seeder } from './seeder';
+import { settingsSeeder } from './settings';
 import { stockSeeder } from './stock';
 import { teamSeeder } from './team';
 
@@ -14,4 +15,5 @@ export const SEEDERS: readonly Seeder[] = [
   employeesSeeder,
   partiesSeeder,
   teamSeeder,
+  settingsSeeder,
 ];

@@ -7,7 +7,7 @@ import { nowIso } from '../db/database';
 import type { ScriptServices } from '../accounts/scripts/context';
 import { withTransaction } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
-import { email, listOf, oneOf, optional, parse, text } from '../http/validation';
+import { email, int, listOf, oneOf, optional, parse, text } from '../http/validation';
 import { isPlatformSettingKey, writePlatformSetting } from '../platform/platform_settings';
 import type { IssuedCodes } from './issued_codes';
 
@@ -55,6 +55,23 @@ export function registerTestRoutes(
     if (!account?.businessId) throw new NotFoundError('No business user with this email.');
     await setBusinessStatus(db, account.businessId, input.status);
     return { message: 'Status changed.', tenant_id: account.businessId };
+  });
+
+  // Moves the open closure request of a business back in time, as if its owner had sent it `days` ago.
+  app.post('/backend/__test__/age-closure', async (request) => {
+    const input = parse({ email: email(), days: int({ min: 0, max: 3650 }) }, request.body);
+    const account = await findAccountByEmail(db, input.email);
+    if (!account?.businessId) throw new NotFoundError('No business user with this email.');
+    const requestedAt = new Date(Date.now() - input.days * 24 * 60 * 60 * 1000).toISOString();
+    const aged = await db
+      .updateTable('closure_requests')
+      .set({ created_at: requestedAt })
+      .where('business_id', '=', account.businessId)
+      .where('status', '=', 'open')
+      .returning('id')
+      .executeTakeFirst();
+    if (!aged) throw new NotFoundError('This business has no open closure request.');
+    return { id: aged.id, requested_at: requestedAt };
   });
 
   app.post('/backend/__test__/set-platform-setting', async (request) => {

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decimalColumn, fromStored, toStored } from '../../src/db/decimals';
+import { decimalColumn, fromStored, moneyOfSum, toStored } from '../../src/db/decimals';
+import { exactSum, readExactSum } from '../../src/db/exact_sum';
 import { startServer, type TestServer } from '../support/helpers';
 
 // A table of the shape later modules give their amounts, made with the migrations' column helper.
@@ -110,6 +111,58 @@ describe('money and quantities in the database', () => {
       ])
       .execute();
     await expect(sums(5)).rejects.toThrow(RangeError);
+    // Read as an exact sum, the same rows give every digit, and so do negative values and a window.
+    const exact = async (id: number) => {
+      const row = await db
+        .selectFrom('ledger')
+        .select(exactSum(sql<number>`amount`).as('total'))
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      return readExactSum(row.total);
+    };
+    expect(await exact(5)).toBe(2n ** 53n);
+    const big = 9_000_000_000_000_000;
+    await db
+      .insertInto('ledger')
+      .values(
+        [6, 6, -7].map((sign) => ({
+          id: 6,
+          amount: Math.sign(sign) * big + sign,
+          quantity: 0,
+          discount: null,
+        })),
+      )
+      .execute();
+    expect(await exact(6)).toBe(BigInt(big) + 5n);
+    expect(await exact(99)).toBe(0n);
+    const running = await db
+      .selectFrom('ledger')
+      .select(exactSum(sql<number>`amount`, sql`OVER (ORDER BY amount)`).as('total'))
+      .where('id', '=', 6)
+      .orderBy('amount')
+      .execute();
+    expect(running.map((row) => readExactSum(row.total))).toEqual([
+      -BigInt(big) - 7n,
+      BigInt(big) + 5n,
+      BigInt(big) + 5n,
+    ]);
+  });
+});
+
+describe('moneyOfSum', () => {
+  it.each([
+    [5n, 2, 0],
+    // An exact half goes away from zero, on both sides.
+    [50n, 2, 0.01],
+    [-50n, 2, -0.01],
+    [-49n, 2, 0],
+    [12_345n, 0, 1],
+    [15_000n, 0, 2],
+    [12_345n, 4, 1.2345],
+    [12_345n, 7, 1.2345],
+    [10n ** 22n + 5_000n, 0, 1e18 + 1],
+  ])('gives the stored sum %s in %s decimals as %s', (stored, decimals, money) => {
+    expect(moneyOfSum(stored, decimals)).toBe(money);
   });
 });
 

@@ -126,7 +126,8 @@ describe('tenancy', () => {
     expect(firstShow.body.settings).toMatchObject({ business_name: 'First', tax_rate: 17 });
     expect(secondShow.body.settings).toMatchObject({ business_name: 'Second', tax_rate: 5 });
     const exported = await call(server.app, api('account', 'exportData'), { token: second.ownerToken });
-    const emails = (exported.body.users as { email: string }[]).map((u) => u.email);
+    const { users } = exported.body.tables as { users: { email: string }[] };
+    const emails = users.map((u) => u.email);
     expect(emails).toEqual([second.ownerEmail]);
   });
 });

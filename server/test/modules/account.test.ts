@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, call, makeBusiness, PASSWORD, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules } from '../support/resource_rules';
+import { BUSINESS_TABLES } from '../../src/db/business_tables';
+import { addProduct, addUnit } from '../support/catalogue_fixtures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -56,18 +58,51 @@ describe('account', () => {
     expect((await call(server.app, api('account', 'closureStatus'), { token })).body.requested).toBe(true);
   });
 
-  it('downloads the business data as a JSON file without secrets', async () => {
+  it('stores one open request when two are sent at once, and answers both', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const send = (note: string) =>
+      call(server.app, api('account', 'requestClosure'), {
+        token,
+        body: { password: PASSWORD, note },
+        headers: { 'x-request-id': `closure-${note}-${tenantId}` },
+      });
+    const answers = await Promise.all([send('first'), send('second'), send('third')]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const open = await server.app.db
+      .selectFrom('closure_requests')
+      .select('note')
+      .where('business_id', '=', tenantId)
+      .where('status', '=', 'open')
+      .execute();
+    expect(open).toHaveLength(1);
+    expect(answers.filter((a) => /already with support/.test(String(a.body.message)))).toHaveLength(2);
+  });
+
+  it('downloads every row of the business, table by table, without secrets or other businesses', async () => {
     const { ownerToken, ownerEmail, tenantId } = await makeBusiness(server.app, {
       permissions: ['customers.view'],
+    });
+    const other = await makeBusiness(server.app, { name: 'Other Shop' });
+    const unit = await addUnit(server.app.db, tenantId, { symbol: 'pcs' });
+    await addProduct(server.app.db, tenantId, { name: 'Basmati rice', unitId: unit, costPrice: 12.5 });
+    await addProduct(server.app.db, other.tenantId, {
+      name: 'Not ours',
+      unitId: await addUnit(server.app.db, other.tenantId),
     });
     const answer = await call(server.app, api('account', 'exportData'), { token: ownerToken });
     expect(answer.status).toBe(200);
     expect(String(answer.headers['content-disposition'])).toMatch(/^attachment; filename="zephora-data-\d+-/);
-    expect(answer.body.business).toMatchObject({ id: tenantId });
-    expect((answer.body.users as unknown[]).length).toBe(2);
-    expect(answer.body.roles).toEqual([expect.objectContaining({ permissions: ['customers.view'] })]);
-    expect(answer.raw.toString()).not.toMatch(/password_hash|scrypt\$/);
-    expect(answer.raw.toString()).toContain(ownerEmail);
+    const tables = answer.body.tables as Record<string, Record<string, unknown>[]>;
+    expect(Object.keys(tables)).toEqual(BUSINESS_TABLES.filter((t) => t.exported).map((t) => t.table));
+    expect(tables.businesses).toEqual([expect.objectContaining({ id: tenantId, name: 'Shop' })]);
+    expect(tables.users).toHaveLength(2);
+    expect(tables.role_permissions).toEqual([expect.objectContaining({ permission_key: 'customers.view' })]);
+    // Figures as they read, not as the database scales them.
+    expect(tables.products).toEqual([expect.objectContaining({ name: 'Basmati rice', cost_price: 12.5 })]);
+    const text = answer.raw.toString();
+    expect(text).not.toMatch(/password_hash|token_hash|scrypt\$/);
+    expect(text).not.toContain('Not ours');
+    expect(text).toContain(ownerEmail);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACTION_IS_FILTER } from '../../src/http/resource';
 import { PLATFORM_RESOURCES } from '../../src/modules/index';
 import { addProduct, addStock, addStore, addUnit } from '../support/catalogue_fixtures';
 import {
@@ -9,6 +10,7 @@ import {
   PASSWORD,
   signIn,
   startServer,
+  type TestBusiness,
   type TestServer,
 } from '../support/helpers';
 import {
@@ -61,6 +63,20 @@ async function activity(businessId: number) {
     .execute();
 }
 
+/** The id of a closure request the business's owner has just sent. */
+async function closureOf(business: TestBusiness): Promise<number> {
+  const asked = await call(server.app, api('account', 'requestClosure'), {
+    method: 'POST',
+    token: business.ownerToken,
+    body: { password: PASSWORD },
+  });
+  expect(asked.status).toBe(200);
+  const aged = await call(server.app, '__test__/age-closure', {
+    body: { email: business.ownerEmail, days: 0 },
+  });
+  return Number(aged.body.id);
+}
+
 describe('who may use the console', () => {
   // Every action the console declares, with a request the administrator may send.
   const actions: {
@@ -68,6 +84,8 @@ describe('who may use the console', () => {
     action: string;
     method: 'GET' | 'POST';
     needsBusiness?: boolean;
+    /** Sent with the id of an open closure request. */
+    needsClosure?: boolean;
     body?: Record<string, unknown>;
   }[] = [
     { resource: 'summary', action: 'index', method: 'GET' },
@@ -92,6 +110,10 @@ describe('who may use the console', () => {
     { resource: 'waiting-verification', action: 'index', method: 'GET' },
     { resource: 'backups', action: 'index', method: 'GET' },
     { resource: 'backups', action: 'download', method: 'GET' },
+    { resource: 'email-log', action: 'index', method: 'GET' },
+    { resource: 'activity-log', action: 'index', method: 'GET' },
+    { resource: 'closures', action: 'index', method: 'GET' },
+    { resource: 'closures', action: 'cancel', method: 'POST', needsClosure: true, body: {} },
   ];
 
   it('lists every action the console declares', () => {
@@ -105,12 +127,15 @@ describe('who may use the console', () => {
 
   it.each(actions)(
     '$resource $action: 401 without a token, 403 for a business owner and member, the administrator passes',
-    async ({ resource, action, method, needsBusiness, body }) => {
+    async ({ resource, action, method, needsBusiness, needsClosure, body }) => {
       const business = await makeBusiness(server.app, { permissions: [] });
       const signUp = needsBusiness ? await makeSignUp(server.app, { name: uniqueName('Door') }) : undefined;
       if (signUp && action === 'send-verification') await setCosting(signUp.businessId);
+      const id = needsClosure ? await closureOf(business) : signUp?.businessId;
+      // A list that reads `action` as its filter is reached by its resource alone.
+      const named = PLATFORM_RESOURCES[resource]?.[ACTION_IS_FILTER] ? undefined : action;
       const send = (token: string | undefined) =>
-        call(server.app, consolePath(resource, { action, id: signUp?.businessId }), { method, token, body });
+        call(server.app, consolePath(resource, { action: named, id }), { method, token, body });
 
       expect(await send(undefined)).toMatchObject({
         status: 401,
@@ -245,8 +270,12 @@ describe('a sign-up is reviewed and let in', () => {
       .executeTakeFirstOrThrow();
     expect(setting.value).toBe('"last_cost"');
 
+    // This server has no mail server: the answer says so, and the waiting list shows the code as logged.
     const sent = await sendCode(signUp.businessId);
-    expect(sent).toMatchObject({ status: 200, body: { message: 'Code sent.' } });
+    expect(sent).toMatchObject({
+      status: 200,
+      body: { message: 'No mail server is set: the code was logged, not sent.', sent: false },
+    });
     const code = await latestCode(server.app, signUp.email);
     // The code goes into the e-mail only, never into the console's answers.
     expect(JSON.stringify(sent.body)).not.toContain(code);
@@ -255,6 +284,8 @@ describe('a sign-up is reviewed and let in', () => {
       costing_method: 'last_cost',
       costing_method_label: 'Last cost',
       code_send_count: 1,
+      code_send_status: 'logged',
+      code_send_error: null,
     });
     expect(Date.parse(String(row?.code_expires_at)) - Date.parse(String(row?.code_sent_at))).toBe(
       72 * 3600_000,
@@ -330,6 +361,9 @@ describe('a sign-up is reviewed and let in', () => {
       sendCode(signUp.businessId, headers),
     ]);
     expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    // The copy is answered with what became of the one e-mail, not with the answer given before it was sent.
+    expect(answers[1].body).toEqual(answers[0].body);
+    expect(answers[0].body.message).toBe('No mail server is set: the code was logged, not sent.');
     expect(await waitingRow(signUp)).toMatchObject({ code_send_count: 1 });
     const mails = await server.app.db
       .selectFrom('email_log')

@@ -156,6 +156,39 @@ describe('employees store and update', () => {
   });
 });
 
+describe('employees salary', () => {
+  it('answers and saves the salary only for "employees.view_salary"', async () => {
+    const { ownerToken, memberToken } = await makeBusiness(server.app, {
+      permissions: ['employees.view', 'employees.add', 'employees.edit'],
+    });
+    const withKey = await makeBusiness(server.app, {
+      permissions: ['employees.view', 'employees.view_salary'],
+    });
+    const member = memberToken!;
+    const ana = (await send(ownerToken, 'store', { body: ANA })).body.employee as { id: number };
+    const salaryOf = async (id: number) =>
+      (await server.app.db.selectFrom('employees').select('salary').where('id', '=', id).executeTakeFirst())
+        ?.salary;
+
+    // Without the key: no salary in any answer, and none written.
+    const list = (await send(member, 'index')).body.data as Record<string, unknown>[];
+    expect(list.map((row) => [row.first_name, 'salary' in row])).toEqual([['Ana', false]]);
+    const edited = await send(member, 'update', { id: ana.id, body: { ...ANA, phone: '', salary: 1 } });
+    expect(edited.body.employee).not.toHaveProperty('salary');
+    expect(await salaryOf(ana.id)).toBe(15_005_000);
+    const added = await send(member, 'store', { body: { ...ANA, first_name: 'Bilal', salary: 99 } });
+    const bilal = added.body.employee as Record<string, unknown>;
+    expect(bilal).not.toHaveProperty('salary');
+    expect(await salaryOf(bilal.id as number)).toBe(0);
+
+    // With it, the salary is read as it was saved; the owner holds every key.
+    expect(((await send(ownerToken, 'index')).body.data as { salary: number }[])[0].salary).toBe(1500.5);
+    await addEmployee(server.app.db, withKey.tenantId, { salary: 300 });
+    const theirs = (await send(withKey.memberToken!, 'index')).body.data as { salary: number }[];
+    expect(theirs.map((row) => row.salary)).toEqual([300]);
+  });
+});
+
 describe('employees activate and deactivate', () => {
   it('switches an employee off and on, answering a repeat as the first', async () => {
     const { ownerToken, tenantId } = await makeBusiness(server.app);

@@ -151,7 +151,8 @@ describe.each([CUSTOMERS, SUPPLIERS])('$resource', (kind) => {
       });
       expect(updated.body).toMatchObject({
         message: `${kind.title} updated.`,
-        [kind.noun]: { name: 'Renamed', opening_balance: 1234.5678, balance: 1234.5678 },
+        // The stored opening balance comes back whole; the balance is in the business's two decimals.
+        [kind.noun]: { name: 'Renamed', opening_balance: 1234.5678, balance: 1234.57 },
       });
       const row = await server.app.db
         .selectFrom('parties')
@@ -268,16 +269,17 @@ describe.each([CUSTOMERS, SUPPLIERS])('$resource', (kind) => {
       });
       expect(movements.map((movement) => movement.note)).toEqual([first.note, 'Cheque 44']);
 
+      // Each amount as it was paid; the balances in the business's two decimals, a half away from zero.
       const rows = (await ledger(business, party)).rows;
       expect(rows.map((row) => [row.description, row.paid, row.balance, row.document_id])).toEqual([
-        [kind.payment.describe('Front till'), 120.255, 379.745, null],
-        ['Cheque 44', 30, 349.745, null],
+        [kind.payment.describe('Front till'), 120.255, 379.75, null],
+        ['Cheque 44', 30, 349.75, null],
       ]);
       await expectPartyBalancesFromRows(db, business.tenantId, type, await list(business, '&status='));
       const folios = await call(server.app, api('folios', 'index'), { token: business.ownerToken });
       await expectBalancesFromRows(db, business.tenantId, folios.body.data);
       expect((folios.body.data as { current_balance: number }[])[0].current_balance).toBe(
-        kind === CUSTOMERS ? 1150.255 : 849.745,
+        kind === CUSTOMERS ? 1150.26 : 849.75,
       );
     });
 

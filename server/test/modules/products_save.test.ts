@@ -395,6 +395,38 @@ describe('adding a product', () => {
   });
 });
 
+describe('the cost price', () => {
+  it('is answered and saved only for "products.view_cost": without it a save keeps the cost', async () => {
+    const s = await shop(['products.view', 'products.add', 'products.edit']);
+    const member = s.memberToken!;
+    const costOf = async (id: number) =>
+      (await db().selectFrom('products').select('cost_price').where('id', '=', id).executeTakeFirst())
+        ?.cost_price;
+    const id = await addProduct(db(), s.tenantId, { unitId: s.units.pcs, name: 'Hammer', costPrice: 4 });
+
+    const listed = (await call(server.app, api('products', 'index'), { token: member })).body.data as Record<
+      string,
+      unknown
+    >[];
+    expect(
+      listed.map((row) => [row.name, 'cost_price' in row, 'profit_percent' in row, row.sale_price]),
+    ).toEqual([['Hammer', false, false, 0]]);
+    const edited = await save(member, 'update', body(s, { cost_price: 0.5, sale_price: 7 }), id);
+    expect(edited.status, JSON.stringify(edited.body)).toBe(200);
+    expect(edited.body.product).toMatchObject({ sale_price: 7 });
+    expect(edited.body.product).not.toHaveProperty('cost_price');
+    expect(await costOf(id)).toBe(40_000);
+    const added = await save(member, 'store', body(s, { sku: 'HM-2', cost_price: 3 }));
+    const product = added.body.product as Record<string, unknown>;
+    expect(product).not.toHaveProperty('profit_percent');
+    expect(await costOf(product.id as number)).toBe(0);
+
+    // The owner holds every key: cost and margin as saved.
+    const owners = (await call(server.app, api('products', 'index'), { token: s.ownerToken })).body.data;
+    expect(owners).toContainEqual(expect.objectContaining({ id, cost_price: 4, profit_percent: 75 }));
+  });
+});
+
 describe('editing a product', () => {
   /** A saved product in pcs with packs box (12) and carton (144, switched off). */
   async function savedProduct(s: Shop) {

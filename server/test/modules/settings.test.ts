@@ -13,6 +13,7 @@ import {
 } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 import { readSettings, settingsReader } from '../../src/modules/settings/queries';
+import { addStore } from '../support/catalogue_fixtures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -68,22 +69,81 @@ describeResourceRules('settings', [
 
 describe('settings', () => {
   it('answers the defaults the app frame reads', async () => {
-    const { ownerToken: token } = await makeBusiness(server.app);
-    await call(server.app, api('settings', 'update'), {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const store = await addStore(server.app.db, tenantId);
+    const saved = await call(server.app, api('settings', 'update'), {
       token,
-      body: { section: 'stock', low_stock_threshold: 3, allow_negative_stock: false, default_store_id: 4 },
+      body: {
+        section: 'stock',
+        low_stock_threshold: 3,
+        allow_negative_stock: false,
+        default_store_id: store,
+      },
     });
+    expect(saved.status).toBe(200);
     const answer = await call(server.app, api('settings', 'defaults'), { token });
     expect(answer.body).toEqual({
       format: { currency_symbol: 'Rs', currency_name: 'Rupees', decimal_places: 2, date_format: 'd/MM/yyyy' },
-      default_store_id: 4,
+      default_store_id: store,
       tax_rate: 0,
       financial_year_start_month: 1,
     });
   });
 
+  it('keeps the default store on: switching it off is refused until another store is the default', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    const main = await addStore(db, tenantId, { name: 'Main' });
+    const setDefault = (id: number) =>
+      call(server.app, api('settings', 'update'), {
+        token,
+        body: { section: 'stock', default_store_id: id },
+      });
+    expect((await setDefault(main)).status).toBe(200);
+
+    // Switching the default store off is refused, and changes nothing; once another is the default it goes.
+    const off = await call(server.app, api('stores', 'deactivate', `&id=${main}`), { token });
+    expect([off.status, off.body.message]).toEqual([
+      422,
+      'This store is the default store of the business. Choose another default store in the settings first.',
+    ]);
+    const row = await db.selectFrom('stores').select('is_active').where('id', '=', main).executeTakeFirst();
+    expect(row?.is_active).toBe(1);
+    expect((await setDefault(0)).status).toBe(200);
+    expect((await call(server.app, api('stores', 'deactivate', `&id=${main}`), { token })).status).toBe(200);
+  });
+
+  it('never ends with an inactive default store when it is chosen and switched off at once', async () => {
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const db = server.app.db;
+    for (let round = 0; round < 10; round += 1) {
+      const store = await addStore(db, tenantId);
+      await Promise.all([
+        call(server.app, api('settings', 'update'), {
+          token,
+          body: { section: 'stock', default_store_id: store },
+        }),
+        call(server.app, api('stores', 'deactivate', `&id=${store}`), { token }),
+      ]);
+      const isDefault = (await readSettings(db, tenantId)).default_store_id === store;
+      const row = await db
+        .selectFrom('stores')
+        .select('is_active')
+        .where('id', '=', store)
+        .executeTakeFirst();
+      // One of the two came first: the store became the default and stays on, or it went off and is not the
+      // default; never an inactive default.
+      expect(row?.is_active === 1).toBe(isDefault);
+    }
+  });
+
   it('keeps value types through an update and answers every key in show and manage', async () => {
-    const { ownerToken: token } = await makeBusiness(server.app);
+    const { ownerToken: token, tenantId } = await makeBusiness(server.app);
+    const other = await makeBusiness(server.app);
+    const main = await addStore(server.app.db, tenantId, { name: 'Main' });
+    const annex = await addStore(server.app.db, tenantId, { name: 'Annex' });
+    await addStore(server.app.db, tenantId, { name: 'Closed', active: false });
+    await addStore(server.app.db, other.tenantId, { name: 'Elsewhere' });
     const saved = await call(server.app, api('settings', 'update'), {
       token,
       body: { section: 'printing', paper_size: 'thermal80', show_logo: false, footer_text: 'Thanks!' },
@@ -105,7 +165,11 @@ describe('settings', () => {
     const manage = await call(server.app, api('settings', 'manage'), { token });
     expect(manage.body).toMatchObject({
       settings,
-      stores: [],
+      // Only the business's own active stores, by name.
+      stores: [
+        { id: annex, name: 'Annex' },
+        { id: main, name: 'Main' },
+      ],
       date_formats: ['d/MM/yyyy', 'd MMM yyyy', 'dd/MM/yyyy', 'MM/dd/yyyy', 'yyyy-MM-dd'],
       paper_sizes: ['a4', 'a5', 'letter', 'thermal80'],
     });
@@ -114,17 +178,13 @@ describe('settings', () => {
   it.each([
     ['a JSON array', [1, 2]],
     ['an unknown key', { section: 'tax', tax_rat: 5 }],
-    ['a text where a number belongs', { section: 'tax', tax_rate: 'five' }],
-    ['an out-of-range number', { section: 'region', decimal_places: 7 }],
-    ['a key only support sets', { section: 'stock', costing_method: 'last_cost' }],
-    ['an impossible date', { section: 'lock', lock_date: '2025-02-30' }],
-  ])('refuses %s with 422 and changes nothing', async (_name, body) => {
+    ['an unknown section', { section: 'colours', tax_rate: 5 }],
+    ['nothing to save', { section: 'tax' }],
+  ])('refuses %s with 422', async (_name, body) => {
     const { ownerToken: token } = await makeBusiness(server.app);
     const answer = await call(server.app, update, { token, body });
     expect(answer.status).toBe(422);
     expect(typeof answer.body.message).toBe('string');
-    const show = await call(server.app, api('settings', 'show'), { token });
-    expect((show.body.settings as Record<string, unknown>).tax_rate).toBe(0);
   });
 
   it('treats values as data, never as SQL', async () => {
@@ -138,6 +198,130 @@ describe('settings', () => {
     const show = await call(server.app, api('settings', 'show'), { token });
     expect((show.body.settings as Record<string, unknown>).business_name).toBe(name);
     expect((await server.app.db.selectFrom('users').select('id').execute()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('settings section rules', () => {
+  interface Stores {
+    active: number;
+    inactive: number;
+    foreign: number;
+  }
+  type Case = [string, (stores: Stores) => Record<string, unknown>, 'saved' | RegExp];
+  const cases: Case[] = [
+    // Business
+    ['a business name', () => ({ section: 'business', business_name: 'Bilal Traders' }), 'saved'],
+    ['a blank business name', () => ({ section: 'business', business_name: '  ' }), /business name/],
+    [
+      'a business name of 121 characters',
+      () => ({ section: 'business', business_name: 'x'.repeat(121) }),
+      /too long/,
+    ],
+    [
+      'a business e-mail without a domain',
+      () => ({ section: 'business', email: 'shop@' }),
+      /valid business email/,
+    ],
+    ['a logo path set by hand', () => ({ section: 'business', logo_path: '1-x.png' }), /Upload a logo/],
+    // Region & money
+    ['3 decimal places', () => ({ section: 'region', decimal_places: 3 }), 'saved'],
+    ['4 decimal places', () => ({ section: 'region', decimal_places: 4 }), /at most 3/],
+    ['-1 decimal places', () => ({ section: 'region', decimal_places: -1 }), /at least 0/],
+    ['2.5 decimal places', () => ({ section: 'region', decimal_places: 2.5 }), /whole number/],
+    [
+      'a currency symbol of 8 characters',
+      () => ({ section: 'region', currency_symbol: 'ABCDEFGH' }),
+      'saved',
+    ],
+    [
+      'a currency symbol of 9 characters',
+      () => ({ section: 'region', currency_symbol: 'ABCDEFGHI' }),
+      /too long/,
+    ],
+    ["a time zone outside the page's list", () => ({ section: 'region', timezone: 'Asia/Tokyo' }), 'saved'],
+    ['an unknown time zone', () => ({ section: 'region', timezone: 'Mars/Base' }), /Unknown time zone/],
+    ['a date format not offered', () => ({ section: 'region', date_format: 'yyyy/dd/MM' }), /must be one of/],
+    ['financial year from December', () => ({ section: 'region', financial_year_start_month: 12 }), 'saved'],
+    [
+      'financial year from month 13',
+      () => ({ section: 'region', financial_year_start_month: 13 }),
+      /at most 12/,
+    ],
+    [
+      'financial year from month 0',
+      () => ({ section: 'region', financial_year_start_month: 0 }),
+      /at least 1/,
+    ],
+    // Tax
+    ['a tax rate of 100', () => ({ section: 'tax', tax_label: 'GST', tax_rate: 100 }), 'saved'],
+    ['a tax rate above 100', () => ({ section: 'tax', tax_rate: 100.5 }), /at most 100/],
+    ['a negative tax rate', () => ({ section: 'tax', tax_rate: -1 }), /at least 0/],
+    ['a tax rate in words', () => ({ section: 'tax', tax_rate: 'five' }), /must be a number/],
+    ['a blank tax label', () => ({ section: 'tax', tax_label: ' ' }), /tax label/],
+    // Printing
+    ['the 80 mm roll', () => ({ section: 'printing', paper_size: 'thermal80', show_logo: false }), 'saved'],
+    ['a paper size not offered', () => ({ section: 'printing', paper_size: 'a3' }), /must be one of/],
+    ['a switch sent as text', () => ({ section: 'printing', show_logo: 'yes' }), /true or false/],
+    ['terms of 2001 characters', () => ({ section: 'printing', terms_text: 'x'.repeat(2001) }), /too long/],
+    // Stock
+    ['no default store', () => ({ section: 'stock', default_store_id: 0 }), 'saved'],
+    [
+      'an active store as the default',
+      ({ active }) => ({ section: 'stock', default_store_id: active }),
+      'saved',
+    ],
+    [
+      'a switched-off store as the default',
+      ({ inactive }) => ({ section: 'stock', default_store_id: inactive }),
+      /active stores/,
+    ],
+    [
+      "another business's store as the default",
+      ({ foreign }) => ({ section: 'stock', default_store_id: foreign }),
+      /active stores/,
+    ],
+    ["a store id that is no one's", () => ({ section: 'stock', default_store_id: 999_999 }), /active stores/],
+    ['a negative low-stock level', () => ({ section: 'stock', low_stock_threshold: -1 }), /at least 0/],
+    ['the costing method', () => ({ section: 'stock', costing_method: 'fifo' }), /set by support/],
+    // Orders and the later sections
+    ['the full workflow', () => ({ section: 'orders', orders_workflow: 'full' }), 'saved'],
+    ['an unknown workflow', () => ({ section: 'orders', orders_workflow: 'fast' }), /must be one of/],
+    ['an impossible lock date', () => ({ section: 'lock', lock_date: '2025-02-30' }), /not a real date/],
+    // A section carries its own keys only
+    [
+      'a key of another section',
+      () => ({ section: 'tax', tax_rate: 5, paper_size: 'a5' }),
+      /“paper_size” is not part of the tax settings/,
+    ],
+    [
+      'a stock key in the printing section',
+      () => ({ section: 'printing', allow_negative_stock: true }),
+      /“allow_negative_stock” is not part of the printing settings/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, body, expected) => {
+    const business = await makeBusiness(server.app);
+    const other = await makeBusiness(server.app);
+    const stores: Stores = {
+      active: await addStore(server.app.db, business.tenantId),
+      inactive: await addStore(server.app.db, business.tenantId, { active: false }),
+      foreign: await addStore(server.app.db, other.tenantId),
+    };
+    const sent = body(stores);
+    const before = await readSettings(server.app.db, business.tenantId);
+    const answer = await call(server.app, update, { token: business.ownerToken, body: sent });
+    const after = await readSettings(server.app.db, business.tenantId);
+    if (expected === 'saved') {
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      const { section: _section, ...values } = sent;
+      expect(after).toEqual({ ...before, ...values });
+    } else {
+      expect(answer.status).toBe(422);
+      expect(String(answer.body.message)).toMatch(expected);
+      // A refusal changes nothing.
+      expect(after).toEqual(before);
+    }
   });
 });
 

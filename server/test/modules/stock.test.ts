@@ -511,9 +511,32 @@ describe('stock index', () => {
     }
     const other = await makeBusiness(server.app);
     const foreign = await stockedBusiness(server.app.db, other.tenantId);
-    expect(keys(await stockRows(token, `&store_id=${foreign.main}`))).toEqual([]);
-    const refused = await call(server.app, api('stock', 'index', `&category_id=${foreign.tools}`), { token });
-    expect([refused.status, refused.body.message]).toEqual([422, 'Category not found.']);
+    // Every id of the query of another business is refused as missing, not answered as an empty page.
+    for (const [filter, message] of [
+      [`&store_id=${foreign.main}`, 'Store not found.'],
+      [`&product_id=${foreign.rice}`, 'Product not found.'],
+      [`&category_id=${foreign.tools}`, 'Category not found.'],
+      ['&store_id=999999', 'Store not found.'],
+    ]) {
+      const refused = await call(server.app, api('stock', 'index', filter), { token });
+      expect([filter, refused.status, refused.body.message]).toEqual([filter, 422, message]);
+    }
+  });
+
+  it('answers the stock value, made from cost prices, only for "products.view_cost"', async () => {
+    const withKey = await makeBusiness(server.app, { permissions: ['stock.view', 'products.view_cost'] });
+    const without = await makeBusiness(server.app, { permissions: ['stock.view'] });
+    for (const [business, sees] of [
+      [withKey, true],
+      [without, false],
+    ] as const) {
+      await stockedBusiness(server.app.db, business.tenantId);
+      const body = await stockRows(business.memberToken!);
+      const rows = body.data as Record<string, unknown>[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.map((row) => 'stock_value' in row)).toEqual(rows.map(() => sees));
+      expect(body.totals).toEqual(sees ? { stock_value: 37 } : {});
+    }
   });
 
   it('pages by product name and store, each row once', async () => {

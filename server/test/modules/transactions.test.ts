@@ -200,7 +200,8 @@ describe('transactions manual', () => {
     });
     expect(taken.body.transaction).toMatchObject({ txn_type: 'out', amount: 12.345, note: null });
     const listed = await folios(ownerToken);
-    expect(listed).toMatchObject([{ id: box, current_balance: 37.655 }]);
+    // The amounts keep their decimals; the balance is in the business's two.
+    expect(listed).toMatchObject([{ id: box, current_balance: 37.66 }]);
     await expectBalancesFromRows(server.app.db, tenantId, listed);
     const row = await server.app.db
       .selectFrom('money_movements')

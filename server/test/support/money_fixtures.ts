@@ -2,7 +2,7 @@
 // place before the request under test, and the check that every box's balance is the sum of its rows.
 import { expect } from 'vitest';
 import { nowIso, type Db } from '../../src/db/database';
-import { fromStored, toStored } from '../../src/db/decimals';
+import { moneyOfSum, toStored } from '../../src/db/decimals';
 import type { FolioType, MoneyDirection, MoneySourceType } from '../../src/db/schema';
 import { withTransaction } from '../../src/db/transaction';
 import { recordMoneyMovement, requireMoneyBox } from '../../src/modules/transactions/queries';
@@ -57,7 +57,7 @@ export function addMovement(
 
 /**
  * Every box of the business beside the figure its rows give: its opening balance plus its movements in less out,
- * added up here in JavaScript from the stored integers.
+ * added up here in JavaScript from the stored integers, in the money decimals of a new business (2).
  */
 export async function balancesAndRows(db: Db, businessId: number) {
   const folios = await db
@@ -74,8 +74,8 @@ export async function balancesAndRows(db: Db, businessId: number) {
   return folios.map((folio) => {
     const sum = movements
       .filter((m) => m.folio_id === folio.id)
-      .reduce((total, m) => total + (m.txn_type === 'in' ? m.amount : -m.amount), 0);
-    return { id: folio.id, balance: fromStored('money', folio.opening_balance + sum) };
+      .reduce((total, m) => total + BigInt(m.txn_type === 'in' ? m.amount : -m.amount), 0n);
+    return { id: folio.id, balance: moneyOfSum(BigInt(folio.opening_balance) + sum, 2) };
   });
 }
 

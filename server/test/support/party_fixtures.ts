@@ -3,7 +3,7 @@
 // and the rules table of the two party resources.
 import { expect } from 'vitest';
 import { nowIso, type Db } from '../../src/db/database';
-import { fromStored, toStored } from '../../src/db/decimals';
+import { moneyOfSum, toStored } from '../../src/db/decimals';
 import type { PartyType } from '../../src/db/schema';
 import { withTransaction } from '../../src/db/transaction';
 import { recordLedgerEntry } from '../../src/modules/parties/ledger_queries';
@@ -75,7 +75,7 @@ export function addLedgerRow(
 
 /**
  * Every party of one side beside the figure its rows give: its opening balance plus its rows' billed less paid,
- * added up here in JavaScript from the stored integers.
+ * added up here in JavaScript from the stored integers, in the money decimals of a new business (2).
  */
 export async function partyBalancesFromRows(db: Db, businessId: number, type: PartyType) {
   const parties = await db
@@ -94,8 +94,8 @@ export async function partyBalancesFromRows(db: Db, businessId: number, type: Pa
   return parties.map((party) => {
     const sum = rows
       .filter((row) => row.party_id === party.id)
-      .reduce((total, row) => total + row.billed - row.paid, 0);
-    return { id: party.id, balance: fromStored('money', party.opening_balance + sum) };
+      .reduce((total, row) => total + BigInt(row.billed) - BigInt(row.paid), 0n);
+    return { id: party.id, balance: moneyOfSum(BigInt(party.opening_balance) + sum, 2) };
   });
 }
 

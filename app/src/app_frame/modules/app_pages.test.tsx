@@ -47,14 +47,14 @@ describe('pageForRoute', () => {
 });
 
 describe('masterPageForRoute', () => {
-  it.each([
-    ['/master/email-log', 'Email Log', 'page-master-email-log'],
-    ['/master/settings', 'Settings', 'page-master-settings'],
-  ])('%s is still to come and shows its title', (route, title, testId) => {
-    const page = masterPageForRoute(route);
-    expect(page.type).toBe(MasterPlaceholder);
-    expect(page.props).toMatchObject({ title, testId });
-  });
+  it.each([['/master/settings', 'Settings', 'page-master-settings']])(
+    '%s is still to come and shows its title',
+    (route, title, testId) => {
+      const page = masterPageForRoute(route);
+      expect(page.type).toBe(MasterPlaceholder);
+      expect(page.props).toMatchObject({ title, testId });
+    },
+  );
 
   it.each([['/master/nowhere'], ['/customers'], ['*']])(
     '%s shows the "Master Panel" placeholder',

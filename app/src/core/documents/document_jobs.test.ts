@@ -96,4 +96,74 @@ describe('document jobs', () => {
     expect(sheet.getRow(7).getCell(6).value).toBe(1010.5);
     expect(sheet.getRow(10).getCell(1).value).toBe('Total');
   });
+
+  it.each([
+    [
+      'the switches on, a tax label and the business’s texts',
+      { show_signature: true, show_amount_words: true },
+      ['GST', 'Amount in words', 'Authorised signature', 'Pay within 30 days', 'Meezan Bank 0101'],
+      [],
+    ],
+    [
+      'the switches off',
+      { show_signature: false, show_amount_words: false },
+      ['GST'],
+      ['Amount in words', 'Authorised signature'],
+    ],
+  ])('prints the sample invoice with %s', async (_case, switches, shown, hidden) => {
+    const settings = PrintSettings.fromJson({
+      business_name: 'Bilal Traders',
+      tax_label: 'GST',
+      terms_text: 'Pay within 30 days',
+      bank_details: 'Meezan Bank 0101',
+      paper_size: 'a5',
+      ...switches,
+    });
+    const assets = new DocumentAssets(theme, settings, null);
+    const bytes = await runDocumentJob(
+      'sampleInvoice',
+      sent<'sampleInvoice'>({
+        invoice: {
+          number: 'BT-0001',
+          date: '2026-03-05',
+          customerName: 'Sample Customer',
+          storeName: 'Main Store',
+          lines: [
+            {
+              name: 'Sample product A',
+              sku: 'S-001',
+              unit: 'pcs',
+              quantity: 2,
+              unitPrice: 500,
+              lineTotal: 1000,
+            },
+          ],
+          subtotal: 1000,
+          discount: 0,
+          tax: 100,
+          total: 1100,
+          paid: 0,
+          balance: 1100,
+        },
+        assets: assets.toPlain(),
+        format: euros,
+      }),
+    );
+    const pages = await readPdf(bytes);
+    // On the settings' A5 paper; the signatures may move on to a second page whole.
+    expect(pages.map((p) => Math.round(p.width))).toEqual(pages.map(() => 420));
+    const page = { text: pages.map((p) => p.text).join(' ') };
+    for (const text of [
+      'Bilal Traders',
+      'INVOICE',
+      'BT-0001',
+      '2026-03-05',
+      'Sample Customer',
+      '€1,100.000',
+      ...shown,
+    ]) {
+      expect(page.text).toContain(text);
+    }
+    for (const text of hidden) expect(page.text).not.toContain(text);
+  });
 });

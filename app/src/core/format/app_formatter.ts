@@ -12,7 +12,8 @@ const INITIAL = {
 } as const;
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const FULL_MONTHS = [
+/** The months' names, January first. */
+export const FULL_MONTHS = [
   'January',
   'February',
   'March',
@@ -153,6 +154,11 @@ export class AppFormat {
     const date = AppFormat.parseDate(value);
     if (date !== null) return applyPattern(date, AppFormat.datePattern);
     return value === null || value === undefined ? '' : String(value);
+  }
+
+  /** A date written in a pattern of its own (the settings page's example of each date format). */
+  static dateIn(date: Date, pattern: string): string {
+    return applyPattern(date, pattern);
   }
 
   static dateTime(value: unknown): string {

@@ -36,6 +36,18 @@ export function asBool(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
+/**
+ * A switch of the business settings, read the one way that both the settings page and the printed documents read
+ * it, so that a switch shows what the documents print: a boolean as it is, a number as on unless it is 0, the
+ * text "1" or "true" (in any letter case) as on and any other text as off; anything else is `fallback`.
+ */
+export function asFlag(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
+  return fallback;
+}
+
 /** A text as sent (numbers and booleans written out); null for anything else, including a missing value. */
 export function asTextOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;

@@ -1,3 +1,4 @@
+import { asFlag } from '../json/lenient';
 import { CurrencyWords } from './currency_words';
 import { PageFormats, type PageFormat } from './page_format';
 
@@ -14,11 +15,7 @@ function textOf(map: SettingsMap, key: string): string | null {
 }
 
 function flagOf(map: SettingsMap, key: string, fallback: boolean): boolean {
-  const raw = map[key];
-  if (typeof raw === 'boolean') return raw;
-  if (typeof raw === 'number') return raw !== 0;
-  if (typeof raw === 'string') return raw === '1' || raw.toLowerCase() === 'true';
-  return fallback;
+  return asFlag(map[key], fallback);
 }
 
 function decimalsOf(map: SettingsMap): number {

@@ -3,6 +3,9 @@ import { anyOtherRoute, type PageTable } from '../../core/router/app_module';
 import { consoleDestinations } from './master_destinations';
 import { icons } from './master_icons';
 import { MasterBackupsPage } from './presentation/backups/master_backups_page';
+import { MasterClosuresPage } from './presentation/closures/master_closures_page';
+import { MasterActivityLogPage } from './presentation/logs/activity_log_page';
+import { MasterEmailLogPage } from './presentation/logs/email_log_page';
 import { ConsoleBusinessesRoute, ConsoleDashboardRoute } from './presentation/console_navigation';
 import { MasterPlaceholder } from './presentation/shared/master_placeholder';
 import { WaitingVerificationPage } from './presentation/waiting/waiting_verification_page';
@@ -20,6 +23,17 @@ const built: PageTable = {
     </div>
   ),
   '/master/backups': () => <MasterBackupsPage />,
+  '/master/closures': () => <MasterClosuresPage />,
+  '/master/email-log': () => (
+    <div data-testid="page-master-email-log" style={{ height: '100%' }}>
+      <MasterEmailLogPage />
+    </div>
+  ),
+  '/master/activity': () => (
+    <div data-testid="page-master-activity" style={{ height: '100%' }}>
+      <MasterActivityLogPage />
+    </div>
+  ),
 };
 
 // The console pages still to come show their title; a route of no page shows the console's own name.

@@ -22,6 +22,8 @@ export function BrandAvatar({ initials, radius, logoBytes }: BrandAvatarProps) {
   return (
     <Avatar
       src={src}
+      // The business's name stands beside the logo (or in its tooltip): the picture adds nothing to read.
+      alt=""
       data-testid="brand-avatar"
       sx={{
         width: radius * 2,

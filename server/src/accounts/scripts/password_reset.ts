@@ -28,6 +28,7 @@ export async function forgotPassword(
     await withTransaction(db, async (trx, afterCommit) => {
       const code = await services.codes.issue(trx, account.id, 'reset');
       await services.mailer.queue(trx, afterCommit, {
+        type: 'reset',
         secret: code,
         to: account.email,
         subject: 'Your Zephora password reset code',

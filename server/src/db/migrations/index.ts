@@ -13,7 +13,10 @@ import * as stockLists from './012_stock_lists';
 import * as keyedCodes from './013_keyed_codes';
 import * as backupRuns from './014_backup_runs';
 import * as teamRights from './015_team_rights';
-import * as defaultExpenseCategory from './016_default_expense_category';
+import * as emailLogType from './016_email_log_type';
+import * as oneOpenClosure from './017_one_open_closure';
+import * as codeEmail from './018_code_email';
+import * as defaultExpenseCategory from './019_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -31,5 +34,8 @@ export const migrations: Record<string, Migration> = {
   '013_keyed_codes': keyedCodes,
   '014_backup_runs': backupRuns,
   '015_team_rights': teamRights,
-  '016_default_expense_category': defaultExpenseCategory,
+  '016_email_log_type': emailLogType,
+  '017_one_open_closure': oneOpenClosure,
+  '018_code_email': codeEmail,
+  '019_default_expense_category': defaultExpenseCategory,
 };

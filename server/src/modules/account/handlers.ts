@@ -7,6 +7,7 @@ import { supportContacts } from '../../platform/platform_settings';
 import { exportBusinessData, insertClosureRequest, openClosureRequest } from './queries';
 import { closureRequestBody } from './schemas';
 
+// "validity" is open to every user of the business; the closure and the data export are the owner's alone.
 export const accountResource: BusinessResource = {
   // The shell's periodic check: reaching here means the account may work (refusals come from the session check).
   validity: {
@@ -23,10 +24,9 @@ export const accountResource: BusinessResource = {
       'owner',
       closureRequestBody,
       async ({ trx, businessId, auth, body }) => {
-        if (await openClosureRequest(trx, businessId)) {
+        if (!(await insertClosureRequest(trx, businessId, auth.userId, body.note))) {
           return { message: 'Your closure request is already with support. Nothing is deleted for 30 days.' };
         }
-        await insertClosureRequest(trx, businessId, auth.userId, body.note);
         return { message: 'Nothing is deleted for 30 days. Support will contact you first.' };
       },
       {

@@ -1,9 +1,9 @@
+import { sql } from 'kysely';
+import { BUSINESS_TABLES, businessRowsOf, type BusinessTable } from '../../db/business_tables';
 import { nowIso } from '../../db/database';
+import { fromStored, type DecimalKind } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
-import { readSettings } from '../settings/queries';
-import { rolesOf } from '../roles/queries';
-import { usersOf } from '../users/queries';
 
 /** Every read of a business's closure requests starts here. */
 function closureRequestsOf(db: ReadOnlyDb, businessId: number) {
@@ -18,72 +18,59 @@ export async function openClosureRequest(db: ReadOnlyDb, businessId: number) {
     .executeTakeFirst();
 }
 
+/**
+ * Stores an open closure request unless the business has one; false when it had. The unique index on a business's
+ * open request decides between two requests sent at once: the second waits for the first and stores nothing.
+ */
 export async function insertClosureRequest(
   trx: Trx,
   businessId: number,
   userId: number,
   note: string,
-): Promise<void> {
-  await trx
+): Promise<boolean> {
+  const row = await trx
     .insertInto('closure_requests')
     .values({ business_id: businessId, user_id: userId, note, status: 'open', created_at: nowIso() })
-    .execute();
+    // The target names the partial index, whose condition SQLite wants as written there, not as a parameter.
+    .onConflict((oc) => oc.column('business_id').where('status', '=', sql.lit('open')).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** Every row the business owns, without secrets (no password hashes, no session or code digests). */
+/** One exported value: a scaled integer as the figure it stands for, bytes as base64, anything else as stored. */
+function exportedValue(value: unknown, kind: DecimalKind | undefined): unknown {
+  if (kind !== undefined && value !== null) return fromStored(kind, value as number);
+  if (value instanceof Uint8Array) return Buffer.from(value).toString('base64');
+  return value;
+}
+
+async function exportedRows(db: ReadOnlyDb, entry: BusinessTable, businessId: number) {
+  const order = (entry.order ?? ['id']).map((column) => sql.ref(column));
+  const rows = await sql<Record<string, unknown>>`
+    SELECT * FROM ${sql.table(entry.table)} WHERE ${businessRowsOf(entry, businessId)}
+    ORDER BY ${sql.join(order)}`.execute(db);
+  const secret = new Set(entry.secret ?? []);
+  return rows.rows.map((row) =>
+    Object.fromEntries(
+      Object.entries(row)
+        .filter(([column]) => !secret.has(column))
+        .map(([column, value]) => [column, exportedValue(value, entry.decimals?.[column])]),
+    ),
+  );
+}
+
+/**
+ * Every row the business owns, table by table from `BUSINESS_TABLES`, without secrets (no password digests, no
+ * sessions or codes), with money and quantities as the figures they stand for.
+ */
 export async function exportBusinessData(
   db: ReadOnlyDb,
   businessId: number,
 ): Promise<Record<string, unknown>> {
-  const business = await db
-    .selectFrom('businesses')
-    .select([
-      'id',
-      'name',
-      'status',
-      'city',
-      'address',
-      'about',
-      'contact_number',
-      'created_at',
-      'verified_at',
-    ])
-    .where('id', '=', businessId)
-    .executeTakeFirst();
-  const users = await usersOf(db, businessId)
-    .select([
-      'id',
-      'email',
-      'first_name',
-      'last_name',
-      'account_type',
-      'role_id',
-      'is_active',
-      'order_alerts_enabled',
-      'order_alerts_all',
-      'created_at',
-      'verified_at',
-    ])
-    .orderBy('id')
-    .execute();
-  const roles = await rolesOf(db, businessId).select(['id', 'name', 'created_at']).orderBy('id').execute();
-  const keys = await rolesOf(db, businessId)
-    .innerJoin('role_permissions', 'role_permissions.role_id', 'roles.id')
-    .select(['role_permissions.role_id', 'role_permissions.permission_key'])
-    .execute();
-  const closures = await closureRequestsOf(db, businessId)
-    .select(['id', 'note', 'status', 'created_at'])
-    .orderBy('id')
-    .execute();
-  return {
-    exported_at: nowIso(),
-    business,
-    settings: await readSettings(db, businessId),
-    users,
-    roles: roles.map((role) => ({
-      ...role,
-      permissions: keys.filter((k) => k.role_id === role.id).map((k) => k.permission_key),
-    })),
-    closure_requests: closures,
-  };
+  const tables: Record<string, unknown> = {};
+  for (const entry of BUSINESS_TABLES) {
+    if (entry.exported) tables[entry.table] = await exportedRows(db, entry, businessId);
+  }
+  return { exported_at: nowIso(), business_id: businessId, tables };
 }

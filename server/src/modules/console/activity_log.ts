@@ -3,7 +3,17 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 
 /** The actions the console records; the activity log page filters by them. */
-export type ConsoleAction = 'send_verification' | 'costing_method' | 'activate' | 'deactivate' | 'update';
+export const CONSOLE_ACTIONS = [
+  'send_verification',
+  'costing_method',
+  'activate',
+  'deactivate',
+  'update',
+  'cancel_closure',
+  'delete_business',
+] as const;
+
+export type ConsoleAction = (typeof CONSOLE_ACTIONS)[number];
 
 export interface ActivityEntry {
   businessId: number | null;

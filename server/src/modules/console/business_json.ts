@@ -45,15 +45,24 @@ export function businessSummaryJson(row: BusinessRow, now = Date.now()) {
   };
 }
 
-/** A row of the waiting-verification list. */
-export function waitingJson(row: BusinessRow, locked: boolean, now = Date.now()) {
+/**
+ * The latest code's sending: when, until when it works, how many were sent, and what became of its e-mail
+ * ("sent", "failed" with the reason, "logged" with no mail server, "queued" while it is on its way; null before
+ * any).
+ */
+function codeSending(row: BusinessRow) {
   return {
-    ...basics(row, now),
     code_sent_at: row.code_sent_at,
     code_expires_at: row.code_expires_at,
     code_send_count: row.code_send_count,
-    costing_locked: locked,
+    code_send_status: row.code_email_status,
+    code_send_error: row.code_email_error,
   };
+}
+
+/** A row of the waiting-verification list. */
+export function waitingJson(row: BusinessRow, locked: boolean, now = Date.now()) {
+  return { ...basics(row, now), ...codeSending(row), costing_locked: locked };
 }
 
 /** The business object of the detail page. */
@@ -66,9 +75,7 @@ export function businessDetailJson(row: BusinessRow, locked: boolean, now = Date
     verified_at: row.verified_at,
     deactivated_at: row.deactivated_at,
     deactivated_reason: row.deactivated_reason,
-    code_sent_at: row.code_sent_at,
-    code_expires_at: row.code_expires_at,
-    code_send_count: row.code_send_count,
+    ...codeSending(row),
     costing_locked: locked,
   };
 }

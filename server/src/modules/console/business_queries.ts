@@ -28,6 +28,7 @@ export function businessRows(db: ReadOnlyDb) {
     .leftJoin('business_settings as logo', (join) =>
       join.onRef('logo.business_id', '=', 'b.id').on('logo.key', '=', 'logo_path'),
     )
+    .leftJoin('email_log as code_email', 'code_email.id', 'b.code_email_id')
     .select([
       'b.id',
       'b.name',
@@ -44,6 +45,8 @@ export function businessRows(db: ReadOnlyDb) {
       'b.code_sent_at',
       'b.code_expires_at',
       'b.code_send_count',
+      'code_email.status as code_email_status',
+      'code_email.error as code_email_error',
       'o.id as owner_id',
       'o.email as owner_email',
       'o.first_name as owner_first_name',
@@ -66,7 +69,7 @@ export interface ListFilter {
 }
 
 /** The next day of a "yyyy-MM-dd" day, so that "to" takes in the whole of its day. */
-function dayAfter(day: string): string {
+export function dayAfter(day: string): string {
   const date = new Date(`${day}T00:00:00.000Z`);
   date.setUTCDate(date.getUTCDate() + 1);
   return date.toISOString().slice(0, 10);
@@ -146,13 +149,19 @@ export async function setCostingMethod(trx: Trx, businessId: number, method: str
 }
 
 /** Counts one more verification code sent to the business at `sentAt` (ms), with the moment it runs out. */
-export async function countCodeSent(trx: Trx, businessId: number, sentAt: number): Promise<void> {
+export async function countCodeSent(
+  trx: Trx,
+  businessId: number,
+  sentAt: number,
+  emailId: number,
+): Promise<void> {
   await trx
     .updateTable('businesses')
     .set((eb) => ({
       code_sent_at: new Date(sentAt).toISOString(),
       code_expires_at: new Date(sentAt + CODE_LIFETIME_MS.verify).toISOString(),
       code_send_count: eb('code_send_count', '+', 1),
+      code_email_id: emailId,
     }))
     .where('id', '=', businessId)
     .execute();

@@ -6,11 +6,12 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage } from '../../http/paging';
 import { read, write, type PlatformResource } from '../../http/platform_actions';
-import { FileAnswer } from '../../http/resource';
+import { AnswerAfterCommit, FileAnswer } from '../../http/resource';
 import { noInput } from '../../http/validation';
 import { readLogo } from '../settings/logo_store';
 import { writeSettings } from '../settings/queries';
 import { businessTimeline, recordActivity } from './activity_log';
+import { pageEnvelope } from './console_page';
 import { businessDetailJson, businessSummaryJson, waitingJson } from './business_json';
 import {
   businessList,
@@ -22,6 +23,7 @@ import {
   type BusinessRow,
 } from './business_queries';
 import { businessesWithStockMovements, usageCounters } from './business_usage';
+import { codeSendingAnswer } from './code_sending';
 import { businessListQuery, costingBody, statusBody, waitingListQuery } from './schemas';
 import { platformTotals, registrationsByMonth } from './summary_queries';
 
@@ -40,13 +42,6 @@ async function existingBusiness(db: ReadOnlyDb, id: number | undefined): Promise
 
 async function isLocked(db: ReadOnlyDb, businessId: number): Promise<boolean> {
   return (await businessesWithStockMovements(db, [businessId])).has(businessId);
-}
-
-function pageEnvelope<R>(
-  page: { data: R[]; total: number; pages: number },
-  query: { page: number; limit: number },
-) {
-  return { data: page.data, total: page.total, page: query.page, pages: page.pages, limit: query.limit };
 }
 
 async function usageOf(db: ReadOnlyDb, businessId: number, members: { is_active: number }[]) {
@@ -173,17 +168,21 @@ export const businessesResource: PlatformResource = {
       if (row.costing_method === null) throw new ValidationError('Choose a costing method first.');
       const owner = row.owner_id === null ? undefined : await findAccountById(trx, row.owner_id);
       if (!owner) throw new NotFoundError('This business has no owner to send the code to.');
-      await queueVerificationCode(trx, afterCommit, services, owner);
-      // One moment for both, so the recorded lifetime is exactly the code's.
-      await countCodeSent(trx, row.id, Date.now());
+      const mail = await queueVerificationCode(trx, afterCommit, services, owner);
+      // One moment for both, so the recorded lifetime is exactly the code's. The send counts whatever becomes
+      // of its e-mail: the code is issued (an older one stops working), and the waiting list shows its e-mail's
+      // state.
+      await countCodeSent(trx, row.id, Date.now(), mail.logId);
       await recordActivity(trx, {
         businessId: row.id,
         userId: auth.userId,
         action: 'send_verification',
         description: `Sent a verification code to ${owner.email}`,
       });
-      // The code itself goes only into the e-mail.
-      return { message: 'Code sent.' };
+      // The code itself goes only into the e-mail. "Code sent." only once the mail server took it.
+      return new AnswerAfterCommit({ message: 'The code is being sent.', sent: false }, () =>
+        codeSendingAnswer(mail),
+      );
     }),
   },
 };

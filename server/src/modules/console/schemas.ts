@@ -1,6 +1,8 @@
 import { COSTING_METHODS } from '../../businesses/costing_methods';
+import { MAIL_TYPES } from '../../mail/mail_types';
 import { ValidationError } from '../../http/errors';
 import { pageRules } from '../../http/paging';
+import { CONSOLE_ACTIONS } from './activity_log';
 import { bool, day, oneOf, orDefault, schema, text } from '../../http/validation';
 
 // The console pages ask 25 rows a page; an export asks 100 a page. The key is "limit".
@@ -26,6 +28,23 @@ export const businessListQuery = schema({
 });
 
 export const waitingListQuery = schema(listRules);
+
+/** The e-mail log's statuses as the console names them; "pending" is a message still queued. */
+export const EMAIL_STATUSES = ['sent', 'failed', 'pending', 'logged'] as const;
+
+export const emailLogQuery = schema({
+  ...listRules,
+  status: orDefault(oneOf(EMAIL_STATUSES), ''),
+  type: orDefault(oneOf(MAIL_TYPES), ''),
+});
+
+export const activityLogQuery = schema({
+  page,
+  limit,
+  action: orDefault(oneOf(CONSOLE_ACTIONS), ''),
+  from: orDefault(day(), ''),
+  to: orDefault(day(), ''),
+});
 
 export const statusBody = schema({
   is_active: (value: unknown, label: string) => {

@@ -70,24 +70,28 @@ export function findEmployee(db: ReadOnlyDb, businessId: number, id: number) {
 
 const orNull = (text: string) => (text === '' ? null : text);
 
-function columnsOf(fields: EmployeeFields) {
+/** The fields a save writes; without a salary (a member who may not see it) the salary stays as it is. */
+export type EmployeeChanges = Omit<EmployeeFields, 'salary'> & { salary?: number };
+
+function columnsOf(fields: EmployeeChanges) {
   return {
     first_name: fields.first_name,
     last_name: fields.last_name,
     email: orNull(fields.email),
     phone: orNull(fields.phone),
     job_title: orNull(fields.job_title),
-    salary: toStored('money', fields.salary),
+    ...(fields.salary === undefined ? {} : { salary: toStored('money', fields.salary) }),
     join_date: orNull(fields.join_date),
     is_active: fields.is_active === false ? 0 : 1,
   };
 }
 
-export async function insertEmployee(trx: Trx, businessId: number, fields: EmployeeFields): Promise<number> {
+/** A new employee; without a salary, its salary is 0. */
+export async function insertEmployee(trx: Trx, businessId: number, fields: EmployeeChanges): Promise<number> {
   const now = nowIso();
   const row = await trx
     .insertInto('employees')
-    .values({ business_id: businessId, ...columnsOf(fields), created_at: now, updated_at: now })
+    .values({ business_id: businessId, salary: 0, ...columnsOf(fields), created_at: now, updated_at: now })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -98,7 +102,7 @@ export async function updateEmployee(
   trx: Trx,
   businessId: number,
   id: number,
-  fields: EmployeeFields,
+  fields: EmployeeChanges,
 ): Promise<boolean> {
   const result = await trx
     .updateTable('employees')
@@ -109,7 +113,12 @@ export async function updateEmployee(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** An employee as the app reads it. */
-export function employeeJson(row: EmployeeRow): Record<string, unknown> {
-  return { ...row, salary: fromStored('money', row.salary), is_active: row.is_active === 1 };
+/** An employee as the app reads it; the salary only for a reader who may see it ("employees.view_salary"). */
+export function employeeJson(row: EmployeeRow, withSalary: boolean): Record<string, unknown> {
+  const { salary, ...rest } = row;
+  return {
+    ...rest,
+    ...(withSalary ? { salary: fromStored('money', salary) } : {}),
+    is_active: row.is_active === 1,
+  };
 }

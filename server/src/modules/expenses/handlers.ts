@@ -1,7 +1,7 @@
-import { fromStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError } from '../../http/errors';
+import { moneyDecimalsOf } from '../settings/queries';
 import { requireId } from '../shared/active_status';
 import { checkCategory, recordExpense, reviseExpense } from './expense_payments';
 import { expenseBreakdown, expenseJson, expenseList, findExpense } from './queries';
@@ -23,11 +23,9 @@ export const expensesResource: BusinessResource = {
       if (query.category_id !== null) await checkCategory(db, businessId, query.category_id);
       const filter = { categoryId: query.category_id, from: query.from, to: query.to };
       const rows = await expenseList(db, businessId, filter);
-      const { total, chart } = await expenseBreakdown(db, businessId, filter);
-      return {
-        status: 'success',
-        data: { items: rows.map(expenseJson), total: fromStored('money', total), chart },
-      };
+      const decimals = await moneyDecimalsOf(db, businessId);
+      const { total, chart } = await expenseBreakdown(db, businessId, filter, decimals);
+      return { status: 'success', data: { items: rows.map(expenseJson), total, chart } };
     }),
   },
   store: {

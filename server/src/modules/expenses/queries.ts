@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { nowIso } from '../../db/database';
-import { fromStored, toStored } from '../../db/decimals';
+import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
+import { exactSum, readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { chartColor } from './chart_colors';
@@ -62,28 +63,44 @@ export function findExpense(db: ReadOnlyDb, businessId: number, id: number): Pro
     .executeTakeFirst();
 }
 
+/** A category's share of the expenses: its name, its exact stored sum, its id. */
+interface Slice {
+  label: string;
+  stored: bigint;
+  id: number;
+}
+
 /**
- * What the expenses under a filter add up to, by category for the chart: the largest first, each with its
- * colour; and the total (stored units) of them all.
+ * What the expenses under a filter add up to, exactly, by category for the chart: the largest first, each with
+ * its colour; and the total of them all; both in the business's money decimals.
  */
-export async function expenseBreakdown(db: ReadOnlyDb, businessId: number, filter: ExpenseFilter) {
+export async function expenseBreakdown(
+  db: ReadOnlyDb,
+  businessId: number,
+  filter: ExpenseFilter,
+  moneyDecimals: number,
+) {
   const rows = await filtered(db, businessId, filter)
     .innerJoin('expense_categories', 'expense_categories.id', 'expenses.category_id')
     .select([
       'expenses.category_id',
       'expense_categories.name',
-      sql<number | string>`SUM(expenses.amount)`.as('total'),
+      exactSum(sql<number>`expenses.amount`).as('total'),
     ])
     .groupBy(['expenses.category_id', 'expense_categories.name'])
     .execute();
+  const byName = (a: Slice, b: Slice) => (a.label < b.label ? -1 : a.label > b.label ? 1 : a.id - b.id);
   const slices = rows
-    .map((row) => ({ label: row.name, stored: Number(row.total), id: row.category_id }))
-    .sort((a, b) => b.stored - a.stored || (a.label < b.label ? -1 : a.label > b.label ? 1 : a.id - b.id));
+    .map((row) => ({ label: row.name, stored: readExactSum(row.total), id: row.category_id }))
+    .sort((a, b) => (b.stored > a.stored ? 1 : b.stored < a.stored ? -1 : byName(a, b)));
   return {
-    total: slices.reduce((sum, slice) => sum + slice.stored, 0),
+    total: moneyOfSum(
+      slices.reduce((sum, slice) => sum + slice.stored, 0n),
+      moneyDecimals,
+    ),
     chart: slices.map((slice, position) => ({
       label: slice.label,
-      value: fromStored('money', slice.stored),
+      value: moneyOfSum(slice.stored, moneyDecimals),
       color: chartColor(position),
     })),
   };

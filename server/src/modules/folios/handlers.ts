@@ -2,6 +2,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError } from '../../http/errors';
 import { noInput } from '../../http/validation';
+import { moneyDecimalsOf } from '../settings/queries';
 import { requireId } from '../shared/active_status';
 import { movementSums } from '../transactions/queries';
 import { findFolio, folioJson, folioList, insertFolio, updateFolio } from './queries';
@@ -13,7 +14,7 @@ async function savedFolio(db: ReadOnlyDb, businessId: number, id: number) {
   const row = await findFolio(db, businessId, id);
   if (!row) throw new NotFoundError(NOT_FOUND);
   const sums = await movementSums(db, businessId, [id]);
-  return folioJson(row, sums.get(id) ?? 0);
+  return folioJson(row, sums.get(id) ?? 0n, await moneyDecimalsOf(db, businessId));
 }
 
 // The list of boxes is read by every screen that takes or pays money, to choose the box: the money boxes tab
@@ -28,7 +29,11 @@ export const foliosResource: BusinessResource = {
       async ({ db, businessId }) => {
         const rows = await folioList(db, businessId);
         const sums = await movementSums(db, businessId);
-        return { status: 'success', data: rows.map((row) => folioJson(row, sums.get(row.id) ?? 0)) };
+        const decimals = await moneyDecimalsOf(db, businessId);
+        return {
+          status: 'success',
+          data: rows.map((row) => folioJson(row, sums.get(row.id) ?? 0n, decimals)),
+        };
       },
     ),
   },

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
-import { fromStored, toStored } from '../../db/decimals';
+import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { FoliosTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -73,16 +73,20 @@ export async function updateFolio(
 }
 
 /**
- * A box as the app reads it, with its current balance: the opening balance plus `movementSum`, the stored sum of
- * its movements (in less out).
+ * A box as the app reads it, with its current balance: the opening balance plus `movementSum`, the exact stored
+ * sum of its movements (in less out), in the business's money decimals.
  */
-export function folioJson(row: FolioRow, movementSum: number): Record<string, unknown> {
+export function folioJson(
+  row: FolioRow,
+  movementSum: bigint,
+  moneyDecimals: number,
+): Record<string, unknown> {
   return {
     id: row.id,
     name: row.name,
     folio_type: row.folio_type,
     opening_balance: fromStored('money', row.opening_balance),
-    current_balance: fromStored('money', row.opening_balance + movementSum),
+    current_balance: moneyOfSum(BigInt(row.opening_balance) + movementSum, moneyDecimals),
     is_active: row.is_active === 1,
   };
 }

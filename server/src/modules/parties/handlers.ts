@@ -6,6 +6,7 @@ import { read, write, type BusinessResource } from '../../http/business_actions'
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
+import { moneyDecimalsOf } from '../settings/queries';
 import { requireId, switchActive } from '../shared/active_status';
 import { ledgerJson, ledgerSums, partyStatement } from './ledger_queries';
 import { CUSTOMERS, SUPPLIERS, type PartyKind } from './party_kinds';
@@ -35,7 +36,7 @@ function partyResource(kind: PartyKind): BusinessResource {
     const row = await findParty(db, businessId, kind.type, id);
     if (!row) throw new NotFoundError(notFound);
     const sums = await ledgerSums(db, businessId, [id]);
-    return partyJson(row, sums.get(id) ?? 0);
+    return partyJson(row, sums.get(id) ?? 0n, await moneyDecimalsOf(db, businessId));
   }
 
   /** The party a change names, claimed for the rest of the transaction (see `claimParty`). */
@@ -55,7 +56,11 @@ function partyResource(kind: PartyKind): BusinessResource {
           businessId,
           page.data.map((row) => row.id),
         );
-        return { ...page, data: page.data.map((row) => partyJson(row, sums.get(row.id) ?? 0)) };
+        const decimals = await moneyDecimalsOf(db, businessId);
+        return {
+          ...page,
+          data: page.data.map((row) => partyJson(row, sums.get(row.id) ?? 0n, decimals)),
+        };
       }),
     },
     store: {
@@ -126,7 +131,8 @@ function partyResource(kind: PartyKind): BusinessResource {
         const party = await findParty(db, businessId, kind.type, partyId);
         if (!party) throw new NotFoundError(notFound);
         const statement = await partyStatement(db, businessId, party, query);
-        return { ledger: ledgerJson(party.name, statement, query) };
+        const decimals = await moneyDecimalsOf(db, businessId);
+        return { ledger: ledgerJson(party.name, statement, query, decimals) };
       }),
     },
   };

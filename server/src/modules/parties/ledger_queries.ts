@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
-import { fromStored, toStored } from '../../db/decimals';
+import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
+import { exactSum, readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { PartyLedgerTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -86,21 +87,21 @@ export async function setLedgerReference(
 const movement = sql<number>`party_ledger.billed - party_ledger.paid`;
 
 /**
- * The stored sum of the rows (billed less paid) of each of the parties named; a party without rows is absent (its
- * sum is 0).
+ * The stored sum of the rows (billed less paid) of each of the parties named, exactly; a party without rows is
+ * absent (its sum is 0).
  */
 export async function ledgerSums(
   db: ReadOnlyDb,
   businessId: number,
   partyIds: readonly number[],
-): Promise<Map<number, number>> {
+): Promise<Map<number, bigint>> {
   if (partyIds.length === 0) return new Map();
   const rows = await ledgerOf(db, businessId)
     .where('party_ledger.party_id', 'in', partyIds)
-    .select(['party_ledger.party_id', sql<number | string>`SUM(${movement})`.as('total')])
+    .select(['party_ledger.party_id', exactSum(movement).as('total')])
     .groupBy('party_ledger.party_id')
     .execute();
-  return new Map(rows.map((row) => [row.party_id, Number(row.total)]));
+  return new Map(rows.map((row) => [row.party_id, readExactSum(row.total)]));
 }
 
 type LedgerRow = Pick<
@@ -117,17 +118,18 @@ type LedgerRow = Pick<
 >;
 
 export type StatementRow = LedgerRow & {
-  /** Stored: the party's balance after this row. */
-  balance: number;
+  /** Stored, exact: the party's balance after this row. */
+  balance: bigint;
 };
 
 export interface PartyStatement {
-  /** Stored sums: the balance before the period, what the period billed and paid, the balance at its end. */
-  opening: number;
+  /** Stored sums, exact: the balance before the period, what the period billed and paid, the balance at its
+   * end. */
+  opening: bigint;
   rows: StatementRow[];
-  totalBilled: number;
-  totalPaid: number;
-  closing: number;
+  totalBilled: bigint;
+  totalPaid: bigint;
+  closing: bigint;
 }
 
 export interface LedgerPeriod {
@@ -148,13 +150,13 @@ export async function partyStatement(
   period: LedgerPeriod,
 ): Promise<PartyStatement> {
   const ofParty = ledgerOf(db, businessId).where('party_ledger.party_id', '=', party.id);
-  let before = 0;
+  let before = 0n;
   if (period.from !== '') {
     const sum = await ofParty
       .where('party_ledger.entry_date', '<', period.from)
-      .select(sql<number | string | null>`SUM(${movement})`.as('total'))
+      .select(exactSum(movement).as('total'))
       .executeTakeFirst();
-    before = Number(sum?.total ?? 0);
+    before = readExactSum(sum?.total);
   }
   let query = ofParty.select([
     'party_ledger.id',
@@ -171,14 +173,14 @@ export async function partyStatement(
   if (period.to !== '') query = query.where('party_ledger.entry_date', '<=', period.to);
   const found = await query.orderBy('party_ledger.entry_date').orderBy('party_ledger.id').execute();
 
-  const opening = party.opening_balance + before;
+  const opening = BigInt(party.opening_balance) + before;
   let balance = opening;
-  let totalBilled = 0;
-  let totalPaid = 0;
+  let totalBilled = 0n;
+  let totalPaid = 0n;
   const rows = found.map((row) => {
-    balance += row.billed - row.paid;
-    totalBilled += row.billed;
-    totalPaid += row.paid;
+    balance += BigInt(row.billed) - BigInt(row.paid);
+    totalBilled += BigInt(row.billed);
+    totalPaid += BigInt(row.paid);
     return { ...row, balance };
   });
   return { opening, rows, totalBilled, totalPaid, closing: balance };
@@ -192,13 +194,21 @@ const KIND_LABELS: Record<string, string> = {
   purchase: 'Purchase',
 };
 
-const money = (stored: number) => fromStored('money', stored);
-
-/** The "ledger" of the answer: the party's name, the opening row, the rows, the totals and the closing balance. */
-export function ledgerJson(name: string, statement: PartyStatement, period: LedgerPeriod) {
+/**
+ * The "ledger" of the answer: the party's name, the opening row, the rows, the totals and the closing balance;
+ * the balances and totals in the business's money decimals.
+ */
+export function ledgerJson(
+  name: string,
+  statement: PartyStatement,
+  period: LedgerPeriod,
+  moneyDecimals: number,
+) {
+  const money = (stored: number) => fromStored('money', stored);
+  const sum = (stored: bigint) => moneyOfSum(stored, moneyDecimals);
   return {
     name,
-    opening_balance: money(statement.opening),
+    opening_balance: sum(statement.opening),
     opening_row: {
       date: period.from,
       type: 'Opening Balance',
@@ -208,7 +218,7 @@ export function ledgerJson(name: string, statement: PartyStatement, period: Ledg
       description: period.from === '' ? 'Opening balance' : 'Balance brought forward',
       billed: 0,
       paid: 0,
-      balance: money(statement.opening),
+      balance: sum(statement.opening),
     },
     rows: statement.rows.map((row) => ({
       date: row.entry_date,
@@ -219,10 +229,10 @@ export function ledgerJson(name: string, statement: PartyStatement, period: Ledg
       description: row.description,
       billed: money(row.billed),
       paid: money(row.paid),
-      balance: money(row.balance),
+      balance: sum(row.balance),
     })),
-    total_billed: money(statement.totalBilled),
-    total_paid: money(statement.totalPaid),
-    closing_balance: money(statement.closing),
+    total_billed: sum(statement.totalBilled),
+    total_paid: sum(statement.totalPaid),
+    closing_balance: sum(statement.closing),
   };
 }

@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
-import { fromStored, toStored } from '../../db/decimals';
+import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
 import { containsText } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { PartiesTable, PartyType } from '../../db/schema';
@@ -180,8 +180,11 @@ export async function deleteParty(trx: Trx, businessId: number, type: PartyType,
     .execute();
 }
 
-/** A party as the app reads it, with its balance: the opening balance plus `ledgerSum`, its rows' billed less paid. */
-export function partyJson(row: PartyRow, ledgerSum: number): Record<string, unknown> {
+/**
+ * A party as the app reads it, with its balance: the opening balance plus `ledgerSum`, the exact sum of its rows'
+ * billed less paid, in the business's money decimals.
+ */
+export function partyJson(row: PartyRow, ledgerSum: bigint, moneyDecimals: number): Record<string, unknown> {
   return {
     id: row.id,
     name: row.name,
@@ -189,7 +192,7 @@ export function partyJson(row: PartyRow, ledgerSum: number): Record<string, unkn
     email: row.email,
     address: row.address,
     opening_balance: fromStored('money', row.opening_balance),
-    balance: fromStored('money', row.opening_balance + ledgerSum),
+    balance: moneyOfSum(BigInt(row.opening_balance) + ledgerSum, moneyDecimals),
     is_active: row.is_active === 1,
     notes: row.notes,
   };

@@ -6,25 +6,27 @@ import { findCategory } from '../product_categories/queries';
 import { settingsReader } from '../settings/queries';
 import { activeSwitchActions, requireId } from '../shared/active_status';
 import { lowStockThresholdOf } from '../stock/low_stock';
-import { addProduct, editProduct, PRODUCT_NOT_FOUND } from './product_save';
+import type { AuthContext } from '../../http/auth';
+import { addProduct, editProduct, PRODUCT_NOT_FOUND, seesCost } from './product_save';
 import { filterCategories, findProductRow, packsOf, productJson, productList } from './queries';
 import { parseProductBody, productListQuery } from './schemas';
 
 const lowStockSetting = settingsReader(['low_stock_threshold']);
 
 /** The saved product as the app reads it, with its packs. */
-async function savedProduct(db: ReadOnlyDb, businessId: number, id: number) {
+async function savedProduct(db: ReadOnlyDb, businessId: number, id: number, auth: AuthContext) {
   const row = await findProductRow(db, businessId, id);
   if (!row) throw new NotFoundError(PRODUCT_NOT_FOUND);
-  return productJson(row, (await packsOf(db, businessId, [id])).get(id) ?? []);
+  return productJson(row, (await packsOf(db, businessId, [id])).get(id) ?? [], seesCost(auth));
 }
 
 // Products have keys of their own: "store" needs "products.add" (and an opening stock "stock.adjust" as well),
 // "update" "products.edit". The products list's "Delete" switches a product off (and an inactive one back on): no
-// product is ever deleted, so both directions need "products.delete".
+// product is ever deleted, so both directions need "products.delete". The cost price and the margin are answered
+// and saved only for "products.view_cost"; without it a member's saves leave the cost as it is.
 export const productsResource: BusinessResource = {
   index: {
-    GET: read('products.view', productListQuery, async ({ db, businessId, query }) => {
+    GET: read('products.view', productListQuery, async ({ db, businessId, auth, query }) => {
       const category = query.category_id;
       if (typeof category === 'number' && !(await findCategory(db, businessId, category))) {
         throw new ValidationError('Category not found.');
@@ -46,7 +48,7 @@ export const productsResource: BusinessResource = {
       const categories = await filterCategories(db, businessId);
       return {
         ...page,
-        data: page.data.map((row) => productJson(row, packs.get(row.id) ?? [])),
+        data: page.data.map((row) => productJson(row, packs.get(row.id) ?? [], seesCost(auth))),
         filters: {
           categories: categories.map((row) => ({
             id: row.id,
@@ -60,14 +62,17 @@ export const productsResource: BusinessResource = {
   store: {
     POST: write('products.add', parseProductBody, async ({ trx, businessId, auth, body }) => {
       const id = await addProduct(trx, businessId, auth, body);
-      return { message: 'Product added', product: await savedProduct(trx, businessId, id) };
+      return { message: 'Product added', product: await savedProduct(trx, businessId, id, auth) };
     }),
   },
   update: {
-    POST: write('products.edit', parseProductBody, async ({ trx, businessId, id, body }) => {
+    POST: write('products.edit', parseProductBody, async ({ trx, businessId, auth, id, body }) => {
       const productId = requireId(id, 'Choose the product to update.');
-      await editProduct(trx, businessId, productId, body);
-      return { message: 'Product updated', product: await savedProduct(trx, businessId, productId) };
+      await editProduct(trx, businessId, auth, productId, body);
+      return {
+        message: 'Product updated',
+        product: await savedProduct(trx, businessId, productId, auth),
+      };
     }),
   },
   ...activeSwitchActions('products', 'products.delete', {

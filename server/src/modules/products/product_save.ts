@@ -28,9 +28,13 @@ export const UNITS_LOCKED =
 type Units = Awaited<ReturnType<typeof unitsWithIds>>;
 type UnitRow = NonNullable<ReturnType<Units['get']>>;
 
-function fieldsOf(body: ProductBody): ProductFields {
-  const { packs: _packs, opening: _opening, ...fields } = body;
-  return fields;
+/** Whether the caller may see and set cost prices. */
+export const seesCost = (auth: AuthContext) => auth.can('products.view_cost');
+
+/** The product's own fields a save writes: a member who may not see costs leaves the cost as it is. */
+function fieldsOf(body: ProductBody, auth: AuthContext): ProductFields {
+  const { packs: _packs, opening: _opening, costPrice, ...fields } = body;
+  return seesCost(auth) ? { ...fields, costPrice } : fields;
 }
 
 /** Every unit the body names, looked up in the business at once. */
@@ -128,7 +132,7 @@ export async function addProduct(
   const plan = checkedPacks(body, [], units, stock);
   await checkOpeningStock(trx, businessId, auth, body.opening);
 
-  const productId = await insertProduct(trx, businessId, fieldsOf(body));
+  const productId = await insertProduct(trx, businessId, fieldsOf(body, auth));
   const packs = await writePacks(trx, businessId, productId, plan);
   await recordOpeningStock(trx, businessId, productId, body.opening, packs, auth.userId);
   return productId;
@@ -143,6 +147,7 @@ export async function addProduct(
 export async function editProduct(
   trx: Trx,
   businessId: number,
+  auth: AuthContext,
   id: number,
   body: ProductBody,
 ): Promise<void> {
@@ -158,6 +163,6 @@ export async function editProduct(
   const stock = unitsChanged ? checkedUnits(body, units).stock : units.get(body.unitId);
   if (!stock) throw new ValidationError('Stock unit not found.');
   const plan = checkedPacks(body, await savedPacks(trx, businessId, id), units, stock);
-  await updateProduct(trx, businessId, id, fieldsOf(body));
+  await updateProduct(trx, businessId, id, fieldsOf(body, auth));
   await writePacks(trx, businessId, id, plan);
 }

@@ -195,8 +195,15 @@ function packJson(row: PackRow): Record<string, unknown> {
   };
 }
 
-/** A product as the app reads it, with its packs. */
-export function productJson(row: ProductListRow, packs: readonly PackRow[]): Record<string, unknown> {
+/**
+ * A product as the app reads it, with its packs. The cost price and the margin made from it only for a reader who
+ * may see costs ("products.view_cost").
+ */
+export function productJson(
+  row: ProductListRow,
+  packs: readonly PackRow[],
+  withCost: boolean,
+): Record<string, unknown> {
   const costPrice = fromStored('money', row.cost_price);
   const salePrice = fromStored('money', row.sale_price);
   return {
@@ -213,9 +220,9 @@ export function productJson(row: ProductListRow, packs: readonly PackRow[]): Rec
     sub_unit_id: row.sub_unit_id,
     unit_factor: fromStored('quantity', row.unit_factor),
     unit_locked: Boolean(row.unit_locked),
-    cost_price: costPrice,
+    ...(withCost ? { cost_price: costPrice } : {}),
     sale_price: salePrice,
-    profit_percent: profitPercent(costPrice, salePrice),
+    ...(withCost ? { profit_percent: profitPercent(costPrice, salePrice) } : {}),
     total_stock: fromStored('quantity', row.total_stock ?? 0),
     reorder_level: fromStored('quantity', row.reorder_level),
     is_active: row.is_active === 1,
@@ -244,7 +251,8 @@ export interface ProductFields {
   subUnitId: number | null;
   /** Smaller units in one stock unit; 1 without a smaller unit. */
   unitFactor: number;
-  costPrice: number;
+  /** Absent: the cost stays as it is (0 for a new product), for a member who may not see costs. */
+  costPrice?: number;
   salePrice: number;
   reorderLevel: number;
   description: string | null;
@@ -260,7 +268,7 @@ function productColumns(fields: ProductFields) {
     unit_id: fields.unitId,
     sub_unit_id: fields.subUnitId,
     unit_factor: toStored('quantity', fields.unitFactor),
-    cost_price: toStored('money', fields.costPrice),
+    ...(fields.costPrice === undefined ? {} : { cost_price: toStored('money', fields.costPrice) }),
     sale_price: toStored('money', fields.salePrice),
     reorder_level: toStored('quantity', fields.reorderLevel),
     description: fields.description,
@@ -275,6 +283,7 @@ export async function insertProduct(trx: Trx, businessId: number, fields: Produc
     .insertInto('products')
     .values({
       business_id: businessId,
+      cost_price: 0,
       ...productColumns(fields),
       created_at: now,
       updated_at: now,

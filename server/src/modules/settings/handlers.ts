@@ -2,6 +2,8 @@ import { read, write, type BusinessResource } from '../../http/business_actions'
 import { noInput } from '../../http/validation';
 import { deleteLogo, newLogoName, writeLogo } from './logo_store';
 import { readSettings, settingsReader, writeSettings } from './queries';
+import { activeStores } from '../stores/queries';
+import { checkSettingsUpdate } from './update_checks';
 import { DATE_FORMATS, PAPER_SIZES, logoUpload, parseSettingsUpdate } from './schemas';
 
 const readDefaults = settingsReader([
@@ -18,6 +20,8 @@ function logoName(settings: Record<string, unknown>): string {
   return typeof settings.logo_path === 'string' ? settings.logo_path : '';
 }
 
+// "defaults" and "show" are open to every user of the business; "manage", "update" and "upload_logo" need
+// settings.manage.
 export const settingsResource: BusinessResource = {
   // What every page of the app needs at hand: display format, default store, tax rate, financial year.
   defaults: {
@@ -46,17 +50,18 @@ export const settingsResource: BusinessResource = {
   manage: {
     GET: read('settings.manage', noInput, async ({ db, businessId }) => ({
       settings: await readSettings(db, businessId),
-      // Stores arrive with the inventory module; until then there is none to choose.
-      stores: [],
+      // The stores the default store may be chosen from.
+      stores: await activeStores(db, businessId),
       date_formats: DATE_FORMATS,
       paper_sizes: PAPER_SIZES,
     })),
   },
   update: {
-    POST: write('settings.manage', parseSettingsUpdate, async ({ trx, businessId, body }) => {
+    POST: write('settings.manage', parseSettingsUpdate, async ({ trx, businessId, body: { values } }) => {
+      await checkSettingsUpdate(trx, businessId, values);
       const old = logoName(await readSettings(trx, businessId));
-      await writeSettings(trx, businessId, body);
-      if (body.logo_path === '' && old !== '') await deleteLogo(trx, businessId, old);
+      await writeSettings(trx, businessId, values);
+      if (values.logo_path === '' && old !== '') await deleteLogo(trx, businessId, old);
       return { message: 'Settings saved.', settings: await readSettings(trx, businessId) };
     }),
   },

@@ -69,7 +69,10 @@ export async function writeSettings(
   values: Record<string, SettingValue>,
 ): Promise<void> {
   const now = nowIso();
-  for (const [key, value] of Object.entries(values)) {
+  // Always in the same order: two saves at once on PostgreSQL then take the rows one after the other and never
+  // wait on each other in a circle.
+  const entries = Object.entries(values).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const [key, value] of entries) {
     const json = JSON.stringify(value);
     await trx
       .insertInto('business_settings')
@@ -85,4 +88,11 @@ export async function writeSettings(
       .where('id', '=', businessId)
       .execute();
   }
+}
+
+const moneyDecimalsSetting = settingsReader(['decimal_places']);
+
+/** The business's money decimals, which its sums of money are answered in. */
+export async function moneyDecimalsOf(db: ReadOnlyDb, businessId: number): Promise<number> {
+  return Number((await moneyDecimalsSetting(db, businessId)).decimal_places);
 }

@@ -67,11 +67,16 @@ export interface SwitchTexts {
   notFound: string;
 }
 
-/** The "activate" and "deactivate" actions of a resource, sent as GET, both checking `access`. */
+/**
+ * The "activate" and "deactivate" actions of a resource, sent as GET, both checking `access`. `offAllowed` runs
+ * after a record was switched off (its row taken), in the same transaction: it throws to refuse, and the switch
+ * is undone.
+ */
 export function activeSwitchActions(
   table: SwitchedTable,
   access: PermissionKey,
   texts: SwitchTexts,
+  offAllowed?: (trx: Trx, businessId: number, id: number) => Promise<void>,
 ): BusinessResource {
   const action = (active: boolean) =>
     write(access, noInput, async ({ trx, businessId, id }) => {
@@ -80,6 +85,7 @@ export function activeSwitchActions(
       if (!(await switchActive(trx, table, businessId, recordId, active))) {
         throw new NotFoundError(texts.notFound);
       }
+      if (!active) await offAllowed?.(trx, businessId, recordId);
       return { message: active ? texts.activated : texts.deactivated };
     });
   return { activate: { GET: action(true) }, deactivate: { GET: action(false) } };

@@ -10,14 +10,15 @@ export const MAX_AMOUNT = 100_000_000_000;
 
 /**
  * An amount of money that moves: a number above zero once rounded to the stored decimals (0.00001 is refused, not
- * kept as 0), up to `MAX_AMOUNT`. Missing, empty and unreadable amounts get the same words.
+ * kept as 0), up to `MAX_AMOUNT`. Missing, empty and unreadable amounts get the same words. The bounds are checked
+ * before the amount is converted, so no number, however far below zero, gets past them to the conversion.
  */
 export function positiveAmount(message = 'Amount must be greater than zero.'): Rule<number> {
   const rule = num({ max: MAX_AMOUNT });
   return (value, label) => {
     if (value === undefined || value === null || value === '') throw new ValidationError(message);
     const amount = rule(value, label);
-    if (toStored('money', amount) <= 0) throw new ValidationError(message);
+    if (amount <= 0 || toStored('money', amount) <= 0) throw new ValidationError(message);
     return amount;
   };
 }

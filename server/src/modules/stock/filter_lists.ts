@@ -4,6 +4,7 @@
 import type { ReadOnlyDb } from '../../db/queryable';
 import { fromStored } from '../../db/decimals';
 import { filterCategories, packsOf } from '../products/queries';
+import { activeStores } from '../stores/queries';
 import { activePackJson } from './stock_json';
 
 /**
@@ -63,21 +64,9 @@ async function productChoices(db: ReadOnlyDb, businessId: number, alsoIds: reado
   }));
 }
 
-/** The active stores by name. */
-function storeChoices(db: ReadOnlyDb, businessId: number) {
-  return db
-    .selectFrom('stores')
-    .select(['stores.id', 'stores.name'])
-    .where('stores.business_id', '=', businessId)
-    .where('stores.is_active', '=', 1)
-    .orderBy('stores.name')
-    .orderBy('stores.id')
-    .execute();
-}
-
 /** The three filter lists; `productIds` are offered whatever their place or state. */
 export async function stockFilterLists(db: ReadOnlyDb, businessId: number, productIds: readonly number[]) {
-  const stores = await storeChoices(db, businessId);
+  const stores = await activeStores(db, businessId);
   const products = await productChoices(db, businessId, productIds);
   const categories = await filterCategories(db, businessId);
   return { stores, products, categories: categories.map((row) => ({ id: row.id, name: row.name })) };

@@ -2,7 +2,9 @@ import { read, write, type BusinessResource } from '../../http/business_actions'
 import { ValidationError } from '../../http/errors';
 import { listPage, pageQueries, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
+import type { ReadOnlyDb } from '../../db/queryable';
 import { packsOf } from '../products/queries';
+import { findStore } from '../stores/queries';
 import { findStockProduct } from './queries';
 import { settingsReader } from '../settings/queries';
 import { applyAdjustment, PRODUCT_NOT_FOUND } from './adjustment';
@@ -22,17 +24,41 @@ function costingMethodOf(value: unknown): 'weighted_average' | 'last_cost' {
   return value === 'last_cost' ? 'last_cost' : 'weighted_average';
 }
 
-// "index" and "history" need "stock.view", "adjust" needs "stock.adjust".
+/**
+ * Every id of the list's query is looked up in the business first: one of another business (or none) is refused
+ * as missing, not answered as an empty page.
+ */
+async function checkListIds(
+  db: ReadOnlyDb,
+  businessId: number,
+  ids: { category: number | '' | 'uncategorized'; storeId: number | null; productId: number | null },
+): Promise<void> {
+  if (typeof ids.category === 'number' && !(await findCategory(db, businessId, ids.category))) {
+    throw new ValidationError('Category not found.');
+  }
+  if (ids.storeId !== null && !(await findStore(db, businessId, ids.storeId))) {
+    throw new ValidationError('Store not found.');
+  }
+  if (ids.productId !== null && !(await findStockProduct(db, businessId, ids.productId))) {
+    throw new ValidationError(PRODUCT_NOT_FOUND);
+  }
+}
+
+// "index" and "history" need "stock.view", "adjust" needs "stock.adjust". The stock's value is made from the cost
+// prices, so "index" answers it only for "products.view_cost".
 export const stockResource: BusinessResource = {
   index: {
-    GET: read('stock.view', stockListQuery, async ({ db, businessId, query }) => {
+    GET: read('stock.view', stockListQuery, async ({ db, businessId, auth, query }) => {
       const category = query.category_id;
-      if (typeof category === 'number' && !(await findCategory(db, businessId, category))) {
-        throw new ValidationError('Category not found.');
-      }
+      await checkListIds(db, businessId, {
+        category,
+        storeId: query.store_id,
+        productId: query.product_id,
+      });
       const settings = await listSettings(db, businessId);
       const lowStockThreshold = lowStockThresholdOf(settings);
       const moneyDecimals = Number(settings.decimal_places);
+      const withCost = auth.can('products.view_cost');
       const filter = {
         search: query.search,
         storeId: query.store_id,
@@ -58,15 +84,17 @@ export const stockResource: BusinessResource = {
       return {
         ...page,
         data: page.data.map((row) =>
-          stockRowJson(row, packs.get(row.product_id) ?? [], { lowStockThreshold, moneyDecimals }),
+          stockRowJson(row, packs.get(row.product_id) ?? [], { lowStockThreshold, moneyDecimals, withCost }),
         ),
         filters,
-        totals: {
-          stock_value: totalStockValue(
-            figures.map((group) => ({ costPrice: group.cost_price, quantity: group.quantity ?? 0 })),
-            moneyDecimals,
-          ),
-        },
+        totals: withCost
+          ? {
+              stock_value: totalStockValue(
+                figures.map((group) => ({ costPrice: group.cost_price, quantity: group.quantity ?? 0 })),
+                moneyDecimals,
+              ),
+            }
+          : {},
         costing_method: costingMethodOf(settings.costing_method),
       };
     }),

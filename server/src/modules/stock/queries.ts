@@ -21,7 +21,7 @@ export interface NewStockMovement {
   userId: number | null;
 }
 
-/** The product a history names, when it is the business's own. */
+/** The product a history or the list's filter names, when it is the business's own. */
 export function findStockProduct(db: ReadOnlyDb, businessId: number, productId: number) {
   return productsOf(db, businessId)
     .select('products.id')

@@ -6,10 +6,14 @@ import { effectiveReorderLevel, isLowStock } from './low_stock';
 import type { StockListRow } from './stock_list';
 import { stockValue } from './stock_value';
 
-/** What a row is valued and flagged by: the business's low-stock level and money decimals. */
+/**
+ * What a row is valued and flagged by: the business's low-stock level and money decimals, and whether the reader
+ * may see values made from cost ("products.view_cost").
+ */
 export interface StockRowContext {
   lowStockThreshold: number;
   moneyDecimals: number;
+  withCost: boolean;
 }
 
 /** The active packs of a product, as a quantity is broken down into them. */
@@ -44,7 +48,9 @@ export function stockRowJson(
     unit_id: row.unit_id,
     category_id: row.category_id,
     category_name: row.category_name,
-    stock_value: stockValue(quantity, fromStored('money', row.cost_price), context.moneyDecimals),
+    ...(context.withCost
+      ? { stock_value: stockValue(quantity, fromStored('money', row.cost_price), context.moneyDecimals) }
+      : {}),
     packs: activePackJson(packs),
   };
 }

@@ -2,7 +2,7 @@
 // is what one stock unit cost (the weighted average, or the last cost paid), so the value is stock × cost.
 
 import { lineTotal, moneyDecimals } from '../../../../common/money';
-import { DECIMAL_SCALES } from '../../db/decimals';
+import { DECIMAL_SCALES, roundScaled } from '../../db/decimals';
 
 /** A row's value: its stock at its cost, rounded once to the money decimals. */
 export function stockValue(quantity: number, costPrice: number, decimals: number): number {
@@ -22,13 +22,7 @@ const SCALE = DECIMAL_SCALES.money + DECIMAL_SCALES.quantity;
  * rounded once at the end to the money decimals, an exact half going away from zero.
  */
 export function totalStockValue(groups: readonly StockAtCost[], decimals: number): number {
-  const places = moneyDecimals(decimals);
   let exact = 0n;
   for (const group of groups) exact += BigInt(String(group.costPrice)) * BigInt(String(group.quantity));
-  const step = 10n ** BigInt(SCALE - places);
-  const magnitude = exact < 0n ? -exact : exact;
-  let steps = magnitude / step;
-  if ((magnitude % step) * 2n >= step) steps += 1n;
-  const rounded = Number(exact < 0n ? -steps : steps) / 10 ** places;
-  return rounded === 0 ? 0 : rounded;
+  return roundScaled(exact, SCALE, moneyDecimals(decimals));
 }

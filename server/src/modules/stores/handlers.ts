@@ -1,12 +1,24 @@
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
-import { NotFoundError } from '../../http/errors';
+import type { Trx } from '../../db/transaction';
+import { NotFoundError, ValidationError } from '../../http/errors';
 import { listPage, pageRequest } from '../../http/paging';
+import { settingsReader } from '../settings/queries';
 import { activeSwitchActions, requireId } from '../shared/active_status';
 import { findStore, insertStore, storeJson, storeList, updateStore } from './queries';
 import { storeBody, storeListQuery } from './schemas';
 
 const NOT_FOUND = 'Store not found.';
+export const DEFAULT_STORE_OFF =
+  'This store is the default store of the business. Choose another default store in the settings first.';
+
+const defaultStoreSetting = settingsReader(['default_store_id']);
+
+/** The business's default store stays on: switching it off is refused until another store is the default. */
+async function notTheDefault(trx: Trx, businessId: number, id: number): Promise<void> {
+  const settings = await defaultStoreSetting(trx, businessId);
+  if (Number(settings.default_store_id) === id) throw new ValidationError(DEFAULT_STORE_OFF);
+}
 
 async function savedStore(db: ReadOnlyDb, businessId: number, id: number) {
   const row = await findStore(db, businessId, id);
@@ -15,7 +27,7 @@ async function savedStore(db: ReadOnlyDb, businessId: number, id: number) {
 }
 
 // Stores have keys of their own. The stores page's "Delete" switches a store off (and an inactive one back on):
-// no store is ever deleted, so both directions need "stores.delete".
+// no store is ever deleted, so both directions need "stores.delete". The default store cannot be switched off.
 export const storesResource: BusinessResource = {
   index: {
     GET: read('stores.view', storeListQuery, async ({ db, businessId, query }) => {
@@ -36,10 +48,15 @@ export const storesResource: BusinessResource = {
       return { message: 'Store updated', store: await savedStore(trx, businessId, storeId) };
     }),
   },
-  ...activeSwitchActions('stores', 'stores.delete', {
-    record: 'store',
-    activated: 'Store activated',
-    deactivated: 'Store deactivated',
-    notFound: NOT_FOUND,
-  }),
+  ...activeSwitchActions(
+    'stores',
+    'stores.delete',
+    {
+      record: 'store',
+      activated: 'Store activated',
+      deactivated: 'Store deactivated',
+      notFound: NOT_FOUND,
+    },
+    notTheDefault,
+  ),
 };

@@ -5,6 +5,7 @@ import type { ReadOnlyDb } from '../../db/queryable';
 import type { StoresTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { claimRow } from '../shared/claim_row';
 import type { StoreFields } from './schemas';
 
 type StoreRow = Pick<Selectable<StoresTable>, 'id' | 'name' | 'code' | 'address' | 'phone' | 'is_active'>;
@@ -101,4 +102,27 @@ export function storeJson(row: StoreRow): Record<string, unknown> {
     phone: row.phone,
     is_active: row.is_active === 1,
   };
+}
+
+/** The business's active stores by name, for the lists that offer one to choose. */
+export function activeStores(db: ReadOnlyDb, businessId: number) {
+  return storesOf(db, businessId)
+    .select(['stores.id', 'stores.name'])
+    .where('stores.is_active', '=', 1)
+    .orderBy('stores.name')
+    .orderBy('stores.id')
+    .execute();
+}
+
+/**
+ * Takes the row of an active store of the business for the rest of the transaction; false when there is no such
+ * store or it is switched off. A setting that names the store takes it first, so on PostgreSQL switching the store
+ * off at the same moment waits for the setting's commit and then sees it.
+ */
+export async function claimActiveStore(trx: Trx, businessId: number, id: number): Promise<boolean> {
+  const row = await claimRow(trx, 'stores', businessId, id, {
+    returning: ['id'],
+    where: (query) => query.where('is_active', '=', 1),
+  });
+  return row !== undefined;
 }

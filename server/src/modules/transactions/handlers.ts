@@ -1,6 +1,14 @@
-import { fromStored } from '../../db/decimals';
+import { moneyOfSum } from '../../db/decimals';
 import { read, write, type BusinessResource } from '../../http/business_actions';
-import { findMovement, folioStatement, movementJson, recordMoneyMovement, requireMoneyBox } from './queries';
+import { moneyDecimalsOf } from '../settings/queries';
+import {
+  findMovement,
+  folioStatement,
+  movementJson,
+  recordMoneyMovement,
+  requireMoneyBox,
+  statementRowJson,
+} from './queries';
 import { manualEntryBody, statementQuery } from './schemas';
 
 // A box's movements need the right to see the money boxes. A manual entry puts money into a box or takes it out
@@ -15,15 +23,17 @@ export const transactionsResource: BusinessResource = {
         from: query.from,
         to: query.to,
       });
+      const decimals = await moneyDecimalsOf(db, businessId);
+      const money = (sum: bigint) => moneyOfSum(sum, decimals);
       return {
         status: 'success',
         data: {
-          items: statement.rows.map(movementJson),
+          items: statement.rows.map((row) => statementRowJson(row, decimals)),
           totals: {
-            opening: fromStored('money', statement.opening),
-            total_in: fromStored('money', statement.totalIn),
-            total_out: fromStored('money', statement.totalOut),
-            closing: fromStored('money', statement.closing),
+            opening: money(statement.opening),
+            total_in: money(statement.totalIn),
+            total_out: money(statement.totalOut),
+            closing: money(statement.closing),
           },
         },
       };

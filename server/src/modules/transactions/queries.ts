@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
-import { fromStored, toStored } from '../../db/decimals';
+import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
+import { exactSum, readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { MoneyDirection, MoneyMovementsTable, MoneySourceType } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -148,21 +149,21 @@ export async function moveMoneyMovement(
 }
 
 /**
- * The stored sum of the movements (in less out) of each box of the business, or of the boxes named; a box without
- * movements is absent (its sum is 0).
+ * The stored sum of the movements (in less out) of each box of the business, or of the boxes named, exactly; a box
+ * without movements is absent (its sum is 0).
  */
 export async function movementSums(
   db: ReadOnlyDb,
   businessId: number,
   folioIds?: readonly number[],
-): Promise<Map<number, number>> {
+): Promise<Map<number, bigint>> {
   if (folioIds?.length === 0) return new Map();
   let query = movementsOf(db, businessId)
-    .select(['money_movements.folio_id', sql<number | string>`SUM(${signedAmount})`.as('total')])
+    .select(['money_movements.folio_id', exactSum(signedAmount).as('total')])
     .groupBy('money_movements.folio_id');
   if (folioIds) query = query.where('money_movements.folio_id', 'in', folioIds);
   const rows = await query.execute();
-  return new Map(rows.map((row) => [row.folio_id, Number(row.total)]));
+  return new Map(rows.map((row) => [row.folio_id, readExactSum(row.total)]));
 }
 
 export interface StatementFilter {
@@ -189,18 +190,18 @@ type MovementRow = Pick<
 >;
 
 export type StatementRow = MovementRow & {
-  /** Stored: the box's balance after this movement, over all its movements in date order. */
-  balance_after: number;
+  /** Stored, exact: the box's balance after this movement, over all its movements in date order. */
+  balance_after: bigint;
 };
 
 export interface Statement {
   rows: StatementRow[];
-  /** Stored sums: the balance before the period, what the listed rows brought in and took out, the balance at
-   * the period's end. */
-  opening: number;
-  totalIn: number;
-  totalOut: number;
-  closing: number;
+  /** Stored sums, exact: the balance before the period, what the listed rows brought in and took out, the
+   * balance at the period's end. */
+  opening: bigint;
+  totalIn: bigint;
+  totalOut: bigint;
+  closing: bigint;
 }
 
 /**
@@ -222,11 +223,11 @@ export async function folioStatement(
   const bounds = await movementsOf(db, businessId)
     .where('money_movements.folio_id', '=', folio.id)
     .select([
-      sql<number | string | null>`SUM(CASE WHEN ${before} THEN ${signedAmount} ELSE 0 END)`.as('before'),
-      sql<number | string | null>`SUM(CASE WHEN ${through} THEN ${signedAmount} ELSE 0 END)`.as('through'),
+      exactSum(sql<number>`CASE WHEN ${before} THEN ${signedAmount} ELSE 0 END`).as('before'),
+      exactSum(sql<number>`CASE WHEN ${through} THEN ${signedAmount} ELSE 0 END`).as('through'),
     ])
     .executeTakeFirst();
-  const opening = folio.opening_balance + Number(bounds?.before ?? 0);
+  const opening = BigInt(folio.opening_balance) + readExactSum(bounds?.before);
 
   // Every movement before the period comes before every movement in it in the statement's order, so the running
   // balance in the period is the opening plus a running sum over the period's movements alone (all of them,
@@ -235,9 +236,7 @@ export async function folioStatement(
     .where('money_movements.folio_id', '=', folio.id)
     .select([
       ...MOVEMENT_COLUMNS,
-      sql<
-        number | string
-      >`SUM(${signedAmount}) OVER (ORDER BY money_movements.txn_date, money_movements.id)`.as('running'),
+      exactSum(signedAmount, sql`OVER (ORDER BY money_movements.txn_date, money_movements.id)`).as('running'),
     ]);
   if (filter.from !== '') running = running.where('money_movements.txn_date', '>=', filter.from);
   let query = db.selectFrom(running.as('m')).selectAll();
@@ -246,20 +245,23 @@ export async function folioStatement(
   if (filter.to !== '') query = query.where('m.txn_date', '<=', filter.to);
   const found = await query.orderBy('m.txn_date').orderBy('m.id').execute();
 
-  const rows = found.map(({ running: sum, ...row }) => ({ ...row, balance_after: opening + Number(sum) }));
+  const rows = found.map(({ running: sum, ...row }) => ({
+    ...row,
+    balance_after: opening + readExactSum(sum),
+  }));
   const sumOf = (direction: MoneyDirection) =>
-    rows.filter((row) => row.txn_type === direction).reduce((total, row) => total + row.amount, 0);
+    rows.filter((row) => row.txn_type === direction).reduce((total, row) => total + BigInt(row.amount), 0n);
   return {
     rows,
     opening,
     totalIn: sumOf('in'),
     totalOut: sumOf('out'),
-    closing: folio.opening_balance + Number(bounds?.through ?? 0),
+    closing: BigInt(folio.opening_balance) + readExactSum(bounds?.through),
   };
 }
 
-/** A movement as the app reads it; `balance_after` only where a statement gives it. */
-export function movementJson(row: MovementRow & { balance_after?: number }): Record<string, unknown> {
+/** A movement as the app reads it. */
+export function movementJson(row: MovementRow): Record<string, unknown> {
   return {
     id: row.id,
     folio_id: row.folio_id,
@@ -267,11 +269,15 @@ export function movementJson(row: MovementRow & { balance_after?: number }): Rec
     source_type: row.source_type,
     txn_date: row.txn_date,
     amount: fromStored('money', row.amount),
-    ...(row.balance_after === undefined ? {} : { balance_after: fromStored('money', row.balance_after) }),
     note: row.note,
     reference_type: row.reference_type,
     reference_id: row.reference_id,
   };
+}
+
+/** A row of a box's statement: the movement and the box's balance after it, in the business's money decimals. */
+export function statementRowJson(row: StatementRow, moneyDecimals: number): Record<string, unknown> {
+  return { ...movementJson(row), balance_after: moneyOfSum(row.balance_after, moneyDecimals) };
 }
 
 /** One movement of the business, as stored. */

@@ -9,7 +9,8 @@ export class Employee {
     readonly email: string | null,
     readonly phone: string | null,
     readonly jobTitle: string | null,
-    readonly salary: number,
+    /** Null: the reader may not see salaries ("employees.view_salary"), so the server left it out. */
+    readonly salary: number | null,
     /** A day "yyyy-MM-dd" as stored. */
     readonly joinDate: string | null,
     readonly isActive: boolean,
@@ -23,7 +24,7 @@ export class Employee {
       asStringOrNull(json.email),
       asStringOrNull(json.phone),
       asStringOrNull(json.job_title),
-      asDouble(json.salary),
+      json.salary === undefined ? null : asDouble(json.salary),
       asStringOrNull(json.join_date),
       asBool(json.is_active),
     );

@@ -20,7 +20,9 @@ describe('Employee', () => {
 
   it.each([
     [{ id: '12', salary: '1500.5' }, 12, 1500.5],
-    [{ id: 'x12' }, 0, 0],
+    [{ id: 'x12', salary: 'x' }, 0, 0],
+    // Left out by the server for a reader who may not see salaries.
+    [{ id: 3 }, 3, null],
   ])('reads the id and salary of %j', (json, id, salary) => {
     const employee = Employee.fromJson(json);
     expect([employee.id, employee.salary]).toEqual([id, salary]);

@@ -6,14 +6,14 @@ import { Employee } from './employee';
 /** A page of employees, and the job titles the list's filter offers. */
 export type EmployeesResult = PagedResult<Employee> & { jobTitles: string[] };
 
-/** What the employee form sends, in this order. */
+/** What the employee form sends, in this order; no salary from a user who may not see salaries. */
 export interface EmployeeInput {
   first_name: string;
   last_name: string;
   email: string;
   phone: string;
   job_title: string;
-  salary: number;
+  salary?: number;
   join_date: string;
   is_active: boolean;
 }

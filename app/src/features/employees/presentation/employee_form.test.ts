@@ -26,6 +26,14 @@ describe('the employee form', () => {
     });
   });
 
+  it('neither checks nor sends a salary for a user who may not see salaries', () => {
+    const hidden = new Employee(3, 'Ana', 'Khan', null, null, null, null, null, true);
+    expect(employeeFormValues(hidden).salary).toBe('');
+    const values = { ...employeeFormValues(hidden), salary: 'not shown' };
+    expect(employeeFormErrors(values, false)).toEqual({});
+    expect(employeeBody(values, false)).not.toHaveProperty('salary');
+  });
+
   it('edits a person keeping the stored phone, trimmed, and a join date that is not a day until one is picked', () => {
     const values = employeeFormValues(ana);
     expect([values.salary, values.joinDate]).toEqual(['1500', null]);

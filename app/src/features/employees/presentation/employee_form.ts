@@ -49,17 +49,17 @@ export function employeeFormValues(employee?: Employee): EmployeeFormValues {
     email: employee?.email ?? '',
     phone: employee?.phone ?? '',
     jobTitle: employee?.jobTitle ?? '',
-    salary: employee ? salaryText(employee.salary) : '',
+    salary: employee?.salary == null ? '' : salaryText(employee.salary),
     joinDate,
     storedJoinDate: joinDate === null ? (employee?.joinDate ?? '').trim() : '',
     isActive: employee?.isActive ?? true,
   };
 }
 
-/** Every check at once, each message for its field. */
-export function employeeFormErrors(values: EmployeeFormValues): EmployeeFormErrors {
+/** Every check at once, each message for its field; the salary only where the form shows it. */
+export function employeeFormErrors(values: EmployeeFormValues, withSalary = true): EmployeeFormErrors {
   const email = values.email.trim();
-  const salary = values.salary.trim();
+  const salary = withSalary ? values.salary.trim() : '';
   const amount = salary === '' ? 0 : readDecimal(salary);
   return {
     ...(values.firstName.trim() === '' ? { firstName: 'Enter the first name.' } : {}),
@@ -73,16 +73,17 @@ export const hasErrors = (errors: EmployeeFormErrors) => Object.values(errors).s
 
 /**
  * The body of a save: every text trimmed, an empty salary as 0, the join date picked or as it was stored, none as
- * an empty text.
+ * an empty text. Without `withSalary` (a user who may not see salaries) no salary is sent, and the server keeps
+ * the saved one.
  */
-export function employeeBody(values: EmployeeFormValues): EmployeeInput {
+export function employeeBody(values: EmployeeFormValues, withSalary = true): EmployeeInput {
   return {
     first_name: values.firstName.trim(),
     last_name: values.lastName.trim(),
     email: values.email.trim(),
     phone: values.phone.trim(),
     job_title: values.jobTitle.trim(),
-    salary: readDecimal(values.salary) ?? 0,
+    ...(withSalary ? { salary: readDecimal(values.salary) ?? 0 } : {}),
     join_date: values.joinDate ? formatDate(values.joinDate) : values.storedJoinDate,
     is_active: values.isActive,
   };

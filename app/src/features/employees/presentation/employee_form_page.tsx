@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
+import { useCan } from '../../../core/session/use_can';
 import { DateInputField } from '../../../widgets/date_picker/date_input_field';
 import { localDay, pickDate } from '../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../widgets/date_range/date_range_format';
@@ -39,6 +40,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
   const { values, change } = useFormValues<EmployeeFormValues>(() => employeeFormValues(employee), tracker);
   const [errors, setErrors] = useState<EmployeeFormErrors>({});
   const editing = employee !== undefined;
+  const withSalary = useCan()('employees.view_salary');
 
   const field = (key: TextKey, label: string, testId: string, inputMode?: 'email' | 'decimal') => (
     <TextField
@@ -65,10 +67,10 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
 
   const save = async (): Promise<SubmitOutcome> => {
     if (busyRef.current) return;
-    const found = employeeFormErrors(values);
+    const found = employeeFormErrors(values, withSalary);
     setErrors(found);
     if (hasErrors(found)) return 'refused';
-    const body = employeeBody(values);
+    const body = employeeBody(values, withSalary);
     const response = await send((requestId) =>
       editing ? EmployeesApi.update(employee.id, body, requestId) : EmployeesApi.create(body, requestId),
     );
@@ -102,7 +104,7 @@ export function EmployeeFormPage({ employee }: { employee?: Employee }) {
           {field('email', 'Email (optional)', 'employee-email', 'email')}
           <Box sx={row}>
             {field('jobTitle', 'Job title (optional)', 'employee-job-title')}
-            {field('salary', 'Salary', 'employee-salary', 'decimal')}
+            {withSalary && field('salary', 'Salary', 'employee-salary', 'decimal')}
           </Box>
           <DateInputField
             label="Join date (optional)"

@@ -7,8 +7,11 @@ import type { Employee } from '../data/employee';
 const joinDateText = (text: string | null) =>
   text === null || text === '' ? '' : AppFormat.parseDate(text) === null ? text : AppFormat.date(text);
 
-/** Every employee under the list's search and filters, as an export; no totals. */
-export function employeesExport(employees: readonly Employee[]): ListExport {
+/**
+ * Every employee under the list's search and filters, as an export; no totals. The salary column only for a user
+ * who may see salaries.
+ */
+export function employeesExport(employees: readonly Employee[], withSalary: boolean): ListExport {
   return new ListExport({
     title: 'Employees',
     subtitle: countLabel(employees.length, 'employee'),
@@ -17,7 +20,7 @@ export function employeesExport(employees: readonly Employee[]): ListExport {
       new ListColumn('Email', ListColumnType.text, 1.5),
       new ListColumn('Job title', ListColumnType.text, 1.2),
       new ListColumn('Phone', ListColumnType.text, 1.1),
-      new ListColumn('Salary', ListColumnType.money, 1.1),
+      ...(withSalary ? [new ListColumn('Salary', ListColumnType.money, 1.1)] : []),
       new ListColumn('Join date', ListColumnType.text, 1.1),
       new ListColumn('Status', ListColumnType.text, 0.9),
     ],
@@ -26,7 +29,7 @@ export function employeesExport(employees: readonly Employee[]): ListExport {
       employee.email ?? '',
       employee.jobTitle ?? '',
       employee.phone ?? '',
-      employee.salary,
+      ...(withSalary ? [employee.salary ?? 0] : []),
       joinDateText(employee.joinDate),
       employee.isActive ? 'Active' : 'Inactive',
     ]),

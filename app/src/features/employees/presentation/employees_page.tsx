@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import PersonAddIcon from '@mui/icons-material/PersonAddAlt1Outlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -52,7 +52,15 @@ const EmailLine = styled('span')(({ theme }) => ({
   whiteSpace: 'nowrap',
 }));
 
-const columns: TableColumnDef<Employee>[] = [
+const salaryColumn: TableColumnDef<Employee> = {
+  label: 'Salary',
+  numeric: true,
+  cell: (e) => <OneLineText>{AppFormat.money(e.salary ?? 0)}</OneLineText>,
+  plainText: (e) => AppFormat.money(e.salary ?? 0),
+};
+
+/** The list's columns; the salary only for a user who may see salaries. */
+const columnsWith = (withSalary: boolean): TableColumnDef<Employee>[] => [
   {
     label: 'Name',
     minWidth: 160,
@@ -69,12 +77,7 @@ const columns: TableColumnDef<Employee>[] = [
   },
   { label: 'Job title', cell: (e) => orDash(e.jobTitle), plainText: (e) => orDash(e.jobTitle) },
   { label: 'Phone', cell: (e) => orDash(e.phone), plainText: (e) => orDash(e.phone) },
-  {
-    label: 'Salary',
-    numeric: true,
-    cell: (e) => <OneLineText>{AppFormat.money(e.salary)}</OneLineText>,
-    plainText: (e) => AppFormat.money(e.salary),
-  },
+  ...(withSalary ? [salaryColumn] : []),
   { label: 'Join date', cell: (e) => (e.joinDate ? AppFormat.date(e.joinDate) : '—') },
   { label: 'Status', cell: (e) => <ActiveStatusPill active={e.isActive} /> },
 ];
@@ -87,6 +90,8 @@ type Filters = { status: string; jobTitle: string };
  */
 export function EmployeesPage() {
   const can = useCan();
+  const withSalary = can('employees.view_salary');
+  const columns = useMemo(() => columnsWith(withSalary), [withSalary]);
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [jobTitles, setJobTitles] = useState<string[]>([]);
@@ -140,7 +145,7 @@ export function EmployeesPage() {
       showMessage(result.error);
       return;
     }
-    const data = employeesExport(result.items);
+    const data = employeesExport(result.items, withSalary);
     if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
     else await ListExporter.exportExcel(data);
   };

@@ -16,6 +16,10 @@ export class WaitingBusiness {
     readonly codeSentAt: string | null,
     readonly codeExpiresAt: string | null,
     readonly codeSendCount: number,
+    /** What became of the latest code's e-mail: "sent", "failed", "logged" (no mail server), "queued"; null before any. */
+    readonly codeSendStatus: string | null,
+    /** Why the latest code's e-mail failed. */
+    readonly codeSendError: string | null,
     /** Null: not chosen yet, so no code can be sent. */
     readonly costingMethod: string | null,
     readonly costingMethodLabel: string | null,
@@ -36,6 +40,8 @@ export class WaitingBusiness {
       asStrOrNull(json.code_sent_at),
       asStrOrNull(json.code_expires_at),
       asInt(json.code_send_count),
+      asStrOrNull(json.code_send_status),
+      asStrOrNull(json.code_send_error),
       asStrOrNull(json.costing_method),
       asStrOrNull(json.costing_method_label),
       asBool(json.costing_locked),

@@ -39,7 +39,7 @@ export function ProductFields({ form }: { form: ProductForm }) {
     },
   });
   const per = `per ${stock.symbol}`;
-  const priceLine = smallerPriceLine(values, units.items);
+  const priceLine = smallerPriceLine(values, units.items, form.withCost);
   const suffix = (s: string) => (narrow ? undefined : { endAdornment: <FieldSuffix text={s} /> });
 
   return (
@@ -60,10 +60,10 @@ export function ProductFields({ form }: { form: ProductForm }) {
       <SmallerUnitSection form={form} narrow={narrow} />
       <PackEditor form={form} narrow={narrow} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <FieldRow narrow={narrow} columns={3}>
+        <FieldRow narrow={narrow} columns={form.withCost ? 3 : 2}>
           {(
             [
-              ['cost', 'Cost price', per, 'product-cost'],
+              ...(form.withCost ? ([['cost', 'Cost price', per, 'product-cost']] as const) : []),
               ['sale', 'Sale price', per, 'product-sale'],
               ['reorder', 'Reorder', stock.symbol, 'product-reorder'],
             ] as const

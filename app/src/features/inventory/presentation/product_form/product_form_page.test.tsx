@@ -81,6 +81,30 @@ describe('ProductFormPage', () => {
     expect(within(rows[2]).queryByTestId('pack-error')).toBeNull();
   });
 
+  it('shows and sends no cost to a member who may not see costs', async () => {
+    const user = userEvent.setup();
+    seedSession({
+      token: 't',
+      userJson: {
+        id: 5,
+        tenant_id: 2,
+        account_type: 'user',
+        permissions: ['products.view', 'products.edit'],
+      },
+    });
+    backend.answer('stores', 'index', page([]));
+    backend.answer('products', 'update', { message: 'Product updated', product: { id: 7 } });
+    renderPage(
+      <ProductFormPage product={Product.fromJson({ id: 7, name: 'Tea', unit_id: 1, sale_price: 3 })} />,
+    );
+    expect(await screen.findByTestId('product-sale')).toHaveValue('3.0');
+    expect(screen.queryByTestId('product-cost')).toBeNull();
+    await user.click(screen.getByTestId('product-save'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).not.toHaveProperty('cost_price');
+    expect(writes()[0].body).toMatchObject({ sale_price: 3 });
+  });
+
   it('loads the stores again on the way back from "Go to Stores"', async () => {
     const user = userEvent.setup();
     let stores: unknown[] = [];

@@ -124,7 +124,11 @@ export function equivalenceLine(
 }
 
 /** "= 0.0125 per g  (cost)   = 0.02 per g  (sale)": the prices of one smaller unit. */
-export function smallerPriceLine(values: ProductFormValues, units: readonly Unit[]): string | null {
+export function smallerPriceLine(
+  values: ProductFormValues,
+  units: readonly Unit[],
+  withCost = true,
+): string | null {
   const sub = subUnitSymbol(values, units);
   if (sub === null || sub === '') return null;
   const per = (text: string) => {
@@ -132,7 +136,8 @@ export function smallerPriceLine(values: ProductFormValues, units: readonly Unit
     const each = values.factor > 0 ? price / values.factor : price;
     return AppFormat.number(each, { decimals: 4, trimTrailingZeros: true });
   };
-  return `= ${per(values.cost)} per ${sub}  (cost)   = ${per(values.sale)} per ${sub}  (sale)`;
+  const sale = `= ${per(values.sale)} per ${sub}  (sale)`;
+  return withCost ? `= ${per(values.cost)} per ${sub}  (cost)   ${sale}` : sale;
 }
 
 /** The name field's check, run by a save only: a name of blanks is no name. */
@@ -162,6 +167,7 @@ export function productPayload(
   units: readonly Unit[],
   product: Product | undefined,
   opening: JsonObject | null,
+  withCost = true,
 ): { body: JsonObject; sentKeys: number[] } {
   const stock = stockUnitOf(values, units, product);
   const sent = stock.isPack ? [] : rowsToSend(values.packRows);
@@ -174,7 +180,8 @@ export function productPayload(
     unit_id: values.unitId,
     sub_unit_id: values.subUnitOn ? values.subUnitId : null,
     unit_factor: values.subUnitOn ? values.factor : 1,
-    cost_price: parseInputNumber(values.cost),
+    // A user who may not see costs sends none: the server keeps the saved cost.
+    ...(withCost ? { cost_price: parseInputNumber(values.cost) } : {}),
     sale_price: parseInputNumber(values.sale),
     reorder_level: parseInputNumber(values.reorder),
     is_active: values.isActive,

@@ -49,6 +49,8 @@ export function useProductForm(product: Product | undefined) {
   const [units, setUnits] = useState<Loaded<Unit>>({ items: [], loading: true });
   const editing = product !== undefined;
   const withOpening = !editing && can('stock.adjust');
+  // Without the key the server answers no cost and keeps the saved one: the form shows none and sends none.
+  const withCost = can('products.view_cost');
 
   /** A person's change: it marks the form dirty. */
   const edit = useCallback(
@@ -163,7 +165,7 @@ export function useProductForm(product: Product | undefined) {
     }
     if (!stock.isPack && values.packsOn && !checkPacks()) return 'refused';
     const opening = withOpening ? openingPayload(values, openingKey) : null;
-    const { body, sentKeys } = productPayload(values, units.items, product, opening);
+    const { body, sentKeys } = productPayload(values, units.items, product, opening, withCost);
     const response = await send((requestId) =>
       editing ? ProductsApi.update(product.id, body, requestId) : ProductsApi.create(body, requestId),
     );
@@ -190,6 +192,7 @@ export function useProductForm(product: Product | undefined) {
     errors,
     editing,
     withOpening,
+    withCost,
     busy,
     tracker,
     product,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../data/product';
-import { marginText, stockBreakdown } from './products_columns';
+import { marginText, productColumns, stockBreakdown } from './products_columns';
+import { productsExport } from './products_export';
 
 const product = (json: Record<string, unknown>) =>
   Product.fromJson({ id: 1, name: 'Tea', unit_symbol: 'pcs', ...json });
@@ -35,4 +36,23 @@ describe('the products list’s cells', () => {
     expect(marginText(product({ cost_price: 4, profit_percent: 37.5 }))).toBe('37.5%');
     expect(marginText(product({ cost_price: 0, profit_percent: 50 }))).toBe('—');
   });
+});
+
+describe('costs in the products list', () => {
+  it.each([true, false])(
+    'shows the cost and the margin, in the table and the export, only when %s',
+    (withCost) => {
+      const labels = productColumns(() => {}, withCost).map((column) => column.label);
+      const exported = productsExport(
+        [product({ cost_price: 4, sale_price: 6, profit_percent: 50 })],
+        withCost,
+      );
+      const shown = withCost ? ['Cost', 'Margin %'] : [];
+      expect(labels.filter((label) => label === 'Cost' || label === 'Margin %')).toEqual(shown);
+      expect(
+        exported.columns.map((column) => column.label).filter((l) => l === 'Cost' || l === 'Margin %'),
+      ).toEqual(shown);
+      expect(exported.rows[0]).toHaveLength(exported.columns.length);
+    },
+  );
 });

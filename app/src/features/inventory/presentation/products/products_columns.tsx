@@ -28,8 +28,28 @@ export function stockBreakdown(product: Product): string {
   return formatPackBreakdown(unitText(product), packs, product.totalStock);
 }
 
-/** The products list's columns; the stock cell opens the product's stock through `openStock`. */
-export function productColumns(openStock: (product: Product) => void): TableColumnDef<Product>[] {
+const costColumn: TableColumnDef<Product> = {
+  label: 'Cost',
+  numeric: true,
+  cell: (p) => AppFormat.price(p.costPrice),
+  plainText: (p) => AppFormat.price(p.costPrice),
+};
+const marginColumn: TableColumnDef<Product> = {
+  label: 'Margin %',
+  numeric: true,
+  priority: 2,
+  cell: marginText,
+  plainText: marginText,
+};
+
+/**
+ * The products list's columns; the stock cell opens the product's stock through `openStock`. The cost and the
+ * margin only for a user who may see costs.
+ */
+export function productColumns(
+  openStock: (product: Product) => void,
+  withCost: boolean,
+): TableColumnDef<Product>[] {
   return [
     { label: 'SKU', cell: (p) => p.sku, plainText: (p) => p.sku },
     {
@@ -48,19 +68,14 @@ export function productColumns(openStock: (product: Product) => void): TableColu
       plainText: (p) => p.name,
     },
     { label: 'Category', cell: (p) => orDash(p.categoryName), plainText: (p) => orDash(p.categoryName) },
-    {
-      label: 'Cost',
-      numeric: true,
-      cell: (p) => AppFormat.price(p.costPrice),
-      plainText: (p) => AppFormat.price(p.costPrice),
-    },
+    ...(withCost ? [costColumn] : []),
     {
       label: 'Sale',
       numeric: true,
       cell: (p) => AppFormat.price(p.salePrice),
       plainText: (p) => AppFormat.price(p.salePrice),
     },
-    { label: 'Margin %', numeric: true, priority: 2, cell: marginText, plainText: marginText },
+    ...(withCost ? [marginColumn] : []),
     {
       label: 'Stock',
       numeric: true,

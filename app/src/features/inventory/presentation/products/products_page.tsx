@@ -70,7 +70,11 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
         />,
       );
   });
-  const columns = useMemo(() => productColumns((product) => openStock.current(product)), []);
+  const withCost = can('products.view_cost');
+  const columns = useMemo(
+    () => productColumns((product) => openStock.current(product), withCost),
+    [withCost],
+  );
 
   const openForm = async (product?: Product) => {
     const saved = await navigator.push<boolean>(<ProductFormPage product={product} />);
@@ -101,7 +105,7 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
           categoryId: filters.category,
           lowStock: filters.lowStock,
         }),
-      build: productsExport,
+      build: (products) => productsExport(products, withCost),
       pdf,
       isMounted: () => mounted.current,
     });

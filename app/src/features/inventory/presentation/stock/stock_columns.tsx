@@ -42,7 +42,14 @@ function StockStatusPill({ row }: { row: StockItem }) {
   return <StatusPill label="OK" background={r.tertiaryContainer} color={r.onTertiaryContainer} />;
 }
 
-export const stockColumns: TableColumnDef<StockItem>[] = [
+const valueColumn: TableColumnDef<StockItem> = {
+  label: 'Stock Value',
+  numeric: true,
+  cell: valueText,
+  plainText: valueText,
+};
+
+const columnsWith = (withValue: boolean): TableColumnDef<StockItem>[] => [
   { label: 'Product', minWidth: 160, cell: (row) => row.productName, plainText: (row) => row.productName },
   { label: 'SKU', cell: (row) => row.sku, plainText: (row) => row.sku },
   {
@@ -68,6 +75,12 @@ export const stockColumns: TableColumnDef<StockItem>[] = [
     cell: (row) => AppFormat.quantity(row.reorderLevel),
     plainText: (row) => AppFormat.quantity(row.reorderLevel),
   },
-  { label: 'Stock Value', numeric: true, cell: valueText, plainText: valueText },
+  ...(withValue ? [valueColumn] : []),
   { label: 'Status', cell: (row) => <StockStatusPill row={row} /> },
 ];
+
+const withValue = columnsWith(true);
+const withoutValue = columnsWith(false);
+
+/** The stock list's columns; the stock value, made from cost prices, only for a user who may see costs. */
+export const stockColumns = (showValue: boolean) => (showValue ? withValue : withoutValue);

@@ -11,8 +11,12 @@ export function exportStatus(row: StockItem): string {
   return 'OK';
 }
 
-/** The stock rows as an export, with the page's stock value in the totals. */
-export function stockExport(rows: readonly StockItem[], stockValue: number): ListExport {
+/**
+ * The stock rows as an export, with the page's stock value in the totals; `stockValue` null (a user who may not
+ * see costs) leaves the value out.
+ */
+export function stockExport(rows: readonly StockItem[], stockValue: number | null): ListExport {
+  const withValue = stockValue !== null;
   return new ListExport({
     title: 'Stock',
     subtitle: itemsLabel(rows.length),
@@ -24,7 +28,7 @@ export function stockExport(rows: readonly StockItem[], stockValue: number): Lis
       new ListColumn('Quantity', ListColumnType.text, 1.4),
       new ListColumn('Reorder', ListColumnType.text, 0.9),
       new ListColumn('Status', ListColumnType.text, 0.9),
-      new ListColumn('Stock Value', ListColumnType.money, 1.1),
+      ...(withValue ? [new ListColumn('Stock Value', ListColumnType.money, 1.1)] : []),
     ],
     rows: rows.map((row) => [
       row.storeName,
@@ -34,8 +38,8 @@ export function stockExport(rows: readonly StockItem[], stockValue: number): Lis
       formatStockWithPacks(row.unit, row.packs, row.quantity),
       AppFormat.quantity(row.reorderLevel),
       exportStatus(row),
-      row.stockValue ?? '',
+      ...(withValue ? [row.stockValue ?? ''] : []),
     ]),
-    totals: ['', '', 'Total', '', '', '', '', stockValue > 0 ? stockValue : ''],
+    totals: withValue ? ['', '', 'Total', '', '', '', '', stockValue > 0 ? stockValue : ''] : undefined,
   });
 }

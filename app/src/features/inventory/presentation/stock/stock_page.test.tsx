@@ -59,6 +59,20 @@ describe('StockPage', () => {
     );
   });
 
+  it('shows no stock value to a member who may not see costs', async () => {
+    seedSession({
+      token: 't',
+      userJson: { id: 5, tenant_id: 2, account_type: 'user', permissions: ['stock.view'] },
+    });
+    backend.answer('settings', 'defaults', {});
+    const { stock_value: _value, ...withoutValue } = row;
+    backend.answer('stock', 'index', { ...listAnswer, data: [withoutValue], totals: {} });
+    renderPage(<StockPage />);
+    await screen.findByText('Hammer');
+    expect(screen.queryByText('Stock Value')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/value|Valued/);
+  });
+
   it('keeps Save disabled while the current quantity failed to load, with its error in place of the preview', async () => {
     backend.answer('settings', 'defaults', {});
     backend.answer('stock', 'index', (request) =>

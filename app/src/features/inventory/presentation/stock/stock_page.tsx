@@ -49,6 +49,8 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   const page = useStockPage({ productId: productId ?? '', lowStock });
   const { filters, reply, loading } = page;
   const mayAdjust = can('stock.adjust');
+  // The stock value is made from cost prices: the server answers it only with this key.
+  const withValue = can('products.view_cost');
 
   const handlers = useRef({ adjust: (_row: StockItem) => {}, history: (_row: StockItem) => {} });
   const adjust = async (preStoreId: number | null, preProductId: number | null) => {
@@ -96,12 +98,12 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
       showMessage(all.error);
       return;
     }
-    const data = stockExport(all.items, reply.stockValue);
+    const data = stockExport(all.items, withValue ? reply.stockValue : null);
     if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
     else await ListExporter.exportExcel(data);
   };
 
-  const valued = reply.stockValue > 0 ? ` · ${AppFormat.money(reply.stockValue)} value` : '';
+  const valued = withValue && reply.stockValue > 0 ? ` · ${AppFormat.money(reply.stockValue)} value` : '';
   const method = reply.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
   const option = (list: readonly Record<string, unknown>[]) =>
     new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
@@ -173,7 +175,7 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
             sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <ResponsiveDataTable
-              columns={stockColumns}
+              columns={stockColumns(withValue)}
               rows={reply.rows}
               loading={loading}
               emptyMessage="No stock records found."

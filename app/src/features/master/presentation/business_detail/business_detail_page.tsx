@@ -130,7 +130,8 @@ export function BusinessDetailPage({ businessId }: { businessId: number }) {
     if (!mounted.current) return;
     setSending(false);
     snack(answer.error ?? codeSentText(answer.data.message));
-    if (answer.error === undefined) void load();
+    // A refused send (the mail server failed) still counts: any answer of the server changes the page.
+    if (answer.statusCode !== 0) void load();
   };
 
   let body;

@@ -59,6 +59,8 @@ export function BusinessAvatar({
   return (
     <Avatar
       src={path === '' ? undefined : (src ?? undefined)}
+      // The business's name stands beside its mark: the logo adds nothing to read.
+      alt=""
       data-testid="business-avatar"
       sx={{
         width: radius * 2,

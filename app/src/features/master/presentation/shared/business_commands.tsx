@@ -17,12 +17,15 @@ export async function openBusinessDetail(businessId: number): Promise<void> {
   await appNavigator.push(<BusinessDetailPage businessId={businessId} />);
 }
 
-/** Sends the code without asking; the message tells what happened. */
+/**
+ * Sends the code without asking; the message tells what happened. Answers whether the list should reload: after
+ * any answer of the server, as a refused send (the mail server failed) still counts and shows in the list.
+ */
 export async function sendBusinessCode(businessId: number, isShown: () => boolean): Promise<boolean> {
   const answer = await MasterApi.sendVerification(businessId);
   if (!isShown()) return false;
   consoleMessage(answer.error ?? codeSentText(answer.data.message));
-  return answer.error === undefined;
+  return answer.statusCode !== 0;
 }
 
 /** Opens the costing method dialog; a saved method is announced. */

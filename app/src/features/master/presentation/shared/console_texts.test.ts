@@ -3,6 +3,7 @@ import {
   businessCount,
   businessFilterCount,
   businessesWaiting,
+  codeSendNote,
   presetFilters,
   stillNeedCode,
 } from './console_texts';
@@ -48,5 +49,18 @@ describe('the businesses presets', () => {
       businessFilterCount('acme', { ...none, status: 'active', from: '2025-01-01', to: '2025-02-01' }),
     ).toBe(3);
     expect(businessFilterCount('', { ...none, to: '2025-02-01', verified: 'verified' })).toBe(2);
+  });
+});
+
+describe('the waiting list’s note on a code that did not go out', () => {
+  it.each([
+    ['sent', null, null],
+    [null, null, null],
+    ['failed', 'connect ECONNREFUSED 127.0.0.1:25', 'Not sent: connect ECONNREFUSED 127.0.0.1:25'],
+    ['failed', ' ', 'Not sent: the mail server refused it'],
+    ['logged', null, 'Not sent: no mail server is set'],
+    ['queued', null, 'Being sent'],
+  ])('%s, %s', (status, error, note) => {
+    expect(codeSendNote(status, error)).toBe(note);
   });
 });

@@ -15,6 +15,23 @@ export function businessesWaiting(total: number): string {
   return `${businessCount(total)} waiting`;
 }
 
+/**
+ * What the waiting list says under the time of the latest code, when its e-mail did not reach the mail server:
+ * why it failed, that no mail server is set, or that it is still on its way; nothing once it was sent.
+ */
+export function codeSendNote(status: string | null, error: string | null): string | null {
+  switch (status) {
+    case 'failed':
+      return `Not sent: ${error?.trim() || 'the mail server refused it'}`;
+    case 'logged':
+      return 'Not sent: no mail server is set';
+    case 'queued':
+      return 'Being sent';
+    default:
+      return null;
+  }
+}
+
 /** The filters of the businesses page; "" is no filter. */
 export interface BusinessListFilters {
   status: string;

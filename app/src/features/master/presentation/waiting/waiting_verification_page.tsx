@@ -10,7 +10,7 @@ import { MasterApi, type PeriodFilters } from '../../data/master_api';
 import type { WaitingBusiness } from '../../data/waiting_business';
 import { BusinessCell } from '../shared/business_cell';
 import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
-import { businessesWaiting, stillNeedCode } from '../shared/console_texts';
+import { businessesWaiting, codeSendNote, stillNeedCode } from '../shared/console_texts';
 import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { RefreshButton } from '../shared/refresh_button';
@@ -29,6 +29,31 @@ function NotChosen() {
     >
       Not chosen
     </Typography>
+  );
+}
+
+const sentAt = (row: WaitingBusiness) =>
+  row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt);
+const sendNote = (row: WaitingBusiness) => codeSendNote(row.codeSendStatus, row.codeSendError);
+
+/** When the latest code was sent, and under it, in the error colour, why its e-mail did not go out. */
+function CodeSentCell({ row }: { row: WaitingBusiness }) {
+  const theme = useTheme();
+  const note = sendNote(row);
+  return (
+    <div>
+      <div>{sentAt(row)}</div>
+      {note !== null && (
+        <Typography
+          variant="bodySmall"
+          component="div"
+          sx={{ color: theme.roles.error, overflowWrap: 'anywhere' }}
+          data-testid="waiting-send-note"
+        >
+          {note}
+        </Typography>
+      )}
+    </div>
   );
 }
 
@@ -71,8 +96,8 @@ const columns: TableColumnDef<WaitingBusiness>[] = [
   {
     label: 'Code sent',
     flex: 1,
-    cell: (row) => (row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt)),
-    plainText: (row) => (row.codeSentAt === null ? 'Never' : AppFormat.dateTime(row.codeSentAt)),
+    cell: (row) => <CodeSentCell row={row} />,
+    plainText: (row) => [sentAt(row), sendNote(row)].filter((text) => text !== null).join(' · '),
   },
   {
     label: 'Sends',
