@@ -19,6 +19,7 @@ describe.each([
     await openInventoryTab(page, at, 'Categories');
     await page.getByText('No categories found.').waitFor();
 
+    const shown = page.locator('[data-testid="categories-table-row"], [data-testid="categories-table-card"]');
     // Adding a suggested category twice is refused with a floating message.
     const dialog = page.getByTestId('suggestions-dialog');
     for (let round = 0; round < 2; round++) {
@@ -26,6 +27,8 @@ describe.each([
       await dialog.getByTestId('suggestion-General').click();
       await dialog.getByRole('button', { name: 'Add selected' }).click();
       await dialog.waitFor({ state: 'hidden' });
+      // The second round is asked once the list shows the first one's category, as a person sees it.
+      if (round === 0) await expect.poll(() => shown.count()).toBe(1);
     }
     const message = page.getByTestId('app-message');
     await expect.poll(() => message.innerText()).toBe('Those categories are already added.');
