@@ -115,3 +115,73 @@ describe('activeFilterCount', () => {
     expect(activeFilterCount(run(actions))).toBe(expected);
   });
 });
+
+describe('a silent reload and a list that keeps its rows on a failure', () => {
+  const rows = (items: string[]) => ({ items, total: items.length, pages: 1 });
+  const failed = { items: [], total: 0, pages: 1, error: 'Down.' };
+  const held = (options: { keepRowsOnError?: boolean } = {}) =>
+    run(
+      [{ type: 'answer', version: 1, result: rows(['a']) }],
+      initialListQueryState<Filters, string>({ status: null, overdue: false, from: null }, options),
+    );
+
+  it.each<[string, { keepRowsOnError?: boolean }, Action[], Partial<State>]>([
+    ['the first answer ends the first load', {}, [], { answered: true, items: ['a'], loading: false }],
+    [
+      'a silent reload shows no loading look',
+      {},
+      [
+        { type: 'reload', silent: true },
+        { type: 'requestStarted', version: 2 },
+      ],
+      { loading: false, silent: true },
+    ],
+    [
+      'a failed silent reload keeps the rows and says nothing',
+      {},
+      [
+        { type: 'reload', silent: true },
+        { type: 'answer', version: 2, result: failed },
+      ],
+      { items: ['a'], error: undefined },
+    ],
+    [
+      'a failed reload empties the list and shows its error',
+      {},
+      [{ type: 'reload' }, { type: 'answer', version: 2, result: failed }],
+      { items: [], error: 'Down.' },
+    ],
+    [
+      'a failed reload of a list that keeps its rows keeps them and shows the error',
+      { keepRowsOnError: true },
+      [{ type: 'reload' }, { type: 'answer', version: 2, result: failed }],
+      { items: ['a'], error: 'Down.' },
+    ],
+    [
+      'a change after a silent reload is a load like any other',
+      {},
+      [
+        { type: 'reload', silent: true },
+        { type: 'search', text: 'x', delayMs: 0 },
+        { type: 'requestStarted', version: 3 },
+      ],
+      { loading: true, silent: false },
+    ],
+  ])('%s', (_case, options, actions, expected) => {
+    expect(run(actions, held(options))).toMatchObject(expected);
+  });
+
+  it('a failed first load shows its error, and a reset sets the filters the page resets to', () => {
+    const start = initialListQueryState<Filters, string>(
+      { status: 'paid', overdue: true, from: null },
+      { resetFilters: { status: null, overdue: false, from: null }, keepRowsOnError: true },
+    );
+    const failedFirst = run([{ type: 'answer', version: 1, result: failed }], start);
+    expect(failedFirst).toMatchObject({ answered: false, error: 'Down.' });
+    expect(run([{ type: 'reset' }], failedFirst).filters).toEqual({
+      status: null,
+      overdue: false,
+      from: null,
+    });
+  });
+});

@@ -11,7 +11,10 @@ export interface ListQuery<F> {
 export interface ListQueryState<F, T> {
   search: string;
   filters: F;
+  /** What the filters start as; `activeFilterCount` counts the ones that differ. */
   initialFilters: F;
+  /** What a reset sets; the initial filters unless the page says otherwise. */
+  resetFilters: F;
   page: number;
   /** Increases on every reset, so controls that copy their initial value can be given a fresh key. */
   resetCount: number;
@@ -22,6 +25,15 @@ export interface ListQueryState<F, T> {
   version: number;
   /** How long to wait before asking for the current version (the search field's pause). */
   delayMs: number;
+  /**
+   * The current version is a silent reload (the console's every 30 seconds): it shows no loading look, and when
+   * it fails while rows are shown it keeps them and says nothing.
+   */
+  silent: boolean;
+  /** A failed load keeps the rows shown (with its error) instead of emptying the list. */
+  keepRowsOnError: boolean;
+  /** An answer has been taken: the first load is over. */
+  answered: boolean;
   loading: boolean;
   items: T[];
   total: number;
@@ -34,19 +46,28 @@ export type ListQueryAction<F, T> =
   | { type: 'filter'; patch: Partial<F> }
   | { type: 'reset' }
   | { type: 'page'; page: number }
-  | { type: 'reload'; firstPage?: boolean }
+  | { type: 'reload'; firstPage?: boolean; silent?: boolean }
+  /** The filters the first load asks with, once the page's hook before it has set them. */
+  | { type: 'firstFilters'; version: number; filters: F }
   | { type: 'requestStarted'; version: number }
   | { type: 'answer'; version: number; result: PagedResult<T> };
 
-export function initialListQueryState<F, T>(initialFilters: F): ListQueryState<F, T> {
+export function initialListQueryState<F, T>(
+  initialFilters: F,
+  options: { resetFilters?: F; keepRowsOnError?: boolean } = {},
+): ListQueryState<F, T> {
   return {
     search: '',
     filters: initialFilters,
     initialFilters,
+    resetFilters: options.resetFilters ?? initialFilters,
     page: 1,
     resetCount: 0,
     version: 1,
     delayMs: 0,
+    silent: false,
+    keepRowsOnError: options.keepRowsOnError ?? false,
+    answered: false,
     loading: true,
     items: [],
     total: 0,
@@ -64,6 +85,7 @@ export function listQueryReducer<F, T>(
 ): ListQueryState<F, T> {
   const next = (changes: Partial<ListQueryState<F, T>>, delayMs = 0): ListQueryState<F, T> => ({
     ...state,
+    silent: false,
     ...changes,
     version: state.version + 1,
     delayMs,
@@ -80,25 +102,36 @@ export function listQueryReducer<F, T>(
       return changed ? next({ filters, page: 1 }) : state;
     }
     case 'reset':
-      return next({ search: '', filters: state.initialFilters, page: 1, resetCount: state.resetCount + 1 });
+      return next({ search: '', filters: state.resetFilters, page: 1, resetCount: state.resetCount + 1 });
     case 'page': {
       const page = Math.max(1, Math.trunc(action.page));
       return page === state.page ? state : next({ page });
     }
     case 'reload':
-      return next(action.firstPage ? { page: 1 } : {});
+      return next({ ...(action.firstPage ? { page: 1 } : {}), silent: action.silent ?? false });
+    case 'firstFilters':
+      return action.version === state.version ? { ...state, filters: action.filters } : state;
     case 'requestStarted':
-      return action.version === state.version ? { ...state, loading: true } : state;
-    case 'answer':
       if (action.version !== state.version) return state;
+      return state.silent ? state : { ...state, loading: true };
+    case 'answer': {
+      if (action.version !== state.version) return state;
+      const { result } = action;
+      if (result.error !== undefined) {
+        // A silent reload that fails says nothing once the list has been read.
+        if (state.silent && state.answered) return { ...state, loading: false };
+        if (state.keepRowsOnError) return { ...state, loading: false, error: result.error };
+      }
       return {
         ...state,
         loading: false,
-        items: action.result.items,
-        total: action.result.total,
-        pages: action.result.pages,
-        error: action.result.error,
+        answered: state.answered || result.error === undefined,
+        items: result.items,
+        total: result.total,
+        pages: result.pages,
+        error: result.error,
       };
+    }
   }
 }
 

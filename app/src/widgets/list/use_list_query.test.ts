@@ -68,4 +68,28 @@ describe('useListQuery', () => {
     expect(result.current.loading).toBe(false);
     expect(result.current.error).toBe('Could not load the list. Please try again.');
   });
+
+  it('asks the first load with the filters its hook before gives, and only once', async () => {
+    const backend = deferredLoader();
+    let given: (filters: Filters) => void = () => {};
+    const beforeFirstLoad = vi.fn(
+      (filters: Filters) =>
+        new Promise<Filters>((resolve) => (given = () => resolve({ ...filters, status: 'main' }))),
+    );
+    const { result } = renderHook(() =>
+      useListQuery<Filters, string>({
+        initialFilters: { status: null },
+        load: backend.load,
+        beforeFirstLoad,
+      }),
+    );
+    expect(backend.calls).toHaveLength(0);
+    await act(async () => given({ status: null }));
+    expect(backend.calls[0].query.filters).toEqual({ status: 'main' });
+    expect(result.current.state.filters).toEqual({ status: 'main' });
+    await act(async () => backend.calls[0].resolve({ items: ['m'], total: 1, pages: 1 }));
+    act(() => result.current.reload());
+    expect(backend.calls[1].query.filters).toEqual({ status: 'main' });
+    expect(beforeFirstLoad).toHaveBeenCalledTimes(1);
+  });
 });

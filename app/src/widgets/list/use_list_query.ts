@@ -14,11 +14,18 @@ const unexpectedFailure = 'Could not load the list. Please try again.';
 
 export interface UseListQueryOptions<F, T> {
   initialFilters: F;
+  /** What a reset sets; the initial filters when absent. */
+  resetFilters?: F;
   /** Loads one page; failures come back as a result with `error`. */
   load: (query: ListQuery<F>) => Promise<PagedResult<T>>;
+  /** The list's one page size: the load is asked for it, and the frame's pager counts with it. */
   pageSize?: number;
   /** The pause after the last keystroke before a search reloads. */
   searchDelayMs?: number;
+  /** Runs once before the first load and gives the filters it asks with (the stock page's default store). */
+  beforeFirstLoad?: (filters: F) => Promise<F>;
+  /** A failed load keeps the rows shown, with its error (the console's lists). */
+  keepRowsOnError?: boolean;
 }
 
 /** The paging figures and callbacks a `ListPageScaffold` takes. */
@@ -40,7 +47,8 @@ export interface ListQueryHandle<F, T> {
   setSearch: (text: string) => void;
   setFilter: (patch: Partial<F>) => void;
   reset: () => void;
-  reload: () => void;
+  /** Loads the page again; a `silent` reload shows no loading look, and a failure of it keeps what is shown. */
+  reload: (options?: { silent?: boolean }) => void;
   /** Loads page 1 again under the same search and filters (after a change, a record may have moved pages). */
   reloadFirstPage: () => void;
   paging: ListPaging;
@@ -52,16 +60,20 @@ export interface ListQueryHandle<F, T> {
  */
 export function useListQuery<F, T>({
   initialFilters,
+  resetFilters,
   load,
   pageSize = 25,
   searchDelayMs = 400,
+  beforeFirstLoad,
+  keepRowsOnError,
 }: UseListQueryOptions<F, T>): ListQueryHandle<F, T> {
   const [state, dispatch] = useReducer(
     listQueryReducer as (s: ListQueryState<F, T>, a: ListQueryAction<F, T>) => ListQueryState<F, T>,
     initialFilters,
-    (filters: F) => initialListQueryState<F, T>(filters),
+    (filters: F) => initialListQueryState<F, T>(filters, { resetFilters, keepRowsOnError }),
   );
   const loadRef = useRef(load);
+  const beforeFirst = useRef(beforeFirstLoad);
   const stateRef = useRef(state);
   const mounted = useMountedRef();
   useEffect(() => {
@@ -72,10 +84,18 @@ export function useListQuery<F, T>({
   // Each version is asked for once; the reducer drops any answer that is not for the current version.
   const { version, delayMs } = state;
   useEffect(() => {
-    const run = () => {
+    const run = async () => {
       const current = stateRef.current;
       dispatch({ type: 'requestStarted', version });
-      const query = { search: current.search, filters: current.filters, page: current.page, pageSize };
+      let filters = current.filters;
+      const prepare = beforeFirst.current;
+      if (prepare) {
+        beforeFirst.current = undefined;
+        filters = await prepare(filters);
+        if (!mounted.current) return;
+        dispatch({ type: 'firstFilters', version, filters });
+      }
+      const query = { search: current.search, filters, page: current.page, pageSize };
       void loadRef
         .current(query)
         // A loader should answer with an error text, never throw; should one throw, the list still stops loading.
@@ -85,10 +105,10 @@ export function useListQuery<F, T>({
         });
     };
     if (delayMs <= 0) {
-      run();
+      void run();
       return undefined;
     }
-    const timer = setTimeout(run, delayMs);
+    const timer = setTimeout(() => void run(), delayMs);
     return () => clearTimeout(timer);
   }, [version, delayMs, pageSize, mounted]);
 
@@ -98,7 +118,10 @@ export function useListQuery<F, T>({
   );
   const setFilter = useCallback((patch: Partial<F>) => dispatch({ type: 'filter', patch }), []);
   const reset = useCallback(() => dispatch({ type: 'reset' }), []);
-  const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+  const reload = useCallback(
+    (options: { silent?: boolean } = {}) => dispatch({ type: 'reload', silent: options.silent }),
+    [],
+  );
   const reloadFirstPage = useCallback(() => dispatch({ type: 'reload', firstPage: true }), []);
 
   const { page, pages, total } = state;

@@ -4,30 +4,26 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
-import { ListExporter } from '../../../core/export/list_exporter';
 import { AppFormat } from '../../../core/format/app_formatter';
 import { countLabel } from '../../../core/format/count_label';
 import { useMountedRef } from '../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
 import type { ApiResponse } from '../../../core/network/api_client';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../core/session/use_can';
 import { OneLineText } from '../../../widgets/display/money_text';
 import { ActiveStatusPill } from '../../../widgets/display/status_pill';
 import { ConfirmDialog } from '../../../widgets/form/confirm_dialog';
-import { ListPageScaffold } from '../../../widgets/list/list_page_scaffold';
-import { useListSearch } from '../../../widgets/list/use_list_search';
-import { useListQuery } from '../../../widgets/list/use_list_query';
+import { CatalogueListFrame, useCatalogueList } from '../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../widgets/list/export_list';
+import { reloadOrSay } from '../../../widgets/list/reload_or_say';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../widgets/toolbar/dropdown_items';
 import type { Employee } from '../data/employee';
 import { EmployeesApi } from '../data/employees_api';
 import { EmployeeFormPage } from './employee_form_page';
 import { employeesExport } from './employees_export';
 
-const PAGE_SIZE = 25;
 const orDash = (text: string | null) => (text === null || text === '' ? '—' : text);
 
 const statusItems = buildCompactFilterItems<string>({ active: 'Active', inactive: 'Inactive' });
@@ -95,27 +91,20 @@ export function EmployeesPage() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [jobTitles, setJobTitles] = useState<string[]>([]);
-  const list = useListQuery<Filters, Employee>({
+  const state = useCatalogueList<Filters, Employee>({
     initialFilters: { status: '', jobTitle: '' },
-    pageSize: PAGE_SIZE,
-    load: async ({ search, filters, page }) => {
-      const result = await EmployeesApi.fetch({ page, perPage: PAGE_SIZE, search, ...filters });
+    load: async ({ search, filters, page, pageSize }) => {
+      const result = await EmployeesApi.fetch({ page, perPage: pageSize, search, ...filters });
       if (result.error === undefined && mounted.current) setJobTitles(result.jobTitles);
       return result;
     },
   });
+  const { list } = state;
   const { search, filters } = list.state;
-  const searchField = useListSearch(list);
 
   const reload = () => list.reloadFirstPage();
   const afterChange = (response: ApiResponse) => {
-    if (!mounted.current) return;
-    if (response.error === undefined) {
-      reload();
-      return;
-    }
-    hideCurrentMessage();
-    showMessage(response.error);
+    if (mounted.current) reloadOrSay(response, reload, { hideFirst: true });
   };
 
   const openForm = async (employee?: Employee) => {
@@ -137,26 +126,22 @@ export function EmployeesPage() {
     }
     afterChange(await EmployeesApi.activate(employee.id));
   };
-  const exportEmployees = async (pdf: boolean) => {
-    const result = await EmployeesApi.fetchAll({ search, ...filters });
-    if (!mounted.current) return;
-    if (result.error !== undefined) {
-      hideCurrentMessage();
-      showMessage(result.error);
-      return;
-    }
-    const data = employeesExport(result.items, withSalary);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
-  };
+  const exportEmployees = (pdf: boolean) =>
+    exportList({
+      fetchAll: () => EmployeesApi.fetchAll({ search, ...filters }),
+      build: (items) => employeesExport(items, withSalary),
+      pdf,
+      isMounted: () => mounted.current,
+    });
 
   const countText = countLabel(list.paging.total, 'employee');
   const jobTitleItems = buildCompactFilterItems(new Map(jobTitles.map((title) => [title, title])));
 
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Employees"
-      subtitle={countText}
+      countText={countText}
+      state={state}
       primaryAction={
         can('employees.add') ? (
           <Button startIcon={<PersonAddIcon />} onClick={() => void openForm()} data-testid="employee-add">
@@ -164,17 +149,9 @@ export function EmployeesPage() {
           </Button>
         ) : undefined
       }
-      onExportExcel={() => void exportEmployees(false)}
-      onExportPdf={() => void exportEmployees(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={searchField.text}
-          onChange={searchField.onChange}
-          hintText="Search name, email, job title"
-          data-testid="employees-search"
-        />
-      }
+      onExport={(pdf) => void exportEmployees(pdf)}
+      searchHint="Search name, email, job title"
+      testPrefix="employees"
       filters={[
         <CompactDropdown
           key="status"
@@ -193,31 +170,20 @@ export function EmployeesPage() {
           data-testid="employees-job-title"
         />,
       ]}
-      activeFilterCount={list.activeFilterCount}
-      onResetFilters={searchField.reset}
-      body={
-        list.error === undefined ? (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.items}
-              loading={list.loading && list.items.length === 0}
-              emptyMessage="No employees match. Add one to get started."
-              onEdit={can('employees.edit') ? (employee) => void openForm(employee) : undefined}
-              onDelete={can('employees.delete') ? (employee) => void toggle(employee) : undefined}
-              deleteLabel="Toggle"
-              actionsWidth={112}
-              rowKey={(employee) => employee.id}
-              data-testid="employees-table"
-            />
-          </Box>
-        ) : undefined
+      table={
+        <ResponsiveDataTable
+          columns={columns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage="No employees match. Add one to get started."
+          onEdit={can('employees.edit') ? (employee) => void openForm(employee) : undefined}
+          onDelete={can('employees.delete') ? (employee) => void toggle(employee) : undefined}
+          deleteLabel="Toggle"
+          actionsWidth={112}
+          rowKey={(employee) => employee.id}
+          data-testid="employees-table"
+        />
       }
-      error={list.error}
-      totalsText={countText}
-      {...list.paging}
     />
   );
 }

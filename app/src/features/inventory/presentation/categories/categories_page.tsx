@@ -11,8 +11,10 @@ import { ProductCategoriesApi } from '../../data/product_categories_api';
 import type { ProductCategory } from '../../data/product_category';
 import { countLabel } from '../shared/count_label';
 import { RecordActionGroup, hasRecordActions, recordActions } from '../shared/record_actions';
-import { exportList } from '../shared/list_export';
-import { CatalogueListFrame, reloadOrSay, useCatalogueList } from '../shared/catalogue_list';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
+import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
+import type { StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import { partialFailureText, postOneByOne } from '../shared/suggestions';
 import { chooseSuggestions } from '../shared/suggestions_dialog';
 import { SuggestedButton } from '../shared/suggested_button';
@@ -53,7 +55,11 @@ function ProductCountLink({ category, onOpen }: { category: ProductCategory; onO
 export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
   const can = useCan();
   const mounted = useMountedRef();
-  const state = useCatalogueList((search, status) => ProductCategoriesApi.fetch({ page: 1, search, status }));
+  const state = useCatalogueList<{ status: StatusFilter }, ProductCategory>({
+    initialFilters: { status: '' },
+    load: ({ search, filters, page, pageSize }) =>
+      ProductCategoriesApi.fetch({ page, perPage: pageSize, search, status: filters.status }),
+  });
   const { list } = state;
   const { search, filters } = list.state;
   const reload = list.reload;
@@ -174,7 +180,6 @@ export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
       onExport={(pdf) => void exportCategories(pdf)}
       searchHint="Search categories"
       testPrefix="categories"
-      pageSize={25}
       table={
         <ResponsiveDataTable
           columns={columns}

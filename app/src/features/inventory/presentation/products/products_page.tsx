@@ -1,26 +1,22 @@
 import { useMemo, useRef, useEffect, useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
-import { useListSearch } from '../../../../widgets/list/use_list_search';
-import { useListQuery } from '../../../../widgets/list/use_list_query';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
+import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import type { Product } from '../../data/product';
 import type { ProductCategory } from '../../data/product_category';
 import { ProductsApi } from '../../data/products_api';
 import { ProductFormPage } from '../product_form/product_form_page';
-import { reloadOrSay } from '../shared/catalogue_list';
 import { countLabel } from '../shared/count_label';
-import { exportList } from '../shared/list_export';
 import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import { StockRoutePage } from '../stock/stock_route_page';
 import { productColumns } from './products_columns';
@@ -43,10 +39,12 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [categories, setCategories] = useState<readonly ProductCategory[]>([]);
-  const list = useListQuery<ProductFilters, Product>({
+  const state = useCatalogueList<ProductFilters, Product>({
     initialFilters: { status: '', category: categoryId, lowStock: false },
-    load: async ({ search, filters }) => {
+    load: async ({ search, filters, page, pageSize }) => {
       const result = await ProductsApi.fetch({
+        page,
+        perPage: pageSize,
         search,
         status: filters.status,
         categoryId: filters.category,
@@ -56,8 +54,8 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
       return result;
     },
   });
+  const { list } = state;
   const { search, filters } = list.state;
-  const searchField = useListSearch(list);
   const reload = list.reload;
 
   const openStock = useRef((_product: Product) => {});
@@ -110,7 +108,7 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
       isMounted: () => mounted.current,
     });
   const reset = () => {
-    searchField.reset();
+    state.reset();
     // Reset empties the category a category's page opened the list with too.
     if (categoryId !== '') list.setFilter({ category: '' });
   };
@@ -120,9 +118,10 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
   const countText = countLabel(list.paging.total, 'product');
 
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Products"
-      subtitle={countText}
+      countText={countText}
+      state={state}
       primaryAction={
         can('products.add') ? (
           <Button startIcon={<AddIcon />} onClick={() => void openForm()} data-testid="products-add">
@@ -130,17 +129,9 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
           </Button>
         ) : undefined
       }
-      onExportExcel={() => void exportProducts(false)}
-      onExportPdf={() => void exportProducts(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={searchField.text}
-          onChange={searchField.onChange}
-          hintText="Search products"
-          data-testid="products-search"
-        />
-      }
+      onExport={(pdf) => void exportProducts(pdf)}
+      searchHint="Search products"
+      testPrefix="products"
       filters={[
         <StatusFilterDropdown
           key="status"
@@ -168,31 +159,19 @@ export function ProductsPage({ categoryId = '' }: { categoryId?: string }) {
         list.activeFilterCount + (categoryId !== '' && filters.category === categoryId ? 1 : 0)
       }
       onResetFilters={reset}
-      error={list.error}
-      body={
-        list.error === undefined && (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.items}
-              loading={list.loading && list.items.length === 0}
-              emptyMessage="No products found."
-              onEdit={can('products.edit') ? (product) => void openForm(product) : undefined}
-              onDelete={can('products.delete') ? (product) => void switchProduct(product) : undefined}
-              actionsWidth={112}
-              rowKey={(product) => product.id}
-              data-testid="products-table"
-            />
-          </Box>
-        )
+      table={
+        <ResponsiveDataTable
+          columns={columns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage="No products found."
+          onEdit={can('products.edit') ? (product) => void openForm(product) : undefined}
+          onDelete={can('products.delete') ? (product) => void switchProduct(product) : undefined}
+          actionsWidth={112}
+          rowKey={(product) => product.id}
+          data-testid="products-table"
+        />
       }
-      totalsText={countText}
-      total={list.paging.total}
-      page={1}
-      pageCount={1}
-      pageSize={25}
     />
   );
 }

@@ -2,19 +2,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import HistoryIcon from '@mui/icons-material/History';
 import TuneIcon from '@mui/icons-material/Tune';
 import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { asText } from '../../../../core/json/lenient';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ListExporter } from '../../../../core/export/list_exporter';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import { showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TableActionGroup } from '../../../../widgets/table/table_action_group';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import { StockApi } from '../../data/stock_api';
@@ -40,14 +38,15 @@ const statusOptions = new Map([
 ]);
 
 /**
- * The stock of every product in every store (page 1 of 50 under the filters), valued; with the adjustment
- * dialog and each product's movement history for a user who may adjust stock.
+ * The stock of every product in every store (50 a page under the filters), valued; with the adjustment dialog
+ * and each product's movement history for a user who may adjust stock.
  */
 export function StockPage({ productId = null, productLabel = null, lowStock = false }: StockPageProps) {
   const can = useCan();
   const mounted = useMountedRef();
   const page = useStockPage({ productId: productId ?? '', lowStock });
-  const { filters, reply, loading } = page;
+  const { filters, lists, list } = page;
+  const loading = list.loading && list.items.length === 0;
   const mayAdjust = can('stock.adjust');
   // The stock value is made from cost prices: the server answers it only with this key.
   const withValue = can('products.view_cost');
@@ -56,15 +55,15 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   const adjust = async (preStoreId: number | null, preProductId: number | null) => {
     if (!can('stock.adjust')) return;
     const body = await showAdjustmentDialog({
-      stores: reply.stores,
-      products: reply.products,
+      stores: lists.stores,
+      products: lists.products,
       preStoreId,
       preProductId,
     });
     if (body === null || !mounted.current) return;
     const response = await StockApi.adjust(body);
     if (!mounted.current) return;
-    if (response.error === undefined) page.reload();
+    if (response.error === undefined) list.reload();
     else showMessage(response.error);
   };
   const showHistory = async (row: StockItem) => {
@@ -90,21 +89,17 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
     [],
   );
 
-  const exportStock = async (pdf: boolean) => {
-    const all = await StockApi.fetchAll(filters);
-    if (!mounted.current) return;
-    if (all.error !== undefined) {
-      hideCurrentMessage();
-      showMessage(all.error);
-      return;
-    }
-    const data = stockExport(all.items, withValue ? reply.stockValue : null);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
-  };
+  const exportStock = (pdf: boolean) =>
+    exportList({
+      fetchAll: () => StockApi.fetchAll({ ...filters, search: page.search }),
+      build: (items) => stockExport(items, withValue ? lists.stockValue : null),
+      pdf,
+      isMounted: () => mounted.current,
+    });
 
-  const valued = withValue && reply.stockValue > 0 ? ` · ${AppFormat.money(reply.stockValue)} value` : '';
-  const method = reply.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
+  const total = list.paging.total;
+  const valued = withValue && lists.stockValue > 0 ? ` · ${AppFormat.money(lists.stockValue)} value` : '';
+  const method = lists.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
   const option = (list: readonly Record<string, unknown>[]) =>
     new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
   const dropdown = (
@@ -124,9 +119,11 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   );
 
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Stock"
-      subtitle={`${itemsLabel(reply.total)}${valued}`}
+      countText={`${itemsLabel(total)}${valued}`}
+      totalsText={`${itemsLabel(total)}${valued}${valued === '' ? '' : ` · Valued at ${method}`}`}
+      state={page.state}
       primaryAction={
         mayAdjust ? (
           <Button startIcon={<TuneIcon />} onClick={() => void adjust(null, null)} data-testid="stock-adjust">
@@ -134,19 +131,11 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
           </Button>
         ) : undefined
       }
-      onExportExcel={() => void exportStock(false)}
-      onExportPdf={() => void exportStock(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={page.searchText}
-          onChange={page.onSearch}
-          hintText="Search store, SKU or product"
-          data-testid="stock-search"
-        />
-      }
+      onExport={(pdf) => void exportStock(pdf)}
+      searchHint="Search store, SKU or product"
+      testPrefix="stock"
       filters={[
-        dropdown('Store', 'storeId', option(reply.stores)),
+        dropdown('Store', 'storeId', option(lists.stores)),
         <ToolbarToggle
           key="low"
           label="Low stock only"
@@ -157,41 +146,28 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
         dropdown(
           'Product',
           'productId',
-          productChoices(reply.products, filters.productId, reply.rows, productLabel),
+          productChoices(lists.products, filters.productId, list.items, productLabel),
         ),
         dropdown(
           'Category',
           'categoryId',
-          new Map([['uncategorized', 'Uncategorized'], ...option(reply.categories)]),
+          new Map([['uncategorized', 'Uncategorized'], ...option(lists.categories)]),
         ),
         dropdown('Status', 'status', statusOptions),
       ]}
-      activeFilterCount={activeStockFilterCount(filters)}
-      onResetFilters={page.reset}
-      error={page.error}
-      body={
-        page.error === undefined && (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={stockColumns(withValue)}
-              rows={reply.rows}
-              loading={loading}
-              emptyMessage="No stock records found."
-              actionsBuilder={mayAdjust ? actionsBuilder : undefined}
-              actionsWidth={112}
-              rowKey={(row) => `${row.productId}/${row.storeId}`}
-              data-testid="stock-table"
-            />
-          </Box>
-        )
+      activeFilterCount={activeStockFilterCount(filters, page.search)}
+      table={
+        <ResponsiveDataTable
+          columns={stockColumns(withValue)}
+          rows={list.items}
+          loading={loading}
+          emptyMessage="No stock records found."
+          actionsBuilder={mayAdjust ? actionsBuilder : undefined}
+          actionsWidth={112}
+          rowKey={(row) => `${row.productId}/${row.storeId}`}
+          data-testid="stock-table"
+        />
       }
-      totalsText={`${itemsLabel(reply.total)}${valued}${valued === '' ? '' : ` · Valued at ${method}`}`}
-      total={reply.total}
-      page={1}
-      pageCount={1}
-      pageSize={50}
     />
   );
 }

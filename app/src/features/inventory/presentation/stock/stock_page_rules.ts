@@ -4,12 +4,12 @@
 import { asText, type JsonObject } from '../../../../core/json/lenient';
 import type { StockItem } from '../../data/stock_item';
 
+/** The stock page's filters beside its search. */
 export interface StockPageFilters {
   storeId: string;
   productId: string;
   categoryId: string;
   status: string;
-  search: string;
   lowStock: boolean;
 }
 
@@ -18,12 +18,12 @@ export const emptyStockFilters: StockPageFilters = {
   productId: '',
   categoryId: '',
   status: '',
-  search: '',
   lowStock: false,
 };
 
-export function activeStockFilterCount(filters: StockPageFilters): number {
-  const { storeId, productId, categoryId, status, search, lowStock } = filters;
+/** Every filter that is set counts, a store too (the default store included), and a search. */
+export function activeStockFilterCount(filters: StockPageFilters, search: string): number {
+  const { storeId, productId, categoryId, status, lowStock } = filters;
   return [lowStock, search !== '', storeId !== '', productId !== '', categoryId !== '', status !== ''].filter(
     Boolean,
   ).length;

@@ -9,8 +9,10 @@ import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/ta
 import type { Store } from '../../data/store';
 import { StoresApi } from '../../data/stores_api';
 import { countLabel } from '../shared/count_label';
-import { exportList } from '../shared/list_export';
-import { CatalogueListFrame, reloadOrSay, useCatalogueList } from '../shared/catalogue_list';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
+import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
+import type { StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import { StoreFormPage } from './store_form_page';
 import { storesExport } from './stores_export';
 
@@ -33,7 +35,11 @@ export function StoresPage() {
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const state = useCatalogueList((search, status) => StoresApi.fetch({ page: 1, search, status }));
+  const state = useCatalogueList<{ status: StatusFilter }, Store>({
+    initialFilters: { status: '' },
+    load: ({ search, filters, page, pageSize }) =>
+      StoresApi.fetch({ page, perPage: pageSize, search, status: filters.status }),
+  });
   const { list } = state;
   const { search, filters } = list.state;
   const reload = list.reload;
@@ -57,7 +63,7 @@ export function StoresPage() {
       ? await StoresApi.deactivate(store.id)
       : await StoresApi.activate(store.id);
     // The stores page hides a message already shown before it shows a refusal.
-    if (mounted.current) reloadOrSay(response, reload, true);
+    if (mounted.current) reloadOrSay(response, reload, { hideFirst: true });
   };
   const exportStores = (pdf: boolean) =>
     exportList({
@@ -82,7 +88,6 @@ export function StoresPage() {
       onExport={(pdf) => void exportStores(pdf)}
       searchHint="Search stores"
       testPrefix="stores"
-      pageSize={25}
       table={
         <ResponsiveDataTable
           columns={columns}

@@ -11,8 +11,10 @@ import type { Unit } from '../../data/unit';
 import { UnitsApi } from '../../data/units_api';
 import { countLabel } from '../shared/count_label';
 import { RecordActionGroup, hasRecordActions, recordActions } from '../shared/record_actions';
-import { exportList } from '../shared/list_export';
-import { CatalogueListFrame, reloadOrSay, useCatalogueList } from '../shared/catalogue_list';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
+import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
+import type { StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import { chooseSuggestions } from '../shared/suggestions_dialog';
 import { partialFailureText, postOneByOne } from '../shared/suggestions';
 import { SuggestedButton } from '../shared/suggested_button';
@@ -41,7 +43,13 @@ const columns: TableColumnDef<Unit>[] = [
 export function UnitsPage() {
   const can = useCan();
   const mounted = useMountedRef();
-  const state = useCatalogueList((search, status) => UnitsApi.fetch({ search, status }), 100);
+  const state = useCatalogueList<{ status: StatusFilter }, Unit>({
+    initialFilters: { status: '' },
+    // The units page asks 100 at a time.
+    pageSize: 100,
+    load: ({ search, filters, page, pageSize }) =>
+      UnitsApi.fetch({ page, perPage: pageSize, search, status: filters.status }),
+  });
   const { list } = state;
   const { search, filters } = list.state;
   const reload = list.reload;
@@ -137,7 +145,6 @@ export function UnitsPage() {
       onExport={(pdf) => void exportUnits(pdf)}
       searchHint="Search units"
       testPrefix="units"
-      pageSize={100}
       table={
         <ResponsiveDataTable
           columns={columns}

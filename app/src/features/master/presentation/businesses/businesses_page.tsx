@@ -2,22 +2,16 @@ import { useMemo } from 'react';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ListColumn, ListColumnType, ListExport } from '../../../../core/export/list_export';
-import { ListExporter } from '../../../../core/export/list_exporter';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { BusinessSummary } from '../../data/business_summary';
 import { MasterApi } from '../../data/master_api';
 import { openBusinessStatusDialog } from '../dialogs/business_status_dialog';
 import { BusinessCell } from '../shared/business_cell';
-import {
-  chooseCostingMethod,
-  consoleMessage,
-  openBusinessDetail,
-  sendBusinessCode,
-} from '../shared/business_commands';
+import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
 import {
   businessCount,
   businessFilterCount,
@@ -161,37 +155,25 @@ export function BusinessesPage({ preset }: { preset?: string }) {
     }
   };
 
-  const exportList = async (pdf: boolean) => {
-    const all = await MasterApi.businessesAll({ search: list.search.trim(), ...filters });
-    if (!isShown()) return;
-    if (all.error !== undefined) {
-      consoleMessage(all.error);
-      return;
-    }
-    const data = businessesExport(all.items);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: isShown });
-    else await ListExporter.exportExcel(data);
-  };
+  const exportBusinesses = (pdf: boolean) =>
+    exportList({
+      fetchAll: () => MasterApi.businessesAll({ search: list.search, ...filters }),
+      build: businessesExport,
+      pdf,
+      isMounted: isShown,
+    });
 
   const filterCount = businessFilterCount(list.search, filters);
   const total = list.total;
-  const items = list.answer?.items ?? [];
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Businesses"
-      subtitle={businessCount(total)}
+      countText={businessCount(total)}
+      state={list}
       extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
-      onExportExcel={() => void exportList(false)}
-      onExportPdf={() => void exportList(true)}
-      exportEnabled
-      search={
-        <CompactSearchField
-          value={list.search}
-          onChange={list.setSearch}
-          hintText="Name, owner, email, phone"
-          data-testid="businesses-search"
-        />
-      }
+      onExport={(pdf) => void exportBusinesses(pdf)}
+      searchHint="Name, owner, email, phone"
+      testPrefix="businesses"
       filters={[
         <CompactDropdown
           key="status"
@@ -212,14 +194,13 @@ export function BusinessesPage({ preset }: { preset?: string }) {
         consolePeriodFilter(list, 'businesses-dates'),
       ]}
       activeFilterCount={filterCount}
-      onResetFilters={list.reset}
       body={
         <ConsoleListBody
           list={list}
           table={
             <ResponsiveDataTable
               columns={columns}
-              rows={items}
+              rows={list.items}
               loading={list.loading}
               filtered={filterCount > 0}
               emptyMessage={
@@ -236,8 +217,6 @@ export function BusinessesPage({ preset }: { preset?: string }) {
           }
         />
       }
-      totalsText={businessCount(total)}
-      {...list.paging}
     />
   );
 }

@@ -61,6 +61,7 @@ export function MasterActivityLogPage() {
       list={list}
       title="Activity Log"
       countText={count}
+      testPrefix="activity-log"
       filters={[
         <CompactDropdown
           key="action"

@@ -3,7 +3,6 @@ import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { EmailLogEntry } from '../../data/log_entries';
 import { MasterApi } from '../../data/master_api';
@@ -79,14 +78,8 @@ export function MasterEmailLogPage() {
       list={list}
       title="Email Log"
       countText={count}
-      search={
-        <CompactSearchField
-          value={list.search}
-          onChange={list.setSearch}
-          hintText="Email or business"
-          data-testid="email-log-search"
-        />
-      }
+      searchHint="Email or business"
+      testPrefix="email-log"
       filters={[
         <CompactDropdown
           key="status"

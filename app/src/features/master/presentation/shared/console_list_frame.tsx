@@ -1,5 +1,5 @@
+import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
 import type { ReactNode } from 'react';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { ConsoleListBody } from './console_list_parts';
 import { RefreshButton } from './refresh_button';
@@ -10,7 +10,10 @@ export interface ConsoleListFrameProps<F, T extends { id: number }> {
   title: string;
   /** The subtitle, which the totals bar repeats ("48 emails"). */
   countText: string;
-  search?: ReactNode;
+  /** The search field's hint; a list without it has no search. */
+  searchHint?: string;
+  /** The start of the search field's test id: "email-log" gives "email-log-search". */
+  testPrefix: string;
   filters: ReactNode[];
   filterCount: number;
   columns: readonly TableColumnDef<T>[];
@@ -19,14 +22,15 @@ export interface ConsoleListFrameProps<F, T extends { id: number }> {
 }
 
 /**
- * A console list without row actions: the list frame with Refresh, the filters and their reset, the table of the
- * held rows (cards below 700) or the error view while nothing is held, and the pager of the held answer.
+ * A console list without row actions, in the one list frame: Refresh, the filters and their reset, the table of
+ * the held rows (cards below 700) or the error view while nothing is held, and the pager of the held answer.
  */
 export function ConsoleListFrame<F, T extends { id: number }>({
   list,
   title,
   countText,
-  search,
+  searchHint,
+  testPrefix,
   filters,
   filterCount,
   columns,
@@ -34,21 +38,22 @@ export function ConsoleListFrame<F, T extends { id: number }>({
   'data-testid': testId,
 }: ConsoleListFrameProps<F, T>) {
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title={title}
-      subtitle={countText}
+      countText={countText}
+      state={list}
       extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
-      search={search}
+      searchHint={searchHint}
+      testPrefix={testPrefix}
       filters={filters}
       activeFilterCount={filterCount}
-      onResetFilters={list.reset}
       body={
         <ConsoleListBody
           list={list}
           table={
             <ResponsiveDataTable
               columns={columns}
-              rows={list.answer?.items ?? []}
+              rows={list.items}
               loading={list.loading}
               emptyMessage={emptyMessage}
               cardBreakpoint={700}
@@ -58,8 +63,6 @@ export function ConsoleListFrame<F, T extends { id: number }>({
           }
         />
       }
-      totalsText={countText}
-      {...list.paging}
     />
   );
 }

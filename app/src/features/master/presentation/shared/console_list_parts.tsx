@@ -28,7 +28,7 @@ export function consolePeriodFilter<F extends { from: string; to: string }, T>(
 
 /** With no answer yet a failed load shows the error view with its retry; otherwise the list's table. */
 export function ConsoleListBody<F, T>({ list, table }: { list: ConsoleList<F, T>; table: ReactNode }) {
-  if (list.error !== undefined && list.answer === null) {
+  if (list.error !== undefined && !list.answered) {
     return <MasterErrorView message={list.error} onRetry={() => list.reload()} />;
   }
   return table;

@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { useEffect } from 'react';
 import type { ConsolePage } from '../../data/console_page';
-import type { ListPaging } from '../../../../widgets/list/use_list_query';
-import { consoleListReducer, initialConsoleList, type ConsoleListState } from './console_list_state';
+import { useCatalogueList, type CatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 
 /** The console's lists reload themselves this often while shown. */
 export const CONSOLE_RELOAD_MS = 30_000;
-/** The pause after the last keystroke before a search loads. */
-export const SEARCH_DELAY_MS = 400;
 
 export interface ConsoleListOptions<F, T> {
   initialFilters: F;
@@ -16,128 +12,71 @@ export interface ConsoleListOptions<F, T> {
   load: (page: number, search: string, filters: F) => Promise<ConsolePage<T>>;
 }
 
-export interface ConsoleList<F, T> extends ConsoleListState<T> {
-  search: string;
+export interface ConsoleList<F, T> extends CatalogueList<F, T> {
   filters: F;
+  /** The search the list was asked with (trimmed). */
+  search: string;
   /** Raised by every reset, as the key of the date-range control so that it starts empty again. */
   resetCount: number;
-  /** The held answer's page (1 before any). */
-  page: number;
-  pages: number;
+  /** The rows of the answer held. */
+  items: T[];
+  /** An answer has been taken, so a failed reload keeps the rows. */
+  answered: boolean;
+  /** Only the first load shows the loading look: later ones keep the rows until the new answer replaces them. */
+  loading: boolean;
+  error?: string;
   total: number;
-  setSearch: (text: string) => void;
   setFilters: (patch: Partial<F>) => void;
-  reset: () => void;
   /** Loads the current page again; `silent` keeps the rows and shows no error when rows are held. */
   reload: (silent?: boolean) => void;
-  goToPage: (page: number) => void;
-  /** The list frame's totals bar: the held answer's figures; the pager is off while the first load runs. */
-  paging: ListPaging;
 }
 
 /**
- * A console list page's search, filters and page, its loads, and its silent reload every 30 seconds. A filter
- * change, a search (400 ms after the last keystroke) and a reset load page 1.
+ * A console list page's search, filters and page on `useListQuery`, and its silent reload every 30 seconds. A
+ * filter change, a search (400 ms after the last keystroke) and a reset load page 1; a failed load keeps the rows
+ * held; only the newest request's answer counts.
  */
 export function useConsoleList<F, T>({
   initialFilters,
   clearedFilters = initialFilters,
   load,
 }: ConsoleListOptions<F, T>): ConsoleList<F, T> {
-  const [state, dispatch] = useReducer(consoleListReducer<T>, undefined, initialConsoleList<T>);
-  const [search, setSearchText] = useState('');
-  const [filters, setFilterValues] = useState(initialFilters);
-  const [resetCount, setResetCount] = useState(0);
-  const mounted = useMountedRef();
-  const current = useRef({ page: 1, search: '', filters: initialFilters, request: 0 });
-  const loadRef = useRef(load);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    loadRef.current = load;
+  const state = useCatalogueList<F, T>({
+    initialFilters,
+    resetFilters: clearedFilters,
+    keepRowsOnError: true,
+    load: ({ page, search, filters }) => load(page, search, filters),
   });
-
-  const run = useCallback(
-    (options: { page?: number; silent?: boolean } = {}) => {
-      const silent = options.silent ?? false;
-      const query = current.current;
-      if (options.page !== undefined) query.page = options.page;
-      query.request += 1;
-      const request = query.request;
-      dispatch({ type: 'started', request, silent });
-      void loadRef.current(query.page, query.search, query.filters).then((result) => {
-        if (mounted.current) dispatch({ type: 'answered', request, silent, result });
-      });
-    },
-    [mounted],
-  );
-
+  const { list } = state;
+  const { reload } = list;
   useEffect(() => {
-    run({ page: 1 });
-    const timer = setInterval(() => run({ silent: true }), CONSOLE_RELOAD_MS);
-    return () => {
-      clearInterval(timer);
-      clearTimeout(searchTimer.current);
-    };
-  }, [run]);
+    const timer = setInterval(() => reload({ silent: true }), CONSOLE_RELOAD_MS);
+    return () => clearInterval(timer);
+  }, [reload]);
 
-  const setSearch = useCallback(
-    (text: string) => {
-      clearTimeout(searchTimer.current);
-      const trimmed = text.trim();
-      current.current.search = trimmed;
-      setSearchText(text);
-      searchTimer.current = setTimeout(() => run({ page: 1 }), SEARCH_DELAY_MS);
-    },
-    [run],
-  );
-
-  const setFilters = useCallback(
-    (patch: Partial<F>) => {
-      const next = { ...current.current.filters, ...patch };
-      current.current.filters = next;
-      setFilterValues(next);
-      run({ page: 1 });
-    },
-    [run],
-  );
-
-  const reset = useCallback(() => {
-    clearTimeout(searchTimer.current);
-    current.current.search = '';
-    current.current.filters = clearedFilters;
-    setSearchText('');
-    setFilterValues(clearedFilters);
-    setResetCount((count) => count + 1);
-    run({ page: 1 });
-  }, [run, clearedFilters]);
-
-  const reload = useCallback((silent = false) => run({ silent }), [run]);
-  const goToPage = useCallback((page: number) => run({ page }), [run]);
-
-  const page = state.answer?.page ?? 1;
-  const pages = state.answer?.pages ?? 1;
-  const total = state.answer?.total ?? 0;
-  const idle = !state.loading;
+  const answered = list.state.answered;
+  const idle = !(list.loading && !answered);
+  const { paging } = list;
   return {
     ...state,
-    search,
-    filters,
-    resetCount,
-    page,
-    pages,
-    total,
-    setSearch,
-    setFilters,
-    reset,
-    reload,
-    goToPage,
-    paging: {
-      total,
-      page,
-      pageCount: pages,
-      pageSize: 25,
-      onPreviousPage: page >= 2 && idle ? () => goToPage(page - 1) : undefined,
-      onNextPage: page < pages && idle ? () => goToPage(page + 1) : undefined,
+    list: {
+      ...list,
+      // The pager waits while a page is loading.
+      paging: {
+        ...paging,
+        onPreviousPage: idle ? paging.onPreviousPage : undefined,
+        onNextPage: idle ? paging.onNextPage : undefined,
+      },
     },
+    filters: list.state.filters,
+    search: list.state.search,
+    resetCount: list.state.resetCount,
+    items: list.items,
+    answered,
+    loading: list.loading && !answered,
+    error: list.error,
+    total: list.paging.total,
+    setFilters: list.setFilter,
+    reload: (silent = false) => reload({ silent }),
   };
 }

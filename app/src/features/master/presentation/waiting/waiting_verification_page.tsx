@@ -2,9 +2,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
+import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
 import { initialsOf } from '../../data/business_summary';
 import { MasterApi, type PeriodFilters } from '../../data/master_api';
 import type { WaitingBusiness } from '../../data/waiting_business';
@@ -142,28 +141,23 @@ export function WaitingVerificationPage() {
     (list.search.trim() === '' ? 0 : 1) + (list.filters.from === '' && list.filters.to === '' ? 0 : 1);
   const total = list.total;
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title="Waiting for Verification"
-      subtitle={stillNeedCode(total)}
+      countText={stillNeedCode(total)}
+      totalsText={businessesWaiting(total)}
+      state={list}
       extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
-      search={
-        <CompactSearchField
-          value={list.search}
-          onChange={list.setSearch}
-          hintText="Name, owner, email, phone"
-          data-testid="waiting-search"
-        />
-      }
+      searchHint="Name, owner, email, phone"
+      testPrefix="waiting"
       filters={[consolePeriodFilter(list, 'waiting-dates')]}
       activeFilterCount={filterCount}
-      onResetFilters={list.reset}
       body={
         <ConsoleListBody
           list={list}
           table={
             <ResponsiveDataTable
               columns={columns}
-              rows={list.answer?.items ?? []}
+              rows={list.items}
               loading={list.loading}
               emptyMessage="Nothing is waiting for verification."
               actionsBuilder={(row) => (
@@ -177,8 +171,6 @@ export function WaitingVerificationPage() {
           }
         />
       }
-      totalsText={businessesWaiting(total)}
-      {...list.paging}
     />
   );
 }

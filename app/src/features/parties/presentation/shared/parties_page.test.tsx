@@ -111,7 +111,7 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
     expect(screen.queryByTestId(`${resource}-add`) !== null).toBe(adding);
   });
 
-  it('deletes only after a question, says what the server did and reloads; restores at once', async () => {
+  it('deletes only after a question, says what the server did and reloads; restores at once, a refusal said', async () => {
     const user = userEvent.setup();
     backend.answer(resource, 'deactivate', { message: 'Made inactive instead.', deleted: false });
     backend.answer(resource, 'restore', reply(403, { message: 'Not allowed.' }));
@@ -136,7 +136,8 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
 
     await user.click(within(cards()[1]).getByRole('button', { name: 'Restore' }));
     await waitFor(() => expect(screen.getByTestId('app-message')).toHaveTextContent('Not allowed.'));
-    await waitFor(() => expect(loads()).toHaveLength(3));
+    // A refusal changed nothing, so the list stays as it is, as on every other list.
+    expect(loads()).toHaveLength(2);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 

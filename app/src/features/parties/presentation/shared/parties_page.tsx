@@ -3,24 +3,19 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RestoreOutlinedIcon from '@mui/icons-material/RestoreOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
-import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
-import { useListSearch } from '../../../../widgets/list/use_list_search';
-import { useListQuery } from '../../../../widgets/list/use_list_query';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { reloadOrSay } from '../../../../widgets/list/reload_or_say';
 import {
   ResponsiveDataTable,
   TableActionGroup,
   type TableRowAction,
 } from '../../../../widgets/table/responsive_data_table';
-import { CompactSearchField } from '../../../../widgets/toolbar/compact_search_field';
-import { StatusFilterDropdown, type StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
-import type { ApiResponse } from '../../../../core/network/api_client';
+import type { StatusFilter } from '../../../../widgets/toolbar/status_filter_dropdown';
 import { documentKinds, type LedgerEntry } from '../../data/ledger_entry';
 import type { Party } from '../../data/party';
 import { LedgerScreen } from '../ledger/ledger_screen';
@@ -31,13 +26,6 @@ interface RowHandlers<T> {
   ledger: (party: T) => void;
   remove: (party: T) => void;
   restore: (party: T) => void;
-}
-
-/** Hides the message shown and shows the answer's error, else its message, else `fallback`. */
-function sayAnswer(response: ApiResponse, fallback: string): void {
-  const message = response.data.message;
-  hideCurrentMessage();
-  showMessage(response.error ?? (typeof message === 'string' && message !== '' ? message : fallback));
 }
 
 /**
@@ -56,12 +44,12 @@ export function PartiesPage<T extends Party>({
   const can = useCan();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const list = useListQuery<{ status: StatusFilter }, T>({
+  const state = useCatalogueList<{ status: StatusFilter }, T>({
     initialFilters: { status: 'active' },
     load: ({ search, filters, page, pageSize }) =>
       side.calls.fetch({ page, perPage: pageSize, search, status: filters.status }),
   });
-  const searchField = useListSearch(list);
+  const { list } = state;
   const reload = list.reload;
 
   const openForm = async (party?: T) => {
@@ -98,15 +86,12 @@ export function PartiesPage<T extends Party>({
     });
     if (!confirmed || !mounted.current) return;
     const response = await side.calls.deactivate(party.id);
-    if (!mounted.current) return;
-    sayAnswer(response, 'Done.');
-    reload();
+    // The answer says whether the party went or was only made inactive.
+    if (mounted.current) reloadOrSay(response, reload, { sayDone: 'Done.' });
   };
   const restore = async (party: T) => {
     const response = await side.calls.restore(party.id);
-    if (!mounted.current) return;
-    sayAnswer(response, 'Restored.');
-    reload();
+    if (mounted.current) reloadOrSay(response, reload, { sayDone: 'Restored.' });
   };
 
   // The table calls the actions as the page last gave them; the builder changes only with the user's keys.
@@ -163,9 +148,10 @@ export function PartiesPage<T extends Party>({
   const count = countText(side, list.paging.total);
   const prefix = side.testPrefix;
   return (
-    <ListPageScaffold
+    <CatalogueListFrame
       title={side.title}
-      subtitle={count}
+      countText={count}
+      state={state}
       primaryAction={
         can(side.keys.add) ? (
           <Button startIcon={<AddIcon />} onClick={() => void openForm()} data-testid={`${prefix}-add`}>
@@ -173,45 +159,20 @@ export function PartiesPage<T extends Party>({
           </Button>
         ) : undefined
       }
-      search={
-        <CompactSearchField
-          value={searchField.text}
-          onChange={searchField.onChange}
-          hintText={`Search ${side.plural}`}
-          data-testid={`${prefix}-search`}
+      searchHint={`Search ${side.plural}`}
+      testPrefix={prefix}
+      table={
+        <ResponsiveDataTable
+          columns={side.columns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage={`No ${side.plural} found.`}
+          actionsBuilder={rowActions}
+          actionsWidth={112}
+          rowKey={(party) => party.id}
+          data-testid={`${prefix}-table`}
         />
       }
-      filters={[
-        <StatusFilterDropdown
-          key="status"
-          value={list.state.filters.status}
-          onChange={(status) => list.setFilter({ status })}
-          testId={`${prefix}-status`}
-        />,
-      ]}
-      activeFilterCount={list.activeFilterCount}
-      onResetFilters={searchField.reset}
-      error={list.error}
-      body={
-        list.error === undefined && (
-          <Box
-            sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <ResponsiveDataTable
-              columns={side.columns}
-              rows={list.items}
-              loading={list.loading && list.items.length === 0}
-              emptyMessage={`No ${side.plural} found.`}
-              actionsBuilder={rowActions}
-              actionsWidth={112}
-              rowKey={(party) => party.id}
-              data-testid={`${prefix}-table`}
-            />
-          </Box>
-        )
-      }
-      totalsText={count}
-      {...list.paging}
     />
   );
 }

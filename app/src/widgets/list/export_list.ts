@@ -1,7 +1,7 @@
-import type { PagedResult } from '../../../../core/json/paged_result';
-import { ListExporter } from '../../../../core/export/list_exporter';
-import type { ListExport } from '../../../../core/export/list_export';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import type { PagedResult } from '../../core/json/paged_result';
+import { ListExporter } from '../../core/export/list_exporter';
+import type { ListExport } from '../../core/export/list_export';
+import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 
 /**
  * Exports every record of a list under its filters: gathers them (`fetchAll`), builds the export and saves the
