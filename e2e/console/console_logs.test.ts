@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBusiness, openPage, unique, type OpenedPage } from '../support/harness';
+import { seriousAccessibilityFaults } from '../support/accessibility';
 import { tableRow } from '../support/table_rows';
 import {
   chooseFilter,
@@ -41,6 +42,7 @@ describe.each(widths)('the console’s logs at a $name width', ({ width, height,
     expect(text).toContain('Deactivated the business: Unpaid invoices');
     expect(text).toContain('Platform Administrator');
     expect(await row.getByTestId('chip-negative').innerText()).toBe('Deactivated a business');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     // Under another action it is not there.
     await chooseFilter(page, phone, 'Action', 'Activated a business');
     await row.waitFor({ state: 'detached' });
@@ -61,6 +63,7 @@ describe.each(widths)('the console’s logs at a $name width', ({ width, height,
     expect(await row.innerText()).toContain('Verification');
     expect(await row.getByTestId('chip-warning').innerText()).toBe('Logged');
     await expect.poll(() => page.getByTestId('list-subtitle').innerText()).toBe('1 email');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     // "Sent" leaves out a message that was only logged.
     await chooseFilter(page, phone, 'Status', 'Sent');
     await page.getByText('No verification emails have been sent yet.').waitFor();

@@ -19,7 +19,6 @@ describe.each([
     await openInventoryTab(page, at, 'Categories');
     await page.getByText('No categories found.').waitFor();
 
-    const shown = page.locator('[data-testid="categories-table-row"], [data-testid="categories-table-card"]');
     // Adding a suggested category twice is refused with a floating message.
     const dialog = page.getByTestId('suggestions-dialog');
     for (let round = 0; round < 2; round++) {
@@ -27,8 +26,8 @@ describe.each([
       await dialog.getByTestId('suggestion-General').click();
       await dialog.getByRole('button', { name: 'Add selected' }).click();
       await dialog.waitFor({ state: 'hidden' });
-      // The second round is asked once the list shows the first one's category, as a person sees it.
-      if (round === 0) await expect.poll(() => shown.count()).toBe(1);
+      // The second round must see the first one's category on the page, as a person would before trying again.
+      if (round === 0) await page.getByText('General', { exact: true }).first().waitFor();
     }
     const message = page.getByTestId('app-message');
     await expect.poll(() => message.innerText()).toBe('Those categories are already added.');

@@ -42,6 +42,8 @@ export interface ServerConfig extends DatabaseSettings {
   mail?: MailConfig;
   /** Where backups go, when the daily one runs, and how many are kept. */
   backups: BackupSettings;
+  /** The address people open the app at ("https://app.example.com"), for links in e-mails; absent: no links. */
+  publicUrl?: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -75,7 +77,24 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     codeSecret: env.CODE_SECRET?.trim() || undefined,
     mail: mailConfigFrom(env),
     backups: backupSettingsFromEnv(env, dataDir),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
   };
+}
+
+/** An http(s) address without a trailing slash, or nothing; anything else is a mistake worth stopping for. */
+export function publicUrlFrom(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('PUBLIC_URL must be the address of the app, such as https://app.example.com.');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('PUBLIC_URL must be an http:// or https:// address.');
+  }
+  return text.replace(/\/+$/, '');
 }
 
 /** "true" (every proxy), a number of hops, or a comma-separated list of addresses; empty or "false": none. */

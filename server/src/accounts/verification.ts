@@ -1,14 +1,27 @@
 import type { Db } from '../db/database';
 import { withTransaction, type AfterCommit, type Trx } from '../db/transaction';
 import { NotFoundError, ValidationError } from '../http/errors';
+import { oneLine } from '../mail/mail_text';
 import { readPlatformSettings } from '../platform/platform_settings';
 import type { QueuedMail } from '../mail/mailer';
 import type { ServerServices } from '../services';
 import { codeLifetimeText } from './codes';
 import { findAccountByEmail, type AccountRecord } from './users';
 
+/** What the verification message (and its subject) may hold, filled in for each sign-up. */
+export const VERIFICATION_PLACEHOLDERS = [
+  '{business_name}',
+  '{code}',
+  '{expires}',
+  '{first_name}',
+  '{last_name}',
+  '{email}',
+] as const;
+
 function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
 }
 
 /** A business account, or a platform administrator created without a password that must choose one. */
@@ -69,7 +82,8 @@ export async function queueVerificationCode(
     type: account.accountType === 'member' ? 'invitation' : 'verification',
     secret: code,
     to: account.email,
-    subject: fill(settings.verification_subject, values),
+    // A name filled into the subject must not carry a line break into the mail's headers.
+    subject: oneLine(fill(settings.verification_subject, values)),
     text: body,
     businessId: account.businessId,
   });

@@ -5,6 +5,7 @@ import type { AfterCommit, Trx } from '../db/transaction';
 import { logError, printLine } from '../logger';
 import { readPlatformSettings } from '../platform/platform_settings';
 import { mailServerOf, type MailConfig, type MailServer } from './mail_config';
+import { oneLine } from './mail_text';
 import type { MailType } from './mail_types';
 
 export interface OutgoingMail {
@@ -26,13 +27,33 @@ export type MailWitness = (mail: OutgoingMail) => void;
  * MAIL_TRANSPORT=stdout wrote it to the server's output); or the sending failed, for the reason given.
  */
 export type MailOutcome =
-  { status: 'sent' } | { status: 'logged'; printed: boolean } | { status: 'failed'; reason: string };
+  /** `reply`: the mail server's last answer, on one line ("250 2.0.0 OK queued"). */
+  | { status: 'sent'; reply: string }
+  | { status: 'logged'; printed: boolean }
+  | { status: 'failed'; reason: string };
 
 /** A message written to the e-mail log: its row, and what became of it once the transaction committed. */
 export interface QueuedMail {
   logId: number;
   /** Settles once the sending after the commit has ended; never rejects. */
   outcome(): Promise<MailOutcome>;
+}
+
+function withoutSecret(text: string, secret: string): string {
+  return secret ? text.split(secret).join('***') : text;
+}
+
+/** What became of a queued message, or nothing when the sending has not ended within `waitMs`. */
+export async function outcomeWithin(mail: QueuedMail, waitMs: number): Promise<MailOutcome | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const gaveUp = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), waitMs);
+  });
+  try {
+    return await Promise.race([mail.outcome(), gaveUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Shows a code's length only. */
@@ -124,6 +145,7 @@ export class Mailer {
       await this.mark(logId, { status: 'logged' });
       return { status: 'logged', printed: false };
     }
+    let reply: string;
     try {
       const transport = nodemailer.createTransport({
         host: server.host,
@@ -132,19 +154,24 @@ export class Mailer {
         auth: server.user ? { user: server.user, pass: server.password } : undefined,
         ...TIMEOUTS,
       });
-      await transport.sendMail({
-        from: server.senderName ? { name: server.senderName, address: server.from } : server.from,
+      // The sender's name goes into a header: it never carries a line break there.
+      const senderName = oneLine(server.senderName);
+      const info = (await transport.sendMail({
+        from: senderName ? { name: senderName, address: server.from } : server.from,
         to: mail.to,
-        subject: mail.subject,
+        subject: oneLine(mail.subject),
         text: mail.text,
-      });
+      })) as { response?: unknown };
+      reply = oneLine(String(info.response ?? '')).slice(0, 300);
     } catch (error) {
-      const reason = (error instanceof Error ? error.message : String(error)).slice(0, 500);
+      // The reason is logged and shown in the console: it never carries the account's password.
+      const message = error instanceof Error ? error.message : String(error);
+      const reason = oneLine(withoutSecret(message, server.password)).slice(0, 500);
       await this.mark(logId, { status: 'failed', error: reason });
       return { status: 'failed', reason };
     }
     await this.mark(logId, { status: 'sent', sent_at: nowIso() });
-    return { status: 'sent' };
+    return { status: 'sent', reply };
   }
 
   private async mark(

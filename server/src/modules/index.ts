@@ -5,6 +5,8 @@ import { accountResource } from './account/handlers';
 import { backupsResource } from './console/backups_resource';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
 import { closuresResource } from './console/closures_resource';
+import { platformSettingsResource } from './console/platform_settings_resource';
+import { testEmailResource } from './console/test_email_resource';
 import { activityLogResource, emailLogResource } from './console/logs_resource';
 import { employeesResource } from './employees/handlers';
 import { expenseCategoriesResource } from './expense_categories/handlers';
@@ -58,4 +60,6 @@ export const PLATFORM_RESOURCES: ResourceTable<PlatformCall> = {
   'email-log': emailLogResource,
   'activity-log': activityLogResource,
   closures: closuresResource,
+  settings: platformSettingsResource,
+  'test-email': testEmailResource,
 };

@@ -63,8 +63,8 @@ async function activity(businessId: number) {
     .execute();
 }
 
-/** The id of a closure request the business's owner has just sent. */
-async function closureOf(business: TestBusiness): Promise<number> {
+/** The id of a closure request the business's owner sent `days` ago. */
+async function closureOf(business: TestBusiness, days = 0): Promise<number> {
   const asked = await call(server.app, api('account', 'requestClosure'), {
     method: 'POST',
     token: business.ownerToken,
@@ -72,7 +72,7 @@ async function closureOf(business: TestBusiness): Promise<number> {
   });
   expect(asked.status).toBe(200);
   const aged = await call(server.app, '__test__/age-closure', {
-    body: { email: business.ownerEmail, days: 0 },
+    body: { email: business.ownerEmail, days },
   });
   return Number(aged.body.id);
 }
@@ -84,8 +84,9 @@ describe('who may use the console', () => {
     action: string;
     method: 'GET' | 'POST';
     needsBusiness?: boolean;
-    /** Sent with the id of an open closure request. */
+    /** Sent with the id of an open closure request, made `agedDays` ago. */
     needsClosure?: boolean;
+    agedDays?: number;
     body?: Record<string, unknown>;
   }[] = [
     { resource: 'summary', action: 'index', method: 'GET' },
@@ -114,6 +115,30 @@ describe('who may use the console', () => {
     { resource: 'activity-log', action: 'index', method: 'GET' },
     { resource: 'closures', action: 'index', method: 'GET' },
     { resource: 'closures', action: 'cancel', method: 'POST', needsClosure: true, body: {} },
+    {
+      resource: 'closures',
+      action: 'delete',
+      method: 'POST',
+      needsClosure: true,
+      agedDays: 30,
+      // The name every business of these tests has.
+      body: { confirm_name: 'Shop' },
+    },
+    { resource: 'settings', action: 'show', method: 'GET' },
+    { resource: 'test-email', action: 'send', method: 'POST', body: { to: 'test@zephora.test' } },
+    {
+      resource: 'settings',
+      action: 'update',
+      method: 'POST',
+      body: {
+        sender_name: 'Zephora',
+        verification_subject: 'Your code',
+        verification_message: 'Your code is {code}.',
+        support_whatsapp: '',
+        support_email: '',
+        notify_new_signup: true,
+      },
+    },
   ];
 
   it('lists every action the console declares', () => {
@@ -127,11 +152,11 @@ describe('who may use the console', () => {
 
   it.each(actions)(
     '$resource $action: 401 without a token, 403 for a business owner and member, the administrator passes',
-    async ({ resource, action, method, needsBusiness, needsClosure, body }) => {
+    async ({ resource, action, method, needsBusiness, needsClosure, agedDays, body }) => {
       const business = await makeBusiness(server.app, { permissions: [] });
       const signUp = needsBusiness ? await makeSignUp(server.app, { name: uniqueName('Door') }) : undefined;
       if (signUp && action === 'send-verification') await setCosting(signUp.businessId);
-      const id = needsClosure ? await closureOf(business) : signUp?.businessId;
+      const id = needsClosure ? await closureOf(business, agedDays) : signUp?.businessId;
       // A list that reads `action` as its filter is reached by its resource alone.
       const named = PLATFORM_RESOURCES[resource]?.[ACTION_IS_FILTER] ? undefined : action;
       const send = (token: string | undefined) =>

@@ -1,10 +1,22 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listBackupFiles } from '../../src/backups/backup_files';
+import { defaultBackupSettings } from '../../src/backups/backup_settings';
+import { restoreBackup } from '../../src/backups/restore';
+import { BUSINESS_TABLES } from '../../src/db/business_tables';
+import type { Database } from '../../src/db/schema';
 import { closureWait } from '../../src/modules/console/closure_wait';
+import { addProduct, addStock, addStore, addUnit } from '../support/catalogue_fixtures';
+import { scratchPostgres } from '../support/database';
 import {
   api,
   call,
   makeBusiness,
   PASSWORD,
+  reopenServer,
   startServer,
   type TestBusiness,
   type TestServer,
@@ -127,5 +139,234 @@ describe('closure requests', () => {
       status,
       body: { message },
     });
+  });
+});
+
+describe('deleting a business after its wait', () => {
+  async function rowsOf(db: Kysely<Database>, businessId: number, userIds: number[], roleIds: number[]) {
+    const counts: Record<string, number> = {};
+    for (const entry of BUSINESS_TABLES) {
+      const owner = entry.owner;
+      const ids = 'parent' in owner ? (owner.parent === 'users' ? userIds : roleIds) : [businessId];
+      if (ids.length === 0) continue;
+      const column = owner.column;
+      const counted = await sql<{ n: number | string }>`
+        SELECT COUNT(*) AS n FROM ${sql.table(entry.table)} WHERE ${sql.ref(column)} IN (${sql.join(ids)})`.execute(
+        db,
+      );
+      counts[entry.table] = Number(counted.rows[0].n);
+    }
+    return counts;
+  }
+
+  async function idsOf(businessId: number) {
+    const users = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .execute();
+    const roles = await server.app.db
+      .selectFrom('roles')
+      .select('id')
+      .where('business_id', '=', businessId)
+      .execute();
+    return { userIds: users.map((u) => u.id), roleIds: roles.map((r) => r.id) };
+  }
+
+  async function withRecords(business: TestBusiness) {
+    const db = server.app.db;
+    const unitId = await addUnit(db, business.tenantId);
+    const product = await addProduct(db, business.tenantId, { unitId });
+    await addStock(db, business.tenantId, product, await addStore(db, business.tenantId), 3);
+  }
+
+  const backupRuns = async () =>
+    Number(
+      (
+        await server.app.db
+          .selectFrom('backup_runs')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  const remove = (closureId: number, confirm_name: string) =>
+    consoleWrite(server.app, admin, 'closures', 'delete', closureId, { confirm_name });
+
+  it.each([
+    [
+      'before the 30th day',
+      29,
+      (name: string) => name,
+      422,
+      'The 30-day wait is not over: 1 day(s) left. Nothing is deleted before it ends.',
+    ],
+    [
+      'for a wrong name',
+      30,
+      (name: string) => `${name} Ltd`,
+      422,
+      'Type the business name exactly as it is shown to confirm the delete.',
+    ],
+    ['without a name', 30, () => '', 422, 'Type the business name to confirm the delete.'],
+  ])('is refused %s, makes no backup and leaves every row', async (_case, days, typed, status, message) => {
+    const business = await closingBusiness(days);
+    await withRecords(business);
+    const name = String((await closureRow(business.closureId))?.business_name);
+    const { userIds, roleIds } = await idsOf(business.tenantId);
+    const before = await rowsOf(server.app.db, business.tenantId, userIds, roleIds);
+    const runs = await backupRuns();
+    expect(await remove(business.closureId, typed(name))).toMatchObject({ status, body: { message } });
+    expect(await rowsOf(server.app.db, business.tenantId, userIds, roleIds)).toEqual(before);
+    expect(await backupRuns()).toBe(runs);
+  });
+
+  it('is refused for a request that is no longer open', async () => {
+    const business = await closingBusiness(31);
+    const name = String((await closureRow(business.closureId))?.business_name);
+    await consoleWrite(server.app, admin, 'closures', 'cancel', business.closureId);
+    expect(await remove(business.closureId, name)).toMatchObject({
+      status: 422,
+      body: { message: 'This closure request is no longer open.' },
+    });
+  });
+
+  it('backs up first, then removes every row of the business and only its rows, and records it', async () => {
+    const kept = await closingBusiness(2);
+    await withRecords(kept);
+    const business = await closingBusiness(30, 'Closing the shop');
+    await withRecords(business);
+    const name = String((await closureRow(business.closureId))?.business_name);
+    // Something of every kind a business leaves behind: a stored file, a mail in the log, a console action.
+    await call(server.app, '__test__/set-business-status', {
+      body: { email: business.ownerEmail, status: 'active' },
+    });
+    await server.app.db
+      .insertInto('stored_files')
+      .values({
+        business_id: business.tenantId,
+        name: 'logo.png',
+        content_type: 'image/png',
+        bytes: Buffer.from('png'),
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    await server.app.db
+      .insertInto('email_log')
+      .values({
+        business_id: business.tenantId,
+        to_address: business.ownerEmail,
+        subject: 's',
+        body: 'b',
+        status: 'sent',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const { userIds, roleIds } = await idsOf(business.tenantId);
+    const keptIds = await idsOf(kept.tenantId);
+    const keptBefore = await rowsOf(server.app.db, kept.tenantId, keptIds.userIds, keptIds.roleIds);
+    const before = await rowsOf(server.app.db, business.tenantId, userIds, roleIds);
+    expect(before.products).toBe(1);
+    expect(before.sessions).toBeGreaterThan(0);
+
+    const answer = await remove(business.closureId, `  ${name.toUpperCase()} `);
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { message: `${name} and all of its data were deleted.` },
+    });
+
+    const after = await rowsOf(server.app.db, business.tenantId, userIds, roleIds);
+    expect(Object.entries(after).filter(([, n]) => n > 0)).toEqual([]);
+    expect(await rowsOf(server.app.db, kept.tenantId, keptIds.userIds, keptIds.roleIds)).toEqual(keptBefore);
+    // The owner's token no longer works.
+    expect((await call(server.app, api('account', 'validity'), { token: business.ownerToken })).status).toBe(
+      401,
+    );
+    const logged = await server.app.db
+      .selectFrom('activity_log')
+      .select(['action', 'description', 'business_id'])
+      .where('action', '=', 'delete_business')
+      .execute();
+    expect(logged).toContainEqual({
+      action: 'delete_business',
+      business_id: null,
+      description: `Deleted the business ${name} (id ${business.tenantId}) and all of its data, as its owner asked`,
+    });
+
+    // The backup made before the delete still holds the business.
+    const [newest] = await listBackupFiles(server.app.services.backups.settings.dir);
+    const restoredDir = mkdtempSync(join(tmpdir(), 'zephora-deleted-'));
+    const restoredDatabase = await scratchPostgres();
+    const target = { dataDir: restoredDir, databaseUrl: restoredDatabase?.url };
+    let restored: TestServer | undefined;
+    try {
+      await restoreBackup(
+        { ...target, backups: server.app.services.backups.settings },
+        join(server.app.services.backups.settings.dir, newest.name),
+      );
+      const copy = await reopenServer(target);
+      restored = copy;
+      expect(await rowsOf(copy.app.db, business.tenantId, userIds, roleIds)).toEqual(before);
+    } finally {
+      await restored?.close();
+      await restoredDatabase?.drop();
+      rmSync(restoredDir, { recursive: true, force: true });
+    }
+  });
+
+  it('makes one backup and one delete for a delete repeated under one request id', async () => {
+    const business = await closingBusiness(40);
+    const name = String((await closureRow(business.closureId))?.business_name);
+    const runs = await backupRuns();
+    const headers = { 'x-request-id': `closure-delete-${business.closureId}` };
+    const send = () =>
+      consoleWrite(
+        server.app,
+        admin,
+        'closures',
+        'delete',
+        business.closureId,
+        { confirm_name: name },
+        headers,
+      );
+    const first = await send();
+    const again = await send();
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(await backupRuns()).toBe(runs + 1);
+  });
+});
+
+describe('a delete whose backup fails', () => {
+  it('is refused and deletes nothing', async () => {
+    const broken = await startServer({
+      // A folder that cannot be made: below a file.
+      backups: { ...defaultBackupSettings('/dev/null/zephora'), hour: null },
+    });
+    try {
+      const token = await adminToken(broken.app);
+      const business = await makeBusiness(broken.app, { name: 'Unbacked Shop' });
+      await call(broken.app, api('account', 'requestClosure'), {
+        method: 'POST',
+        token: business.ownerToken,
+        body: { password: PASSWORD },
+      });
+      const aged = await call(broken.app, '__test__/age-closure', {
+        body: { email: business.ownerEmail, days: 31 },
+      });
+      const answer = await consoleWrite(broken.app, token, 'closures', 'delete', Number(aged.body.id), {
+        confirm_name: 'Unbacked Shop',
+      });
+      expect(answer.status).toBe(503);
+      expect(answer.body.message).toMatch(/^The backup before the delete failed, so nothing was deleted: /);
+      const still = await broken.app.db
+        .selectFrom('businesses')
+        .select('name')
+        .where('id', '=', business.tenantId)
+        .executeTakeFirst();
+      expect(still).toEqual({ name: 'Unbacked Shop' });
+    } finally {
+      await broken.close();
+    }
   });
 });

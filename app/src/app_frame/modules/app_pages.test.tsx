@@ -6,7 +6,8 @@ import { SalesPage } from '../../features/sales/presentation/sales_page';
 import { SettingsPage } from '../../features/settings/presentation/settings_page';
 import { CustomersPage } from '../../features/parties/presentation/customers/customers_page';
 import { ConsoleDashboardRoute } from '../../features/master/presentation/console_navigation';
-import { MasterPlaceholder } from '../../features/master/presentation/shared/master_placeholder';
+import { MasterClosuresPage } from '../../features/master/presentation/closures/master_closures_page';
+import { MasterSettingsPage } from '../../features/master/presentation/settings/master_settings_page';
 import type { NavDestination } from '../../core/router/nav_destination';
 import { AppRoutes } from './app_destinations';
 import { businessModules, consoleModules } from './module_registry';
@@ -47,14 +48,12 @@ describe('pageForRoute', () => {
 });
 
 describe('masterPageForRoute', () => {
-  it.each([['/master/settings', 'Settings', 'page-master-settings']])(
-    '%s is still to come and shows its title',
-    (route, title, testId) => {
-      const page = masterPageForRoute(route);
-      expect(page.type).toBe(MasterPlaceholder);
-      expect(page.props).toMatchObject({ title, testId });
-    },
-  );
+  it.each([
+    ['/master/settings', MasterSettingsPage],
+    ['/master/closures', MasterClosuresPage],
+  ])('%s shows its page', (route, type) => {
+    expect(masterPageForRoute(route).type).toBe(type);
+  });
 
   it.each([['/master/nowhere'], ['/customers'], ['*']])(
     '%s shows the "Master Panel" placeholder',

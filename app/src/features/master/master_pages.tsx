@@ -6,6 +6,7 @@ import { MasterBackupsPage } from './presentation/backups/master_backups_page';
 import { MasterClosuresPage } from './presentation/closures/master_closures_page';
 import { MasterActivityLogPage } from './presentation/logs/activity_log_page';
 import { MasterEmailLogPage } from './presentation/logs/email_log_page';
+import { MasterSettingsPage } from './presentation/settings/master_settings_page';
 import { ConsoleBusinessesRoute, ConsoleDashboardRoute } from './presentation/console_navigation';
 import { MasterPlaceholder } from './presentation/shared/master_placeholder';
 import { WaitingVerificationPage } from './presentation/waiting/waiting_verification_page';
@@ -29,6 +30,7 @@ const built: PageTable = {
       <MasterEmailLogPage />
     </div>
   ),
+  '/master/settings': () => <MasterSettingsPage />,
   '/master/activity': () => (
     <div data-testid="page-master-activity" style={{ height: '100%' }}>
       <MasterActivityLogPage />

@@ -31,7 +31,13 @@ export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: st
       : {};
   const [first, ...others] = columns;
   return (
-    <Box data-testid={testId} data-layout="cards" sx={{ overflowY: 'auto', minHeight: 0, pb: '24px' }}>
+    <Box
+      data-testid={testId}
+      data-layout="cards"
+      // Cards with nothing to tap or press hold no focus of their own: the list takes it, so the keyboard scrolls it.
+      tabIndex={tappable || hasActions ? undefined : 0}
+      sx={{ overflowY: 'auto', minHeight: 0, pb: '24px' }}
+    >
       {rows.map((row, index) => (
         <Card
           key={rowKey ? rowKey(row, index) : index}

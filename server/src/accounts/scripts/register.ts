@@ -4,6 +4,7 @@ import { withTransaction } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { parse } from '../../http/validation';
 import { answerCaptcha, createCaptcha } from '../captcha';
+import { queueSignupAlert } from '../signup_alert';
 import { registerSchema } from '../schemas';
 import { findAccountByEmail } from '../users';
 import type { ScriptContext } from './context';
@@ -30,16 +31,19 @@ function refusalWithNewQuestion(message: string): ValidationError {
  * used up first, in a write of its own that no refusal below undoes, so learning whether an e-mail has an account
  * costs one solved captcha each time.
  */
-export async function register({ db }: ScriptContext, body: unknown): Promise<Record<string, unknown>> {
+export async function register(
+  { db, services }: ScriptContext,
+  body: unknown,
+): Promise<Record<string, unknown>> {
   const input = parse(registerSchema, body);
   if ((await answerCaptcha(db, input.captcha_token, input.captcha_answer)) === 'wrong') {
     throw refusalWithNewQuestion(CAPTCHA_FAILED_MESSAGE);
   }
-  await withTransaction(db, async (trx) => {
+  await withTransaction(db, async (trx, afterCommit) => {
     // On PostgreSQL a sign-up of the same e-mail on another connection may commit after this check: its unique
     // key refuses.
     if (await findAccountByEmail(trx, input.email)) throw refusalWithNewQuestion(EMAIL_TAKEN_MESSAGE);
-    await createBusiness(trx, {
+    const { businessId } = await createBusiness(trx, {
       name: input.business_name,
       status: 'waiting',
       city: input.city,
@@ -49,6 +53,14 @@ export async function register({ db }: ScriptContext, body: unknown): Promise<Re
       owner: { email: input.email, firstName: input.first_name, lastName: input.last_name },
     }).catch((error: unknown) => {
       throw isUniqueViolation(error) ? refusalWithNewQuestion(EMAIL_TAKEN_MESSAGE) : error;
+    });
+    await queueSignupAlert(trx, afterCommit, services, {
+      businessId,
+      businessName: input.business_name,
+      ownerName: `${input.first_name} ${input.last_name}`.trim(),
+      email: input.email,
+      phone: input.contact_number,
+      at: new Date(),
     });
   });
   return {

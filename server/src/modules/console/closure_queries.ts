@@ -1,4 +1,4 @@
-import type { Queryable, ReadOnlyDb } from '../../db/queryable';
+import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 
 /** Every closure request still open, with its business and the owner who asked, the oldest first. */
@@ -26,11 +26,11 @@ export function openClosures(db: ReadOnlyDb) {
 
 export type ClosureRow = Awaited<ReturnType<typeof openClosures>>[number];
 
-export function findOpenClosure(db: Queryable, id: number): Promise<ClosureRow | undefined> {
+export function findOpenClosure(db: ReadOnlyDb, id: number): Promise<ClosureRow | undefined> {
   return openClosureRows(db).where('c.id', '=', id).executeTakeFirst();
 }
 
-export async function closureExists(db: Queryable, id: number): Promise<boolean> {
+export async function closureExists(db: ReadOnlyDb, id: number): Promise<boolean> {
   const row = await db.selectFrom('closure_requests').select('id').where('id', '=', id).executeTakeFirst();
   return row !== undefined;
 }

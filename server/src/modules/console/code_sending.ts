@@ -1,4 +1,4 @@
-import type { MailOutcome, QueuedMail } from '../../mail/mailer';
+import { outcomeWithin, type MailOutcome, type QueuedMail } from '../../mail/mailer';
 import type { JsonAnswer } from '../../http/request_ids';
 
 /**
@@ -38,13 +38,5 @@ function answerTo(outcome: MailOutcome | undefined): JsonAnswer {
 
 /** The answer to a code sent: whether the mail server took it, waiting at most `waitMs` to know. */
 export async function codeSendingAnswer(mail: QueuedMail, waitMs = SEND_WAIT_MS): Promise<JsonAnswer> {
-  let timer: NodeJS.Timeout | undefined;
-  const gaveUp = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), waitMs);
-  });
-  try {
-    return answerTo(await Promise.race([mail.outcome(), gaveUp]));
-  } finally {
-    clearTimeout(timer);
-  }
+  return answerTo(await outcomeWithin(mail, waitMs));
 }

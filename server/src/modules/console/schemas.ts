@@ -3,7 +3,7 @@ import { MAIL_TYPES } from '../../mail/mail_types';
 import { ValidationError } from '../../http/errors';
 import { pageRules } from '../../http/paging';
 import { CONSOLE_ACTIONS } from './activity_log';
-import { bool, day, oneOf, orDefault, schema, text } from '../../http/validation';
+import { bool, day, email, EMAIL_PATTERN, oneOf, orDefault, schema, text } from '../../http/validation';
 
 // The console pages ask 25 rows a page; an export asks 100 a page. The key is "limit".
 const { page, per_page: limit } = pageRules({ perPage: 25, maxPerPage: 100 });
@@ -63,3 +63,28 @@ export const costingBody = schema({
     return oneOf(COSTING_METHODS)(value, label);
   },
 });
+
+/** A text the settings need: blank is refused with its own words. */
+function needed(message: string, max: number, multiline = false) {
+  return text({ required: message, max, multiline });
+}
+
+export const platformSettingsBody = schema({
+  // Header values: a line break is refused like any other control character.
+  sender_name: needed('Enter the sender name.', 120),
+  verification_subject: needed('Enter the subject.', 180),
+  verification_message: needed('Enter the message.', 5000, true),
+  support_whatsapp: text({ max: 40 }),
+  support_email: text({
+    max: 160,
+    pattern: EMAIL_PATTERN,
+    patternMessage: 'Enter a valid support email address, or leave it empty.',
+  }),
+  notify_new_signup: orDefault(bool(), true),
+});
+
+export const closureDeleteBody = schema({
+  confirm_name: text({ required: 'Type the business name to confirm the delete.', max: 200 }),
+});
+
+export const testEmailBody = schema({ to: email('Type an email address first.') });

@@ -113,7 +113,8 @@ export class StockApi {
   }
 
   /** The adjustment dialog's body, sent as it is. */
-  static adjust(body: JsonBody): Promise<ApiResponse> {
-    return ApiClient.write('stock', 'adjust', body);
+  /** An adjustment, under the request id of its attempt when one is given. */
+  static adjust(body: JsonBody, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('stock', 'adjust', body, { requestId });
   }
 }

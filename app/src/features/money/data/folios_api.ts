@@ -101,15 +101,20 @@ export class FoliosApi {
     });
   }
 
-  /** Money moved from one box to another. */
-  static transfer(transfer: TransferInput): Promise<ApiResponse> {
-    return ApiClient.write('transfers', 'store', {
-      from_folio_id: transfer.fromId,
-      to_folio_id: transfer.toId,
-      amount: transfer.amount,
-      transfer_date: transfer.date,
-      note: transfer.note,
-    });
+  /** Money moved from one box to another, under the request id of its attempt when one is given. */
+  static transfer(transfer: TransferInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write(
+      'transfers',
+      'store',
+      {
+        from_folio_id: transfer.fromId,
+        to_folio_id: transfer.toId,
+        amount: transfer.amount,
+        transfer_date: transfer.date,
+        note: transfer.note,
+      },
+      { requestId },
+    );
   }
 }
 

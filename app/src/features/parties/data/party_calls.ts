@@ -46,7 +46,8 @@ export interface PartyCalls<T> {
   /** Deletes the party, or switches it off when it has documents or payments; the server says which. */
   deactivate(id: number): Promise<ApiResponse>;
   restore(id: number): Promise<ApiResponse>;
-  payment(id: number, body: PaymentInput): Promise<ApiResponse>;
+  /** A payment under the request id of its attempt (the same one again after an answer that did not come). */
+  payment(id: number, body: PaymentInput, requestId?: string): Promise<ApiResponse>;
   /** The ledger of a period; an empty day leaves that end open and is not sent. */
   fetchLedger(id: number, from: string, to: string): Promise<LedgerResult>;
 }
@@ -63,12 +64,12 @@ export function partyCalls<T>(resource: string, fromJson: (json: JsonObject) => 
     update: (id, body, requestId) => ApiClient.write(resource, 'update', inOrder(body), { id, requestId }),
     deactivate: (id) => ApiClient.write(resource, 'deactivate', {}, { id }),
     restore: (id) => ApiClient.write(resource, 'restore', {}, { id }),
-    payment: (id, body) =>
+    payment: (id, body, requestId) =>
       ApiClient.write(
         resource,
         'payment',
         { folio_id: body.folio_id, txn_date: body.txn_date, amount: body.amount, note: body.note },
-        { id },
+        { id, requestId },
       ),
     async fetchLedger(id, from, to) {
       const values: Record<string, string> = {};

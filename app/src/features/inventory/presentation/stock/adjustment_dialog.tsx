@@ -15,6 +15,7 @@ import { asText, type JsonObject } from '../../../../core/json/lenient';
 import { BusinessDefaults } from '../../../../core/settings/business_defaults';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { showDialog } from '../../../../widgets/form/dialog_host';
+import { LostWriteNote } from '../../../../widgets/form/lost_write_note';
 import { StockApi } from '../../data/stock_api';
 import {
   adjustmentBody,
@@ -33,14 +34,23 @@ export interface AdjustmentDialogInput {
   products: readonly JsonObject[];
   preStoreId: number | null;
   preProductId: number | null;
+  /** The values of an adjustment whose answer did not come back, offered again. */
+  offered?: AdjustmentState | null;
 }
 
-/** The stock adjustment dialog: closes with the body to send, or null for Cancel. It sends nothing itself. */
-export function showAdjustmentDialog(input: AdjustmentDialogInput): Promise<Record<string, unknown> | null> {
-  return showDialog<Record<string, unknown> | null>(
-    (close) => <AdjustmentDialog {...input} onClose={close} />,
-    null,
-  );
+/** What the dialog closes with: the body to send, the values it was made of, and the stock before and after. */
+export interface AdjustmentDraft {
+  body: Record<string, unknown>;
+  values: AdjustmentState;
+  /** In stock units: the quantity the dialog read, and what the adjustment makes of it. */
+  before: number;
+  after: number;
+  stockUnit: string;
+}
+
+/** The stock adjustment dialog: closes with what to send, or null for Cancel. It sends nothing itself. */
+export function showAdjustmentDialog(input: AdjustmentDialogInput): Promise<AdjustmentDraft | null> {
+  return showDialog<AdjustmentDraft | null>((close) => <AdjustmentDialog {...input} onClose={close} />, null);
 }
 
 /** Entries of a list by id, each id once. */
@@ -59,10 +69,14 @@ function AdjustmentDialog({
   products,
   preStoreId,
   preProductId,
+  offered,
   onClose,
-}: AdjustmentDialogInput & { onClose: (body: Record<string, unknown> | null) => void }) {
+}: AdjustmentDialogInput & { onClose: (draft: AdjustmentDraft | null) => void }) {
+  // Offered values read the current quantity again: an adjustment that did reach the server has moved it.
   const [state, setState] = useState<AdjustmentState>(() =>
-    openingState(stores, products, preStoreId, preProductId, (ids) => BusinessDefaults.pickStore(ids)),
+    offered
+      ? { ...offered, currentState: 'loading' }
+      : openingState(stores, products, preStoreId, preProductId, (ids) => BusinessDefaults.pickStore(ids)),
   );
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
@@ -114,7 +128,13 @@ function AdjustmentDialog({
       if (!yes || !open.current) return;
     }
     setSaving(true);
-    onClose(adjustmentBody(state, figures.typed));
+    onClose({
+      body: adjustmentBody(state, figures.typed),
+      values: state,
+      before: state.currentQuantity,
+      after: figures.after,
+      stockUnit: figures.stockUnit,
+    });
   };
 
   const stockUnit = figures.product ? asText(figures.product.unit_symbol) || 'pcs' : 'pcs';
@@ -234,6 +254,7 @@ function AdjustmentDialog({
             onChange={(event) => setState((s) => ({ ...s, reasonText: event.target.value }))}
             slotProps={{ htmlInput: { 'data-testid': 'stock-adjust-reason' } }}
           />
+          {offered && <LostWriteNote />}
         </Stack>
       </DialogContent>
       <DialogActions>

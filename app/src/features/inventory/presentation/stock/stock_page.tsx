@@ -6,7 +6,8 @@ import Button from '@mui/material/Button';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { asText } from '../../../../core/json/lenient';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { showMessage } from '../../../../core/messenger/messenger';
+import { useLostWrite } from '../../../../core/hooks/use_lost_write';
+import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
 import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../../widgets/list/export_list';
@@ -17,7 +18,9 @@ import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_it
 import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import { StockApi } from '../../data/stock_api';
 import type { StockItem } from '../../data/stock_item';
-import { showAdjustmentDialog } from './adjustment_dialog';
+import { showAdjustmentDialog, type AdjustmentDraft } from './adjustment_dialog';
+import type { AdjustmentState } from './adjustment_state';
+import { adjustmentFinding, lostAdjustmentMessage } from './lost_adjustment';
 import { showHistoryDialog } from './history_dialog';
 import { stockColumns } from './stock_columns';
 import { stockExport } from './stock_export';
@@ -51,20 +54,48 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   // The stock value is made from cost prices: the server answers it only with this key.
   const withValue = can('products.view_cost');
 
+  const lostAdjustment = useLostWrite<AdjustmentState>();
   const handlers = useRef({ adjust: (_row: StockItem) => {}, history: (_row: StockItem) => {} });
   const adjust = async (preStoreId: number | null, preProductId: number | null) => {
     if (!can('stock.adjust')) return;
-    const body = await showAdjustmentDialog({
+    const draft = await showAdjustmentDialog({
       stores: lists.stores,
       products: lists.products,
       preStoreId,
       preProductId,
+      offered: lostAdjustment.offered(),
     });
-    if (body === null || !mounted.current) return;
-    const response = await StockApi.adjust(body);
+    if (draft === null || !mounted.current) return;
+    const response = await lostAdjustment.send(draft.values, draft.body, (requestId) =>
+      StockApi.adjust(draft.body, requestId),
+    );
     if (!mounted.current) return;
-    if (response.error === undefined) list.reload();
+    if (response.statusCode === 0) void sayWhatTheStockShows(draft);
+    else if (response.error === undefined) list.reload();
     else showMessage(response.error);
+  };
+  /**
+   * After an adjustment whose answer did not come back: the list and the stock of its product in its store are
+   * read again, and the message says whether that stock shows the adjustment.
+   */
+  const sayWhatTheStockShows = async (draft: AdjustmentDraft) => {
+    list.reload();
+    const { storeId, productId } = draft.values;
+    const read = await StockApi.fetch({ storeId: String(storeId), productId: String(productId), perPage: 1 });
+    if (!mounted.current) return;
+    const row = read.error === undefined ? (read.items[0] ?? null) : null;
+    const now = read.error === undefined ? (row?.quantity ?? 0) : null;
+    const named = (entries: readonly Record<string, unknown>[], id: number | null) =>
+      asText(entries.find((entry) => asText(entry.id) === String(id))?.name);
+    hideCurrentMessage();
+    showMessage(
+      lostAdjustmentMessage(adjustmentFinding(draft.before, draft.after, now), {
+        product: row?.productName ?? named(lists.products, productId),
+        store: row?.storeName ?? named(lists.stores, storeId),
+        quantity: now === null ? null : `${AppFormat.quantity(now)} ${row?.unit ?? draft.stockUnit}`,
+      }),
+      { duration: 8000 },
+    );
   };
   const showHistory = async (row: StockItem) => {
     const history = await StockApi.history(row.productId);

@@ -9,12 +9,14 @@ export function ConsolePageHeader({
   subtitle,
   loading,
   onRefresh,
+  refreshLabel,
 }: {
   title: string;
   subtitle: string;
   /** Refresh is off while the first load runs. */
   loading: boolean;
   onRefresh: () => void;
+  refreshLabel?: string;
 }) {
   const theme = useTheme();
   return (
@@ -27,7 +29,7 @@ export function ConsolePageHeader({
           {subtitle}
         </Typography>
       </Box>
-      <RefreshButton disabled={loading} onPressed={onRefresh} />
+      <RefreshButton disabled={loading} onPressed={onRefresh} label={refreshLabel} />
     </Box>
   );
 }

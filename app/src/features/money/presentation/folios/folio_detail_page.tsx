@@ -6,7 +6,9 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { ListExporter } from '../../../../core/export/list_exporter';
 import { AppFormat } from '../../../../core/format/app_formatter';
+import { useLostWrite } from '../../../../core/hooks/use_lost_write';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { lostAnswerMessage, rowFinding } from '../../../../core/network/lost_answer';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import type { ApiResponse } from '../../../../core/network/api_client';
 import { useNavigator, usePopGuard } from '../../../../core/navigation/navigator_hooks';
@@ -21,7 +23,7 @@ import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { TonalButton } from '../../../../widgets/toolbar/tonal_button';
 import type { Folio } from '../../data/folio';
-import { FoliosApi } from '../../data/folios_api';
+import { FoliosApi, type TransferInput } from '../../data/folios_api';
 import {
   directionLabel,
   moneyDirections,
@@ -100,15 +102,22 @@ export function FolioDetailPage({ folio }: { folio: Folio }) {
   const [changed, setChanged] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>({ movements: [], boxes: [], loading: true });
   const latest = useRef(0);
+  const shown = useRef(loaded);
+  useEffect(() => {
+    shown.current = loaded;
+  });
+  const lostTransfer = useLostWrite<TransferInput>();
 
-  const load = useCallback(async () => {
+  /** Loads the statement; gives the movements it shows, or null when a newer load overtook it or it failed. */
+  const load = useCallback(async (): Promise<MoneyTransaction[] | null> => {
     const request = (latest.current += 1);
     setLoaded((current) => ({ ...current, loading: current.movements.length === 0, error: undefined }));
     const boxes = await FoliosApi.fetchFolios();
     const result = await FoliosApi.fetchTransactions({ folioId: folio.id, ...period, sourceType, txnType });
     // A load that a newer one has overtaken keeps its answer to itself.
-    if (!mounted.current || request !== latest.current) return;
+    if (!mounted.current || request !== latest.current) return null;
     setLoaded({ movements: result.items, boxes, totals: result.totals, error: result.error, loading: false });
+    return result.error === undefined ? result.items : null;
   }, [folio.id, period, sourceType, txnType, mounted]);
 
   useEffect(() => void load(), [load]);
@@ -135,8 +144,43 @@ export function FolioDetailPage({ folio }: { folio: Folio }) {
   };
 
   const transfer = async () => {
-    const values = await showTransferDialog(folio.id, loaded.boxes);
-    if (values) afterSave(await FoliosApi.transfer(values));
+    const values = await showTransferDialog(folio.id, loaded.boxes, lostTransfer.offered());
+    if (!values || !mounted.current) return;
+    const before = shown.current.movements;
+    const response = await lostTransfer.send(values, { ...values }, (requestId) =>
+      FoliosApi.transfer(values, requestId),
+    );
+    if (response.statusCode === 0) void sayWhatTheStatementShows(values, before);
+    else afterSave(response);
+  };
+
+  /**
+   * After a transfer whose answer did not come back: the statement is read again, and the message says whether it
+   * shows the transfer (one more transfer of that day, amount and direction than before), where its filters can.
+   */
+  const sayWhatTheStatementShows = async (values: TransferInput, before: readonly MoneyTransaction[]) => {
+    const after = await load();
+    if (!mounted.current) return;
+    const into = values.toId === folio.id;
+    const shownHere =
+      (into || values.fromId === folio.id) &&
+      (period.from === '' || values.date >= period.from) &&
+      (period.to === '' || values.date <= period.to) &&
+      (txnType === '' || txnType === (into ? 'in' : 'out')) &&
+      (sourceType === '' || sourceType === 'transfer');
+    const isIt = (m: MoneyTransaction) =>
+      m.sourceType === 'transfer' && m.date === values.date && m.amount === values.amount && m.isIn === into;
+    const finding = rowFinding(before, after ?? [], isIt, shownHere && after !== null);
+    if (finding !== 'not saved') setChanged(true);
+    hideCurrentMessage();
+    showMessage(
+      lostAnswerMessage(finding, {
+        what: `the transfer of ${AppFormat.money(values.amount)} on ${AppFormat.date(values.date)}`,
+        where: 'the statement',
+        action: 'Transfer',
+      }),
+      { duration: 8000 },
+    );
   };
   const manualEntry = async () => {
     const entry = await showManualEntryDialog(folio.id);

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { showDialog } from '../../../../widgets/form/dialog_host';
+import { LostWriteNote } from '../../../../widgets/form/lost_write_note';
 import type { Folio } from '../../data/folio';
 import type { TransferInput } from '../../data/folios_api';
 import { EntryAmountField, EntryDateField, EntryNoteField, today, typedAmount } from './entry_fields';
@@ -56,18 +57,20 @@ function BoxSelect({
 function TransferDialog({
   fromId,
   boxes,
+  offered,
   onClose,
 }: {
   fromId: number;
   boxes: readonly Folio[];
+  offered: TransferInput | null;
   onClose: (transfer?: TransferInput) => void;
 }) {
   const options = transferOptions(boxes);
-  const [from, setFrom] = useState(fromId);
-  const [to, setTo] = useState<number | null>(null);
-  const [date, setDate] = useState(today);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
+  const [from, setFrom] = useState(offered?.fromId ?? fromId);
+  const [to, setTo] = useState<number | null>(offered?.toId ?? null);
+  const [date, setDate] = useState(offered?.date ?? today);
+  const [amount, setAmount] = useState(offered ? String(offered.amount) : '');
+  const [note, setNote] = useState(offered?.note ?? '');
   const [missingTo, setMissingTo] = useState(false);
 
   const save = () => {
@@ -104,6 +107,7 @@ function TransferDialog({
           <EntryDateField value={date} onChange={setDate} />
           <EntryAmountField value={amount} onChange={setAmount} />
           <EntryNoteField label="Note" value={note} onChange={setNote} />
+          {offered && <LostWriteNote />}
         </Box>
       </DialogContent>
       <DialogActions>
@@ -118,14 +122,16 @@ function TransferDialog({
 
 /**
  * Asks for a transfer from this box (or another) to another box, on a day; nothing when cancelled. It checks only
- * that a box to put the money into is chosen: the server decides about the amount and the boxes.
+ * that a box to put the money into is chosen: the server decides about the amount and the boxes. `offered` fills
+ * it with a transfer whose answer did not come back.
  */
 export function showTransferDialog(
   fromId: number,
   boxes: readonly Folio[],
+  offered: TransferInput | null = null,
 ): Promise<TransferInput | undefined> {
   return showDialog<TransferInput | undefined>(
-    (close) => <TransferDialog fromId={fromId} boxes={boxes} onClose={close} />,
+    (close) => <TransferDialog fromId={fromId} boxes={boxes} offered={offered} onClose={close} />,
     undefined,
   );
 }

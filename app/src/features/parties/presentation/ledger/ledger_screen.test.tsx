@@ -239,7 +239,10 @@ describe('the ledger payment', () => {
     fireEvent.change(dialog.getByTestId('payment-note'), { target: { value: '   ' } });
     fireEvent.click(dialog.getByTestId('payment-save'));
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
-    expect(pay).toHaveBeenCalledWith({ folioId: 4, date: formatDate(new Date()), amount: 0, note: '' });
+    expect(pay).toHaveBeenCalledWith(
+      { folioId: 4, date: formatDate(new Date()), amount: 0, note: '' },
+      expect.any(String),
+    );
     await waitFor(() => expect(screen.getByTestId('app-message')).toHaveTextContent('Payment saved.'));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     fireEvent.click(screen.getByTestId('ledger-back'));
@@ -268,12 +271,10 @@ describe('the ledger payment', () => {
     fireEvent.change(dialog.getByTestId('payment-note'), { target: { value: ' Cheque 7 ' } });
     fireEvent.click(dialog.getByTestId('payment-save'));
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
-    expect(pay).toHaveBeenCalledWith({
-      folioId: 5,
-      date: formatDate(firstOfMonth),
-      amount: 12.5,
-      note: 'Cheque 7',
-    });
+    expect(pay).toHaveBeenCalledWith(
+      { folioId: 5, date: formatDate(firstOfMonth), amount: 12.5, note: 'Cheque 7' },
+      expect.any(String),
+    );
     await waitFor(() => expect(screen.getByTestId('app-message')).toHaveTextContent('Payment received.'));
   });
 
@@ -313,6 +314,65 @@ describe('the ledger payment', () => {
     expect(screen.getByTestId('app-message')).toHaveTextContent('Amount must be greater than zero.');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'shows it',
+      true,
+      /^The answer did not come back, but the ledger shows the payment of Rs75\.00 on .*: it was saved\.$/,
+    ],
+    [
+      'does not show it',
+      false,
+      /and the ledger does not show the payment of Rs75\.00 on .*: it has not been saved\./,
+    ],
+  ])(
+    'after a payment whose answer did not come back, reads the ledger again, says it %s, and offers it again under its request id',
+    async (_name, landed, said) => {
+      folios([{ id: 4, name: 'Till', is_active: true }]);
+      const today = formatDate(new Date());
+      const paid = {
+        date: today,
+        type: 'Payment',
+        kind: 'payment',
+        description: 'Cash',
+        paid: 75,
+        balance: -125,
+      };
+      const after = landed ? { ...fixture, rows: [...fixture.rows, paid] } : fixture;
+      const lost = new ApiResponse({}, 'The connection dropped.', 0);
+      const { pay, load, result } = await opened({ results: [ledgerOf(fixture), ledgerOf(after)] });
+      pay.mockResolvedValueOnce(lost);
+      let dialog = await startPayment();
+      fireEvent.change(dialog.getByTestId('payment-amount'), { target: { value: '75' } });
+      fireEvent.change(dialog.getByTestId('payment-note'), { target: { value: 'Cheque 9' } });
+      fireEvent.click(dialog.getByTestId('payment-save'));
+      await waitFor(() => expect(screen.getByTestId('app-message')).toHaveTextContent(said));
+      expect(load).toHaveBeenCalledTimes(2);
+
+      // Opened again, the dialog offers the same payment, and Save sends it under the same request id.
+      dialog = await startPayment();
+      expect(dialog.getByTestId('payment-amount')).toHaveValue('75');
+      expect(dialog.getByTestId('payment-note')).toHaveValue('Cheque 9');
+      expect(dialog.getByTestId('lost-write-note')).toBeInTheDocument();
+      fireEvent.click(dialog.getByTestId('payment-save'));
+      await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+      expect(pay.mock.calls[1]).toEqual(pay.mock.calls[0]);
+      await waitFor(() => expect(screen.getByTestId('app-message')).toHaveTextContent('Payment saved.'));
+
+      // Answered, it is done: the next payment is a new one.
+      dialog = await startPayment();
+      expect(dialog.getByTestId('payment-amount')).toHaveValue('');
+      expect(dialog.queryByTestId('lost-write-note')).toBeNull();
+      fireEvent.change(dialog.getByTestId('payment-amount'), { target: { value: '75' } });
+      fireEvent.change(dialog.getByTestId('payment-note'), { target: { value: 'Cheque 9' } });
+      fireEvent.click(dialog.getByTestId('payment-save'));
+      await waitFor(() => expect(pay).toHaveBeenCalledTimes(3));
+      expect(pay.mock.calls[2][1]).not.toBe(pay.mock.calls[0][1]);
+      fireEvent.click(screen.getByTestId('ledger-back'));
+      await waitFor(() => expect(result).toHaveBeenCalledWith(true));
+    },
+  );
 
   it('sends nothing when the dialog is cancelled', async () => {
     folios([{ id: 4, name: 'Till', is_active: true }]);

@@ -4,7 +4,10 @@ import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ListExporter } from '../../../../core/export/list_exporter';
+import { useLostWrite } from '../../../../core/hooks/use_lost_write';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { AppFormat } from '../../../../core/format/app_formatter';
+import { lostAnswerMessage, rowFinding } from '../../../../core/network/lost_answer';
 import { asDouble } from '../../../../core/json/lenient';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import type { ApiResponse } from '../../../../core/network/api_client';
@@ -21,7 +24,7 @@ import { ledgerColumns } from './ledger_columns';
 import { showLedgerDetails } from './ledger_details_dialog';
 import { ledgerExport } from './ledger_export';
 import { LedgerTotals } from './ledger_totals';
-import { showPaymentDialog } from './payment_dialog';
+import { showPaymentDialog, type PaymentDraft } from './payment_dialog';
 
 /** One payment as the dialog collected it. */
 export interface LedgerPayment {
@@ -41,7 +44,8 @@ export interface LedgerScreenProps {
   customerSide: boolean;
   /** The ledger of a period; an empty day leaves that end open. */
   load: (from: string, to: string) => Promise<LedgerResult>;
-  pay: (payment: LedgerPayment) => Promise<ApiResponse>;
+  /** Sends the payment under `requestId`: the same one again for a payment whose answer did not come back. */
+  pay: (payment: LedgerPayment, requestId: string) => Promise<ApiResponse>;
   canRecordPayments: boolean;
   /** Opens a row's source document; completes when that page has closed. */
   openDocument: (entry: LedgerEntry) => Promise<void>;
@@ -72,6 +76,7 @@ export function LedgerScreen({
   const [paying, setPaying] = useState(false);
   const recorded = useRef(false);
   const latestLoad = useRef(0);
+  const lostPayment = useLostWrite<PaymentDraft>();
   const shown = useRef<{ ledger: LedgerData | null; period: typeof period }>({ ledger, period });
   useEffect(() => {
     shown.current = { ledger, period };
@@ -83,18 +88,19 @@ export function LedgerScreen({
     return false;
   });
 
-  /** Loads the period; only the newest load's answer is shown. */
+  /** Loads the period; only the newest load's answer is shown, and given (null when overtaken or failed). */
   const reload = useCallback(
-    async (from: string, to: string) => {
+    async (from: string, to: string): Promise<LedgerData | null> => {
       const call = (latestLoad.current += 1);
       // A reload keeps the ledger shown, without the table's loading look.
       if (shown.current.ledger === null) setLoading(true);
       setError(undefined);
       const result = await load(from, to);
-      if (!mounted.current || call !== latestLoad.current) return;
+      if (!mounted.current || call !== latestLoad.current) return null;
       setLedger(result.ledger ?? null);
       setLoading(false);
       setError(result.error);
+      return result.ledger ?? null;
     },
     [load, mounted],
   );
@@ -144,21 +150,33 @@ export function LedgerScreen({
     try {
       const folios = await FoliosApi.fetchFolios();
       if (!mounted.current) return;
-      const draft = await showPaymentDialog({ customerSide, folios, date: formatDate(new Date()) });
+      const draft = await showPaymentDialog({
+        customerSide,
+        folios,
+        date: formatDate(new Date()),
+        offered: lostPayment.offered(),
+      });
       if (draft === null || !mounted.current) return;
-      if (draft.folioId === null) {
+      const folioId = draft.folioId;
+      if (folioId === null) {
         hideCurrentMessage();
         showMessage('Add a money box first.', { duration: 4000 });
         return;
       }
-      const response = await pay({
-        folioId: draft.folioId,
+      const payment = {
+        folioId,
         date: draft.date,
         amount: asDouble(draft.amount.trim()),
         note: draft.note.trim(),
-      });
+      };
+      const before = shown.current;
+      const response = await lostPayment.send(draft, { ...payment }, (requestId) => pay(payment, requestId));
       if (!mounted.current) return;
       hideCurrentMessage();
+      if (response.statusCode === 0) {
+        await sayWhatTheLedgerShows(payment, before);
+        return;
+      }
       if (response.error !== undefined) {
         showMessage(response.error);
         return;
@@ -170,6 +188,38 @@ export function LedgerScreen({
     } finally {
       if (mounted.current) setPaying(false);
     }
+  };
+
+  /**
+   * After a payment whose answer did not come back: the ledger is read again, and the message says whether it
+   * shows the payment (one more payment of that day and amount than before), as far as the period shows that day.
+   */
+  const sayWhatTheLedgerShows = async (
+    payment: LedgerPayment,
+    before: { ledger: LedgerData | null; period: { from: string; to: string } },
+  ) => {
+    const { from, to } = before.period;
+    const after = await reload(from, to);
+    if (!mounted.current) return;
+    const inPeriod = (from === '' || payment.date >= from) && (to === '' || payment.date <= to);
+    const isIt = (row: LedgerEntry) =>
+      row.kind === 'payment' && row.date === payment.date && row.paid === payment.amount;
+    const finding = rowFinding(
+      before.ledger?.rows ?? [],
+      after?.rows ?? [],
+      isIt,
+      inPeriod && after !== null,
+    );
+    recorded.current ||= finding !== 'not saved';
+    hideCurrentMessage();
+    showMessage(
+      lostAnswerMessage(finding, {
+        what: `the payment of ${AppFormat.money(payment.amount)} on ${AppFormat.date(payment.date)}`,
+        where: 'the ledger',
+        action: paymentLabel,
+      }),
+      { duration: 8000 },
+    );
   };
 
   const paymentLabel = customerSide ? 'Receive payment' : 'Make payment';

@@ -11,6 +11,7 @@ import { DateInputField } from '../../../../widgets/date_picker/date_input_field
 import { pickDate, wideDateRange } from '../../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { showDialog } from '../../../../widgets/form/dialog_host';
+import { LostWriteNote } from '../../../../widgets/form/lost_write_note';
 import { multilineInput } from '../../../../widgets/form/form_page_scaffold';
 import type { Folio } from '../../../money/data/folio';
 
@@ -28,15 +29,17 @@ interface PaymentDialogProps {
   customerSide: boolean;
   folios: readonly Folio[];
   date: string;
+  /** The values of a payment whose answer did not come back, offered again. */
+  offered?: PaymentDraft | null;
   onClose: (draft: PaymentDraft | null) => void;
 }
 
-function PaymentDialog({ customerSide, folios, date: initialDate, onClose }: PaymentDialogProps) {
+function PaymentDialog({ customerSide, folios, date: initialDate, offered, onClose }: PaymentDialogProps) {
   const theme = useTheme();
-  const [folioId, setFolioId] = useState<number | null>(folios[0]?.id ?? null);
-  const [date, setDate] = useState(initialDate);
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
+  const [folioId, setFolioId] = useState<number | null>(offered ? offered.folioId : (folios[0]?.id ?? null));
+  const [date, setDate] = useState(offered?.date ?? initialDate);
+  const [amount, setAmount] = useState(offered?.amount ?? '');
+  const [note, setNote] = useState(offered?.note ?? '');
   const title = customerSide ? 'Receive payment' : 'Make payment';
 
   const chooseDate = async () => {
@@ -78,6 +81,7 @@ function PaymentDialog({ customerSide, folios, date: initialDate, onClose }: Pay
           onChange={(event) => setNote(event.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'payment-note' } }}
         />
+        {offered && <LostWriteNote />}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)} data-testid="payment-cancel">
@@ -95,7 +99,10 @@ function PaymentDialog({ customerSide, folios, date: initialDate, onClose }: Pay
   );
 }
 
-/** Asks for a payment: the money box (the first one chosen), the day (`date` to start with), amount and note. */
+/**
+ * Asks for a payment: the money box (the first one chosen), the day (`date` to start with), amount and note; or
+ * the values `offered` of a payment whose answer did not come back.
+ */
 export function showPaymentDialog(
   options: Omit<PaymentDialogProps, 'onClose'>,
 ): Promise<PaymentDraft | null> {

@@ -68,8 +68,8 @@ export function PartiesPage<T extends Party>({
         subtitle={party.name}
         customerSide={side.customerSide}
         load={(from, to) => side.calls.fetchLedger(party.id, from, to)}
-        pay={({ folioId, date, amount, note }) =>
-          side.calls.payment(party.id, { folio_id: folioId, txn_date: date, amount, note })
+        pay={({ folioId, date, amount, note }, requestId) =>
+          side.calls.payment(party.id, { folio_id: folioId, txn_date: date, amount, note }, requestId)
         }
         canRecordPayments={can(side.keys.edit)}
         openDocument={openDocument}
