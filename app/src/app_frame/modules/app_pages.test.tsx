@@ -8,6 +8,7 @@ import { CustomersPage } from '../../features/parties/presentation/customers/cus
 import { ConsoleDashboardRoute } from '../../features/master/presentation/console_navigation';
 import { MasterClosuresPage } from '../../features/master/presentation/closures/master_closures_page';
 import { MasterSettingsPage } from '../../features/master/presentation/settings/master_settings_page';
+import { MasterPlaceholder } from '../../features/master/presentation/shared/master_placeholder';
 import type { NavDestination } from '../../core/router/nav_destination';
 import { AppRoutes } from './app_destinations';
 import { businessModules, consoleModules } from './module_registry';
