@@ -9,6 +9,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runPdfExportBench } from './pdf_export';
+import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
+  console.log('');
+  await runSalesDocumentsBench();
   console.log('');
   await runBackupBench();
   console.log('');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineTotal, moneyDecimals, moneyText, roundMoney, sumMoney } from './money';
+import { documentTotal, lineTotal, moneyDecimals, moneyText, roundMoney, sumMoney } from './money';
 
 describe('roundMoney', () => {
   it.each([
@@ -56,5 +56,15 @@ describe('line and document totals', () => {
     expect(sumMoney([1.005, 1.005, 1.005], 2)).toBe(3);
     expect(sumMoney([0.1, 0.2], 2)).toBe(0.3);
     expect(sumMoney([], 2)).toBe(0);
+  });
+
+  it.each([
+    [250, 0, 40, 2, 290],
+    [100, 30.5, 0, 2, 69.5],
+    // A discount above the subtotal and the tax is kept; the total stops at 0.
+    [100, 150, 10, 2, 0],
+    [0.1, 0, 0.2, 2, 0.3],
+  ])('%s - %s + %s at %s decimals is %s', (subtotal, discount, tax, decimals, total) => {
+    expect(documentTotal(subtotal, discount, tax, decimals)).toBe(total);
   });
 });

@@ -37,3 +37,11 @@ export function sumMoney(amounts: readonly number[], decimals: number): number {
   for (const amount of amounts) total += roundMoney(amount, decimals);
   return roundMoney(total, decimals);
 }
+
+/**
+ * A trade document's total: subtotal less discount plus tax, rounded to the money decimals, and never below 0 (a
+ * discount above the subtotal and tax is kept as given; the total stops at 0).
+ */
+export function documentTotal(subtotal: number, discount: number, tax: number, decimals: number): number {
+  return Math.max(0, roundMoney(subtotal - discount + tax, decimals));
+}

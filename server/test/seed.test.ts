@@ -6,6 +6,7 @@ import { adminToken, consoleRead } from './support/console';
 import { api, call, signIn, startServer, type TestServer } from './support/helpers';
 import { expectBalancesFromRows } from './support/money_fixtures';
 import { expectPartyBalancesFromRows } from './support/party_fixtures';
+import { expectSalesFromRows } from './support/sales_fixtures';
 
 let server: TestServer;
 let token: string;
@@ -65,6 +66,7 @@ describe('the demo seed', () => {
       'parties: added 6 customers, 4 suppliers and 7 payments.',
       'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'settings: added the tax number, a 17 % GST and the printed texts.',
+      'sales: added 34 invoices, 22 invoice payments and 83 cash sales; 1 invoice and 1 cash sale cancelled.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
       expect.stringMatching(
@@ -207,6 +209,52 @@ describe('the demo seed', () => {
     expect(invited).toMatchObject({ status: 403, body: { status: 'inactive' } });
   });
 
+  it('gives weeks of invoices, payments and cash sales that the ledgers, histories and boxes show', async () => {
+    const owner = await server.app.db
+      .selectFrom('users')
+      .select('business_id')
+      .where('email', '=', DEMO.owner.email.toLowerCase())
+      .executeTakeFirstOrThrow();
+    await expectSalesFromRows(server.app, {
+      tenantId: owner.business_id ?? 0,
+      ownerEmail: '',
+      ownerToken: token,
+    });
+    const invoices = await index('invoices');
+    const statuses = new Set((invoices.data as { status: string }[]).map((invoice) => invoice.status));
+    expect([...statuses].sort()).toEqual(['cancelled', 'paid', 'part_paid', 'unpaid']);
+    expect((await index('invoices', '&overdue=1')).total).toBeGreaterThan(0);
+    const sales = await index('cash-sales');
+    expect(sales.total).toBeGreaterThan(40);
+    const days = new Set((sales.data as { invoice_date: string }[]).map((sale) => sale.invoice_date));
+    expect(days.size).toBeGreaterThan(20);
+
+    const invoice = (invoices.data as { customer_id: number; invoice_no: string }[])[0];
+    const ledger = (
+      await call(server.app, api('customers', 'ledger', `&id=${invoice.customer_id}`), { token })
+    ).body.ledger as { rows: { kind: string; reference_no: string }[] };
+    expect(ledger.rows.some((row) => row.kind === 'invoice' && row.reference_no === invoice.invoice_no)).toBe(
+      true,
+    );
+
+    const boxes = (await index('folios')).data as { id: number; name: string }[];
+    const cash = boxes.find((box) => box.name === 'Cash');
+    const statement = (
+      await call(server.app, api('transactions', 'index', `&folio_id=${cash?.id}`), { token })
+    ).body.data as { items: { source_type: string }[] };
+    const sources = new Set(statement.items.map((row) => row.source_type));
+    expect(sources.has('cash_invoice') && sources.has('invoice_payment')).toBe(true);
+
+    const products = (await index('products', '&search=FD-004')).data as { id: number }[];
+    const history = (await index('stock', `&product_id=${products[0].id}`, 'history')).data as {
+      reference_type: string | null;
+      reference_no: string | null;
+    }[];
+    expect(
+      history.some((row) => row.reference_no !== null && /^(INV|CS)-\d{4}$/.test(row.reference_no)),
+    ).toBe(true);
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
     const again = await seedDemo(server.app.db, seedOptions());
@@ -219,6 +267,7 @@ describe('the demo seed', () => {
       'parties: the demo customers and suppliers are already there.',
       'team: the demo team is already there.',
       'settings: the demo business details are already there.',
+      'sales: the demo sales are already there.',
       'console: the console demo businesses are already there.',
       'console logs: the closure requests and log rows are already there.',
       'backups: a backup run is already recorded.',

@@ -31,6 +31,24 @@ export interface BusinessTable {
 }
 
 const own = { column: 'business_id' } as const;
+
+/** The figures of a sales document and of a document's lines. */
+const documentFigures = {
+  subtotal: 'money',
+  discount: 'money',
+  tax: 'money',
+  total: 'money',
+  profit: 'money',
+} as const;
+const lineFigures = {
+  quantity: 'quantity',
+  pack_size: 'quantity',
+  quantity_in_stock_unit: 'quantity',
+  unit_price: 'money',
+  unit_cost: 'money',
+  line_total: 'money',
+  line_profit: 'money',
+} as const;
 const ofUser = { column: 'user_id', parent: 'users' } as const;
 
 /**
@@ -43,6 +61,23 @@ export const BUSINESS_TABLES: readonly BusinessTable[] = [
   { table: 'request_ids', owner: ofUser, exported: false },
   { table: 'activity_log', owner: own, exported: true },
   { table: 'email_log', owner: own, exported: true },
+  { table: 'invoice_payments', owner: own, exported: true, decimals: { amount: 'money' } },
+  {
+    table: 'invoice_lines',
+    owner: own,
+    exported: true,
+    decimals: lineFigures,
+    order: ['document_id', 'position'],
+  },
+  { table: 'invoices', owner: own, exported: true, decimals: { ...documentFigures, amount_paid: 'money' } },
+  {
+    table: 'cash_sale_lines',
+    owner: own,
+    exported: true,
+    decimals: lineFigures,
+    order: ['document_id', 'position'],
+  },
+  { table: 'cash_sales', owner: own, exported: true, decimals: documentFigures },
   { table: 'party_ledger', owner: own, exported: true, decimals: { billed: 'money', paid: 'money' } },
   { table: 'parties', owner: own, exported: true, decimals: { opening_balance: 'money' } },
   { table: 'expenses', owner: own, exported: true, decimals: { amount: 'money' } },

@@ -339,6 +339,8 @@ export interface MoneyMovementsTable {
   reference_type: string | null;
   reference_id: number | null;
   note: string | null;
+  /** The movement this one takes back (a refund, a cancelled sale's money); each is taken back at most once. */
+  reverses_id: Generated<number | null>;
   user_id: number | null;
   created_at: string;
 }
@@ -441,6 +443,104 @@ export interface PartyLedgerTable {
   /** Money, at least 0. */
   billed: number;
   paid: number;
+  /** The row this one takes back (a cancelled document's bill, a refunded payment); each at most once. */
+  reverses_id: Generated<number | null>;
+  user_id: number | null;
+  created_at: string;
+}
+
+export type InvoiceStatus = 'unpaid' | 'part_paid' | 'paid' | 'cancelled';
+export type CashSaleStatus = 'paid' | 'cancelled';
+
+/** What every sales document keeps. Money columns hold scaled integers (`db/decimals.ts`). */
+interface SalesDocumentColumns {
+  id: Generated<number>;
+  business_id: number;
+  /** Its number ("INV-0001"), unique within the business. */
+  invoice_no: string;
+  store_id: number;
+  /** The day of the document, "yyyy-MM-dd". */
+  invoice_date: string;
+  subtotal: number;
+  discount: number;
+  tax: number;
+  /** max(0, subtotal - discount + tax). */
+  total: number;
+  /** What the goods sold for (subtotal less discount, at least 0) less what they cost. */
+  profit: number;
+  notes: string | null;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+  cancelled_at: string | null;
+  cancelled_by: number | null;
+}
+
+export interface InvoicesTable extends SalesDocumentColumns {
+  customer_id: number;
+  /** The customer order it was converted from. */
+  order_id: number | null;
+  due_date: string | null;
+  /** Money: the sum of its payments, refunds taken off; at most the total. */
+  amount_paid: number;
+  status: InvoiceStatus;
+}
+
+export interface CashSalesTable extends SalesDocumentColumns {
+  /** NULL for a walk-in customer. */
+  customer_id: number | null;
+  folio_id: number;
+  payment_method: PaymentMethod;
+  /** The movement that took the money into the box. */
+  money_movement_id: number | null;
+  status: CashSaleStatus;
+}
+
+/**
+ * One line of a document as it was saved: the product's name and code, the unit or pack it was counted in, and
+ * its figures. Every documents' lines table has these columns; `document_id` names its document.
+ */
+export interface DocumentLinesTable {
+  id: Generated<number>;
+  business_id: number;
+  document_id: number;
+  /** From 0, in the order of the document. */
+  position: number;
+  product_id: number;
+  /** The unit it was counted in (stock or smaller unit); NULL for a pack. */
+  unit_id: number | null;
+  pack_id: number | null;
+  product_name: string;
+  sku: string;
+  /** What it was counted in ("box", "g"). */
+  display_unit: string;
+  stock_unit_symbol: string;
+  /** Quantities: as entered, stock units in one of what it was counted in, and in stock units. */
+  quantity: number;
+  pack_size: number;
+  quantity_in_stock_unit: number;
+  /** Money, per unit or pack as counted, and of the whole line. */
+  unit_price: number;
+  unit_cost: number;
+  line_total: number;
+  line_profit: number;
+}
+
+export interface InvoicePaymentsTable {
+  id: Generated<number>;
+  business_id: number;
+  invoice_id: number;
+  /** "in" a payment received, "out" a refund paid back. */
+  direction: MoneyDirection;
+  payment_date: string;
+  /** Money, above 0. */
+  amount: number;
+  folio_id: number;
+  ledger_entry_id: number | null;
+  money_movement_id: number;
+  /** The payment a refund pays back. */
+  refund_of: number | null;
+  note: string | null;
   user_id: number | null;
   created_at: string;
 }
@@ -492,5 +592,10 @@ export interface Database {
   employees: EmployeesTable;
   parties: PartiesTable;
   party_ledger: PartyLedgerTable;
+  invoices: InvoicesTable;
+  invoice_lines: DocumentLinesTable;
+  invoice_payments: InvoicePaymentsTable;
+  cash_sales: CashSalesTable;
+  cash_sale_lines: DocumentLinesTable;
   backup_runs: BackupRunsTable;
 }

@@ -2,6 +2,7 @@ import type { BusinessResource } from '../http/business_actions';
 import type { PlatformCall } from '../http/scopes';
 import type { ResourceTable } from '../http/resource';
 import { accountResource } from './account/handlers';
+import { cashSalesResource } from './cash_sales/handlers';
 import { backupsResource } from './console/backups_resource';
 import { businessesResource, summaryResource, waitingResource } from './console/handlers';
 import { closuresResource } from './console/closures_resource';
@@ -13,6 +14,7 @@ import { expenseCategoriesResource } from './expense_categories/handlers';
 import { expensesResource } from './expenses/handlers';
 import { filesResource } from './files/handlers';
 import { foliosResource } from './folios/handlers';
+import { invoicesResource } from './invoices/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
 import { customersResource, suppliersResource } from './parties/handlers';
@@ -49,6 +51,8 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   employees: employeesResource,
   customers: customersResource,
   suppliers: suppliersResource,
+  invoices: invoicesResource,
+  'cash-sales': cashSalesResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -2,6 +2,7 @@ import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { partiesSeeder } from './parties';
+import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
 import { settingsSeeder } from './settings';
 import { stockSeeder } from './stock';
@@ -16,4 +17,5 @@ export const SEEDERS: readonly Seeder[] = [
   partiesSeeder,
   teamSeeder,
   settingsSeeder,
+  salesSeeder,
 ];

@@ -59,7 +59,7 @@ export function addMovement(
  * Every box of the business beside the figure its rows give: its opening balance plus its movements in less out,
  * added up here in JavaScript from the stored integers, in the money decimals of a new business (2).
  */
-export async function balancesAndRows(db: Db, businessId: number) {
+export async function balancesAndRows(db: Db, businessId: number, decimals = 2) {
   const folios = await db
     .selectFrom('folios')
     .select(['id', 'opening_balance'])
@@ -75,7 +75,7 @@ export async function balancesAndRows(db: Db, businessId: number) {
     const sum = movements
       .filter((m) => m.folio_id === folio.id)
       .reduce((total, m) => total + BigInt(m.txn_type === 'in' ? m.amount : -m.amount), 0n);
-    return { id: folio.id, balance: moneyOfSum(BigInt(folio.opening_balance) + sum, 2) };
+    return { id: folio.id, balance: moneyOfSum(BigInt(folio.opening_balance) + sum, decimals) };
   });
 }
 

@@ -77,7 +77,7 @@ export function addLedgerRow(
  * Every party of one side beside the figure its rows give: its opening balance plus its rows' billed less paid,
  * added up here in JavaScript from the stored integers, in the money decimals of a new business (2).
  */
-export async function partyBalancesFromRows(db: Db, businessId: number, type: PartyType) {
+export async function partyBalancesFromRows(db: Db, businessId: number, type: PartyType, decimals = 2) {
   const parties = await db
     .selectFrom('parties')
     .select(['id', 'name', 'opening_balance'])
@@ -95,7 +95,7 @@ export async function partyBalancesFromRows(db: Db, businessId: number, type: Pa
     const sum = rows
       .filter((row) => row.party_id === party.id)
       .reduce((total, row) => total + BigInt(row.billed) - BigInt(row.paid), 0n);
-    return { id: party.id, balance: moneyOfSum(BigInt(party.opening_balance) + sum, 2) };
+    return { id: party.id, balance: moneyOfSum(BigInt(party.opening_balance) + sum, decimals) };
   });
 }
 

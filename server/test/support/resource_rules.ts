@@ -19,6 +19,11 @@ export interface RequestShape {
   query?: Record<string, string>;
   body?: unknown;
   upload?: { field: string; fileName: string; bytes: Buffer };
+  /**
+   * Another record than the row, for a write that cannot be applied twice to one (a cancel): the "other" request
+   * of the request-id checks names it instead.
+   */
+  id?: number;
 }
 
 export interface RulesContext {
@@ -97,7 +102,8 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
       ): Promise<Answer> {
         const shape = rules.request(variant, ctx);
         const keys = Object.entries(shape.query ?? {}).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`);
-        if (options.id !== undefined) keys.push(`&id=${options.id}`);
+        const id = shape.id ?? options.id;
+        if (id !== undefined) keys.push(`&id=${id}`);
         const path = api(resource, rules.action, keys.join(''));
         const headers: Record<string, string> = options.requestId
           ? { 'x-request-id': options.requestId }

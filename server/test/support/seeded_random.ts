@@ -1,16 +1,11 @@
 // Random requests for the tests that drive many changes at once: seeded, so that a failing run can be repeated
 // from the seed its messages name.
 
-/** A small seeded generator (mulberry32). */
+import { seededNumbers } from '../../src/seed/random';
+
+/** A small seeded generator. */
 export function seededRandom(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededNumbers(seed);
   return {
     below: (n: number) => Math.floor(next() * n),
     chance: (p: number) => next() < p,

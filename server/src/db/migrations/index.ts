@@ -16,7 +16,8 @@ import * as teamRights from './015_team_rights';
 import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
 import * as codeEmail from './018_code_email';
-import * as defaultExpenseCategory from './019_default_expense_category';
+import * as sales from './019_sales';
+import * as defaultExpenseCategory from './020_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -37,5 +38,6 @@ export const migrations: Record<string, Migration> = {
   '016_email_log_type': emailLogType,
   '017_one_open_closure': oneOpenClosure,
   '018_code_email': codeEmail,
-  '019_default_expense_category': defaultExpenseCategory,
+  '019_sales': sales,
+  '020_default_expense_category': defaultExpenseCategory,
 };

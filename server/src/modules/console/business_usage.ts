@@ -1,20 +1,18 @@
 import type { ReadOnlyDb } from '../../db/queryable';
+import { invoiceCount } from '../invoices/queries';
 import { partyCount } from '../parties/queries';
 import { productCount } from '../products/queries';
 
-// What the console may know of a business's own records: counts only, never amounts. Each module that keeps such
-// records puts its count here when it is built; until then its count is 0.
+// What the console may know of a business's own records: counts only, never amounts.
 
 /** How many records of one module a business has. */
 export type UsageCounter = (db: ReadOnlyDb, businessId: number) => Promise<number>;
 
-const notBuiltYet: UsageCounter = async () => 0;
-
-/** The counts the business detail page shows besides its members; the sales module fills its own. */
+/** The counts the business detail page shows besides its members. */
 export const usageCounters: Record<'products' | 'customers' | 'invoices', UsageCounter> = {
   products: productCount,
   customers: (db, businessId) => partyCount(db, businessId, 'customer'),
-  invoices: notBuiltYet,
+  invoices: invoiceCount,
 };
 
 /** Which of these businesses already have stock movements: their costing method can no longer change. */

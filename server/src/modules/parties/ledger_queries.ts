@@ -7,7 +7,7 @@ import type { PartyLedgerTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { day } from '../../http/validation';
-import type { ClaimedParty } from './queries';
+import { claimParty, type ClaimedParty } from './queries';
 
 /** One row of a party's account, about to be written. */
 export interface NewLedgerEntry {
@@ -23,6 +23,8 @@ export interface NewLedgerEntry {
   /** What the party was billed and what it paid or was paid, each 0 or more. */
   billed?: number;
   paid?: number;
+  /** The row this one takes back (`reverseLedgerEntries`). */
+  reversesId?: number | null;
   userId: number | null;
 }
 
@@ -60,6 +62,7 @@ export async function recordLedgerEntry(
       description: entry.description ?? '',
       billed,
       paid,
+      reverses_id: entry.reversesId ?? null,
       user_id: entry.userId,
       created_at: nowIso(),
     })
@@ -192,6 +195,9 @@ const KIND_LABELS: Record<string, string> = {
   invoice: 'Invoice',
   cash_sale: 'Cash Sale',
   purchase: 'Purchase',
+  invoice_cancelled: 'Invoice Cancelled',
+  cash_sale_cancelled: 'Cash Sale Cancelled',
+  refund: 'Refund',
 };
 
 /**
@@ -235,4 +241,87 @@ export function ledgerJson(
     total_paid: sum(statement.totalPaid),
     closing_balance: sum(statement.closing),
   };
+}
+
+/** What the counter-row of each kind of row is, when its document is cancelled. */
+const REVERSED_KINDS: Record<string, { kind: string; describe: (description: string) => string }> = {
+  invoice: { kind: 'invoice_cancelled', describe: (text) => `Cancelled: ${text}` },
+  cash_sale: { kind: 'cash_sale_cancelled', describe: (text) => `Cancelled: ${text}` },
+  payment: { kind: 'refund', describe: (text) => `Refund: ${text}` },
+};
+
+export interface LedgerReversal {
+  /** The document whose rows are taken back ("invoice", 12): its bill and the payments made against it. */
+  documentType: string;
+  documentId: number;
+  /** The day of the counter-rows, "yyyy-MM-dd": the cancel's own day, so earlier statements stay true. */
+  date: string;
+  userId: number | null;
+}
+
+/**
+ * Takes back every row of a document, in the caller's transaction: for each row not taken back yet, a counter-row
+ * of the same party with billed and paid swapped ("invoice" → "invoice_cancelled", "payment" → "refund"), naming
+ * the row it reverses (each at most once: a unique key on `reverses_id`). Nothing is changed or deleted. Each
+ * party is claimed (`claimParty`) as every writer of its ledger does; a cancel claims it before it moves any
+ * stock, so that the order of the claims is the same as a new document's. Gives the new rows' ids.
+ */
+export async function reverseLedgerEntries(
+  trx: Trx,
+  businessId: number,
+  reversal: LedgerReversal,
+): Promise<number[]> {
+  const rows = await ledgerOf(trx, businessId)
+    .innerJoin('parties', 'parties.id', 'party_ledger.party_id')
+    .select([
+      'party_ledger.id',
+      'party_ledger.party_id',
+      'parties.party_type',
+      'party_ledger.kind',
+      'party_ledger.document_type',
+      'party_ledger.document_id',
+      'party_ledger.reference_no',
+      'party_ledger.description',
+      'party_ledger.billed',
+      'party_ledger.paid',
+    ])
+    .where('party_ledger.document_type', '=', reversal.documentType)
+    .where('party_ledger.document_id', '=', reversal.documentId)
+    .where('party_ledger.reverses_id', 'is', null)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('party_ledger as counter')
+            .select('counter.id')
+            .whereRef('counter.reverses_id', '=', 'party_ledger.id'),
+        ),
+      ),
+    )
+    .orderBy('party_ledger.id')
+    .execute();
+  const date = day()(reversal.date, 'date');
+  const ids: number[] = [];
+  for (const row of rows) {
+    const party = await claimParty(trx, businessId, row.party_type, row.party_id);
+    if (!party) throw new Error(`ledger row ${row.id} names no party of business ${businessId}`);
+    const reversed = REVERSED_KINDS[row.kind] ?? {
+      kind: `${row.kind}_cancelled`,
+      describe: (text: string) => `Cancelled: ${text}`,
+    };
+    ids.push(
+      await recordLedgerEntry(trx, businessId, party, {
+        date,
+        kind: reversed.kind,
+        documentType: row.document_type,
+        documentId: row.document_id,
+        referenceNo: row.reference_no,
+        description: reversed.describe(row.description),
+        billed: fromStored('money', row.paid),
+        paid: fromStored('money', row.billed),
+        reversesId: row.id,
+        userId: reversal.userId,
+      }),
+    );
+  }
+  return ids;
 }

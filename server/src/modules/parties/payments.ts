@@ -15,11 +15,20 @@ export interface RecordedPayment {
 /** A payment's reference number, made from its ledger row's id: "PAY-00017". */
 export const paymentReference = (id: number) => `PAY-${String(id).padStart(5, '0')}`;
 
+/** The document a payment is made against (an invoice, a purchase order): its ledger row names it. */
+export interface PaidDocument {
+  type: string;
+  id: number;
+  /** Its number, "INV-0007". */
+  number: string;
+}
+
 /**
  * One payment of a party into or out of a money box of the business, in the caller's transaction: a ledger row
  * (a customer's payment is paid in, a payment to a supplier paid out; both lower the party's balance) and one
  * movement of the box that names that row. Both are written or neither. The caller has claimed the party
- * (`claimParty`); the box must be the business's own and switched on.
+ * (`claimParty`); the box must be the business's own and switched on. A payment against a document names it in
+ * its ledger row, so that the document's cancel refunds it.
  */
 export async function recordPartyPayment(
   trx: Trx,
@@ -28,12 +37,18 @@ export async function recordPartyPayment(
   party: ClaimedParty,
   payment: PaymentFields,
   userId: number,
+  document?: PaidDocument,
 ): Promise<RecordedPayment> {
   const box = await requireMoneyBox(trx, businessId, payment.folio_id);
   const id = await recordLedgerEntry(trx, businessId, party, {
     date: payment.txn_date,
     kind: 'payment',
-    description: payment.note === '' ? kind.payment.describe(box.name) : payment.note,
+    documentType: document?.type ?? null,
+    documentId: document?.id ?? null,
+    description:
+      payment.note === ''
+        ? `${kind.payment.describe(box.name)}${document ? ` for ${document.number}` : ''}`
+        : payment.note,
     paid: payment.amount,
     userId,
   });
@@ -46,7 +61,10 @@ export async function recordPartyPayment(
     sourceType: kind.payment.sourceType,
     referenceType: kind.payment.referenceType,
     referenceId: id,
-    note: payment.note === '' ? kind.payment.movementNote(party.name) : payment.note,
+    note:
+      payment.note === ''
+        ? `${kind.payment.movementNote(party.name)}${document ? ` for ${document.number}` : ''}`
+        : payment.note,
     userId,
   });
   return { id, referenceNo, movementId };

@@ -9,6 +9,7 @@ import { findStockProduct } from './queries';
 import { settingsReader } from '../settings/queries';
 import { applyAdjustment, PRODUCT_NOT_FOUND } from './adjustment';
 import { stockFilterLists } from './filter_lists';
+import { referenceNumbers } from '../shared/document_references';
 import { movementHistory, movementJson } from './history';
 import { lowStockThresholdOf } from './low_stock';
 import { historyQuery, parseAdjustmentBody, stockListQuery } from './schemas';
@@ -104,7 +105,8 @@ export const stockResource: BusinessResource = {
       const product = await findStockProduct(db, businessId, query.product_id);
       if (!product) throw new ValidationError(PRODUCT_NOT_FOUND);
       const page = await listPage(movementHistory(db, businessId, product.id), pageRequest(query));
-      return { ...page, data: page.data.map(movementJson) };
+      const numbers = await referenceNumbers(db, businessId, page.data);
+      return { ...page, data: page.data.map((row) => movementJson(row, numbers)) };
     }),
   },
   adjust: {

@@ -2,6 +2,7 @@
 
 import { fromStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
+import { referenceKey } from '../shared/document_references';
 
 /** The movements of the business's product, newest first: the index stock_movements_product serves the order. */
 export function movementHistory(db: ReadOnlyDb, businessId: number, productId: number) {
@@ -19,6 +20,7 @@ export function movementHistory(db: ReadOnlyDb, businessId: number, productId: n
       'stock_movements.quantity',
       'stock_movements.quantity_after',
       'stock_movements.reference_type',
+      'stock_movements.reference_id',
       'stock_movements.note',
       'stock_movements.typed',
       'stock_movements.pack_id',
@@ -40,11 +42,11 @@ function userName(row: MovementRow): string | null {
   return name === '' ? null : name;
 }
 
-/**
- * A movement as the history reads it. No document numbers yet: "reference_no" is null until the documents that
- * move stock (sales, purchases) give theirs.
- */
-export function movementJson(row: MovementRow): Record<string, unknown> {
+/** A movement as the history reads it, with the number of the document behind it (`referenceNumbers`), if any. */
+export function movementJson(
+  row: MovementRow,
+  numbers: ReadonlyMap<string, string>,
+): Record<string, unknown> {
   return {
     id: row.id,
     store_id: row.store_id,
@@ -53,7 +55,10 @@ export function movementJson(row: MovementRow): Record<string, unknown> {
     quantity_change: fromStored('quantity', row.quantity),
     quantity_after: fromStored('quantity', row.quantity_after),
     reference_type: row.reference_type,
-    reference_no: null,
+    reference_no:
+      row.reference_type === null || row.reference_id === null
+        ? null
+        : (numbers.get(referenceKey(row.reference_type, row.reference_id)) ?? null),
     note: row.note,
     typed: row.typed,
     pack_id: row.pack_id,

@@ -104,14 +104,18 @@ export function storeJson(row: StoreRow): Record<string, unknown> {
   };
 }
 
-/** The business's active stores by name, for the lists that offer one to choose. */
-export function activeStores(db: ReadOnlyDb, businessId: number) {
+/** The switched-on stores by name, as a choice lists them (id and name). */
+export function storeChoices(db: ReadOnlyDb, businessId: number) {
   return storesOf(db, businessId)
     .select(['stores.id', 'stores.name'])
     .where('stores.is_active', '=', 1)
     .orderBy('stores.name')
-    .orderBy('stores.id')
-    .execute();
+    .orderBy('stores.id');
+}
+
+/** The switched-on stores by name, read. */
+export function activeStores(db: ReadOnlyDb, businessId: number) {
+  return storeChoices(db, businessId).execute();
 }
 
 /**

@@ -2,6 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
 import { exactSum, readExactSum } from '../../db/exact_sum';
+import { isUniqueViolation } from '../../db/dialect';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { MoneyDirection, MoneyMovementsTable, MoneySourceType } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -76,7 +77,7 @@ async function insertMovement(
   trx: Trx,
   businessId: number,
   box: MoneyBox,
-  movement: NewMoneyMovement,
+  movement: NewMoneyMovement & { reversesId?: number },
 ): Promise<number> {
   const { amount, date } = checkedMovement(movement);
   const row = await trx
@@ -91,6 +92,7 @@ async function insertMovement(
       reference_type: movement.referenceType ?? null,
       reference_id: movement.referenceId ?? null,
       note: movement.note ?? null,
+      reverses_id: movement.reversesId ?? null,
       user_id: movement.userId,
       created_at: nowIso(),
     })
@@ -286,4 +288,52 @@ export function findMovement(db: ReadOnlyDb, businessId: number, id: number) {
     .select(MOVEMENT_COLUMNS)
     .where('money_movements.id', '=', id)
     .executeTakeFirst();
+}
+
+export interface Reversal {
+  /** The day of the reversal, "yyyy-MM-dd" (a cancel's own day: earlier statements stay as they were). */
+  date: string;
+  /** Its note; the movement's own note, marked as taken back, when none is given. */
+  note?: string;
+  userId: number | null;
+}
+
+export const ALREADY_REVERSED = 'This money was already taken back.';
+
+/**
+ * Takes a movement back, in the caller's transaction: a new movement of the same amount the other way, in the
+ * same box (also one switched off since: money goes back where it came from), of the same source and document,
+ * naming the movement it reverses. A movement is taken back at most once (a unique key on `reverses_id`), and a
+ * reversal is never itself taken back. Gives the new movement's id.
+ */
+export async function reverseMoneyMovement(
+  trx: Trx,
+  businessId: number,
+  movementId: number,
+  reversal: Reversal,
+): Promise<number> {
+  const original = await movementsOf(trx, businessId)
+    .select([...MOVEMENT_COLUMNS, 'money_movements.reverses_id'])
+    .where('money_movements.id', '=', movementId)
+    .executeTakeFirst();
+  if (!original) throw new ValidationError('Money movement not found.');
+  if (original.reverses_id !== null) throw new ValidationError('A reversal cannot be taken back.');
+  // Back into the box it came from, switched on or not.
+  const box = await requireMoneyBox(trx, businessId, original.folio_id);
+  try {
+    return await insertMovement(trx, businessId, box, {
+      direction: original.txn_type === 'in' ? 'out' : 'in',
+      amount: fromStored('money', original.amount),
+      date: reversal.date,
+      sourceType: original.source_type,
+      referenceType: original.reference_type,
+      referenceId: original.reference_id,
+      note: reversal.note ?? `Taken back: ${original.note ?? 'movement'}`,
+      reversesId: original.id,
+      userId: reversal.userId,
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ValidationError(ALREADY_REVERSED);
+    throw error;
+  }
 }

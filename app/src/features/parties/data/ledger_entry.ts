@@ -9,8 +9,18 @@ function documentIdOf(value: unknown): number | null {
   return null;
 }
 
-/** The kinds of row whose source document the ledger opens. */
-export const documentKinds: readonly string[] = ['invoice', 'cash_sale', 'purchase'];
+/**
+ * The kinds of row whose source document the ledger opens: the documents, and the counter-rows of a cancelled one
+ * (its cancel and the refunds of its payments), which name the same document.
+ */
+export const documentKinds: readonly string[] = [
+  'invoice',
+  'invoice_cancelled',
+  'refund',
+  'cash_sale',
+  'cash_sale_cancelled',
+  'purchase',
+];
 
 /** One row of a party's ledger, as the server lists it, or the closing row the screen adds. */
 export class LedgerEntry {

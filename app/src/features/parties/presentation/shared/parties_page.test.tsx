@@ -181,6 +181,9 @@ describe('the ledger rows a list page opens', () => {
   it.each([
     ['customers', 'invoice', 'invoice-view-page', 'Invoice #7'],
     ['customers', 'cash_sale', 'cash-sale-view-page', 'Cash sale #7'],
+    // The counter-rows of a cancel name the document they take back.
+    ['customers', 'refund', 'invoice-view-page', 'Invoice #7'],
+    ['customers', 'cash_sale_cancelled', 'cash-sale-view-page', 'Cash sale #7'],
     ['suppliers', 'purchase', 'purchase-view-page', 'Purchase order #7'],
   ])('%s open a row of kind %s on its page', async (resource, kind, testId, title) => {
     const page = pageOf(resource);

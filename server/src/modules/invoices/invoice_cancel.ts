@@ -1,0 +1,72 @@
+// Cancelling an invoice: nothing is changed or deleted but its status. Its stock comes back, every payment is paid
+// back out of the box it went into, and the customer's ledger gets a counter-row for each of its rows, all dated
+// the day of the cancel, so that every earlier statement stays true.
+
+import { nowIso } from '../../db/database';
+import { fromStored } from '../../db/decimals';
+import type { Trx } from '../../db/transaction';
+import { reverseLedgerEntries } from '../parties/ledger_queries';
+import { claimParty } from '../parties/queries';
+import { claimDocument } from '../shared/document_claims';
+import { documentLinesOf, stockLineOf } from '../shared/document_line_store';
+import { moveLineStock } from '../shared/document_stock';
+import { businessToday, requireOpenDay } from '../shared/open_day';
+import { findStore } from '../stores/queries';
+import { reverseMoneyMovement } from '../transactions/queries';
+import { insertInvoicePayment, invoicePayments } from './queries';
+
+export async function cancelInvoice(trx: Trx, businessId: number, userId: number, id: number): Promise<void> {
+  const invoice = await claimDocument(trx, 'invoices', businessId, id, {
+    from: ['unpaid', 'part_paid', 'paid'],
+    set: { status: 'cancelled', amount_paid: 0, cancelled_at: nowIso(), cancelled_by: userId },
+  });
+  const today = await businessToday(trx, businessId);
+  await requireOpenDay(trx, businessId, invoice.invoice_date);
+  await requireOpenDay(trx, businessId, today);
+
+  // The customer before the products, in the order every document write claims them.
+  await claimParty(trx, businessId, 'customer', invoice.customer_id);
+  const store = await findStore(trx, businessId, invoice.store_id);
+  if (!store) throw new Error(`invoice ${id} names no store of business ${businessId}`);
+  const lines = (await documentLinesOf(trx, 'invoice_lines', businessId, [id])).get(id) ?? [];
+  await moveLineStock(trx, businessId, lines.map(stockLineOf), {
+    store,
+    type: 'cancel',
+    referenceType: 'invoice',
+    referenceId: id,
+    sign: 1,
+    allowNegative: true,
+    note: `Invoice ${invoice.invoice_no} cancelled`,
+    userId,
+  });
+
+  const payments = await invoicePayments(trx, businessId, id);
+  const refunded = new Set(payments.map((payment) => payment.refund_of));
+  for (const payment of payments) {
+    if (payment.direction !== 'in' || refunded.has(payment.id)) continue;
+    const note = `Refund of invoice ${invoice.invoice_no}`;
+    const movementId = await reverseMoneyMovement(trx, businessId, payment.money_movement_id, {
+      date: today,
+      note,
+      userId,
+    });
+    await insertInvoicePayment(trx, businessId, {
+      invoiceId: id,
+      direction: 'out',
+      date: today,
+      amount: fromStored('money', payment.amount),
+      folioId: payment.folio_id,
+      ledgerEntryId: null,
+      movementId,
+      refundOf: payment.id,
+      note,
+      userId,
+    });
+  }
+  await reverseLedgerEntries(trx, businessId, {
+    documentType: 'invoice',
+    documentId: id,
+    date: today,
+    userId,
+  });
+}
