@@ -8,6 +8,7 @@ import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
+import { runOrdersBench } from './orders_documents';
 import { runPdfExportBench } from './pdf_export';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   await runMoneyStatementBench();
   console.log('');
   await runSalesDocumentsBench();
+  console.log('');
+  await runOrdersBench();
   console.log('');
   await runBackupBench();
   console.log('');

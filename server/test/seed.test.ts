@@ -67,6 +67,7 @@ describe('the demo seed', () => {
       'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'settings: added the tax number, a 17 % GST and the printed texts.',
       'sales: added 34 invoices, 22 invoice payments and 83 cash sales; 1 invoice and 1 cash sale cancelled.',
+      'orders: added 5 draft orders (ORD-0001 to ORD-0005).',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
       expect.stringMatching(
@@ -255,6 +256,25 @@ describe('the demo seed', () => {
     ).toBe(true);
   });
 
+  it('gives a few draft orders, one of them more than its store holds', async () => {
+    const orders = (await index('orders')).data as { id: number; status: string; total: number }[];
+    expect(orders.map((order) => order.status)).toEqual(Array(5).fill('draft'));
+    expect(orders.every((order) => order.total > 0)).toBe(true);
+    const last = (
+      await call(server.app, api('orders', 'show', `&id=${Math.max(...orders.map((order) => order.id))}`), {
+        token,
+      })
+    ).body.order as {
+      store_id: number;
+      items: { product_id: number; quantity: number; unit_id: number | null }[];
+    };
+    const check = await call(server.app, api('orders', 'stockCheck'), {
+      token,
+      body: { store_id: last.store_id, items: last.items },
+    });
+    expect((check.body.shortages as unknown[]).length).toBe(1);
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
     const again = await seedDemo(server.app.db, seedOptions());
@@ -268,6 +288,7 @@ describe('the demo seed', () => {
       'team: the demo team is already there.',
       'settings: the demo business details are already there.',
       'sales: the demo sales are already there.',
+      'orders: the demo orders are already there.',
       'console: the console demo businesses are already there.',
       'console logs: the closure requests and log rows are already there.',
       'backups: a backup run is already recorded.',

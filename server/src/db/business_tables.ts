@@ -61,6 +61,20 @@ export const BUSINESS_TABLES: readonly BusinessTable[] = [
   { table: 'request_ids', owner: ofUser, exported: false },
   { table: 'activity_log', owner: own, exported: true },
   { table: 'email_log', owner: own, exported: true },
+  { table: 'order_events', owner: own, exported: true },
+  {
+    table: 'order_lines',
+    owner: own,
+    exported: true,
+    decimals: { ...lineFigures, unit_factor: 'quantity', packed_quantity: 'quantity' },
+    order: ['document_id', 'position'],
+  },
+  {
+    table: 'orders',
+    owner: own,
+    exported: true,
+    decimals: { subtotal: 'money', discount: 'money', tax: 'money', total: 'money' },
+  },
   { table: 'invoice_payments', owner: own, exported: true, decimals: { amount: 'money' } },
   {
     table: 'invoice_lines',

@@ -545,6 +545,64 @@ export interface InvoicePaymentsTable {
   created_at: string;
 }
 
+export type OrderStatus =
+  'draft' | 'confirmed' | 'picking' | 'ready' | 'out_for_delivery' | 'delivered' | 'cancelled';
+export type OrderWorkflow = 'simple' | 'full';
+
+/** A customer order. It moves no stock and no money until it becomes a sales document. */
+export interface OrdersTable {
+  id: Generated<number>;
+  business_id: number;
+  /** Its number ("ORD-0001"), unique within the business. */
+  order_no: string;
+  customer_id: number;
+  store_id: number;
+  order_date: string;
+  delivery_date: string | null;
+  status: OrderStatus;
+  /** The business's workflow when the order was placed. */
+  workflow: OrderWorkflow;
+  subtotal: number;
+  discount: number;
+  tax: number;
+  /** max(0, subtotal - discount + tax). */
+  total: number;
+  notes: string | null;
+  created_by: number | null;
+  assigned_to: number | null;
+  assigned_at: string | null;
+  vehicle_note: string | null;
+  short_lines: Generated<number>;
+  converted_document_type: string | null;
+  converted_document_id: number | null;
+  converted_document_no: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** An order's line: a document line, with the smaller units in one stock unit and what was packed. */
+export interface OrderLinesTable extends DocumentLinesTable {
+  /** Quantity: how many of the line's unit make one stock unit (1 unless it is the smaller unit). */
+  unit_factor: number;
+  packed_quantity: number | null;
+}
+
+/** One step of an order's timeline. */
+export interface OrderEventsTable {
+  id: Generated<number>;
+  business_id: number;
+  order_id: number;
+  /** "created", "placed", "picking", ... */
+  event: string;
+  /** The sentence the timeline shows. */
+  label: string;
+  from_status: string | null;
+  to_status: string | null;
+  note: string | null;
+  user_id: number | null;
+  created_at: string;
+}
+
 /** One backup of the whole database: when it ran, how it ended, and the file it made. */
 export interface BackupRunsTable {
   id: Generated<number>;
@@ -597,5 +655,8 @@ export interface Database {
   invoice_payments: InvoicePaymentsTable;
   cash_sales: CashSalesTable;
   cash_sale_lines: DocumentLinesTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  order_events: OrderEventsTable;
   backup_runs: BackupRunsTable;
 }

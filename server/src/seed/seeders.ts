@@ -1,6 +1,7 @@
 import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
+import { ordersSeeder } from './orders';
 import { partiesSeeder } from './parties';
 import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
@@ -18,4 +19,5 @@ export const SEEDERS: readonly Seeder[] = [
   teamSeeder,
   settingsSeeder,
   salesSeeder,
+  ordersSeeder,
 ];

@@ -14,6 +14,8 @@ import {
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 import { readSettings, settingsReader } from '../../src/modules/settings/queries';
 import { addStore } from '../support/catalogue_fixtures';
+import { orderBody, setOrder } from '../support/order_fixtures';
+import { post, salesBusiness } from '../support/sales_fixtures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -321,6 +323,39 @@ describe('settings section rules', () => {
       expect(String(answer.body.message)).toMatch(expected);
       // A refusal changes nothing.
       expect(after).toEqual(before);
+    }
+  });
+});
+
+describe('the order workflow switched back to simple', () => {
+  it.each([
+    [null, 'saved'],
+    ['draft', 'saved'],
+    ['confirmed', 'saved'],
+    ['picking', 'refused'],
+    ['ready', 'refused'],
+    ['out_for_delivery', 'refused'],
+    ['delivered', 'saved'],
+  ] as const)('with an order %s: %s', async (status, outcome) => {
+    const business = await makeBusiness(server.app);
+    const fx = await salesBusiness(server.app.db, business.tenantId);
+    const save = (orders_workflow: string) =>
+      call(server.app, update, { token: business.ownerToken, body: { section: 'orders', orders_workflow } });
+    expect((await save('full')).status).toBe(200);
+    if (status !== null) {
+      const placed = await post(server.app, business, 'orders', 'store', orderBody(fx));
+      await setOrder(server.app.db, (placed.body.order as { id: number }).id, { status });
+    }
+    const answer = await save('simple');
+    const workflow = (await readSettings(server.app.db, business.tenantId)).orders_workflow;
+    if (outcome === 'saved') {
+      expect([answer.status, workflow]).toEqual([200, 'simple']);
+    } else {
+      expect([answer.status, answer.body.message, workflow]).toEqual([
+        422,
+        'Switching back to Simple is refused while any order is Packing, Ready or Out for delivery.',
+        'full',
+      ]);
     }
   });
 });

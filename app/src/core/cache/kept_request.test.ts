@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { runSessionResets } from '../session/session_resets';
+import { resetSession, seedSession } from '../../../test/support/session';
 import { keptRequest } from './kept_request';
 
 interface Answer {
@@ -78,5 +79,26 @@ describe('keptRequest', () => {
     t.answer({ n: 3 });
     expect(await fresh).toEqual({ n: 3 });
     expect(t.loads()).toBe(3);
+  });
+
+  it('answers a new sign-in afresh: neither the kept answer nor one on its way belongs to it', async () => {
+    const t = setUp();
+    seedSession({ token: 'first-business-token' });
+    const first = t.kept.get();
+    t.answer({ n: 1 });
+    await first;
+    // A sign-in to another business, with no sign-out between.
+    seedSession({ token: 'second-business-token' });
+    const second = t.kept.get();
+    expect(t.loads()).toBe(2);
+    const onItsWay = t.kept.get();
+    seedSession({ token: 'third-business-token' });
+    const third = t.kept.get();
+    t.answer({ n: 2 });
+    t.answer({ n: 3 });
+    expect([await second, await onItsWay, await third]).toEqual([{ n: 2 }, { n: 2 }, { n: 3 }]);
+    expect(await t.kept.get()).toEqual({ n: 3 });
+    expect(t.loads()).toBe(3);
+    resetSession();
   });
 });

@@ -17,7 +17,8 @@ import * as emailLogType from './016_email_log_type';
 import * as oneOpenClosure from './017_one_open_closure';
 import * as codeEmail from './018_code_email';
 import * as sales from './019_sales';
-import * as defaultExpenseCategory from './020_default_expense_category';
+import * as orders from './020_orders';
+import * as defaultExpenseCategory from './021_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -39,5 +40,6 @@ export const migrations: Record<string, Migration> = {
   '017_one_open_closure': oneOpenClosure,
   '018_code_email': codeEmail,
   '019_sales': sales,
-  '020_default_expense_category': defaultExpenseCategory,
+  '020_orders': orders,
+  '021_default_expense_category': defaultExpenseCategory,
 };

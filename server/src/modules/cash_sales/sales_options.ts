@@ -107,36 +107,38 @@ export function salesOptionQueries(db: ReadOnlyDb, businessId: number) {
   };
 }
 
+/** The products on sale with their units, packs and stock by store, as the document forms read them. */
+export async function productChoices(
+  queries: Pick<ReturnType<typeof salesOptionQueries>, 'products' | 'packs' | 'stock'>,
+) {
+  const products = await queries.products.execute();
+  const packs = packsByProduct(await queries.packs.execute());
+  const stock = stockByProduct(await queries.stock.execute());
+  return products.map((product) => ({
+    id: product.id,
+    sku: product.sku,
+    name: product.name,
+    unit: product.unit_symbol,
+    unit_id: product.unit_id,
+    unit_symbol: product.unit_symbol,
+    unit_allow_decimal: product.unit_allow_decimal === 1,
+    unit_is_pack: product.unit_is_pack === 1,
+    sub_unit_id: product.sub_unit_id,
+    sub_unit_symbol: product.sub_unit_symbol,
+    sub_unit_allow_decimal: product.sub_unit_allow_decimal === 1,
+    unit_factor: fromStored('quantity', product.unit_factor),
+    sale_price: fromStored('money', product.sale_price),
+    category_name: product.category_name,
+    packs: packs.get(product.id) ?? [],
+    stock_by_store: stock.get(product.id) ?? {},
+  }));
+}
+
 /** The answer of "options": customers, stores, folios and products, as `SalesApi.fetchOptions` reads them. */
 export async function salesOptions(db: ReadOnlyDb, businessId: number) {
   const queries = salesOptionQueries(db, businessId);
   const customers = await queries.customers.execute();
   const stores = await queries.stores.execute();
   const folios = await queries.folios.execute();
-  const products = await queries.products.execute();
-  const packs = packsByProduct(await queries.packs.execute());
-  const stock = stockByProduct(await queries.stock.execute());
-  return {
-    customers,
-    stores,
-    folios,
-    products: products.map((product) => ({
-      id: product.id,
-      sku: product.sku,
-      name: product.name,
-      unit: product.unit_symbol,
-      unit_id: product.unit_id,
-      unit_symbol: product.unit_symbol,
-      unit_allow_decimal: product.unit_allow_decimal === 1,
-      unit_is_pack: product.unit_is_pack === 1,
-      sub_unit_id: product.sub_unit_id,
-      sub_unit_symbol: product.sub_unit_symbol,
-      sub_unit_allow_decimal: product.sub_unit_allow_decimal === 1,
-      unit_factor: fromStored('quantity', product.unit_factor),
-      sale_price: fromStored('money', product.sale_price),
-      category_name: product.category_name,
-      packs: packs.get(product.id) ?? [],
-      stock_by_store: stock.get(product.id) ?? {},
-    })),
-  };
+  return { customers, stores, folios, products: await productChoices(queries) };
 }

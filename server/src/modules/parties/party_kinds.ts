@@ -41,7 +41,7 @@ export const CUSTOMERS: PartyKind = {
     edit: 'customers.edit',
     delete: 'customers.delete',
   },
-  documents: 'invoices or payments',
+  documents: 'orders, invoices or payments',
   payment: {
     direction: 'in',
     // A customer paying the account is paying its invoices: the boxes list it as an "Invoice payment".

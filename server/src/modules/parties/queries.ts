@@ -159,7 +159,7 @@ export function claimParty(trx: Trx, businessId: number, type: PartyType, id: nu
 /** A party taken by `claimParty`. */
 export type ClaimedParty = NonNullable<Awaited<ReturnType<typeof claimParty>>>;
 
-/** Whether anything names the party: its ledger rows (its documents and payments all write one). */
+/** Whether anything names the party: its ledger rows (its documents and payments all write one), or an order. */
 export async function partyInUse(db: ReadOnlyDb, businessId: number, id: number): Promise<boolean> {
   const row = await db
     .selectFrom('party_ledger')
@@ -168,7 +168,15 @@ export async function partyInUse(db: ReadOnlyDb, businessId: number, id: number)
     .where('party_ledger.party_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  return row !== undefined;
+  if (row !== undefined) return true;
+  const order = await db
+    .selectFrom('orders')
+    .select('orders.id')
+    .where('orders.business_id', '=', businessId)
+    .where('orders.customer_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return order !== undefined;
 }
 
 export async function deleteParty(trx: Trx, businessId: number, type: PartyType, id: number): Promise<void> {

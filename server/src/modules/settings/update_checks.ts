@@ -5,6 +5,9 @@ import { ValidationError } from '../../http/errors';
 import { claimActiveStore } from '../stores/queries';
 import type { SettingValue } from './schemas';
 
+export const SIMPLE_WORKFLOW_REFUSED =
+  'Switching back to Simple is refused while any order is Packing, Ready or Out for delivery.';
+
 export const DEFAULT_STORE_REFUSED =
   'Choose one of your active stores as the default store, or "No default".';
 
@@ -19,4 +22,19 @@ export async function checkSettingsUpdate(
   if (typeof storeId === 'number' && storeId !== 0 && !(await claimActiveStore(trx, businessId, storeId))) {
     throw new ValidationError(DEFAULT_STORE_REFUSED);
   }
+  if (values.orders_workflow === 'simple' && (await ordersUnderWay(trx, businessId))) {
+    throw new ValidationError(SIMPLE_WORKFLOW_REFUSED);
+  }
+}
+
+/** Whether an order of the business is being packed, is ready or is out for delivery. */
+async function ordersUnderWay(trx: Trx, businessId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('orders')
+    .select('orders.id')
+    .where('orders.business_id', '=', businessId)
+    .where('orders.status', 'in', ['picking', 'ready', 'out_for_delivery'])
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -13,6 +13,7 @@ import { claimRow } from './claim_row';
 export const CLAIMABLE_DOCUMENTS = {
   invoices: { number: 'invoice_no', noun: 'Invoice' },
   cash_sales: { number: 'invoice_no', noun: 'Cash sale' },
+  orders: { number: 'order_no', noun: 'Order' },
 } as const;
 
 export type ClaimableDocument = keyof typeof CLAIMABLE_DOCUMENTS;
@@ -60,7 +61,7 @@ export async function claimDocument<T extends ClaimableDocument>(
 
   const found = await trx
     .selectFrom(table as 'invoices')
-    .select([`${number} as number`, 'status'])
+    .select([`${number as 'invoice_no'} as number`, 'status'])
     .where('business_id', '=', businessId)
     .where('id', '=', id)
     .executeTakeFirst();

@@ -257,7 +257,7 @@ export interface DocumentTotals {
  * decimals (a discount above subtotal and tax is kept; the total stops at 0), the total, and the profit.
  */
 export function documentTotals(
-  lines: readonly ResolvedLine[],
+  lines: readonly Pick<ResolvedLine, 'lineTotal' | 'lineProfit'>[],
   discount: number,
   tax: number,
   decimals: number,

@@ -17,6 +17,7 @@ export const DOCUMENT_NUMBERING = {
     table: 'cash_sales',
     column: 'invoice_no',
   },
+  order: { prefix: 'order_prefix', counter: 'next_order_no', table: 'orders', column: 'order_no' },
 } as const;
 
 export type DocumentKind = keyof typeof DOCUMENT_NUMBERING;
