@@ -4,6 +4,7 @@ import { runBackupBench } from './backup_bench';
 import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
+import { runInvoiceDocumentsBench } from './invoice_documents';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runInvoiceDocumentsBench(site);
   } finally {
     site.close();
   }

@@ -49,7 +49,7 @@ describe('the business shell at each width', () => {
     await page.getByTestId('nav-/sales').hover();
     await page.getByTestId('flyout-/sales').waitFor();
     await page.getByTestId('flyout-item-/sales/invoice').click();
-    await expect.poll(() => page.getByTestId('active-tab').innerText()).toBe('Invoice');
+    await page.getByTestId('tab-Invoice').and(page.locator('[aria-selected="true"]')).waitFor();
     expect(await page.getByTestId('nav-/sales').getAttribute('aria-current')).toBe('page');
     await page.getByTestId('nav-/sales').click();
     await page.getByTestId('flyout-item-/sales/invoice').getByTestId('flyout-current').waitFor();

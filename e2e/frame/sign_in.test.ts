@@ -98,7 +98,8 @@ describe('signing in', () => {
     // The member may see invoices only: the sales group opens the invoice tab, never the cash sale.
     await page.getByTestId('nav-/sales').click();
     await page.getByTestId('nav-/sales/invoice').click();
-    await expect.poll(() => page.getByTestId('active-tab').innerText()).toBe('Invoice');
+    await page.getByTestId('tab-Invoice').and(page.locator('[aria-selected="true"]')).waitFor();
+    expect(await page.getByTestId('tab-Cash Sale').count()).toBe(0);
   });
 
   it('opens "/my-deliveries" for a user who may only deliver', async () => {

@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { buildDocument } from '../../src/core/documents/build_document';
+import type { PrintedInvoice } from '../../src/core/documents/invoice_document';
 import { ListColumn, ListColumnType, ListExport, type ListValue } from '../../src/core/export/list_export';
 import { pdfCell } from '../../src/core/export/list_exporter';
 import { AppFormat } from '../../src/core/format/app_formatter';
@@ -13,7 +14,8 @@ import { pdfEngine, renderPdf } from '../../src/core/pdf/pdf_engine';
 import { PdfTheme } from '../../src/core/pdf/pdf_theme';
 import { PrintSettings } from '../../src/core/pdf/print_settings';
 
-export type BenchVariant = 'xlsx-ours' | 'xlsx-bare' | 'pdf-ours' | 'pdf-bare';
+export type BenchVariant =
+  'xlsx-ours' | 'xlsx-bare' | 'pdf-ours' | 'pdf-bare' | 'invoice-ours' | 'invoice-bare';
 
 declare global {
   interface Window {
@@ -78,13 +80,73 @@ async function barePdf(data: ListExport, theme: PdfTheme): Promise<number> {
   return bytes.length;
 }
 
+/** A credit invoice of `lines` lines, two payments, notes and terms. */
+function benchInvoice(lines: number): PrintedInvoice {
+  const items = Array.from({ length: lines }, (_, i) => ({
+    name: `Product ${i + 1}`,
+    sku: `SKU-${String(i + 1).padStart(4, '0')}`,
+    unitLabel: i % 3 === 0 ? 'Box (12 pcs)' : 'pcs',
+    quantity: (i % 9) + 1,
+    unitPrice: 12.5 + (i % 4) * 0.25,
+    lineTotal: ((i % 9) + 1) * (12.5 + (i % 4) * 0.25),
+  }));
+  const subtotal = items.reduce((sum, item) => sum + item.lineTotal, 0);
+  return {
+    number: 'INV-0200',
+    date: '2026-01-05',
+    dueDate: '2026-02-04',
+    orderId: null,
+    customerName: 'Bench Customer',
+    storeName: 'Main store',
+    status: 'part_paid',
+    subtotal,
+    discount: 0,
+    tax: 0,
+    total: subtotal,
+    paid: 100,
+    balance: subtotal - 100,
+    notes: 'Deliver to the back door',
+    lines: items,
+    payments: [{ date: '2026-01-06', refund: false, amount: 100, folioName: 'Till', description: 'Counter' }],
+  };
+}
+
+async function bareInvoicePdf(invoice: PrintedInvoice, theme: PdfTheme): Promise<number> {
+  // The same lines in a plain table with a repeated heading row, in the same fonts.
+  const definition: TDocumentDefinitions = {
+    pageSize: 'A4',
+    pageMargins: [34, 34, 34, 34],
+    defaultStyle: { font: theme.themeData().defaultFont, fontSize: 9 },
+    content: [
+      { text: `Invoice ${invoice.number}`, bold: true, fontSize: 16 },
+      {
+        table: {
+          headerRows: 1,
+          widths: ['*', 'auto', 'auto', 'auto'],
+          body: [
+            ['Description', 'Qty', 'Unit price', 'Amount'],
+            ...invoice.lines.map((line) => [
+              `${line.name}\n${line.sku}`,
+              `${line.quantity} ${line.unitLabel}`,
+              AppFormat.money(line.unitPrice),
+              AppFormat.money(line.lineTotal),
+            ]),
+          ],
+        },
+      },
+      { text: `Total ${AppFormat.money(invoice.total)}`, bold: true },
+    ],
+  };
+  return (await renderPdf(definition, theme.themeData())).length;
+}
+
 export default function PdfBenchHarness() {
   useEffect(() => {
     let theme: PdfTheme | null = null;
     window.runPdfBench = async (variant, rowCount) => {
       AppFormat.configure({ currencySymbol: 'Rs', decimalPlaces: 2 });
       theme ??= await PdfTheme.load();
-      if (variant === 'pdf-bare') await pdfEngine();
+      if (variant === 'pdf-bare' || variant === 'invoice-bare') await pdfEngine();
       const data = new ListExport({
         title: 'Invoices',
         subtitle: `${rowCount} invoices`,
@@ -110,6 +172,15 @@ export default function PdfBenchHarness() {
         bytes = pdf.length;
       }
       if (variant === 'pdf-bare') bytes = await barePdf(data, theme);
+      if (variant === 'invoice-ours') {
+        // As the invoice's print does: under the progress card, in the documents worker.
+        const assets = new DocumentAssets(theme, settings, null).toPlain();
+        const pdf = await DocumentService.withProgress('Preparing invoice\u2026', () =>
+          buildDocument('invoice', { invoice: benchInvoice(rowCount), assets, format }),
+        );
+        bytes = pdf.length;
+      }
+      if (variant === 'invoice-bare') bytes = await bareInvoicePdf(benchInvoice(rowCount), theme);
       return { ms: performance.now() - started, bytes };
     };
     window.pdfBenchReady = true;

@@ -8,6 +8,7 @@ import { PrintSettings } from '../pdf/print_settings';
 import type { PdfTheme } from '../pdf/pdf_theme';
 import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
 import { invoiceExport } from '../../../test/support/fixtures/list_export';
+import { printedInvoice } from '../../../test/support/fixtures/printed_invoice';
 import { runDocumentJob, type DocumentJob, type DocumentJobInputs } from './document_jobs';
 
 // A job reaches the worker as a structured clone: class instances arrive as plain objects. Each case sends its
@@ -110,7 +111,7 @@ describe('document jobs', () => {
       ['GST'],
       ['Amount in words', 'Authorised signature'],
     ],
-  ])('prints the sample invoice with %s', async (_case, switches, shown, hidden) => {
+  ])('prints an invoice with %s', async (_case, switches, shown, hidden) => {
     const settings = PrintSettings.fromJson({
       business_name: 'Bilal Traders',
       tax_label: 'GST',
@@ -121,33 +122,8 @@ describe('document jobs', () => {
     });
     const assets = new DocumentAssets(theme, settings, null);
     const bytes = await runDocumentJob(
-      'sampleInvoice',
-      sent<'sampleInvoice'>({
-        invoice: {
-          number: 'BT-0001',
-          date: '2026-03-05',
-          customerName: 'Sample Customer',
-          storeName: 'Main Store',
-          lines: [
-            {
-              name: 'Sample product A',
-              sku: 'S-001',
-              unit: 'pcs',
-              quantity: 2,
-              unitPrice: 500,
-              lineTotal: 1000,
-            },
-          ],
-          subtotal: 1000,
-          discount: 0,
-          tax: 100,
-          total: 1100,
-          paid: 0,
-          balance: 1100,
-        },
-        assets: assets.toPlain(),
-        format: euros,
-      }),
+      'invoice',
+      sent<'invoice'>({ invoice: printedInvoice(), assets: assets.toPlain(), format: euros }),
     );
     const pages = await readPdf(bytes);
     // On the settings' A5 paper; the signatures may move on to a second page whole.

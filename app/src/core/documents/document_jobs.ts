@@ -5,12 +5,12 @@ import { listPdfBytes } from '../export/list_export_files';
 import { listSpreadsheetBytes } from '../export/list_spreadsheet';
 import { AppFormat, type FormatSnapshot } from '../format/app_formatter';
 import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets';
-import { sampleInvoicePdfBytes, type SampleInvoice } from './sample_invoice_pdf';
+import { invoicePdfBytes, type PrintedInvoice } from './invoice_document';
 
 export interface DocumentJobInputs {
   listSpreadsheet: { data: ListExportInit; businessName: string; format: FormatSnapshot };
   listPdf: { data: ListExportInit; assets: PlainDocumentAssets; format: FormatSnapshot };
-  sampleInvoice: { invoice: SampleInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
+  invoice: { invoice: PrintedInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
 }
 
 export type DocumentJob = keyof DocumentJobInputs;
@@ -23,7 +23,7 @@ const builders: Builders = {
     const { logo, settings, theme } = DocumentAssets.fromPlain(assets);
     return listPdfBytes(new ListExport(data), logo, settings, theme);
   },
-  sampleInvoice: ({ invoice, assets }) => sampleInvoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
+  invoice: ({ invoice, assets }) => invoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
 };
 
 /** Builds one document in the display format the page had when it asked. */

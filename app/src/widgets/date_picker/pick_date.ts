@@ -29,3 +29,9 @@ export async function pickDate(options: PickDateOptions): Promise<Date | undefin
     undefined,
   );
 }
+
+/** The range a document's dates offer: 1 January five years before this year to 1 January five years after it. */
+export function documentDateRange(today: Date = new Date()): { firstDate: Date; lastDate: Date } {
+  const year = today.getFullYear();
+  return { firstDate: localDay(year - 5, 0, 1), lastDate: localDay(year + 5, 0, 1) };
+}

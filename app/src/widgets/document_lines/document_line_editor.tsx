@@ -56,6 +56,8 @@ export interface DocumentLineEditorProps {
   onChoiceChanged?: () => void;
   /** Shown under the quantity instead of the line's own conversion text. */
   conversionOverride?: string;
+  /** The price stays as the product gives it: the user may not change prices. */
+  priceLocked?: boolean;
 }
 
 interface UnitEntry {
@@ -99,7 +101,7 @@ function useControllerText(controller: TextController): string {
 export function DocumentLineEditor(props: DocumentLineEditorProps) {
   const { row, products, storeId, wide, busy, onChanged, onRemove, warnStock, priceLabel, extraField } =
     props;
-  const { onProductSelected, onChoiceChanged, conversionOverride } = props;
+  const { onProductSelected, onChoiceChanged, conversionOverride, priceLocked = false } = props;
   const theme = useTheme();
   const quantityText = useControllerText(row.quantityController);
   const priceText = useControllerText(row.priceController);
@@ -215,7 +217,10 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
         row.priceController.text = event.target.value;
         onChanged();
       }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'line-price' } }}
+      slotProps={{
+        input: { readOnly: priceLocked },
+        htmlInput: { inputMode: 'decimal', 'data-testid': 'line-price' },
+      }}
     />
   );
 

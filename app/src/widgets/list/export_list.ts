@@ -21,7 +21,18 @@ export async function exportList<T>(options: {
     showMessage(result.error);
     return;
   }
-  const data = options.build(result.items);
-  if (options.pdf) await ListExporter.exportPdf(data, { isMounted: options.isMounted });
+  await saveListExport(options.build(result.items), options.pdf, options.isMounted);
+}
+
+/**
+ * Saves a list's export as a spreadsheet, or opens its PDF preview (not once the page has gone). The lists that
+ * hold every row (the money lists) export what they show through it.
+ */
+export async function saveListExport(
+  data: ListExport,
+  pdf: boolean,
+  isMounted: () => boolean,
+): Promise<void> {
+  if (pdf) await ListExporter.exportPdf(data, { isMounted });
   else await ListExporter.exportExcel(data);
 }

@@ -32,6 +32,8 @@ export interface SearchableSelectFieldProps {
   enabled?: boolean;
   /** Runs only when the form validates, never while the user chooses. */
   validator?: (id: number | undefined) => string | null | undefined;
+  /** A message the form keeps itself, shown under the field in the error colour. */
+  errorText?: string;
   /** Drawn before the text, at size 18. */
   icon?: ReactNode;
   /** The dialog's text when there are no entries at all. */
@@ -55,6 +57,7 @@ export function SearchableSelectField(props: SearchableSelectFieldProps) {
     noneLabel,
     enabled = true,
     validator,
+    errorText,
     icon,
     emptyText,
     ref,
@@ -62,7 +65,8 @@ export function SearchableSelectField(props: SearchableSelectFieldProps) {
   } = props;
   const [current, setCurrent] = useState<number | undefined>(value ?? undefined);
   const [seenValue, setSeenValue] = useState(value);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [validatorError, setError] = useState<string | undefined>(undefined);
+  const error = errorText ?? validatorError;
   const dialog = useSearchableOptionDialog();
 
   // The field holds its own choice; when the form hands in a different value, that one wins.

@@ -5,6 +5,14 @@ import { asInt, objectsOf } from './console_json';
 import type { ActivityLogEntry, EmailLogEntry } from './log_entries';
 import type { WaitingBusiness } from './waiting_business';
 
+/** The rows of a page of every console list, asked for by the list and counted by its pager. */
+export const CONSOLE_PAGE_SIZE = 25;
+
+/** How many rows a page of a console list holds. */
+export interface PageLimit {
+  limit?: number;
+}
+
 /** One page of a console list: its rows, the total under the filters, the page given and the page count. */
 export interface ConsolePage<T> extends PagedResult<T> {
   page: number;

@@ -10,12 +10,14 @@ import { readRecord } from '../../../core/json/record_result';
 import { BusinessDetailResult } from './business_detail';
 import { BusinessSummary } from './business_summary';
 import {
+  CONSOLE_PAGE_SIZE,
   consolePageFailure,
   consolePageOf,
   type ActivityLogPage,
   type BusinessPage,
   type ConsolePage,
   type EmailLogPage,
+  type PageLimit,
   type WaitingPage,
 } from './console_page';
 import { ActivityLogEntry, EmailLogEntry } from './log_entries';
@@ -81,7 +83,11 @@ export class MasterApi {
   }
 
   /** One page of businesses; `search`, `status` and `verified` go even when empty, the days only when set. */
-  static businesses(page: number, filters: BusinessFilters, { limit = 25 } = {}): Promise<BusinessPage> {
+  static businesses(
+    page: number,
+    filters: BusinessFilters,
+    { limit = CONSOLE_PAGE_SIZE }: PageLimit = {},
+  ): Promise<BusinessPage> {
     return readConsolePage(
       {
         resource: 'businesses',
@@ -110,12 +116,17 @@ export class MasterApi {
     return readRecord(response, BusinessDetailResult);
   }
 
-  static waiting(page: number, search: string, period: PeriodFilters): Promise<WaitingPage> {
+  static waiting(
+    page: number,
+    search: string,
+    period: PeriodFilters,
+    { limit = CONSOLE_PAGE_SIZE }: PageLimit = {},
+  ): Promise<WaitingPage> {
     return readConsolePage(
       {
         resource: 'waiting-verification',
         page: String(page),
-        limit: '25',
+        limit: String(limit),
         search,
         ...ifSet('from', period.from),
         ...ifSet('to', period.to),
@@ -129,12 +140,13 @@ export class MasterApi {
     search: string,
     status: string,
     period: PeriodFilters,
+    { limit = CONSOLE_PAGE_SIZE }: PageLimit = {},
   ): Promise<EmailLogPage> {
     return readConsolePage(
       {
         resource: 'email-log',
         page: String(page),
-        limit: '25',
+        limit: String(limit),
         status,
         type: '',
         search,
@@ -145,12 +157,17 @@ export class MasterApi {
     );
   }
 
-  static activityLog(page: number, action: string, period: PeriodFilters): Promise<ActivityLogPage> {
+  static activityLog(
+    page: number,
+    action: string,
+    period: PeriodFilters,
+    { limit = CONSOLE_PAGE_SIZE }: PageLimit = {},
+  ): Promise<ActivityLogPage> {
     return readConsolePage(
       {
         resource: 'activity-log',
         page: String(page),
-        limit: '25',
+        limit: String(limit),
         ...ifSet('action', action),
         ...ifSet('from', period.from),
         ...ifSet('to', period.to),

@@ -1,6 +1,6 @@
 // The invoice the printing section's preview prints: made on the spot, never sent to the backend.
-import type { SampleInvoice } from '../../../core/documents/sample_invoice_pdf';
 import { asTextOrNull } from '../../../core/json/lenient';
+import { Invoice } from '../../sales/data/invoice';
 import type { SettingsMap } from './section_values';
 
 /** Today's local date as "yyyy-MM-dd". */
@@ -9,22 +9,33 @@ function localDay(today: Date): string {
   return `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
 }
 
-export function sampleInvoice(settings: SettingsMap, today = new Date()): SampleInvoice {
+const line = (id: number, name: string, sku: string, quantity: number, price: number) => ({
+  product_id: id,
+  product_name: name,
+  sku,
+  unit: 'pcs',
+  quantity,
+  unit_price: price,
+  line_total: quantity * price,
+  stock_unit_symbol: 'pcs',
+});
+
+export function sampleInvoice(settings: SettingsMap, today = new Date()): Invoice {
   const prefix = asTextOrNull(settings.invoice_prefix) ?? 'INV-';
-  return {
-    number: `${prefix}0001`,
-    date: localDay(today),
-    customerName: 'Sample Customer',
-    storeName: 'Main Store',
-    lines: [
-      { name: 'Sample product A', sku: 'S-001', unit: 'pcs', quantity: 2, unitPrice: 500, lineTotal: 1000 },
-      { name: 'Sample product B', sku: 'S-002', unit: 'pcs', quantity: 1, unitPrice: 1500, lineTotal: 1500 },
-    ],
+  return Invoice.fromJson({
+    id: 0,
+    invoice_no: `${prefix}0001`,
+    invoice_date: localDay(today),
+    customer_name: 'Sample Customer',
+    store_name: 'Main Store',
+    status: 'unpaid',
+    items: [line(1, 'Sample product A', 'S-001', 2, 500), line(2, 'Sample product B', 'S-002', 1, 1500)],
     subtotal: 2500,
     discount: 0,
     tax: 250,
     total: 2750,
-    paid: 0,
+    amount_paid: 0,
     balance: 2750,
-  };
+    payments: [],
+  });
 }

@@ -252,10 +252,15 @@ describe('business and orders readers', () => {
 
   it('numbers the sample invoice with the invoice prefix, "INV-" without one', () => {
     const today = new Date(2026, 0, 9);
-    expect(sampleInvoice({}, today)).toMatchObject({ number: 'INV-0001', date: '2026-01-09', total: 2750 });
-    expect(sampleInvoice({ invoice_prefix: 'BT/' }, today).number).toBe('BT/0001');
-    const { lines, subtotal, tax, total } = sampleInvoice({}, today);
-    expect(lines.reduce((sum, line) => sum + line.lineTotal, 0)).toBe(subtotal);
+    expect(sampleInvoice({}, today)).toMatchObject({
+      invoiceNo: 'INV-0001',
+      invoiceDate: '2026-01-09',
+      total: 2750,
+      balance: 2750,
+    });
+    expect(sampleInvoice({ invoice_prefix: 'BT/' }, today).invoiceNo).toBe('BT/0001');
+    const { items, subtotal, tax, total } = sampleInvoice({}, today);
+    expect(items.reduce((sum, item) => sum + item.lineTotal, 0)).toBe(subtotal);
     expect(subtotal + tax).toBe(total);
   });
 });

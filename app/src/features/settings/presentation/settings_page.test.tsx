@@ -8,6 +8,7 @@ import { BusinessDefaults } from '../../../core/settings/business_defaults';
 import { reply, startFakeBackend, type BackendRequest } from '../../../../test/support/fake_backend';
 import { renderPage } from '../../../../test/support/render';
 import { resetSession, seedSession } from '../../../../test/support/session';
+import { InvoicePdf } from '../../sales/data/invoice_pdf';
 import { SettingsPage, twoPanesAt } from './settings_page';
 
 const backend = startFakeBackend();
@@ -182,6 +183,21 @@ describe('SettingsPage frame', () => {
     expect(await screen.findByText('Tax rate must be at most 100.')).toBeInTheDocument();
     expect(screen.getByTestId('settings-tax-rate')).toHaveValue('150');
     expect(screen.getByTestId('settings-tax-save')).toBeEnabled();
+  });
+
+  it('prints the sample invoice through the printed invoice, once the save before it went through', async () => {
+    answerManage({ ...SETTINGS, invoice_prefix: 'BT/' });
+    backend.answer('settings', 'update', { message: 'Settings saved.' });
+    backend.answer('settings', 'defaults', {});
+    const printed = vi.spyOn(InvoicePdf, 'open').mockResolvedValue(undefined);
+    await shown();
+    await openSection('printing');
+    await userEvent.click(screen.getByRole('button', { name: 'Preview a sample invoice' }));
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+    const [invoice] = printed.mock.calls[0];
+    expect(invoice).toMatchObject({ invoiceNo: 'BT/0001', customerName: 'Sample Customer', total: 2750 });
+    expect(invoice.items.map((item) => item.productName)).toEqual(['Sample product A', 'Sample product B']);
+    expect(updates()).toHaveLength(1);
   });
 
   it('opens no preview when the save before it fails', async () => {

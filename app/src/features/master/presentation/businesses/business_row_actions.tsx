@@ -5,10 +5,11 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { BusinessSummary } from '../../data/business_summary';
+import type { BusinessCommand } from '../shared/business_commands';
+import { ViewRowButton } from '../shared/view_row_button';
 
-export type BusinessAction = 'view' | 'costing' | 'code' | 'status';
+export type BusinessAction = BusinessCommand | 'status';
 
 interface MenuEntry {
   value: BusinessAction;
@@ -49,16 +50,7 @@ export function BusinessRowActions({
   };
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
-      <Tooltip title="View">
-        <IconButton
-          size="small"
-          aria-label="View"
-          onClick={() => onAction('view', row)}
-          data-testid="row-view"
-        >
-          <VisibilityOutlined sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Tooltip>
+      <ViewRowButton onPressed={() => onAction('view', row)} />
       <Tooltip title="Actions">
         <IconButton
           size="small"

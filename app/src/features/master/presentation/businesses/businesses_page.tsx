@@ -2,16 +2,15 @@ import { useMemo } from 'react';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { ListColumn, ListColumnType, ListExport } from '../../../../core/export/list_export';
-import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../../widgets/list/export_list';
-import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
+import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { BusinessSummary } from '../../data/business_summary';
 import { MasterApi } from '../../data/master_api';
 import { openBusinessStatusDialog } from '../dialogs/business_status_dialog';
+import { dashForEmpty, ownerColumns, registeredColumn } from '../shared/business_columns';
 import { BusinessCell } from '../shared/business_cell';
-import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
+import { runBusinessCommand } from '../shared/business_commands';
 import {
   businessCount,
   businessFilterCount,
@@ -19,16 +18,14 @@ import {
   presetFilters,
   type BusinessListFilters,
 } from '../shared/console_texts';
-import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
+import { consoleChoiceFilter, consolePeriodFilter } from '../shared/console_list_parts';
+import { ConsoleListFrame } from '../shared/console_list_frame';
 import { MasterStatusChip } from '../shared/master_status_chip';
-import { RefreshButton } from '../shared/refresh_button';
 import { useConsoleList } from '../shared/use_console_list';
 import { BusinessRowActions, type BusinessAction } from './business_row_actions';
 
 const statusItems = buildCompactFilterItems<string>({ active: 'Active', inactive: 'Inactive' });
 const verificationItems = buildCompactFilterItems<string>({ verified: 'Verified', unverified: 'Unverified' });
-
-const dash = (text: string) => (text === '' ? '—' : text);
 
 const columns: TableColumnDef<BusinessSummary>[] = [
   {
@@ -49,22 +46,15 @@ const columns: TableColumnDef<BusinessSummary>[] = [
     ),
     plainText: (row) => row.businessName,
   },
-  { label: 'Owner', flex: 1, cell: (row) => dash(row.ownerName), plainText: (row) => dash(row.ownerName) },
-  { label: 'Email', flex: 1, width: 200, cell: (row) => row.email, plainText: (row) => row.email },
+  ...ownerColumns<BusinessSummary>(),
   {
     label: 'Phone',
     flex: 1,
     width: 130,
-    cell: (row) => dash(row.phone),
-    plainText: (row) => dash(row.phone),
+    cell: (row) => dashForEmpty(row.phone),
+    plainText: (row) => dashForEmpty(row.phone),
   },
-  {
-    label: 'Registered',
-    flex: 1,
-    priority: 2,
-    cell: (row) => AppFormat.date(row.registeredOn),
-    plainText: (row) => AppFormat.date(row.registeredOn),
-  },
+  registeredColumn<BusinessSummary>(),
   {
     label: 'Verified',
     flex: 1,
@@ -122,37 +112,30 @@ export function BusinessesPage({ preset }: { preset?: string }) {
     initialFilters,
     // A reset clears the preset's filter too.
     clearedFilters: noBusinessFilters,
-    load: (page, search, filters) => MasterApi.businesses(page, { search, ...filters }),
+    load: (page, search, filters, limit) => MasterApi.businesses(page, { search, ...filters }, limit),
   });
   const { filters } = list;
   const isShown = () => mounted.current;
   const reloadSilently = () => list.reload(true);
 
   const onAction = async (action: BusinessAction, row: BusinessSummary) => {
-    if (action === 'view') {
-      await openBusinessDetail(row.id);
-      if (isShown()) reloadSilently();
-    } else if (action === 'code') {
-      if (await sendBusinessCode(row.id, isShown)) reloadSilently();
-    } else if (action === 'costing') {
-      const saved = await chooseCostingMethod(
-        {
-          businessId: row.id,
-          businessName: row.businessName,
-          currentMethod: row.costingMethod,
-          locked: false,
-        },
-        isShown,
-      );
-      if (saved) reloadSilently();
-    } else {
+    if (action === 'status') {
       const saved = await openBusinessStatusDialog({
         businessId: row.id,
         businessName: row.businessName,
         isActive: row.isActive,
       });
       if (saved && isShown()) reloadSilently();
+      return;
     }
+    // The list's rows do not say whether the method is locked; the server refuses a change once it is.
+    const target = {
+      businessId: row.id,
+      businessName: row.businessName,
+      currentMethod: row.costingMethod,
+      locked: false,
+    };
+    await runBusinessCommand(action, target, isShown, reloadSilently);
   };
 
   const exportBusinesses = (pdf: boolean) =>
@@ -163,60 +146,36 @@ export function BusinessesPage({ preset }: { preset?: string }) {
       isMounted: isShown,
     });
 
-  const filterCount = businessFilterCount(list.search, filters);
-  const total = list.total;
   return (
-    <CatalogueListFrame
+    <ConsoleListFrame
+      list={list}
       title="Businesses"
-      countText={businessCount(total)}
-      state={list}
-      extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
+      countText={businessCount(list.total)}
       onExport={(pdf) => void exportBusinesses(pdf)}
       searchHint="Name, owner, email, phone"
       testPrefix="businesses"
       filters={[
-        <CompactDropdown
-          key="status"
-          label="Status"
-          value={filters.status === '' ? null : filters.status}
-          items={statusItems}
-          onChange={(status) => list.setFilters({ status: status ?? '' })}
-          data-testid="businesses-status"
-        />,
-        <CompactDropdown
-          key="verification"
-          label="Verification"
-          value={filters.verified === '' ? null : filters.verified}
-          items={verificationItems}
-          onChange={(verified) => list.setFilters({ verified: verified ?? '' })}
-          data-testid="businesses-verification"
-        />,
+        consoleChoiceFilter(list, 'status', {
+          label: 'Status',
+          items: statusItems,
+          testId: 'businesses-status',
+        }),
+        consoleChoiceFilter(list, 'verified', {
+          label: 'Verification',
+          items: verificationItems,
+          testId: 'businesses-verification',
+        }),
         consolePeriodFilter(list, 'businesses-dates'),
       ]}
-      activeFilterCount={filterCount}
-      body={
-        <ConsoleListBody
-          list={list}
-          table={
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.items}
-              loading={list.loading}
-              filtered={filterCount > 0}
-              emptyMessage={
-                filterCount > 0 ? 'No businesses match these filters.' : 'No businesses have registered yet.'
-              }
-              actionsBuilder={(row) => (
-                <BusinessRowActions row={row} onAction={(action) => void onAction(action, row)} />
-              )}
-              actionsWidth={112}
-              cardBreakpoint={700}
-              rowKey={(row) => row.id}
-              data-testid="businesses-table"
-            />
-          }
-        />
-      }
+      filterCount={businessFilterCount(list.search, filters)}
+      columns={columns}
+      emptyMessage="No businesses have registered yet."
+      noMatchMessage="No businesses match these filters."
+      rowActions={{
+        build: (row) => <BusinessRowActions row={row} onAction={(action) => void onAction(action, row)} />,
+        width: 112,
+      }}
+      data-testid="businesses-table"
     />
   );
 }

@@ -74,11 +74,10 @@ describe('the closures page', () => {
     expect(within(second).getByTestId('closure-delete').hasAttribute('disabled')).toBe(true);
   });
 
-  it('sends the typed name, trimmed as typed, only once it matches', async () => {
+  it('sends the typed name, trimmed as typed, only once it matches, and holds the card until it is answered', async () => {
     backend.answerConsole('closures', '', { data: [REQUEST] });
-    backend.answerConsole('closures', 'delete', {
-      message: 'Acme Trading and all of its data were deleted.',
-    });
+    let answer: (body: Record<string, unknown>) => void = () => undefined;
+    backend.answerConsole('closures', 'delete', () => new Promise((resolve) => (answer = resolve)));
     renderPage(<MasterClosuresPage />);
     fireEvent.click(await screen.findByTestId('closure-delete'));
     const confirm = await screen.findByTestId('closure-delete-confirm');
@@ -88,6 +87,10 @@ describe('the closures page', () => {
     fireEvent.change(input, { target: { value: '  ACME trading ' } });
     expect(confirm.hasAttribute('disabled')).toBe(false);
     fireEvent.click(confirm);
+    // The backup runs before the delete: nothing on the card can be pressed again meanwhile.
+    await waitFor(() => expect(screen.getByTestId('closure-delete').hasAttribute('disabled')).toBe(true));
+    expect(screen.getByTestId('closure-cancel').hasAttribute('disabled')).toBe(true);
+    answer({ message: 'Acme Trading and all of its data were deleted.' });
     expect(await screen.findByText('Acme Trading and all of its data were deleted.')).toBeTruthy();
     const sent = backend.requests.find((request) => request.query.action === 'delete');
     expect(sent?.query).toEqual({ resource: 'closures', action: 'delete', id: '7' });

@@ -20,15 +20,22 @@ import { MasterStatusChip } from '../shared/master_status_chip';
 import { askDeleteConfirmation } from './closure_delete_dialog';
 import { closureChip, closureRequestOf, closureSubtitle, type ClosureRequest } from './closure_rules';
 
+/** What a card is waiting for: the cancel, or the delete (its backup first); nothing else can be pressed then. */
+type Handling = 'cancel' | 'delete';
+
 function ClosureCard({
   request,
+  handling,
   onCancel,
   onDelete,
 }: {
   request: ClosureRequest;
+  handling: Handling | undefined;
   onCancel: () => void;
   onDelete: () => void;
 }) {
+  const busy = handling !== undefined;
+  const spinner = <CircularProgress size={18} color="inherit" aria-label="Working" />;
   const theme = useTheme();
   const muted = theme.roles.onSurfaceVariant;
   const requested = request.requestedAt === '' ? '' : AppFormat.dateTime(request.requestedAt);
@@ -55,7 +62,8 @@ function ClosureCard({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '8px', mt: '12px' }}>
         <Button
           variant="outlined"
-          startIcon={<UndoOutlined />}
+          startIcon={handling === 'cancel' ? spinner : <UndoOutlined />}
+          disabled={busy}
           onClick={onCancel}
           data-testid="closure-cancel"
         >
@@ -64,8 +72,8 @@ function ClosureCard({
         <Button
           variant="contained"
           color="error"
-          startIcon={<DeleteForeverOutlined />}
-          disabled={!request.canDelete}
+          startIcon={handling === 'delete' ? spinner : <DeleteForeverOutlined />}
+          disabled={!request.canDelete || busy}
           onClick={onDelete}
           data-testid="closure-delete"
         >
@@ -86,6 +94,8 @@ export function MasterClosuresPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const held = useRef(0);
+  // The request whose cancel or delete runs; a delete waits for its backup, which may take a while.
+  const [handling, setHandling] = useState<{ id: number; what: Handling } | undefined>(undefined);
 
   const load = useCallback(async () => {
     setLoading(held.current === 0);
@@ -114,8 +124,10 @@ export function MasterClosuresPage() {
       confirmLabel: 'Cancel request',
     });
     if (!confirmed) return;
+    setHandling({ id: request.id, what: 'cancel' });
     const answer = await MasterApi.cancelClosure(request.id);
     if (!mounted.current) return;
+    setHandling(undefined);
     consoleMessage(answer.error ?? 'Closure request cancelled.');
     void load();
   };
@@ -123,8 +135,10 @@ export function MasterClosuresPage() {
   const remove = async (request: ClosureRequest) => {
     const typed = await askDeleteConfirmation(request.businessName);
     if (typed === undefined) return;
+    setHandling({ id: request.id, what: 'delete' });
     const answer = await MasterApi.deleteBusiness(request.id, typed);
     if (!mounted.current) return;
+    setHandling(undefined);
     const message = answer.data.message;
     consoleMessage(answer.error ?? (typeof message === 'string' ? message : 'Deleted.'));
     void load();
@@ -151,6 +165,7 @@ export function MasterClosuresPage() {
           <ClosureCard
             key={request.id}
             request={request}
+            handling={handling?.id === request.id ? handling.what : undefined}
             onCancel={() => void cancel(request)}
             onDelete={() => void remove(request)}
           />

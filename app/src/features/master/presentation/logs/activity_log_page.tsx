@@ -1,10 +1,9 @@
 import { AppFormat } from '../../../../core/format/app_formatter';
 import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { ActivityLogEntry } from '../../data/log_entries';
 import { MasterApi } from '../../data/master_api';
-import { consolePeriodFilter } from '../shared/console_list_parts';
+import { consoleChoiceFilter, consolePeriodFilter } from '../shared/console_list_parts';
 import { ConsoleListFrame } from '../shared/console_list_frame';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { useConsoleList } from '../shared/use_console_list';
@@ -52,7 +51,7 @@ const columns: TableColumnDef<ActivityLogEntry>[] = [
 export function MasterActivityLogPage() {
   const list = useConsoleList<ActivityFilters, ActivityLogEntry>({
     initialFilters: noFilters,
-    load: (page, _search, filters) => MasterApi.activityLog(page, filters.action, filters),
+    load: (page, _search, filters, limit) => MasterApi.activityLog(page, filters.action, filters, limit),
   });
   const { filters } = list;
   const count = actionsRecorded(list.total);
@@ -63,14 +62,11 @@ export function MasterActivityLogPage() {
       countText={count}
       testPrefix="activity-log"
       filters={[
-        <CompactDropdown
-          key="action"
-          label="Action"
-          value={filters.action === '' ? null : filters.action}
-          items={actionItems}
-          onChange={(action) => list.setFilters({ action: action ?? '' })}
-          data-testid="activity-log-action"
-        />,
+        consoleChoiceFilter(list, 'action', {
+          label: 'Action',
+          items: actionItems,
+          testId: 'activity-log-action',
+        }),
         consolePeriodFilter(list, 'activity-log-dates'),
       ]}
       filterCount={logFilterCount([filters.action], filters)}

@@ -2,11 +2,10 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import type { EmailLogEntry } from '../../data/log_entries';
 import { MasterApi } from '../../data/master_api';
-import { consolePeriodFilter } from '../shared/console_list_parts';
+import { consoleChoiceFilter, consolePeriodFilter } from '../shared/console_list_parts';
 import { ConsoleListFrame } from '../shared/console_list_frame';
 import { MasterStatusChip } from '../shared/master_status_chip';
 import { useConsoleList } from '../shared/use_console_list';
@@ -69,7 +68,7 @@ const columns: TableColumnDef<EmailLogEntry>[] = [
 export function MasterEmailLogPage() {
   const list = useConsoleList<EmailLogFilters, EmailLogEntry>({
     initialFilters: noFilters,
-    load: (page, search, filters) => MasterApi.emailLog(page, search, filters.status, filters),
+    load: (page, search, filters, limit) => MasterApi.emailLog(page, search, filters.status, filters, limit),
   });
   const { filters } = list;
   const count = emailCount(list.total);
@@ -81,14 +80,11 @@ export function MasterEmailLogPage() {
       searchHint="Email or business"
       testPrefix="email-log"
       filters={[
-        <CompactDropdown
-          key="status"
-          label="Status"
-          value={filters.status === '' ? null : filters.status}
-          items={statusItems}
-          onChange={(status) => list.setFilters({ status: status ?? '' })}
-          data-testid="email-log-status"
-        />,
+        consoleChoiceFilter(list, 'status', {
+          label: 'Status',
+          items: statusItems,
+          testId: 'email-log-status',
+        }),
         consolePeriodFilter(list, 'email-log-dates'),
       ]}
       filterCount={logFilterCount([list.search.trim(), filters.status], filters)}

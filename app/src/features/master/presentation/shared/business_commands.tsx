@@ -35,3 +35,28 @@ export async function chooseCostingMethod(target: CostingTarget, isShown: () => 
   consoleMessage('Costing method saved.');
   return true;
 }
+
+/** The row commands both business lists offer. */
+export type BusinessCommand = 'view' | 'code' | 'costing';
+
+/**
+ * Runs one row command on a business: its detail page, its code or its costing method. The list reloads silently
+ * once the detail page is closed, and after a code sent or a method saved.
+ */
+export async function runBusinessCommand(
+  command: BusinessCommand,
+  target: CostingTarget,
+  isShown: () => boolean,
+  reloadSilently: () => void,
+): Promise<void> {
+  if (command === 'view') {
+    await openBusinessDetail(target.businessId);
+    if (isShown()) reloadSilently();
+    return;
+  }
+  const changed =
+    command === 'code'
+      ? await sendBusinessCode(target.businessId, isShown)
+      : await chooseCostingMethod(target, isShown);
+  if (changed) reloadSilently();
+}

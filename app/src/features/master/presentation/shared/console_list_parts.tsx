@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
+import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
+import type { DropdownItem } from '../../../../widgets/toolbar/dropdown_items';
 import type { ConsoleList } from './use_console_list';
 import { MasterErrorView } from './master_error_view';
 
@@ -22,6 +24,28 @@ export function consolePeriodFilter<F extends { from: string; to: string }, T>(
           to: end ? formatDate(end) : '',
         } as Partial<F>)
       }
+      data-testid={testId}
+    />
+  );
+}
+
+/** The filter keys of a console list that hold one choice, empty for "All". */
+type ChoiceKey<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F];
+
+/** A dropdown of one filter of a console list: choosing loads page 1 with it, "All" sets it empty. */
+export function consoleChoiceFilter<F, T, K extends ChoiceKey<F>>(
+  list: ConsoleList<F, T>,
+  key: K,
+  { label, items, testId }: { label: string; items: readonly DropdownItem<string>[]; testId: string },
+) {
+  const value = list.filters[key] as string;
+  return (
+    <CompactDropdown
+      key={String(key)}
+      label={label}
+      value={value === '' ? null : value}
+      items={items}
+      onChange={(choice) => list.setFilters({ [key]: choice ?? '' } as unknown as Partial<F>)}
       data-testid={testId}
     />
   );

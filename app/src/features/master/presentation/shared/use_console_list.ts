@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { ConsolePage } from '../../data/console_page';
+import { CONSOLE_PAGE_SIZE, type ConsolePage, type PageLimit } from '../../data/console_page';
 import { useCatalogueList, type CatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 
 /** The console's lists reload themselves this often while shown. */
@@ -9,7 +9,8 @@ export interface ConsoleListOptions<F, T> {
   initialFilters: F;
   /** What a reset sets; the initial filters when absent. */
   clearedFilters?: F;
-  load: (page: number, search: string, filters: F) => Promise<ConsolePage<T>>;
+  /** Loads one page; `limit` is the list's page size, which its pager counts with. */
+  load: (page: number, search: string, filters: F, limit: Required<PageLimit>) => Promise<ConsolePage<T>>;
 }
 
 export interface ConsoleList<F, T> extends CatalogueList<F, T> {
@@ -45,7 +46,8 @@ export function useConsoleList<F, T>({
     initialFilters,
     resetFilters: clearedFilters,
     keepRowsOnError: true,
-    load: ({ page, search, filters }) => load(page, search, filters),
+    pageSize: CONSOLE_PAGE_SIZE,
+    load: ({ page, search, filters, pageSize }) => load(page, search, filters, { limit: pageSize }),
   });
   const { list } = state;
   const { reload } = list;

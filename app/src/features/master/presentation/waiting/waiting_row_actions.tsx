@@ -6,10 +6,11 @@ import { useTheme } from '@mui/material/styles';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { WaitingBusiness } from '../../data/waiting_business';
+import type { BusinessCommand } from '../shared/business_commands';
+import { ViewRowButton } from '../shared/view_row_button';
 
-export type WaitingAction = 'code' | 'costing' | 'view';
+export type WaitingAction = BusinessCommand;
 
 /** "Send code" (only once a costing method is saved), the costing method and the detail page of a sign-up. */
 export function WaitingRowActions({
@@ -57,16 +58,7 @@ export function WaitingRowActions({
           )}
         </IconButton>
       </Tooltip>
-      <Tooltip title="View">
-        <IconButton
-          size="small"
-          aria-label="View"
-          onClick={() => onAction('view', row)}
-          data-testid="row-view"
-        >
-          <VisibilityOutlined sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Tooltip>
+      <ViewRowButton onPressed={() => onAction('view', row)} />
     </Box>
   );
 }

@@ -2,17 +2,17 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { CatalogueListFrame } from '../../../../widgets/list/catalogue_list_frame';
-import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
+import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { initialsOf } from '../../data/business_summary';
 import { MasterApi, type PeriodFilters } from '../../data/master_api';
 import type { WaitingBusiness } from '../../data/waiting_business';
+import { ownerColumns, registeredColumn } from '../shared/business_columns';
 import { BusinessCell } from '../shared/business_cell';
-import { chooseCostingMethod, openBusinessDetail, sendBusinessCode } from '../shared/business_commands';
+import { runBusinessCommand } from '../shared/business_commands';
 import { businessesWaiting, codeSendNote, stillNeedCode } from '../shared/console_texts';
-import { ConsoleListBody, consolePeriodFilter } from '../shared/console_list_parts';
+import { consolePeriodFilter } from '../shared/console_list_parts';
+import { ConsoleListFrame } from '../shared/console_list_frame';
 import { MasterStatusChip } from '../shared/master_status_chip';
-import { RefreshButton } from '../shared/refresh_button';
 import { useConsoleList } from '../shared/use_console_list';
 import { WaitingRowActions, type WaitingAction } from './waiting_row_actions';
 
@@ -72,15 +72,8 @@ const columns: TableColumnDef<WaitingBusiness>[] = [
     ),
     plainText: (row) => row.businessName,
   },
-  { label: 'Owner', flex: 1, cell: (row) => row.ownerName || '—', plainText: (row) => row.ownerName || '—' },
-  { label: 'Email', flex: 1, width: 200, cell: (row) => row.email, plainText: (row) => row.email },
-  {
-    label: 'Registered',
-    flex: 1,
-    priority: 2,
-    cell: (row) => AppFormat.date(row.registeredOn),
-    plainText: (row) => AppFormat.date(row.registeredOn),
-  },
+  ...ownerColumns<WaitingBusiness>(),
+  registeredColumn<WaitingBusiness>(),
   {
     label: 'Costing',
     flex: 1,
@@ -112,65 +105,42 @@ export function WaitingVerificationPage() {
   const mounted = useMountedRef();
   const list = useConsoleList<PeriodFilters, WaitingBusiness>({
     initialFilters: noPeriod,
-    load: (page, search, period) => MasterApi.waiting(page, search, period),
+    load: (page, search, period, limit) => MasterApi.waiting(page, search, period, limit),
   });
   const isShown = () => mounted.current;
-  const reloadSilently = () => list.reload(true);
 
-  const onAction = async (action: WaitingAction, row: WaitingBusiness) => {
-    if (action === 'view') {
-      await openBusinessDetail(row.id);
-      if (isShown()) reloadSilently();
-    } else if (action === 'code') {
-      if (await sendBusinessCode(row.id, isShown)) reloadSilently();
-    } else {
-      const saved = await chooseCostingMethod(
-        {
-          businessId: row.id,
-          businessName: row.businessName,
-          currentMethod: row.costingMethod,
-          locked: row.costingLocked,
-        },
-        isShown,
-      );
-      if (saved) reloadSilently();
-    }
-  };
+  const onAction = (action: WaitingAction, row: WaitingBusiness) =>
+    runBusinessCommand(
+      action,
+      {
+        businessId: row.id,
+        businessName: row.businessName,
+        currentMethod: row.costingMethod,
+        locked: row.costingLocked,
+      },
+      isShown,
+      () => list.reload(true),
+    );
 
   const filterCount =
     (list.search.trim() === '' ? 0 : 1) + (list.filters.from === '' && list.filters.to === '' ? 0 : 1);
-  const total = list.total;
   return (
-    <CatalogueListFrame
+    <ConsoleListFrame
+      list={list}
       title="Waiting for Verification"
-      countText={stillNeedCode(total)}
-      totalsText={businessesWaiting(total)}
-      state={list}
-      extraActions={[<RefreshButton key="refresh" disabled={list.loading} onPressed={() => list.reload()} />]}
+      countText={stillNeedCode(list.total)}
+      totalsText={businessesWaiting(list.total)}
       searchHint="Name, owner, email, phone"
       testPrefix="waiting"
       filters={[consolePeriodFilter(list, 'waiting-dates')]}
-      activeFilterCount={filterCount}
-      body={
-        <ConsoleListBody
-          list={list}
-          table={
-            <ResponsiveDataTable
-              columns={columns}
-              rows={list.items}
-              loading={list.loading}
-              emptyMessage="Nothing is waiting for verification."
-              actionsBuilder={(row) => (
-                <WaitingRowActions row={row} onAction={(action) => void onAction(action, row)} />
-              )}
-              actionsWidth={310}
-              cardBreakpoint={700}
-              rowKey={(row) => row.id}
-              data-testid="waiting-table"
-            />
-          }
-        />
-      }
+      filterCount={filterCount}
+      columns={columns}
+      emptyMessage="Nothing is waiting for verification."
+      rowActions={{
+        build: (row) => <WaitingRowActions row={row} onAction={(action) => void onAction(action, row)} />,
+        width: 310,
+      }}
+      data-testid="waiting-table"
     />
   );
 }

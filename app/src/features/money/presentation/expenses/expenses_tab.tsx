@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ListExporter } from '../../../../core/export/list_exporter';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { countLabel } from '../../../../core/format/count_label';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
@@ -11,6 +10,7 @@ import { useCan } from '../../../../core/session/use_can';
 import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { MoneyText } from '../../../../widgets/display/money_text';
+import { saveListExport } from '../../../../widgets/list/export_list';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
@@ -114,12 +114,8 @@ export function ExpensesTab({ shown = true }: { shown?: boolean }) {
     setPeriod({ from: '', to: '' });
     setDateControl((n) => n + 1);
   };
-  const exportExpenses = (pdf: boolean) => {
-    const data = expensesExport(listed.expenses, listed.total);
-    void (pdf
-      ? ListExporter.exportPdf(data, { isMounted: () => mounted.current })
-      : ListExporter.exportExcel(data));
-  };
+  const exportExpenses = (pdf: boolean) =>
+    void saveListExport(expensesExport(listed.expenses, listed.total), pdf, () => mounted.current);
   const mayExport = can('expenses.export');
 
   return (

@@ -4,7 +4,6 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { ListExporter } from '../../../../core/export/list_exporter';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { useLostWrite } from '../../../../core/hooks/use_lost_write';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
@@ -16,6 +15,7 @@ import { useCan } from '../../../../core/session/use_can';
 import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { MoneyText, OneLineText } from '../../../../widgets/display/money_text';
+import { saveListExport } from '../../../../widgets/list/export_list';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { PageBar } from '../../../../widgets/page/page_bar';
 import { ResponsiveDataTable, type TableColumnDef } from '../../../../widgets/table/responsive_data_table';
@@ -186,12 +186,8 @@ export function FolioDetailPage({ folio }: { folio: Folio }) {
     const entry = await showManualEntryDialog(folio.id);
     if (entry) afterSave(await FoliosApi.manualEntry(entry));
   };
-  const exportMovements = (pdf: boolean) => {
-    const data = folioMovementsExport(folio.name, loaded.movements);
-    void (pdf
-      ? ListExporter.exportPdf(data, { isMounted: () => mounted.current })
-      : ListExporter.exportExcel(data));
-  };
+  const exportMovements = (pdf: boolean) =>
+    void saveListExport(folioMovementsExport(folio.name, loaded.movements), pdf, () => mounted.current);
   const reset = () => {
     setTxnType('');
     setSourceType('');

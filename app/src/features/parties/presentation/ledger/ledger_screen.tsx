@@ -3,7 +3,6 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ListExporter } from '../../../../core/export/list_exporter';
 import { useLostWrite } from '../../../../core/hooks/use_lost_write';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { AppFormat } from '../../../../core/format/app_formatter';
@@ -14,6 +13,7 @@ import type { ApiResponse } from '../../../../core/network/api_client';
 import { useNavigator, usePopGuard } from '../../../../core/navigation/navigator_hooks';
 import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
+import { saveListExport } from '../../../../widgets/list/export_list';
 import { ListPageScaffold } from '../../../../widgets/list/list_page_scaffold';
 import { PageBar } from '../../../../widgets/page/page_bar';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
@@ -140,9 +140,7 @@ export function LedgerScreen({
 
   const exportLedger = async (pdf: boolean) => {
     if (ledger === null) return;
-    const data = ledgerExport(title, ledger);
-    if (pdf) await ListExporter.exportPdf(data, { isMounted: () => mounted.current });
-    else await ListExporter.exportExcel(data);
+    await saveListExport(ledgerExport(title, ledger), pdf, () => mounted.current);
   };
 
   const recordPayment = async () => {

@@ -179,10 +179,10 @@ describe('the ledger rows a list page opens', () => {
     resource === 'customers' ? () => <CustomersPage /> : () => <SuppliersPage />;
 
   it.each([
-    ['customers', 'invoice', 'invoice-view-page', 'Invoice #7'],
+    ['customers', 'invoice', 'invoice-view-page', 'Invoice INV-0007'],
     ['customers', 'cash_sale', 'cash-sale-view-page', 'Cash sale #7'],
     // The counter-rows of a cancel name the document they take back.
-    ['customers', 'refund', 'invoice-view-page', 'Invoice #7'],
+    ['customers', 'refund', 'invoice-view-page', 'Invoice INV-0007'],
     ['customers', 'cash_sale_cancelled', 'cash-sale-view-page', 'Cash sale #7'],
     ['suppliers', 'purchase', 'purchase-view-page', 'Purchase order #7'],
   ])('%s open a row of kind %s on its page', async (resource, kind, testId, title) => {
@@ -192,10 +192,13 @@ describe('the ledger rows a list page opens', () => {
     backend.answer(resource, 'ledger', {
       ledger: { name: 'Ayesha', rows: [{ kind, type: 'Doc', reference_no: 'REF-7', document_id: 7 }] },
     });
+    // The invoice view loads its invoice and the money boxes it takes payments into.
+    backend.answer('invoices', 'show', { invoice: { id: 7, invoice_no: 'INV-0007', status: 'paid' } });
+    backend.answer('cash-sales', 'options', {});
     renderPage(page());
     await user.click(await screen.findByRole('button', { name: 'Ledger' }, patient));
     await user.click(await screen.findByRole('button', { name: 'REF-7' }, patient));
-    expect(await screen.findByTestId(testId, {}, patient)).toHaveTextContent(title);
+    await waitFor(() => expect(screen.getByTestId(testId)).toHaveTextContent(title), patient);
     await act(async () => appNavigator.pop());
     // Back on the ledger, which loads again.
     await waitFor(() => expect(backend.requests.filter((r) => r.query.action === 'ledger')).toHaveLength(2));

@@ -1,0 +1,234 @@
+// The state of a trade-document form page (invoice, cash sale, order, purchase): its options, the store chosen,
+// the lines, the discount, tax and notes texts, the default tax, the unsaved-changes tracker and the one save.
+// The page adds its own header fields and builds its body; the rules themselves are `document_form_state.ts`.
+
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { AppFormat } from '../../core/format/app_formatter';
+import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
+import type { ApiResponse } from '../../core/network/api_client';
+import { useNavigator } from '../../core/navigation/navigator_hooks';
+import { BusinessDefaults } from '../../core/settings/business_defaults';
+import { DocumentLineRow, type DocumentProductLike } from '../document_lines';
+import type { SubmitOutcome } from '../form/column_form';
+import { useUnsavedChangesTracker } from '../form/unsaved_changes';
+import { useFormSave } from '../form/use_form_save';
+import {
+  checkDocumentForm,
+  defaultTaxText,
+  documentBodyTail,
+  documentFormTotals,
+  type DocumentBodyTail,
+  type DocumentField,
+  type DocumentRefusal,
+  type RequiredChoice,
+} from './document_form_state';
+
+/** What every document form's options call gives: the stores to choose from and the products for the lines. */
+export interface DocumentFormChoices {
+  stores: readonly { id: number }[];
+  products: readonly DocumentProductLike[];
+}
+
+export interface UseDocumentFormOptions<O extends DocumentFormChoices> {
+  /** The options call; a failure gives empty lists (the form opens all the same). */
+  loadOptions: () => Promise<O>;
+  /** Said when the user removes the only line ("An invoice needs at least one product. Clear the row instead."). */
+  lastLineMessage: string;
+  /** Whether the tax field follows the business's default rate until the user types a tax (true when absent). */
+  defaultTax?: boolean;
+}
+
+export interface DocumentSubmit<F extends string> {
+  /** The header's choices the document needs, each with its message under its field. */
+  required: readonly RequiredChoice<F>[];
+  /** Sends the body (the page's header fields, then `tail`) under the save attempt's request id. */
+  send: (tail: DocumentBodyTail, requestId: string) => Promise<ApiResponse>;
+  /** Said after a save whose answer carries no message ("Invoice saved."). */
+  savedText: string;
+}
+
+/** A save's messages stay 4 seconds, each hiding the one before. */
+function say(text: string): void {
+  hideCurrentMessage();
+  showMessage(text, { duration: 4000 });
+}
+
+export function useDocumentForm<O extends DocumentFormChoices, F extends string = string>({
+  loadOptions,
+  lastLineMessage,
+  defaultTax = true,
+}: UseDocumentFormOptions<O>) {
+  const navigator = useNavigator();
+  const tracker = useUnsavedChangesTracker();
+  const { busy, busyRef, mounted, save } = useFormSave();
+  const [options, setOptions] = useState<O | null>(null);
+  const [storeId, setStoreId] = useState<number | null>(null);
+  const [rows, setRows] = useState<DocumentLineRow[]>(() => [new DocumentLineRow()]);
+  const [discountText, setDiscountText] = useState('');
+  const [taxText, setTaxText] = useState('');
+  const [notes, setNotes] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<DocumentRefusal<F>['fieldErrors']>({});
+  // Lines change inside their row objects: a redraw is asked for after each change.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const taxTyped = useRef(false);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+
+  const taxRate = defaultTax ? BusinessDefaults.taxRate : 0;
+
+  /** The tax at the default rate for these lines, unless the user has typed a tax. */
+  const applyDefaultTax = useCallback(
+    (lines: readonly DocumentLineRow[]) => {
+      if (!defaultTax || taxTyped.current) return;
+      const decimals = AppFormat.decimalPlaces;
+      const text = defaultTaxText(
+        documentFormTotals(lines, '', '', decimals).subtotal,
+        BusinessDefaults.taxRate,
+        decimals,
+      );
+      if (text !== null) setTaxText(text);
+    },
+    [defaultTax],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const loaded = await loadOptions();
+      await BusinessDefaults.load();
+      if (!mounted.current) return;
+      setOptions(loaded);
+      setStoreId((current) =>
+        BusinessDefaults.pickStore(
+          loaded.stores.map((store) => store.id),
+          current,
+        ),
+      );
+      applyDefaultTax(rowsRef.current);
+      // The tax filled in by itself is no edit of the user's.
+      tracker.markClean();
+    })();
+    // Loaded once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => rowsRef.current.forEach((row) => row.dispose()), []);
+
+  const clearError = (field: DocumentField<F>) =>
+    setFieldErrors((errors) => (errors[field] === undefined ? errors : { ...errors, [field]: undefined }));
+
+  /** After any change a line editor reports. */
+  const lineChanged = () => {
+    tracker.markDirty();
+    applyDefaultTax(rowsRef.current);
+    redraw();
+  };
+
+  const addRow = () => {
+    tracker.markDirty();
+    const next = [...rowsRef.current, new DocumentLineRow()];
+    // Kept at once: a second press before the redraw adds a second line.
+    rowsRef.current = next;
+    setRows(next);
+    applyDefaultTax(next);
+  };
+
+  const removeRow = (row: DocumentLineRow) => {
+    const current = rowsRef.current;
+    if (current.length <= 1) {
+      say(lastLineMessage);
+      return;
+    }
+    tracker.markDirty();
+    const next = current.filter((each) => each !== row);
+    row.dispose();
+    rowsRef.current = next;
+    setRows(next);
+    applyDefaultTax(next);
+  };
+
+  const chooseStore = (id: number | null) => {
+    tracker.markDirty();
+    setStoreId(id);
+    clearError('store');
+  };
+
+  const changeDiscount = (text: string) => {
+    tracker.markDirty();
+    setDiscountText(text);
+    clearError('discount');
+  };
+
+  /** A keystroke in the tax field: from now on the tax is the user's. */
+  const typeTax = (text: string) => {
+    taxTyped.current = true;
+    tracker.markDirty();
+    setTaxText(text);
+    clearError('tax');
+  };
+
+  const changeNotes = (text: string) => {
+    tracker.markDirty();
+    setNotes(text);
+  };
+
+  /**
+   * The save: the checks (messages under the fields, or one floating message), then one request; a second press
+   * while it runs is ignored. Saved: the page closes with true and says the server's message. Refused or not
+   * reached: the server's words, every input as it was; Save again after a dropped connection replays the same
+   * request id.
+   */
+  const submit = async ({ required, send, savedText }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
+    if (busyRef.current) return undefined;
+    const lines = rowsRef.current;
+    const refusal = checkDocumentForm({ required, rows: lines, discountText, taxText });
+    setFieldErrors(refusal?.fieldErrors ?? {});
+    if (refusal) {
+      if (refusal.message !== undefined) say(refusal.message);
+      return Object.keys(refusal.fieldErrors).length > 0 ? 'refused' : undefined;
+    }
+    const tail = documentBodyTail(lines, discountText, taxText, notes);
+    const response = await save((requestId) => send(tail, requestId));
+    if (response === undefined) return undefined;
+    if (response.error !== undefined) {
+      say(response.error);
+      return undefined;
+    }
+    const message = response.data.message;
+    navigator.pop(true);
+    say(typeof message === 'string' && message !== '' ? message : savedText);
+    return undefined;
+  };
+
+  return {
+    tracker,
+    loading: options === null,
+    options,
+    /** Replaces the options (a customer added on the spot joins the list). */
+    setOptions,
+    storeId,
+    chooseStore,
+    rows,
+    addRow,
+    removeRow,
+    lineChanged,
+    discountText,
+    changeDiscount,
+    taxText,
+    typeTax,
+    /** The default rate in percent the tax follows; 0 when it follows none. */
+    taxRate,
+    notes,
+    changeNotes,
+    totals: documentFormTotals(rows, discountText, taxText, AppFormat.decimalPlaces),
+    fieldErrors,
+    clearError,
+    busy,
+    mounted,
+    submit,
+  };
+}
+
+export type DocumentFormHandle<
+  O extends DocumentFormChoices = DocumentFormChoices,
+  F extends string = string,
+> = ReturnType<typeof useDocumentForm<O, F>>;
