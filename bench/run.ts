@@ -11,6 +11,7 @@ import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
 import { runPdfExportBench } from './pdf_export';
+import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runStockListsBench } from './stock_lists';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runOrdersBench();
+  await runPurchaseDocumentsBench();
   console.log('');
   await runBackupBench();
   console.log('');

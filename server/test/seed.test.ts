@@ -6,6 +6,7 @@ import { adminToken, consoleRead } from './support/console';
 import { api, call, signIn, startServer, type TestServer } from './support/helpers';
 import { expectBalancesFromRows } from './support/money_fixtures';
 import { expectPartyBalancesFromRows } from './support/party_fixtures';
+import { expectPurchasesFromRows } from './support/purchase_fixtures';
 import { expectSalesFromRows } from './support/sales_fixtures';
 
 let server: TestServer;
@@ -68,6 +69,7 @@ describe('the demo seed', () => {
       'settings: added the tax number, a 17 % GST and the printed texts.',
       'sales: added 34 invoices, 22 invoice payments and 83 cash sales; 1 invoice and 1 cash sale cancelled.',
       'orders: added 5 draft orders (ORD-0001 to ORD-0005).',
+      'purchases: added 3 received, 2 ordered, 2 draft and 1 cancelled purchase orders, with 4 supplier payments.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
       expect.stringMatching(
@@ -275,6 +277,31 @@ describe('the demo seed', () => {
     expect((check.body.shortages as unknown[]).length).toBe(1);
   });
 
+  it('gives received, ordered, draft and cancelled purchase orders that the supplier ledgers show', async () => {
+    const owner = await server.app.db
+      .selectFrom('users')
+      .select('business_id')
+      .where('email', '=', DEMO.owner.email.toLowerCase())
+      .executeTakeFirstOrThrow();
+    await expectPurchasesFromRows(server.app, {
+      tenantId: owner.business_id ?? 0,
+      ownerEmail: '',
+      ownerToken: token,
+    });
+    const orders = await index('purchases');
+    const statuses = new Set((orders.data as { status: string }[]).map((order) => order.status));
+    expect([...statuses].sort()).toEqual(['cancelled', 'draft', 'ordered', 'received']);
+    const received = (orders.data as { status: string; supplier_id: number; po_no: string }[]).find(
+      (order) => order.status === 'received',
+    );
+    const ledger = (
+      await call(server.app, api('suppliers', 'ledger', `&id=${received?.supplier_id}`), { token })
+    ).body.ledger as { rows: { kind: string; reference_no: string }[] };
+    expect(ledger.rows.some((row) => row.kind === 'purchase' && row.reference_no === received?.po_no)).toBe(
+      true,
+    );
+  });
+
   it('adds nothing when run again', async () => {
     const before = await levelsAndSums(server.app.db);
     const again = await seedDemo(server.app.db, seedOptions());
@@ -289,6 +316,7 @@ describe('the demo seed', () => {
       'settings: the demo business details are already there.',
       'sales: the demo sales are already there.',
       'orders: the demo orders are already there.',
+      'purchases: the demo purchase orders are already there.',
       'console: the console demo businesses are already there.',
       'console logs: the closure requests and log rows are already there.',
       'backups: a backup run is already recorded.',

@@ -37,8 +37,10 @@ function OurForm() {
   });
   useEffect(() => {
     if (form.rows.length !== LINES || form.rows[0].product) return;
-    form.rows.forEach((row, i) => row.selectProduct(PRODUCTS[i]));
-    form.lineChanged();
+    form.rows.forEach((row, i) => {
+      row.selectProduct(PRODUCTS[i]);
+      form.lineChanged(row);
+    });
   });
   return (
     <DocumentFormFrame

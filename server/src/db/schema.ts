@@ -603,6 +603,68 @@ export interface OrderEventsTable {
   created_at: string;
 }
 
+export type PurchaseOrderStatus = 'draft' | 'ordered' | 'received' | 'cancelled';
+
+/** A purchase order to a supplier. Money columns hold scaled integers (`db/decimals.ts`). */
+export interface PurchaseOrdersTable {
+  id: Generated<number>;
+  business_id: number;
+  /** Its number ("PO-0001"), unique within the business. */
+  po_no: string;
+  supplier_id: number;
+  /** The store that receives the goods. */
+  store_id: number;
+  po_date: string;
+  expected_date: string | null;
+  /** The day the goods came into stock; null until then. */
+  received_date: string | null;
+  subtotal: number;
+  discount: number;
+  tax: number;
+  /** max(0, subtotal - discount + tax). */
+  total: number;
+  /** Money: the sum of its payments, refunds taken off; at most the total. */
+  amount_paid: number;
+  status: PurchaseOrderStatus;
+  notes: string | null;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+  ordered_at: string | null;
+  received_by: number | null;
+  cancelled_at: string | null;
+  cancelled_by: number | null;
+}
+
+/** A purchase order's line: the columns of every document line, and what receiving it needs. */
+export interface PurchaseOrderLinesTable extends DocumentLinesTable {
+  /** Smaller units in one stock unit when counted in the smaller unit, else 1 (a quantity). */
+  unit_factor: number;
+  /** Money: the cost of one stock unit. */
+  cost_per_stock_unit: number;
+  /** Money: the new selling price per unit or pack; 0 keeps the product's price. */
+  new_sale_price: number;
+}
+
+export interface PurchasePaymentsTable {
+  id: Generated<number>;
+  business_id: number;
+  purchase_order_id: number;
+  /** "out" a payment to the supplier, "in" a refund of one. */
+  direction: MoneyDirection;
+  payment_date: string;
+  /** Money, above 0. */
+  amount: number;
+  folio_id: number;
+  ledger_entry_id: number | null;
+  money_movement_id: number;
+  /** The payment a refund takes back. */
+  refund_of: number | null;
+  note: string | null;
+  user_id: number | null;
+  created_at: string;
+}
+
 /** One backup of the whole database: when it ran, how it ended, and the file it made. */
 export interface BackupRunsTable {
   id: Generated<number>;
@@ -658,5 +720,8 @@ export interface Database {
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   order_events: OrderEventsTable;
+  purchase_orders: PurchaseOrdersTable;
+  purchase_order_lines: PurchaseOrderLinesTable;
+  purchase_payments: PurchasePaymentsTable;
   backup_runs: BackupRunsTable;
 }

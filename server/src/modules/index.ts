@@ -20,6 +20,7 @@ import { ordersResource } from './orders/handlers';
 import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
+import { purchasesResource } from './purchases/handlers';
 import { rolesResource } from './roles/handlers';
 import { settingsResource } from './settings/handlers';
 import { stockResource } from './stock/handlers';
@@ -53,6 +54,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   suppliers: suppliersResource,
   invoices: invoicesResource,
   'cash-sales': cashSalesResource,
+  purchases: purchasesResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -3,6 +3,7 @@ import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
 import { ordersSeeder } from './orders';
 import { partiesSeeder } from './parties';
+import { purchasesSeeder } from './purchases';
 import { salesSeeder } from './sales';
 import type { Seeder } from './seeder';
 import { settingsSeeder } from './settings';
@@ -20,4 +21,5 @@ export const SEEDERS: readonly Seeder[] = [
   settingsSeeder,
   salesSeeder,
   ordersSeeder,
+  purchasesSeeder,
 ];

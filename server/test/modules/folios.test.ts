@@ -25,7 +25,16 @@ describeResourceRules('folios', [
   {
     action: 'index',
     method: 'GET',
-    access: { anyOf: ['folio.view', 'expenses.add', 'expenses.edit', 'customers.edit', 'suppliers.edit'] },
+    access: {
+      anyOf: [
+        'folio.view',
+        'expenses.add',
+        'expenses.edit',
+        'customers.edit',
+        'suppliers.edit',
+        'purchase_orders.edit',
+      ],
+    },
     request: () => ({}),
   },
   {

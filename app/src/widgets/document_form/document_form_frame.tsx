@@ -1,7 +1,7 @@
 // The page of a trade-document form: the frame, the page's header fields, one line editor per line, the discount
 // and tax fields, the totals card, the notes and the save button. The page gives its header and its words.
 
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import SaveIcon from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
@@ -14,12 +14,19 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../core/format/app_formatter';
 import { MoneyText } from '../display/money_text';
-import { DOCUMENT_LINE_WIDE_MIN_WIDTH, DocumentLineEditor } from '../document_lines';
+import {
+  DOCUMENT_LINE_WIDE_MIN_WIDTH,
+  DocumentLineEditor,
+  type DocumentLineRow,
+  type DocumentProductLike,
+} from '../document_lines';
 import { ColumnForm, type SubmitOutcome } from '../form/column_form';
 import { FieldRow } from '../form/field_row';
 import { FormPageScaffold, multilineInput } from '../form/form_page_scaffold';
 import { FormSubmitButton } from '../form/form_submit_button';
 import type { DocumentFormChoices, DocumentFormHandle } from './use_document_form';
+
+const NO_PRODUCTS: readonly DocumentProductLike[] = [];
 
 /** The widest a document form is. */
 export const DOCUMENT_FORM_MAX_WIDTH = 960;
@@ -93,6 +100,36 @@ function lineKey(row: object): number {
   return key;
 }
 
+interface DocumentLineProps {
+  row: DocumentLineRow;
+  /** Moves on with every change of the line, so that its editor is drawn again. */
+  revision: number;
+  products: readonly DocumentProductLike[];
+  storeId: number | null;
+  wide: boolean;
+  busy: boolean;
+  warnStock: boolean;
+  priceLabel: string;
+  priceLocked: boolean;
+  onChanged: (row: DocumentLineRow) => void;
+  onRemove: (row: DocumentLineRow) => void;
+}
+
+/**
+ * One line's editor, drawn again only when its own line, the store, the layout or the busy flag changed: typing
+ * in the last line of a long document does not draw every other line.
+ */
+const DocumentLine = memo(function DocumentLine({ row, onChanged, onRemove, ...props }: DocumentLineProps) {
+  return (
+    <DocumentLineEditor
+      row={row}
+      {...props}
+      onChanged={() => onChanged(row)}
+      onRemove={() => onRemove(row)}
+    />
+  );
+});
+
 function TotalLine({
   label,
   value,
@@ -149,7 +186,7 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
   const [measure, width] = useMeasuredWidth();
   const wide = width >= DOCUMENT_LINE_WIDE_MIN_WIDTH;
   const { totals, fieldErrors, busy } = form;
-  const products = form.options?.products ?? [];
+  const products = form.options?.products ?? NO_PRODUCTS;
   const taxHelp =
     fieldErrors.tax ??
     (form.taxRate > 0 ? `Default ${AppFormat.percent(form.taxRate)} of subtotal` : undefined);
@@ -170,18 +207,19 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
               {productsHelp}
             </Typography>
             {form.rows.map((row) => (
-              <DocumentLineEditor
+              <DocumentLine
                 key={lineKey(row)}
                 row={row}
+                revision={form.revisionOf(row)}
                 products={products}
                 storeId={form.storeId}
                 wide={wide}
                 busy={busy}
-                onChanged={form.lineChanged}
-                onRemove={() => form.removeRow(row)}
                 warnStock={warnStock}
                 priceLabel={priceLabel}
                 priceLocked={pricesLocked}
+                onChanged={form.lineChanged}
+                onRemove={form.removeRow}
               />
             ))}
             <Box>

@@ -116,12 +116,20 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
   const clearError = (field: DocumentField<F>) =>
     setFieldErrors((errors) => (errors[field] === undefined ? errors : { ...errors, [field]: undefined }));
 
+  // Each line's count of changes: a line's editor is drawn again only when its own line changed.
+  const revisions = useRef(new WeakMap<DocumentLineRow, number>());
+  const revisionOf = useCallback((row: DocumentLineRow) => revisions.current.get(row) ?? 0, []);
+
   /** After any change a line editor reports. */
-  const lineChanged = () => {
-    tracker.markDirty();
-    applyDefaultTax(rowsRef.current);
-    redraw();
-  };
+  const lineChanged = useCallback(
+    (row?: DocumentLineRow) => {
+      if (row) revisions.current.set(row, (revisions.current.get(row) ?? 0) + 1);
+      tracker.markDirty();
+      applyDefaultTax(rowsRef.current);
+      redraw();
+    },
+    [tracker, applyDefaultTax],
+  );
 
   const addRow = () => {
     tracker.markDirty();
@@ -132,19 +140,22 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     applyDefaultTax(next);
   };
 
-  const removeRow = (row: DocumentLineRow) => {
-    const current = rowsRef.current;
-    if (current.length <= 1) {
-      say(lastLineMessage);
-      return;
-    }
-    tracker.markDirty();
-    const next = current.filter((each) => each !== row);
-    row.dispose();
-    rowsRef.current = next;
-    setRows(next);
-    applyDefaultTax(next);
-  };
+  const removeRow = useCallback(
+    (row: DocumentLineRow) => {
+      const current = rowsRef.current;
+      if (current.length <= 1) {
+        say(lastLineMessage);
+        return;
+      }
+      tracker.markDirty();
+      const next = current.filter((each) => each !== row);
+      row.dispose();
+      rowsRef.current = next;
+      setRows(next);
+      applyDefaultTax(next);
+    },
+    [lastLineMessage, tracker, applyDefaultTax],
+  );
 
   const chooseStore = (id: number | null) => {
     tracker.markDirty();
@@ -211,6 +222,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     addRow,
     removeRow,
     lineChanged,
+    revisionOf,
     discountText,
     changeDiscount,
     taxText,

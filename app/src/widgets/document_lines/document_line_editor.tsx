@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -107,6 +107,8 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
   const priceText = useControllerText(row.priceController);
   const hasProduct = row.product !== undefined;
   const allowsDecimal = row.allowsDecimal;
+  // A long form draws many lines over the same products: their choices are made once per list.
+  const productOptions = useMemo(() => products.map(productOption), [products]);
 
   const chooseProduct = (id: number | undefined) => {
     row.selectProduct(products.find((product) => product.id === id));
@@ -126,7 +128,7 @@ export function DocumentLineEditor(props: DocumentLineEditorProps) {
       placeholder="Choose a product"
       searchHint="Type a name or SKU"
       emptyText="No products yet."
-      options={products.map(productOption)}
+      options={productOptions}
       value={row.productId}
       enabled={!busy}
       onChanged={chooseProduct}

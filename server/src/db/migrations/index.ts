@@ -18,7 +18,8 @@ import * as oneOpenClosure from './017_one_open_closure';
 import * as codeEmail from './018_code_email';
 import * as sales from './019_sales';
 import * as orders from './020_orders';
-import * as defaultExpenseCategory from './021_default_expense_category';
+import * as purchases from './021_purchases';
+import * as defaultExpenseCategory from './022_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -41,5 +42,6 @@ export const migrations: Record<string, Migration> = {
   '018_code_email': codeEmail,
   '019_sales': sales,
   '020_orders': orders,
-  '021_default_expense_category': defaultExpenseCategory,
+  '021_purchases': purchases,
+  '022_default_expense_category': defaultExpenseCategory,
 };

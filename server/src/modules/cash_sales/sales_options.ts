@@ -26,7 +26,8 @@ function activeBoxes(db: ReadOnlyDb, businessId: number) {
     .orderBy('folios.id');
 }
 
-function productsOnSale(db: ReadOnlyDb, businessId: number) {
+/** The switched-on products with their units and category, by name. */
+export function productsOnSale(db: ReadOnlyDb, businessId: number) {
   return db
     .selectFrom('products')
     .innerJoin('units', 'units.id', 'products.unit_id')
@@ -107,9 +108,17 @@ export function salesOptionQueries(db: ReadOnlyDb, businessId: number) {
   };
 }
 
-/** The products on sale with their units, packs and stock by store, as the document forms read them. */
-export async function productChoices(
-  queries: Pick<ReturnType<typeof salesOptionQueries>, 'products' | 'packs' | 'stock'>,
+type ProductOptionRow = Awaited<ReturnType<ReturnType<typeof productsOnSale>['execute']>>[number];
+
+/**
+ * The products on sale with their units, packs and stock by store, as the document forms read them; `more` adds
+ * what a form reads besides (the purchase form, the cost).
+ */
+export async function productChoices<R extends ProductOptionRow, M extends object = object>(
+  queries: Pick<ReturnType<typeof salesOptionQueries>, 'packs' | 'stock'> & {
+    products: { execute: () => Promise<R[]> };
+  },
+  more: (product: R) => M = () => ({}) as M,
 ) {
   const products = await queries.products.execute();
   const packs = packsByProduct(await queries.packs.execute());
@@ -131,6 +140,7 @@ export async function productChoices(
     category_name: product.category_name,
     packs: packs.get(product.id) ?? [],
     stock_by_store: stock.get(product.id) ?? {},
+    ...more(product),
   }));
 }
 

@@ -24,7 +24,16 @@ async function savedFolio(db: ReadOnlyDb, businessId: number, id: number) {
 export const foliosResource: BusinessResource = {
   index: {
     GET: read(
-      { anyOf: ['folio.view', 'expenses.add', 'expenses.edit', 'customers.edit', 'suppliers.edit'] },
+      {
+        anyOf: [
+          'folio.view',
+          'expenses.add',
+          'expenses.edit',
+          'customers.edit',
+          'suppliers.edit',
+          'purchase_orders.edit',
+        ],
+      },
       noInput,
       async ({ db, businessId }) => {
         const rows = await folioList(db, businessId);

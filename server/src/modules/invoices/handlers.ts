@@ -16,7 +16,8 @@ import { findStore } from '../stores/queries';
 import { cancelInvoice } from './invoice_cancel';
 import { payInvoice } from './invoice_payment';
 import { createInvoice } from './invoice_write';
-import { findInvoice, invoiceJson, invoiceList, invoicePayments, invoiceTotals } from './queries';
+import { documentPayments } from '../shared/document_payments';
+import { findInvoice, invoiceJson, invoiceList, invoiceTotals } from './queries';
 import { invoiceBody, invoiceListQuery } from './schemas';
 
 /** The invoice as "show" and every write answer it: with its lines and its payments. */
@@ -24,7 +25,7 @@ async function invoiceAnswer(db: ReadOnlyDb, businessId: number, auth: AuthConte
   const row = await findInvoice(db, businessId, id);
   if (!row) throw new NotFoundError('Invoice not found.');
   const lines = (await documentLinesOf(db, 'invoice_lines', businessId, [id])).get(id) ?? [];
-  const payments = await invoicePayments(db, businessId, id);
+  const payments = await documentPayments(db, businessId, 'invoice', id);
   return invoiceJson(row, {
     today: await businessToday(db, businessId),
     lines,

@@ -3,7 +3,6 @@
 // the day of the cancel, so that every earlier statement stays true.
 
 import { nowIso } from '../../db/database';
-import { fromStored } from '../../db/decimals';
 import type { Trx } from '../../db/transaction';
 import { reverseLedgerEntries } from '../parties/ledger_queries';
 import { claimParty } from '../parties/queries';
@@ -12,8 +11,7 @@ import { documentLinesOf, stockLineOf } from '../shared/document_line_store';
 import { moveLineStock } from '../shared/document_stock';
 import { businessToday, requireOpenDay } from '../shared/open_day';
 import { findStore } from '../stores/queries';
-import { reverseMoneyMovement } from '../transactions/queries';
-import { insertInvoicePayment, invoicePayments } from './queries';
+import { refundDocumentPayments } from '../shared/document_payments';
 
 export async function cancelInvoice(trx: Trx, businessId: number, userId: number, id: number): Promise<void> {
   const invoice = await claimDocument(trx, 'invoices', businessId, id, {
@@ -40,29 +38,12 @@ export async function cancelInvoice(trx: Trx, businessId: number, userId: number
     userId,
   });
 
-  const payments = await invoicePayments(trx, businessId, id);
-  const refunded = new Set(payments.map((payment) => payment.refund_of));
-  for (const payment of payments) {
-    if (payment.direction !== 'in' || refunded.has(payment.id)) continue;
-    const note = `Refund of invoice ${invoice.invoice_no}`;
-    const movementId = await reverseMoneyMovement(trx, businessId, payment.money_movement_id, {
-      date: today,
-      note,
-      userId,
-    });
-    await insertInvoicePayment(trx, businessId, {
-      invoiceId: id,
-      direction: 'out',
-      date: today,
-      amount: fromStored('money', payment.amount),
-      folioId: payment.folio_id,
-      ledgerEntryId: null,
-      movementId,
-      refundOf: payment.id,
-      note,
-      userId,
-    });
-  }
+  await refundDocumentPayments(trx, businessId, 'invoice', id, {
+    paidDirection: 'in',
+    date: today,
+    note: `Refund of invoice ${invoice.invoice_no}`,
+    userId,
+  });
   await reverseLedgerEntries(trx, businessId, {
     documentType: 'invoice',
     documentId: id,

@@ -6,14 +6,14 @@ import { moneyText, roundMoney } from '../../../../common/money';
 import { toStored } from '../../db/decimals';
 import type { Trx } from '../../db/transaction';
 import { NotFoundError, ValidationError } from '../../http/errors';
-import { recordPartyPayment } from '../parties/payments';
 import { CUSTOMERS } from '../parties/party_kinds';
 import { claimParty } from '../parties/queries';
 import type { PaymentFields } from '../parties/schemas';
 import { documentSettings } from '../shared/document_parts';
 import { requireOpenDay } from '../shared/open_day';
 import { AMOUNT_NOT_POSITIVE } from '../transactions/queries';
-import { insertInvoicePayment, invoicesOf, takeInvoicePayment } from './queries';
+import { payDocument } from '../shared/document_payments';
+import { invoicesOf, takeInvoicePayment } from './queries';
 
 /** Why an invoice took no payment: missing, cancelled, paid, or owing less than the amount. */
 async function refusal(trx: Trx, businessId: number, id: number, decimals: number): Promise<Error> {
@@ -49,25 +49,13 @@ export async function payInvoice(
 
   const customer = await claimParty(trx, businessId, 'customer', invoice.customer_id);
   if (!customer) throw new Error(`invoice ${id} names no customer of business ${businessId}`);
-  const payment = await recordPartyPayment(
+  await payDocument(
     trx,
     businessId,
     CUSTOMERS,
     customer,
+    { type: 'invoice', id, number: invoice.invoice_no },
     { ...body, amount },
     userId,
-    { type: 'invoice', id, number: invoice.invoice_no },
   );
-  await insertInvoicePayment(trx, businessId, {
-    invoiceId: id,
-    direction: 'in',
-    date: body.txn_date,
-    amount,
-    folioId: body.folio_id,
-    ledgerEntryId: payment.id,
-    movementId: payment.movementId,
-    refundOf: null,
-    note: body.note === '' ? null : body.note,
-    userId,
-  });
 }

@@ -4,11 +4,12 @@ import { fromStored, toStored } from '../../db/decimals';
 import { containsText } from '../../db/dialect';
 import { readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
-import type { InvoiceStatus, MoneyDirection } from '../../db/schema';
+import type { InvoiceStatus } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import type { DocumentTotals } from '../shared/document_lines';
 import { claimRow } from '../shared/claim_row';
 import { documentLineJson, type SavedLine } from '../shared/document_line_store';
+import type { DocumentPaymentRow } from '../shared/document_payments';
 import { partyNameMatches, sumUnlessCancelled } from '../shared/document_search';
 import type { InvoiceListQuery } from './schemas';
 
@@ -114,30 +115,6 @@ export function findInvoice(db: ReadOnlyDb, businessId: number, id: number): Pro
   return invoiceRows(db, businessId).where('invoices.id', '=', id).executeTakeFirst();
 }
 
-/** The invoice's payments and refunds in the order they were made, with the name of each one's box. */
-export function invoicePayments(db: ReadOnlyDb, businessId: number, invoiceId: number) {
-  return db
-    .selectFrom('invoice_payments')
-    .innerJoin('folios', 'folios.id', 'invoice_payments.folio_id')
-    .select([
-      'invoice_payments.id',
-      'invoice_payments.direction',
-      'invoice_payments.payment_date',
-      'invoice_payments.amount',
-      'invoice_payments.folio_id',
-      'folios.name as folio_name',
-      'invoice_payments.money_movement_id',
-      'invoice_payments.refund_of',
-      'invoice_payments.note',
-    ])
-    .where('invoice_payments.business_id', '=', businessId)
-    .where('invoice_payments.invoice_id', '=', invoiceId)
-    .orderBy('invoice_payments.id')
-    .execute();
-}
-
-type PaymentRow = Awaited<ReturnType<typeof invoicePayments>>[number];
-
 export interface NewInvoice {
   invoiceNo: string;
   customerId: number;
@@ -201,43 +178,6 @@ export function takeInvoicePayment(trx: Trx, businessId: number, id: number, amo
   });
 }
 
-export interface NewInvoicePayment {
-  invoiceId: number;
-  direction: MoneyDirection;
-  date: string;
-  amount: number;
-  folioId: number;
-  ledgerEntryId: number | null;
-  movementId: number;
-  refundOf: number | null;
-  note: string | null;
-  userId: number;
-}
-
-export async function insertInvoicePayment(
-  trx: Trx,
-  businessId: number,
-  payment: NewInvoicePayment,
-): Promise<void> {
-  await trx
-    .insertInto('invoice_payments')
-    .values({
-      business_id: businessId,
-      invoice_id: payment.invoiceId,
-      direction: payment.direction,
-      payment_date: payment.date,
-      amount: toStored('money', payment.amount),
-      folio_id: payment.folioId,
-      ledger_entry_id: payment.ledgerEntryId,
-      money_movement_id: payment.movementId,
-      refund_of: payment.refundOf,
-      note: payment.note,
-      user_id: payment.userId,
-      created_at: nowIso(),
-    })
-    .execute();
-}
-
 /** How many invoices the business has issued (cancelled ones too), for the console. */
 export async function invoiceCount(db: ReadOnlyDb, businessId: number): Promise<number> {
   const row = await invoicesOf(db, businessId)
@@ -251,7 +191,7 @@ const money = (stored: number) => fromStored('money', stored);
 export interface InvoiceJsonParts {
   today: string;
   lines?: readonly SavedLine[];
-  payments?: readonly PaymentRow[];
+  payments?: readonly DocumentPaymentRow[];
   showCost: boolean;
 }
 

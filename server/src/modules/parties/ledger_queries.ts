@@ -197,6 +197,7 @@ const KIND_LABELS: Record<string, string> = {
   purchase: 'Purchase',
   invoice_cancelled: 'Invoice Cancelled',
   cash_sale_cancelled: 'Cash Sale Cancelled',
+  purchase_cancelled: 'Purchase Cancelled',
   refund: 'Refund',
 };
 
@@ -247,6 +248,7 @@ export function ledgerJson(
 const REVERSED_KINDS: Record<string, { kind: string; describe: (description: string) => string }> = {
   invoice: { kind: 'invoice_cancelled', describe: (text) => `Cancelled: ${text}` },
   cash_sale: { kind: 'cash_sale_cancelled', describe: (text) => `Cancelled: ${text}` },
+  purchase: { kind: 'purchase_cancelled', describe: (text) => `Cancelled: ${text}` },
   payment: { kind: 'refund', describe: (text) => `Refund: ${text}` },
 };
 

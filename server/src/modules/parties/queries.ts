@@ -159,7 +159,7 @@ export function claimParty(trx: Trx, businessId: number, type: PartyType, id: nu
 /** A party taken by `claimParty`. */
 export type ClaimedParty = NonNullable<Awaited<ReturnType<typeof claimParty>>>;
 
-/** Whether anything names the party: its ledger rows (its documents and payments all write one), or an order. */
+/** Whether anything names the party: its ledger rows (its documents and payments), an order or a purchase order. */
 export async function partyInUse(db: ReadOnlyDb, businessId: number, id: number): Promise<boolean> {
   const row = await db
     .selectFrom('party_ledger')
@@ -176,7 +176,16 @@ export async function partyInUse(db: ReadOnlyDb, businessId: number, id: number)
     .where('orders.customer_id', '=', id)
     .limit(1)
     .executeTakeFirst();
-  return order !== undefined;
+  if (order !== undefined) return true;
+  // A purchase order names its supplier before any ledger row does: a draft bills nobody yet.
+  const purchase = await db
+    .selectFrom('purchase_orders')
+    .select('purchase_orders.id')
+    .where('purchase_orders.business_id', '=', businessId)
+    .where('purchase_orders.supplier_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return purchase !== undefined;
 }
 
 export async function deleteParty(trx: Trx, businessId: number, type: PartyType, id: number): Promise<void> {

@@ -393,3 +393,23 @@ export async function updatePack(
     .where('product_packs.id', '=', packId)
     .execute();
 }
+
+/**
+ * Sets a claimed product's cost price (and its sale price, when given), per stock unit: receiving goods re-costs
+ * the product it brings in.
+ */
+export async function setProductPrices(
+  trx: Trx,
+  businessId: number,
+  product: ClaimedProduct,
+  prices: { costPrice: number; salePrice: number | null },
+): Promise<void> {
+  await productsToChange(trx, businessId)
+    .set({
+      cost_price: toStored('money', prices.costPrice),
+      ...(prices.salePrice === null ? {} : { sale_price: toStored('money', prices.salePrice) }),
+      updated_at: nowIso(),
+    })
+    .where('products.id', '=', product.id)
+    .execute();
+}

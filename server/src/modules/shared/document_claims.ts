@@ -14,6 +14,7 @@ export const CLAIMABLE_DOCUMENTS = {
   invoices: { number: 'invoice_no', noun: 'Invoice' },
   cash_sales: { number: 'invoice_no', noun: 'Cash sale' },
   orders: { number: 'order_no', noun: 'Order' },
+  purchase_orders: { number: 'po_no', noun: 'Purchase order' },
 } as const;
 
 export type ClaimableDocument = keyof typeof CLAIMABLE_DOCUMENTS;

@@ -13,6 +13,29 @@ export type LinesTable = 'invoice_lines' | 'cash_sale_lines';
 
 export type SavedLine = Selectable<DocumentLinesTable>;
 
+/** The stored columns every document line has, of one line. */
+export function documentLineValues(businessId: number, documentId: number, line: ResolvedLine) {
+  return {
+    business_id: businessId,
+    document_id: documentId,
+    position: line.position,
+    product_id: line.productId,
+    unit_id: line.unitId,
+    pack_id: line.packId,
+    product_name: line.productName,
+    sku: line.sku,
+    display_unit: line.displayUnit,
+    stock_unit_symbol: line.stockUnitSymbol,
+    quantity: toStored('quantity', line.quantity),
+    pack_size: toStored('quantity', line.packSize),
+    quantity_in_stock_unit: toStored('quantity', line.quantityInStockUnit),
+    unit_price: toStored('money', line.unitPrice),
+    unit_cost: toStored('money', line.unitCost),
+    line_total: toStored('money', line.lineTotal),
+    line_profit: toStored('money', line.lineProfit),
+  };
+}
+
 /** Writes a document's lines, in their order, in one statement. */
 export async function insertDocumentLines(
   trx: Trx,
@@ -24,27 +47,7 @@ export async function insertDocumentLines(
   if (lines.length === 0) return;
   await trx
     .insertInto(table)
-    .values(
-      lines.map((line) => ({
-        business_id: businessId,
-        document_id: documentId,
-        position: line.position,
-        product_id: line.productId,
-        unit_id: line.unitId,
-        pack_id: line.packId,
-        product_name: line.productName,
-        sku: line.sku,
-        display_unit: line.displayUnit,
-        stock_unit_symbol: line.stockUnitSymbol,
-        quantity: toStored('quantity', line.quantity),
-        pack_size: toStored('quantity', line.packSize),
-        quantity_in_stock_unit: toStored('quantity', line.quantityInStockUnit),
-        unit_price: toStored('money', line.unitPrice),
-        unit_cost: toStored('money', line.unitCost),
-        line_total: toStored('money', line.lineTotal),
-        line_profit: toStored('money', line.lineProfit),
-      })),
-    )
+    .values(lines.map((line) => documentLineValues(businessId, documentId, line)))
     .execute();
 }
 

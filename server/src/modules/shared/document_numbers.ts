@@ -18,6 +18,12 @@ export const DOCUMENT_NUMBERING = {
     column: 'invoice_no',
   },
   order: { prefix: 'order_prefix', counter: 'next_order_no', table: 'orders', column: 'order_no' },
+  purchase_order: {
+    prefix: 'po_prefix',
+    counter: 'next_po_no',
+    table: 'purchase_orders',
+    column: 'po_no',
+  },
 } as const;
 
 export type DocumentKind = keyof typeof DOCUMENT_NUMBERING;

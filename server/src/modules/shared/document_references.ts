@@ -8,6 +8,7 @@ import { DOCUMENT_NUMBERING } from './document_numbers';
 const NUMBERED_REFERENCES: Record<string, (typeof DOCUMENT_NUMBERING)[keyof typeof DOCUMENT_NUMBERING]> = {
   invoice: DOCUMENT_NUMBERING.invoice,
   cash_invoice: DOCUMENT_NUMBERING.cash_sale,
+  purchase_order: DOCUMENT_NUMBERING.purchase_order,
 };
 
 export interface DocumentReference {
