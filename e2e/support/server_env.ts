@@ -9,6 +9,8 @@ export function testServerEnv(dataDir: string, port: number): Record<string, str
     STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'app/dist-e2e',
     ENABLE_TEST_ROUTES: '1',
     SCRYPT_N: '1024',
+    // Every page and API call of the run signs in from this one machine, hundreds of times in a quarter hour.
+    ADDRESS_LIMIT_SCALE: '10',
     ADMIN_EMAIL: 'admin@zephora.test',
     ADMIN_PASSWORD: 'Admin#Pass1',
     // The tests make their backups through a test-only route, never at the hour the run happens to start.

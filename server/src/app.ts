@@ -73,7 +73,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const issuedCodes = config.enableTestRoutes ? new IssuedCodes() : undefined;
   const services: ServerServices = {
     config,
-    limiters: createLimiters(db),
+    limiters: createLimiters(db, config.addressLimitScale),
     passwords: new PasswordHasher(hashPool, config.scryptN),
     hashPool,
     codes: new EmailCodes(codeSecret),

@@ -24,6 +24,11 @@ export interface ServerConfig extends DatabaseSettings {
   adminPassword?: string;
   /** scrypt cost; lowered only for tests. */
   scryptN: number;
+  /**
+   * What the limits per client address of the account scripts are multiplied by; absent: 1. Raised only for a
+   * browser test run, whose every sign-in comes from the one address of the machine.
+   */
+  addressLimitScale?: number;
   /** Adds the /backend/__test__ routes that browser tests use. Never on in production. */
   enableTestRoutes: boolean;
   /** Fastify's request logger; off in unit tests. */
@@ -50,6 +55,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const scryptN = Number(env.SCRYPT_N);
   const poolSize = Number(env.DATABASE_POOL_SIZE);
   const hashWorkers = Number(env.HASH_WORKERS);
+  const addressLimitScale = Number(env.ADDRESS_LIMIT_SCALE);
   const dataDir = resolve(env.DATA_DIR?.trim() || './data');
   return {
     dataDir,
@@ -66,6 +72,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       Number.isInteger(scryptN) && scryptN >= 2 && (scryptN & (scryptN - 1)) === 0
         ? scryptN
         : DEFAULT_SCRYPT_N,
+    addressLimitScale:
+      Number.isInteger(addressLimitScale) && addressLimitScale >= 1 && env.ADDRESS_LIMIT_SCALE?.trim()
+        ? addressLimitScale
+        : 1,
     enableTestRoutes: env.ENABLE_TEST_ROUTES === '1',
     logRequests: true,
     trustProxy: trustProxyFrom(env.TRUST_PROXY),

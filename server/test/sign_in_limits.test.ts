@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADDRESS_LIMITS, PASSWORDS_PER_EMAIL, type AccountScript } from '../src/accounts/account_limits';
+import {
+  ADDRESS_LIMITS,
+  createLimiters,
+  PASSWORDS_PER_ADDRESS,
+  PASSWORDS_PER_EMAIL,
+  type AccountScript,
+} from '../src/accounts/account_limits';
+import { configFromEnv } from '../src/config';
 import {
   api,
   call,
@@ -103,6 +110,25 @@ describe('requests per client address', () => {
     expect(refused.body.message).toMatch(/from your network/);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await send(freshAddress())).status).not.toBe(429);
+  });
+
+  it.each([
+    ['10', 10],
+    ['', 1],
+    ['0', 1],
+    ['2.5', 1],
+    ['many', 1],
+  ])('are multiplied by ADDRESS_LIMIT_SCALE %j (a browser test run): %i times', (setting, scale) => {
+    const config = configFromEnv({ ADDRESS_LIMIT_SCALE: setting });
+    expect(config.addressLimitScale).toBe(scale);
+    const limiters = createLimiters(server.app.db, config.addressLimitScale);
+    for (const [name, rule] of Object.entries(ADDRESS_LIMITS)) {
+      expect(limiters.address[name as AccountScript].rule).toMatchObject({
+        limit: rule.limit * scale,
+        windowMs: rule.windowMs,
+      });
+    }
+    expect(limiters.signIn.rule.limit).toBe(PASSWORDS_PER_ADDRESS);
   });
 });
 

@@ -199,13 +199,28 @@ describe('the session revision', () => {
     seedSession({ token: 'tok' });
     const before = appStore.get(sessionRevisionProvider);
     seedSession({ token: 'tok' });
-    AuthService.updateContacts(SupportContacts.empty);
+    AuthService.updateAccount(SupportContacts.empty);
     expect(appStore.get(sessionRevisionProvider)).toBe(before);
-    AuthService.updateContacts(new SupportContacts('', 'help@z.test'));
+    AuthService.updateAccount(new SupportContacts('', 'help@z.test'));
     AuthService.clearSession();
     AuthService.clearSession();
     expect(appStore.get(sessionRevisionProvider)).toBe(before + 2);
     expect(appStore.get(supportContactsProvider)).toBe(SupportContacts.empty);
+  });
+});
+
+describe('an account status check', () => {
+  it('takes the keys the user holds now into the user, moving the revision only when they changed', () => {
+    const member = { id: 4, tenant_id: 2, account_type: 'member', permissions: ['b.view', 'a.view'] };
+    seedSession({ token: 't', userJson: member });
+    const before = appStore.get(sessionRevisionProvider);
+    AuthService.updateAccount(SupportContacts.empty, ['a.view', 'b.view']);
+    AuthService.updateAccount(SupportContacts.empty);
+    expect(appStore.get(sessionRevisionProvider)).toBe(before);
+    AuthService.updateAccount(SupportContacts.empty, ['a.view', 'c.add']);
+    expect(appStore.get(sessionRevisionProvider)).toBe(before + 1);
+    expect(AuthService.userJson).toEqual({ ...member, permissions: ['a.view', 'c.add'] });
+    expect(appStore.get(currentUserProvider)?.can('c.add')).toBe(true);
   });
 });
 

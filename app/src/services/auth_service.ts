@@ -95,9 +95,20 @@ export class AuthService {
     writeSession(emptySession);
   }
 
-  /** Keeps the support contacts of a successful account status check. */
-  static updateContacts(contacts: SupportContacts): void {
-    writeSession({ ...currentSession(), contacts });
+  /**
+   * Keeps what a successful account status check says: the support contacts and, when given, the permission keys
+   * the user holds now (a role changed since the sign-in). Only the keys of the user object change.
+   */
+  static updateAccount(contacts: SupportContacts, permissions?: readonly string[]): void {
+    const session = currentSession();
+    const user = session.userJson;
+    const held = Array.isArray(user?.permissions) ? (user.permissions as unknown[]) : [];
+    const same = permissions === undefined || sameKeys(held, permissions);
+    writeSession({
+      ...session,
+      contacts,
+      userJson: same || user === undefined ? user : { ...user, permissions: [...permissions] },
+    });
   }
 
   static async signIn(args: { email: string; password: string }): Promise<AuthResult> {
@@ -217,4 +228,10 @@ function keepSession(data: Record<string, unknown>): void {
     userJson: asObject(data.user) ?? undefined,
     contacts: SupportContacts.fromJson(data.contacts),
   });
+}
+
+/** Whether two lists of keys hold the same keys, whatever their order. */
+function sameKeys(a: readonly unknown[], b: readonly string[]): boolean {
+  const sorted = (list: readonly unknown[]) => JSON.stringify(list.map(String).sort());
+  return sorted(a) === sorted(b);
 }

@@ -50,11 +50,17 @@ export interface Limiters {
   address: Record<AccountScript, AttemptLimiter>;
 }
 
-export function createLimiters(db: Db): Limiters {
+/** The limiters of the account scripts; `addressScale` multiplies the limits per client address (tests only). */
+export function createLimiters(db: Db, addressScale = 1): Limiters {
   const address = Object.fromEntries(
     Object.entries(ADDRESS_LIMITS).map(([script, rule]) => [
       script,
-      new AttemptLimiter(db, { scope: `address:${script}`, ...rule, message: ADDRESS_MESSAGE }),
+      new AttemptLimiter(db, {
+        scope: `address:${script}`,
+        windowMs: rule.windowMs,
+        limit: rule.limit * addressScale,
+        message: ADDRESS_MESSAGE,
+      }),
     ]),
   ) as Record<AccountScript, AttemptLimiter>;
   return {

@@ -41,6 +41,26 @@ describe('account', () => {
     await call(server.app, '__test__/set-platform-setting', { body: { key: 'support_whatsapp', value: '' } });
   });
 
+  it("answers validity with the keys the user holds now: a member's role changed since the sign-in shows", async () => {
+    const business = await makeBusiness(server.app, { permissions: ['dashboard.view'] });
+    const validity = () => call(server.app, api('account', 'validity'), { token: business.memberToken });
+    expect((await validity()).body.permissions).toEqual(['dashboard.view']);
+    await server.app.db
+      .insertInto('role_permissions')
+      .values({
+        role_id: (
+          await server.app.db
+            .selectFrom('users')
+            .select('role_id')
+            .where('email', '=', String(business.memberEmail))
+            .executeTakeFirstOrThrow()
+        ).role_id!,
+        permission_key: 'customers.view',
+      })
+      .execute();
+    expect((await validity()).body.permissions).toEqual(['customers.view', 'dashboard.view']);
+  });
+
   it('takes a closure request only with the right password, and reports it', async () => {
     const { ownerToken: token } = await makeBusiness(server.app);
     const wrong = await call(server.app, api('account', 'requestClosure'), {

@@ -9,9 +9,15 @@ import { closureRequestBody } from './schemas';
 
 // "validity" is open to every user of the business; the closure and the data export are the owner's alone.
 export const accountResource: BusinessResource = {
-  // The shell's periodic check: reaching here means the account may work (refusals come from the session check).
+  // The shell's check, every minute and on every change of page: reaching here means the account may work
+  // (refusals come from the session check). It gives the keys the user holds now, so that a change of the user's
+  // role shows in the app's menus without signing in again.
   validity: {
-    GET: read('open', noInput, async ({ db }) => ({ valid: true, contacts: await supportContacts(db) })),
+    GET: read('open', noInput, async ({ db, auth }) => ({
+      valid: true,
+      contacts: await supportContacts(db),
+      permissions: auth.account.permissions,
+    })),
   },
   closureStatus: {
     GET: read('owner', noInput, async ({ db, businessId }) => {

@@ -51,54 +51,70 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
   const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
   useRouteAddress(selected);
 
+  // The account check: every minute and on every change of page. A refused account leaves for the
+  // account-unavailable page; an account that may work takes the keys it holds now, so a role changed since the
+  // sign-in shows in the menus, and a page the user may no longer see gives way to the home page.
+  const refused = useRef(false);
+  const checkAccount = useCallback(async () => {
+    if (!mounted.current || refused.current || !AuthService.token) return;
+    const result = await AccountApi.checkStatus();
+    if (!mounted.current || refused.current) return;
+    if (result.status !== undefined) {
+      refused.current = true;
+      // The account is gone on the server: forget the session now, so no way back leads into it.
+      forgetSession();
+      void appNavigator.pushNamedAndRemoveUntil({
+        name: '/account-unavailable',
+        page: (
+          <LazyAccountBlockedPage
+            reason="deactivated"
+            message={result.error}
+            contacts={result.contacts}
+            onSignOut={signOut}
+          />
+        ),
+      });
+      return;
+    }
+    if (result.error !== undefined) return;
+    AuthService.updateAccount(result.contacts, result.permissions);
+    const who = currentUser();
+    setRoutes((current) => {
+      if (AppRoutes.isAllowed(who, current.shown)) return current;
+      const home = AppRoutes.homeFor(who);
+      return { shown: home, page: home, visit: current.visit + 1 };
+    });
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     const leave = leaveWithoutSession(mounted);
     if (leave) return leave;
     void BusinessDefaults.load(true);
     const timer = setInterval(() => void checkAccount(), accountCheckMs);
-    async function checkAccount() {
-      if (!mounted.current || !AuthService.token) return;
-      const result = await AccountApi.checkStatus();
-      if (!mounted.current) return;
-      if (result.status !== undefined) {
-        clearInterval(timer);
-        // The account is gone on the server: forget the session now, so no way back leads into it.
-        forgetSession();
-        void appNavigator.pushNamedAndRemoveUntil({
-          name: '/account-unavailable',
-          page: (
-            <LazyAccountBlockedPage
-              reason="deactivated"
-              message={result.error}
-              contacts={result.contacts}
-              onSignOut={signOut}
-            />
-          ),
-        });
-        return;
-      }
-      if (result.error === undefined) AuthService.updateContacts(result.contacts);
-    }
     return () => {
       mounted.current = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [checkAccount]);
 
-  const select = useCallback((route: string) => {
-    if (!mounted.current) return;
-    const who = currentUser();
-    const target = AppRoutes.resolveGroup(who, route);
-    if (AppRoutes.isAllowed(who, target)) {
-      setRoutes((current) =>
-        current.shown === target ? current : { shown: target, page: target, visit: current.visit + 1 },
-      );
-      return;
-    }
-    hideCurrentMessage();
-    showMessage(notAllowedMessage, { duration: 4000 });
-  }, []);
+  const select = useCallback(
+    (route: string) => {
+      if (!mounted.current) return;
+      const who = currentUser();
+      const target = AppRoutes.resolveGroup(who, route);
+      if (AppRoutes.isAllowed(who, target)) {
+        setRoutes((current) =>
+          current.shown === target ? current : { shown: target, page: target, visit: current.visit + 1 },
+        );
+        void checkAccount();
+        return;
+      }
+      hideCurrentMessage();
+      showMessage(notAllowedMessage, { duration: 4000 });
+    },
+    [checkAccount],
+  );
 
   const shellRoute = useMemo<ShellRoute>(
     () => ({

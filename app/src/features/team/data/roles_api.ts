@@ -36,12 +36,13 @@ export const RolesApi = {
     };
   },
 
-  create(body: RoleInput): Promise<ApiResponse> {
-    return ApiClient.write('roles', 'store', { ...body });
+  /** `requestId` is the save attempt's, so a Save pressed again after a dropped connection is one request. */
+  create(body: RoleInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('roles', 'store', { ...body }, { requestId });
   },
 
-  update(id: number, body: RoleInput): Promise<ApiResponse> {
-    return ApiClient.write('roles', 'update', { ...body }, { id });
+  update(id: number, body: RoleInput, requestId?: string): Promise<ApiResponse> {
+    return ApiClient.write('roles', 'update', { ...body }, { id, requestId });
   },
 
   delete(id: number): Promise<ApiResponse> {

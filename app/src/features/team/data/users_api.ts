@@ -60,6 +60,7 @@ export const UsersApi = {
     return { items: all.items, total: all.items.length, page: 1, pages: 1, roles: [] };
   },
 
+  /** `requestId` is the save attempt's, so an Invite pressed again after a dropped connection is one request. */
   create(body: UserInput, requestId?: string): Promise<ApiResponse> {
     return ApiClient.write('users', 'store', { ...body }, { requestId });
   },
