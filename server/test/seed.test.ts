@@ -68,7 +68,7 @@ describe('the demo seed', () => {
       'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'settings: added the tax number, a 17 % GST and the printed texts.',
       'sales: added 34 invoices, 22 invoice payments and 83 cash sales; 1 invoice and 1 cash sale cancelled.',
-      'orders: added 5 draft orders (ORD-0001 to ORD-0005).',
+      'orders: added 5 draft orders (ORD-0001 to ORD-0005); added 7 full-workflow orders (ORD-0006 to ORD-0012).',
       'purchases: added 3 received, 2 ordered, 2 draft and 1 cancelled purchase orders, with 4 supplier payments.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
@@ -258,8 +258,20 @@ describe('the demo seed', () => {
     ).toBe(true);
   });
 
-  it('gives a few draft orders, one of them more than its store holds', async () => {
-    const orders = (await index('orders')).data as { id: number; status: string; total: number }[];
+  it('gives a few draft orders, one of them more than its store holds, and full-workflow orders in every status', async () => {
+    const all = (await index('orders')).data as {
+      id: number;
+      status: string;
+      total: number;
+      workflow: string;
+      converted_document_no: string | null;
+    }[];
+    const full = all.filter((order) => order.workflow === 'full');
+    expect(full.map((order) => order.status).sort()).toEqual(
+      ['draft', 'confirmed', 'picking', 'ready', 'out_for_delivery', 'delivered', 'cancelled'].sort(),
+    );
+    expect(full.find((order) => order.status === 'delivered')?.converted_document_no).toMatch(/^INV-\d{4}$/);
+    const orders = all.filter((order) => order.workflow === 'simple');
     expect(orders.map((order) => order.status)).toEqual(Array(5).fill('draft'));
     expect(orders.every((order) => order.total > 0)).toBe(true);
     const last = (

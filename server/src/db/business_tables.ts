@@ -61,6 +61,7 @@ export const BUSINESS_TABLES: readonly BusinessTable[] = [
   { table: 'request_ids', owner: ofUser, exported: false },
   { table: 'activity_log', owner: own, exported: true },
   { table: 'email_log', owner: own, exported: true },
+  { table: 'order_alerts', owner: own, exported: true },
   { table: 'order_events', owner: own, exported: true },
   {
     table: 'order_lines',

@@ -587,6 +587,21 @@ export interface OrderLinesTable extends DocumentLinesTable {
   packed_quantity: number | null;
 }
 
+/** An in-app alert of the order workflow, for one user. */
+export interface OrderAlertsTable {
+  id: Generated<number>;
+  business_id: number;
+  user_id: number;
+  order_id: number | null;
+  /** The order event that raised it. */
+  event: string;
+  title: string;
+  body: string;
+  /** 1 once the user has read it. */
+  is_read: Generated<number>;
+  created_at: string;
+}
+
 /** One step of an order's timeline. */
 export interface OrderEventsTable {
   id: Generated<number>;
@@ -720,6 +735,7 @@ export interface Database {
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   order_events: OrderEventsTable;
+  order_alerts: OrderAlertsTable;
   purchase_orders: PurchaseOrdersTable;
   purchase_order_lines: PurchaseOrderLinesTable;
   purchase_payments: PurchasePaymentsTable;

@@ -1,7 +1,14 @@
 // The demo orders: a few drafts placed over the last days by the owner, in the stock unit, the smaller unit and a
 // pack, one of them more than its store holds, so the order form's stock check and the orders list have something
-// to show. They go through the orders module's own write; an order moves no stock and no money.
+// to show; then orders of the full workflow in every status. They go through the orders module's own writes and
+// steps; an order moves no stock and no money until the delivered one is converted into an invoice.
+import type { Db } from '../db/database';
+import { fromStored } from '../db/decimals';
 import { withTransaction } from '../db/transaction';
+import { convertOrder } from '../modules/orders/order_conversion';
+import type { OrderActor } from '../modules/orders/order_scope';
+import { takeOrderStep, type OrderStepName } from '../modules/orders/order_steps';
+import { orderLinesOf, transporters } from '../modules/orders/queries';
 import { salesOptions } from '../modules/cash_sales/sales_options';
 import { createOrder } from '../modules/orders/order_write';
 import type { DocumentLineInput } from '../modules/shared/document_lines';
@@ -50,6 +57,85 @@ function lineOf(product: Product, kind: number, quantity: number): DocumentLineI
   };
 }
 
+/**
+ * Orders of the full workflow in every status, taken through the workflow's own steps by the owner: placed,
+ * packing, ready with a line packed short, out with the demo transporter, delivered and converted into an
+ * invoice, and cancelled. An order keeps the workflow it was taken under, so the business's own stays as it is.
+ */
+async function seedWorkflowOrders(db: Db, businessId: number, ownerId: number): Promise<string | null> {
+  const full = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('workflow', '=', 'full')
+    .limit(1)
+    .executeTakeFirst();
+  if (full) return null;
+  const options = await salesOptions(db, businessId);
+  // Products each store holds enough of for the delivered order's invoice.
+  const heldIn = (storeId: number) =>
+    options.products.filter((product) => (product.stock_by_store[String(storeId)] ?? 0) >= 4);
+  const store = options.stores.find((candidate) => heldIn(candidate.id).length >= 2);
+  if (options.customers.length === 0 || !store) return 'no stocked products for full-workflow orders';
+  const stocked = heldIn(store.id);
+  const owner: OrderActor = { userId: ownerId, can: () => true };
+  const driver = (await transporters(db, businessId))[0];
+  const numbers: string[] = [];
+  for (const [n, target] of WORKFLOW_TARGETS.entries()) {
+    const product = stocked[n % stocked.length];
+    const orderNo = await withTransaction(db, async (trx) => {
+      const saved = await createOrder(
+        trx,
+        businessId,
+        ownerId,
+        {
+          customer_id: options.customers[n % options.customers.length].id,
+          store_id: store.id,
+          order_date: dayFromToday(-n),
+          delivery_date: dayFromToday(1),
+          discount: 0,
+          tax: 0,
+          notes: '',
+          items: [lineOf(product, 2, 2), lineOf(stocked[(n + 1) % stocked.length], 2, 1)],
+        },
+        { workflow: 'full' },
+      );
+      for (const step of STEPS_TO[target]) {
+        if ((step === 'assign' || step === 'out') && !driver) break;
+        if (step === 'convertToInvoice') {
+          await convertOrder(trx, businessId, owner, saved.id, { force: false, stock_unit_lines: [] });
+          continue;
+        }
+        const lines = await orderLinesOf(trx, businessId, saved.id);
+        await takeOrderStep(trx, businessId, owner, saved.id, step, {
+          // The ready order leaves its last line short by one.
+          items: lines.map((row, at) => ({
+            id: row.id,
+            packedQuantity: fromStored('quantity', row.quantity) - (at === lines.length - 1 ? 1 : 0),
+          })),
+          assignedTo: driver?.id,
+          vehicleNote: 'LEA-1234',
+        });
+      }
+      return saved.orderNo;
+    });
+    numbers.push(orderNo);
+  }
+  return `added ${numbers.length} full-workflow orders (${numbers[0]} to ${numbers[numbers.length - 1]})`;
+}
+
+/** The status each demo order of the full workflow is taken to, and the steps that take it there. */
+const WORKFLOW_TARGETS = ['draft', 'confirmed', 'picking', 'ready', 'out', 'delivered', 'cancelled'] as const;
+const STEPS_TO: Record<(typeof WORKFLOW_TARGETS)[number], (OrderStepName | 'convertToInvoice')[]> = {
+  draft: [],
+  confirmed: ['confirm'],
+  picking: ['confirm', 'pick'],
+  ready: ['confirm', 'pick', 'ready'],
+  out: ['confirm', 'pick', 'ready', 'assign', 'out'],
+  delivered: ['confirm', 'pick', 'ready', 'assign', 'out', 'markDelivered', 'convertToInvoice'],
+  cancelled: ['confirm', 'cancel'],
+};
+
 export const ordersSeeder: Seeder = {
   module: 'orders',
   async seed({ db, businessId, ownerId }) {
@@ -59,44 +145,51 @@ export const ordersSeeder: Seeder = {
       .where('business_id', '=', businessId)
       .limit(1)
       .executeTakeFirst();
-    if (placed) return 'the demo orders are already there.';
-    const options = await salesOptions(db, businessId);
-    if (options.customers.length === 0 || options.stores.length === 0 || options.products.length === 0) {
-      return 'no customers, stores or products to take orders for.';
-    }
-    const next = seededNumbers(20261227);
-    const below = (n: number) => Math.floor(next() * n);
-    const orders: string[] = [];
-    for (let n = 0; n < ORDERS; n++) {
-      const store = options.stores[n % options.stores.length];
-      const chosen = new Set<number>();
-      const items: DocumentLineInput[] = [];
-      for (let k = 0; k < 1 + below(3); k++) {
-        const product = options.products[below(options.products.length)];
-        if (chosen.has(product.id)) continue;
-        chosen.add(product.id);
-        items.push(lineOf(product, below(3), 1 + below(3)));
-      }
-      // The last order asks for more than its store holds of its first product.
-      if (n === ORDERS - 1) {
-        const product = options.products[0];
-        const held = product.stock_by_store[String(store.id)] ?? 0;
-        items.splice(0, items.length, lineOf(product, 2, Math.ceil(held) + 5));
-      }
-      const saved = await withTransaction(db, (trx) =>
-        createOrder(trx, businessId, ownerId, {
-          customer_id: options.customers[below(options.customers.length)].id,
-          store_id: store.id,
-          order_date: dayFromToday(-ORDERS + n + 1),
-          delivery_date: n % 2 === 0 ? dayFromToday(n + 2) : null,
-          discount: 0,
-          tax: 0,
-          notes: n === 0 ? 'Call before delivering.' : '',
-          items,
-        }),
-      );
-      orders.push(saved.orderNo);
-    }
-    return `added ${orders.length} draft orders (${orders[0]} to ${orders[orders.length - 1]}).`;
+    const drafts = placed ? null : await seedDrafts(db, businessId, ownerId);
+    const full = await seedWorkflowOrders(db, businessId, ownerId);
+    const done = [drafts, full].filter((part) => part !== null);
+    return done.length === 0 ? 'the demo orders are already there.' : `${done.join('; ')}.`;
   },
 };
+
+/** The first demo orders: drafts of the business's own workflow. */
+async function seedDrafts(db: Db, businessId: number, ownerId: number): Promise<string> {
+  const options = await salesOptions(db, businessId);
+  if (options.customers.length === 0 || options.stores.length === 0 || options.products.length === 0) {
+    return 'no customers, stores or products to take orders for';
+  }
+  const next = seededNumbers(20261227);
+  const below = (n: number) => Math.floor(next() * n);
+  const orders: string[] = [];
+  for (let n = 0; n < ORDERS; n++) {
+    const store = options.stores[n % options.stores.length];
+    const chosen = new Set<number>();
+    const items: DocumentLineInput[] = [];
+    for (let k = 0; k < 1 + below(3); k++) {
+      const product = options.products[below(options.products.length)];
+      if (chosen.has(product.id)) continue;
+      chosen.add(product.id);
+      items.push(lineOf(product, below(3), 1 + below(3)));
+    }
+    // The last order asks for more than its store holds of its first product.
+    if (n === ORDERS - 1) {
+      const product = options.products[0];
+      const held = product.stock_by_store[String(store.id)] ?? 0;
+      items.splice(0, items.length, lineOf(product, 2, Math.ceil(held) + 5));
+    }
+    const saved = await withTransaction(db, (trx) =>
+      createOrder(trx, businessId, ownerId, {
+        customer_id: options.customers[below(options.customers.length)].id,
+        store_id: store.id,
+        order_date: dayFromToday(-ORDERS + n + 1),
+        delivery_date: n % 2 === 0 ? dayFromToday(n + 2) : null,
+        discount: 0,
+        tax: 0,
+        notes: n === 0 ? 'Call before delivering.' : '',
+        items,
+      }),
+    );
+    orders.push(saved.orderNo);
+  }
+  return `added ${orders.length} draft orders (${orders[0]} to ${orders[orders.length - 1]})`;
+}

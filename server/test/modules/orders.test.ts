@@ -4,9 +4,10 @@ import { withTransaction } from '../../src/db/transaction';
 import { writeSettings } from '../../src/modules/settings/queries';
 import { addStore } from '../support/catalogue_fixtures';
 import { api, call, makeBusiness, signIn, PASSWORD, startServer, type TestServer } from '../support/helpers';
-import { orderBody, orderRules, orderState, setOrder } from '../support/order_fixtures';
+import type { Access } from '../../src/http/resource';
+import { orderBody, orderRules, orderState, setOrder, stepRules } from '../support/order_fixtures';
 import { addParty } from '../support/party_fixtures';
-import { describeResourceRules } from '../support/resource_rules';
+import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 import { get, line, post, salesBusiness, stockOf, type SalesFixture } from '../support/sales_fixtures';
 import { addMember, addRole } from '../support/team_fixtures';
 
@@ -17,6 +18,33 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const { fixtureOf, withFixture, anOrder } = orderRules();
+
+const step = (
+  action: string,
+  access: Access,
+  status: OrderStatus,
+  workflow: 'simple' | 'full',
+  body: (
+    variant: 'first' | 'other',
+    ctx: RulesContext,
+    rules: ReturnType<typeof stepRules>,
+  ) => unknown = () => ({}),
+) => {
+  const rules = stepRules(status, workflow);
+  return {
+    action,
+    method: 'POST' as const,
+    access,
+    setUp: rules.setUp,
+    row: rules.twoOrders,
+    request: (variant: 'first' | 'other', ctx: RulesContext) => ({
+      body: body(variant, ctx, rules),
+      ...(variant === 'other' ? { id: rules.spareOf(ctx) } : {}),
+    }),
+    state: orderState,
+  };
+};
+const dispatchOrDeliver: Access = { anyOf: ['orders.dispatch', 'orders.deliver'] };
 
 describeResourceRules('orders', [
   { action: 'workflow', method: 'GET', access: 'open', request: () => ({}) },
@@ -81,6 +109,22 @@ describeResourceRules('orders', [
     }),
     state: orderState,
   },
+  step('confirm', 'orders.edit', 'draft', 'full'),
+  step('pick', 'orders.pick', 'confirmed', 'full'),
+  step('ready', 'orders.pick', 'picking', 'full', (variant, ctx, rules) => ({
+    items: rules.packedOf(ctx, variant),
+  })),
+  step('assign', 'orders.dispatch', 'ready', 'full', (_variant, ctx, rules) => ({
+    assigned_to: rules.driverOf(ctx),
+    vehicle_note: 'Van 2',
+  })),
+  step('out', dispatchOrDeliver, 'ready', 'full'),
+  step('markDelivered', dispatchOrDeliver, 'out_for_delivery', 'full'),
+  step('backToReady', 'orders.dispatch', 'out_for_delivery', 'full'),
+  step('deliver', 'orders.edit', 'confirmed', 'simple'),
+  step('reopen', 'orders.edit', 'delivered', 'simple'),
+  step('cancel', 'orders.cancel', 'confirmed', 'full'),
+  step('convertToInvoice', 'orders.edit', 'confirmed', 'simple'),
 ]);
 
 interface OrderJson {

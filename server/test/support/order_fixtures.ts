@@ -4,6 +4,7 @@ import type { Db } from '../../src/db/database';
 import type { OrderStatus, OrderWorkflow } from '../../src/db/schema';
 import type { RulesContext } from './resource_rules';
 import { line, post, salesBusiness, type SalesFixture } from './sales_fixtures';
+import { addMember, addRole } from './team_fixtures';
 
 /** The order form's body: 2 hammers at their price for the fixture's customer from the main store. */
 export function orderBody(fx: SalesFixture, overrides: Record<string, unknown> = {}) {
@@ -96,5 +97,67 @@ export async function orderState({ app, business }: RulesContext) {
     stock: await others('stock_movements'),
     money: await others('money_movements'),
     ledger: await others('party_ledger'),
+  };
+}
+
+/** The member a rules business was made with, or null when it has none. */
+async function memberOf(ctx: RulesContext): Promise<number | null> {
+  const email = ctx.business.memberEmail;
+  if (email === undefined) return null;
+  const row = await ctx.app.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email.toLowerCase())
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * The rules table's set-up of a workflow step: two orders of the fixture in the status the step starts from
+ * (the second named by the "other" request), made by the business's member and handed to them, so that the
+ * member sees them and may deliver them; a transporter to assign; the line ids of each order for "ready".
+ */
+export function stepRules(status: OrderStatus, workflow: OrderWorkflow) {
+  const base = orderRules();
+  const spare = new Map<number, number>();
+  const lineIds = new Map<number, number[]>();
+  const driver = new Map<number, number>();
+  return {
+    ...base,
+    spareOf: (ctx: RulesContext) => spare.get(ctx.business.tenantId),
+    /** The packed lines of the first order or the spare, each packed in full. */
+    packedOf: (ctx: RulesContext, variant: 'first' | 'other') =>
+      (lineIds.get(ctx.business.tenantId * 2 + (variant === 'first' ? 0 : 1)) ?? []).map((id) => ({
+        id,
+        packed_quantity: 2,
+      })),
+    driverOf: (ctx: RulesContext) => driver.get(ctx.business.tenantId) ?? 0,
+    setUp: async (ctx: RulesContext) => {
+      await base.withFixture(ctx);
+      const role = await addRole(ctx.app.db, ctx.business.tenantId, { permissions: ['orders.deliver'] });
+      const user = await addMember(ctx.app.db, ctx.business.tenantId, { roleId: role, firstName: 'Driver' });
+      driver.set(ctx.business.tenantId, user.id);
+    },
+    twoOrders: async (ctx: RulesContext) => {
+      const member = await memberOf(ctx);
+      const ids: number[] = [];
+      for (let n = 0; n < 2; n++) {
+        const answer = await post(ctx.app, ctx.business, 'orders', 'store', orderBody(base.fixtureOf(ctx)));
+        const order = answer.body.order as { id: number; items: { id: number }[] };
+        await setOrder(ctx.app.db, order.id, {
+          status,
+          workflow,
+          createdBy: member,
+          assignedTo: member ?? driver.get(ctx.business.tenantId) ?? null,
+        });
+        lineIds.set(
+          ctx.business.tenantId * 2 + n,
+          order.items.map((item) => item.id),
+        );
+        ids.push(order.id);
+      }
+      spare.set(ctx.business.tenantId, ids[1]);
+      return ids[0];
+    },
   };
 }

@@ -171,6 +171,13 @@ export interface DocumentFormFrameProps<O extends DocumentFormChoices, F extends
   pricesLocked?: boolean;
   /** The discount field cannot be typed in (no key to give a discount). */
   discountLocked?: boolean;
+  /** The line under the discount field. */
+  discountHelp?: string;
+  /** The line under the tax field while it follows no default rate. */
+  taxHelp?: string;
+  /** The line under the notes, and how many lines they show at first (2 when absent). */
+  notesHelp?: string;
+  notesRows?: number;
   /** The bold last line of the totals card ("Total on the invoice"). */
   totalLabel: string;
   submitLabel: string;
@@ -182,6 +189,7 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
 ) {
   const { title, form, header, productsHelp, priceLabel = 'Price each', warnStock = true } = props;
   const { pricesLocked = false, discountLocked = false, totalLabel, submitLabel, onSubmit } = props;
+  const { discountHelp, notesHelp, notesRows = 2 } = props;
   const theme = useTheme();
   const [measure, width] = useMeasuredWidth();
   const wide = width >= DOCUMENT_LINE_WIDE_MIN_WIDTH;
@@ -189,7 +197,7 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
   const products = form.options?.products ?? NO_PRODUCTS;
   const taxHelp =
     fieldErrors.tax ??
-    (form.taxRate > 0 ? `Default ${AppFormat.percent(form.taxRate)} of subtotal` : undefined);
+    (form.taxRate > 0 ? `Default ${AppFormat.percent(form.taxRate)} of subtotal` : props.taxHelp);
 
   return (
     <FormPageScaffold
@@ -242,7 +250,7 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
                 onChange={(event) => form.changeDiscount(event.target.value)}
                 disabled={busy}
                 error={fieldErrors.discount !== undefined}
-                helperText={fieldErrors.discount}
+                helperText={fieldErrors.discount ?? discountHelp}
                 slotProps={{
                   input: { readOnly: discountLocked },
                   htmlInput: { inputMode: 'decimal', 'data-testid': 'document-discount' },
@@ -286,8 +294,9 @@ export function DocumentFormFrame<O extends DocumentFormChoices, F extends strin
               {...multilineInput(theme, {
                 label: 'Notes (optional)',
                 multiline: true,
-                minRows: 2,
+                minRows: notesRows,
                 maxRows: 6,
+                helperText: notesHelp,
               })}
               value={form.notes}
               onChange={(event) => form.changeNotes(event.target.value)}

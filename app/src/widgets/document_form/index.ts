@@ -17,6 +17,7 @@ export {
 export {
   useDocumentForm,
   type DocumentFormChoices,
+  type DocumentFormStart,
   type DocumentFormHandle,
   type DocumentSubmit,
   type UseDocumentFormOptions,

@@ -36,6 +36,17 @@ export interface UseDocumentFormOptions<O extends DocumentFormChoices> {
   lastLineMessage: string;
   /** Whether the tax field follows the business's default rate until the user types a tax (true when absent). */
   defaultTax?: boolean;
+  /** What a document opened for editing starts from; a new document starts with one empty line. */
+  initial?: DocumentFormStart;
+}
+
+/** The values a document opened for editing shows first; they are no edit of the user's. */
+export interface DocumentFormStart {
+  rows: DocumentLineRow[];
+  storeId: number | null;
+  discountText: string;
+  taxText: string;
+  notes: string;
 }
 
 export interface DocumentSubmit<F extends string> {
@@ -45,6 +56,11 @@ export interface DocumentSubmit<F extends string> {
   send: (tail: DocumentBodyTail, requestId: string) => Promise<ApiResponse>;
   /** Said after a save whose answer carries no message ("Invoice saved."). */
   savedText: string;
+  /**
+   * Asked once the checks pass and before anything is sent (the order's stock question); false stops the save
+   * with every input as it was. Further presses meanwhile do nothing.
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 /** A save's messages stay 4 seconds, each hiding the one before. */
@@ -57,16 +73,21 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
   loadOptions,
   lastLineMessage,
   defaultTax = true,
+  initial,
 }: UseDocumentFormOptions<O>) {
   const navigator = useNavigator();
   const tracker = useUnsavedChangesTracker();
   const { busy, busyRef, mounted, save } = useFormSave();
   const [options, setOptions] = useState<O | null>(null);
-  const [storeId, setStoreId] = useState<number | null>(null);
-  const [rows, setRows] = useState<DocumentLineRow[]>(() => [new DocumentLineRow()]);
-  const [discountText, setDiscountText] = useState('');
-  const [taxText, setTaxText] = useState('');
-  const [notes, setNotes] = useState('');
+  const [storeId, setStoreId] = useState<number | null>(initial?.storeId ?? null);
+  const [rows, setRows] = useState<DocumentLineRow[]>(() =>
+    initial && initial.rows.length > 0 ? initial.rows : [new DocumentLineRow()],
+  );
+  const [discountText, setDiscountText] = useState(initial?.discountText ?? '');
+  const [taxText, setTaxText] = useState(initial?.taxText ?? '');
+  const [notes, setNotes] = useState(initial?.notes ?? '');
+  // From the first press through the confirmation until the request is sent.
+  const confirming = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<DocumentRefusal<F>['fieldErrors']>({});
   // Lines change inside their row objects: a redraw is asked for after each change.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -103,9 +124,11 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
           current,
         ),
       );
-      applyDefaultTax(rowsRef.current);
-      // The tax filled in by itself is no edit of the user's.
-      tracker.markClean();
+      if (defaultTax) {
+        applyDefaultTax(rowsRef.current);
+        // The tax filled in by itself is no edit of the user's.
+        tracker.markClean();
+      }
     })();
     // Loaded once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -188,14 +211,27 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
    * reached: the server's words, every input as it was; Save again after a dropped connection replays the same
    * request id.
    */
-  const submit = async ({ required, send, savedText }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
-    if (busyRef.current) return undefined;
+  const submit = async ({
+    required,
+    send,
+    savedText,
+    confirm,
+  }: DocumentSubmit<F>): Promise<SubmitOutcome> => {
+    if (busyRef.current || confirming.current) return undefined;
     const lines = rowsRef.current;
     const refusal = checkDocumentForm({ required, rows: lines, discountText, taxText });
     setFieldErrors(refusal?.fieldErrors ?? {});
     if (refusal) {
       if (refusal.message !== undefined) say(refusal.message);
       return Object.keys(refusal.fieldErrors).length > 0 ? 'refused' : undefined;
+    }
+    if (confirm) {
+      confirming.current = true;
+      try {
+        if (!(await confirm()) || !mounted.current) return undefined;
+      } finally {
+        confirming.current = false;
+      }
     }
     const tail = documentBodyTail(lines, discountText, taxText, notes);
     const response = await save((requestId) => send(tail, requestId));

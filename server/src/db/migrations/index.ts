@@ -19,7 +19,8 @@ import * as codeEmail from './018_code_email';
 import * as sales from './019_sales';
 import * as orders from './020_orders';
 import * as purchases from './021_purchases';
-import * as defaultExpenseCategory from './022_default_expense_category';
+import * as orderWorkflow from './022_order_workflow';
+import * as defaultExpenseCategory from './023_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -43,5 +44,6 @@ export const migrations: Record<string, Migration> = {
   '019_sales': sales,
   '020_orders': orders,
   '021_purchases': purchases,
-  '022_default_expense_category': defaultExpenseCategory,
+  '022_order_workflow': orderWorkflow,
+  '023_default_expense_category': defaultExpenseCategory,
 };

@@ -6,6 +6,7 @@ import { nowIso } from '../../db/database';
 import type { Trx } from '../../db/transaction';
 import { reverseLedgerEntries } from '../parties/ledger_queries';
 import { claimParty } from '../parties/queries';
+import { releaseConvertedOrder } from '../orders/order_conversion';
 import { claimDocument } from '../shared/document_claims';
 import { documentLinesOf, stockLineOf } from '../shared/document_line_store';
 import { moveLineStock } from '../shared/document_stock';
@@ -21,6 +22,8 @@ export async function cancelInvoice(trx: Trx, businessId: number, userId: number
   const today = await businessToday(trx, businessId);
   await requireOpenDay(trx, businessId, invoice.invoice_date);
   await requireOpenDay(trx, businessId, today);
+  // The order it was made from is free again: it may be reopened or converted anew.
+  await releaseConvertedOrder(trx, businessId, invoice, userId);
 
   // The customer before the products, in the order every document write claims them.
   await claimParty(trx, businessId, 'customer', invoice.customer_id);

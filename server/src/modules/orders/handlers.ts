@@ -2,7 +2,8 @@ import type { AuthContext } from '../../http/auth';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
 import { pageQueries, pageRequest } from '../../http/paging';
-import { noInput } from '../../http/validation';
+import { noInput, type Schema } from '../../http/validation';
+import type { PermissionKey } from '../../permissions/catalogue';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { ORDER_DUTY_KEYS } from '../../permissions/catalogue';
 import { productChoices, salesOptionQueries } from '../cash_sales/sales_options';
@@ -23,12 +24,24 @@ import {
   orderWorkflow,
   transporters,
 } from './queries';
-import { orderBody, orderListQuery, stockCheckBody } from './schemas';
+import { convertOrder } from './order_conversion';
+import { takeOrderStep, stepMessage, type OrderStepName, type StepInput } from './order_steps';
+import { assignBody, convertBody, orderBody, orderListQuery, readyBody, stockCheckBody } from './schemas';
 import { stockShortages } from './stock_check';
 
-/** The whole order as "show" and the writes answer it: with its lines, timeline and invoices. */
-async function orderAnswer(db: ReadOnlyDb, businessId: number, auth: AuthContext, id: number) {
-  const row = await findOrder(db, businessId, orderViewer(auth), id);
+/**
+ * The whole order as "show" and the writes answer it: with its lines, timeline and invoices. A step's answer
+ * shows the order to whoever took the step, even where the step moved it out of their sight (a packer's "ready").
+ */
+async function orderAnswer(
+  db: ReadOnlyDb,
+  businessId: number,
+  auth: AuthContext,
+  id: number,
+  afterStep = false,
+) {
+  const viewer = { ...orderViewer(auth), ...(afterStep ? { viewAll: true } : {}) };
+  const row = await findOrder(db, businessId, viewer, id);
   if (!row) throw new NotFoundError('Order not found.');
   return orderJson(row, {
     lines: await orderLinesOf(db, businessId, id),
@@ -49,12 +62,67 @@ async function requireBusinessUser(db: ReadOnlyDb, businessId: number, userId: n
   if (!row) throw new ValidationError('Transporter not found.');
 }
 
+/** A workflow step as an action: its keys, its body, and the order it leaves, answered whole. */
+function stepAction<B>(
+  step: OrderStepName,
+  access: PermissionKey | { anyOf: PermissionKey[] },
+  body: Schema<B>,
+  inputOf: (body: B) => StepInput,
+) {
+  return {
+    POST: write(access, body, async ({ trx, businessId, auth, id, body: parsed }) => {
+      const orderId = requireId(id, 'Choose the order.');
+      const order = await takeOrderStep(trx, businessId, auth, orderId, step, inputOf(parsed));
+      return {
+        message: stepMessage(step, order),
+        order: await orderAnswer(trx, businessId, auth, orderId, true),
+      };
+    }),
+  };
+}
+
+const noStepInput = () => ({});
+const deliverers = { anyOf: [ORDER_DUTY_KEYS.dispatch, ORDER_DUTY_KEYS.deliver] };
+
+// The workflow's steps: "confirm", "deliver" and "reopen" need "orders.edit"; "pick" and "ready" "orders.pick";
+// "assign" and "backToReady" "orders.dispatch"; "out" and "markDelivered" "orders.dispatch", or "orders.deliver"
+// for the transporter of the order; "cancel" "orders.cancel", and for a packing or ready order "orders.dispatch"
+// too; "convertToInvoice" "orders.edit".
+const workflowSteps = {
+  confirm: stepAction('confirm', 'orders.edit', noInput, noStepInput),
+  pick: stepAction('pick', ORDER_DUTY_KEYS.pick, noInput, noStepInput),
+  ready: stepAction('ready', ORDER_DUTY_KEYS.pick, readyBody, (body) => ({ items: body.items })),
+  assign: stepAction('assign', ORDER_DUTY_KEYS.dispatch, assignBody, (body) => ({
+    assignedTo: body.assigned_to,
+    vehicleNote: body.vehicle_note,
+  })),
+  out: stepAction('out', deliverers, noInput, noStepInput),
+  markDelivered: stepAction('markDelivered', deliverers, noInput, noStepInput),
+  backToReady: stepAction('backToReady', ORDER_DUTY_KEYS.dispatch, noInput, noStepInput),
+  deliver: stepAction('deliver', 'orders.edit', noInput, noStepInput),
+  reopen: stepAction('reopen', 'orders.edit', noInput, noStepInput),
+  cancel: stepAction('cancel', 'orders.cancel', noInput, noStepInput),
+  convertToInvoice: {
+    POST: write('orders.edit', convertBody, async ({ trx, businessId, auth, id, body }) => {
+      const orderId = requireId(id, 'Choose the order to convert.');
+      const converted = await convertOrder(trx, businessId, auth, orderId, body);
+      return {
+        message: `Order ${converted.order.order_no} converted to invoice ${converted.invoiceNo}.`,
+        invoice_id: converted.invoiceId,
+        invoice_no: converted.invoiceNo,
+        order: await orderAnswer(trx, businessId, auth, orderId, true),
+      };
+    }),
+  },
+};
+
 // "workflow" is open to every user; "options" needs any of "orders.view", "orders.add", "orders.edit";
 // "transporterOptions" "orders.dispatch"; "index" "orders.view"; "show" "orders.view" or an order duty;
 // "store" "orders.add"; "update" "orders.edit"; "stockCheck" "orders.add" or "orders.edit". Without
 // "orders.view_all", "index" and "show" give only the orders the caller created, is assigned to, or that wait on a
 // duty the caller holds.
 export const ordersResource: BusinessResource = {
+  ...workflowSteps,
   // The business's workflow, the caller's order duties (the owner holds them all) and alert choices.
   workflow: {
     GET: read('open', noInput, async ({ db, businessId, auth }) => ({

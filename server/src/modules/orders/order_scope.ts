@@ -12,7 +12,10 @@ export interface OrderViewer {
   canDispatch: boolean;
 }
 
-export function orderViewer(auth: Pick<AuthContext, 'userId' | 'can'>): OrderViewer {
+/** Who takes a step of an order: the user named on its event, and the keys they hold. */
+export type OrderActor = Pick<AuthContext, 'userId' | 'can'>;
+
+export function orderViewer(auth: OrderActor): OrderViewer {
   return {
     userId: auth.userId,
     viewAll: auth.can('orders.view_all'),

@@ -3,6 +3,7 @@
 // until it becomes a sales document.
 
 import { fromStored, toStored } from '../../db/decimals';
+import type { OrderWorkflow } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { documentParty, documentSettings, documentStore } from '../shared/document_parts';
 import { claimDocument } from '../shared/document_claims';
@@ -88,7 +89,7 @@ export interface SavedOrder {
 /**
  * Writes a new draft order from the form's body: the day must be open, the customer and store the business's own
  * and switched on, every line a product, unit or pack the business offers; it keeps the business's workflow, is
- * numbered ("order_prefix", "next_order_no") and gets its "created" event. A refusal rolls it all back, the
+ * numbered ("order_prefix", "next_order_no") and gets its "created" event. The demo seed may name the workflow. A refusal rolls it all back, the
  * number too.
  */
 export async function createOrder(
@@ -96,6 +97,7 @@ export async function createOrder(
   businessId: number,
   userId: number,
   input: OrderInput,
+  options: { workflow?: OrderWorkflow } = {},
 ): Promise<SavedOrder> {
   await requireOpenDay(trx, businessId, input.order_date);
   const { decimals } = await documentSettings(trx, businessId);
@@ -108,7 +110,7 @@ export async function createOrder(
   const id = await insertOrder(trx, businessId, {
     ...headOf(input, customer.id, store.id, lines, decimals),
     orderNo,
-    workflow: await orderWorkflow(trx, businessId),
+    workflow: options.workflow ?? (await orderWorkflow(trx, businessId)),
     userId,
   });
   await insertOrderLines(trx, businessId, id, lines);

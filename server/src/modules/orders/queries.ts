@@ -192,6 +192,24 @@ export async function insertOrderLines(
     .execute();
 }
 
+/** Writes what was packed of each line of an order the caller has claimed. */
+export async function setPackedQuantities(
+  trx: Trx,
+  businessId: number,
+  orderId: number,
+  lines: readonly { id: number; packed: number }[],
+): Promise<void> {
+  for (const line of lines) {
+    await trx
+      .updateTable('order_lines')
+      .set({ packed_quantity: line.packed })
+      .where('business_id', '=', businessId)
+      .where('document_id', '=', orderId)
+      .where('id', '=', line.id)
+      .execute();
+  }
+}
+
 export async function deleteOrderLines(trx: Trx, businessId: number, orderId: number): Promise<void> {
   await trx
     .deleteFrom('order_lines')

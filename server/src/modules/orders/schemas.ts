@@ -1,7 +1,8 @@
 import { pageRules } from '../../http/paging';
-import { day, oneOf, orDefault, schema, text } from '../../http/validation';
+import { asRecord, day, listOf, num, oneOf, orDefault, schema, text, type Rule } from '../../http/validation';
+import { QUANTITY_MAX } from '../products/schemas';
 import { notesRule } from '../invoices/schemas';
-import { documentLinesRule } from '../shared/document_lines';
+import { documentLinesRule, MAX_DOCUMENT_LINES } from '../shared/document_lines';
 import { idOrNone, requiredId } from '../shared/id_rules';
 import { moneyAtLeastZero } from '../shared/money_rules';
 
@@ -58,3 +59,39 @@ export const orderListQuery = schema({
 });
 
 export type OrderListQuery = ReturnType<typeof orderListQuery>;
+
+/** One packed line of "ready": the order line and how much of it went into the parcel, in the line's unit. */
+export interface PackedLine {
+  id: number;
+  packedQuantity: number;
+}
+
+const packedLine: Rule<PackedLine> = (value, label) => {
+  const entry = asRecord(value);
+  return {
+    id: requiredId('Every packed line needs its line id.')(entry.id, `${label} id`),
+    packedQuantity: num({ min: 0, max: QUANTITY_MAX })(entry.packed_quantity, 'Packed quantity'),
+  };
+};
+
+/** The body of "ready": the packed quantity of every line of the order. */
+export const readyBody = schema({
+  items: listOf(packedLine, MAX_DOCUMENT_LINES),
+});
+
+/** The body of "assign": the transporter and a note of the vehicle. */
+export const assignBody = schema({
+  assigned_to: requiredId('Choose the transporter.'),
+  vehicle_note: text({ max: 60 }),
+});
+
+/** "force" is "1" once the user chose to sell what the store does not hold. */
+const forceRule: Rule<boolean> = (value) => value === '1' || value === 1 || value === true;
+
+/** The body of "convertToInvoice": the forced retry, and the lines to sell in their stock unit. */
+export const convertBody = schema({
+  force: forceRule,
+  stock_unit_lines: orDefault(listOf(requiredId('Name the lines by their id.'), MAX_DOCUMENT_LINES), []),
+});
+
+export type ConvertInput = ReturnType<typeof convertBody>;

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import PersonIcon from '@mui/icons-material/PersonOutlined';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
+import { documentDateRange, pickDate } from '../../../../widgets/date_picker/pick_date';
+import { formatDate } from '../../../../widgets/date_range/date_range_format';
+import { DocumentFormFrame, DocumentStoreField, useDocumentForm } from '../../../../widgets/document_form';
+import { FieldRow } from '../../../../widgets/form/field_row';
+import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
+import type { Customer } from '../../../parties/data/customer';
+import { CustomerFormPage } from '../../../parties/parties_shared_pages';
+import { OrderOption, type Order } from '../../data/order';
+import { OrdersApi, type OrderOptionsResult } from '../../data/orders_api';
+import { confirmStockIfNeeded } from './order_stock_dialog';
+import { attachProducts, restoredAmounts, restoredRows } from './order_form_values';
+
+type OrderField = 'customer';
+
+/** A day of the backend ("yyyy-MM-dd") as a date of the form; none for an empty or unreadable text. */
+function dayOf(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * Takes a new customer order, or changes a draft one; closes with true once the server has stored it. Before it
+ * sends the order, it asks the server whether the store holds enough and lets the user go back or save anyway.
+ */
+export function OrderFormPage({ order }: { order?: Order }) {
+  const navigator = useNavigator();
+  const [start] = useState(() => ({ rows: restoredRows(order), ...restoredAmounts(order) }));
+  const form = useDocumentForm<OrderOptionsResult, OrderField>({
+    loadOptions: async () => {
+      const loaded = await OrdersApi.fetchOptions();
+      attachProducts(start.rows, loaded.products);
+      return loaded;
+    },
+    lastLineMessage: 'An order needs at least one product. Clear the row instead.',
+    defaultTax: false,
+    initial: {
+      rows: start.rows,
+      storeId: order?.storeId ?? null,
+      discountText: start.discountText,
+      taxText: start.taxText,
+      notes: order?.notes ?? '',
+    },
+  });
+  const [customerId, setCustomerId] = useState<number | null>(order?.customerId ?? null);
+  const [orderDate, setOrderDate] = useState(() => dayOf(order?.orderDate) ?? new Date());
+  const [deliveryDate, setDeliveryDate] = useState<Date | null>(() => dayOf(order?.deliveryDate));
+  const { tracker, busy, mounted } = form;
+  const customers = form.options?.customers ?? [];
+
+  const chooseCustomer = (id: number | undefined) => {
+    tracker.markDirty();
+    setCustomerId(id ?? null);
+    form.clearError('customer');
+  };
+
+  const addCustomer = async (): Promise<SearchableOption | null> => {
+    const created: { customer?: Customer } = {};
+    await navigator.push(<CustomerFormPage onCreated={(customer) => (created.customer = customer)} />);
+    const customer = created.customer;
+    if (customer === undefined) return null;
+    if (mounted.current) {
+      tracker.markDirty();
+      form.setOptions((options) =>
+        options === null
+          ? options
+          : { ...options, customers: [...options.customers, new OrderOption(customer.id, customer.name)] },
+      );
+      setCustomerId(customer.id);
+      form.clearError('customer');
+    }
+    return new SearchableOption(customer.id, customer.name, customer.phone ?? '');
+  };
+
+  const chooseDate = async (current: Date | null, set: (date: Date) => void) => {
+    const picked = await pickDate({ initial: current ?? new Date(), ...documentDateRange() });
+    if (picked && mounted.current) {
+      tracker.markDirty();
+      set(picked);
+    }
+  };
+
+  const save = () =>
+    form.submit({
+      required: [
+        { field: 'customer', chosen: customerId !== null, message: 'Please choose a customer.' },
+        { field: 'store', chosen: form.storeId !== null, message: 'Please choose a store.' },
+      ],
+      confirm: () => confirmStockIfNeeded(form.rows, form.storeId, mounted),
+      send: (tail, requestId) => {
+        const body = {
+          customer_id: customerId,
+          store_id: form.storeId,
+          order_date: formatDate(orderDate),
+          delivery_date: deliveryDate === null ? null : formatDate(deliveryDate),
+          ...tail,
+        };
+        return order ? OrdersApi.update(order.id, body, requestId) : OrdersApi.create(body, requestId);
+      },
+      savedText: 'Order saved.',
+    });
+
+  return (
+    <DocumentFormFrame
+      title={order ? `Edit order ${order.orderNo}` : 'New order'}
+      form={form}
+      productsHelp="Add what the customer ordered. The price is filled in from the product and can be changed."
+      discountHelp="Amount taken off the total."
+      taxHelp="Amount added on top."
+      notesHelp="Anything the team should know about this order."
+      notesRows={3}
+      totalLabel="Total to pay"
+      submitLabel={order ? 'Save changes' : 'Save order'}
+      onSubmit={save}
+      header={(wide) => (
+        <>
+          <FieldRow narrow={!wide}>
+            <SearchableSelectField
+              label="Customer"
+              helperText="Who placed the order?"
+              placeholder="Choose a customer"
+              searchHint="Type a customer name"
+              addLabel="Add new customer"
+              onAdd={addCustomer}
+              emptyText="No customers yet."
+              icon={<PersonIcon />}
+              options={customers.map((customer) => new SearchableOption(customer.id, customer.name))}
+              value={customerId}
+              onChanged={chooseCustomer}
+              enabled={!busy}
+              errorText={form.fieldErrors.customer}
+              data-testid="order-customer"
+            />
+            <DocumentStoreField form={form} stores={form.options?.stores ?? []} />
+          </FieldRow>
+          <FieldRow narrow={!wide}>
+            <DateInputField
+              label="Order date"
+              value={formatDate(orderDate)}
+              disabled={busy}
+              onPick={() => void chooseDate(orderDate, setOrderDate)}
+              testId="order-date"
+            />
+            <DateInputField
+              label="Delivery date (optional)"
+              value={deliveryDate === null ? '' : formatDate(deliveryDate)}
+              placeholder="Pick a date"
+              disabled={busy}
+              onPick={() => void chooseDate(deliveryDate, setDeliveryDate)}
+              testId="order-delivery-date"
+            />
+          </FieldRow>
+        </>
+      )}
+    />
+  );
+}
