@@ -1,60 +1,148 @@
-// The ceiling for an authenticated read: a bare Fastify route on better-sqlite3 that runs the same two queries as
-// the server's settings "defaults" read (the session with its user and business by the token's digest, then the
-// business's few settings rows) and answers the same JSON, with none of the server's checks. Run as its own
-// process: node --import tsx bench/bare_api_server.ts <database file> <port>.
-import { createHash } from 'node:crypto';
+// The ceiling for the API's reads: a bare Fastify route on the same driver (better-sqlite3, or pg with a pool of
+// the server's size) that runs the same SQL statements as the server's read, and answers the same JSON, with none
+// of the server's checks, query building or hooks; and a bare hello route for the health route.
+//
+// Which statements a read runs is not written here twice: at start, the server's own authentication and read
+// handler run once, and a second time to see what a warm read runs, on a database connection that records every
+// statement; each request then runs the recorded statements again and answers the handler's answer. Run as its
+// own process: node --import tsx bench/bare_api_server.ts <database file | postgres:// address> <port> <reads>,
+// with the reads as JSON (`BareRead[]`), the demo owner's token in BARE_TOKEN and the member's in BARE_MEMBER_TOKEN.
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
-import { SETTING_DEFS, type SettingValue } from '../server/src/modules/settings/schemas';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+} from 'kysely';
+import pg from 'pg';
+import type { FastifyRequest } from 'fastify';
+import type { Database } from '../server/src/db/schema';
+import { POSTGRES_TYPES } from '../server/src/db/postgres';
+import { authenticate } from '../server/src/http/auth';
+import type { ReadAction } from '../server/src/http/resource';
+import type { BusinessCall } from '../server/src/http/scopes';
+import type { ServerServices } from '../server/src/services';
+import { BUSINESS_RESOURCES } from '../server/src/modules/index';
 
-const [databaseFile, port] = process.argv.slice(2);
+/** A read of the business API as the bench sends it. */
+export interface BareRead {
+  /** The bare route's path: /bare/<name>. */
+  name: string;
+  resource: string;
+  action: string;
+  id?: number;
+  query: Record<string, string>;
+  /** Sent with the demo member's token (BARE_MEMBER_TOKEN) instead of the owner's. */
+  asMember?: boolean;
+}
 
-const KEYS = [
-  'currency_symbol',
-  'currency_name',
-  'decimal_places',
-  'date_format',
-  'default_store_id',
-  'tax_rate',
-  'financial_year_start_month',
-];
+/** The pool the server holds by default (DATABASE_POOL_SIZE). */
+const POOL_SIZE = 10;
 
-const sqlite = new BetterSqlite3(databaseFile, { readonly: true });
-const session = sqlite.prepare(`
-  SELECT s.id AS session_id, s.revoked_at, s.revoked_reason, s.expires_at, s.last_used_at,
-    u.id, u.business_id, u.email, u.first_name, u.last_name, u.account_type, u.role_id, u.password_hash,
-    u.is_active, u.verified_at, u.order_alerts_enabled, u.order_alerts_all, b.status AS business_status
-  FROM sessions s
-  INNER JOIN users u ON u.id = s.user_id
-  LEFT JOIN businesses b ON b.id = u.business_id
-  WHERE s.token_hash = ?`);
-const settings = sqlite.prepare(
-  `SELECT key, value FROM business_settings WHERE business_id = ? AND key IN (${KEYS.map(() => '?').join(', ')})`,
-);
+type Run = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
+
+function sqliteRunner(file: string): Run {
+  const sqlite = new BetterSqlite3(file, { readonly: true });
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return async (sql, parameters) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = sqlite.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement.all(...parameters);
+  };
+}
+
+function postgresRunner(url: string): Run {
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: POSTGRES_TYPES });
+  return async (sql, parameters) => (await pool.query(sql, parameters as unknown[])).rows;
+}
+
+/** A Kysely database whose every statement runs through `run` and is written down in `recorded`. */
+function recordingDb(postgres: boolean, run: Run, recorded: CompiledQuery[]): Kysely<Database> {
+  const connection: DatabaseConnection = {
+    async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+      if (!/^\s*select\b/i.test(compiled.sql)) throw new Error(`a read wrote: ${compiled.sql}`);
+      recorded.push(compiled);
+      return { rows: (await run(compiled.sql, compiled.parameters)) as R[] };
+    },
+    // eslint-disable-next-line require-yield
+    async *streamQuery() {
+      throw new Error('not used by the reads');
+    },
+  };
+  const driver: Driver = {
+    init: async () => {},
+    acquireConnection: async () => connection,
+    beginTransaction: async () => {
+      throw new Error('a read opened a transaction');
+    },
+    commitTransaction: async () => {},
+    rollbackTransaction: async () => {},
+    releaseConnection: async () => {},
+    destroy: async () => {},
+  };
+  return new Kysely<Database>({
+    dialect: {
+      createAdapter: () => (postgres ? new PostgresAdapter() : new SqliteAdapter()),
+      createDriver: () => driver,
+      createIntrospector: (db) => (postgres ? new PostgresIntrospector(db) : new SqliteIntrospector(db)),
+      createQueryCompiler: () => (postgres ? new PostgresQueryCompiler() : new SqliteQueryCompiler()),
+    },
+  });
+}
+
+/** The statements of one warm read (authentication included) and its answer. */
+async function recordRead(
+  db: Kysely<Database>,
+  recorded: CompiledQuery[],
+  token: string,
+  read: BareRead,
+): Promise<{ statements: CompiledQuery[]; answer: unknown }> {
+  const action = BUSINESS_RESOURCES[read.resource]?.[read.action]?.GET;
+  if (action?.kind !== 'read') throw new Error(`${read.resource} ${read.action} is no read`);
+  const request = { headers: { authorization: `Bearer ${token}` } } as FastifyRequest;
+  const once = async () => {
+    const auth = await authenticate(db, request);
+    const call: BusinessCall = {
+      auth,
+      id: read.id,
+      services: {} as ServerServices,
+      clientAddress: '127.0.0.1',
+      businessId: auth.businessId ?? 0,
+    };
+    return (action as ReadAction<BusinessCall>).check(read.query)({ ...call, db });
+  };
+  await once();
+  recorded.length = 0;
+  const answer = await once();
+  return { statements: [...recorded], answer };
+}
+
+const [address, port, readsJson] = process.argv.slice(2);
+const reads = JSON.parse(readsJson) as BareRead[];
+const postgres = address.startsWith('postgres');
+const run = postgres ? postgresRunner(address) : sqliteRunner(address);
+const recorded: CompiledQuery[] = [];
+const db = recordingDb(postgres, run, recorded);
 
 const app = Fastify({ logger: false });
-app.get('/bare/defaults', async (request, reply) => {
-  const token = /^Bearer\s+(\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
-  const row = session.get(createHash('sha256').update(token).digest('hex')) as
-    { business_id: number } | undefined;
-  if (!row) return reply.code(401).send({ message: 'Please sign in first.' });
-  const s: Record<string, SettingValue> = {};
-  for (const key of KEYS) s[key] = SETTING_DEFS[key].defaultValue;
-  for (const { key, value } of settings.all(row.business_id, ...KEYS) as { key: string; value: string }[]) {
-    s[key] = JSON.parse(value) as SettingValue;
-  }
-  const storeId = Number(s.default_store_id);
-  return {
-    format: {
-      currency_symbol: s.currency_symbol,
-      currency_name: s.currency_name,
-      decimal_places: s.decimal_places,
-      date_format: s.date_format,
-    },
-    default_store_id: Number.isInteger(storeId) && storeId > 0 ? storeId : null,
-    tax_rate: s.tax_rate,
-    financial_year_start_month: s.financial_year_start_month,
-  };
-});
-
+app.get('/bare/hello', async () => ({ ok: true }));
+for (const read of reads) {
+  const token = (read.asMember ? process.env.BARE_MEMBER_TOKEN : process.env.BARE_TOKEN) ?? '';
+  const { statements, answer } = await recordRead(db, recorded, token, read);
+  app.get(`/bare/${read.name}`, async () => {
+    for (const statement of statements) await run(statement.sql, statement.parameters);
+    return answer;
+  });
+}
 await app.listen({ port: Number(port), host: '127.0.0.1' });

@@ -10,16 +10,22 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
+import { runOrderWorkflowBench } from './order_workflow';
 import { runPdfExportBench } from './pdf_export';
+import { runPdfPreviewBench } from './pdf_preview';
+import { runPhoneListsBench } from './phone_lists';
 import { runPurchaseDocumentsBench } from './purchase_documents';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
+import { runShellLoadBench } from './shell_load';
 import { runStockListsBench } from './stock_lists';
 import { runSignInFloodBench } from './sign_in_flood';
 import { runTeamListsBench } from './team_lists';
 
 async function main(): Promise<void> {
   await runFirstLoadBench();
+  console.log('');
+  await runShellLoadBench();
   console.log('');
   reportBundleSizes();
   console.log('');
@@ -36,7 +42,11 @@ async function main(): Promise<void> {
   await runSalesDocumentsBench();
   console.log('');
   await runOrdersBench();
+  console.log('');
+  await runOrderWorkflowBench();
   await runPurchaseDocumentsBench();
+  console.log('');
+  await runPhoneListsBench();
   console.log('');
   await runBackupBench();
   console.log('');
@@ -51,6 +61,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runPdfPreviewBench(site);
     console.log('');
     await runInvoiceDocumentsBench(site);
   } finally {

@@ -1,12 +1,13 @@
 // The stock list and the products list of a business with 20,000 products in 5 stores (100,000 stock rows): page
 // 1, page 100 and a search, through the API and as the bare SQL of the same list queries (the count and the page;
-// for stock, the value and count of every matching row and the page) run on the database file directly, as ratios.
+// for stock, the page, its figures being kept until the stock changes) run on the database file directly, as
+// ratios; and the stock's figures of every matching row, which a read after a change makes once. The stock reads
+// name the revision of the filter lists they hold, as the stock page does after its first load.
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
-import { pageQueries } from '../server/src/http/paging';
-import { productList } from '../server/src/modules/products/queries';
-import { stockFigures, stockList } from '../server/src/modules/stock/stock_list';
+import { productListPages } from '../server/src/modules/products/queries';
+import { stockFiguresQuery, stockPageQuery } from '../server/src/modules/stock/stock_list';
 import { demoOwnerToken, DEMO_OWNER as OWNER, sqliteCompiler } from './sqlite_bench_support';
 import { startServer } from './test_server';
 import { medianMs } from './timing';
@@ -82,29 +83,36 @@ interface ListBench {
   title: string;
   resource: string;
   perPage: number;
-  /** The list's own queries for a case, compiled for SQLite. */
+  /** The list's own queries for a case, compiled for SQLite: those a read runs while nothing changes. */
   queries: (businessId: number, c: Case) => { sql: string; parameters: readonly unknown[] }[];
+  /** Queries whose answers the server keeps until the business's stock changes: run once after each change. */
+  kept?: (businessId: number, c: Case) => { sql: string; parameters: readonly unknown[] }[];
 }
+
+const stockFilter = (businessId: number, c: Case) => ({
+  businessId,
+  search: c.search,
+  storeId: null,
+  productId: null,
+  category: '' as const,
+  status: '' as const,
+  lowStock: false,
+  lowStockThreshold: 0,
+});
 
 const LISTS: ListBench[] = [
   {
     title: 'Stock list',
     resource: 'stock',
     perPage: 50,
-    queries: (businessId, c) => {
-      const filter = {
-        search: c.search,
-        storeId: null,
-        productId: null,
-        category: '' as const,
-        status: '' as const,
-        lowStock: false,
-        lowStockThreshold: 0,
-      };
-      const compiler = sqliteCompiler();
-      const paged = pageQueries(stockList(compiler, businessId, filter), { page: c.page, perPage: 50 });
-      return [stockFigures(compiler, businessId, filter).compile(), paged.rows.compile()];
-    },
+    queries: (businessId, c) => [
+      stockPageQuery.compile(sqliteCompiler(), {
+        ...stockFilter(businessId, c),
+        limit: 50,
+        offset: (c.page - 1) * 50,
+      }),
+    ],
+    kept: (businessId, c) => [stockFiguresQuery.compile(sqliteCompiler(), stockFilter(businessId, c))],
   },
   {
     title: 'Products list',
@@ -112,17 +120,18 @@ const LISTS: ListBench[] = [
     perPage: 25,
     queries: (businessId, c) => {
       const filter = {
+        businessId,
         search: c.search,
         status: '' as const,
         category: '' as const,
         lowStock: false,
         lowStockThreshold: 0,
       };
-      const paged = pageQueries(productList(sqliteCompiler(), businessId, filter), {
-        page: c.page,
-        perPage: 25,
-      });
-      return [paged.count.compile(), paged.rows.compile()];
+      const compiler = sqliteCompiler();
+      return [
+        productListPages.count.compile(compiler, filter),
+        productListPages.rows.compile(compiler, { ...filter, limit: 25, offset: (c.page - 1) * 25 }),
+      ];
     },
   },
 ];
@@ -139,20 +148,29 @@ export async function runStockListsBench(): Promise<void> {
     const token = await demoOwnerToken(server.baseUrl);
 
     for (const bench of LISTS) {
+      // As the stock page asks after its first load: naming the revision of the filter lists it holds.
+      let held = '';
       const api = (c: Case) => async () => {
-        const query = `page=${c.page}&per_page=${bench.perPage}&search=${encodeURIComponent(c.search)}`;
+        let query = `page=${c.page}&per_page=${bench.perPage}&search=${encodeURIComponent(c.search)}`;
+        if (held !== '') query += `&filters_revision=${held}`;
         const url = `${server.baseUrl}/backend/routes/api.php?resource=${bench.resource}&action=index&${query}`;
         const answer = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-        const body = (await answer.json()) as { data?: unknown[] };
+        const body = (await answer.json()) as { data?: unknown[]; filters?: { revision?: unknown } };
         if (!answer.ok || !body.data?.length) throw new Error(`${bench.resource} index ${c.label} failed`);
+        if (typeof body.filters?.revision === 'string') held = body.filters.revision;
       };
-      const bare = (c: Case) => {
-        const statements = bench.queries(businessId, c).map((q) => ({ run: sqlite.prepare(q.sql), q }));
+      const bareOf = (queries: { sql: string; parameters: readonly unknown[] }[]) => {
+        const statements = queries.map((q) => ({ run: sqlite.prepare(q.sql), q }));
         return () => {
           for (const { run, q } of statements) run.all(...q.parameters);
         };
       };
-      const medians = await medianMs([...CASES.map(api), ...CASES.map(bare)], { warmUp: 20, runs: RUNS });
+      const bare = (c: Case) => bareOf(bench.queries(businessId, c));
+      const kept = bench.kept ? CASES.map((c) => bareOf(bench.kept!(businessId, c))) : [];
+      const medians = await medianMs([...CASES.map(api), ...CASES.map(bare), ...kept], {
+        warmUp: 20,
+        runs: RUNS,
+      });
       console.log(
         `${bench.title}, ${PRODUCTS.toLocaleString('en')} products in ${STORES} stores, ${bench.perPage} a page (median of ${RUNS} rounds):`,
       );
@@ -162,6 +180,12 @@ export async function runStockListsBench(): Promise<void> {
         const sqlMs = medians[CASES.length + i];
         console.log(
           `  ${c.label.padEnd(20)}  ${apiMs.toFixed(2).padStart(6)}   ${sqlMs.toFixed(2).padStart(11)}   ${(apiMs / sqlMs).toFixed(1).padStart(9)}`,
+        );
+      }
+      if (kept.length > 0) {
+        const figures = CASES.map((c, i) => `${c.label} ${medians[2 * CASES.length + i].toFixed(2)} ms`);
+        console.log(
+          `  the figures of every matching row (count, value), kept until the stock changes: ${figures.join(', ')}`,
         );
       }
     }

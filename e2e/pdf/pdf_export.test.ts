@@ -78,12 +78,12 @@ describe('exporting a list', () => {
     expect(await page.getByTestId('pdf-preview-page').first().getAttribute('aria-label')).toBe(
       `Page 1 of ${count}`,
     );
-    // Drawn at the preview's resolution: on a phone 390 px wide at ratio 1, the floor of 120 dpi.
+    // Drawn at the device's pixels: on a phone 390 px wide at ratio 1, a page shown 358 px wide has 358 of them.
     const canvasWidth = await page
       .getByTestId('pdf-preview-page')
       .first()
       .evaluate((c) => (c as HTMLCanvasElement).width);
-    expect(canvasWidth).toBe(Math.ceil((595.28 * 120) / 72));
+    expect(canvasWidth).toBe(390 - 32);
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),

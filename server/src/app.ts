@@ -1,5 +1,4 @@
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createLimiters } from './accounts/account_limits';
 import { loadCodeSecret } from './accounts/code_secret';
 import { EmailCodes } from './accounts/codes';
@@ -12,12 +11,13 @@ import { BackupService } from './backups/backup_service';
 import { checkBackupFolder } from './backups/backup_settings';
 import type { ServerConfig, TrustProxy } from './config';
 import { openDatabase, type Db } from './db/database';
+import { installCompression } from './http/compression';
 import { registerResourceApi } from './http/resource_router';
 import { businessScope, platformScope } from './http/scopes';
-import { MAX_UPLOAD_BYTES } from './http/upload';
 import { frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { purgeOldRequestIds } from './http/request_ids';
+import { BufferedOutput, installRequestLog, requestLoggerOptions } from './http/request_log';
 import { installSecurityHeaders } from './http/security_headers';
 import { registerClient } from './http/static_client';
 import { registerHealthRoute } from './http/health';
@@ -98,44 +98,28 @@ async function assemble(
   issuedCodes: IssuedCodes | undefined,
 ): Promise<FastifyInstance> {
   const { config } = services;
+  const logStream = config.logRequests ? (config.logStream ?? new BufferedOutput()) : undefined;
   const app = Fastify({
-    logger: config.logRequests
-      ? { level: 'info', ...(config.logStream ? { stream: config.logStream } : {}) }
-      : false,
-    // Fastify's own request lines are off: the hook below logs method, path and status, never bodies or queries.
-    logController: new LogController({ disableRequestLogging: true }),
+    ...(logStream ? requestLoggerOptions(logStream) : { logger: false }),
     bodyLimit: 1024 * 1024,
     // `request.ip` is the client: the peer, or behind trusted proxies the address they forward.
     trustProxy: trustedProxies(config.trustProxy),
     frameworkErrors: frameworkErrorAnswer,
   });
   app.decorate('db', db);
-  app.addHook('onResponse', async (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        resource: typeof query.resource === 'string' ? query.resource.slice(0, 64) : undefined,
-        action: typeof query.action === 'string' ? query.action.slice(0, 64) : undefined,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
-  });
+  if (logStream) installRequestLog(app, logStream);
 
   app.decorate('services', services);
 
   installErrorHandler(app);
   installJsonBodyParser(app);
-  await installSecurityHeaders(app);
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+  installSecurityHeaders(app);
+  installCompression(app);
 
   registerHealthRoute(app);
   registerVersionRoutes(app, db);
   registerAccountRoutes(app, { db, services });
-  registerResourceApi(
+  await registerResourceApi(
     app,
     { db, services },
     {
@@ -144,7 +128,7 @@ async function assemble(
       resources: BUSINESS_RESOURCES,
     },
   );
-  registerResourceApi(
+  await registerResourceApi(
     app,
     { db, services },
     {

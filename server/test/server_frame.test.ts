@@ -124,6 +124,22 @@ describe('request logging', () => {
       const log = lines.join('').replace(/"(time|pid|ms)":\d+/g, '');
       expect(log).toContain('/backend/login.php');
       for (const secret of [password, 'Newer#Pass1', token, code]) expect(log).not.toContain(secret);
+      // One line a request, each as the logger writes its own lines.
+      const requests = lines
+        .join('')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>)
+        .filter((entry) => entry.msg === 'request');
+      expect(requests.map((entry) => entry.path)).toContain('/backend/routes/api.php');
+      expect(requests.find((entry) => entry.resource === 'settings')).toMatchObject({
+        level: 30,
+        pid: process.pid,
+        method: 'GET',
+        path: '/backend/routes/api.php',
+        action: 'show',
+        status: 200,
+      });
     } finally {
       await server.close();
     }

@@ -2,8 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
+import helmet from 'helmet';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HASHED_FILES_LIST } from '../../common/built_client';
+import { HELMET_OPTIONS } from '../src/http/security_headers';
 import { startServer, type TestServer } from './support/helpers';
 
 // A built client as the build leaves it: files with their brotli and gzip copies, and the list of the files named
@@ -115,6 +119,18 @@ describe('security headers', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
     expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('are every header helmet sets for the policy, on a page, a file, an answer and a refusal', async () => {
+    // helmet run on a real response, as a middleware would run it on each request.
+    const response = new ServerResponse(new IncomingMessage(new Socket()));
+    helmet(HELMET_OPTIONS)(response.req, response, () => {});
+    const expected = Object.entries(response.getHeaders());
+    expect(expected.length).toBeGreaterThan(10);
+    for (const url of ['/', '/assets/main-Ab12Cd34.js', '/backend/health', '/backend/nothing']) {
+      const answer = await server.app.inject({ method: 'GET', url });
+      for (const [name, value] of expected) expect(answer.headers[name], `${url} ${name}`).toBe(value);
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { Queryable } from '../db/queryable';
-import { readRow } from '../db/direct_read';
+import { preparedQuery } from '../db/prepared_query';
 import { newToken, sha256Hex } from './tokens';
 import { accountFromRow, accountPermissions, type AccountRecord, type AccountRow } from './users';
 
@@ -47,21 +47,25 @@ interface SessionAccountRow extends AccountRow {
 }
 
 // Every request runs this: the session, its user and the user's business in one lookup by the token's digest.
-const sessionAccount = (tokenHash: string) => sql<SessionAccountRow>`
+const sessionAccount = preparedQuery(
+  { tokenHash: true },
+  (_db, { tokenHash }: { tokenHash: string }) => sql<SessionAccountRow>`
   SELECT s.id AS session_id, s.revoked_at, s.revoked_reason, s.expires_at, s.last_used_at,
     u.id, u.business_id, u.email, u.first_name, u.last_name, u.account_type, u.role_id, u.password_hash,
     u.is_active, u.verified_at, u.order_alerts_enabled, u.order_alerts_all, b.status AS business_status
   FROM sessions s
   INNER JOIN users u ON u.id = s.user_id
   LEFT JOIN businesses b ON b.id = u.business_id
-  WHERE s.token_hash = ${tokenHash}`;
+  WHERE s.token_hash = ${tokenHash}`,
+  { keepAnswers: true },
+);
 
 /** The session a token names with its account as it is now (status and permissions read afresh), or nothing. */
 export async function findSessionAccount(
   db: Db,
   token: string,
 ): Promise<{ session: SessionRow; account: AccountRecord } | undefined> {
-  const row = await readRow(db, sessionAccount(sha256Hex(token)));
+  const row = await sessionAccount.executeTakeFirst(db, { tokenHash: sha256Hex(token) });
   if (!row) return undefined;
   const now = Date.now();
   const expired = Date.parse(row.expires_at) <= now;

@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { AccountType, BusinessStatus, UsersTable } from '../db/schema';
 import type { ReadOnlyDb } from '../db/queryable';
-import { readRows } from '../db/direct_read';
+import { preparedQuery } from '../db/prepared_query';
 import { ALL_PERMISSION_KEYS } from '../permissions/catalogue';
 
 /** A user with what every check needs: the business's status and the role's permission keys. */
@@ -33,17 +33,21 @@ export type AccountRow = Omit<
 
 // Written as plain SQL because every request runs it; a role always belongs to the user's own business, and the
 // join keeps it that way. A switched-off role grants nothing.
-const roleKeys = (roleId: number, businessId: number) => sql<{ permission_key: string }>`
+const roleKeys = preparedQuery(
+  { roleId: true, businessId: true },
+  (_db, { roleId, businessId }: { roleId: number; businessId: number }) => sql<{ permission_key: string }>`
   SELECT rp.permission_key AS permission_key
   FROM role_permissions rp INNER JOIN roles r ON r.id = rp.role_id
   WHERE rp.role_id = ${roleId} AND r.business_id = ${businessId} AND r.is_active = 1
-  ORDER BY rp.permission_key`;
+  ORDER BY rp.permission_key`,
+  { keepAnswers: true },
+);
 
 /** The permission keys an account holds: all of them for an owner, its role's for a member, none for the platform. */
 export async function accountPermissions(db: ReadOnlyDb, row: AccountRow): Promise<string[]> {
   if (row.account_type === 'admin') return [...ALL_PERMISSION_KEYS];
   if (row.account_type !== 'member' || row.role_id === null) return [];
-  const keys = await readRows(db, roleKeys(row.role_id, row.business_id ?? -1));
+  const keys = await roleKeys.execute(db, { roleId: row.role_id, businessId: row.business_id ?? -1 });
   return keys.map((k) => k.permission_key);
 }
 

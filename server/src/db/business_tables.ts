@@ -159,6 +159,8 @@ export const BUSINESS_TABLES: readonly BusinessTable[] = [
     order: ['role_id', 'permission_key'],
   },
   { table: 'roles', owner: own, exported: true },
+  // After every table whose changes move the revision (on SQLite at once, by trigger).
+  { table: 'stock_revisions', owner: own, exported: false, order: ['business_id'] },
   { table: 'businesses', owner: { column: 'id' }, exported: true },
 ];
 

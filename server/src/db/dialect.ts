@@ -7,6 +7,7 @@ import {
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
+import { mapBound } from './bound_value';
 
 // Where SQLite and PostgreSQL differ, said once. Most differences are met by writing the one form both accept:
 //
@@ -78,7 +79,8 @@ export function containsPattern(text: string): string {
  * the database: SQLite lowers the letters A to Z only, PostgreSQL every letter its character set knows.
  */
 export function containsText(value: Expression<string>, text: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`LOWER(${value}) LIKE LOWER(${containsPattern(text)}) ESCAPE ${sql.lit(LIKE_ESCAPE)}`;
+  const pattern = mapBound(text, containsPattern);
+  return sql<SqlBool>`LOWER(${value}) LIKE LOWER(${pattern}) ESCAPE ${sql.lit(LIKE_ESCAPE)}`;
 }
 
 /** The key of the advisory lock that Kysely's migrator holds on PostgreSQL while it migrates. */

@@ -1,34 +1,74 @@
-import type { RawBuilder } from 'kysely';
+import type { CompiledQuery, RawBuilder } from 'kysely';
+import type pg from 'pg';
 import type { Db } from './database';
 import type { ReadOnlyDb } from './queryable';
 import type { CachedConnection } from './statement_cache';
 
-const connections = new WeakMap<ReadOnlyDb, CachedConnection>();
+const sqliteConnections = new WeakMap<ReadOnlyDb, CachedConnection>();
+const postgresPools = new WeakMap<ReadOnlyDb, pg.Pool>();
 
-/** Only the SQLite connection registers: it is the one that can keep statements and answers. */
+/** The SQLite connection registers: it is the one that can keep statements and answers. */
 export function registerConnection(db: Db, connection: CachedConnection): void {
-  connections.set(db, connection);
+  sqliteConnections.set(db, connection);
+}
+
+/** The PostgreSQL pool registers, so that a prepared read runs as a statement each connection keeps parsed. */
+export function registerPool(db: Db, pool: pg.Pool): void {
+  postgresPools.set(db, pool);
+}
+
+export interface RunOptions {
+  /** On SQLite, keep the answer until anything writes: only for the small reads every request makes. */
+  keepAnswer?: boolean;
+  /** A name unique to this SQL: PostgreSQL parses and plans it once per connection. */
+  name?: string;
+}
+
+/**
+ * Runs one compiled SELECT. On SQLite, when no transaction is open on the connection, it runs at once and
+ * synchronously from a kept statement (and gives the kept answer of the same read, with `keepAnswer`, when
+ * nothing has written since): either way it is exactly what is committed, so a revoked session or a deactivated
+ * business is refused on the very next request. While some write holds a transaction open, or inside a
+ * transaction, it queues behind Kysely's connection lock like every other query, and so never reads another
+ * request's uncommitted rows. On PostgreSQL no answer is kept (another process may change any row); a named read
+ * outside a transaction runs as a prepared statement of the pool's connection. Kept rows may be shared: callers
+ * copy what they keep.
+ */
+export async function runCompiled<R>(
+  db: ReadOnlyDb,
+  compiled: CompiledQuery<unknown>,
+  options: RunOptions = {},
+): Promise<R[]> {
+  if (!db.isTransaction) {
+    const connection = sqliteConnections.get(db);
+    if (connection && !connection.inTransaction) {
+      return (
+        options.keepAnswer
+          ? connection.readNow(compiled.sql, compiled.parameters)
+          : connection.runNow(compiled.sql, compiled.parameters)
+      ) as R[];
+    }
+    const pool = options.name ? postgresPools.get(db) : undefined;
+    if (pool) {
+      const result = await pool.query({
+        name: options.name,
+        text: compiled.sql,
+        values: compiled.parameters as unknown[],
+      });
+      return result.rows as R[];
+    }
+  }
+  const result = await db.executeQuery<R>(compiled as CompiledQuery<R>);
+  return [...result.rows];
 }
 
 /**
  * Runs one plain SELECT of the hot path (the checks every request makes, the settings every page reads), written
- * with Kysely's `sql` template so that each database gets its own placeholders.
- *
- * On SQLite, when no transaction is open on the connection, the read runs at once and synchronously, or gives the
- * kept answer of the same read when nothing has written since: either way it is exactly what is committed, so a
- * revoked session or a deactivated business is refused on the very next request. While some write holds a
- * transaction open, or inside a transaction, it queues behind Kysely's connection lock like every other query, and
- * so never reads another request's uncommitted rows. On PostgreSQL it is an ordinary query: another process may
- * change any row, so no answer is kept. The rows may be shared: callers copy what they keep.
+ * with Kysely's `sql` template so that each database gets its own placeholders, as `runCompiled` with its answer
+ * kept.
  */
 export async function readRows<R>(db: ReadOnlyDb, query: RawBuilder<R>): Promise<R[]> {
-  const compiled = query.compile(db);
-  const connection = db.isTransaction ? undefined : connections.get(db);
-  if (connection && !connection.inTransaction) {
-    return connection.readNow(compiled.sql, compiled.parameters) as R[];
-  }
-  const result = await db.executeQuery<R>(compiled);
-  return [...result.rows];
+  return runCompiled<R>(db, query.compile(db), { keepAnswer: true });
 }
 
 export async function readRow<R>(db: ReadOnlyDb, query: RawBuilder<R>): Promise<R | undefined> {

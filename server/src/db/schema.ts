@@ -304,6 +304,12 @@ export interface StockLevelsTable {
   quantity: number;
 }
 
+/** A business's stock revision: moved by every change to the tables the stock list's kept figures come from. */
+export interface StockRevisionsTable {
+  business_id: number;
+  revision: number;
+}
+
 export type FolioType = 'cash' | 'bank' | 'wallet';
 
 /** Money and quantity columns hold scaled integers (`db/decimals.ts`). */
@@ -719,6 +725,7 @@ export interface Database {
   product_packs: ProductPacksTable;
   stock_movements: StockMovementsTable;
   stock_levels: StockLevelsTable;
+  stock_revisions: StockRevisionsTable;
   folios: FoliosTable;
   money_movements: MoneyMovementsTable;
   folio_transfers: FolioTransfersTable;

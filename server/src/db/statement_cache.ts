@@ -75,6 +75,12 @@ export class CachedConnection {
     return rows;
   }
 
+  /** A plain SELECT run at once from its kept statement; must not be called while a transaction is open. */
+  runNow(sql: string, parameters: readonly unknown[]): unknown[] {
+    if (!isPlainRead(sql) || this.sqlite.inTransaction) throw new Error('runNow takes plain reads only');
+    return this.prepare(sql).all(...parameters);
+  }
+
   /**
    * SQLite's data_version, read once per turn of the event loop (reading it costs about as much as a small query).
    * Another process's commit that lands during a turn is seen from the next turn on, as if it had landed a moment

@@ -1,4 +1,6 @@
 import type { SelectQueryBuilder } from 'kysely';
+import { preparedQuery, type BindRules, type PreparedQuery } from '../db/prepared_query';
+import type { ReadOnlyDb } from '../db/queryable';
 import type { Database } from '../db/schema';
 import { int, orDefault } from './validation';
 
@@ -63,3 +65,48 @@ export async function listPage<DB = Database, TB extends keyof DB = keyof DB, O 
   const data = total === 0 ? [] : await queries.rows.execute();
   return { data, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };
 }
+
+/** A paged list compiled once per shape (`db/prepared_query.ts`): its count and its page of rows. */
+export interface PreparedList<V, R> {
+  /** The page of rows under the values, with the count of every matching row. */
+  page(db: ReadOnlyDb, values: V, request: PageRequest): Promise<Page<R>>;
+  count: PreparedQuery<V, { total: number | bigint | string }>;
+  rows: PreparedQuery<V & { limit: number; offset: number }, R>;
+}
+
+/**
+ * A list as `listPage` reads it (the count apart from the page, the order ending in the id), built by `build` with
+ * the values `rules` binds, so that a request only binds its own values into SQL made once per shape.
+ */
+export function preparedList<V extends object, R>(
+  rules: BindRules<V>,
+  // The list's tables are of no concern here, only its rows.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  build: (db: ReadOnlyDb, values: V) => SelectQueryBuilder<any, any, R>,
+): PreparedList<V, R> {
+  const count = preparedQuery(rules, (db, values: V) => pageQueries(build(db, values), FIRST_PAGE).count);
+  const rows = preparedQuery(
+    { ...rules, limit: true, offset: true } as BindRules<V & { limit: number; offset: number }>,
+    (db, values: V & { limit: number; offset: number }) =>
+      build(db, values).limit(values.limit).offset(values.offset),
+  );
+  return {
+    count,
+    rows,
+    async page(db, values, request) {
+      const counted = await count.executeTakeFirst(db, values);
+      const total = Number(counted?.total ?? 0);
+      const data =
+        total === 0
+          ? []
+          : await rows.execute(db, {
+              ...values,
+              limit: request.perPage,
+              offset: (request.page - 1) * request.perPage,
+            });
+      return { data, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };
+    },
+  };
+}
+
+const FIRST_PAGE: PageRequest = { page: 1, perPage: 1 };

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { MAX_ROW_ID } from '../db/dialect';
@@ -25,7 +26,7 @@ import {
   type WriteAction,
 } from './resource';
 import type { Scope } from './scopes';
-import { readUpload } from './upload';
+import { MAX_UPLOAD_BYTES, readUpload } from './upload';
 import { asRecord, int, optional, parse, text } from './validation';
 
 /** One API on the resource router: its path, who may use it, and its resources. */
@@ -157,15 +158,36 @@ async function handle<C extends Call>(
   return reply.code(answer.statusCode).send(answer.body);
 }
 
-/** Serves one API on its path: GET to read, POST to write (a few simple changes are GETs too). */
-export function registerResourceApi<C extends Call>(
+/** Whether any write of the API takes a file upload. */
+function takesUploads<C extends Call>(resources: ResourceTable<C>): boolean {
+  return Object.values(resources).some((resource) =>
+    Object.values(resource).some((byMethod) => byMethod.POST?.kind === 'write' && byMethod.POST.multipart),
+  );
+}
+
+/**
+ * Serves one API on its path: GET to read, POST to write (a few simple changes are GETs too). The multipart
+ * reader (whose hooks would run on every request) serves only the POST of an API that takes uploads.
+ */
+export async function registerResourceApi<C extends Call>(
   app: FastifyInstance,
   shared: { db: Db; services: ServerServices },
   api: ResourceApi<C>,
-): void {
+): Promise<void> {
   const environment: Environment = { ...shared, inFlight: new WritesInFlight() };
   app.get(api.path, (request, reply) => handle(environment, api, 'GET', request, reply));
-  app.post(api.path, (request, reply) => handle(environment, api, 'POST', request, reply));
+  const post = (scope: FastifyInstance) =>
+    scope.post(api.path, (request, reply) => handle(environment, api, 'POST', request, reply));
+  if (takesUploads(api.resources)) {
+    await app.register(async (scope) => {
+      await scope.register(fastifyMultipart, {
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
+      });
+      post(scope);
+    });
+  } else {
+    post(app);
+  }
   // Any other method is a mistake the caller can fix.
   app.route({
     method: ['PUT', 'PATCH', 'DELETE'],

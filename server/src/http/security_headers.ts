@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * What the built client may load: its own scripts, workers and fonts only, no inline script and no eval. Styles
@@ -23,27 +24,54 @@ export const CONTENT_SECURITY_POLICY = {
   upgradeInsecureRequests: null,
 };
 
+/** helmet's headers (nosniff, the policy above, no framing, no referrer, and its other defaults). */
+export const HELMET_OPTIONS: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  referrerPolicy: { policy: 'no-referrer' },
+  xFrameOptions: { action: 'deny' },
+};
+
 /**
- * The security headers of every answer (helmet: nosniff, the policy above, no framing, no referrer), and
- * "Cache-Control: no-store" on every answer of the backend, so no cache keeps an account's or a business's data.
- * The built client's own files keep their cache headers.
+ * The headers helmet sets for these options, taken once: none of them depends on the request, and helmet
+ * rebuilds them (and parses the policy again) on every call.
  */
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
+export function helmetHeaders(options: HelmetOptions = HELMET_OPTIONS): [string, string][] {
+  const headers: [string, string][] = [];
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers.push([name, String(value)]);
+    },
+    removeHeader: () => {},
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
   });
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (isBackendPath(request.url) && !reply.hasHeader('cache-control')) {
-      reply.header('Cache-Control', 'no-store');
-    }
-    return payload;
-  });
+  return headers;
 }
 
 /** The backend's paths: the API, the account scripts, the console and "/version.php" at the root. */
 export function isBackendPath(url: string): boolean {
-  const path = url.split('?')[0];
-  return path === '/backend' || path.startsWith('/backend/') || path === '/version.php';
+  if (url.startsWith('/backend')) {
+    const next = url.charCodeAt(8);
+    // "/backend" itself, "/backend/...", or "/backend?..."
+    return Number.isNaN(next) || next === 47 || next === 63;
+  }
+  return url === '/version.php' || url.startsWith('/version.php?');
+}
+
+/**
+ * The security headers of every answer, and "Cache-Control: no-store" on every answer of the backend, so no cache
+ * keeps an account's or a business's data. The built client's own files keep their cache headers. One hook does
+ * both, with headers made once at start.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  const headers = helmetHeaders();
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // Straight onto the response, as helmet sets them, so they keep helmet's spelling.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    if (!reply.hasHeader('cache-control') && isBackendPath(request.url)) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    done(null, payload);
+  });
 }

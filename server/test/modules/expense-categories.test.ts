@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { up as giveDefaultCategories } from '../../src/db/migrations/023_default_expense_category';
+import { up as giveDefaultCategories } from '../../src/db/migrations/024_default_expense_category';
 import { addExpenseCategory } from '../support/money_fixtures';
 import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';

@@ -7,7 +7,7 @@ import { writeSettings } from '../../src/modules/settings/queries';
 import { addProduct, addStock, addStore, addUnit } from '../support/catalogue_fixtures';
 import { pageQueries } from '../../src/http/paging';
 import { stockFigures, stockList } from '../../src/modules/stock/stock_list';
-import { queryPlan, testDialect } from '../support/database';
+import { queryPlan, runElsewhere, testDialect } from '../support/database';
 import { api, call, makeBusiness, startServer, type Answer, type TestServer } from '../support/helpers';
 import { describeResourceRules, type RulesContext } from '../support/resource_rules';
 import { seededRandom } from '../support/seeded_random';
@@ -20,6 +20,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Stocked = Awaited<ReturnType<typeof stockedBusiness>>;
+
+/** A new HTTP request always arrives in a later turn of the event loop than the one that answered the last. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 async function levelsAndSums(businessId: number) {
   const db = server.app.db;
@@ -551,6 +554,134 @@ describe('stock index', () => {
       seen.push(...keys(await stockRows(token, `&page=${page}&per_page=4`)));
     expect(seen).toEqual([...new Set(seen)]);
     expect(seen.length).toBe(14);
+  });
+});
+
+describe('the stock list’s figures and filter lists, kept between writes', () => {
+  type Filters = {
+    revision: string;
+    unchanged?: boolean;
+    stores?: { name: string }[];
+    categories?: { name: string }[];
+    products: { id: number; name: string; unit_symbol: string; packs: { name: string }[] }[];
+  };
+  const read = async (token: string, query = '') => {
+    const body = await stockRows(token, query);
+    return body as { filters: Filters; total: number; totals: unknown; data: unknown[] };
+  };
+  const productOf = (filters: Filters, id: number) => filters.products.find((product) => product.id === id);
+
+  // Each change is made as another server process (or a module still to come) would make it: straight to the
+  // database on a connection of its own, after a read that kept everything.
+  it.each<
+    [
+      string,
+      (s: Stocked, tenantId: number) => [string, unknown[]],
+      (body: Awaited<ReturnType<typeof read>>, s: Stocked) => unknown,
+      unknown,
+    ]
+  >([
+    [
+      'a level moved',
+      (s) => [
+        'UPDATE stock_levels SET quantity = ? WHERE product_id = ? AND store_id = ?',
+        [4_000_000, s.hammer, s.main],
+      ],
+      (body) => body.totals,
+      // 4 × 2.5 + 10 × 1.2
+      { stock_value: 22 },
+    ],
+    [
+      'a cost price changed',
+      (s) => ['UPDATE products SET cost_price = ? WHERE id = ?', [30_000, s.hammer]],
+      (body) => body.totals,
+      { stock_value: 42 },
+    ],
+    [
+      'a store renamed',
+      (s) => ["UPDATE stores SET name = 'Back room' WHERE id = ?", [s.annex]],
+      (body) => body.filters.stores?.map((store) => store.name),
+      ['Back room', 'Main store'],
+    ],
+    [
+      'a category renamed',
+      (s) => ["UPDATE product_categories SET name = 'Hand tools' WHERE id = ?", [s.tools]],
+      (body) => body.filters.categories?.map((category) => category.name),
+      ['Hand tools'],
+    ],
+    [
+      'a unit renamed',
+      (s) => ["UPDATE units SET symbol = 'kilo', symbol_key = 'kilo' WHERE id = ?", [s.kg]],
+      (body, s) => productOf(body.filters, s.rice)?.unit_symbol,
+      'kilo',
+    ],
+    [
+      'a pack switched off',
+      (s) => ['UPDATE product_packs SET is_active = 0 WHERE id = ?', [s.box]],
+      (body, s) => productOf(body.filters, s.hammer)?.packs,
+      [],
+    ],
+    [
+      'a product switched off',
+      (s) => ['UPDATE products SET is_active = 0 WHERE id = ?', [s.rice]],
+      (body, s) => [body.total, productOf(body.filters, s.rice)],
+      // Its rows stay listed, and so it is still offered beside them, as a product of the page.
+      [2, expect.objectContaining({ name: 'Rice' })],
+    ],
+    [
+      'a level deleted',
+      (s) => ['DELETE FROM stock_levels WHERE product_id = ?', [s.rice]],
+      (body) => [body.total, body.totals],
+      [1, { stock_value: 25 }],
+    ],
+  ])('are read again after %s', async (_name, change, shown, expected) => {
+    const { token, tenantId, s } = await business();
+    const before = await read(token);
+    expect(before.filters.revision).toMatch(/^\d+$/);
+    const [statement, values] = change(s, tenantId);
+    await runElsewhere(server, statement, values);
+    await nextTurn();
+    const after = await read(token);
+    expect(after.filters.revision).not.toBe(before.filters.revision);
+    expect(shown(after, s)).toEqual(expected);
+    // Every client gets the new lists whole, also one that holds the lists of before.
+    const held = await read(token, `&filters_revision=${before.filters.revision}`);
+    expect(held.filters.unchanged).toBeUndefined();
+    expect(shown(held, s)).toEqual(expected);
+  });
+
+  it('are read again after a write through the API, and a setting the figures hang on', async () => {
+    const { token, tenantId, s } = await business();
+    expect((await read(token)).totals).toEqual({ stock_value: 37 });
+    await adjust(token, { store_id: s.main, product_id: s.hammer, mode: 'relative', quantity_change: -6 });
+    expect((await read(token)).totals).toEqual({ stock_value: 22 });
+    expect((await read(token, '&low_stock=1')).total).toBe(1);
+    await withTransaction(server.app.db, (trx) => writeSettings(trx, tenantId, { low_stock_threshold: 10 }));
+    expect((await read(token, '&low_stock=1')).total).toBe(2);
+  });
+
+  it('are not sent again to a client that holds them, but the page’s products beyond them are', async () => {
+    const { token, tenantId, s } = await business();
+    const first = await read(token);
+    expect(first.filters.stores).toHaveLength(2);
+    const again = await read(token, `&filters_revision=${first.filters.revision}`);
+    expect(again.filters).toEqual({ revision: first.filters.revision, unchanged: true, products: [] });
+    expect(again.data).toEqual(first.data);
+    expect(again.totals).toEqual(first.totals);
+
+    // A product switched off is no longer offered, but a page that shows it, or filters by it, offers it still.
+    await runElsewhere(server, 'UPDATE products SET is_active = 0 WHERE id = ?', [s.rice]);
+    await nextTurn();
+    const now = (await read(token)).filters;
+    const held = await read(token, `&product_id=${s.rice}&filters_revision=${now.revision}`);
+    expect(held.filters.unchanged).toBe(true);
+    expect(held.filters.products.map((product) => product.name)).toEqual(['Rice']);
+    const other = await makeBusiness(server.app);
+    await stockedBusiness(server.app.db, other.tenantId);
+    // Another business's revision names its own lists only.
+    const foreign = await read(other.ownerToken, `&filters_revision=${now.revision}`);
+    expect(foreign.filters.unchanged).toBeUndefined();
+    expect(tenantId).not.toBe(other.tenantId);
   });
 });
 

@@ -143,6 +143,53 @@ describe('two server processes on one database', () => {
     for (const server of [first, second]) expect((await signIn(server, email)).status).toBe(429);
   });
 
+  it('never serve the stock list’s kept figures and lists stale after a write through the other', async () => {
+    const email = await business();
+    const token = String((await signIn(first, email)).body.token);
+    const store = async (resource: string, body: unknown) => {
+      const saved = await send(first, api(resource, 'store'), { token, body });
+      expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+      return (Object.values(saved.body).find((value) => typeof value === 'object') as { id: number }).id;
+    };
+    const storeId = await store('stores', { name: 'Main', code: 'MAIN', is_active: true });
+    const unitId = await store('units', { name: 'Piece', symbol: 'pcs' });
+    const productId = await store('products', {
+      sku: 'HAM',
+      name: 'Hammer',
+      unit_id: unitId,
+      cost_price: 2.5,
+      opening_stock_store_id: storeId,
+      opening_stock_quantity: 10,
+    });
+    const stock = async (server: ServerProcess) => {
+      const answer = await send(server, api('stock', 'index'), { token });
+      expect(answer.status).toBe(200);
+      const filters = answer.body.filters as { stores: { name: string }[] };
+      return {
+        quantity: (answer.body.data as { quantity: number }[])[0].quantity,
+        value: (answer.body.totals as { stock_value: number }).stock_value,
+        stores: filters.stores.map((shown) => shown.name),
+      };
+    };
+    // Both read, and so keep, the figures and the lists.
+    for (const server of [first, second])
+      expect(await stock(server)).toEqual({ quantity: 10, value: 25, stores: ['Main'] });
+
+    const adjusted = await send(second, api('stock', 'adjust'), {
+      token,
+      body: { store_id: storeId, product_id: productId, mode: 'relative', quantity_change: -4 },
+    });
+    expect(adjusted.status, JSON.stringify(adjusted.body)).toBe(200);
+    expect(await stock(first)).toEqual({ quantity: 6, value: 15, stores: ['Main'] });
+
+    const renamed = await send(first, api('stores', 'update', `&id=${storeId}`), {
+      token,
+      body: { name: 'Front shop', code: 'MAIN', is_active: true },
+    });
+    expect(renamed.status, JSON.stringify(renamed.body)).toBe(200);
+    expect(await stock(second)).toEqual({ quantity: 6, value: 15, stores: ['Front shop'] });
+  });
+
   it('serve on one the logo uploaded through the other', async () => {
     const email = await business();
     const token = String((await signIn(first, email)).body.token);

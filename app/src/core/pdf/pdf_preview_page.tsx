@@ -16,7 +16,8 @@ import { logger } from '../logging/logger';
 import { showMessage } from '../messenger/messenger';
 import { useWindowSize } from '../shell/use_window_size';
 import type { PageFormat } from './page_format';
-import { previewAreaWidth, previewDpi, previewMaxWidth } from './preview_resolution';
+import { LazyPdfPages } from './lazy_pdf_pages';
+import { previewAreaWidth, previewPageWidth, previewPixelWidth } from './preview_resolution';
 import { printPdf } from './print_frame';
 
 export interface PdfPreviewPageProps {
@@ -42,7 +43,7 @@ function canShare(file: File): boolean {
   }
 }
 
-/** The app's own preview of a PDF: its pages drawn one under another, with print, share and download. */
+/** The app's own preview of a PDF: its pages one under another, with print, share and download. */
 export function PdfPreviewPage({ title, bytes, fileBase, pageFormat, onClose }: PdfPreviewPageProps) {
   const theme = useTheme();
   const { width: screenWidth } = useWindowSize();
@@ -52,8 +53,8 @@ export function PdfPreviewPage({ title, bytes, fileBase, pageFormat, onClose }: 
   const background =
     theme.palette.mode === 'dark' ? theme.palette.background.default : theme.palette.grey[200];
   const area = previewAreaWidth(screenWidth, pageFormat);
-  const pageWidth = Math.max(1, Math.min(area, previewMaxWidth(pageFormat)) - 32);
-  const dpi = previewDpi(screenWidth, window.devicePixelRatio || 1, pageFormat);
+  const pageWidth = previewPageWidth(screenWidth, pageFormat);
+  const pixelWidth = previewPixelWidth(pageWidth, window.devicePixelRatio || 1);
 
   const share = async () => {
     try {
@@ -116,9 +117,14 @@ export function PdfPreviewPage({ title, bytes, fileBase, pageFormat, onClose }: 
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }} data-pdf-preview-scroller>
         <Box sx={{ width: area, maxWidth: '100%', mx: 'auto', py: 2 }}>
-          <PdfPages bytes={bytes} pageWidth={pageWidth} dpi={dpi} shadow={theme.palette.common.black} />
+          <PdfPages
+            bytes={bytes}
+            pageWidth={pageWidth}
+            pixelWidth={pixelWidth}
+            shadow={theme.palette.common.black}
+          />
         </Box>
       </Box>
     </Box>
@@ -127,27 +133,43 @@ export function PdfPreviewPage({ title, bytes, fileBase, pageFormat, onClose }: 
 
 interface PdfPagesProps {
   bytes: Uint8Array;
+  /** The width a page is shown at, in CSS pixels. */
   pageWidth: number;
-  dpi: number;
+  /** The width a page is drawn at, in device pixels. */
+  pixelWidth: number;
   shadow: string;
 }
 
-/** Draws every page of the PDF on a canvas, at the given resolution, shown at the given width. */
-function PdfPages({ bytes, pageWidth, dpi, shadow }: PdfPagesProps) {
+/**
+ * The pages of the PDF one under another at the given width, each drawn when it comes near the view
+ * (`LazyPdfPages`); the pages show once page 1 is drawn.
+ */
+function PdfPages({ bytes, pageWidth, pixelWidth, shadow }: PdfPagesProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<{ key: string; rendered: number; failed: boolean }>({
-    key: '',
-    rendered: 0,
+  const pages = useRef<LazyPdfPages | null>(null);
+  const [state, setState] = useState<{ bytes: Uint8Array | null; count: number; failed: boolean }>({
+    bytes: null,
+    count: 0,
     failed: false,
   });
-  const renderKey = `${bytes.length}:${Math.round(dpi)}`;
-  const loading = state.key !== renderKey && !state.failed;
+  const loading = state.bytes !== bytes && !state.failed;
+  const latestWidth = useRef(pixelWidth);
+
+  useEffect(() => {
+    latestWidth.current = pixelWidth;
+    pages.current?.setPixelWidth(pixelWidth);
+  }, [pixelWidth]);
 
   useEffect(() => {
     let cancelled = false;
     const target = container.current;
     if (!target) return;
     const destroyers: (() => void)[] = [];
+    const failed = (error: unknown) => {
+      if (cancelled) return;
+      logger.warn(`PdfPreviewPage: could not draw the pages: ${String(error)}`);
+      setState({ bytes, count: 0, failed: true });
+    };
     (async () => {
       const pdfjs = await import('pdfjs-dist');
       const { default: workerUrl } = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
@@ -156,50 +178,47 @@ function PdfPages({ bytes, pageWidth, dpi, shadow }: PdfPagesProps) {
       const task = pdfjs.getDocument({ data: bytes.slice() });
       destroyers.push(() => void task.destroy());
       const document = await task.promise;
-      const canvases: HTMLCanvasElement[] = [];
-      for (let n = 1; n <= document.numPages; n++) {
-        if (cancelled) return;
-        const page = await document.getPage(n);
-        const viewport = page.getViewport({ scale: dpi / 72 });
-        const canvas = window.document.createElement('canvas');
-        canvas.width = Math.ceil(viewport.width);
-        canvas.height = Math.ceil(viewport.height);
-        canvas.setAttribute('data-testid', 'pdf-preview-page');
-        canvas.setAttribute('aria-label', `Page ${n} of ${document.numPages}`);
-        await page.render({ canvas, viewport }).promise;
-        canvases.push(canvas);
-      }
       if (cancelled) return;
-      target.replaceChildren(...canvases);
-      setState({ key: renderKey, rendered: canvases.length, failed: false });
-    })().catch((error: unknown) => {
-      if (cancelled) return;
-      logger.warn(`PdfPreviewPage: could not draw the pages: ${String(error)}`);
-      setState({ key: renderKey, rendered: 0, failed: true });
-    });
+      const lazy = new LazyPdfPages(document, target, {
+        scroller: target.closest<HTMLElement>('[data-pdf-preview-scroller]'),
+        pixelWidth: latestWidth.current,
+        onFirstPage: () => {
+          if (!cancelled) setState({ bytes, count: document.numPages, failed: false });
+        },
+        onError: failed,
+      });
+      pages.current = lazy;
+      destroyers.unshift(() => {
+        lazy.destroy();
+        pages.current = null;
+      });
+      await lazy.start();
+    })().catch(failed);
     return () => {
       cancelled = true;
       for (const destroy of destroyers) destroy();
     };
-  }, [bytes, dpi, renderKey]);
+  }, [bytes]);
 
   return (
     <Box sx={{ position: 'relative', minHeight: 120 }}>
       <Box
         ref={container}
         data-testid="pdf-preview-pages"
-        data-page-count={loading ? undefined : state.rendered}
+        data-page-count={loading || state.failed ? undefined : state.count}
         sx={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           gap: 2,
-          '& canvas': {
+          visibility: loading ? 'hidden' : undefined,
+          '& > div': {
             width: pageWidth,
-            height: 'auto',
+            maxWidth: '100%',
             bgcolor: '#FFFFFF',
             boxShadow: `0 3px 6px ${alpha(shadow, 0.2)}`,
           },
+          '& canvas': { display: 'block', width: '100%', height: '100%' },
         }}
       />
       {loading && (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageFormats } from './page_format';
-import { previewDpi, previewMaxWidth } from './preview_resolution';
+import { previewMaxWidth, previewPageWidth, previewPixelWidth } from './preview_resolution';
 
 describe('preview resolution', () => {
   it.each([
@@ -15,18 +15,18 @@ describe('preview resolution', () => {
   });
 
   it.each([
-    // A phone 390 px wide at ratio 3 with A4: 358 × 3 ÷ 8.27 × 1.4.
-    [390, 3, PageFormats.a4, 181.87],
-    // A wide screen at ratio 3 with the 80 mm roll is held to 320.
-    [1920, 3, PageFormats.thermal80, 320],
-    // A small window at ratio 1 is held to 120.
-    [320, 1, PageFormats.a4, 120],
-    // A desktop at ratio 1 with A4: (760 − 32) ÷ 8.27 × 1.4.
-    [1440, 1, PageFormats.a4, 123.26],
-    [1440, 2, PageFormats.a4, 246.52],
-    // The area never goes below 1 px.
-    [10, 1, PageFormats.a4, 120],
-  ])('screen %d at ratio %d', (width, ratio, format, dpi) => {
-    expect(previewDpi(width, ratio, format)).toBeCloseTo(dpi, 1);
+    // A phone 390 px wide at ratio 3 with A4: the page is 358 px wide, drawn 1074 px wide.
+    [390, 3, PageFormats.a4, 358, 1074],
+    // The 80 mm roll is shown at most 360 − 32 px wide, whatever the screen.
+    [1920, 2, PageFormats.thermal80, 328, 656],
+    // A desktop at ratio 1 with A4: at most 760 − 32 px, a pixel for a pixel.
+    [1440, 1, PageFormats.a4, 728, 728],
+    // A fractional ratio rounds to whole pixels.
+    [1440, 1.25, PageFormats.a4, 728, 910],
+    // The page is never narrower than 1 px.
+    [10, 1, PageFormats.a4, 1, 1],
+  ])('screen %d at ratio %d', (screen, ratio, format, shown, drawn) => {
+    expect(previewPageWidth(screen, format)).toBe(shown);
+    expect(previewPixelWidth(previewPageWidth(screen, format), ratio)).toBe(drawn);
   });
 });

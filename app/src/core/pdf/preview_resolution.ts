@@ -10,12 +10,15 @@ export function previewAreaWidth(screenWidth: number, pageFormat: PageFormat): n
   return Math.min(screenWidth, previewMaxWidth(pageFormat));
 }
 
+/** The width a page is shown at, in CSS pixels: the page area less its margins, at least 1. */
+export function previewPageWidth(screenWidth: number, pageFormat: PageFormat): number {
+  return Math.max(1, previewAreaWidth(screenWidth, pageFormat) - 32);
+}
+
 /**
- * The rendering resolution in dots per inch: sharp enough for the device's pixels at the drawn width, held
- * between 120 and 320 whatever the screen.
+ * The width a page is drawn at, in device pixels: its shown width at the device's pixel ratio, so that a canvas
+ * pixel is a screen pixel and no page holds more pixels than the screen shows.
  */
-export function previewDpi(screenWidth: number, devicePixelRatio: number, pageFormat: PageFormat): number {
-  const area = previewAreaWidth(screenWidth, pageFormat);
-  const dpi = ((Math.max(1, area - 32) * devicePixelRatio) / (pageFormat.width / 72)) * 1.4;
-  return Math.min(320, Math.max(120, dpi));
+export function previewPixelWidth(pageWidth: number, devicePixelRatio: number): number {
+  return Math.max(1, Math.round(pageWidth * devicePixelRatio));
 }

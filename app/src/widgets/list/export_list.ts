@@ -1,5 +1,5 @@
 import type { PagedResult } from '../../core/json/paged_result';
-import { ListExporter } from '../../core/export/list_exporter';
+import { exportListFile } from '../../core/export/export_list_file';
 import type { ListExport } from '../../core/export/list_export';
 import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger';
 
@@ -33,6 +33,5 @@ export async function saveListExport(
   pdf: boolean,
   isMounted: () => boolean,
 ): Promise<void> {
-  if (pdf) await ListExporter.exportPdf(data, { isMounted });
-  else await ListExporter.exportExcel(data);
+  await exportListFile(data, { pdf, isMounted });
 }

@@ -12,7 +12,7 @@ export type { ListToolbarProps } from './toolbar/list_toolbar_props';
 /** The header of a list page: title, actions, exports, search and filters; on phones a compact form. */
 export function ListToolbar(props: ListToolbarProps) {
   const measureRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(measureRef);
+  const width = useElementWidth(measureRef, 'list-toolbar');
   const phone = width !== null && isPhoneToolbar(width);
   return (
     <Box

@@ -1,103 +1,214 @@
-import type { KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import { useTheme } from '@mui/material/styles';
+import { memo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import type { ResponsiveDataTableProps } from './responsive_data_table';
 import { useRowActions } from './row_actions';
+import { labelAttribute, SharedTooltipsContext } from './shared_tooltips';
+import { TableTooltips, type TableTooltipsHandle } from './table_tooltips';
+import { useTablePointer } from './use_table_pointer';
+
+/** The class names the cards' style sheet addresses. */
+export const cardClass = {
+  card: 'rdt-card',
+  tappable: 'rdt-card-tappable',
+  text: 'rdt-card-text',
+  title: 'rdt-card-title',
+  fields: 'rdt-card-fields',
+  field: 'rdt-card-field',
+  numeric: 'rdt-card-numeric',
+  label: 'rdt-card-label',
+  value: 'rdt-card-value',
+  actions: 'rdt-card-actions',
+} as const;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** How long a finger rests on an action before its label shows, and how long it shows after, as MUI's tooltips. */
+const TOUCH_SHOW_MS = 700;
+const TOUCH_HIDE_MS = 1500;
+
+// The cards' look as one style sheet on their frame, as the table's (`table_frame.ts`): a card and its fields are
+// plain elements with class names, so drawing a card computes no styles. A card looks as the theme's MUI Card.
+const CardsFrame = styled('div')(({ theme }) => ({
+  overflowY: 'auto',
+  minHeight: 0,
+  paddingBottom: 24,
+  [`& .${cardClass.card}`]: {
+    backgroundColor: theme.roles.surfaceContainerLow,
+    color: theme.palette.text.primary,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginBottom: 8,
+    padding: '10px 12px 6px',
+    cursor: 'default',
+  },
+  [`& .${cardClass.tappable}`]: { cursor: 'pointer' },
+  [`& .${cardClass.text}`]: {
+    borderRadius: 8,
+    '&:focus-visible': { outline: `2px solid ${theme.roles.primary}` },
+  },
+  [`& .${cardClass.title}`]: { ...theme.typography.titleSmall, color: theme.roles.onSurface, ...oneLine },
+  [`& .${cardClass.fields}`]: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    rowGap: 8,
+    marginTop: 8,
+  },
+  [`& .${cardClass.field}`]: { width: 'max(0px, calc(50% - 6px))', minWidth: 0, textAlign: 'left' },
+  [`& .${cardClass.field}.${cardClass.numeric}`]: { textAlign: 'right' },
+  [`& .${cardClass.label}`]: {
+    ...theme.typography.bodySmall,
+    color: theme.roles.onSurfaceVariant,
+    ...oneLine,
+  },
+  [`& .${cardClass.value}`]: {
+    marginTop: 1,
+    ...theme.typography.bodyMedium,
+    color: theme.roles.onSurface,
+    display: 'flex',
+    justifyContent: 'flex-start',
+    minWidth: 0,
+    overflow: 'hidden',
+  },
+  [`& .${cardClass.numeric} .${cardClass.value}`]: { justifyContent: 'flex-end' },
+  [`& .${cardClass.actions}`]: { marginTop: 4, display: 'flex', justifyContent: 'flex-end' },
+}));
+
 /**
- * One card per row, for widths below the card breakpoint: the first column as its title, the others under it. A
- * tap anywhere on the card opens the row; for the keyboard and a screen reader the button is the card's text, so
- * that the row's action buttons under it stand beside it rather than inside it.
+ * The labels of the cards' actions in one shared tooltip: under the pointer or the keyboard's focus as the table
+ * shows them, and for a finger that rests on an action a moment, as a touch screen shows tooltips.
  */
+function useCardTooltips() {
+  const tooltips = useRef<TableTooltipsHandle>(null);
+  const pointer = useTablePointer({
+    tooltips,
+    rowTooltip: () => '',
+    cellText: () => '',
+    rowParts: () => [],
+  });
+  const touch = useRef({ show: 0, hide: 0 });
+  const clearTouch = () => {
+    window.clearTimeout(touch.current.show);
+    window.clearTimeout(touch.current.hide);
+  };
+  return {
+    tooltips,
+    onPointerOver(event: PointerEvent<HTMLElement>) {
+      // A tap is no hover: on a touch screen the label waits for a finger that rests.
+      if (event.pointerType !== 'touch') pointer.onPointerOver(event);
+    },
+    onPointerLeave: pointer.onPointerLeave,
+    onFocus: pointer.onFocus,
+    onBlur: pointer.onBlur,
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (event.pointerType !== 'touch') return;
+      const labelled = (event.target as Element).closest<HTMLElement>(`[${labelAttribute}]`);
+      clearTouch();
+      tooltips.current?.hide('cell');
+      if (!labelled) return;
+      const label = labelled.getAttribute(labelAttribute) ?? '';
+      touch.current.show = window.setTimeout(
+        () => tooltips.current?.show('cell', labelled, label),
+        TOUCH_SHOW_MS,
+      );
+    },
+    onPointerUp(event: PointerEvent<HTMLElement>) {
+      if (event.pointerType !== 'touch') return;
+      window.clearTimeout(touch.current.show);
+      touch.current.hide = window.setTimeout(() => tooltips.current?.hide('cell'), TOUCH_HIDE_MS);
+    },
+  };
+}
+
+interface CardProps<T> {
+  row: T;
+  index: number;
+  columns: ResponsiveDataTableProps<T>['columns'];
+  testId: string;
+  tappable: boolean;
+  tap: (row: T) => void;
+  actionsFor?: (row: T) => ReactNode;
+}
+
+/** One row's card; drawn again only when its row, its place or what the cards draw with changes. */
+const Card = memo(function Card<T>({ row, index, columns, testId, tappable, tap, actionsFor }: CardProps<T>) {
+  const [first, ...others] = columns;
+  // A tap anywhere on the card opens the row; for the keyboard and a screen reader the button is the card's text,
+  // so that the row's action buttons under it stand beside it rather than inside it.
+  const textProps = tappable
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            tap(row);
+          }
+        },
+      }
+    : {};
+  return (
+    <div
+      className={tappable ? `${cardClass.card} ${cardClass.tappable}` : cardClass.card}
+      data-testid={`${testId}-card`}
+      data-row-index={index}
+      onClick={tappable ? () => tap(row) : undefined}
+    >
+      <div className={cardClass.text} data-testid={`${testId}-card-text`} {...textProps}>
+        <div className={cardClass.title}>{first?.cell(row)}</div>
+        {others.length > 0 && (
+          <div className={cardClass.fields}>
+            {others.map((column, i) => (
+              <div
+                key={i}
+                className={column.numeric ? `${cardClass.field} ${cardClass.numeric}` : cardClass.field}
+              >
+                <div className={cardClass.label}>{column.label}</div>
+                <div className={cardClass.value}>{column.cell(row)}</div>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      {actionsFor && <div className={cardClass.actions}>{actionsFor(row)}</div>}
+    </div>
+  );
+}) as <T>(props: CardProps<T>) => ReactNode;
+
+/** One card per row, for widths below the card breakpoint: the first column as its title, the others under it. */
 export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: string }) {
   const { columns, rows, testId, rowKey } = props;
-  const theme = useTheme();
   const { tappable, tap, hasActions, actionsFor } = useRowActions(props);
-  const tapProps = (row: T) =>
-    tappable
-      ? {
-          role: 'button',
-          tabIndex: 0,
-          onKeyDown: (event: KeyboardEvent) => {
-            if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-              event.preventDefault();
-              tap(row);
-            }
-          },
-        }
-      : {};
-  const [first, ...others] = columns;
+  const tooltips = useCardTooltips();
   return (
-    <Box
-      data-testid={testId}
-      data-layout="cards"
-      // Cards with nothing to tap or press hold no focus of their own: the list takes it, so the keyboard scrolls it.
-      tabIndex={tappable || hasActions ? undefined : 0}
-      sx={{ overflowY: 'auto', minHeight: 0, pb: '24px' }}
-    >
-      {rows.map((row, index) => (
-        <Card
-          key={rowKey ? rowKey(row, index) : index}
-          data-testid={`${testId}-card`}
-          data-row-index={index}
-          onClick={tappable ? () => tap(row) : undefined}
-          sx={{
-            borderRadius: '14px',
-            mb: '8px',
-            p: '10px 12px 6px',
-            cursor: tappable ? 'pointer' : 'default',
-          }}
-        >
-          <Box
-            data-testid={`${testId}-card-text`}
-            {...tapProps(row)}
-            sx={{ borderRadius: '8px', '&:focus-visible': { outline: `2px solid ${theme.roles.primary}` } }}
-          >
-            <Box sx={{ ...theme.typography.titleSmall, color: theme.roles.onSurface, ...oneLine }}>
-              {first?.cell(row)}
-            </Box>
-            {others.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mt: '8px' }}>
-                {others.map((column, i) => (
-                  <Box
-                    key={i}
-                    sx={{
-                      width: 'max(0px, calc(50% - 6px))',
-                      minWidth: 0,
-                      textAlign: column.numeric ? 'right' : 'left',
-                    }}
-                  >
-                    <Box
-                      sx={{ ...theme.typography.bodySmall, color: theme.roles.onSurfaceVariant, ...oneLine }}
-                    >
-                      {column.label}
-                    </Box>
-                    <Box
-                      sx={{
-                        mt: '1px',
-                        ...theme.typography.bodyMedium,
-                        color: theme.roles.onSurface,
-                        display: 'flex',
-                        justifyContent: column.numeric ? 'flex-end' : 'flex-start',
-                        minWidth: 0,
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {column.cell(row)}
-                    </Box>
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </Box>
-          {hasActions && (
-            <Box sx={{ mt: '4px', display: 'flex', justifyContent: 'flex-end' }}>{actionsFor(row)}</Box>
-          )}
-        </Card>
-      ))}
-    </Box>
+    <SharedTooltipsContext.Provider value={true}>
+      <CardsFrame
+        data-testid={testId}
+        data-layout="cards"
+        // Cards with nothing to tap or press hold no focus of their own: the list takes it, so the keyboard scrolls it.
+        tabIndex={tappable || hasActions ? undefined : 0}
+        onPointerOver={tooltips.onPointerOver}
+        onPointerLeave={tooltips.onPointerLeave}
+        onPointerDown={tooltips.onPointerDown}
+        onPointerUp={tooltips.onPointerUp}
+        onPointerCancel={tooltips.onPointerUp}
+        onFocus={tooltips.onFocus}
+        onBlur={tooltips.onBlur}
+      >
+        {rows.map((row, index) => (
+          <Card
+            key={rowKey ? rowKey(row, index) : index}
+            row={row}
+            index={index}
+            columns={columns}
+            testId={testId}
+            tappable={tappable}
+            tap={tap}
+            actionsFor={hasActions ? actionsFor : undefined}
+          />
+        ))}
+        <TableTooltips ref={tooltips.tooltips} />
+      </CardsFrame>
+    </SharedTooltipsContext.Provider>
   );
 }

@@ -49,7 +49,8 @@ export function ResponsiveDataTable<T>(props: ResponsiveDataTableProps<T>) {
     'data-testid': testId = 'data-table',
   } = props;
   const measureRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(measureRef);
+  // Tables of one screen mostly stand as wide as the last one did: a right guess draws the table only once.
+  const width = useElementWidth(measureRef, 'table');
 
   let content: ReactNode = null;
   if (loading) {

@@ -11,11 +11,10 @@ import type { ResponsiveDataTableProps } from './responsive_data_table';
 import { useRowActions } from './row_actions';
 import { SharedTooltipsContext } from './shared_tooltips';
 import { tableClass, TableFrame } from './table_frame';
-import { defaultActionsWidth, tableAvailableWidth } from './table_geometry';
+import { defaultActionsWidth, scrollbarGutterWidth, tableAvailableWidth } from './table_geometry';
 import { ActionsCell, DataRow, type RowLayout } from './table_rows';
 import { TableTooltips, type TableTooltipsHandle } from './table_tooltips';
 import { canvasTextMeasure } from './text_measure';
-import { useElementWidth } from './use_element_width';
 import { useTablePointer } from './use_table_pointer';
 
 /** The elements inside `element` that Tab stops at, in document order. */
@@ -59,9 +58,8 @@ export function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: num
   const { columns, rows, width, testId, actionsWidth = defaultActionsWidth, rowKey } = props;
   const actions = useRowActions(props);
   const { tappable, tap, hasActions, actionsFor } = actions;
-  // The vertical scrollbar takes its width from the table, so lay out in the scroll view's inner width.
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const innerWidth = useElementWidth(scrollRef) ?? width;
+  // The vertical scroll bar's gutter takes its width from the table, so lay out in the scroll view's inner width.
+  const innerWidth = Math.max(0, width - scrollbarGutterWidth());
   const available = tableAvailableWidth(innerWidth, hasActions, actionsWidth);
   const { resolved, dropped } = useColumnLayout(columns, rows, available);
   const dataWidth = Math.max(
@@ -147,7 +145,6 @@ export function TableLayout<T>(props: ResponsiveDataTableProps<T> & { width: num
     <SharedTooltipsContext.Provider value={true}>
       <TableFrame data-testid={testId} data-layout="table">
         <div
-          ref={scrollRef}
           data-testid={`${testId}-scroll`}
           style={{
             display: 'flex',

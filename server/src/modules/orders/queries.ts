@@ -150,6 +150,11 @@ export function orderList(db: ReadOnlyDb, businessId: number, viewer: OrderViewe
 
 export type OrderRow = Awaited<ReturnType<ReturnType<typeof orderList>['execute']>>[number];
 
+/** The query of one order the viewer may see, with its names (the bench compiles it). */
+export function orderQuery(db: ReadOnlyDb, businessId: number, viewer: OrderViewer, id: number) {
+  return withNames(visibleOrders(db, businessId, viewer)).where('orders.id', '=', id);
+}
+
 /** One order the viewer may see, with its names. */
 export function findOrder(
   db: ReadOnlyDb,
@@ -157,20 +162,22 @@ export function findOrder(
   viewer: OrderViewer,
   id: number,
 ): Promise<OrderRow | undefined> {
-  return withNames(visibleOrders(db, businessId, viewer))
-    .where('orders.id', '=', id)
-    .executeTakeFirst();
+  return orderQuery(db, businessId, viewer, id).executeTakeFirst();
 }
 
-/** The order's lines, in their order. */
-export function orderLinesOf(db: ReadOnlyDb, businessId: number, orderId: number) {
+/** The query of the order's lines, in their order. */
+export function orderLinesQuery(db: ReadOnlyDb, businessId: number, orderId: number) {
   return db
     .selectFrom('order_lines')
     .selectAll()
     .where('business_id', '=', businessId)
     .where('document_id', '=', orderId)
-    .orderBy('position')
-    .execute();
+    .orderBy('position');
+}
+
+/** The order's lines, in their order. */
+export function orderLinesOf(db: ReadOnlyDb, businessId: number, orderId: number) {
+  return orderLinesQuery(db, businessId, orderId).execute();
 }
 
 export type SavedOrderLine = Awaited<ReturnType<typeof orderLinesOf>>[number];
@@ -311,6 +318,10 @@ export async function insertOrderEvent(trx: Trx, businessId: number, event: NewO
 
 /** The order's timeline, oldest first, with the name of who took each step. */
 export function orderEventsOf(db: ReadOnlyDb, businessId: number, orderId: number) {
+  return orderEventsQuery(db, businessId, orderId).execute();
+}
+
+export function orderEventsQuery(db: ReadOnlyDb, businessId: number, orderId: number) {
   return db
     .selectFrom('order_events')
     .leftJoin('users', 'users.id', 'order_events.user_id')
@@ -326,19 +337,21 @@ export function orderEventsOf(db: ReadOnlyDb, businessId: number, orderId: numbe
     ])
     .where('order_events.business_id', '=', businessId)
     .where('order_events.order_id', '=', orderId)
-    .orderBy('order_events.id')
-    .execute();
+    .orderBy('order_events.id');
 }
 
 /** The invoices made from the order, active or cancelled, oldest first. */
 export function orderInvoices(db: ReadOnlyDb, businessId: number, orderId: number) {
+  return orderInvoicesQuery(db, businessId, orderId).execute();
+}
+
+export function orderInvoicesQuery(db: ReadOnlyDb, businessId: number, orderId: number) {
   return db
     .selectFrom('invoices')
     .select(['invoices.id', 'invoices.invoice_no', 'invoices.status'])
     .where('invoices.business_id', '=', businessId)
     .where('invoices.order_id', '=', orderId)
-    .orderBy('invoices.id')
-    .execute();
+    .orderBy('invoices.id');
 }
 
 /** The user's name as the timeline shows it. */

@@ -2,6 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
 import { exactSum, readExactSum } from '../../db/exact_sum';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { PartyLedgerTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -141,6 +142,41 @@ export interface LedgerPeriod {
   to: string;
 }
 
+interface StatementValues {
+  businessId: number;
+  partyId: number;
+  from: string;
+  to: string;
+}
+
+const STATEMENT_BINDS = { businessId: true, partyId: true, from: true, to: true } as const;
+
+const ofParty = (db: ReadOnlyDb, v: StatementValues) =>
+  ledgerOf(db, v.businessId).where('party_ledger.party_id', '=', v.partyId);
+
+/** The sum of a party's rows before the period (billed less paid). */
+const sumBefore = preparedQuery(STATEMENT_BINDS, (db, v: StatementValues) =>
+  ofParty(db, v).where('party_ledger.entry_date', '<', v.from).select(exactSum(movement).as('total')),
+);
+
+/** The period's rows in date order, then in the order they were written. */
+const periodRows = preparedQuery(STATEMENT_BINDS, (db, v: StatementValues) => {
+  let query = ofParty(db, v).select([
+    'party_ledger.id',
+    'party_ledger.entry_date',
+    'party_ledger.kind',
+    'party_ledger.document_type',
+    'party_ledger.document_id',
+    'party_ledger.reference_no',
+    'party_ledger.description',
+    'party_ledger.billed',
+    'party_ledger.paid',
+  ]);
+  if (v.from !== '') query = query.where('party_ledger.entry_date', '>=', v.from);
+  if (v.to !== '') query = query.where('party_ledger.entry_date', '<=', v.to);
+  return query.orderBy('party_ledger.entry_date').orderBy('party_ledger.id');
+});
+
 /**
  * A party's account over a period: its balance before the period (the opening balance and every row before
  * `from`), the period's rows in date order (then in the order they were written) with the balance after each,
@@ -152,29 +188,13 @@ export async function partyStatement(
   party: { id: number; opening_balance: number },
   period: LedgerPeriod,
 ): Promise<PartyStatement> {
-  const ofParty = ledgerOf(db, businessId).where('party_ledger.party_id', '=', party.id);
+  const values = { businessId, partyId: party.id, from: period.from, to: period.to };
   let before = 0n;
   if (period.from !== '') {
-    const sum = await ofParty
-      .where('party_ledger.entry_date', '<', period.from)
-      .select(exactSum(movement).as('total'))
-      .executeTakeFirst();
+    const sum = await sumBefore.executeTakeFirst(db, values);
     before = readExactSum(sum?.total);
   }
-  let query = ofParty.select([
-    'party_ledger.id',
-    'party_ledger.entry_date',
-    'party_ledger.kind',
-    'party_ledger.document_type',
-    'party_ledger.document_id',
-    'party_ledger.reference_no',
-    'party_ledger.description',
-    'party_ledger.billed',
-    'party_ledger.paid',
-  ]);
-  if (period.from !== '') query = query.where('party_ledger.entry_date', '>=', period.from);
-  if (period.to !== '') query = query.where('party_ledger.entry_date', '<=', period.to);
-  const found = await query.orderBy('party_ledger.entry_date').orderBy('party_ledger.id').execute();
+  const found = await periodRows.execute(db, values);
 
   const opening = BigInt(party.opening_balance) + before;
   let balance = opening;

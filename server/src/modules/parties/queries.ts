@@ -2,6 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
 import { containsText } from '../../db/dialect';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { PartiesTable, PartyType } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -68,13 +69,19 @@ export function partyList(db: ReadOnlyDb, businessId: number, type: PartyType, f
   return query.orderBy('parties.name').orderBy('parties.id');
 }
 
+const partyById = preparedQuery(
+  { businessId: true, id: true },
+  (db, { businessId, type, id }: { businessId: number; type: PartyType; id: number }) =>
+    partiesOf(db, businessId, type).select(COLUMNS).where('parties.id', '=', id),
+);
+
 export function findParty(
   db: ReadOnlyDb,
   businessId: number,
   type: PartyType,
   id: number,
 ): Promise<PartyRow | undefined> {
-  return partiesOf(db, businessId, type).select(COLUMNS).where('parties.id', '=', id).executeTakeFirst();
+  return partyById.executeTakeFirst(db, { businessId, type, id });
 }
 
 /** How many parties of one side the business keeps, active or not. */

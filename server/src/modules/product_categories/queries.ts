@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { nowIso } from '../../db/database';
 import { containsText } from '../../db/dialect';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { ProductCategoriesTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
@@ -38,11 +39,14 @@ export function categoryList(db: ReadOnlyDb, businessId: number, filter: Categor
   return query.orderBy('product_categories.name').orderBy('product_categories.id');
 }
 
+const categoryById = preparedQuery(
+  { businessId: true, id: true },
+  (db, { businessId, id }: { businessId: number; id: number }) =>
+    categoriesOf(db, businessId).select(COLUMNS).where('product_categories.id', '=', id),
+);
+
 export function findCategory(db: ReadOnlyDb, businessId: number, id: number) {
-  return categoriesOf(db, businessId)
-    .select(COLUMNS)
-    .where('product_categories.id', '=', id)
-    .executeTakeFirst();
+  return categoryById.executeTakeFirst(db, { businessId, id });
 }
 
 export async function insertCategory(trx: Trx, businessId: number, fields: CategoryFields): Promise<number> {

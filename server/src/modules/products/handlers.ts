@@ -1,14 +1,14 @@
 import type { ReadOnlyDb } from '../../db/queryable';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { NotFoundError, ValidationError } from '../../http/errors';
-import { listPage, pageRequest } from '../../http/paging';
+import { pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import { settingsReader } from '../settings/queries';
 import { activeSwitchActions, requireId } from '../shared/active_status';
 import { lowStockThresholdOf } from '../stock/low_stock';
 import type { AuthContext } from '../../http/auth';
 import { addProduct, editProduct, PRODUCT_NOT_FOUND, seesCost } from './product_save';
-import { filterCategories, findProductRow, packsOf, productJson, productList } from './queries';
+import { filterCategories, findProductRow, packsOf, productJson, productListPages } from './queries';
 import { parseProductBody, productListQuery } from './schemas';
 
 const lowStockSetting = settingsReader(['low_stock_threshold']);
@@ -32,14 +32,15 @@ export const productsResource: BusinessResource = {
         throw new ValidationError('Category not found.');
       }
       const settings = await lowStockSetting(db, businessId);
-      const list = productList(db, businessId, {
+      const filter = {
+        businessId,
         search: query.search,
         status: query.status,
         category,
         lowStock: query.low_stock === '1',
         lowStockThreshold: lowStockThresholdOf(settings),
-      });
-      const page = await listPage(list, pageRequest(query));
+      };
+      const page = await productListPages.page(db, filter, pageRequest(query));
       const packs = await packsOf(
         db,
         businessId,

@@ -3,9 +3,11 @@ import { roundTo } from '../../../../common/rounding';
 import { containsText } from '../../db/dialect';
 import { fromStored, toStored } from '../../db/decimals';
 import { nowIso } from '../../db/database';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Database, ProductPacksTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
+import { preparedList } from '../../http/paging';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
 import { claimRow, rowsToChange } from '../shared/claim_row';
 import { lowStockCondition } from '../stock/low_stock';
@@ -113,6 +115,12 @@ export function productList(db: ReadOnlyDb, businessId: number, filter: ProductF
 
 type ProductListRow = Awaited<ReturnType<ReturnType<typeof productList>['execute']>>[number];
 
+/** The products list page by page, compiled once per shape of its filter. */
+export const productListPages = preparedList(
+  { businessId: true, search: true, category: 'numbers', lowStockThreshold: true },
+  (db, filter: ProductFilter & { businessId: number }) => productList(db, filter.businessId, filter),
+);
+
 /** One product as the app reads it, or undefined when the business has no such product. */
 export function findProductRow(db: ReadOnlyDb, businessId: number, id: number) {
   return productRows(db, businessId).where('products.id', '=', id).executeTakeFirst();
@@ -126,6 +134,37 @@ export type PackRow = Pick<
   used: boolean;
 };
 
+const packsOfProducts = preparedQuery(
+  { businessId: true, productIds: true },
+  (db, { businessId, productIds }: { businessId: number; productIds: readonly number[] }) =>
+    db
+      .selectFrom('product_packs')
+      .select([
+        'product_packs.id',
+        'product_packs.product_id',
+        'product_packs.unit_id',
+        'product_packs.name',
+        'product_packs.pack_size',
+        'product_packs.position',
+        'product_packs.is_active',
+      ])
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('stock_movements')
+              .select('stock_movements.id')
+              .whereRef('stock_movements.pack_id', '=', 'product_packs.id'),
+          )
+          .as('used'),
+      )
+      .where('product_packs.business_id', '=', businessId)
+      .where('product_packs.product_id', 'in', productIds)
+      .orderBy('product_packs.product_id')
+      .orderBy('product_packs.position')
+      .orderBy('product_packs.id'),
+);
+
 /** The packs of the products, each product's in its own order. */
 export async function packsOf(
   db: ReadOnlyDb,
@@ -134,35 +173,12 @@ export async function packsOf(
 ): Promise<Map<number, PackRow[]>> {
   const packs = new Map<number, PackRow[]>();
   if (productIds.length === 0) return packs;
-  const rows = await db
-    .selectFrom('product_packs')
-    .select([
-      'product_packs.id',
-      'product_packs.product_id',
-      'product_packs.unit_id',
-      'product_packs.name',
-      'product_packs.pack_size',
-      'product_packs.position',
-      'product_packs.is_active',
-    ])
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('stock_movements')
-            .select('stock_movements.id')
-            .whereRef('stock_movements.pack_id', '=', 'product_packs.id'),
-        )
-        .as('used'),
-    )
-    .where('product_packs.business_id', '=', businessId)
-    .where('product_packs.product_id', 'in', [...productIds])
-    .orderBy('product_packs.product_id')
-    .orderBy('product_packs.position')
-    .orderBy('product_packs.id')
-    .execute();
+  const rows = await packsOfProducts.execute(db, { businessId, productIds });
   for (const { used, ...row } of rows) {
-    packs.set(row.product_id, [...(packs.get(row.product_id) ?? []), { ...row, used: Boolean(used) }]);
+    const pack = { ...row, used: Boolean(used) };
+    const list = packs.get(row.product_id);
+    if (list) list.push(pack);
+    else packs.set(row.product_id, [pack]);
   }
   return packs;
 }
@@ -232,14 +248,19 @@ export function productJson(
 }
 
 /** The categories a products list offers as its filter: every category of the business, by name. */
+const categoriesForFilter = preparedQuery(
+  { businessId: true },
+  (db, { businessId }: { businessId: number }) =>
+    db
+      .selectFrom('product_categories')
+      .select(['product_categories.id', 'product_categories.name', 'product_categories.is_active'])
+      .where('product_categories.business_id', '=', businessId)
+      .orderBy('product_categories.name')
+      .orderBy('product_categories.id'),
+);
+
 export function filterCategories(db: ReadOnlyDb, businessId: number) {
-  return db
-    .selectFrom('product_categories')
-    .select(['product_categories.id', 'product_categories.name', 'product_categories.is_active'])
-    .where('product_categories.business_id', '=', businessId)
-    .orderBy('product_categories.name')
-    .orderBy('product_categories.id')
-    .execute();
+  return categoriesForFilter.execute(db, { businessId });
 }
 
 /** A product's own fields as they are saved; prices, the factor and the reorder level as decimals. */

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { nowIso } from '../../db/database';
-import { readRows } from '../../db/direct_read';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { SETTING_DEFS, SETTING_KEYS, type SettingValue } from './schemas';
@@ -12,8 +12,14 @@ interface SettingRow {
 
 // Read by every printed document and the shell's brand, so it runs as a kept statement (`direct_read`); it is the
 // plain SQL of the business's own rows, like every other read of the settings.
-const allSettings = (businessId: number) =>
+const ofBusiness = (businessId: number) =>
   sql<SettingRow>`SELECT key, value FROM business_settings WHERE business_id = ${businessId}`;
+
+const allSettings = preparedQuery(
+  { businessId: true },
+  (_db, { businessId }: { businessId: number }) => ofBusiness(businessId),
+  { keepAnswers: true },
+);
 
 type Settings = Readonly<Record<string, SettingValue>>;
 
@@ -47,7 +53,7 @@ const allSettingsFrom = settingsMaker(SETTING_KEYS);
 
 /** The business's settings: every known key, with its default where nothing is stored. */
 export async function readSettings(db: ReadOnlyDb, businessId: number): Promise<Settings> {
-  return allSettingsFrom(await readRows(db, allSettings(businessId)));
+  return allSettingsFrom(await allSettings.execute(db, { businessId }));
 }
 
 /**
@@ -57,10 +63,14 @@ export async function readSettings(db: ReadOnlyDb, businessId: number): Promise<
 export function settingsReader(keys: readonly string[]) {
   for (const key of keys) if (!Object.hasOwn(SETTING_DEFS, key)) throw new Error(`Unknown setting ${key}`);
   const settingsFrom = settingsMaker(keys);
+  const someSettings = preparedQuery(
+    { businessId: true },
+    (_db, { businessId }: { businessId: number }) =>
+      sql<SettingRow>`${ofBusiness(businessId)} AND key IN (${sql.join(keys)})`,
+    { keepAnswers: true },
+  );
   return async (db: ReadOnlyDb, businessId: number): Promise<Settings> =>
-    settingsFrom(
-      await readRows(db, sql<SettingRow>`${allSettings(businessId)} AND key IN (${sql.join(keys)})`),
-    );
+    settingsFrom(await someSettings.execute(db, { businessId }));
 }
 
 export async function writeSettings(

@@ -1,17 +1,34 @@
 // The lists the stock page offers as filters and the adjustment dialog as choices: the stores, the products with
-// their units and packs, and the categories.
+// their units and packs, and the categories. They change only with the catalogue, so they are made once per stock
+// revision of the business (`stock_revision.ts`); only the products a page shows beyond them are read per request.
 
-import type { ReadOnlyDb } from '../../db/queryable';
 import { fromStored } from '../../db/decimals';
+import { preparedQuery } from '../../db/prepared_query';
+import type { ReadOnlyDb } from '../../db/queryable';
 import { filterCategories, packsOf } from '../products/queries';
 import { activeStores } from '../stores/queries';
 import { activePackJson } from './stock_json';
+import { KeptByRevision } from './stock_revision';
 
 /**
  * The most products offered at once, by name. A business with more still finds every product through the search;
  * the products of the page's rows and the filtered product are always offered too, so a row can be adjusted.
  */
 export const OFFERED_PRODUCTS = 500;
+
+/** How many businesses keep their lists in one process (each some 100 KB at most). */
+const BUSINESSES_KEPT = 200;
+
+interface ProductChoiceRow {
+  id: number;
+  sku: string;
+  name: string;
+  unit_id: number;
+  unit_symbol: string;
+  sub_unit_id: number | null;
+  sub_unit_symbol: string | null;
+  unit_factor: number;
+}
 
 function offeredProducts(db: ReadOnlyDb, businessId: number) {
   return db
@@ -33,18 +50,19 @@ function offeredProducts(db: ReadOnlyDb, businessId: number) {
     .orderBy('products.id');
 }
 
-async function productChoices(db: ReadOnlyDb, businessId: number, alsoIds: readonly number[]) {
-  const first = await offeredProducts(db, businessId)
-    .where('products.is_active', '=', 1)
-    .limit(OFFERED_PRODUCTS)
-    .execute();
-  const listed = new Set(first.map((row) => row.id));
-  const missing = [...new Set(alsoIds)].filter((id) => !listed.has(id));
-  const more =
-    missing.length === 0
-      ? []
-      : await offeredProducts(db, businessId).where('products.id', 'in', missing).execute();
-  const rows = [...first, ...more];
+const firstActiveProducts = preparedQuery(
+  { businessId: true, limit: true },
+  (db, v: { businessId: number; limit: number }) =>
+    offeredProducts(db, v.businessId).where('products.is_active', '=', 1).limit(v.limit),
+);
+
+const productsById = preparedQuery(
+  { businessId: true, ids: true },
+  (db, v: { businessId: number; ids: readonly number[] }) =>
+    offeredProducts(db, v.businessId).where('products.id', 'in', v.ids),
+);
+
+async function choicesOf(db: ReadOnlyDb, businessId: number, rows: readonly ProductChoiceRow[]) {
   const packs = await packsOf(
     db,
     businessId,
@@ -64,10 +82,48 @@ async function productChoices(db: ReadOnlyDb, businessId: number, alsoIds: reado
   }));
 }
 
-/** The three filter lists; `productIds` are offered whatever their place or state. */
-export async function stockFilterLists(db: ReadOnlyDb, businessId: number, productIds: readonly number[]) {
+export type ProductChoice = Awaited<ReturnType<typeof choicesOf>>[number];
+
+/** The three lists as they stand at one stock revision, with the ids of the products they offer. */
+export interface StockFilterLists {
+  stores: { id: number; name: string }[];
+  products: ProductChoice[];
+  categories: { id: number; name: string }[];
+  offered: ReadonlySet<number>;
+}
+
+async function makeLists(db: ReadOnlyDb, businessId: number): Promise<StockFilterLists> {
   const stores = await activeStores(db, businessId);
-  const products = await productChoices(db, businessId, productIds);
+  const first = await firstActiveProducts.execute(db, { businessId, limit: OFFERED_PRODUCTS });
+  const products = await choicesOf(db, businessId, first);
   const categories = await filterCategories(db, businessId);
-  return { stores, products, categories: categories.map((row) => ({ id: row.id, name: row.name })) };
+  return {
+    stores,
+    products,
+    categories: categories.map((row) => ({ id: row.id, name: row.name })),
+    offered: new Set(products.map((product) => product.id)),
+  };
+}
+
+const kept = new KeptByRevision<StockFilterLists>(BUSINESSES_KEPT);
+
+/** The lists at the business's stock revision `revision` (read it first with `stockRevision`). They are shared. */
+export function stockFilterLists(
+  db: ReadOnlyDb,
+  businessId: number,
+  revision: number,
+): Promise<StockFilterLists> {
+  return kept.get(db, String(businessId), revision, () => makeLists(db, businessId));
+}
+
+/** The products of `productIds` the lists do not offer (inactive ones, or beyond the first), as choices. */
+export async function moreProductChoices(
+  db: ReadOnlyDb,
+  businessId: number,
+  lists: StockFilterLists,
+  productIds: readonly number[],
+): Promise<ProductChoice[]> {
+  const missing = [...new Set(productIds)].filter((id) => !lists.offered.has(id));
+  if (missing.length === 0) return [];
+  return choicesOf(db, businessId, await productsById.execute(db, { businessId, ids: missing }));
 }

@@ -1,6 +1,6 @@
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { ValidationError } from '../../http/errors';
-import { listPage, pageQueries, pageRequest } from '../../http/paging';
+import { listPage, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { packsOf } from '../products/queries';
@@ -8,17 +8,41 @@ import { findStore } from '../stores/queries';
 import { findStockProduct } from './queries';
 import { settingsReader } from '../settings/queries';
 import { applyAdjustment, PRODUCT_NOT_FOUND } from './adjustment';
-import { stockFilterLists } from './filter_lists';
+import {
+  moreProductChoices,
+  stockFilterLists,
+  type ProductChoice,
+  type StockFilterLists,
+} from './filter_lists';
 import { referenceNumbers } from '../shared/document_references';
 import { movementHistory, movementJson } from './history';
 import { lowStockThresholdOf } from './low_stock';
 import { historyQuery, parseAdjustmentBody, stockListQuery } from './schemas';
 import { stockRowJson } from './stock_json';
-import { stockFigures, stockList } from './stock_list';
+import { stockFiguresQuery, stockPageQuery } from './stock_list';
+import { KeptByRevision, stockRevision } from './stock_revision';
 import { totalStockValue } from './stock_value';
 
 const listSettings = settingsReader(['low_stock_threshold', 'decimal_places', 'costing_method']);
 const adjustSettings = settingsReader(['allow_negative_stock']);
+
+/** The figures of every filter asked, kept while the business's stock stays as it was. */
+const keptFigures = new KeptByRevision<Awaited<ReturnType<typeof stockFiguresQuery.execute>>>(2000);
+
+/**
+ * The filter lists of an answer, named by the stock revision they stand at. A client that already holds the lists
+ * of that revision (it names it in "filters_revision") is told they are unchanged and gets only the products of
+ * the page they do not offer; any other gets them whole, those products included.
+ */
+function filtersAnswer(lists: StockFilterLists, more: ProductChoice[], revision: string, held: string) {
+  if (held === revision) return { revision, unchanged: true, products: more };
+  return {
+    revision,
+    stores: lists.stores,
+    products: more.length === 0 ? lists.products : [...lists.products, ...more],
+    categories: lists.categories,
+  };
+}
 
 /** "weighted_average" or "last_cost", as the business values its stock. */
 function costingMethodOf(value: unknown): 'weighted_average' | 'last_cost' {
@@ -69,19 +93,32 @@ export const stockResource: BusinessResource = {
         lowStock: query.low_stock === '1',
         lowStockThreshold,
       };
-      const figures = await stockFigures(db, businessId, filter).execute();
+      const revision = await stockRevision(db, businessId);
+      const figures = await keptFigures.get(db, `${businessId}|${JSON.stringify(filter)}`, revision, () =>
+        stockFiguresQuery.execute(db, { ...filter, businessId }),
+      );
       const total = figures.reduce((sum, group) => sum + Number(group.rows), 0);
       const request = pageRequest(query);
       const rows =
-        total === 0 ? [] : await pageQueries(stockList(db, businessId, filter), request).rows.execute();
+        total === 0
+          ? []
+          : await stockPageQuery.execute(db, {
+              ...filter,
+              businessId,
+              limit: request.perPage,
+              offset: (request.page - 1) * request.perPage,
+            });
       const page = { data: rows, total, pages: Math.max(1, Math.ceil(total / request.perPage)) };
       const productIds = page.data.map((row) => row.product_id);
       const packs = await packsOf(db, businessId, [...new Set(productIds)]);
-      const filters = await stockFilterLists(
+      const lists = await stockFilterLists(db, businessId, revision);
+      const more = await moreProductChoices(
         db,
         businessId,
+        lists,
         query.product_id === null ? productIds : [...productIds, query.product_id],
       );
+      const filters = filtersAnswer(lists, more, String(revision), query.filters_revision);
       return {
         ...page,
         data: page.data.map((row) =>

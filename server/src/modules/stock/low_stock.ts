@@ -5,6 +5,7 @@
 import type { Expression } from 'kysely';
 import { expressionBuilder } from 'kysely';
 import { toStored } from '../../db/decimals';
+import { mapBound } from '../../db/bound_value';
 import type { Database } from '../../db/schema';
 
 /** The reorder level a product is held to, as a stored quantity: its own when above 0, else the business's. */
@@ -14,7 +15,7 @@ export function reorderLevelOf(threshold: number) {
     .case()
     .when('products.reorder_level', '>', 0)
     .then(eb.ref('products.reorder_level'))
-    .else(toStored('quantity', threshold))
+    .else(mapBound(threshold, (level) => toStored('quantity', level)))
     .end();
 }
 

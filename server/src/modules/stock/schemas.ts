@@ -27,6 +27,8 @@ export const stockListQuery = schema({
   category_id: orDefault(categoryFilterRule(), '' as const),
   status: orDefault(oneOf(['', 'in_stock', 'out_of_stock'] as const), '' as const),
   low_stock: orDefault(oneOf(['0', '1'] as const), '0' as const),
+  // The revision of the filter lists the client holds: when they still stand, they are not sent again.
+  filters_revision: text({ max: 40 }),
 });
 
 /** The query of "history": the product, and a page of its movements (50 at most). */

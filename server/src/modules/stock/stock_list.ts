@@ -2,6 +2,7 @@
 // category and unit, under the stock page's filters; and the figures of every matching row (count and value).
 
 import { containsText } from '../../db/dialect';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { lowStockCondition } from './low_stock';
 
@@ -96,3 +97,27 @@ export function stockFigures(db: ReadOnlyDb, businessId: number, filter: StockFi
     ])
     .groupBy('products.cost_price');
 }
+
+/** The values a prepared stock query binds; the status and the low-stock switch make its shape. */
+type StockListValues = StockFilter & { businessId: number };
+
+const STOCK_BINDS = {
+  businessId: true,
+  search: true,
+  storeId: true,
+  productId: true,
+  category: 'numbers',
+  lowStockThreshold: true,
+} as const;
+
+/** `stockFigures`, compiled once per shape of the filter. */
+export const stockFiguresQuery = preparedQuery(STOCK_BINDS, (db, filter: StockListValues) =>
+  stockFigures(db, filter.businessId, filter),
+);
+
+/** One page of `stockList`, compiled once per shape of the filter. */
+export const stockPageQuery = preparedQuery(
+  { ...STOCK_BINDS, limit: true, offset: true },
+  (db, filter: StockListValues & { limit: number; offset: number }) =>
+    stockList(db, filter.businessId, filter).limit(filter.limit).offset(filter.offset),
+);

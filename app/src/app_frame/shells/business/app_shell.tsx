@@ -18,6 +18,7 @@ import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/she
 import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
 import { AppRoutes } from '../../modules/app_destinations';
 import { businessNavIcons, pageForRoute } from '../../modules/app_pages';
+import { firstAllowedRoute } from '../../modules/first_route';
 import { NavIconsContext } from '../../../widgets/shell/nav_icon';
 import { AppSidebar } from './app_sidebar';
 import { AppNavbar } from './app_navbar';
@@ -25,16 +26,6 @@ import { BusinessBrandHeader } from './business_brand_header';
 
 export const accountCheckMs = 60_000;
 export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';
-
-/** The route the shell starts on for the user. */
-export function firstAllowedRoute(initialRoute: string): string {
-  const user = currentUser();
-  if (user && initialRoute === '/dashboard' && user.can('orders.deliver') && !user.can('orders.view_all')) {
-    return '/my-deliveries';
-  }
-  const route = AppRoutes.resolveGroup(user, initialRoute);
-  return AppRoutes.isAllowed(user, route) ? route : AppRoutes.homeFor(user);
-}
 
 /** The business shell: top bar, navigation and the page of the selected route. */
 export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {

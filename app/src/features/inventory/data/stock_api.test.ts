@@ -115,6 +115,26 @@ describe('StockApi', () => {
     expect([one.items.length, one.total, one.stockValue, one.costingMethod]).toEqual([1, 1, 0, 'last_cost']);
   });
 
+  it('asks the filter lists of an export once: the later pages name the revision the first gave', async () => {
+    backend.answer('stock', 'index', (request) => ({
+      data: [{ store_id: 1, product_id: Number(request.query.page) }],
+      pages: 3,
+      filters: request.query.filters_revision ? { revision: '12', unchanged: true } : { revision: '12' },
+    }));
+    const all = await StockApi.fetchAll({ storeId: '', productId: '' });
+    expect(all.items.map((item) => item.productId)).toEqual([1, 2, 3]);
+    expect(backend.requests.map((request) => request.query.filters_revision)).toEqual([
+      undefined,
+      '12',
+      '12',
+    ]);
+    backend.answer('stock', 'index', { data: [], filters: { revision: '3', unchanged: true, products: [] } });
+    expect(await StockApi.fetch({ storeId: '', productId: '', filtersRevision: '3' })).toMatchObject({
+      filtersRevision: '3',
+      filtersUnchanged: true,
+    });
+  });
+
   it('asks the history for page 1 of 50 and posts an adjustment as it is', async () => {
     backend.answer('stock', 'history', { data: [{ movement_type: 'sale' }] });
     backend.answer('stock', 'adjust', { message: 'Stock adjusted' });

@@ -13,6 +13,13 @@ export interface StockResult {
   /** With their units and packs, for the adjustment dialog too. */
   products: JsonObject[];
   categories: JsonObject[];
+  /**
+   * The revision the filter lists stand at. When the request named it (`filtersRevision`), the server leaves the
+   * lists out (`filtersUnchanged`): `stores` and `categories` are empty and `products` holds only the products of
+   * the page the held lists do not offer.
+   */
+  filtersRevision: string;
+  filtersUnchanged: boolean;
   total: number;
   pages: number;
   stockValue: number;
@@ -38,6 +45,8 @@ export interface StockFilters {
   status?: string;
   search?: string;
   lowStock?: boolean;
+  /** The revision of the filter lists the caller holds (from an earlier answer): they are not sent again. */
+  filtersRevision?: string;
 }
 
 function stockFailure(error?: string): StockResult {
@@ -46,6 +55,8 @@ function stockFailure(error?: string): StockResult {
     stores: [],
     products: [],
     categories: [],
+    filtersRevision: '',
+    filtersUnchanged: false,
     total: 0,
     pages: 1,
     stockValue: 0,
@@ -66,6 +77,7 @@ export class StockApi {
       status = '',
       search = '',
       lowStock = false,
+      filtersRevision = '',
     } = filters;
     const response = await ApiClient.read('stock', 'index', {
       page,
@@ -76,6 +88,7 @@ export class StockApi {
       ...(categoryId !== '' ? { category_id: categoryId } : {}),
       ...(status !== '' ? { status } : {}),
       ...(lowStock ? { low_stock: '1' } : {}),
+      ...(filtersRevision !== '' ? { filters_revision: filtersRevision } : {}),
     });
     if (response.error !== undefined) return stockFailure(response.error);
     const data = response.data;
@@ -85,6 +98,8 @@ export class StockApi {
       stores: objectsOf(lists.stores),
       products: objectsOf(lists.products),
       categories: objectsOf(lists.categories),
+      filtersRevision: typeof lists.revision === 'string' ? lists.revision : '',
+      filtersUnchanged: lists.unchanged === true,
       total: asInt(data.total, 0),
       pages: asInt(data.pages, 1),
       stockValue: asDouble(asObject(data.totals)?.stock_value, 0),
@@ -97,7 +112,13 @@ export class StockApi {
    * carries neither the stock value nor the costing method: the export takes the page's.
    */
   static async fetchAll(filters: Omit<StockFilters, 'page' | 'perPage'>): Promise<StockResult> {
-    const all = await fetchAllPages((page) => StockApi.fetch({ ...filters, page, perPage: 100 }));
+    // The filter lists come with the first page only: the later pages name the revision it gave.
+    let filtersRevision = filters.filtersRevision ?? '';
+    const all = await fetchAllPages(async (page) => {
+      const result = await StockApi.fetch({ ...filters, page, perPage: 100, filtersRevision });
+      if (result.error === undefined) filtersRevision = result.filtersRevision;
+      return result;
+    });
     return { ...stockFailure(all.error), items: all.items, total: all.total };
   }
 

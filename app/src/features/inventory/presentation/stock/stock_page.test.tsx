@@ -59,6 +59,41 @@ describe('StockPage', () => {
     );
   });
 
+  it('names the revision of the lists it holds, and keeps them, with the page’s products beyond them, while unchanged', async () => {
+    const saw = { id: 10, sku: 'SAW', name: 'Old saw', unit_id: 1, unit_symbol: 'pcs', packs: [] };
+    backend.answer('settings', 'defaults', {});
+    backend.answer('stock', 'index', (request) =>
+      request.query.filters_revision === '7'
+        ? {
+            ...listAnswer,
+            data: [row, { ...row, product_id: 10, product_name: 'Old saw', sku: 'SAW' }],
+            total: 2,
+            filters: { revision: '7', unchanged: true, products: [saw] },
+          }
+        : { ...listAnswer, filters: { ...listAnswer.filters, revision: '7' } },
+    );
+    renderPage(<StockPage />);
+    await screen.findByText('Hammer');
+    expect(backend.requests.filter((r) => r.query.action === 'index')[0].query).not.toHaveProperty(
+      'filters_revision',
+    );
+    await userEvent.type(screen.getByTestId('stock-search'), 'a');
+    await screen.findByText('Old saw');
+    expect(backend.requests.filter((r) => r.query.action === 'index').at(-1)?.query.filters_revision).toBe(
+      '7',
+    );
+
+    // The stores of the first answer still fill the store filter; the product filter offers both products.
+    const filtersButton = screen.queryByTestId('list-filters-button');
+    if (filtersButton) await userEvent.click(filtersButton);
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Store' }));
+    expect(screen.getByRole('option', { name: 'North' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Product' }));
+    expect(screen.getByRole('option', { name: /Hammer/ })).toBeInTheDocument();
+    expect(screen.getByRole('option', { name: /Old saw/ })).toBeInTheDocument();
+  });
+
   it('shows no stock value to a member who may not see costs', async () => {
     seedSession({
       token: 't',

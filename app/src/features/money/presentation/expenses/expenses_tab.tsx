@@ -20,7 +20,7 @@ import type { ExpenseCategory } from '../../data/expense_category';
 import type { ExpenseItem } from '../../data/expense_item';
 import { ExpensesApi } from '../../data/expenses_api';
 import { useShownAgain } from '../shared/use_shown_again';
-import { ExpenseChips } from './expense_chips';
+import { ExpenseChips, ExpenseChipsPlaceholder } from './expense_chips';
 import { ExpenseFormPage } from './expense_form_page';
 import { ExpensesError } from './expenses_error';
 import { expenseNote, expensesExport } from './expenses_export';
@@ -160,7 +160,12 @@ export function ExpensesTab({ shown = true }: { shown?: boolean }) {
             <ExpensesError error={error} onRetry={() => void load()} />
           ) : (
             <>
-              {listed.chart.length > 0 && <ExpenseChips slices={listed.chart} />}
+              {listed.chart.length > 0 ? (
+                <ExpenseChips slices={listed.chart} />
+              ) : (
+                // While the list loads, the chips' first line keeps its place over the table.
+                loading && <ExpenseChipsPlaceholder />
+              )}
               <ResponsiveDataTable
                 columns={columns}
                 rows={listed.expenses}

@@ -267,7 +267,8 @@ export function FolioDetailPage({ folio }: { folio: Folio }) {
             <Box
               sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {loaded.totals && <FolioTotalsCard totals={loaded.totals} />}
+              {/* While the first load runs, the totals keep their place over the statement. */}
+              {(loaded.totals || loaded.loading) && <FolioTotalsCard totals={loaded.totals ?? null} />}
               <ResponsiveDataTable
                 columns={columns}
                 rows={loaded.movements}

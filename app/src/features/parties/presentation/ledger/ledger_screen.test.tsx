@@ -117,6 +117,36 @@ describe('LedgerScreen', () => {
     expect(screen.getByTestId('ledger-total-paid')).toHaveTextContent('Rs250.00');
   });
 
+  it('keeps the totals’ place over the table while the first load runs, then shows them there', async () => {
+    let answer!: (result: LedgerResult) => void;
+    const load = vi.fn<LedgerScreenProps['load']>(() => new Promise((resolve) => (answer = resolve)));
+    renderPage(<div />);
+    act(
+      () =>
+        void appNavigator.push(
+          <LedgerScreen
+            title="Customer Ledger"
+            subtitle="Ayesha"
+            customerSide
+            load={load}
+            pay={async () => ok()}
+            canRecordPayments
+            openDocument={async () => {}}
+          />,
+        ),
+    );
+    const placeholder = await screen.findByTestId('ledger-totals-loading');
+    // The same tiles, labelled, their figures still to come; the table under them shows its loading look.
+    for (const label of ['Account', 'Opening', 'Billed', 'Paid', 'Closing'])
+      expect(within(placeholder).getByText(label)).toBeInTheDocument();
+    expect(screen.queryByTestId('ledger-total-closing')).toBeNull();
+    expect(screen.getByTestId('ledger-table-loading')).toBeInTheDocument();
+    await act(async () => answer(ledgerOf(fixture)));
+    expect(await screen.findByTestId('ledger-totals')).toBeInTheDocument();
+    expect(screen.queryByTestId('ledger-totals-loading')).toBeNull();
+    expect(screen.getByTestId('ledger-total-closing')).toHaveTextContent('Credit');
+  });
+
   it('shows a failed load instead of the ledger: no totals, the empty text, no payment, no export', async () => {
     const exported = vi.spyOn(ListExporter, 'exportPdf').mockResolvedValue();
     await opened({ results: [{ error: 'Customer not found.' }] });

@@ -266,7 +266,8 @@ export function LedgerScreen({
           error={error}
           body={
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-              {ledger !== null && <LedgerTotals ledger={ledger} />}
+              {/* While the first load runs, the totals keep their place over the table. */}
+              {(ledger !== null || loading) && <LedgerTotals ledger={ledger} />}
               <Box sx={{ px: { xs: '12px', sm: '24px' }, minHeight: 0, flex: 1, display: 'flex' }}>
                 <ResponsiveDataTable
                   columns={columns}

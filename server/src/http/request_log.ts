@@ -1,0 +1,76 @@
+import { hostname } from 'node:os';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+/** Where log lines go: anything with `write(line)`. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+/** Lines waiting are written at once when they reach this many characters. */
+const FLUSH_AT_CHARS = 64 * 1024;
+
+/**
+ * Standard output, written once per turn of the event loop with every line of that turn, instead of one write
+ * (a system call) per line; what is still waiting is written when the process exits.
+ */
+export class BufferedOutput implements LogStream {
+  private pending: string[] = [];
+  private chars = 0;
+
+  constructor(private readonly out: LogStream = process.stdout) {
+    process.once('exit', () => this.flush());
+  }
+
+  write(line: string): void {
+    this.pending.push(line);
+    this.chars += line.length;
+    if (this.pending.length === 1) setImmediate(() => this.flush());
+    if (this.chars >= FLUSH_AT_CHARS) this.flush();
+  }
+
+  flush(): void {
+    if (this.pending.length === 0) return;
+    const text = this.pending.join('');
+    this.pending = [];
+    this.chars = 0;
+    this.out.write(text);
+  }
+}
+
+/**
+ * Fastify's logger, on the stream the request lines go to: its own request lines are off (the hook below writes
+ * one line a request, never bodies or queries), and a request logs through the server's logger itself rather
+ * than a child made for it, since the one line names its request.
+ */
+export function requestLoggerOptions(
+  stream: LogStream,
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+  return {
+    logger: { level: 'info', stream },
+    logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: (logger) => logger,
+  };
+}
+
+const json = (value: string) => JSON.stringify(value);
+
+/**
+ * One line for each answer, as the logger writes its lines (level, time, pid and host first): the request's id,
+ * method, path, resource, action, status and time taken. Written here rather than through the logger, which would
+ * cost several times the line.
+ */
+export function installRequestLog(app: FastifyInstance, stream: LogStream): void {
+  const process = `,"pid":${globalThis.process.pid},"hostname":${json(hostname())}`;
+  app.addHook('onResponse', (request, reply, done) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const url = request.url;
+    const end = url.indexOf('?');
+    let line = `{"level":30,"time":${Date.now()}${process},"reqId":${json(request.id)}`;
+    line += `,"method":${json(request.method)},"path":${json(end === -1 ? url : url.slice(0, end))}`;
+    if (typeof query.resource === 'string') line += `,"resource":${json(query.resource.slice(0, 64))}`;
+    if (typeof query.action === 'string') line += `,"action":${json(query.action.slice(0, 64))}`;
+    line += `,"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`;
+    stream.write(line);
+    done();
+  });
+}
