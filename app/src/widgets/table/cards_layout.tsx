@@ -2,7 +2,7 @@ import { memo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } f
 import { styled } from '@mui/material/styles';
 import type { ResponsiveDataTableProps } from './responsive_data_table';
 import { useRowActions } from './row_actions';
-import { labelAttribute, SharedTooltipsContext } from './shared_tooltips';
+import { labelAttribute, SharedTooltipsContext, tapAttribute } from './shared_tooltips';
 import { TableTooltips, type TableTooltipsHandle } from './table_tooltips';
 import { useTablePointer } from './use_table_pointer';
 
@@ -105,6 +105,11 @@ function useCardTooltips() {
       const labelled = (event.target as Element).closest<HTMLElement>(`[${labelAttribute}]`);
       clearTouch();
       tooltips.current?.hide('cell');
+      // A text that shows what it leaves out on a tap (a credit's amount) shows it at once, for its while.
+      if ((event.target as Element).closest(`[${tapAttribute}]`)) {
+        pointer.onPointerOver(event);
+        return;
+      }
       if (!labelled) return;
       const label = labelled.getAttribute(labelAttribute) ?? '';
       touch.current.show = window.setTimeout(
@@ -115,6 +120,7 @@ function useCardTooltips() {
     onPointerUp(event: PointerEvent<HTMLElement>) {
       if (event.pointerType !== 'touch') return;
       window.clearTimeout(touch.current.show);
+      if ((event.target as Element).closest(`[${tapAttribute}]`)) return;
       touch.current.hide = window.setTimeout(() => tooltips.current?.hide('cell'), TOUCH_HIDE_MS);
     },
   };
