@@ -1,6 +1,7 @@
 // npm run bench: the figures the project tracks, measured against the real server and the real build.
 import { runApiBench } from './api_bench';
 import { runBackupBench } from './backup_bench';
+import { runCashReceiptBench } from './cash_receipt';
 import { runConsoleLogsBench } from './console_logs';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
@@ -65,6 +66,8 @@ async function main(): Promise<void> {
     await runPdfPreviewBench(site);
     console.log('');
     await runInvoiceDocumentsBench(site);
+    console.log('');
+    await runCashReceiptBench(site);
   } finally {
     site.close();
   }

@@ -296,9 +296,23 @@ export async function runSalesDocumentsBench(): Promise<void> {
         ]),
       },
     ]);
+    const saleSearch = { ...saleFilter, search: 'Bench customer 17' };
     const cases = [
       { label: 'invoice store (2 lines)', api: store, sql: bareStore },
       ...pageCases,
+      {
+        label: 'cash sales search',
+        api: read(
+          `resource=cash-sales&action=index&page=1&per_page=${PER_PAGE}&search=Bench%20customer%2017&status=&from=&to=`,
+        ),
+        sql: bare([
+          cashSaleTotalsQuery(compiler, fx.businessId, saleSearch).compile(),
+          pageQueries(cashSaleList(compiler, fx.businessId, saleSearch), {
+            page: 1,
+            perPage: PER_PAGE,
+          }).rows.compile(),
+        ]),
+      },
       {
         label: 'sales options',
         api: read('resource=cash-sales&action=options'),

@@ -5,12 +5,14 @@ import { listPdfBytes } from '../export/list_export_files';
 import { listSpreadsheetBytes } from '../export/list_spreadsheet';
 import { AppFormat, type FormatSnapshot } from '../format/app_formatter';
 import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets';
+import { cashReceiptPdfBytes, type PrintedCashReceipt } from './cash_receipt_document';
 import { invoicePdfBytes, type PrintedInvoice } from './invoice_document';
 
 export interface DocumentJobInputs {
   listSpreadsheet: { data: ListExportInit; businessName: string; format: FormatSnapshot };
   listPdf: { data: ListExportInit; assets: PlainDocumentAssets; format: FormatSnapshot };
   invoice: { invoice: PrintedInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
+  cashReceipt: { receipt: PrintedCashReceipt; assets: PlainDocumentAssets; format: FormatSnapshot };
 }
 
 export type DocumentJob = keyof DocumentJobInputs;
@@ -24,6 +26,7 @@ const builders: Builders = {
     return listPdfBytes(new ListExport(data), logo, settings, theme);
   },
   invoice: ({ invoice, assets }) => invoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
+  cashReceipt: ({ receipt, assets }) => cashReceiptPdfBytes(receipt, DocumentAssets.fromPlain(assets)),
 };
 
 /** Builds one document in the display format the page had when it asked. */

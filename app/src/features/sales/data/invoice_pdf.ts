@@ -1,12 +1,8 @@
 // The printed invoice of a credit invoice: built from the invoice's values in the documents worker, in the
 // business's print settings, and opened in the preview to print or share.
-import { buildDocument } from '../../../core/documents/build_document';
 import type { PrintedInvoice } from '../../../core/documents/invoice_document';
+import { openBuiltDocument } from '../../../core/documents/open_built_document';
 import { AppFormat } from '../../../core/format/app_formatter';
-import { logger } from '../../../core/logging/logger';
-import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
-import { DocumentService } from '../../../core/pdf/document_service';
-import { PdfExporter } from '../../../core/pdf/pdf_exporter';
 import type { Invoice } from './invoice';
 import type { SaleItem } from './sale_item';
 
@@ -59,29 +55,13 @@ export const InvoicePdf = {
    * Builds the invoice under the progress card and opens the preview; returns when the preview is closed. Never
    * throws: a failure says "Could not build the PDF: ..." while the page that asked is still shown.
    */
-  async open(invoice: Invoice, isMounted: () => boolean): Promise<void> {
-    const title = `Invoice ${invoice.invoiceNo}`;
-    try {
-      const { bytes, pageFormat } = await DocumentService.withProgress(
-        'Preparing invoice\u2026',
-        async () => {
-          const assets = await DocumentService.prepare();
-          const built = await buildDocument('invoice', {
-            invoice: InvoicePdf.printed(invoice),
-            assets: assets.toPlain(),
-            format: AppFormat.snapshot(),
-          });
-          return { bytes: built, pageFormat: assets.settings.pageFormat };
-        },
-      );
-      if (!isMounted()) return;
-      await DocumentService.preview(bytes, PdfExporter.safeName(title), pageFormat, title);
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      logger.warn(`Invoice PDF failed: ${text}`);
-      if (!isMounted()) return;
-      hideCurrentMessage();
-      showMessage(`Could not build the PDF: ${text}`);
-    }
+  open(invoice: Invoice, isMounted: () => boolean): Promise<void> {
+    return openBuiltDocument({
+      title: `Invoice ${invoice.invoiceNo}`,
+      progress: 'Preparing invoice\u2026',
+      isMounted,
+      build: (assets, format) =>
+        ({ job: 'invoice', input: { invoice: InvoicePdf.printed(invoice), assets, format } }) as const,
+    });
   },
 };

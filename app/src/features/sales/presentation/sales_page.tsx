@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useCan } from '../../../core/session/use_can';
 import { PermittedTabBar } from '../../../widgets/tabs/permitted_tab_bar';
 import { openingTabOf, visibleTabsOf } from '../../../widgets/tabs/permitted_tabs';
+import { CashSalePage } from './cash_sale_list/cash_sale_page';
 import { InvoicePage } from './invoice_list/invoice_page';
 
 /** The tabs of the sales page, each with the key its list needs. */
@@ -30,17 +31,15 @@ export function SalesPage({ initialTab = 0 }: { initialTab?: number }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
       data-testid="page-sales"
     >
-      {selected !== undefined && (
+      {selected === undefined ? (
+        <Typography variant="bodyMedium" sx={{ p: 3, color: 'text.secondary' }} data-testid="sales-no-access">
+          You may not view cash sales or invoices. Ask the business owner for access.
+        </Typography>
+      ) : (
         <>
           <PermittedTabBar tabs={salesTabs} visible={visible} selected={selected} onSelect={setChosen} />
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {selected === 'invoice' ? (
-              <InvoicePage overdueOnly={false} />
-            ) : (
-              <Typography variant="bodyMedium" sx={{ p: 3, color: 'text.secondary' }}>
-                This module is on its way.
-              </Typography>
-            )}
+            {selected === 'invoice' ? <InvoicePage overdueOnly={false} /> : <CashSalePage />}
           </Box>
         </>
       )}

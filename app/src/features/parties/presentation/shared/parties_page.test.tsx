@@ -180,10 +180,10 @@ describe('the ledger rows a list page opens', () => {
 
   it.each([
     ['customers', 'invoice', 'invoice-view-page', 'Invoice INV-0007'],
-    ['customers', 'cash_sale', 'cash-sale-view-page', 'Cash sale #7'],
+    ['customers', 'cash_sale', 'cash-sale-view-page', 'Cash sale CS-0007'],
     // The counter-rows of a cancel name the document they take back.
     ['customers', 'refund', 'invoice-view-page', 'Invoice INV-0007'],
-    ['customers', 'cash_sale_cancelled', 'cash-sale-view-page', 'Cash sale #7'],
+    ['customers', 'cash_sale_cancelled', 'cash-sale-view-page', 'Cash sale CS-0007'],
     ['suppliers', 'purchase', 'purchase-view-page', 'Purchase order #7'],
   ])('%s open a row of kind %s on its page', async (resource, kind, testId, title) => {
     const page = pageOf(resource);
@@ -195,6 +195,7 @@ describe('the ledger rows a list page opens', () => {
     // The invoice view loads its invoice and the money boxes it takes payments into.
     backend.answer('invoices', 'show', { invoice: { id: 7, invoice_no: 'INV-0007', status: 'paid' } });
     backend.answer('cash-sales', 'options', {});
+    backend.answer('cash-sales', 'show', { cash_invoice: { id: 7, invoice_no: 'CS-0007', status: 'paid' } });
     renderPage(page());
     await user.click(await screen.findByRole('button', { name: 'Ledger' }, patient));
     await user.click(await screen.findByRole('button', { name: 'REF-7' }, patient));

@@ -8,10 +8,8 @@ import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { DocumentFormFrame, DocumentStoreField, useDocumentForm } from '../../../../widgets/document_form';
 import { FieldRow } from '../../../../widgets/form/field_row';
 import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
-import type { Customer } from '../../../parties/data/customer';
-import { CustomerFormPage } from '../../../parties/parties_shared_pages';
-import { IdNameOption } from '../../data/sales_options';
 import { SalesApi, type SalesOptionsResult } from '../../data/sales_api';
+import { addCustomerOnTheSpot } from '../shared/add_customer';
 
 type InvoiceField = 'customer';
 
@@ -35,23 +33,11 @@ export function InvoiceFormPage() {
     form.clearError('customer');
   };
 
-  const addCustomer = async (): Promise<SearchableOption | null> => {
-    const created: { customer?: Customer } = {};
-    await navigator.push(<CustomerFormPage onCreated={(customer) => (created.customer = customer)} />);
-    const customer = created.customer;
-    if (customer === undefined) return null;
-    if (mounted.current) {
-      tracker.markDirty();
-      form.setOptions((options) =>
-        options === null
-          ? options
-          : { ...options, customers: [...options.customers, new IdNameOption(customer.id, customer.name)] },
-      );
-      setCustomerId(customer.id);
+  const addCustomer = () =>
+    addCustomerOnTheSpot(navigator, form, (id) => {
+      setCustomerId(id);
       form.clearError('customer');
-    }
-    return new SearchableOption(customer.id, customer.name, customer.phone ?? '');
-  };
+    });
 
   const chooseDate = async (current: Date | null, set: (date: Date) => void) => {
     const picked = await pickDate({ initial: current ?? new Date(), ...documentDateRange() });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
@@ -13,7 +13,6 @@ import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
 import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
-import { MoneyText } from '../../../../widgets/display/money_text';
 import { PageBar } from '../../../../widgets/page/page_bar';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TonalButton } from '../../../../widgets/toolbar/tonal_button';
@@ -23,7 +22,9 @@ import { SalesApi } from '../../data/sales_api';
 import type { IdNameOption } from '../../data/sales_options';
 import { cancelInvoiceQuestion } from '../shared/cancel_invoice';
 import { InvoiceStatusPill } from '../shared/invoice_status';
-import { invoiceLineColumns, invoicePaymentColumns } from './invoice_view_columns';
+import { AmountRow, InfoRow } from '../shared/sale_detail_rows';
+import { saleLineColumns } from '../shared/sale_line_columns';
+import { invoicePaymentColumns } from './invoice_view_columns';
 import { showInvoicePaymentDialog } from './invoice_payment_dialog';
 
 export interface InvoiceViewPageProps {
@@ -44,43 +45,6 @@ function answerText(data: Record<string, unknown>, otherwise: string): string {
 
 const dateText = (text: string | null) =>
   text === null || text.trim() === '' ? 'Not set' : AppFormat.date(text);
-
-function InfoRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 2, justifyContent: 'space-between' }}>
-      <Typography variant="bodyMedium" color="text.secondary">
-        {label}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}>
-        {children}
-      </Typography>
-    </Box>
-  );
-}
-
-function AmountRow({
-  label,
-  amount,
-  strong,
-  prefix = '',
-}: {
-  label: string;
-  amount: number;
-  strong?: boolean;
-  prefix?: string;
-}) {
-  const variant = strong ? 'titleMedium' : 'bodyMedium';
-  return (
-    <Box sx={{ display: 'flex', gap: 2, justifyContent: 'space-between' }}>
-      <Typography variant={variant} sx={{ fontWeight: strong ? 700 : 400 }}>
-        {label}
-      </Typography>
-      <Typography variant={variant} sx={{ fontWeight: strong ? 700 : 400, whiteSpace: 'nowrap' }}>
-        {`${prefix}${MoneyText.format(amount)}`}
-      </Typography>
-    </Box>
-  );
-}
 
 /**
  * One credit invoice: its header, lines, totals and payment history, and what may still be done with it: take a
@@ -245,7 +209,7 @@ export function InvoiceViewPage({ invoiceId, pay }: InvoiceViewPageProps) {
             Products
           </Typography>
           <ResponsiveDataTable
-            columns={invoiceLineColumns}
+            columns={saleLineColumns}
             rows={invoice.items}
             emptyMessage="This invoice has no products."
             data-testid="invoice-view-lines"

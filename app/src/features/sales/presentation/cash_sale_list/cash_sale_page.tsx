@@ -1,0 +1,233 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import PointOfSaleOutlinedIcon from '@mui/icons-material/PointOfSaleOutlined';
+import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import Button from '@mui/material/Button';
+import { countLabel } from '../../../../core/format/count_label';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import { useNavigator } from '../../../../core/navigation/navigator_hooks';
+import { useCan } from '../../../../core/session/use_can';
+import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
+import { formatDate } from '../../../../widgets/date_range/date_range_format';
+import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
+import { exportList } from '../../../../widgets/list/export_list';
+import {
+  ResponsiveDataTable,
+  TableActionGroup,
+  type TableRowAction,
+} from '../../../../widgets/table/responsive_data_table';
+import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
+import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
+import { CashReceiptPdf } from '../../data/cash_receipt_pdf';
+import type { CashSale } from '../../data/cash_sale';
+import { SalesApi, noCashSaleTotals, type CashSaleFilters, type CashSaleTotals } from '../../data/sales_api';
+import type { IdNameOption } from '../../data/sales_options';
+import { CashSaleFormPage } from '../cash_sale_form/cash_sale_form_page';
+import { CashSaleViewPage } from '../cash_sale_view/cash_sale_view_page';
+import { cancelCashSaleQuestion } from '../shared/cancel_cash_sale';
+import { cashSaleStatusLabel } from '../shared/cash_sale_status';
+import { cashSaleColumns } from './cash_sale_columns';
+import { cashSalesExport } from './cash_sales_export';
+
+type Filters = Required<Omit<CashSaleFilters, 'search'>>;
+
+const statusItems = buildCompactFilterItems<string>({ paid: 'Paid', cancelled: 'Cancelled' });
+
+const noFilters: Filters = { storeId: null, status: '', from: '', to: '' };
+
+/** The filters that differ from none; the two days of the period count once. */
+function filterCount(filters: Filters, search: string): number {
+  return (
+    (filters.storeId !== null ? 1 : 0) +
+    (search.trim() !== '' ? 1 : 0) +
+    (filters.status !== '' ? 1 : 0) +
+    (filters.from !== '' || filters.to !== '' ? 1 : 0)
+  );
+}
+
+function say(text: string): void {
+  hideCurrentMessage();
+  showMessage(text);
+}
+
+interface RowHandlers {
+  view: (sale: CashSale) => void;
+  receipt: (sale: CashSale) => void;
+  cancel: (sale: CashSale) => void;
+}
+
+/**
+ * The business's cash sales, 25 a page, under a search and the store, status and period filters: ring one up,
+ * open one, print its receipt, cancel it, and export every match.
+ */
+export function CashSalePage() {
+  const can = useCan();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [stores, setStores] = useState<readonly IdNameOption[]>([]);
+  const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
+  const state = useCatalogueList<Filters, CashSale>({
+    initialFilters: noFilters,
+    resetFilters: noFilters,
+    load: ({ search, filters, page, pageSize }) =>
+      SalesApi.fetchCashSales({ page, perPage: pageSize }, { search, ...filters }),
+  });
+  const { list } = state;
+  const { search, filters } = list.state;
+
+  useEffect(() => {
+    void SalesApi.fetchOptions().then((options) => {
+      if (options.error !== undefined || !mounted.current) return;
+      setStores(options.stores);
+    });
+  }, [mounted]);
+
+  const reload = list.reload;
+
+  const openView = async (sale: CashSale) => {
+    await navigator.push(<CashSaleViewPage cashSaleId={sale.id} />);
+    if (mounted.current) reload();
+  };
+
+  const openForm = async () => {
+    const saved = await navigator.push<boolean>(<CashSaleFormPage />);
+    if (saved === true && mounted.current) list.reloadFirstPage();
+  };
+
+  const printReceipt = async (sale: CashSale) => {
+    const result = await SalesApi.fetchCashSale(sale.id);
+    if (!mounted.current) return;
+    if (result.sale === undefined) {
+      say(result.error ?? 'Could not load the sale.');
+      return;
+    }
+    await CashReceiptPdf.open(result.sale, () => mounted.current);
+  };
+
+  const cancel = async (sale: CashSale) => {
+    if (!sale.canCancel) {
+      say(`Sale ${sale.invoiceNo} is already ${cashSaleStatusLabel(sale.status).toLowerCase()}.`);
+      return;
+    }
+    if (!(await cancelCashSaleQuestion(sale.invoiceNo)) || !mounted.current) return;
+    setCancelling((ids) => new Set([...ids, sale.id]));
+    const response = await SalesApi.cancelCashSale(sale.id);
+    if (!mounted.current) return;
+    setCancelling((ids) => new Set([...ids].filter((id) => id !== sale.id)));
+    if (response.error === undefined) reload();
+    else say(response.error);
+  };
+
+  const exportSales = (pdf: boolean) => {
+    let totals: CashSaleTotals = noCashSaleTotals;
+    return exportList({
+      fetchAll: async () => {
+        const result = await SalesApi.fetchAllCashSales({ search, ...filters });
+        totals = result;
+        return result;
+      },
+      build: (items) => cashSalesExport(items, totals),
+      pdf,
+      isMounted: () => mounted.current,
+    });
+  };
+
+  // The table calls the actions as the page last gave them; the builder changes with the keys and the cancels.
+  const handlers = useRef<RowHandlers>({ view: () => {}, receipt: () => {}, cancel: () => {} });
+  useEffect(() => {
+    handlers.current = {
+      view: (sale) => void openView(sale),
+      receipt: (sale) => void printReceipt(sale),
+      cancel: (sale) => void cancel(sale),
+    };
+  });
+  const mayCancel = can('cash_sales.cancel');
+  const rowActions = useCallback(
+    (sale: CashSale) => {
+      const actions: TableRowAction[] = [
+        { icon: VisibilityOutlinedIcon, label: 'View', onPressed: () => handlers.current.view(sale) },
+        { icon: PrintOutlinedIcon, label: 'Receipt', onPressed: () => handlers.current.receipt(sale) },
+      ];
+      if (mayCancel && sale.canCancel) {
+        actions.push({
+          icon: CancelOutlinedIcon,
+          label: 'Cancel',
+          destructive: true,
+          enabled: !cancelling.has(sale.id),
+          onPressed: () => handlers.current.cancel(sale),
+        });
+      }
+      return <TableActionGroup actions={actions} iconSize={18} />;
+    },
+    [mayCancel, cancelling],
+  );
+
+  const storeItems = buildCompactFilterItems<number>(
+    new Map(stores.map((store) => [store.id, store.name])),
+    'All stores',
+  );
+
+  return (
+    <CatalogueListFrame
+      title="Cash sales"
+      countText={countLabel(list.paging.total, 'cash sale')}
+      state={state}
+      primaryAction={
+        can('cash_sales.add') ? (
+          <Button
+            startIcon={<PointOfSaleOutlinedIcon />}
+            onClick={() => void openForm()}
+            data-testid="cash-sales-add"
+          >
+            Add cash sale
+          </Button>
+        ) : undefined
+      }
+      onExport={can('cash_sales.export') ? (pdf) => void exportSales(pdf) : undefined}
+      searchHint="Search receipt no or customer"
+      testPrefix="cash-sales"
+      activeFilterCount={filterCount(filters, search)}
+      filters={[
+        <CompactDropdown
+          key="store"
+          label="Store"
+          value={filters.storeId}
+          items={storeItems}
+          onChange={(storeId) => list.setFilter({ storeId })}
+          data-testid="cash-sales-store"
+        />,
+        <CompactDropdown
+          key="status"
+          label="Status"
+          value={filters.status || null}
+          items={statusItems}
+          onChange={(status) => list.setFilter({ status: status ?? '' })}
+          data-testid="cash-sales-status"
+        />,
+        <DateRangeFilter
+          key={`cash-sale-dates-${list.state.resetCount}`}
+          onChange={(start, end) =>
+            list.setFilter({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
+          }
+          data-testid="cash-sales-dates"
+        />,
+      ]}
+      table={
+        <ResponsiveDataTable
+          columns={cashSaleColumns}
+          rows={list.items}
+          loading={list.loading && list.items.length === 0}
+          emptyMessage="No cash sales found. Record one to get started."
+          onRowTap={(sale) => void openView(sale)}
+          actionsBuilder={rowActions}
+          actionsWidth={112}
+          cardBreakpoint={700}
+          rowKey={(sale) => sale.id}
+          data-testid="cash-sales-table"
+        />
+      }
+    />
+  );
+}
