@@ -1,11 +1,13 @@
 // @vitest-environment node
 // The printed invoice read back from its PDF: what it prints for each kind of invoice, and on which page.
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppFormat } from '../format/app_formatter';
 import { DocumentAssets } from '../pdf/document_assets';
 import type { PdfTheme } from '../pdf/pdf_theme';
 import { PrintSettings } from '../pdf/print_settings';
 import { nodeTheme, readPdf } from '../../../test/support/node_fonts';
+import { drawnLines } from '../../../test/support/pdf_layout';
 import { printedInvoice, printedLine } from '../../../test/support/fixtures/printed_invoice';
 import { invoicePdfBytes, type PrintedInvoice } from './invoice_document';
 
@@ -15,7 +17,11 @@ beforeAll(async () => {
 });
 afterEach(() => AppFormat.reset());
 
-function assetsOn(paper: string, fields: Record<string, unknown> = {}): DocumentAssets {
+function assetsOn(
+  paper: string,
+  fields: Record<string, unknown> = {},
+  logo: Uint8Array | null = null,
+): DocumentAssets {
   const settings = PrintSettings.fromJson({
     business_name: 'Acme Traders International',
     address: '12 Market Road, Lahore',
@@ -30,7 +36,7 @@ function assetsOn(paper: string, fields: Record<string, unknown> = {}): Document
     paper_size: paper,
     ...fields,
   });
-  return new DocumentAssets(theme, settings, null);
+  return new DocumentAssets(theme, settings, logo);
 }
 
 async function printed(invoice: PrintedInvoice, paper = 'a4', fields: Record<string, unknown> = {}) {
@@ -111,5 +117,62 @@ describe('the printed invoice', () => {
       expect(text).toContain(line.sku);
     }
     expect(text).toContain('Box (24 pcs)');
+  });
+
+  it('holds ten lines and every section on one A4 page', async () => {
+    const logo = new Uint8Array(await readFile(new URL('../../../public/assets/icon.png', import.meta.url)));
+    const lines = Array.from({ length: 10 }, (_, i) =>
+      printedLine(i + 1, {
+        sku: `SKU-${String(i + 1).padStart(5, '0')}`,
+        unitLabel: i % 2 ? 'Box (24 pcs)' : 'pcs',
+      }),
+    );
+    const invoice = printedInvoice({
+      lines,
+      status: 'part_paid',
+      dueDate: '2026-04-04',
+      orderId: 12,
+      subtotal: 10000,
+      discount: 50,
+      tax: 100,
+      total: 10050,
+      paid: 300,
+      balance: 9750,
+      notes: 'Deliver to the back door before noon',
+      payments: [
+        { date: '2026-03-06', refund: false, amount: 200, folioName: 'Cash box', description: 'Counter' },
+        { date: '2026-03-07', refund: false, amount: 100, folioName: 'Bank', description: 'Transfer' },
+      ],
+    });
+    const pages = await readPdf(
+      await invoicePdfBytes(invoice, assetsOn('a4', { tax_label: 'GST', footer_text: 'Thank you' }, logo)),
+    );
+    expect(pages.map((page) => [Math.round(page.width), Math.round(page.height)])).toEqual([[595, 842]]);
+    const drawn = drawnLines(pages).map((line) => line.text);
+    // Each line whole on one drawn line: number, name, SKU, quantity with its unit, price and amount.
+    for (const [i, line] of lines.entries()) {
+      const row = `${i + 1}${line.name}${line.sku}2${line.unitLabel}Rs500.00—Rs1,000.00`;
+      expect(drawn.map((text) => text.replace(/\s+/g, ''))).toContain(row.replace(/\s+/g, ''));
+    }
+    const text = pages[0].text;
+    for (const each of [
+      'Original copy',
+      'Acme Traders International',
+      'Bill To'.toUpperCase(),
+      'Sample Customer',
+      'Subtotal (all products)',
+      'Balance due',
+      'Amount in words',
+      'PAYMENT HISTORY',
+      'Transfer',
+      'Deliver to the back door before noon',
+      'Payment within 30 days of the invoice date.',
+      'Bank: Meezan 0123 4567 8901',
+      'Received by',
+      'Name / Date',
+      'Thank you',
+    ])
+      expect(text).toContain(each);
+    expect(text).not.toContain('Page 1');
   });
 });

@@ -1,6 +1,7 @@
 // The printed invoice: one credit invoice laid out from the document blocks, in the business's print settings
 // (logo, header, paper, tax label, terms, bank details, amount in words, signature lines). It is built from plain
 // values, so that it can be built in the documents worker.
+import type { Content } from 'pdfmake/interfaces';
 import { AppFormat } from '../format/app_formatter';
 import { AmountInWords } from '../pdf/amount_in_words';
 import { DocumentBuilder } from '../pdf/document_builder';
@@ -96,7 +97,12 @@ function totalLines(invoice: PrintedInvoice, taxLabel: string, theme: PdfTheme):
   return lines;
 }
 
-function header(invoice: PrintedInvoice, assets: DocumentAssets, statusLabel: string): DocumentHeader {
+function header(
+  invoice: PrintedInvoice,
+  assets: DocumentAssets,
+  statusLabel: string,
+  tight: boolean,
+): DocumentHeader {
   const { settings, theme, logo } = assets;
   const meta = [
     new PdfInfoRow('Number', invoice.number, true),
@@ -114,18 +120,67 @@ function header(invoice: PrintedInvoice, assets: DocumentAssets, statusLabel: st
     status: invoice.status,
     statusLabel,
     meta,
+    tight,
   });
 }
 
-function paymentHistory(invoice: PrintedInvoice, theme: PdfTheme): PdfBlock[] {
+/**
+ * The space between the blocks, in points. A page is kept tight, so that an invoice of ten lines with every
+ * section fits one A4 sheet; a roll, which has length to spare, keeps the looser spacing.
+ */
+interface InvoiceSpacing {
+  afterParty: number;
+  beforeTotals: number;
+  beforePayments: number;
+  /** Between the payments' title and their table. */
+  paymentsTitle: number;
+  beforeNotes: number;
+  beforeSignatures: number;
+  /** The room above each signature line. */
+  signingRoom: number;
+  /** The space above and below each line of the totals. */
+  totalsLine: number;
+  /** The header's tight spacing. */
+  tightHeader: boolean;
+}
+
+const PAGE_SPACING: InvoiceSpacing = {
+  afterParty: 8,
+  beforeTotals: 8,
+  beforePayments: 8,
+  paymentsTitle: 4,
+  beforeNotes: 10,
+  beforeSignatures: 12,
+  signingRoom: 22,
+  totalsLine: 1.4,
+  tightHeader: true,
+};
+
+const ROLL_SPACING: InvoiceSpacing = {
+  afterParty: 14,
+  beforeTotals: 12,
+  beforePayments: 16,
+  paymentsTitle: 6,
+  beforeNotes: 16,
+  beforeSignatures: 26,
+  signingRoom: 30,
+  totalsLine: 2.2,
+  tightHeader: false,
+};
+
+// The notes and terms stand at the left of the totals where they keep at least this width there.
+const NOTES_BESIDE_MINIMUM = 200;
+const NOTES_GAP = 16;
+
+function paymentHistory(invoice: PrintedInvoice, theme: PdfTheme, spacing: InvoiceSpacing): PdfBlock[] {
   if (invoice.payments.length === 0) return [];
   return [
-    gap(16),
+    gap(spacing.beforePayments),
     {
       text: 'PAYMENT HISTORY',
       ...theme.style({ size: 9, bold: true, color: theme.primaryDark, letterSpacing: 0.5 }),
     },
-    gap(6),
+    gap(spacing.paymentsTitle),
     new PdfPaymentHistoryTable(
       theme,
       invoice.payments.map((payment) => ({
@@ -140,11 +195,36 @@ function paymentHistory(invoice: PrintedInvoice, theme: PdfTheme): PdfBlock[] {
   ];
 }
 
-function blocks(invoice: PrintedInvoice, assets: DocumentAssets): PdfBlock[] {
+/**
+ * The totals, with the notes and terms at their left where the width leaves them room enough (a page), else
+ * none (a roll: the notes then follow the payments).
+ */
+function totalsBlock(totals: PdfTotalsBox, notes: PdfNotesTerms | null, width: number): PdfBlock {
+  if (notes === null) return totals;
+  const notesWidth = width - totals.width - NOTES_GAP;
+  return {
+    columns: [
+      { width: notesWidth, ...(notes.build(notesWidth) as object) },
+      { width: totals.width, ...(totals.build(totals.width) as object) },
+    ],
+    columnGap: NOTES_GAP,
+  } as Content;
+}
+
+function blocks(invoice: PrintedInvoice, assets: DocumentAssets, width: number): PdfBlock[] {
   const { settings, theme } = assets;
+  const spacing = settings.isThermal ? ROLL_SPACING : PAGE_SPACING;
   const status = statusLook(invoice.status, theme);
+  const totals = new PdfTotalsBox(
+    theme,
+    totalLines(invoice, settings.tax_label, theme),
+    undefined,
+    spacing.totalsLine,
+  );
+  const notes = new PdfNotesTerms(theme, invoice.notes, settings.terms_text, settings.bank_details);
+  const notesBeside = width - totals.width - NOTES_GAP >= NOTES_BESIDE_MINIMUM;
   const content: PdfBlock[] = [
-    header(invoice, assets, status.label),
+    header(invoice, assets, status.label, spacing.tightHeader),
     new PdfInfoBlocksRow(theme, [
       new PdfInfoBlock('Bill To', [
         new PdfInfoRow('Customer', invoice.customerName, true),
@@ -156,7 +236,7 @@ function blocks(invoice: PrintedInvoice, assets: DocumentAssets): PdfBlock[] {
         new PdfInfoRow('Balance due', AppFormat.money(invoice.balance)),
       ]),
     ]),
-    gap(14),
+    gap(spacing.afterParty),
     new PdfItemsTable(
       theme,
       invoice.lines.map((line) => ({
@@ -171,8 +251,8 @@ function blocks(invoice: PrintedInvoice, assets: DocumentAssets): PdfBlock[] {
       invoice.discount > 0,
       'No items.',
     ),
-    gap(12),
-    new PdfTotalsBox(theme, totalLines(invoice, settings.tax_label, theme)),
+    gap(spacing.beforeTotals),
+    totalsBlock(totals, notesBeside ? notes : null, width),
   ];
   if (settings.show_amount_words && invoice.total > 0) {
     const words = AmountInWords.convert(
@@ -182,12 +262,13 @@ function blocks(invoice: PrintedInvoice, assets: DocumentAssets): PdfBlock[] {
     );
     content.push(new PdfAmountInWords(theme, words, 'Amount in words'));
   }
-  content.push(
-    ...paymentHistory(invoice, theme),
-    gap(16),
-    new PdfNotesTerms(theme, invoice.notes, settings.terms_text, settings.bank_details),
-  );
-  if (settings.show_signature) content.push(gap(26), new PdfSignatureArea(theme));
+  content.push(...paymentHistory(invoice, theme, spacing));
+  if (!notesBeside) content.push(gap(spacing.beforeNotes), notes);
+  if (settings.show_signature)
+    content.push(
+      gap(spacing.beforeSignatures),
+      new PdfSignatureArea(theme, undefined, undefined, spacing.signingRoom),
+    );
   return content;
 }
 
@@ -197,9 +278,10 @@ export function invoicePdfBytes(invoice: PrintedInvoice, assets: DocumentAssets)
     title: `Invoice ${invoice.number}`,
     author: assets.settings.business_name,
   });
+  const builder = new DocumentBuilder(assets.theme, assets.settings);
   document.addPage(
-    new DocumentBuilder(assets.theme, assets.settings).singlePage(
-      blocks(invoice, assets),
+    builder.singlePage(
+      blocks(invoice, assets, builder.contentWidth),
       invoice.status === 'cancelled' ? 'CANCELLED' : null,
       invoice.number,
     ),

@@ -121,19 +121,19 @@ describe('single-page documents', () => {
   });
 
   it('continues a long item table on further pages, heading repeated, with the totals after the last line', async () => {
-    const pages = await singlePagePdf(lines(70), 'unpaid', 'Unpaid', null);
+    const pages = await singlePagePdf(lines(80), 'unpaid', 'Unpaid', null);
     expect(pages.length).toBeGreaterThan(1);
     for (const page of pages) {
       expect(page.text).toContain('DESCRIPTION');
       expect(page.text).toContain('Thank you for trading with us');
     }
     const last = pages[pages.length - 1];
-    expect(last.text).toContain('Product 70');
+    expect(last.text).toContain('Product 80');
     expect(last.text).toContain('Subtotal (all products)');
     expect(last.text).toContain('Authorised signature');
     expect(pages[0].text).not.toContain('Subtotal (all products)');
     // A line moves to the next page whole: its name and its detail stand on the same page.
-    for (let n = 1; n <= 70; n++) {
+    for (let n = 1; n <= 80; n++) {
       const pageOf = (pattern: RegExp) => pages.findIndex((page) => pattern.test(page.text));
       expect(pageOf(new RegExp(`SKU-${n}\\b`)), `line ${n}`).toBe(pageOf(new RegExp(`Product ${n}\\b`)));
     }

@@ -16,7 +16,20 @@ export interface DocumentHeaderOptions {
   statusLabel?: string | null;
   centered?: boolean;
   compact?: boolean;
+  /**
+   * Less space between the meta lines and around the rule under the header, and the logo at the left of the
+   * business's name rather than above it, for a page that must hold much.
+   */
+  tight?: boolean;
 }
+
+/** The spaces of the default header, in points: normal, and tight. */
+const SPACING = {
+  normal: { afterTitle: 7, metaLine: 2.5, aboveRule: 10, belowRule: 12, logoBeside: false },
+  tight: { afterTitle: 5, metaLine: 1.5, aboveRule: 6, belowRule: 8, logoBeside: true },
+} as const;
+const LOGO_SIZE = 60;
+const LOGO_GAP = 10;
 
 // Noto Sans lines are about 1.36 times their size high; used to centre a text beside a box of known height.
 const LINE_HEIGHT_EM = 1.36;
@@ -36,6 +49,7 @@ export class DocumentHeader implements PdfWidget {
   readonly statusLabel: string | null;
   readonly centered: boolean;
   readonly compact: boolean;
+  private readonly spacing: (typeof SPACING)[keyof typeof SPACING];
 
   constructor(
     readonly businessName: string,
@@ -56,6 +70,7 @@ export class DocumentHeader implements PdfWidget {
     this.statusLabel = options.statusLabel ?? null;
     this.centered = options.centered ?? false;
     this.compact = options.compact ?? false;
+    this.spacing = options.tight ? SPACING.tight : SPACING.normal;
   }
 
   get hasLogo(): boolean {
@@ -83,20 +98,23 @@ export class DocumentHeader implements PdfWidget {
     if (this.sideBySide(width)) {
       parts.push({
         columns: [
-          { width: (columnsWidth * 3) / 5, stack: this.businessColumn((columnsWidth * 3) / 5) },
+          {
+            width: (columnsWidth * 3) / 5,
+            stack: this.businessColumn((columnsWidth * 3) / 5, this.spacing.logoBeside),
+          },
           { width: (columnsWidth * 2) / 5, stack: this.documentColumn('right') },
         ],
         columnGap: 16,
       });
     } else {
-      parts.push({ stack: [...this.businessColumn(width), gap(10), ...this.documentColumn('left')] });
+      parts.push({ stack: [...this.businessColumn(width, false), gap(10), ...this.documentColumn('left')] });
     }
     parts.push({
       canvas: [
-        { type: 'rect', x: 0, y: 10, w: width, h: 2.4, color: t.primary },
-        { type: 'rect', x: 0, y: 10 + 2.4 + 1.2, w: width, h: 0.8, color: t.border },
+        { type: 'rect', x: 0, y: this.spacing.aboveRule, w: width, h: 2.4, color: t.primary },
+        { type: 'rect', x: 0, y: this.spacing.aboveRule + 2.4 + 1.2, w: width, h: 0.8, color: t.border },
       ],
-      margin: [0, 0, 0, 12],
+      margin: [0, 0, 0, this.spacing.belowRule],
     });
     return { stack: parts };
   }
@@ -128,12 +146,32 @@ export class DocumentHeader implements PdfWidget {
     return this.status !== null && this.status !== '';
   }
 
-  /** Who issues the document; the name and address are broken into lines at the column's width. */
-  private businessColumn(width: number): Content[] {
+  /**
+   * Who issues the document; the name and address are broken into lines at the column's width. The logo stands
+   * above them, or at their left (`logoBeside`).
+   */
+  private businessColumn(width: number, logoBeside: boolean): Content[] {
+    if (this.logoSource && logoBeside) {
+      return [
+        {
+          columns: [
+            { image: this.logoSource, fit: [LOGO_SIZE, LOGO_SIZE], width: LOGO_SIZE },
+            { width: '*', stack: this.businessLines(width - LOGO_SIZE - LOGO_GAP) },
+          ],
+          columnGap: LOGO_GAP,
+        },
+      ];
+    }
+    const parts: Content[] = [];
+    if (this.logoSource)
+      parts.push({ image: this.logoSource, fit: [LOGO_SIZE, LOGO_SIZE], margin: [0, 0, 0, 5] });
+    return [...parts, ...this.businessLines(width)];
+  }
+
+  private businessLines(width: number): Content[] {
     const t = this.theme;
     const muted = t.style({ size: 9, color: t.muted });
     const parts: Content[] = [];
-    if (this.logoSource) parts.push({ image: this.logoSource, fit: [60, 60], margin: [0, 0, 0, 5] });
     if (this.businessName !== '') {
       parts.push(t.text(this.businessName, t.style({ size: 14.5, bold: true, color: t.primaryDark }), width));
     }
@@ -162,7 +200,7 @@ export class DocumentHeader implements PdfWidget {
         }),
       );
     }
-    parts.push(gap(7));
+    parts.push(gap(this.spacing.afterTitle));
     for (const row of this.shownMeta()) {
       parts.push({
         text: [
@@ -170,7 +208,7 @@ export class DocumentHeader implements PdfWidget {
           { text: t.inlines(row.value), ...t.style({ size: 9, bold: row.bold, color: row.color ?? t.ink }) },
         ],
         alignment,
-        margin: [0, 0, 0, 2.5],
+        margin: [0, 0, 0, this.spacing.metaLine],
       });
     }
     if (this.status !== null && this.hasStatus) {

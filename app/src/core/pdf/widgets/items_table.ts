@@ -12,6 +12,7 @@ import {
   documentHeadingCell,
   documentTableLayout,
   narrowDocumentTable,
+  WIDE_ROW_PADDING,
   withoutBodySeams,
 } from './table_style';
 
@@ -27,7 +28,12 @@ interface ItemColumn {
 
 // Below this the description would wrap every few letters: the table turns to its narrow layout instead.
 const DESCRIPTION_MINIMUM = 90;
+// The description keeps at least this when the quantity column widens to hold each quantity whole.
+const DESCRIPTION_ROOMY = 160;
 const BODY_SIZE = 9;
+
+// Between a line's name and its SKU on one line.
+const DETAIL_SEPARATOR = '   ';
 
 /** A line's figures as the table prints them. */
 interface LineTexts {
@@ -37,6 +43,10 @@ interface LineTexts {
   readonly unitRest: string;
   readonly price: string;
   readonly amount: string;
+}
+
+function quantityText(line: LineTexts): string {
+  return line.unitRest === '' ? line.quantity : `${line.quantity} ${line.unitRest}`;
 }
 
 /**
@@ -74,18 +84,24 @@ export class PdfItemsTable implements PdfWidget {
         amount: AppFormat.money(item.amount),
       };
     });
-    const columns = this.columns(texts);
-    const outer = columns.map((column) => (column.minimum === null ? 0 : this.columnWidth(column)));
-    const description = availableWidth - outer.reduce((a, b) => a + b, 0);
-    if (!(description >= DESCRIPTION_MINIMUM)) return this.narrow(texts, availableWidth);
-    return this.wide(
-      columns,
-      outer.map((w) => (w === 0 ? description : w)),
-      texts,
-    );
+    // Each quantity on one line with its whole unit where the description keeps room enough; else the unit's
+    // rest may wrap under the quantity.
+    for (const wholeQuantity of [true, false]) {
+      const columns = this.columns(texts, wholeQuantity);
+      const outer = columns.map((column) => (column.minimum === null ? 0 : this.columnWidth(column)));
+      const description = availableWidth - outer.reduce((a, b) => a + b, 0);
+      if (wholeQuantity ? description < DESCRIPTION_ROOMY : !(description >= DESCRIPTION_MINIMUM)) continue;
+      return this.wide(
+        columns,
+        outer.map((w) => (w === 0 ? description : w)),
+        texts,
+        wholeQuantity,
+      );
+    }
+    return this.narrow(texts, availableWidth);
   }
 
-  private columns(texts: readonly LineTexts[]): ItemColumn[] {
+  private columns(texts: readonly LineTexts[], wholeQuantity: boolean): ItemColumn[] {
     const columns: ItemColumn[] = [
       { label: '#', minimum: 22, alignment: 'left', cells: texts.map((_, i) => String(i + 1)), bold: false },
       { label: 'Description', minimum: null, alignment: 'left', cells: [], bold: false },
@@ -93,7 +109,7 @@ export class PdfItemsTable implements PdfWidget {
         label: 'Qty',
         minimum: 44,
         alignment: 'right',
-        cells: texts.flatMap((x) => [x.quantity, ...words(x.unitRest)]),
+        cells: texts.flatMap((x) => (wholeQuantity ? [quantityText(x)] : [x.quantity, ...words(x.unitRest)])),
         bold: false,
       },
       { label: 'Unit Price', minimum: 64, alignment: 'right', cells: texts.map((x) => x.price), bold: false },
@@ -124,6 +140,7 @@ export class PdfItemsTable implements PdfWidget {
     columns: readonly ItemColumn[],
     outer: readonly number[],
     texts: readonly LineTexts[],
+    wholeQuantity: boolean,
   ): Content {
     const t = this.theme;
     const body: TableCell[][] = [columns.map((c) => documentHeadingCell(t, c.label, c.alignment))];
@@ -139,11 +156,12 @@ export class PdfItemsTable implements PdfWidget {
       });
       const row: TableCell[] = [
         { text: String(index + 1), ...t.style({ size: BODY_SIZE }), noWrap: true },
-        { stack: this.description(item, descriptionWidth) },
+        { stack: this.description(item, descriptionWidth, true) },
         {
           text: this.quantityInlines(line),
           ...t.style({ size: BODY_SIZE }),
           alignment: 'right',
+          ...(wholeQuantity ? { noWrap: true } : {}),
         } as TableCell,
         figure(line.price),
       ];
@@ -159,7 +177,7 @@ export class PdfItemsTable implements PdfWidget {
         widths,
         body: withoutBodySeams(body),
       },
-      layout: documentTableLayout(t),
+      layout: documentTableLayout(t, WIDE_ROW_PADDING),
     };
   }
 
@@ -171,7 +189,11 @@ export class PdfItemsTable implements PdfWidget {
     const rows = this.items.map((item, index): TableCell => {
       const line = texts[index];
       const number = { text: `${index + 1}. `, ...t.style({ size: BODY_SIZE, color: t.muted }) };
-      const [name, ...details] = this.description(item, inner - m.width(number.text, { size: BODY_SIZE }));
+      const [name, ...details] = this.description(
+        item,
+        inner - m.width(number.text, { size: BODY_SIZE }),
+        false,
+      );
       const figures: Content[] = [
         ...this.quantityInlines(line),
         { text: ' x ' },
@@ -201,14 +223,32 @@ export class PdfItemsTable implements PdfWidget {
     return narrowDocumentTable(t, 'Description', 'Amount', rows);
   }
 
-  /** The name and detail; given their width, a right-to-left text is broken into lines that read in order. */
-  private description(item: PdfLineItem, width: number): Content[] {
+  /**
+   * The name and detail; given their width, a right-to-left text is broken into lines that read in order. The
+   * detail (the SKU) stands after the name on its line when `beside` and both fit on it, else on a line of its own.
+   */
+  private description(item: PdfLineItem, width: number, beside: boolean): Content[] {
     const t = this.theme;
-    const parts: Content[] = [
-      t.text(item.name === '' ? 'Item' : item.name, t.style({ size: BODY_SIZE, bold: true }), width),
-    ];
-    if (item.detail) parts.push(t.text(item.detail, t.small, width));
-    return parts;
+    const name = item.name === '' ? 'Item' : item.name;
+    const nameStyle = t.style({ size: BODY_SIZE, bold: true });
+    const detail = item.detail?.trim() ?? '';
+    if (detail === '') return [t.text(name, nameStyle, width)];
+    const separated = `${DETAIL_SEPARATOR}${detail}`;
+    const oneLine =
+      t.measure.width(name, { size: BODY_SIZE, bold: true }) +
+      t.measure.width(separated, { size: t.small.fontSize ?? 8 });
+    if (beside && oneLine <= width) {
+      return [
+        {
+          text: [
+            { text: t.inlines(name), ...nameStyle },
+            { text: t.inlines(separated), ...t.small },
+          ],
+          noWrap: true,
+        } as Content,
+      ];
+    }
+    return [t.text(name, nameStyle, width), t.text(detail, t.small, width)];
   }
 
   /** The quantity and its unit's first word, kept together, then the rest of the unit. */

@@ -10,6 +10,7 @@ import {
   documentHeadingCell,
   documentTableLayout,
   narrowDocumentTable,
+  WIDE_ROW_PADDING,
   withoutBodySeams,
 } from './table_style';
 
@@ -105,7 +106,7 @@ export class PdfPaymentHistoryTable implements PdfWidget {
         widths: documentContentWidths(outer),
         body: withoutBodySeams(body),
       },
-      layout: documentTableLayout(t),
+      layout: documentTableLayout(t, WIDE_ROW_PADDING),
     };
   }
 

@@ -16,6 +16,8 @@ export class PdfSignatureArea implements PdfWidget {
     readonly theme: PdfTheme,
     readonly labels: readonly string[] = ['Prepared by', 'Authorised signature', 'Received by'],
     readonly spacing = 22,
+    /** The room above each line to sign in. */
+    readonly signingRoom = 30,
   ) {}
 
   /** Whether the places stand side by side at the width. */
@@ -57,9 +59,9 @@ export class PdfSignatureArea implements PdfWidget {
           {
             type: 'line',
             x1: LINE_INSET,
-            y1: 30,
+            y1: this.signingRoom,
             x2: Math.max(LINE_INSET, width - LINE_INSET),
-            y2: 30,
+            y2: this.signingRoom,
             lineWidth: 0.8,
             lineColor: t.ink,
           },

@@ -55,8 +55,15 @@ export function documentHeadingCell(theme: PdfTheme, label: string, alignment: '
 /** How the heading of the items and payment tables is drawn, for measuring too. */
 export const DOCUMENT_HEADING = { size: 8.2, bold: true, color: '#FFFFFF', letterSpacing: 0.4 } as const;
 
+/**
+ * Space above and below a row's text. The wide tables of a page keep their rows tight, so that a page holds ten
+ * lines and every other section; the narrow (roll) form keeps more room, for a roll has length to spare.
+ */
+export const WIDE_ROW_PADDING = 3;
+export const NARROW_ROW_PADDING = 5;
+
 /** The rules and fills shared by the items and payment tables: a primary heading row and striped body rows. */
-export function documentTableLayout(theme: PdfTheme): CustomTableLayout {
+export function documentTableLayout(theme: PdfTheme, rowPadding: number): CustomTableLayout {
   const fillFor = (rowIndex: number) =>
     rowIndex === 0 ? theme.primary : rowIndex % 2 === 0 ? theme.fill : null;
   return {
@@ -65,8 +72,8 @@ export function documentTableLayout(theme: PdfTheme): CustomTableLayout {
     ...seamlessVerticalLines(fillFor),
     paddingLeft: () => DOCUMENT_CELL_INSET,
     paddingRight: () => DOCUMENT_CELL_INSET,
-    paddingTop: () => 5,
-    paddingBottom: () => 5,
+    paddingTop: () => rowPadding,
+    paddingBottom: () => rowPadding,
     fillColor: fillFor,
   };
 }
@@ -113,6 +120,6 @@ export function narrowDocumentTable(
   return {
     // A row is never cut in two at a page break: it moves to the next page whole.
     table: { headerRows: 1, dontBreakRows: true, widths: ['*'], body: withoutBodySeams(body) },
-    layout: documentTableLayout(theme),
+    layout: documentTableLayout(theme, NARROW_ROW_PADDING),
   };
 }

@@ -12,6 +12,8 @@ export class PdfTotalsBox implements PdfWidget {
     readonly theme: PdfTheme,
     readonly lines: readonly PdfTotalLine[],
     readonly width = 218,
+    /** The space above and below each line. */
+    readonly lineSpacing = 2.2,
   ) {}
 
   build(availableWidth: number): Content {
@@ -40,7 +42,7 @@ export class PdfTotalsBox implements PdfWidget {
             t.measure.width(line.value, valueStyle),
             width,
           ),
-          { margin: [0, 2.2, 0, 2.2] },
+          { margin: [0, this.lineSpacing, 0, this.lineSpacing] },
         ),
       );
     }
