@@ -42,9 +42,18 @@ export async function searchList(page: Page, searchTestId: string, text: string)
     .toBe(true);
 }
 
-/** The console's token, for preparing data as the console would. */
+let consoleSession: Promise<string> | undefined;
+
+/**
+ * The console's token, for preparing data as the console would: signed in once for the test file, as the server
+ * counts every sign-in from the test machine's one address against its limit.
+ */
 export function consoleToken(): Promise<string> {
-  return apiToken(seed.admin.email, seed.admin.password);
+  consoleSession ??= apiToken(seed.admin.email, seed.admin.password).catch((error: unknown) => {
+    consoleSession = undefined;
+    throw error;
+  });
+  return consoleSession;
 }
 
 /** A console write through the API. */

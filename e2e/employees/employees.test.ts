@@ -77,12 +77,13 @@ describe.each(widths)('the employees of a business at $name', (at) => {
     const form = page.getByTestId('form-page');
     await form.getByText('Add the people who work in your business.').waitFor();
     await page.getByTestId('employee-last-name').fill('Raza');
-    await page.getByTestId('employee-salary').fill('1,500');
+    // A figure grouped some other way than the app writes figures is refused; its own way is taken.
+    await page.getByTestId('employee-salary').fill('1,50,0');
     await page.getByTestId('employee-save').click();
     await form.getByText('Enter the first name.').waitFor();
     await form.getByText('Enter a valid amount.').waitFor();
     await page.getByTestId('employee-first-name').fill('Bilal');
-    await page.getByTestId('employee-salary').fill('1500.5');
+    await page.getByTestId('employee-salary').fill('1,500.50');
     await page.getByTestId('employee-job-title').fill('Driver');
     await page.getByTestId('employee-save').click();
     await form.waitFor({ state: 'detached' });

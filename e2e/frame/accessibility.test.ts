@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { listRows, openInventoryTab, type Width } from '../inventory/inventory_helpers';
+import { openMoneyTab } from '../money/money_helpers';
+import { openPartiesPage } from '../parties/parties_helpers';
+import { openDestination } from '../support/navigation';
+import { rowActions } from '../support/table_rows';
 import { seriousAccessibilityFaults } from '../support/accessibility';
 import { field, seed, type OpenedPage } from '../support/harness';
 import { fill } from '../account/account_support';
@@ -20,6 +25,8 @@ const sizes = [
 async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousAccessibilityFaults(page)).toEqual([]);
   expect(await page.getByRole('main').count()).toBe(1);
+  // What a search page or a shared link says of the app.
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/\w+/);
 }
 
 describe.each(sizes)('accessibility at $name', (size) => {
@@ -52,6 +59,40 @@ describe.each(sizes)('accessibility at $name', (size) => {
       await drawer.waitFor();
       expect(await seriousAccessibilityFaults(page)).toEqual([]);
     }
+  });
+});
+
+describe.each(sizes)('accessibility of the module pages at $name', (size) => {
+  const at: Width = { ...size, phone: size.width < 600 };
+
+  it('of the employees, the money boxes, a customer ledger and the full-page store form', async () => {
+    opened = await openSignIn(size.width, size.height);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+
+    await openDestination(page, at.phone, '/employees');
+    await expect.poll(() => listRows(page, 'employees-table', at).count()).toBeGreaterThan(0);
+    await expectAccessible(page);
+
+    await openMoneyTab(page, at, 'Folio');
+    await expect.poll(() => listRows(page, 'folios-table', at).count()).toBeGreaterThan(0);
+    await expectAccessible(page);
+
+    await openPartiesPage(page, at, '/customers');
+    const customer = (await listRows(page, 'customers-table', at).first().innerText()).split('\n')[0];
+    await (
+      await rowActions(page, 'customers-table', customer)
+    )
+      .getByRole('button', { name: 'Ledger' })
+      .click();
+    await page.getByTestId('ledger-screen').getByTestId('ledger-totals').waitFor();
+    await expectAccessible(page);
+    await page.getByTestId('ledger-back').click();
+
+    await openInventoryTab(page, at, 'Stores');
+    await page.getByTestId('stores-add').click();
+    await page.getByTestId('form-page').waitFor();
+    await expectAccessible(page);
   });
 });
 

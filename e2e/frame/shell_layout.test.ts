@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seed, type OpenedPage } from '../support/harness';
-import { openSignIn, signInToShell } from './frame_helpers';
+import { openSignIn, pathOf, signInToShell } from './frame_helpers';
 
 let opened: OpenedPage | undefined;
 
@@ -137,4 +137,23 @@ describe('the business shell at each width', () => {
     await page.getByTestId('back-exit-stay').click();
     await page.getByTestId('page-dashboard').waitFor();
   });
+
+  it.each([
+    [1440, 900],
+    [390, 844],
+  ])(
+    'at %d px, "Close app" in a browser tab signs out: the sign-in page shows, and the address says so',
+    async (width, height) => {
+      opened = await openSignIn(width, height);
+      const { page } = opened;
+      await signInToShell(page, seed.owner.email, seed.owner.password);
+      await page.getByTestId('page-dashboard').waitFor();
+      await page.goBack();
+      await page.getByTestId('back-exit-dialog').waitFor();
+      await page.getByTestId('back-exit-close').click();
+      await page.getByTestId('login-email').waitFor();
+      await expect.poll(() => page.getByTestId('app-shell').count()).toBe(0);
+      expect(pathOf(page)).toBe('/login');
+    },
+  );
 });

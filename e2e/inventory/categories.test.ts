@@ -48,17 +48,23 @@ describe.each(widths)('the categories of a new business at $name', (at) => {
     expect(await rows.count()).toBe(2);
 
     // One of its own, then the same name again in other letters: the backend refuses it.
+    const categoryDialog = page.getByTestId('category-dialog');
     const addCategory = async (name: string, description: string) => {
       await page.getByTestId('categories-add').click();
       await page.getByTestId('category-name').fill(name);
       await page.getByTestId('category-description').fill(description);
       await page.getByTestId('category-confirm').click();
-      await page.getByTestId('category-dialog').waitFor({ state: 'detached' });
     };
     await addCategory(' Clothing ', 'Shirts and trousers');
+    await categoryDialog.waitFor({ state: 'detached' });
     await expect.poll(() => rows.count()).toBe(3);
-    await addCategory('clothing', '');
+    // Refused, the dialog stays open with what was typed.
+    await addCategory('clothing', 'Again');
     await expect.poll(() => message.innerText()).toBe('A category named “clothing” already exists.');
+    expect(await page.getByTestId('category-name').inputValue()).toBe('clothing');
+    expect(await page.getByTestId('category-description').inputValue()).toBe('Again');
+    await page.getByTestId('category-cancel').click();
+    await categoryDialog.waitFor({ state: 'detached' });
     expect(await rows.count()).toBe(3);
 
     // A product in Clothing: the category can no longer be deleted, and its count opens its products.

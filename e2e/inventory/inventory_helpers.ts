@@ -26,10 +26,25 @@ export interface Signed {
   password: string;
 }
 
-/** A new business with nothing in it, its owner signed in on the dashboard. */
-export async function newBusinessSignedIn(at: Width): Promise<Signed> {
+const ownerTokens = new WeakMap<Signed, Promise<string>>();
+
+/**
+ * The owner's session token for calls of the business API, signed in once for the test: the server counts every
+ * sign-in from the test machine's one address against its limit.
+ */
+export function ownerToken(signed: Signed): Promise<string> {
+  let token = ownerTokens.get(signed);
+  if (!token) {
+    token = apiToken(signed.email, signed.password);
+    ownerTokens.set(signed, token);
+  }
+  return token;
+}
+
+/** A new business with nothing in it, its owner signed in on the dashboard (on a touch screen when asked). */
+export async function newBusinessSignedIn(at: Width, options: { touch?: boolean } = {}): Promise<Signed> {
   const business = await createBusiness();
-  const opened = await openPage('/login', { width: at.width, height: at.height });
+  const opened = await openPage('/login', { width: at.width, height: at.height, touch: options.touch });
   const page = opened.page;
   await page.getByTestId('login-email').waitFor();
   await signIn(page, business.email, business.password);
@@ -140,7 +155,7 @@ export async function addProduct(
   signed: Signed,
   product: { name: string; unit: string; category?: string },
 ): Promise<void> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const idOf = async (
     resource: string,
     search: string,
@@ -165,7 +180,7 @@ export async function addProduct(
 
 /** A unit added through the business API, as the owner. */
 export async function addUnit(signed: Signed, unit: { name: string; symbol: string }): Promise<void> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const answer = await api('routes/api.php?resource=units&action=store', {
     token,
     body: { ...unit, allow_decimal: false, is_pack: false },

@@ -1,8 +1,8 @@
 // The set-up of the stock browser tests, through the business API as the owner: a store, units, a category and
 // products with their opening stock, each added as the product form adds it.
 import type { Locator, Page } from 'playwright-core';
-import { api, apiToken } from '../support/harness';
-import type { Signed, Width } from './inventory_helpers';
+import { api } from '../support/harness';
+import { ownerToken, type Signed, type Width } from './inventory_helpers';
 
 async function store(token: string, path: string, body: unknown): Promise<number> {
   const answer = await api(`routes/api.php?${path}`, { token, body });
@@ -23,7 +23,7 @@ export interface StockedProduct {
 
 /** One store "Main", the unit pcs, the category "Tools" and the products, each with its opening stock there. */
 export async function stockBusiness(signed: Signed, products: readonly StockedProduct[]): Promise<void> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const storeId = await store(token, 'resource=stores&action=store', {
     name: 'Main',
     code: 'MAIN',

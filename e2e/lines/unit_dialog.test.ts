@@ -79,6 +79,14 @@ describe('unit dialog', () => {
     await field(page, 'unit-name').fill('Box');
     expect(await field(page, 'unit-is-pack').isChecked()).toBe(true);
     expect(await field(page, 'unit-symbol').inputValue()).toBe('');
+    // Each switch is named by its text, and a tap on the text flips it.
+    const packText = 'This is a pack (box, carton, dozen, bag)';
+    const pack = dialog(page).getByRole('switch', { name: packText });
+    await dialog(page).getByText(packText).click();
+    expect(await pack.isChecked()).toBe(false);
+    await dialog(page).getByText(packText).click();
+    expect(await pack.isChecked()).toBe(true);
+    expect(await dialog(page).getByRole('switch', { name: 'Allows decimals' }).isChecked()).toBe(false);
     expect(await page.getByTestId('unit-auto-note').count()).toBe(0);
 
     await field(page, 'unit-name').fill('B');

@@ -12,6 +12,7 @@ import {
   addFolio,
   asOwner,
   chooseInDropdown,
+  chooseInSelect,
   inFilters,
   isoDay,
   openMoneyTab,
@@ -33,19 +34,24 @@ describe.each(widths)('the expenses of a new business at $name', (at) => {
     const { page } = signed;
     await addFolio(signed, 'Cash', 5000);
     await openMoneyTab(page, at, 'Categories');
-    await page.getByText('No categories yet.').waitFor();
+    // A new business has its default category from the start.
+    const categories = listRows(page, 'expense-categories-table', at);
+    await expect.poll(() => categories.count()).toBe(1);
+    expect(await categories.first().innerText()).toMatch(/General[\s\S]*Default[\s\S]*Active/);
 
     const dialog = page.getByTestId('expense-category-dialog');
     await page.getByTestId('expense-category-add').click();
     await page.getByTestId('expense-category-save').click();
     await dialog.getByText('Enter the category name.').waitFor();
+    // Enter saves, and the dialog stays closed.
     await page.getByTestId('expense-category-name').fill(' Rent ');
-    await page.getByTestId('expense-category-save').click();
+    await page.getByTestId('expense-category-name').press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    const categories = listRows(page, 'expense-categories-table', at);
-    await expect.poll(() => categories.count()).toBe(1);
-    expect(await categories.first().innerText()).toMatch(/Rent[\s\S]*Default[\s\S]*Active/);
-    expect(await shownTab(page).getByText('1 category').count()).toBeGreaterThan(0);
+    await expect.poll(() => categories.count()).toBe(2);
+    expect(await categories.nth(1).innerText()).toMatch(/Rent[\s\S]*Active/);
+    expect(await categories.nth(1).innerText()).not.toContain('Default');
+    expect(await shownTab(page).getByText('2 categories').count()).toBeGreaterThan(0);
+    expect(await dialog.count()).toBe(0);
 
     // The Folio tab is built now, so that turning back to it later shows it is loaded again.
     await showTab(page, 'Folio');
@@ -60,9 +66,10 @@ describe.each(widths)('the expenses of a new business at $name', (at) => {
     await page.getByTestId('expense-amount').fill('0');
     await page.getByTestId('expense-save').click();
     await form.getByText('Enter an amount greater than zero').waitFor();
-    expect(await form.getByRole('combobox', { name: 'Category' }).innerText()).toContain('Rent');
+    expect(await form.getByRole('combobox', { name: 'Category' }).innerText()).toContain('General');
+    await chooseInSelect(page, form, 'Category', 'Rent');
     expect(await form.getByRole('combobox', { name: 'Paid from (money box)' }).innerText()).toContain('Cash');
-    await page.getByTestId('expense-amount').fill(' 1200 ');
+    await page.getByTestId('expense-amount').fill(' 1,200.00 ');
     await page.getByTestId('expense-reference').fill('RENT-05');
     await page.getByTestId('expense-save').click();
     await form.waitFor({ state: 'detached' });

@@ -1,8 +1,8 @@
 // What the money browser tests share: the way to a tab of the money page, choices in the toolbar's dropdowns and
 // in the date-range dialog, and money written to a new business through the API.
 import type { Locator, Page } from 'playwright-core';
-import type { Signed, Width } from '../inventory/inventory_helpers';
-import { api, apiToken } from '../support/harness';
+import { ownerToken, type Signed, type Width } from '../inventory/inventory_helpers';
+import { api } from '../support/harness';
 
 /** Opens the money page through the navigation, on the route's tab, then the tab asked for. */
 export async function openMoneyTab(
@@ -80,7 +80,7 @@ export async function asOwner(
   path: string,
   body?: unknown,
 ): Promise<Record<string, unknown>> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const answer = await api(`routes/api.php?${path}`, { token, body });
   if (answer.status !== 200) throw new Error(`${path} failed: ${JSON.stringify(answer.body)}`);
   return answer.body;

@@ -1,9 +1,9 @@
 // What the parties' browser tests share: the way to a parties page at a window width, a money box added through
 // the business API, and the box's balance read back the same way.
 import type { Page } from 'playwright-core';
-import { api, apiToken } from '../support/harness';
+import { api } from '../support/harness';
 import { openDestination } from '../support/navigation';
-import type { Signed, Width } from '../inventory/inventory_helpers';
+import { ownerToken, type Signed, type Width } from '../inventory/inventory_helpers';
 
 /** Opens "/customers" or "/suppliers" through the navigation: the rail on a desktop, the drawer on a phone. */
 export async function openPartiesPage(page: Page, at: Width, route: '/customers' | '/suppliers') {
@@ -15,7 +15,7 @@ export async function addMoneyBox(
   signed: Signed,
   box: { name: string; opening_balance: number },
 ): Promise<number> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const answer = await api('routes/api.php?resource=folios&action=store', {
     token,
     body: { ...box, folio_type: 'cash' },
@@ -29,7 +29,7 @@ export async function addMoneyBox(
 
 /** The box's current balance as the money boxes list answers it. */
 export async function moneyBoxBalance(signed: Signed, id: number): Promise<number> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const answer = await api('routes/api.php?resource=folios&action=index', { token });
   const boxes = (answer.body.data ?? []) as { id: number; current_balance: number }[];
   const box = boxes.find((candidate) => candidate.id === id);
@@ -43,7 +43,7 @@ export async function addParty(
   resource: 'customers' | 'suppliers',
   party: { name: string; opening_balance: number },
 ): Promise<number> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const answer = await api(`routes/api.php?resource=${resource}&action=store`, { token, body: party });
   const saved = Object.values(answer.body).find((value) => typeof value === 'object' && value !== null) as
     { id?: unknown } | undefined;
@@ -60,7 +60,7 @@ export async function payParty(
   id: number,
   payment: { folio_id: number; amount: number },
 ): Promise<void> {
-  const token = await apiToken(signed.email, signed.password);
+  const token = await ownerToken(signed);
   const answer = await api(`routes/api.php?resource=${resource}&action=payment&id=${id}`, {
     token,
     body: { ...payment, txn_date: '2025-06-01', note: '' },

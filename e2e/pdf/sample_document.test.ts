@@ -20,6 +20,7 @@ afterEach(async () => {
 
 interface DrawnPage {
   width: number;
+  height: number;
   text: string;
   /** The texts that end beyond the right margin or start before the left one. */
   outside: string[];
@@ -31,7 +32,7 @@ async function drawnPages(bytes: Uint8Array, margin: number): Promise<DrawnPage[
   const pages: DrawnPage[] = [];
   for (let n = 1; n <= document.numPages; n++) {
     const page = await document.getPage(n);
-    const width = page.view[2];
+    const [, , width, height] = page.view;
     const items = (await page.getTextContent()).items.flatMap((item) =>
       'str' in item
         ? [{ str: item.str, x: item.transform[4], width: item.width, turned: item.transform[1] }]
@@ -39,6 +40,7 @@ async function drawnPages(bytes: Uint8Array, margin: number): Promise<DrawnPage[
     );
     pages.push({
       width,
+      height,
       text: items.map((item) => item.str).join(' '),
       // The watermark is drawn turned across the page; only upright text must keep to the margins.
       outside: items
@@ -56,7 +58,7 @@ describe('a long document printed on the paper of the business settings', () => 
     ['thermal80', 226.77, 10],
     ['a5', 419.53, 34],
   ])(
-    'on %s: every line, inside the margins, every page numbered with the document',
+    'on %s: every line, inside the margins; a sheet numbers its pages, a roll is one page as long as its lines',
     async (paper, width, margin) => {
       const business = await createBusiness({ businessName: 'Acme Traders International' });
       const token = await apiToken(business.email, business.password);
@@ -83,13 +85,22 @@ describe('a long document printed on the paper of the business settings', () => 
       ]);
       const pages = await drawnPages(new Uint8Array(await readFile((await download.path())!)), margin);
 
-      expect(pages.length).toBeGreaterThan(1);
-      pages.forEach((drawn, i) => {
+      for (const drawn of pages) {
         expect(drawn.width).toBeCloseTo(width, 1);
         expect(drawn.outside).toEqual([]);
         expect(drawn.text).toContain('INV-0007');
-        expect(drawn.text.replace(/\s+/g, ' ')).toContain(`Page ${i + 1} of ${pages.length}`);
-      });
+      }
+      if (paper.startsWith('thermal')) {
+        // One length of roll, longer than a fixed page of 500 mm would have held.
+        expect(pages).toHaveLength(1);
+        expect(pages[0].height).toBeGreaterThan(1417);
+        expect(pages[0].text).not.toMatch(/Page \d+ of/);
+      } else {
+        expect(pages.length).toBeGreaterThan(1);
+        pages.forEach((drawn, i) =>
+          expect(drawn.text.replace(/\s+/g, ' ')).toContain(`Page ${i + 1} of ${pages.length}`),
+        );
+      }
       const all = pages.map((drawn) => drawn.text).join(' ');
       for (let n = 1; n <= 40; n++) expect(all).toContain(`SKU-${String(n).padStart(4, '0')}`);
       expect(all).toContain('Received by');

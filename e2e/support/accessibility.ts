@@ -11,10 +11,15 @@ const options: RunOptions = {
   rules: { 'label-content-name-mismatch': { enabled: true } },
 };
 
+// Faults that count whatever axe-core rates them: content outside every landmark, which a screen reader's jump
+// from landmark to landmark never reaches. A tooltip is no content of its own: it names the control under it.
+const ALWAYS_COUNTED = new Set(['region']);
+const isTooltip = (node: { html: string }) => /^<[^>]*\brole="tooltip"/.test(node.html);
+
 /**
- * The serious and critical accessibility faults of what the page shows now. axe-core is evaluated through the
- * browser's debugging protocol, which the page's Content-Security-Policy does not apply to, so the policy stays in
- * force for the app itself.
+ * The serious and critical accessibility faults of what the page shows now, and content outside the landmarks.
+ * axe-core is evaluated through the browser's debugging protocol, which the page's Content-Security-Policy does
+ * not apply to, so the policy stays in force for the app itself.
  */
 export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
@@ -28,7 +33,18 @@ export async function seriousAccessibilityFaults(page: Page): Promise<string[]> 
     options as unknown,
   );
   return results.violations
-    .filter((violation: Result) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation: Result) =>
+      violation.id === 'region'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isTooltip(node)) }
+        : violation,
+    )
+    .filter(
+      (violation: Result) =>
+        violation.nodes.length > 0 &&
+        (violation.impact === 'serious' ||
+          violation.impact === 'critical' ||
+          ALWAYS_COUNTED.has(violation.id)),
+    )
     .map(
       (violation: Result) =>
         `${violation.id}: ${violation.help}\n${violation.nodes.map((node) => `  ${node.html}\n  ${node.failureSummary ?? ''}`).join('\n')}`,

@@ -48,7 +48,13 @@ function isPolicyRefusal(text: string): boolean {
  */
 export async function openPage(
   path = '/',
-  options: { width?: number; height?: number; acceptDownloads?: boolean; baseUrl?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    acceptDownloads?: boolean;
+    touch?: boolean;
+    baseUrl?: string;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await (
     await sharedBrowser()
@@ -56,6 +62,8 @@ export async function openPage(
     viewport: { width: options.width ?? 1280, height: options.height ?? 800 },
     acceptDownloads: options.acceptDownloads ?? true,
     baseURL: options.baseUrl ?? baseUrl,
+    // A touch screen: taps instead of a mouse, and no hover.
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   // Every browser test runs the built app under the server's real Content-Security-Policy: a script, style, font
   // or worker it refuses fails the test that loaded it.

@@ -458,6 +458,42 @@ describe('forgotten and changed passwords', () => {
     expect(await signIn(server.app, ownerEmail, 'New#Pass22')).toBeTruthy();
   });
 
+  const tooLong = 'Aa#1'.repeat(65);
+  it.each([
+    ['login.php', { email: 'someone@e2e.test', password: tooLong }, 'Password'],
+    ['set_password.php', { email: 'x@e2e.test', code: '12345', password: tooLong }, 'Password'],
+    [
+      'set_password.php',
+      { email: 'x@e2e.test', code: '12345', password: 'Aa#12345', confirm_password: tooLong },
+      'Confirm password',
+    ],
+    ['reset_password.php', { email: 'x@e2e.test', code: '12345', password: tooLong }, 'New password'],
+    [
+      'change_password.php',
+      { email: 'x@e2e.test', current_password: tooLong, new_password: 'x', confirm_password: 'x' },
+      'Current password',
+    ],
+    [
+      'change_password.php',
+      { email: 'x@e2e.test', current_password: 'x', new_password: tooLong, confirm_password: 'x' },
+      'New password',
+    ],
+    [
+      'change_password.php',
+      { email: 'x@e2e.test', current_password: 'x', new_password: 'x', confirm_password: tooLong },
+      'Confirm new password',
+    ],
+  ])(
+    '%s refuses a password of 260 characters, naming the field as the form does',
+    async (script, body, label) => {
+      const answer = await call(server.app, script, { address: freshAddress(), body });
+      expect([answer.status, answer.body.message]).toEqual([
+        422,
+        `${label} is too long (at most 256 characters).`,
+      ]);
+    },
+  );
+
   it('stores passwords as salted scrypt, never in the clear', async () => {
     const { ownerEmail } = await makeBusiness(server.app);
     const row = await server.app.db

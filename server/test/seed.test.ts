@@ -136,7 +136,7 @@ describe('the demo seed', () => {
     await expectBalancesFromRows(server.app.db, owner.business_id!, boxes);
     const categories = (await index('expense-categories')).data as { name: string; is_default: boolean }[];
     expect(categories.filter((category) => category.is_default).map((category) => category.name)).toEqual([
-      'Rent',
+      'General',
     ]);
     const expenses = (await index('expenses')).data as { items: { expense_date: string }[]; total: number };
     expect(expenses.items).toHaveLength(18);

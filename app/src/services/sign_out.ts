@@ -17,6 +17,17 @@ export function signOut(): void {
   void appNavigator.pushNamedAndRemoveUntil('/login');
 }
 
+/**
+ * "Close app" from a signed-in shell. A browser lets a page close only a window that a script opened; a tab of its
+ * own stays open, so there the app signs out and shows the sign-in page instead of leaving the shell live under an
+ * address that says otherwise.
+ */
+export function closeSignedInApp(): void {
+  if (typeof window === 'undefined') return;
+  window.close();
+  if (!window.closed) signOut();
+}
+
 /** Forgets everything the sign-out forgets, without leaving the page that is shown. */
 export function forgetSession(): void {
   BusinessDefaults.reset();

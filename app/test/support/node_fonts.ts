@@ -22,6 +22,10 @@ export interface PdfPageText {
   text: string;
   /** The characters of each text-showing operation, in drawing (visual) order. */
   glyphRuns: string[];
+  /** Every colour the page sets for filling or stroking (text, rules and shapes), as "#rrggbb". */
+  colours: string[];
+  /** Whether the page paints a shape filled (a bar, a shaded row, a box), beyond its text. */
+  fillsShapes: boolean;
 }
 
 /** Reads every page's text back with pdf.js. */
@@ -54,7 +58,23 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
       });
     const operators = await page.getOperatorList();
     const glyphRuns: string[] = [];
+    const colours = new Set<string>();
+    const colourOps = new Set<number>([pdfjs.OPS.setFillRGBColor, pdfjs.OPS.setStrokeRGBColor]);
+    const fillOps = new Set<number>([
+      pdfjs.OPS.fill,
+      pdfjs.OPS.eoFill,
+      pdfjs.OPS.fillStroke,
+      pdfjs.OPS.eoFillStroke,
+    ]);
+    let fillsShapes = false;
     operators.fnArray.forEach((fn, i) => {
+      if (colourOps.has(fn)) colours.add(String(operators.argsArray[i][0]).toLowerCase());
+      // A path carries its painting operator and its bounds; the builder also fills empty paths, which paint
+      // nothing.
+      if (fn === pdfjs.OPS.constructPath && fillOps.has(operators.argsArray[i][0])) {
+        const bounds = operators.argsArray[i][2] as ArrayLike<number> | null;
+        if (bounds && bounds[2] > bounds[0] && bounds[3] > bounds[1]) fillsShapes = true;
+      }
       if (fn !== pdfjs.OPS.showText) return;
       const glyphs = operators.argsArray[i][0] as ({ unicode?: string } | number)[];
       glyphRuns.push(
@@ -62,7 +82,15 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPageText[]> {
       );
     });
     const [, , width, height] = page.view;
-    pages.push({ items, text: items.map((i) => i.str).join(' '), glyphRuns, width, height });
+    pages.push({
+      items,
+      text: items.map((i) => i.str).join(' '),
+      glyphRuns,
+      width,
+      height,
+      colours: [...colours].sort(),
+      fillsShapes,
+    });
   }
   await document.destroy();
   return pages;

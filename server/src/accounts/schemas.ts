@@ -1,9 +1,12 @@
 import { email, text } from '../http/validation';
 import { MAX_PASSWORD_LENGTH } from './passwords';
 
-/** A password as typed: never trimmed, bounded so a huge value cannot tie up the hash. */
-export function password(required: string) {
-  return text({ required, trim: false, max: MAX_PASSWORD_LENGTH });
+/**
+ * A password as typed: never trimmed, bounded so a huge value cannot tie up the hash. `label` is the field's name
+ * as the form shows it, for the messages.
+ */
+export function password(required: string, label: string) {
+  return text({ required, label, trim: false, max: MAX_PASSWORD_LENGTH });
 }
 
 export const code = () =>
@@ -16,7 +19,7 @@ export const code = () =>
 
 export const loginSchema = {
   email: email(),
-  password: password('Enter your password'),
+  password: password('Enter your password', 'Password'),
 };
 
 export const registerSchema = {
@@ -47,8 +50,8 @@ export const verifySchema = { email: email(), code: code() };
 export const setPasswordSchema = {
   email: email(),
   code: code(),
-  password: password('Choose a password'),
-  confirm_password: password('Confirm your password'),
+  password: password('Choose a password', 'Password'),
+  confirm_password: password('Confirm your password', 'Confirm password'),
 };
 
 export const forgotSchema = { email: email() };
@@ -56,13 +59,13 @@ export const forgotSchema = { email: email() };
 export const resetSchema = {
   email: email(),
   code: code(),
-  password: password('Enter a new password'),
-  confirm_password: password('Confirm your new password'),
+  password: password('Enter a new password', 'New password'),
+  confirm_password: password('Confirm your new password', 'Confirm new password'),
 };
 
 export const changeSchema = {
   email: email(),
-  current_password: password('Enter your current password'),
-  new_password: password('Enter a new password'),
-  confirm_password: password('Confirm your new password'),
+  current_password: password('Enter your current password', 'Current password'),
+  new_password: password('Enter a new password', 'New password'),
+  confirm_password: password('Confirm your new password', 'Confirm new password'),
 };

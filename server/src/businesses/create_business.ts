@@ -2,6 +2,7 @@ import { nowIso } from '../db/database';
 import type { BusinessStatus } from '../db/schema';
 import type { CostingMethod } from './costing_methods';
 import type { Trx } from '../db/transaction';
+import { insertDefaultExpenseCategory } from '../modules/expense_categories/queries';
 import { settingDefaults } from '../modules/settings/schemas';
 import { insertRole } from '../modules/roles/queries';
 import { writeSettings } from '../modules/settings/queries';
@@ -24,7 +25,10 @@ export interface NewBusiness {
   };
 }
 
-/** Creates a business with every setting at its default (plus its details) and its owner. */
+/**
+ * Creates a business with every setting at its default (plus its details), its default expense category and its
+ * owner.
+ */
 export async function createBusiness(
   trx: Trx,
   input: NewBusiness,
@@ -55,6 +59,7 @@ export async function createBusiness(
     phone: input.contactNumber ?? '',
     email: input.owner.email,
   });
+  await insertDefaultExpenseCategory(trx, business.id);
   const owner = await trx
     .insertInto('users')
     .values({

@@ -44,6 +44,8 @@ function present(value: unknown): boolean {
 interface TextOptions {
   /** Message when the value is missing or blank; without it the text may be empty. */
   required?: string;
+  /** The field's name as its form shows it ("New password"), in the messages; its key when absent. */
+  label?: string;
   max?: number;
   /** Passwords keep their blanks. */
   trim?: boolean;
@@ -70,7 +72,8 @@ export function holdsForbiddenCharacter(value: string, multiline = false): boole
 
 export function text(options: TextOptions = {}): Rule<string> {
   const { trim = true, max = 500 } = options;
-  return (value, label) => {
+  return (value, key) => {
+    const label = options.label ?? key;
     if (!present(value)) {
       if (options.required) throw new ValidationError(options.required);
       return '';

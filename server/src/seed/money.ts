@@ -18,7 +18,7 @@ const BOXES = [
 
 type Box = (typeof BOXES)[number]['key'];
 
-// The first is the business's default category.
+// The business starts with its default category, "General"; these are the demo's own.
 const CATEGORIES = [
   'Rent',
   'Electricity',

@@ -8,9 +8,11 @@ import { CustomersPage } from '../../features/parties/presentation/customers/cus
 import { ConsoleDashboardRoute } from '../../features/master/presentation/console_navigation';
 import { MasterClosuresPage } from '../../features/master/presentation/closures/master_closures_page';
 import { MasterSettingsPage } from '../../features/master/presentation/settings/master_settings_page';
+import { MasterPlaceholder } from '../../features/master/presentation/shared/master_placeholder';
 import type { NavDestination } from '../../core/router/nav_destination';
 import { AppRoutes } from './app_destinations';
 import { businessModules, consoleModules } from './module_registry';
+import { anyOtherRoute } from '../../core/router/app_module';
 import {
   businessNavIcons,
   consoleNavIcons,
@@ -54,8 +56,17 @@ describe('masterPageForRoute', () => {
     expect(masterPageForRoute(route).type).toBe(type);
   });
 
-  it.each([['/master/nowhere'], ['/customers']])('%s shows the console dashboard', (route) => {
-    expect(masterPageForRoute(route).type).toBe(ConsoleDashboardRoute);
+  it.each([['/master/nowhere'], ['/customers'], ['*']])(
+    '%s shows the "Master Panel" placeholder',
+    (route) => {
+      const page = masterPageForRoute(route);
+      expect(page.type).toBe(MasterPlaceholder);
+      expect(page.props).toMatchObject({ title: 'Master Panel', message: '' });
+    },
+  );
+
+  it('shows the dashboard for its own route', () => {
+    expect(masterPageForRoute('/master/dashboard').type).toBe(ConsoleDashboardRoute);
   });
 });
 
@@ -63,7 +74,10 @@ describe('the modules', () => {
   const routesOf = (entries: readonly NavDestination[]) =>
     entries.flatMap((entry) => [entry.route, ...entry.children.map((child) => child.route)]).sort();
   const pageRoutesOf = async (modules: typeof businessModules) =>
-    (await Promise.all(modules.map((module) => module.pages()))).flatMap(Object.keys).sort();
+    (await Promise.all(modules.map((module) => module.pages())))
+      .flatMap(Object.keys)
+      .filter((route) => route !== anyOtherRoute)
+      .sort();
 
   it('give a page for every route they put in the navigation, and none for a route they do not', async () => {
     expect(await pageRoutesOf(businessModules)).toEqual(routesOf(AppRoutes.businessDestinations));

@@ -5,7 +5,7 @@
 // come yet when it is opened shows a loading frame until it does.
 
 import { use, type ReactElement } from 'react';
-import type { AppModule, PageTable } from '../../core/router/app_module';
+import { anyOtherRoute, type AppModule, type PageTable } from '../../core/router/app_module';
 import type { NavDestination } from '../../core/router/nav_destination';
 import type { NavIcons } from '../../core/router/nav_icons';
 import { DeferredView } from '../../widgets/deferred/deferred_view';
@@ -79,19 +79,32 @@ class ShellPages {
     );
   }
 
+  /**
+   * The module of a route and the key of its page there: a route no module has goes to the fallback's module,
+   * under `anyOtherRoute`, whose page is the fallback's unless that module gives one for any other route.
+   */
   private ownerOf(route: string): { module: AppModule; route: string } {
     const own = this.owners.get(route);
     if (own) return { module: own, route };
     const fallback = this.owners.get(this.fallback);
     if (!fallback) throw new Error(`No module has the route ${this.fallback}.`);
-    return { module: fallback, route: this.fallback };
+    return { module: fallback, route: anyOtherRoute };
   }
 
-  /** The page of a route (exact match); any other route shows the fallback's page. */
+  /** The page under `key` of a loaded table (`ownerOf`). */
+  pageIn(table: PageTable, key: string): ReactElement {
+    if (key !== anyOtherRoute) return table[key]();
+    const page = Object.prototype.hasOwnProperty.call(table, anyOtherRoute)
+      ? table[anyOtherRoute]
+      : table[this.fallback];
+    return page();
+  }
+
+  /** The page of a route (exact match); any other route shows the page for it, or the fallback's page. */
   pageFor(route: string): ReactElement {
     const owner = this.ownerOf(route);
     const table = this.tables.get(owner.module);
-    if (table && !this.waitedFor.has(owner.route)) return table[owner.route]();
+    if (table && !this.waitedFor.has(owner.route)) return this.pageIn(table, owner.route);
     this.waitedFor.add(owner.route);
     return (
       <DeferredView testId="page">
@@ -104,7 +117,7 @@ class ShellPages {
 /** A page whose module is still coming: it waits (suspends) for it, then draws the page. */
 function WaitedPage({ pages, module, route }: { pages: ShellPages; module: AppModule; route: string }) {
   const table = use(pages.pagesOf(module));
-  return table[route]();
+  return pages.pageIn(table, route);
 }
 
 /** Runs `work` when the browser has nothing else to do (soon after, where it cannot tell). */
@@ -144,7 +157,7 @@ export function pageForRoute(route: string): ReactElement {
   return businessShell.pageFor(route);
 }
 
-/** The console page for one of its routes; an unknown route shows the console dashboard. */
+/** The console page for one of its routes; an unknown route shows the "Master Panel" placeholder. */
 export function masterPageForRoute(route: string): ReactElement {
   return consoleShell.pageFor(route);
 }

@@ -102,12 +102,13 @@ describe('the cash receipt', () => {
     },
   );
 
-  it('marks a cancelled sale in its title, its watermark and its closing line', async () => {
+  it('marks a cancelled sale in its title and its closing line, with no faint turned watermark on the roll', async () => {
     const { pages, lines, text } = await printed(receipt({ cancelled: true }), 'thermal80');
     expect(lines).toContain('CANCELLEDRECEIPT');
     expect(lines).toContain('Thissalewascancelled.');
     expect(text).not.toContain('Thankyou');
-    expect(pages[0].items.some((item) => item.rotated && item.str.includes('CANCELLED'))).toBe(true);
+    // A roll prints black on white: nothing faint or turned, which a thermal head would dither.
+    expect(pages[0].items.some((item) => item.rotated)).toBe(false);
   });
 
   it('prints no discount, tax or note line when there is none, and says when a sale has no products', async () => {

@@ -117,6 +117,42 @@ describe('spreadsheet an accountant reads', () => {
     expect(width(5)).toBeGreaterThanOrEqual('12345678.9'.length + 2);
   });
 
+  it('writes a width of exactly 9 too, which the library would leave to the spreadsheet program', async () => {
+    // "Status" and "Active" are 6 long: with the room beside them the column is 9 wide.
+    const nine = new ListExport({
+      title: 'Roles',
+      columns: [new ListColumn('Status', ListColumnType.text), new ListColumn('Name', ListColumnType.text)],
+      rows: [['Active', 'A much longer name']],
+    });
+    const sheet = await sheetOf(await ListExporter.excelBytes(nine, 'Acme Traders'));
+    expect(sheet.getColumn(1).width).toBe(9);
+    expect(sheet.getColumn(2).width).toBe(21);
+  });
+
+  it.each([
+    ['five columns upright', 5, 'portrait'],
+    ['fourteen columns on its side', 14, 'landscape'],
+  ])('prints %s, one page wide, the header row on every page', async (_case, count, orientation) => {
+    const wide = new ListExport({
+      title: 'Invoices',
+      columns: Array.from(
+        { length: count },
+        (_, i) => new ListColumn(`Column ${i + 1}`, ListColumnType.text),
+      ),
+      rows: Array.from({ length: 3 }, (_, r) => Array.from({ length: count }, (_, i) => `Cell ${r}-${i}`)),
+    });
+    const sheet = await sheetOf(await ListExporter.excelBytes(wide, 'Acme Traders'));
+    expect(sheet.pageSetup).toMatchObject({
+      orientation,
+      fitToPage: true,
+      fitToWidth: 1,
+      fitToHeight: 0,
+      paperSize: 9,
+      printTitlesRow: '5:5',
+    });
+    expect(sheet.getRow(5).getCell(1).value).toBe('Column 1');
+  });
+
   it('formats amounts and prices in the business decimals and keeps the full number in the cell', async () => {
     const sheet = await sheetOf(await ListExporter.excelBytes(data, 'Acme Traders'));
     const cell = (row: number, column: number) => sheet.getRow(row).getCell(column);

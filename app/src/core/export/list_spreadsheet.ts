@@ -1,7 +1,8 @@
 // The spreadsheet of a list, made from plain values only (it runs in the documents worker too). An accountant opens
 // it with readable columns: each as wide as its longest value, amounts and prices in the business's decimals (the
-// cell keeps the full number), a bold header row frozen under the title rows, and a filter on the table.
-import type { Worksheet } from 'exceljs';
+// cell keeps the full number), a bold header row frozen under the title rows, and a filter on the table. Printed,
+// it fits one page wide, turned on its side when its columns need it, with the header row on every page.
+import type { Column, Worksheet } from 'exceljs';
 import { AppFormat } from '../format/app_formatter';
 import { ListColumnType, type ListColumn, type ListExport, type ListValue } from './list_export';
 import { isEmpty } from './list_export_files';
@@ -10,6 +11,10 @@ import { isEmpty } from './list_export_files';
 export const COLUMN_WIDTH_LIMITS = { least: 6, most: 60 } as const;
 // Room beside the longest value: the filter button and a little space.
 const WIDTH_PADDING = 3;
+/** Columns wider than this many characters in all print on an A4 page turned on its side. */
+export const UPRIGHT_PAGE_CHARACTERS = 90;
+// The paper the list PDFs print on too.
+const A4_PAPER = 9;
 
 /**
  * A spreadsheet cell's value. Texts stay texts (a text that starts with "=" is never a formula); the other types
@@ -72,8 +77,9 @@ export async function listSpreadsheetBytes(data: ListExport, businessName: strin
     table.push(values);
     sheet.addRow(values);
   }
-  shapeTable(sheet, columns, header.number, table);
+  const widths = shapeTable(sheet, columns, header.number, table);
   sheet.views = [{ state: 'frozen', xSplit: 0, ySplit: header.number }];
+  sheet.pageSetup = printSetup(widths, header.number);
   if (columns.length > 0)
     sheet.autoFilter = {
       from: { row: header.number, column: 1 },
@@ -84,21 +90,49 @@ export async function listSpreadsheetBytes(data: ListExport, businessName: strin
   return buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer as ArrayBuffer);
 }
 
-/** Each column's width from its values, and the number format of its amounts below the header. */
+/**
+ * How the sheet prints: one page wide and as many pages tall as it takes, upright or on its side by the columns'
+ * width, the header row repeated on every page.
+ */
+export function printSetup(widths: readonly number[], headerRow: number): Worksheet['pageSetup'] {
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  return {
+    paperSize: A4_PAPER,
+    orientation: total > UPRIGHT_PAGE_CHARACTERS ? 'landscape' : 'portrait',
+    fitToPage: true,
+    fitToWidth: 1,
+    fitToHeight: 0,
+    printTitlesRow: `${headerRow}:${headerRow}`,
+  };
+}
+
+/**
+ * Gives a column its width, written out even when it is the library's default of 9, which the library would
+ * otherwise leave out of the file: a spreadsheet program then shows its own default width instead.
+ */
+function setWidth(column: Column, width: number): void {
+  column.width = width;
+  Object.defineProperty(column, 'isDefault', { configurable: true, get: () => false });
+}
+
+/** Each column's width from its values, and the number format of its amounts below the header; gives the widths. */
 function shapeTable(
   sheet: Worksheet,
   columns: readonly ListColumn[],
   headerRow: number,
   table: readonly (readonly (string | number | null)[])[],
-): void {
-  columns.forEach((column, i) => {
+): number[] {
+  return columns.map((column, i) => {
     const texts = [column.label, ...table.map((values) => shownText(values[i], column.type))];
-    sheet.getColumn(i + 1).width = excelColumnWidth(texts);
+    const width = excelColumnWidth(texts);
+    setWidth(sheet.getColumn(i + 1), width);
     const format = excelNumberFormat(column.type);
-    if (format === null) return;
-    table.forEach((values, r) => {
-      if (typeof values[i] === 'number') sheet.getCell(headerRow + 1 + r, i + 1).numFmt = format;
-    });
+    if (format !== null) {
+      table.forEach((values, r) => {
+        if (typeof values[i] === 'number') sheet.getCell(headerRow + 1 + r, i + 1).numFmt = format;
+      });
+    }
+    return width;
   });
 }
 

@@ -66,6 +66,10 @@ export interface FormatSnapshot {
 }
 
 export class AppFormat {
+  /** Between groups of three digits of a figure's whole part, as every figure is shown. */
+  static readonly groupSeparator = ',';
+  /** Before a figure's decimals. */
+  static readonly decimalSeparator = '.';
   static currencySymbol: string = INITIAL.currencySymbol;
   static currencyName: string = INITIAL.currencyName;
   static decimalPlaces: number = INITIAL.decimalPlaces;
@@ -120,7 +124,7 @@ export class AppFormat {
       if (options.trimTrailingZeros && text.includes('.')) text = trimFraction(text);
     }
     const [whole, fraction] = text.split('.');
-    return `${sign}${group(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+    return `${sign}${group(whole)}${fraction === undefined ? '' : `${AppFormat.decimalSeparator}${fraction}`}`;
   }
 
   static money(value: number, options: { showSign?: boolean; symbol?: string } = {}): string {
@@ -204,9 +208,9 @@ function trimFraction(text: string): string {
   return text.replace(/0+$/, '').replace(/\.$/, '');
 }
 
-/** Digits with "," between groups of three, counted from the right. */
+/** Digits with the group separator between groups of three, counted from the right. */
 function group(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return digits.replace(/\B(?=(\d{3})+$)/g, AppFormat.groupSeparator);
 }
 
 function pad2(value: number): string {

@@ -1,19 +1,21 @@
 import type { Content } from 'pdfmake/interfaces';
-import { resolveBlock, type PdfBlock } from './pdf_models';
+import { blackOnWhite, INK } from './black_on_white';
+import { gap, resolveBlock, type PdfBlock } from './pdf_models';
 import { PageFormats } from './page_format';
 import type { PrintSettings } from './print_settings';
 import type { PdfTheme } from './pdf_theme';
 import { compactHeaderHeight } from './widgets/document_header';
 import { PdfPageFooter } from './widgets/page_footer';
 import type { PdfRunningHeader } from './widgets/running_header';
-import { diagonalWatermark } from './widgets/watermark';
+import { diagonalWatermark, stampLine } from './widgets/watermark';
 
 export type Margins = readonly [left: number, top: number, right: number, bottom: number];
 
 /** One flow of pages for the PDF document: its paper, margins, content and per-page furniture. */
 export interface PdfPage {
   readonly width: number;
-  readonly height: number;
+  /** "auto": one page as long as its content (a thermal roll). */
+  readonly height: number | 'auto';
   /** Where the content flows, inside the header and footer. */
   readonly pageMargins: Margins;
   readonly content: Content[];
@@ -22,6 +24,8 @@ export interface PdfPage {
   /** Drawn behind the content of every page. */
   readonly background?: (pageNumber: number) => Content | null;
   readonly orientation?: 'portrait' | 'landscape';
+  /** The colour of text that names none; the theme's ink when absent. */
+  readonly textColor?: string;
 }
 
 export interface MultiPageOptions {
@@ -66,6 +70,7 @@ export class DocumentBuilder {
    * carries the document's number (`reference`) and "Page n of N" in its footer.
    */
   singlePage(children: readonly PdfBlock[], watermark?: string | null, reference?: string | null): PdfPage {
+    if (this.settings.isThermal) return this.roll(children, watermark);
     const format = this.settings.pageFormat;
     const [left, top, right, bottom] = this.singlePageMargins;
     const width = this.contentWidth;
@@ -86,6 +91,31 @@ export class DocumentBuilder {
         placed(pageCount > 1 ? footerOf(pageNumber, pageCount) : footerOf(null, null), width, left, right),
       background:
         stamp === null ? undefined : () => diagonalWatermark(this.theme, stamp, format.width, format.height),
+    };
+  }
+
+  /**
+   * A document on a thermal roll: one page as long as its content, which is torn off where it ends, printed black
+   * on white. The footer follows the last block, and a stamp (a cancellation) heads the document in a box instead
+   * of lying faintly across a page that has no fixed height.
+   */
+  private roll(children: readonly PdfBlock[], watermark?: string | null): PdfPage {
+    const format = this.settings.pageFormat;
+    const [left, top, right, bottom] = THERMAL_MARGINS;
+    const width = this.contentWidth;
+    const stamp = watermark && watermark.trim() !== '' ? watermark : null;
+    const content: Content[] = [
+      ...(stamp === null ? [] : [stampLine(this.theme, stamp), gap(8)]),
+      ...children.map((block) => resolveBlock(block, width)),
+      gap(10),
+      this.footer(null, null, '', '').build(width),
+    ];
+    return {
+      width: format.width,
+      height: 'auto',
+      pageMargins: [left, top, right, bottom],
+      content: content.map(blackOnWhite),
+      textColor: INK,
     };
   }
 

@@ -73,9 +73,10 @@ afterAll(() => AppFormat.reset());
 
 describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper, margin, headings }) => {
   let pages: PdfPageText[];
+  // A document of 40 lines takes a few seconds to build, and several times that on a shared machine.
   beforeAll(async () => {
     pages = await readPdf(await samplePdf(theme, settingsFor(paper), { lines: LINE_COUNT, cancelled: true }));
-  });
+  }, 60_000);
 
   it('prints every line, and nothing beyond the margins', () => {
     expect(outsideMargins(pages, margin, margin)).toEqual([]);
@@ -101,15 +102,35 @@ describe.each(PAPERS)('an invoice-like document of 40 lines on $paper', ({ paper
     expect(pagesWith(pages, 'Received by')).toEqual(signatures);
   });
 
-  it('runs over onto pages that each carry the number and "Page n of N"', () => {
-    expect(pages.length).toBeGreaterThan(1);
-    pages.forEach((page, i) => {
-      expect(page.text).toContain(SAMPLE_NUMBER);
-      expect(page.text.replace(/\s+/g, ' ')).toContain(`Page ${i + 1} of ${pages.length}`);
-    });
-  });
+  it.runIf(!paper.startsWith('thermal'))(
+    'runs over onto pages that each carry the number and "Page n of N"',
+    () => {
+      expect(pages.length).toBeGreaterThan(1);
+      pages.forEach((page, i) => {
+        expect(page.text).toContain(SAMPLE_NUMBER);
+        expect(page.text.replace(/\s+/g, ' ')).toContain(`Page ${i + 1} of ${pages.length}`);
+      });
+    },
+  );
 
-  it('draws the cancellation watermark behind the content of every page', () => {
+  it.runIf(paper.startsWith('thermal'))(
+    'is one page as long as its content, ending with the footer, black on white',
+    () => {
+      expect(pages).toHaveLength(1);
+      const [roll] = pages;
+      const drawn = roll.items.filter((item) => item.str.trim() !== '');
+      const lowest = Math.min(...drawn.map((item) => item.y));
+      expect(drawn.find((item) => item.y === lowest)?.str).toContain('Thank you for trading with us');
+      // The page ends a margin under its last line (PDF measures up from the foot of the page).
+      expect(lowest).toBeGreaterThan(margin);
+      expect(lowest).toBeLessThan(margin + 20);
+      expect(roll.text).not.toMatch(/Page \d+ of/);
+      expect(roll.colours).toEqual(['#000000']);
+      expect(roll.fillsShapes).toBe(false);
+    },
+  );
+
+  it('draws the cancellation stamp before the content of every page', () => {
     for (const page of pages) expect(page.glyphRuns[0]).toBe('CANCELLED');
   });
 });

@@ -40,6 +40,8 @@ export const PageFormats = {
     marginRight: 72,
     marginBottom: 72,
   } as PageFormat,
+  // A roll's document is one page as long as its content (`DocumentBuilder.singlePage`); the height stands for the
+  // format alone.
   thermal80: format(80, 500, 0),
   thermal58: format(58, 500, 0),
 } as const;

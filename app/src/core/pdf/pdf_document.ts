@@ -37,7 +37,11 @@ export class PdfDocument {
       pageSize: { width: page.width, height: page.height },
       pageOrientation: page.orientation ?? 'portrait',
       pageMargins: [...page.pageMargins] as [number, number, number, number],
-      defaultStyle: { font: fonts.defaultFont, fontSize: this.theme.baseSize, color: this.theme.ink },
+      defaultStyle: {
+        font: fonts.defaultFont,
+        fontSize: this.theme.baseSize,
+        color: page.textColor ?? this.theme.ink,
+      },
       content: page.content,
       header: page.header
         ? (current: number, count: number) => page.header?.(current, count) ?? null

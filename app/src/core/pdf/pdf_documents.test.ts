@@ -141,7 +141,7 @@ describe('single-page documents', () => {
 });
 
 describe('thermal rolls', () => {
-  it('uses the narrow margins, the centred header and pins the footer to the foot of the 500 mm roll', async () => {
+  it('feed as much paper as the receipt holds: the narrow margins, the centred header, the footer under it', async () => {
     const roll = PrintSettings.fromJson({ business_name: 'Acme Traders', paper_size: 'thermal80' });
     const builder = new DocumentBuilder(theme, roll);
     expect(builder.contentWidth).toBeCloseTo(206.77, 2);
@@ -152,21 +152,42 @@ describe('thermal rolls', () => {
           new DocumentHeader(roll.business_name, null, theme, 'Cash Receipt', {
             centered: true,
             phone: '0300',
+            status: 'paid',
+            statusLabel: 'Paid',
           }),
-          new PdfTotalsBox(theme, [{ label: 'TOTAL', value: 'Rs10.00', bold: true }]),
+          new PdfItemsTable(theme, lines(1), false, 'No items.'),
+          new PdfTotalsBox(theme, [{ label: 'TOTAL', value: 'Rs10.00', bold: true, color: theme.success }]),
         ],
         null,
       ),
     );
     const [page, ...rest] = await readPdf(await document.save());
     expect(rest).toHaveLength(0);
+    // A one-line receipt is a few centimetres long, not the 50 cm of a fixed page.
+    expect(page.height).toBeLessThan(400);
     expect(page.text.replace(/ /g, '')).toContain('CASHRECEIPT');
-    const footer = page.items.filter((item) => item.str === 'Acme Traders').map((item) => item.y);
+    const named = page.items.filter((item) => item.str === 'Acme Traders').map((item) => item.y);
     // Two lines read "Acme Traders": the header at the top of the roll and the footer at its foot.
-    expect(Math.max(...footer)).toBeGreaterThan(1380);
-    expect(Math.min(...footer)).toBeLessThan(30);
+    expect(Math.max(...named)).toBeGreaterThan(page.height - 40);
+    expect(Math.min(...named)).toBeLessThan(30);
     const total = page.items.find((item) => item.str === 'Rs10.00');
     expect(total!.x).toBeLessThan(226.77 - 10);
+    // The heading bar, the badge and the coloured total print as black text and rules, nothing filled.
+    expect(page.colours).toEqual(['#000000']);
+    expect(page.fillsShapes).toBe(false);
+  });
+
+  it('keeps the colours and fills of a sheet of paper', async () => {
+    const document = new PdfDocument(theme, { title: 'Receipt', author: settings.business_name });
+    document.addPage(
+      new DocumentBuilder(theme, settings).singlePage(
+        [new PdfItemsTable(theme, lines(2), false, 'No items.')],
+        null,
+      ),
+    );
+    const [page] = await readPdf(await document.save());
+    expect(page.fillsShapes).toBe(true);
+    expect(page.colours).toContain(theme.primary.toLowerCase());
   });
 });
 
@@ -201,6 +222,41 @@ describe('multi-page reports', () => {
       Math.max(...page.items.filter((i) => i.str === text).map((i) => i.y));
     expect(topOf(pages[1], 'Acme Traders')).toBeGreaterThan(topOf(pages[1], 'Name'));
     expect(pages[pages.length - 1].text).toContain('Row 150');
+  });
+});
+
+describe('a list of contacts', () => {
+  it('prints short phrases, phone numbers and e-mail addresses each on one line, the long text wrapping', async () => {
+    const document = new PdfDocument(theme, { title: 'Customers', author: settings.business_name });
+    const rows = Array.from({ length: 5 }, (_, i) => [
+      `Customer ${i + 1} of the market road traders' association, wholesale and retail of household goods`,
+      `0300 12345${i}7`,
+      `accounts.department${i}@bilalstores.com.pk`,
+      `${700 + i} pcs (14 box)`,
+      'Active',
+      'Rs1,250,000.00',
+    ]);
+    document.addPage(
+      new DocumentBuilder(theme, settings).multiPage(
+        () => [
+          new PdfReportTable(theme, {
+            headings: ['Name', 'Phone', 'Email', 'Stock', 'Status', 'Balance'],
+            rows,
+            numberColumns: new Set([5]),
+          }),
+        ],
+        '5 Jan 2026 14:30',
+        new PdfRunningHeader(theme, settings.business_name, 'Customers', null),
+      ),
+    );
+    const lines = drawnLines(await readPdf(await document.save())).map((line) => line.text);
+    for (const row of rows)
+      for (const whole of row.slice(1))
+        expect(
+          lines.some((line) => line.includes(whole)),
+          whole,
+        ).toBe(true);
+    expect(lines.some((line) => line.includes(rows[0][0]))).toBe(false);
   });
 });
 

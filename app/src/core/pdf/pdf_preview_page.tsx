@@ -117,7 +117,7 @@ export function PdfPreviewPage({ title, bytes, fileBase, pageFormat, onClose }: 
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} data-pdf-preview-scroller>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }} data-pdf-preview-scroller>
         <Box sx={{ width: area, maxWidth: '100%', mx: 'auto', py: 2 }}>
           <PdfPages
             bytes={bytes}

@@ -2,8 +2,11 @@ import type { ReactElement } from 'react';
 import type { NavDestination } from './nav_destination';
 import type { NavIcons } from './nav_icons';
 
-/** A module's page for each of its routes. */
+/** A module's page for each of its routes; under `anyOtherRoute`, the page of a route its shell does not know. */
 export type PageTable = Readonly<Record<string, () => ReactElement>>;
+
+/** The key of a page table's entry for every route no module claims. */
+export const anyOtherRoute = '*';
 
 /**
  * What a feature module tells the app about itself, in one record: its places in the navigation (route, label,

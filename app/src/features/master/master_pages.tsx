@@ -1,4 +1,5 @@
-import type { PageTable } from '../../core/router/app_module';
+import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
+import { anyOtherRoute, type PageTable } from '../../core/router/app_module';
 import { consoleDestinations } from './master_destinations';
 import { icons } from './master_icons';
 import { MasterBackupsPage } from './presentation/backups/master_backups_page';
@@ -37,9 +38,20 @@ const built: PageTable = {
   ),
 };
 
-// The console pages still to come show their title.
-export const pages: PageTable = Object.fromEntries(
-  consoleDestinations.map((entry) => {
+// The console pages still to come show their title; a route of no page shows the console's own name.
+export const pages: PageTable = Object.fromEntries([
+  [
+    anyOtherRoute,
+    () => (
+      <MasterPlaceholder
+        title="Master Panel"
+        icon={SpaceDashboardOutlined}
+        message=""
+        testId="page-master-unknown"
+      />
+    ),
+  ],
+  ...consoleDestinations.map((entry) => {
     const name = entry.route.slice('/master/'.length);
     const page =
       built[entry.route] ??
@@ -53,4 +65,4 @@ export const pages: PageTable = Object.fromEntries(
       ));
     return [entry.route, page];
   }),
-);
+]);

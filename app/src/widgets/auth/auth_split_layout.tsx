@@ -28,6 +28,7 @@ function AuthBrandStrip({ isDark, onToggleTheme }: { isDark: boolean; onToggleTh
   const theme = useTheme();
   return (
     <Box
+      component="header"
       data-testid="auth-brand-strip"
       sx={{
         bgcolor: theme.roles.primary,
@@ -84,12 +85,16 @@ export function AuthSplitLayout({ brandPanel, form, maxFormWidth = 580 }: AuthSp
       sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: 'background.default' }}
       data-testid="auth-wide"
     >
-      <Box sx={{ width: brandPanelWidth(width), flexShrink: 0, height: '100%' }}>{brandPanel}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, position: 'relative', height: '100%' }}>
-        <Box
-          component="main"
-          sx={{ height: '100%', overflowY: 'auto', pt: 9, px: 4, pb: 4, boxSizing: 'border-box' }}
-        >
+      {/* Landmarks all round, so that a screen reader's jump between them misses nothing of the page. */}
+      <Box
+        component="aside"
+        aria-label="About ZEPHORA"
+        sx={{ width: brandPanelWidth(width), flexShrink: 0, height: '100%' }}
+      >
+        {brandPanel}
+      </Box>
+      <Box component="main" sx={{ flex: 1, minWidth: 0, position: 'relative', height: '100%' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', pt: 9, px: 4, pb: 4, boxSizing: 'border-box' }}>
           <Box
             sx={{
               minHeight: '100%',

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFormat } from '../../core/format/app_formatter';
 import { renderInTheme } from '../../../test/support/render';
+import { ResponsiveDataTable } from '../table/responsive_data_table';
 import { BalanceText } from './balance_text';
 import { MoneyText } from './money_text';
 import { ActiveStatusPill } from './status_pill';
@@ -35,6 +36,41 @@ describe('BalanceText', () => {
     expect(screen.getByTestId('balance')).toHaveTextContent(/^Credit$/);
     await userEvent.hover(screen.getByTestId('balance'));
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Credit $300.00');
+  });
+
+  it('shows the amount at once on a tap, which a touch screen gives instead of a hover', async () => {
+    renderInTheme(<BalanceText amount={-300} data-testid="balance" />);
+    fireEvent.click(screen.getByTestId('balance'));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Credit $300.00');
+  });
+
+  it("shows the amount at once on a tap in a table's shared tooltip, and not for a mouse passing by", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1000);
+    try {
+      renderInTheme(
+        <ResponsiveDataTable
+          columns={[
+            { label: 'Name', cell: (row: { name: string }) => row.name },
+            {
+              label: 'Balance',
+              numeric: true,
+              cell: () => <BalanceText amount={-300} data-testid="balance" />,
+            },
+          ]}
+          rows={[{ name: 'Ayesha' }]}
+          emptyMessage="None"
+        />,
+      );
+      const balance = screen.getByTestId('balance');
+      fireEvent.pointerOver(balance, { pointerType: 'touch' });
+      expect(screen.getByRole('tooltip')).toHaveTextContent('Credit $300.00');
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it('reads the money text for zero, without a tooltip', () => {

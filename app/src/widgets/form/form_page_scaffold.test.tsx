@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
@@ -111,7 +112,11 @@ describe('FormPageScaffold', () => {
 
   it('placing the cursor in a watched field counts as an edit', async () => {
     renderStack();
-    fireEvent.select(screen.getByTestId('notes'));
+    const notes = screen.getByTestId('notes');
+    await waitFor(() => expect(notes).toHaveFocus());
+    // Once the focus has left the field the page put it in, a click back in it places the person's own cursor.
+    act(() => notes.blur());
+    await userEvent.click(notes);
     fireEvent.click(screen.getByTestId('form-back'));
     expect(await screen.findByText('Discard changes?')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
@@ -141,6 +146,29 @@ describe('FormPageScaffold', () => {
     renderStack(<NotesForm loading />);
     expect(screen.getByTestId('form-loading')).toBeVisible();
     expect(screen.queryByTestId('notes')).toBeNull();
+  });
+
+  it('puts the focus on the first field once the form is drawn, after a load, and leaves at once unedited', async () => {
+    const view = render(
+      <ThemeProvider theme={AppTheme.light}>
+        <AppNavigator initialRoute={<div data-testid="list-page">List</div>} syncAddressBar={false} />
+      </ThemeProvider>,
+    );
+    let finish: () => void = () => undefined;
+    function LoadingNotes() {
+      const [loading, setLoading] = useState(true);
+      finish = () => setLoading(false);
+      return <NotesForm loading={loading} />;
+    }
+    act(() => {
+      opened = appNavigator.push(<LoadingNotes />);
+    });
+    act(() => finish());
+    await waitFor(() => expect(screen.getByTestId('notes')).toHaveFocus());
+    // The cursor the page placed is no edit.
+    fireEvent.click(screen.getByTestId('form-back'));
+    await expect(opened).resolves.toBeUndefined();
+    view.unmount();
   });
 
   it.each([

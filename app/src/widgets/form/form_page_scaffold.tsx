@@ -78,7 +78,38 @@ export function useUnsavedChangesGuard(tracker: UnsavedChangesTracker): boolean 
   return dirty;
 }
 
-/** The frame of every form page: app bar with title, the form centred in a scrolling body, and the edits guard. */
+// The fields a person types or chooses in: not the hidden input behind a select, nor a read-only one (a date
+// field opens its calendar instead).
+const FIELD =
+  'input:not([type="hidden"]):not([readonly]):not(:disabled):not([tabindex="-1"]),' +
+  ' textarea:not(:disabled):not([tabindex="-1"]), [role="combobox"]:not([aria-disabled="true"])';
+
+/**
+ * Puts the focus on the form's first field once it is drawn, so that typing starts there; once per page. The
+ * cursor the browser places there is no edit of the person's.
+ */
+function useFirstFieldFocus(loading: boolean, tracker: UnsavedChangesTracker) {
+  const body = useRef<HTMLDivElement>(null);
+  const focused = useRef(false);
+  useEffect(() => {
+    if (loading || focused.current) return;
+    const frame = requestAnimationFrame(() => {
+      focused.current = true;
+      const root = body.current;
+      // A person who already chose a field keeps it.
+      if (!root || root.contains(document.activeElement)) return;
+      const field = root.querySelector<HTMLElement>(FIELD);
+      if (field) tracker.focusWithoutEdit(field);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loading, tracker]);
+  return body;
+}
+
+/**
+ * The frame of every form page: app bar with title, the form centred in a scrolling body, the edits guard, and the
+ * focus on the first field when the form is drawn.
+ */
 export function FormPageScaffold({
   title,
   form,
@@ -91,6 +122,7 @@ export function FormPageScaffold({
   const navigator = useNavigator();
   const { width } = useWindowSize();
   useUnsavedChangesGuard(tracker);
+  const body = useFirstFieldFocus(loading, tracker);
   const inset = formPadding(width, padding);
 
   return (
@@ -100,12 +132,16 @@ export function FormPageScaffold({
     >
       <PageBar title={title} showBack={navigator.canPop()} backTestId="form-back" actions={actions} />
       {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <CircularProgress data-testid="form-loading" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="form-scroll">
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="form-scroll">
           <Box
+            ref={body}
             sx={{ maxWidth, mx: 'auto', px: `${inset.x}px`, py: `${inset.y}px`, boxSizing: 'border-box' }}
             data-testid="form-body"
           >

@@ -13,7 +13,10 @@ export interface SwitchRowProps {
   'data-testid'?: string;
 }
 
-/** A text on the left and a switch on the right. */
+/**
+ * A text on the left and a switch on the right. The row is the switch's label: a click on its text flips it, and
+ * a screen reader names the switch by the text and reads the line under it as its description.
+ */
 export function SwitchRow({
   label,
   subtitle,
@@ -23,14 +26,30 @@ export function SwitchRow({
   'data-testid': testId,
 }: SwitchRowProps) {
   const labelId = useId();
+  const subtitleId = useId();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="div" id={labelId}>
+    <Box
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        py: 0.5,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" component="span" id={labelId} sx={{ display: 'block' }}>
           {label}
         </Typography>
         {subtitle && (
-          <Typography variant="bodySmall" component="div" color="text.secondary">
+          <Typography
+            variant="bodySmall"
+            component="span"
+            id={subtitleId}
+            color="text.secondary"
+            sx={{ display: 'block' }}
+          >
             {subtitle}
           </Typography>
         )}
@@ -39,7 +58,13 @@ export function SwitchRow({
         checked={value}
         disabled={disabled}
         onChange={(event) => onChanged(event.target.checked)}
-        slotProps={{ input: { 'aria-labelledby': labelId, 'data-testid': testId } as object }}
+        slotProps={{
+          input: {
+            'aria-labelledby': labelId,
+            'aria-describedby': subtitle ? subtitleId : undefined,
+            'data-testid': testId,
+          } as object,
+        }}
       />
     </Box>
   );

@@ -19,6 +19,8 @@ export class UnsavedChangesTracker extends Listenable {
   readonly watched = new Set<WatchableController>();
   private dirty = false;
   private readonly onControllerChange = () => this.markDirty();
+  /** A field the page itself put the cursor in, until the person first presses a key or a pointer in it. */
+  private quietField: EventTarget | null = null;
 
   get isDirty(): boolean {
     return this.dirty;
@@ -38,6 +40,26 @@ export class UnsavedChangesTracker extends Listenable {
     if (this.dirty || this.disposed) return;
     this.dirty = true;
     this.notify();
+  }
+
+  /** The cursor moved in a tracked field: an edit, unless the page placed it there and the person has not begun. */
+  cursorMoved(field: EventTarget): void {
+    if (field !== this.quietField) this.markDirty();
+  }
+
+  /**
+   * Puts the focus in a field without counting the cursor the browser places there as an edit; the person's own
+   * first key or tap in it counts again.
+   */
+  focusWithoutEdit(field: HTMLElement): void {
+    this.quietField = field;
+    const begin = () => {
+      if (this.quietField === field) this.quietField = null;
+      for (const type of ['keydown', 'pointerdown', 'blur'] as const)
+        field.removeEventListener(type, begin, true);
+    };
+    for (const type of ['keydown', 'pointerdown', 'blur'] as const) field.addEventListener(type, begin, true);
+    field.focus();
   }
 
   markClean(): void {
@@ -70,8 +92,10 @@ export function useUnsavedChangesTracker(): UnsavedChangesTracker {
  * Props for a free-text input of a tracked form: placing the cursor in the field or selecting part of its text
  * counts as an edit, as typing does.
  */
-export function trackedInputProps(tracker: UnsavedChangesTracker): { onSelect: () => void } {
-  return { onSelect: () => tracker.markDirty() };
+export function trackedInputProps(tracker: UnsavedChangesTracker): {
+  onSelect: (event: { currentTarget: EventTarget }) => void;
+} {
+  return { onSelect: (event) => tracker.cursorMoved(event.currentTarget) };
 }
 
 /** Asks "Discard changes?"; true only when the user chose "Discard". */

@@ -158,6 +158,36 @@ describe('a silent reload and a list that keeps its rows on a failure', () => {
       { items: ['a'], error: 'Down.' },
     ],
     [
+      'a failed load after a change of filter empties the list and shows its error, though it keeps its rows',
+      { keepRowsOnError: true },
+      [
+        { type: 'filter', patch: { status: 'paid' } },
+        { type: 'answer', version: 2, result: failed },
+      ],
+      { items: [], total: 0, error: 'Down.' },
+    ],
+    [
+      'a failed silent reload after a failed change still shows no rows of the old query',
+      { keepRowsOnError: true },
+      [
+        { type: 'search', text: 'x', delayMs: 0 },
+        { type: 'answer', version: 2, result: failed },
+        { type: 'reload', silent: true },
+        { type: 'answer', version: 3, result: failed },
+      ],
+      { items: [], error: 'Down.' },
+    ],
+    [
+      'a failed silent reload while a change was still out shows its error, not the old rows',
+      { keepRowsOnError: true },
+      [
+        { type: 'page', page: 2 },
+        { type: 'reload', silent: true },
+        { type: 'answer', version: 3, result: failed },
+      ],
+      { items: [], error: 'Down.' },
+    ],
+    [
       'a change after a silent reload is a load like any other',
       {},
       [

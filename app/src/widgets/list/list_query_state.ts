@@ -30,8 +30,13 @@ export interface ListQueryState<F, T> {
    * it fails while rows are shown it keeps them and says nothing.
    */
   silent: boolean;
-  /** A failed load keeps the rows shown (with its error) instead of emptying the list. */
+  /**
+   * A failed load keeps the rows shown (with its error) instead of emptying the list, as long as they answer what
+   * the list asks now (a reload); after a change of search, filters or page they would not, and go.
+   */
   keepRowsOnError: boolean;
+  /** What the rows held answer (`queryKey`); null before the first answer. */
+  heldQuery: string | null;
   /** An answer has been taken: the first load is over. */
   answered: boolean;
   loading: boolean;
@@ -67,12 +72,18 @@ export function initialListQueryState<F, T>(
     delayMs: 0,
     silent: false,
     keepRowsOnError: options.keepRowsOnError ?? false,
+    heldQuery: null,
     answered: false,
     loading: true,
     items: [],
     total: 0,
     pages: 1,
   };
+}
+
+/** The search, filters and page a list asks with, as one text to compare. */
+function queryKey<F, T>(state: ListQueryState<F, T>): string {
+  return JSON.stringify([state.search, state.filters, state.page]);
 }
 
 const sameValue = (a: unknown, b: unknown) =>
@@ -118,13 +129,17 @@ export function listQueryReducer<F, T>(
       if (action.version !== state.version) return state;
       const { result } = action;
       if (result.error !== undefined) {
-        // A silent reload that fails says nothing once the list has been read.
-        if (state.silent && state.answered) return { ...state, loading: false };
-        if (state.keepRowsOnError) return { ...state, loading: false, error: result.error };
+        // Rows that answer another search, filter or page are never shown under this one.
+        const rowsStillAnswer = state.heldQuery === queryKey(state);
+        // A silent reload that fails says nothing while the rows shown are still the answer.
+        if (state.silent && state.answered && rowsStillAnswer) return { ...state, loading: false };
+        if (state.keepRowsOnError && rowsStillAnswer)
+          return { ...state, loading: false, error: result.error };
       }
       return {
         ...state,
         loading: false,
+        heldQuery: result.error === undefined ? queryKey(state) : null,
         answered: state.answered || result.error === undefined,
         items: result.items,
         total: result.total,

@@ -5,8 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { appNavigator } from '../../core/navigation/navigator_stack';
 import { usePopGuard } from '../../core/navigation/navigator_hooks';
+import { closeSignedInApp } from '../../services/sign_out';
 
 export interface BackExitGuardProps {
   children: ReactNode;
@@ -15,7 +15,10 @@ export interface BackExitGuardProps {
   appName: string;
 }
 
-/** Catches a shell's back action: goes home, or on the home route asks whether to close the app. */
+/**
+ * Catches a shell's back action: goes home, or on the home route asks whether to close the app (in a browser tab,
+ * which a page cannot close, that signs out).
+ */
 export function BackExitGuard({ children, onBack, appName }: BackExitGuardProps) {
   const [asking, setAsking] = useState<((answer: boolean) => void) | null>(null);
   usePopGuard(() => {
@@ -24,7 +27,7 @@ export function BackExitGuard({ children, onBack, appName }: BackExitGuardProps)
       return false;
     }
     void new Promise<boolean>((resolve) => setAsking(() => resolve)).then((close) => {
-      if (close) appNavigator.closeApp();
+      if (close) closeSignedInApp();
     });
     return false;
   });

@@ -7,7 +7,7 @@ export function PagePlaceholder({ title, testId }: { title: string; testId: stri
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid={testId}>
       <PageBar title={title} />
-      <Typography variant="bodyMedium" sx={{ p: { xs: 2, sm: 3 }, color: 'text.secondary' }}>
+      <Typography variant="bodyMedium" component="main" sx={{ p: { xs: 2, sm: 3 }, color: 'text.secondary' }}>
         This page is on its way.
       </Typography>
     </Box>

@@ -40,13 +40,21 @@ export function ShellColumn({ testId, children }: { testId: string; children: Re
   );
 }
 
-/** The scrolling area that holds the page of the selected route; a new route starts a fresh page. */
-export function ShellContent({ route, children }: { route: string; children: ReactNode }) {
+/** The scrolling area that holds the page of the selected route; a new page (its key) starts fresh. */
+export function ShellContent({
+  route,
+  pageKey = route,
+  children,
+}: {
+  route: string;
+  pageKey?: string;
+  children: ReactNode;
+}) {
   return (
     <Box
       component="main"
       sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}
-      key={route}
+      key={pageKey}
       data-testid="shell-content"
       data-route={route}
     >

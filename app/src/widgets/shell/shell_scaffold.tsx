@@ -16,8 +16,10 @@ export interface ShellScaffoldProps {
   sidebar: ReactNode;
   bottomBar: ReactNode;
   drawer: ReactNode;
-  /** The selected route; a new one starts a fresh page. */
+  /** The selected route. */
   route: string;
+  /** Names the page being shown: a new one starts a fresh page. The route when absent. */
+  pageKey?: string;
   page: ReactNode;
 }
 
@@ -25,6 +27,7 @@ export interface ShellScaffoldProps {
 export function ShellScaffold(props: ShellScaffoldProps) {
   const { testId, onBack, onToggleSidebar, topBar, sidebarShown, sidebar, bottomBar, drawer, route, page } =
     props;
+  const pageKey = props.pageKey ?? route;
   return (
     <BackExitGuard appName="ZEPHORA" onBack={onBack}>
       <SidebarShortcut onToggle={onToggleSidebar}>
@@ -32,7 +35,9 @@ export function ShellScaffold(props: ShellScaffoldProps) {
           {topBar}
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
             {sidebarShown && sidebar}
-            <ShellContent route={route}>{page}</ShellContent>
+            <ShellContent route={route} pageKey={pageKey}>
+              {page}
+            </ShellContent>
           </Box>
           {!sidebarShown && bottomBar}
           {!sidebarShown && drawer}

@@ -66,8 +66,11 @@ describe('the cards', () => {
     expect(onView).not.toHaveBeenCalled();
     await userEvent.click(within(hammer).getByText('Main'));
     expect(onView).toHaveBeenCalledWith(rows[0]);
-    // The card is a button for the keyboard too.
-    fireEvent.keyDown(saw, { key: 'Enter' });
+    // For the keyboard the card's text is its button, beside the row's own buttons rather than around them.
+    const sawText = within(saw).getByTestId('data-table-card-text');
+    expect(sawText).toHaveAttribute('role', 'button');
+    expect(within(sawText).queryAllByRole('button')).toEqual([]);
+    fireEvent.keyDown(sawText, { key: 'Enter' });
     expect(onView).toHaveBeenLastCalledWith(rows[1]);
   });
 

@@ -2,7 +2,7 @@ import { memo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } f
 import { styled } from '@mui/material/styles';
 import type { ResponsiveDataTableProps } from './responsive_data_table';
 import { useRowActions } from './row_actions';
-import { labelAttribute, SharedTooltipsContext } from './shared_tooltips';
+import { labelAttribute, SharedTooltipsContext, tapAttribute } from './shared_tooltips';
 import { TableTooltips, type TableTooltipsHandle } from './table_tooltips';
 import { useTablePointer } from './use_table_pointer';
 
@@ -10,6 +10,7 @@ import { useTablePointer } from './use_table_pointer';
 export const cardClass = {
   card: 'rdt-card',
   tappable: 'rdt-card-tappable',
+  text: 'rdt-card-text',
   title: 'rdt-card-title',
   fields: 'rdt-card-fields',
   field: 'rdt-card-field',
@@ -41,6 +42,10 @@ const CardsFrame = styled('div')(({ theme }) => ({
     cursor: 'default',
   },
   [`& .${cardClass.tappable}`]: { cursor: 'pointer' },
+  [`& .${cardClass.text}`]: {
+    borderRadius: 8,
+    '&:focus-visible': { outline: `2px solid ${theme.roles.primary}` },
+  },
   [`& .${cardClass.title}`]: { ...theme.typography.titleSmall, color: theme.roles.onSurface, ...oneLine },
   [`& .${cardClass.fields}`]: {
     display: 'flex',
@@ -100,6 +105,11 @@ function useCardTooltips() {
       const labelled = (event.target as Element).closest<HTMLElement>(`[${labelAttribute}]`);
       clearTouch();
       tooltips.current?.hide('cell');
+      // A text that shows what it leaves out on a tap (a credit's amount) shows it at once, for its while.
+      if ((event.target as Element).closest(`[${tapAttribute}]`)) {
+        pointer.onPointerOver(event);
+        return;
+      }
       if (!labelled) return;
       const label = labelled.getAttribute(labelAttribute) ?? '';
       touch.current.show = window.setTimeout(
@@ -110,6 +120,7 @@ function useCardTooltips() {
     onPointerUp(event: PointerEvent<HTMLElement>) {
       if (event.pointerType !== 'touch') return;
       window.clearTimeout(touch.current.show);
+      if ((event.target as Element).closest(`[${tapAttribute}]`)) return;
       touch.current.hide = window.setTimeout(() => tooltips.current?.hide('cell'), TOUCH_HIDE_MS);
     },
   };
@@ -128,11 +139,12 @@ interface CardProps<T> {
 /** One row's card; drawn again only when its row, its place or what the cards draw with changes. */
 const Card = memo(function Card<T>({ row, index, columns, testId, tappable, tap, actionsFor }: CardProps<T>) {
   const [first, ...others] = columns;
-  const tapProps = tappable
+  // A tap anywhere on the card opens the row; for the keyboard and a screen reader the button is the card's text,
+  // so that the row's action buttons under it stand beside it rather than inside it.
+  const textProps = tappable
     ? {
         role: 'button',
         tabIndex: 0,
-        onClick: () => tap(row),
         onKeyDown: (event: KeyboardEvent) => {
           if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
             event.preventDefault();
@@ -146,22 +158,24 @@ const Card = memo(function Card<T>({ row, index, columns, testId, tappable, tap,
       className={tappable ? `${cardClass.card} ${cardClass.tappable}` : cardClass.card}
       data-testid={`${testId}-card`}
       data-row-index={index}
-      {...tapProps}
+      onClick={tappable ? () => tap(row) : undefined}
     >
-      <div className={cardClass.title}>{first?.cell(row)}</div>
-      {others.length > 0 && (
-        <div className={cardClass.fields}>
-          {others.map((column, i) => (
-            <div
-              key={i}
-              className={column.numeric ? `${cardClass.field} ${cardClass.numeric}` : cardClass.field}
-            >
-              <div className={cardClass.label}>{column.label}</div>
-              <div className={cardClass.value}>{column.cell(row)}</div>
-            </div>
-          ))}
-        </div>
-      )}
+      <div className={cardClass.text} data-testid={`${testId}-card-text`} {...textProps}>
+        <div className={cardClass.title}>{first?.cell(row)}</div>
+        {others.length > 0 && (
+          <div className={cardClass.fields}>
+            {others.map((column, i) => (
+              <div
+                key={i}
+                className={column.numeric ? `${cardClass.field} ${cardClass.numeric}` : cardClass.field}
+              >
+                <div className={cardClass.label}>{column.label}</div>
+                <div className={cardClass.value}>{column.cell(row)}</div>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
       {actionsFor && <div className={cardClass.actions}>{actionsFor(row)}</div>}
     </div>
   );

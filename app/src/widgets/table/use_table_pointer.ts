@@ -3,7 +3,7 @@
 // shared tooltips show: the dropped columns over a row, the whole text under a cell that cuts it off, and the label
 // under an element that names one in `data-tooltip` (the row actions). Nothing here re-renders a row.
 import { useEffect, useMemo, useRef, type FocusEvent, type PointerEvent, type RefObject } from 'react';
-import { labelAttribute } from './shared_tooltips';
+import { labelAttribute, tapAttribute, tapTooltipMs } from './shared_tooltips';
 import { cellIsCutOff, hoveredAttribute, tableClass } from './table_frame';
 import type { TableTooltipKind, TableTooltipsHandle } from './table_tooltips';
 
@@ -93,9 +93,25 @@ export function useTablePointer(source: TablePointerSource) {
       enterRow(null, null);
     };
 
+    /** A finger has no hover: a tap on a text that leaves something out shows its tooltip at once, for a while. */
+    const tap = (target: Element, frame: HTMLElement) => {
+      const tapped = target.closest<HTMLElement>(`[${tapAttribute}]`);
+      cancel('cell');
+      state.current.cell = null;
+      if (!tapped || !frame.contains(tapped)) return;
+      const text = tapped.getAttribute(labelAttribute) ?? '';
+      if (text === '') return;
+      latest.current.tooltips.current?.show('cell', tapped, text);
+      state.current.timers.cell = window.setTimeout(() => cancel('cell'), tapTooltipMs);
+    };
+
     return {
       onPointerOver(event: PointerEvent<HTMLElement>) {
         const target = event.target as Element;
+        if (event.pointerType === 'touch') {
+          tap(target, event.currentTarget);
+          return;
+        }
         const holder = target.closest<HTMLElement>('[data-row-index]');
         const inside = holder !== null && event.currentTarget.contains(holder);
         const rowIndex = inside ? indexOf(holder, 'data-row-index') : null;
@@ -105,7 +121,10 @@ export function useTablePointer(source: TablePointerSource) {
         const cell = dataRow ? target.closest<HTMLElement>(`.${tableClass.cell}`) : null;
         enterCell(labelled && event.currentTarget.contains(labelled) ? labelled : cell, rowIndex);
       },
-      onPointerLeave: leaveAll,
+      onPointerLeave(event: PointerEvent<HTMLElement>) {
+        // A finger lifted leaves at once; a tooltip it showed stays its while.
+        if (event.pointerType !== 'touch') leaveAll();
+      },
       // A row or an action reached with the keyboard shows its tooltip too.
       onFocus(event: FocusEvent<HTMLElement>) {
         const target = event.target;

@@ -21,6 +21,7 @@ import * as orders from './020_orders';
 import * as purchases from './021_purchases';
 import * as orderWorkflow from './022_order_workflow';
 import * as stockRevisions from './023_stock_revisions';
+import * as defaultExpenseCategory from './024_default_expense_category';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '021_purchases': purchases,
   '022_order_workflow': orderWorkflow,
   '023_stock_revisions': stockRevisions,
+  '024_default_expense_category': defaultExpenseCategory,
 };

@@ -1,6 +1,7 @@
+import { password } from '../../accounts/schemas';
 import { schema, text } from '../../http/validation';
 
 export const closureRequestBody = schema({
-  password: text({ required: 'Enter your password.', trim: false, max: 256 }),
+  password: password('Enter your password.', 'Password'),
   note: text({ max: 1000, multiline: true }),
 });

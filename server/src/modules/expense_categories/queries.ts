@@ -30,9 +30,12 @@ export function findExpenseCategory(db: ReadOnlyDb, businessId: number, id: numb
     .executeTakeFirst();
 }
 
+/** The category every business starts with, so that its first expense has somewhere to go. */
+export const DEFAULT_EXPENSE_CATEGORY = 'General';
+
 /**
- * The id of the business's default category: the first one it added. One business has one default category from
- * its first category on; as categories are never deleted, it never changes. Nothing when it has none.
+ * The id of the business's default category: the first one it has, the one it was created with. As categories are
+ * never deleted, it never changes. Nothing only for a business that somehow has none.
  */
 export async function defaultExpenseCategoryId(db: ReadOnlyDb, businessId: number): Promise<number | null> {
   const row = await expenseCategoriesOf(db, businessId)
@@ -62,6 +65,11 @@ export async function insertExpenseCategory(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** The category a new business starts with; its first, and so its default. */
+export function insertDefaultExpenseCategory(trx: Trx, businessId: number): Promise<number> {
+  return insertExpenseCategory(trx, businessId, { name: DEFAULT_EXPENSE_CATEGORY });
 }
 
 /** False when the business has no such category. */

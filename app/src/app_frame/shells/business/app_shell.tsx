@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { AuthService } from '../../../services/auth_service';
 import { AccountApi } from '../../../services/account_api';
@@ -6,6 +6,7 @@ import { currentUser } from '../../../core/session/auth_user';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { forgetSession, signOut } from '../../../services/sign_out';
 import { BusinessDefaults } from '../../../core/settings/business_defaults';
+import { ShellRouteContext, type ShellRoute } from '../../../core/shell/shell_route';
 import { appNavigator } from '../../../core/navigation/navigator_stack';
 import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
@@ -30,7 +31,13 @@ export const notAllowedMessage = 'Your role does not allow this page. Ask the bu
 export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {
   const navigator = useNavigator();
   const user = useAtomValue(currentUserProvider);
-  const [selected, setSelected] = useState(() => firstAllowedRoute(initialRoute));
+  // `shown` is the route the navigation marks and the address shows; `page` the route whose page was built, anew
+  // on each visit. A page that moves between its own routes (the inventory's tabs) changes `shown` alone.
+  const [routes, setRoutes] = useState(() => {
+    const first = firstAllowedRoute(initialRoute);
+    return { shown: first, page: first, visit: 0 };
+  });
+  const selected = routes.shown;
   const mounted = useRef(true);
   const { layout, drawerOpen, setDrawerOpen, toggleSidebar } = useShellSidebar(mounted);
   useRouteAddress(selected);
@@ -63,7 +70,11 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
     if (result.error !== undefined) return;
     AuthService.updateAccount(result.contacts, result.permissions);
     const who = currentUser();
-    setSelected((route) => (AppRoutes.isAllowed(who, route) ? route : AppRoutes.homeFor(who)));
+    setRoutes((current) => {
+      if (AppRoutes.isAllowed(who, current.shown)) return current;
+      const home = AppRoutes.homeFor(who);
+      return { shown: home, page: home, visit: current.visit + 1 };
+    });
   }, []);
 
   useEffect(() => {
@@ -84,7 +95,9 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
       const who = currentUser();
       const target = AppRoutes.resolveGroup(who, route);
       if (AppRoutes.isAllowed(who, target)) {
-        setSelected(target);
+        setRoutes((current) =>
+          current.shown === target ? current : { shown: target, page: target, visit: current.visit + 1 },
+        );
         void checkAccount();
         return;
       }
@@ -92,6 +105,17 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
       showMessage(notAllowedMessage, { duration: 4000 });
     },
     [checkAccount],
+  );
+
+  const shellRoute = useMemo<ShellRoute>(
+    () => ({
+      route: selected,
+      showRoute: (route) => {
+        if (!mounted.current) return;
+        setRoutes((current) => (current.shown === route ? current : { ...current, shown: route }));
+      },
+    }),
+    [selected],
   );
 
   const home = AppRoutes.homeFor(user);
@@ -131,7 +155,12 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
           />
         }
         route={selected}
-        page={pageForRoute(selected)}
+        pageKey={`${routes.page}#${routes.visit}`}
+        page={
+          <ShellRouteContext.Provider value={shellRoute}>
+            {pageForRoute(routes.page)}
+          </ShellRouteContext.Provider>
+        }
       />
     </NavIconsContext.Provider>
   );

@@ -123,6 +123,48 @@ describe('report table', () => {
         expect(layout.widths[i]).toBeGreaterThanOrEqual(amountWidth(layout.size) - 1e-9);
     });
 
+    it('gives the spare width to keep short phrases, phone numbers and e-mails whole, and the rest to long texts', () => {
+      const cells = {
+        name: 'Bilal Stores (Private) Limited, wholesale and retail of household goods since 1987',
+        phone: '0300 1234567',
+        email: 'accounts.department@bilalstores.com.pk',
+        stock: '700 pcs (14 box)',
+        status: 'Active',
+      };
+      const contacts = new PdfReportTable(theme, {
+        headings: ['Name', 'Phone', 'Email', 'Stock', 'Status', 'Balance'],
+        rows: [
+          [cells.name, cells.phone, cells.email, cells.stock, cells.status, amount],
+          ['Ali', '042 111', 'ali@x.pk', '3 pcs', 'Inactive', 'Rs0.00'],
+        ],
+        numberColumns: new Set([5]),
+        // A name weighed heavier than the rest: weights only share what is left once the others are whole.
+        weights: new Map([[0, 1.7]]),
+      });
+      const layout = contacts.layout(A4_REPORT_WIDTH);
+      const whole = (text: string) => theme.measure.width(text, { size: layout.size }) + 8 + 1.5;
+      expect(layout.size).toBe(8.4);
+      expect(layout.widths[1]).toBeGreaterThanOrEqual(whole(cells.phone) - 1e-9);
+      expect(layout.widths[2]).toBeGreaterThanOrEqual(whole(cells.email) - 1e-9);
+      expect(layout.widths[3]).toBeGreaterThanOrEqual(whole(cells.stock) - 1e-9);
+      expect(layout.widths[4]).toBeGreaterThanOrEqual(whole('Inactive') - 1e-9);
+      expect(layout.widths[5]).toBeGreaterThanOrEqual(amountWidth(8.4) - 1e-9);
+      // The long name takes all that is left, and wraps in it.
+      expect(layout.widths[0]).toBeLessThan(whole(cells.name));
+      expect(layout.widths[0]).toBeGreaterThan(100);
+      expect(sum([...layout.widths])).toBeCloseTo(A4_REPORT_WIDTH, 6);
+    });
+
+    it('shares the spare width by weight once every column is whole', () => {
+      const short = new PdfReportTable(theme, {
+        headings: ['Name', 'Note'],
+        rows: [['Ali', 'Paid']],
+        weights: new Map([[0, 3]]),
+      });
+      const [name, note] = short.layout(A4_REPORT_WIDTH).widths;
+      expect(name - 42).toBeCloseTo(3 * (note - 42), 6);
+    });
+
     it('steps no lower than 6.5 points; past that the numbers can no longer stay whole', () => {
       const layout = table(14).layout(A4_REPORT_WIDTH);
       expect(layout.size).toBe(6.5);

@@ -1,6 +1,8 @@
 // How a report table fits its columns to a width. Numbers are never broken: a number column is as wide as its
 // widest value, text columns give way (their words wrap, and a word longer than its column may break), and when
-// even that does not fit the text steps down, no lower than 6.5 points.
+// even that does not fit the text steps down, no lower than 6.5 points. Width to spare goes by what the columns
+// hold: first to the text columns whose cells it keeps on one line (short phrases, phone numbers, e-mail
+// addresses), the shortest need first, then to the long texts, and only what is left by the columns' weights.
 import { words as wordsOf, type TextMeasure } from '../text/text_measure';
 import { SEAM_WIDTH } from './table_style';
 
@@ -102,6 +104,17 @@ export function layoutReportTable(
   });
   const widthOf = (need: ColumnNeed, size: number) =>
     measure.widthAt(need.units, need.characters, { size }) + 2 * REPORT_CELL_INSET + SEAM_WIDTH;
+  // What keeps each column's every cell on one line: its widest whole text (a number column's is its `need`).
+  const wholes = Array.from({ length: count }, (_, i) => {
+    if (table.numberColumns.has(i)) return needs[i];
+    const whole = widest(
+      measure,
+      table.rows.map((row) => row[i] ?? ''),
+      false,
+      needs[i],
+    );
+    return widest(measure, [table.totals?.[i] ?? ''], true, whole);
+  });
   const fallback = () => reportColumnWidths(width, count, table.numberColumns, table.weights).map((w) => w);
 
   if (!Number.isFinite(width) || !(width > 0))
@@ -116,7 +129,10 @@ export function layoutReportTable(
     );
     const rounded = Math.round(size * 10) / 10;
     if (sum(comfortable) <= width) {
-      const widths = reportColumnWidths(width, count, table.numberColumns, table.weights, comfortable);
+      const whole = wholes.map((need, i) => Math.max(comfortable[i], widthOf(need, size)));
+      const widths = byContent(comfortable, whole, width, (rest) =>
+        reportColumnWidths(width, count, table.numberColumns, table.weights, rest),
+      );
       return { size: rounded, widths, numbersWhole: true };
     }
     if (sum(hard) <= width)
@@ -136,6 +152,38 @@ export function layoutReportTable(
     return { size, widths: towards(squeezed, comfortable, width), numbersWhole: true };
   }
   return { size, widths: fallback(), numbersWhole: false };
+}
+
+/**
+ * Widths from `least` towards `whole` within `width`: the columns that lack least are made whole first, one after
+ * the other while the room lasts; the room that cannot make the next one whole is shared by those still lacking,
+ * by how much each lacks. With every column whole, `rest` shares what is left, from the whole widths.
+ */
+function byContent(
+  least: readonly number[],
+  whole: readonly number[],
+  width: number,
+  rest: (from: number[]) => number[],
+): number[] {
+  const widths = [...least];
+  let room = width - sum(least);
+  const lacking = whole
+    .map((w, i) => ({ i, lack: w - least[i] }))
+    .filter((column) => column.lack > 1e-9)
+    .sort((a, b) => a.lack - b.lack || a.i - b.i);
+  for (let n = 0; n < lacking.length; n++) {
+    const { i, lack } = lacking[n];
+    if (lack <= room) {
+      widths[i] += lack;
+      room -= lack;
+      continue;
+    }
+    const still = lacking.slice(n);
+    const lackSum = still.reduce((total, column) => total + column.lack, 0);
+    for (const column of still) widths[column.i] += (room * column.lack) / lackSum;
+    return widths;
+  }
+  return rest(widths);
 }
 
 /** Widths from the least ones towards the wanted ones, sharing the room there is by how much each lacks. */

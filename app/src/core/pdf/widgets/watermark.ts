@@ -1,5 +1,6 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { PdfTheme } from '../pdf_theme';
+import { boxLayout } from './table_style';
 
 // Bold text, about this many times its size high, as the page's line boxes are.
 const LINE_HEIGHT_EM = 1.36;
@@ -33,4 +34,23 @@ export function diagonalWatermark(
     `dominant-baseline="central" font-family="${font}" font-weight="bold" font-size="${size.toFixed(2)}" ` +
     `fill="${theme.danger}" fill-opacity="${(38 / 255).toFixed(4)}">${escapeXml(text)}</text></svg>`;
   return { svg, width: pageWidth, height: pageHeight } as Content;
+}
+
+/** A stamp as a line of its own: bold capitals in a ruled box across the width, for paper without a page. */
+export function stampLine(theme: PdfTheme, text: string): Content {
+  return {
+    table: {
+      widths: ['*'],
+      body: [
+        [
+          {
+            text: text.toUpperCase(),
+            ...theme.style({ size: 13, bold: true, letterSpacing: 1 }),
+            alignment: 'center',
+          },
+        ],
+      ],
+    },
+    layout: boxLayout(null, theme.danger, [6, 4, 6, 4], 1.2),
+  } as Content;
 }

@@ -53,7 +53,8 @@ describe('the employee form', () => {
     [{ email: 'ana@shop.example' }, {}],
     [{ salary: '-5' }, { salary: 'Enter a valid amount.' }],
     [{ salary: 'abc' }, { salary: 'Enter a valid amount.' }],
-    [{ salary: '1,500' }, { salary: 'Enter a valid amount.' }],
+    [{ salary: '1,500' }, {}],
+    [{ salary: '1,50,000' }, { salary: 'Enter a valid amount.' }],
     [{ salary: '' }, {}],
   ])('checks %j: %j', (changes, errors) => {
     expect(employeeFormErrors({ ...employeeFormValues(ana), ...changes })).toEqual(errors);

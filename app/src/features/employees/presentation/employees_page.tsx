@@ -28,6 +28,16 @@ const orDash = (text: string | null) => (text === null || text === '' ? '—' : 
 
 const statusItems = buildCompactFilterItems<string>({ active: 'Active', inactive: 'Inactive' });
 
+// The theme's container colours, whose text keeps its contrast (the avatar's own grey does not).
+const Initials = styled(Avatar)(({ theme }) => ({
+  width: 28,
+  height: 28,
+  fontSize: 12,
+  fontWeight: 600,
+  backgroundColor: theme.roles.primaryContainer,
+  color: theme.roles.onPrimaryContainer,
+}));
+
 const NameLine = styled('span')(({ theme }) => ({ ...theme.typography.bodyMedium, fontWeight: 600 }));
 const EmailLine = styled('span')(({ theme }) => ({
   ...theme.typography.bodySmall,
@@ -52,7 +62,7 @@ const columnsWith = (withSalary: boolean): TableColumnDef<Employee>[] => [
     minWidth: 160,
     cell: (e) => (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Avatar sx={{ width: 28, height: 28, fontSize: 12 }}>{e.initials}</Avatar>
+        <Initials>{e.initials}</Initials>
         <Box sx={{ minWidth: 0 }}>
           <NameLine>{e.fullName}</NameLine>
           {e.email && <EmailLine>{e.email}</EmailLine>}

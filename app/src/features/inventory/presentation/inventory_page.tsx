@@ -2,10 +2,17 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../core/session/use_can';
+import { useShownRoute } from '../../../core/shell/shell_route';
 import { PermittedTabBar } from '../../../widgets/tabs/permitted_tab_bar';
 import { PageBar } from '../../../widgets/page/page_bar';
 import { CategoriesPage } from './categories/categories_page';
-import { inventoryTabs, openingTab, visibleTabs, type InventoryTab } from './inventory_tabs';
+import {
+  inventoryTabRoute,
+  inventoryTabs,
+  openingTab,
+  visibleTabs,
+  type InventoryTab,
+} from './inventory_tabs';
 import { ProductsTab, StockTab } from './products_tab';
 import { StoresPage } from './stores/stores_page';
 import { UnitsPage } from './units/units_page';
@@ -17,13 +24,18 @@ export interface InventoryPageProps {
   initialCategoryId?: string | null;
 }
 
-/** The inventory screen: a row of tabs, each over its list page; the user sees the tabs of their keys. */
+/**
+ * The inventory screen: a row of tabs, each over its list page; the user sees the tabs of their keys. In the shell
+ * each tab is a route of its own, which the address and the sidebar show.
+ */
 export function InventoryPage({ initialTab = 0, initialCategoryId = null }: InventoryPageProps) {
   const can = useCan();
   const navigator = useNavigator();
   const visible = visibleTabs(can);
   const [chosen, setChosen] = useState<InventoryTab | undefined>(() => openingTab(visible, initialTab));
   const selected = chosen !== undefined && visible.includes(chosen) ? chosen : visible[0];
+  // In the shell, the tab shown is the route: the address and the sidebar follow it.
+  useShownRoute(selected === undefined ? undefined : inventoryTabRoute(selected));
 
   const openCategoryProducts = (categoryId: string) =>
     void navigator.push(<InventoryRoutePage initialTab={1} initialCategoryId={categoryId} />);
@@ -72,7 +84,7 @@ export function InventoryRoutePage(props: InventoryPageProps) {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageBar title="Inventory" backTestId="inventory-back" />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <InventoryPage {...props} />
       </Box>
     </Box>

@@ -1,15 +1,20 @@
 import { openingTabOf, visibleTabsOf } from '../../../widgets/tabs/permitted_tabs';
 
-/** The tabs of the inventory page, in order, each with the key a user needs to see it. */
+/** The tabs of the inventory page, in order, each with the key a user needs to see it and its route. */
 export const inventoryTabs = [
-  { tab: 'stores', label: 'Stores', permission: 'stores.view' },
-  { tab: 'products', label: 'Products', permission: 'products.view' },
-  { tab: 'categories', label: 'Categories', permission: 'products.view' },
-  { tab: 'units', label: 'Units', permission: 'products.view' },
-  { tab: 'stock', label: 'Stock', permission: 'stock.view' },
+  { tab: 'stores', label: 'Stores', permission: 'stores.view', route: '/inventory/stores' },
+  { tab: 'products', label: 'Products', permission: 'products.view', route: '/inventory/products' },
+  { tab: 'categories', label: 'Categories', permission: 'products.view', route: '/inventory/categories' },
+  { tab: 'units', label: 'Units', permission: 'products.view', route: '/inventory/units' },
+  { tab: 'stock', label: 'Stock', permission: 'stock.view', route: '/inventory/stock' },
 ] as const;
 
 export type InventoryTab = (typeof inventoryTabs)[number]['tab'];
+
+/** The route that opens the inventory page on a tab. */
+export function inventoryTabRoute(tab: InventoryTab): string {
+  return inventoryTabs.find((entry) => entry.tab === tab)!.route;
+}
 
 /** The tabs the user may see: a tab whose list the server would refuse is not shown. */
 export function visibleTabs(can: (key: string) => boolean): InventoryTab[] {

@@ -6,13 +6,16 @@ import { labelShown } from './chart_scales';
 
 const bare = { disableLine: true, disableTicks: true } as const;
 
+/** The left axis's width, beside the chart's drawing area. */
+export const VALUE_AXIS_WIDTH = 44;
+
 export function valueAxis(scale: ValueScale, label: (value: number) => string, color: string) {
   return {
     ...bare,
     min: 0,
     max: scale.top,
     tickInterval: scale.ticks,
-    width: 44,
+    width: VALUE_AXIS_WIDTH,
     valueFormatter: (value: number) => label(value),
     tickLabelStyle: { fontSize: 11, fill: color },
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   axisLabel,
+  barGaps,
   barScale,
   changeLook,
   compactNumber,
@@ -123,5 +124,34 @@ describe('a change badge', () => {
     ['expenses up 12.5', 12.5, true, { direction: 'up', tone: 'bad', text: '12.5%' }],
   ])('%s', (_case, change, invert, look) => {
     expect(changeLook(change, invert)).toEqual(look);
+  });
+});
+
+describe('barGaps', () => {
+  // The bars the chart draws from the ratios: a slot of plotWidth / groups, the bars in its middle share.
+  const drawn = (plotWidth: number, groups: number, series: number) => {
+    const { categoryGapRatio, barGapRatio } = barGaps(plotWidth, groups, series);
+    const band = (plotWidth / groups) * (1 - categoryGapRatio);
+    const bar = band / (series + (series - 1) * barGapRatio);
+    return { bar, gap: bar * barGapRatio };
+  };
+
+  it.each([
+    [600, 12, 1, 12, 0],
+    [600, 12, 2, 7, 3],
+    [1000, 6, 3, 7, 3],
+    [300, 1, 1, 12, 0],
+  ])(
+    'over %d px and %d groups of %d series draws bars %d wide, %d apart',
+    (width, groups, series, bar, gap) => {
+      const shown = drawn(width, groups, series);
+      expect(shown.bar).toBeCloseTo(bar, 9);
+      if (series > 1) expect(shown.gap).toBeCloseTo(gap, 9);
+    },
+  );
+
+  it('lets the bars share a slot too narrow for them, with no gap around them', () => {
+    expect(barGaps(100, 12, 2)).toEqual({ categoryGapRatio: 0, barGapRatio: 3 / 7 });
+    expect(barGaps(0, 12, 1).categoryGapRatio).toBe(0);
   });
 });

@@ -47,6 +47,32 @@ export function barScale(series: readonly (readonly number[])[]): ValueScale {
   return { top, step, ticks: ticksOf(top, step) };
 }
 
+/** The bars' width and the gap between the bars of one group, in pixels. */
+export const BAR_WIDTH = { oneSeries: 12, several: 7 } as const;
+export const BAR_GAP = 3;
+
+export interface BarGaps {
+  /** The share of each group's slot left empty around its bars. */
+  categoryGapRatio: number;
+  /** The gap between two bars of a group over a bar's width. */
+  barGapRatio: number;
+}
+
+/**
+ * The ratios that draw bars of a fixed width, 12 wide for one series and 7 wide 3 apart for more, in groups spread
+ * evenly over `plotWidth`: the chart sizes its bars by these ratios. A group slot narrower than its bars gives no
+ * gap around them and the bars share the slot (in the same proportion of bar to gap).
+ */
+export function barGaps(plotWidth: number, groups: number, seriesCount: number): BarGaps {
+  const bars = Math.max(1, seriesCount);
+  const width = bars <= 1 ? BAR_WIDTH.oneSeries : BAR_WIDTH.several;
+  const barGapRatio = BAR_GAP / width;
+  const needed = bars * width + (bars - 1) * BAR_GAP;
+  const slot = groups > 0 && plotWidth > 0 ? plotWidth / groups : 0;
+  const categoryGapRatio = slot > needed ? 1 - needed / slot : 0;
+  return { categoryGapRatio, barGapRatio };
+}
+
 /** Every how many labels one is shown, so that about `shown` of them fit: 31 labels by 5 show every 7th. */
 export function labelStep(count: number, shown: number): number {
   return Math.min(999, Math.max(1, Math.ceil(count / shown)));

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { labelAxis, valueAxis } from './chart_axes';
-import { barScale, compactNumber, labelStep } from './chart_scales';
+import { useElementWidth } from '../../table/use_element_width';
+import { labelAxis, valueAxis, VALUE_AXIS_WIDTH } from './chart_axes';
+import { barGaps, barScale, compactNumber, labelStep } from './chart_scales';
 
 /** One series of bars: a colour and one value a group (a missing value counts as 0). */
 export interface BarSeries {
@@ -16,24 +18,30 @@ export interface GroupedBarChartProps {
   height?: number;
 }
 
-/** Bars side by side in each labelled group, one a series, in series order. */
+const MARGIN = { top: 8, right: 12, bottom: 0, left: 0 } as const;
+
+/**
+ * Bars side by side in each labelled group, one a series, in series order: 12 wide for one series, 7 wide and 3
+ * apart for more, whatever the width (the chart's ratios are worked out from the width it is drawn at).
+ */
 export function GroupedBarChart({ labels, series, height = 240 }: GroupedBarChartProps) {
   const theme = useTheme();
+  const frame = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(frame) ?? 0;
   const muted = theme.roles.onSurfaceVariant;
   const scale = barScale(series.map((one) => one.values));
   const step = labelStep(labels.length, 6);
+  const gaps = barGaps(width - MARGIN.left - MARGIN.right - VALUE_AXIS_WIDTH, labels.length, series.length);
   return (
-    <Box sx={{ height }} data-testid="grouped-bar-chart">
+    <Box ref={frame} sx={{ height }} data-testid="grouped-bar-chart">
       <BarChart
         height={height}
         skipAnimation
         hideLegend
-        margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+        margin={MARGIN}
         grid={{ horizontal: true }}
         borderRadius={4}
-        xAxis={[
-          { scaleType: 'band', categoryGapRatio: 0.5, barGapRatio: 0.3, ...labelAxis(labels, step, muted) },
-        ]}
+        xAxis={[{ scaleType: 'band', ...gaps, ...labelAxis(labels, step, muted) }]}
         yAxis={[valueAxis(scale, compactNumber, muted)]}
         series={series.map((one) => ({
           color: one.color,

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
@@ -16,7 +17,10 @@ export interface TrendLineChartProps {
   integerMode?: boolean;
 }
 
-/** A smoothed line over labelled points with its area filled, a compact value axis and a tooltip. */
+/**
+ * A smoothed line over labelled points with its area filled (the colour from 0.3 at the top fading to 0.02 at the
+ * bottom), a compact value axis and a tooltip.
+ */
 export function TrendLineChart({
   labels,
   values,
@@ -26,6 +30,8 @@ export function TrendLineChart({
   integerMode = false,
 }: TrendLineChartProps) {
   const theme = useTheme();
+  // An id an address can name: the one React gives may hold characters a url(#...) reference does not take.
+  const fillId = `trend-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const muted = theme.roles.onSurfaceVariant;
   if (values.length === 0) return <Box sx={{ height }} data-testid="trend-line-chart" />;
   const scale = trendScale(values, integerMode);
@@ -52,10 +58,17 @@ export function TrendLineChart({
         ]}
         sx={{
           '& .MuiLineChart-line': { strokeWidth: 3 },
-          '& .MuiLineChart-area': { fill: alpha(color, 0.16) },
+          '& .MuiLineChart-area': { fill: `url(#${fillId})` },
           '& .MuiChartsGrid-line': { stroke: alpha(theme.roles.outlineVariant, 0.5), strokeWidth: 1 },
         }}
-      />
+      >
+        <defs>
+          <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={color} stopOpacity={0.3} />
+            <stop offset="1" stopColor={color} stopOpacity={0.02} />
+          </linearGradient>
+        </defs>
+      </LineChart>
     </Box>
   );
 }

@@ -129,6 +129,38 @@ describe('the category dialog', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect([writes()[0].query.id, writes()[0].body]).toEqual(['4', { name: 'Hand tools', description: '' }]);
   });
+
+  it('stays open on a refused add with what was typed and the server message, and closes once saved', async () => {
+    const user = userEvent.setup();
+    let refuse = true;
+    backend.answer('product-categories', 'store', () =>
+      refuse
+        ? reply(422, { message: 'A category named “Tools” already exists.' })
+        : { message: 'Category added' },
+    );
+    await shown([category(4, 'Tools')]);
+    await user.click(screen.getByTestId('categories-add'));
+    await user.type(screen.getByTestId('category-name'), 'Tools');
+    await user.type(screen.getByTestId('category-description'), 'Hand tools');
+    await user.click(screen.getByTestId('category-confirm'));
+    await waitFor(() =>
+      expect(screen.getByTestId('app-message')).toHaveTextContent('A category named “Tools” already exists.'),
+    );
+    expect(screen.getByTestId('category-name')).toHaveValue('Tools');
+    expect(screen.getByTestId('category-description')).toHaveValue('Hand tools');
+    const reads = () => backend.requests.filter((r) => r.query.action === 'index').length;
+    const readsBefore = reads();
+
+    refuse = false;
+    fireEvent.change(screen.getByTestId('category-name'), { target: { value: 'Garden tools' } });
+    await user.click(screen.getByTestId('category-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('category-dialog')).toBeNull());
+    expect(writes().map((r) => r.body)).toEqual([
+      { name: 'Tools', description: 'Hand tools' },
+      { name: 'Garden tools', description: 'Hand tools' },
+    ]);
+    await waitFor(() => expect(reads()).toBe(readsBefore + 1));
+  });
 });
 
 describe('CategoriesPage', () => {

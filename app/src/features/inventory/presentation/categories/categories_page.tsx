@@ -65,20 +65,17 @@ export function CategoriesPage({ onOpenProducts }: CategoriesPageProps) {
   const reload = list.reload;
 
   const addCategory = async () => {
-    const values = await showCategoryDialog({ mode: 'add' });
-    if (!values || !mounted.current) return;
-    const response = await ProductCategoriesApi.create(values);
-    if (mounted.current) reloadOrSay(response, reload);
+    const saved = await showCategoryDialog({ mode: 'add', save: ProductCategoriesApi.create });
+    if (saved && mounted.current) reload();
   };
   const editCategory = async (category: ProductCategory) => {
-    const values = await showCategoryDialog({
+    const saved = await showCategoryDialog({
       mode: 'edit',
       name: category.name,
       description: category.description,
+      save: (values) => ProductCategoriesApi.update(category.id, values),
     });
-    if (!values || !mounted.current) return;
-    const response = await ProductCategoriesApi.update(category.id, values);
-    if (mounted.current) reloadOrSay(response, reload);
+    if (saved && mounted.current) reload();
   };
   const deleteCategory = async (category: ProductCategory) => {
     const confirmed = await ConfirmDialog.show({

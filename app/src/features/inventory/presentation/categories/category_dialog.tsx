@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -7,6 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
+import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
+import type { ApiResponse } from '../../../../core/network/api_client';
 import { multilineInput } from '../../../../widgets/form/form_page_scaffold';
 import { showDialog } from '../../../../widgets/form/dialog_host';
 import type { CategoryInput } from '../../data/product_categories_api';
@@ -21,6 +24,8 @@ export interface CategoryDialogOptions {
   title?: string;
   name?: string;
   description?: string | null;
+  /** Sends the values; a refusal keeps the dialog open with what was typed, and shows the server's message. */
+  save: (values: CategoryInput) => Promise<ApiResponse>;
 }
 
 /** The trimmed values the dialog closes with, or nothing while the name is shorter than 2 characters. */
@@ -35,18 +40,42 @@ function CategoryDialog({
   title,
   name: startName = '',
   description: startDescription,
+  save,
   onClose,
 }: CategoryDialogOptions & { onClose: (values: CategoryInput | undefined) => void }) {
   const theme = useTheme();
+  const mounted = useMountedRef();
   const [name, setName] = useState(startName);
   const [description, setDescription] = useState(startDescription ?? '');
+  const [saving, setSaving] = useState(false);
+  // A ref, so that a second press before the redraw is caught too.
+  const savingRef = useRef(false);
   const adding = mode === 'add';
-  const confirm = () => {
+  const confirm = async () => {
     const values = categoryDialogResult(name, description);
-    if (values) onClose(values);
+    if (!values || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const response = await save(values);
+    savingRef.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (response.error === undefined) {
+      onClose(values);
+      return;
+    }
+    hideCurrentMessage();
+    showMessage(response.error);
   };
   return (
-    <Dialog open onClose={() => onClose(undefined)} data-testid="category-dialog">
+    <Dialog
+      open
+      // While a save runs the dialog stays: closed then, the page would not know what the server made of it.
+      onClose={() => {
+        if (!savingRef.current) onClose(undefined);
+      }}
+      data-testid="category-dialog"
+    >
       <DialogTitle>{title ?? (adding ? 'Add category' : 'Edit category')}</DialogTitle>
       <DialogContent>
         <Box
@@ -56,12 +85,13 @@ function CategoryDialog({
             label="Name"
             autoFocus={adding}
             value={name}
+            disabled={saving}
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               // Held back, the key cannot also press the button that gets the focus once the dialog has closed.
               event.preventDefault();
-              confirm();
+              void confirm();
             }}
             helperText={`${name.length}/${CATEGORY_NAME_MAX}`}
             slotProps={{
@@ -72,6 +102,7 @@ function CategoryDialog({
           <TextField
             {...multilineInput(theme, { label: 'Description (optional)', multiline: true, rows: 2 })}
             value={description}
+            disabled={saving}
             onChange={(event) => setDescription(event.target.value)}
             slotProps={{
               htmlInput: { maxLength: CATEGORY_DESCRIPTION_MAX, 'data-testid': 'category-description' },
@@ -80,10 +111,15 @@ function CategoryDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)} data-testid="category-cancel">
+        <Button onClick={() => onClose(undefined)} disabled={saving} data-testid="category-cancel">
           Cancel
         </Button>
-        <Button variant="contained" onClick={confirm} data-testid="category-confirm">
+        <Button
+          variant="contained"
+          onClick={() => void confirm()}
+          disabled={saving}
+          data-testid="category-confirm"
+        >
           {adding ? 'Add' : 'Save'}
         </Button>
       </DialogActions>
@@ -91,7 +127,7 @@ function CategoryDialog({
   );
 }
 
-/** Asks for a category's name and description; nothing when cancelled. It saves nothing itself. */
+/** Asks for a category's name and description and saves them; the saved values, or nothing when cancelled. */
 export function showCategoryDialog(options: CategoryDialogOptions): Promise<CategoryInput | undefined> {
   return showDialog<CategoryInput | undefined>(
     (close) => <CategoryDialog {...options} onClose={close} />,

@@ -98,14 +98,12 @@ export function useProductForm(product: Product | undefined) {
   }, [loadCategories, loadStores, loadUnits]);
 
   const addCategory = async () => {
-    const entered = await showCategoryDialog({ mode: 'add', title: 'Add new category' });
+    const entered = await showCategoryDialog({
+      mode: 'add',
+      title: 'Add new category',
+      save: ProductCategoriesApi.create,
+    });
     if (!entered || !mounted.current) return;
-    const response = await ProductCategoriesApi.create(entered);
-    if (!mounted.current) return;
-    if (response.error !== undefined) {
-      showMessage(response.error);
-      return;
-    }
     const kept = await loadCategories();
     const key = entered.name.toLowerCase();
     const added = kept.find((category) => category.name.toLowerCase() === key);

@@ -94,6 +94,35 @@ describe('UnitDialog saving', () => {
   });
 });
 
+describe('UnitDialog switches', () => {
+  it('are named by their text, flip on a click on it, and are sent as shown', async () => {
+    const user = userEvent.setup();
+    backend.answer('units', 'store', { message: 'ok' });
+    open({
+      title: 'Add new unit',
+      mode: 'add',
+      name: 'Box',
+      symbol: 'bx',
+      allowDecimal: false,
+      isPack: false,
+    });
+    const pack = screen.getByRole('switch', { name: 'This is a pack (box, carton, dozen, bag)' });
+    expect(pack).toHaveAccessibleDescription(/Pack units can be added to a product as a pack/);
+    expect(pack).not.toBeChecked();
+    await user.click(screen.getByText('This is a pack (box, carton, dozen, bag)'));
+    expect(pack).toBeChecked();
+    const decimals = screen.getByRole('switch', { name: 'Allows decimals' });
+    await user.click(screen.getByText('Allows decimals'));
+    expect(decimals).toBeChecked();
+    // A click on the switch itself flips it once.
+    await user.click(decimals);
+    expect(decimals).not.toBeChecked();
+    await user.click(screen.getByTestId('unit-submit'));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(backend.requests[0].body).toMatchObject({ allow_decimal: false, is_pack: true });
+  });
+});
+
 describe('savedUnitId', () => {
   it.each([
     [{ id: 7, symbol: 'box' }, 7],

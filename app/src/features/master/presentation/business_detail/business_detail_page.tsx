@@ -230,6 +230,7 @@ export function BusinessDetailPage({ businessId }: { businessId: number }) {
         }
       />
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { reply, startFakeBackend } from '../../../../../test/support/fake_backend';
 import { renderPage } from '../../../../../test/support/render';
 import { BusinessesPage } from './businesses_page';
@@ -47,5 +48,23 @@ describe('the businesses page', () => {
     await screen.findByText('Acme');
     expect(screen.getByTestId('list-subtitle').textContent).toBe('1 business');
     expect(screen.getByText('Never signed in')).toBeTruthy();
+  });
+
+  it('shows the error of a search that fails, and none of the rows of the list before it', async () => {
+    const acme = {
+      data: [{ id: 1, business_name: 'Acme', verified: 1, is_active: 1 }],
+      total: 1,
+      page: 1,
+      pages: 1,
+    };
+    backend.answerConsole('businesses', 'index', (request) =>
+      request.query.search ? reply(500, { message: 'Database is down.' }) : acme,
+    );
+    renderPage(<BusinessesPage />);
+    await screen.findByText('Acme');
+    await userEvent.type(screen.getByTestId('businesses-search'), 'zed');
+    expect((await screen.findByTestId('master-error')).textContent).toContain('Database is down.');
+    expect(screen.queryByText('Acme')).toBeNull();
+    await waitFor(() => expect(backend.requests.at(-1)?.query.search).toBe('zed'));
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -31,11 +31,17 @@ function BusinessStatusDialog({
   const mounted = useMountedRef();
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
+  // A ref as well, so that a dismissal or a second press before the redraw is caught.
+  const busyRef = useRef(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const running = (on: boolean) => {
+    busyRef.current = on;
+    setBusy(on);
+  };
 
   const submit = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busyRef.current) return;
+    running(true);
     setError(undefined);
     const answer = await MasterApi.setStatus(businessId, !isActive, isActive ? reason.trim() : '');
     if (!mounted.current) return;
@@ -43,7 +49,7 @@ function BusinessStatusDialog({
       onClose(true);
       return;
     }
-    setBusy(false);
+    running(false);
     setError(answer.error);
   };
 
@@ -51,7 +57,14 @@ function BusinessStatusDialog({
     ? `Deactivating "${businessName}" immediately blocks the owner and every member from signing in.`
     : `"${businessName}" and its members will be able to sign in again.`;
   return (
-    <Dialog open onClose={() => onClose(false)} data-testid="business-status-dialog">
+    <Dialog
+      open
+      // While the change is out the dialog stays, so that its result is not lost to the page.
+      onClose={() => {
+        if (!busyRef.current) onClose(false);
+      }}
+      data-testid="business-status-dialog"
+    >
       <DialogTitle>{isActive ? 'Deactivate business' : 'Activate business'}</DialogTitle>
       <DialogContent sx={{ width: 400, maxWidth: '100%' }}>
         <Typography variant="bodyMedium">{message}</Typography>

@@ -116,3 +116,42 @@ describe('a business row’s "Actions" menu', () => {
     expect(businessMenuEntries(business).map((entry) => [entry.label, entry.enabled])).toEqual(entries);
   });
 });
+
+describe('a console dialog whose request is out', () => {
+  it.each([
+    [
+      'status',
+      'business-status-dialog',
+      'status-confirm',
+      () => openBusinessStatusDialog({ businessId: 3, businessName: 'Acme', isActive: true }),
+    ],
+    [
+      'costing',
+      'costing-dialog',
+      'costing-save',
+      () =>
+        openCostingMethodDialog({
+          businessId: 5,
+          businessName: 'Acme',
+          currentMethod: 'last_cost',
+          locked: false,
+        }),
+    ],
+  ])(
+    '%s cannot be dismissed until the answer comes, and then closes with it',
+    async (action, testId, confirm, open) => {
+      let answer: (value: Record<string, unknown>) => void = () => undefined;
+      backend.answerConsole('businesses', action, () => new Promise((resolve) => (answer = resolve)));
+      const user = userEvent.setup();
+      const closed = open();
+      await screen.findByTestId(testId);
+      await user.click(screen.getByTestId(confirm));
+      await waitFor(() => expect(backend.requests).toHaveLength(1));
+      await user.keyboard('{Escape}');
+      await user.click(document.querySelector('.MuiBackdrop-root')!);
+      expect(screen.getByTestId(testId)).toBeInTheDocument();
+      answer({ message: 'Done.' });
+      expect(await closed).toBe(true);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -102,15 +102,21 @@ function CostingMethodDialog({
   const mounted = useMountedRef();
   const [selected, setSelected] = useState<string | null>(currentMethod);
   const [busy, setBusy] = useState(false);
+  // A ref as well, so that a dismissal or a second press before the redraw is caught.
+  const busyRef = useRef(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const running = (on: boolean) => {
+    busyRef.current = on;
+    setBusy(on);
+  };
 
   const save = async () => {
-    if (selected === null || busy) return;
-    setBusy(true);
+    if (selected === null || busyRef.current) return;
+    running(true);
     setError(undefined);
     const answer = await MasterApi.setCostingMethod(businessId, selected);
     if (!mounted.current) return;
-    setBusy(false);
+    running(false);
     if (answer.error === undefined) onClose(true);
     else setError(answer.error);
   };
@@ -135,7 +141,14 @@ function CostingMethodDialog({
   }
 
   return (
-    <Dialog open onClose={() => onClose(false)} data-testid="costing-dialog">
+    <Dialog
+      open
+      // While the method is being saved the dialog stays, so that its result is not lost to the page.
+      onClose={() => {
+        if (!busyRef.current) onClose(false);
+      }}
+      data-testid="costing-dialog"
+    >
       <DialogTitle>Costing method</DialogTitle>
       <DialogContent sx={{ width: 480, maxWidth: '100%' }}>
         <Typography variant="bodyMedium" sx={{ color: theme.roles.onSurfaceVariant }}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
 import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
@@ -50,10 +51,27 @@ export function consoleChoiceFilter<F, T, K extends ChoiceKey<F>>(
   );
 }
 
-/** With no answer yet a failed load shows the error view with its retry; otherwise the list's table. */
+/**
+ * A failed load that left no rows (the first one, or one after a change of search, filters or page) shows the
+ * error view with its retry; one that kept the rows, which still answer what the list shows (a refresh), shows its
+ * error over them; otherwise the list's table.
+ */
 export function ConsoleListBody<F, T>({ list, table }: { list: ConsoleList<F, T>; table: ReactNode }) {
-  if (list.error !== undefined && !list.answered) {
+  if (list.error === undefined) return table;
+  if (!list.answered || list.items.length === 0) {
     return <MasterErrorView message={list.error} onRetry={() => list.reload()} />;
   }
-  return table;
+  return (
+    <>
+      <Typography
+        variant="bodySmall"
+        role="alert"
+        sx={{ color: 'error.main', px: { xs: '12px', sm: '24px' }, pb: 1 }}
+        data-testid="console-list-error"
+      >
+        {list.error}
+      </Typography>
+      {table}
+    </>
+  );
 }

@@ -37,7 +37,10 @@ function ExpenseCategoryDialog({
             setMissing(false);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') save();
+            if (event.key !== 'Enter') return;
+            // Held back, the key cannot also press "Add category", which gets the focus once the dialog has closed.
+            event.preventDefault();
+            save();
           }}
           error={missing}
           helperText={missing ? 'Enter the category name.' : undefined}

@@ -74,7 +74,8 @@ describe('the expense form', () => {
   it.each([
     ['0', { amount: 'Enter an amount greater than zero' }],
     ['-5', { amount: 'Enter an amount greater than zero' }],
-    ['1,200', { amount: 'Enter an amount greater than zero' }],
+    ['1,200', {}],
+    ['12,00', { amount: 'Enter an amount greater than zero' }],
     ['abc', { amount: 'Enter an amount greater than zero' }],
     [' 12.5 ', {}],
   ])('checks the amount %j: %j', (amount, errors) => {

@@ -205,7 +205,7 @@ export function FolioDetailPage({ folio }: { folio: Folio }) {
       data-testid="folio-detail-page"
     >
       <PageBar title={`Folio: ${folio.name}`} onBack={() => navigator.pop(changed)} backTestId="folio-back" />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0 }}>
         <ListPageScaffold
           title="Folio"
           subtitle={folio.name}

@@ -11,7 +11,8 @@ describe('the money box dialog', () => {
     ['Cash', ' 12.50 ', { values: { name: 'Cash', kind: 'bank', openingBalance: 12.5 } }],
     ['   ', '0.00', { errors: { name: 'Enter the name of the money box.' } }],
     ['Cash', 'abc', { errors: { openingBalance: 'Enter a valid number.' } }],
-    ['Cash', '1,500', { errors: { openingBalance: 'Enter a valid number.' } }],
+    ['Cash', '15,000.00', { values: { name: 'Cash', kind: 'bank', openingBalance: 15000 } }],
+    ['Cash', 'Rs1,500', { errors: { openingBalance: 'Enter a valid number.' } }],
     ['Cash', '', { errors: { openingBalance: 'Enter a valid number.' } }],
     [
       '',

@@ -224,7 +224,7 @@ export function LedgerScreen({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="ledger-screen">
       <PageBar title={title} backTestId="ledger-back" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ListPageScaffold
           title={title}
           subtitle={subtitle}
