@@ -215,7 +215,7 @@ describe.each(widths)('cash sales at $name', (at) => {
     // Back on the list, which loads again: the row offers no cancel any more.
     await page.getByTestId('cash-sale-view-back').click();
     const actions = await rowActions(page, 'cash-sales-table', 'Cancelled');
-    expect(await actions.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
+    expect(await actions.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
   });
 
   it('lists a named customer’s sale in the ledger and leaves the balance as it was', async () => {
