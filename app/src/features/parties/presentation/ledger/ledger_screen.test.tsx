@@ -240,7 +240,10 @@ describe('LedgerScreen', () => {
 });
 
 describe('the ledger payment', () => {
+  // The button is held while the ledger reads itself again (after a lost answer too): a person presses it once it
+  // is free, and so does the test.
   const startPayment = async () => {
+    await waitFor(() => expect(screen.getByTestId('ledger-pay')).toBeEnabled());
     fireEvent.click(screen.getByTestId('ledger-pay'));
     return within(await screen.findByTestId('payment-dialog'));
   };
