@@ -22,6 +22,17 @@ const isTooltip = (node: { html: string }) => /^<[^>]*\brole="tooltip"/.test(nod
  * not apply to, so the policy stays in force for the app itself.
  */
 export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  // A tooltip or drawer caught halfway through its fade has colours nobody reads: judge the settled page.
+  // A spinner turns for ever, so only animations that end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   await page.evaluate(axeSource);
   const results = await page.evaluate(
     (given) =>
