@@ -5,6 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withTransaction } from '../../src/db/transaction';
 import { alertCounts, alertLists } from '../../src/modules/figures/alerts';
 import { ageingOf } from '../../src/modules/figures/ageing';
+import {
+  expensesByCategory,
+  salesByPayment,
+  salesByStore,
+  stockByCategory,
+  topCustomers,
+  topProducts,
+} from '../../src/modules/figures/breakdowns';
 import { previousPeriod } from '../../src/modules/figures/days';
 import { percentChange, periodFigures } from '../../src/modules/figures/period';
 import { positionFigures } from '../../src/modules/figures/position';
@@ -168,6 +176,31 @@ describe('period figures', () => {
     });
     // The whole of March, though the period ends on the 15th.
     expect(months[11]).toMatchObject({ revenue: 45, expenses: 7, netProfit: 8, margin: 17.78 });
+  });
+  it('divides the sales by product, customer, store and payment, and the expenses and stock by category', async () => {
+    const db = server.app.db;
+    // Lines count before the document's discount.
+    expect(await topProducts(db, id, MARCH, 2)).toEqual([
+      { id: fx.hammer, name: 'Hammer', revenue: 50, profit: 20 },
+    ]);
+    // The walk-in sale names no customer.
+    expect(await topCustomers(db, id, MARCH, 2)).toEqual([
+      { id: fx.customer, name: 'Ayesha Traders', revenue: 15, profit: 3 },
+    ]);
+    expect(await salesByStore(db, id, MARCH, 2)).toEqual([
+      { id: fx.annex, label: 'Annex', value: 30 },
+      { id: fx.main, label: 'Main store', value: 15 },
+    ]);
+    expect(await salesByPayment(db, id, MARCH, 2)).toEqual([
+      { id: null, label: 'Cash', value: 30 },
+      { id: null, label: 'Invoice (credit)', value: 15 },
+    ]);
+    expect(await expensesByCategory(db, id, MARCH, 2)).toEqual([
+      expect.objectContaining({ label: 'Rent', value: 7 }),
+    ]);
+    expect(await stockByCategory(db, id, null, 2)).toEqual([
+      { id: null, label: 'Uncategorized', value: 504 },
+    ]);
   });
 });
 

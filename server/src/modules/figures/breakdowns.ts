@@ -42,11 +42,27 @@ function salesOf(db: ReadOnlyDb, table: 'invoices' | 'cash_sales', businessId: n
   return query;
 }
 
-/** Adds stored sums by key over the rows of several queries. */
-function addUp<K>(into: Map<K, bigint[]>, key: K, values: bigint[]) {
-  const entry = into.get(key);
-  if (!entry) into.set(key, [...values]);
-  else values.forEach((value, index) => (entry[index] += value));
+interface NamedSums {
+  id: number;
+  name: string;
+  revenue: string | null;
+  profit?: string | null;
+}
+
+/** The rows of the invoices' and the cash sales' query added up by id: [revenue, profit] and the name. */
+function addedUp(results: readonly NamedSums[][]) {
+  const sums = new Map<number, bigint[]>();
+  const names = new Map<number, string>();
+  for (const rows of results) {
+    for (const row of rows) {
+      names.set(row.id, row.name);
+      const values = [readExactSum(row.revenue), readExactSum(row.profit)];
+      const entry = sums.get(row.id);
+      if (!entry) sums.set(row.id, values);
+      else values.forEach((value, index) => (entry[index] += value));
+    }
+  }
+  return { sums, names };
 }
 
 function largestFirst<T extends { value?: number; revenue?: number; label?: string; name?: string }>(
@@ -70,14 +86,12 @@ export async function topProducts(
   decimals: number,
   limit = 10,
 ): Promise<RankedFigure[]> {
-  const sums = new Map<number, bigint[]>();
-  const names = new Map<number, string>();
   const results = await Promise.all(
     SALES.map(({ documents, lines }) =>
       salesOf(db, documents, businessId, filter)
         .innerJoin(`${lines} as l` as 'invoice_lines as l', 'l.document_id', 'd.id')
         .select([
-          'l.product_id',
+          'l.product_id as id',
           sql<string>`MAX(l.product_name)`.as('name'),
           exactSum(sql<number>`l.line_total`).as('revenue'),
           exactSum(sql<number>`l.line_profit`).as('profit'),
@@ -86,16 +100,10 @@ export async function topProducts(
         .execute(),
     ),
   );
-  for (const rows of results) {
-    for (const row of rows) {
-      names.set(row.product_id, row.name);
-      addUp(sums, row.product_id, [readExactSum(row.revenue), readExactSum(row.profit)]);
-    }
-  }
-  return ranked(sums, names, decimals, limit);
+  return ranked(addedUp(results), decimals, limit);
 }
 
-function ranked(sums: Map<number, bigint[]>, names: Map<number, string>, decimals: number, limit: number) {
+function ranked({ sums, names }: ReturnType<typeof addedUp>, decimals: number, limit: number) {
   return largestFirst(
     [...sums].map(([id, [revenue, profit]]) => ({
       id,
@@ -114,8 +122,6 @@ export async function topCustomers(
   decimals: number,
   limit = 10,
 ): Promise<RankedFigure[]> {
-  const sums = new Map<number, bigint[]>();
-  const names = new Map<number, string>();
   const results = await Promise.all(
     SALES.map(({ documents }) =>
       salesOf(db, documents, businessId, filter)
@@ -130,13 +136,7 @@ export async function topCustomers(
         .execute(),
     ),
   );
-  for (const rows of results) {
-    for (const row of rows) {
-      names.set(row.id, row.name);
-      addUp(sums, row.id, [readExactSum(row.revenue), readExactSum(row.profit)]);
-    }
-  }
-  return ranked(sums, names, decimals, limit);
+  return ranked(addedUp(results), decimals, limit);
 }
 
 /** The period's revenue by store, largest first. */
@@ -146,8 +146,6 @@ export async function salesByStore(
   filter: FigureFilter,
   decimals: number,
 ): Promise<Share[]> {
-  const sums = new Map<number, bigint[]>();
-  const names = new Map<number, string>();
   const results = await Promise.all(
     SALES.map(({ documents }) =>
       salesOf(db, documents, businessId, filter)
@@ -157,12 +155,7 @@ export async function salesByStore(
         .execute(),
     ),
   );
-  for (const rows of results) {
-    for (const row of rows) {
-      names.set(row.id, row.name);
-      addUp(sums, row.id, [readExactSum(row.revenue)]);
-    }
-  }
+  const { sums, names } = addedUp(results);
   return largestFirst(
     [...sums].map(([id, [value]]) => ({
       id,
