@@ -365,7 +365,11 @@ describe('a transporter’s deliveries', () => {
       .set({ created_at: twoDaysAgo })
       .where('order_id', '=', deliveredBefore.id)
       .execute();
-    await db.updateTable('orders').set({ updated_at: twoDaysAgo }).where('id', '=', deliveredBefore.id).execute();
+    await db
+      .updateTable('orders')
+      .set({ updated_at: twoDaysAgo })
+      .where('id', '=', deliveredBefore.id)
+      .execute();
 
     const listed = async (user: UserName) => {
       const answer = await call(server.app, api('orders', 'myDeliveries'), { token: s.users[user].token });
