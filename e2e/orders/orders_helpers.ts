@@ -78,7 +78,9 @@ export async function placeOrder(
     discount: 0,
     tax: 0,
     notes: '',
-    items: [{ product_id: business.productId, quantity: values.quantity ?? 1, unit_id: null, unit_price: 10 }],
+    items: [
+      { product_id: business.productId, quantity: values.quantity ?? 1, unit_id: null, unit_price: 10 },
+    ],
   });
   const order = answer.order as { id: number; order_no: string; total: number };
   return { id: order.id, orderNo: order.order_no, total: order.total };

@@ -2,6 +2,7 @@
 // delivered today, in the business's time zone. Only ever the caller's own, whatever other keys they hold.
 
 import { fromStored } from '../../db/decimals';
+import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import { settingsReader } from '../settings/queries';
 import { dayIn } from '../shared/open_day';
@@ -72,6 +73,20 @@ export function deliveredSinceQuery(db: ReadOnlyDb, businessId: number, userId: 
 
 type DeliveryRow = Awaited<ReturnType<ReturnType<typeof openDeliveriesQuery>['execute']>>[number];
 
+interface Caller {
+  businessId: number;
+  userId: number;
+}
+
+// Built and compiled once: a transporter's page asks them on every load.
+const openDeliveries = preparedQuery({ businessId: true, userId: true }, (db, v: Caller) =>
+  openDeliveriesQuery(db, v.businessId, v.userId),
+);
+const deliveredSince = preparedQuery(
+  { businessId: true, userId: true, since: true },
+  (db, v: Caller & { since: string }) => deliveredSinceQuery(db, v.businessId, v.userId, v.since),
+);
+
 /** A delivery as the deliveries page reads it (`MyDelivery`). */
 function deliveryJson(row: DeliveryRow): Record<string, unknown> {
   return {
@@ -98,8 +113,8 @@ export async function myDeliveries(
   const zone = typeof setting === 'string' ? setting : 'UTC';
   const today = dayIn(zone, now);
   const since = new Date(now.getTime() - DAY_MS - MARGIN_MS).toISOString();
-  const open = await openDeliveriesQuery(db, businessId, userId).execute();
-  const delivered = (await deliveredSinceQuery(db, businessId, userId, since).execute()).filter(
+  const open = await openDeliveries.execute(db, { businessId, userId });
+  const delivered = (await deliveredSince.execute(db, { businessId, userId, since })).filter(
     (row) => typeof row.delivered_at === 'string' && dayIn(zone, new Date(row.delivered_at)) === today,
   );
   return [...open, ...delivered].map(deliveryJson);
