@@ -16,7 +16,8 @@ beforeAll(async () => {
   server = await startServer();
   firstRun = await seedDemo(server.app.db, seedOptions());
   token = await signIn(server.app, DEMO.owner.email, DEMO.owner.password);
-});
+  // Seeding every module takes a few seconds alone, and more while the whole suite runs beside it.
+}, 60_000);
 afterAll(() => server.close());
 
 const seedOptions = () => ({
