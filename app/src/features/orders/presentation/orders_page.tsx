@@ -6,19 +6,18 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { countLabel } from '../../../core/format/count_label';
 import { useMountedRef } from '../../../core/hooks/use_mounted_ref';
+import { useRowsInFlight } from '../../../core/hooks/use_rows_in_flight';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
-import { DateRangeFilter } from '../../../widgets/date_range/date_range_filter';
-import { formatDate } from '../../../widgets/date_range/date_range_format';
 import { say } from '../../../widgets/document_view/document_view_parts';
 import { ConfirmDialog } from '../../../widgets/form/confirm_dialog';
 import { CatalogueListFrame, useCatalogueList } from '../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../widgets/list/export_list';
+import { choiceFilter, optionFilter, periodFilter, periodIsSet } from '../../../widgets/list/list_filters';
 import {
   ResponsiveDataTable,
   TableActionGroup,
   type TableRowAction,
 } from '../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../widgets/toolbar/dropdown_items';
 import type { Order, OrderOption, TransporterOption } from '../data/order';
 import { OrderWorkflowInfo, OrdersApi, type OrderFilters } from '../data/orders_api';
@@ -47,7 +46,7 @@ function filterCount(filters: Filters, search: string): number {
     (filters.storeId !== null ? 1 : 0) +
     (filters.assignedTo !== null ? 1 : 0) +
     (filters.status !== '' ? 1 : 0) +
-    (filters.from !== '' || filters.to !== '' ? 1 : 0)
+    (periodIsSet(filters) ? 1 : 0)
   );
 }
 
@@ -68,9 +67,6 @@ interface RowHandlers {
   cancel: (order: Order) => void;
 }
 
-const idItems = (options: readonly { id: number; name: string }[], all: string) =>
-  buildCompactFilterItems<number>(new Map(options.map((option) => [option.id, option.name])), all);
-
 /**
  * The business's customer orders, 25 a page, under a search and the customer, store, transporter, status and
  * period filters: add one, open one, edit a draft, cancel an open one, and export every match. `initialStatus`
@@ -84,7 +80,7 @@ export function OrdersPage({ initialStatus = '' }: { initialStatus?: string }) {
   const [stores, setStores] = useState<readonly OrderOption[]>([]);
   const [transporters, setTransporters] = useState<readonly TransporterOption[]>([]);
   const [workflow, setWorkflow] = useState<OrderWorkflowInfo>(OrderWorkflowInfo.initial);
-  const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
+  const cancelling = useRowsInFlight();
   const state = useCatalogueList<Filters, Order>({
     initialFilters: { ...noFilters, status: initialStatus },
     resetFilters: noFilters,
@@ -131,10 +127,8 @@ export function OrdersPage({ initialStatus = '' }: { initialStatus?: string }) {
 
   const cancel = async (order: Order) => {
     if (!(await cancelOrderQuestion(order.orderNo)) || !mounted.current) return;
-    setCancelling((ids) => new Set([...ids, order.id]));
-    const response = await OrdersApi.cancel(order.id);
-    if (!mounted.current) return;
-    setCancelling((ids) => new Set([...ids].filter((id) => id !== order.id)));
+    const response = await cancelling.during(order.id, () => OrdersApi.cancel(order.id));
+    if (response === undefined) return;
     if (response.error === undefined) reload();
     else say(response.error);
   };
@@ -173,13 +167,13 @@ export function OrdersPage({ initialStatus = '' }: { initialStatus?: string }) {
           icon: CancelOutlinedIcon,
           label: 'Cancel',
           destructive: true,
-          enabled: !cancelling.has(order.id),
+          enabled: !cancelling.ids.has(order.id),
           onPressed: () => handlers.current.cancel(order),
         });
       }
       return <TableActionGroup actions={actions} iconSize={18} />;
     },
-    [cancelling],
+    [cancelling.ids],
   );
 
   const full = workflow.isFullWorkflow;
@@ -202,49 +196,30 @@ export function OrdersPage({ initialStatus = '' }: { initialStatus?: string }) {
       testPrefix="orders"
       activeFilterCount={filterCount(filters, search)}
       filters={[
-        <CompactDropdown
-          key="customer"
-          label="Customer"
-          value={filters.customerId}
-          items={idItems(customers, 'All customers')}
-          onChange={(customerId) => list.setFilter({ customerId })}
-          data-testid="orders-customer"
-        />,
-        <CompactDropdown
-          key="store"
-          label="Store"
-          value={filters.storeId}
-          items={idItems(stores, 'All stores')}
-          onChange={(storeId) => list.setFilter({ storeId })}
-          data-testid="orders-store"
-        />,
+        optionFilter(list, 'customerId', {
+          label: 'Customer',
+          options: customers,
+          allLabel: 'All customers',
+          testId: 'orders-customer',
+        }),
+        optionFilter(list, 'storeId', {
+          label: 'Store',
+          options: stores,
+          allLabel: 'All stores',
+          testId: 'orders-store',
+        }),
         ...(showTransporters
           ? [
-              <CompactDropdown
-                key="transporter"
-                label="Transporter"
-                value={filters.assignedTo}
-                items={idItems(transporters, 'All transporters')}
-                onChange={(assignedTo) => list.setFilter({ assignedTo })}
-                data-testid="orders-transporter"
-              />,
+              optionFilter(list, 'assignedTo', {
+                label: 'Transporter',
+                options: transporters,
+                allLabel: 'All transporters',
+                testId: 'orders-transporter',
+              }),
             ]
           : []),
-        <CompactDropdown
-          key="status"
-          label="Status"
-          value={filters.status || null}
-          items={statusItems}
-          onChange={(status) => list.setFilter({ status: status ?? '' })}
-          data-testid="orders-status"
-        />,
-        <DateRangeFilter
-          key={`orders-dates-${list.state.resetCount}`}
-          onChange={(start, end) =>
-            list.setFilter({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
-          }
-          data-testid="orders-dates"
-        />,
+        choiceFilter(list, 'status', { label: 'Status', items: statusItems, testId: 'orders-status' }),
+        periodFilter(list, 'orders-dates'),
       ]}
       table={
         <ResponsiveDataTable
