@@ -22,6 +22,7 @@ import { dashboardResource } from './dashboard/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { purchasesResource } from './purchases/handlers';
+import { reportsResource } from './reports/handlers';
 import { rolesResource } from './roles/handlers';
 import { settingsResource } from './settings/handlers';
 import { stockResource } from './stock/handlers';
@@ -57,6 +58,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   'cash-sales': cashSalesResource,
   purchases: purchasesResource,
   dashboard: dashboardResource,
+  reports: reportsResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */
