@@ -76,6 +76,11 @@ function checkAccess(access: Access, auth: AuthContext): void {
     if (!auth.isOwner) throw new ForbiddenError('Only the business owner can do this.');
     return;
   }
+  if (typeof access === 'object' && 'allOf' in access) {
+    const missing = access.allOf.find((key) => !auth.can(key));
+    if (missing !== undefined) throw permissionRefused(missing);
+    return;
+  }
   const keys = typeof access === 'string' ? [access] : access.anyOf;
   if (!keys.some((key) => auth.can(key))) throw permissionRefused(keys.join(' or '));
 }
@@ -149,7 +154,15 @@ async function handle<C extends Call>(
     if (earlier) return earlier;
     await checked.prepare(call, db);
     return runWrite(db, key, async (trx, afterCommit) => {
-      const answer = await checked.apply(call, trx, afterCommit);
+      let description = '';
+      const answer = await checked.apply(call, trx, afterCommit, (text) => (description = text));
+      const body = answer instanceof AnswerAfterCommit ? answer.interim : answer;
+      await api.scope.recordWrite?.(call, trx, {
+        resource: query.resource,
+        action: actionName,
+        description,
+        body,
+      });
       return answer instanceof AnswerAfterCommit
         ? { statusCode: 200, body: answer.interim, settle: answer.settle }
         : { statusCode: 200, body: answer };
