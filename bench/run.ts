@@ -17,6 +17,7 @@ import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
 import { runPhoneListsBench } from './phone_lists';
 import { runPurchaseDocumentsBench } from './purchase_documents';
+import { runReportsBench } from './reports_bench';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runShellLoadBench } from './shell_load';
@@ -60,6 +61,8 @@ async function main(): Promise<void> {
   await runConsoleLogsBench();
   console.log('');
   await runSettingsBench();
+  console.log('');
+  await runReportsBench();
   console.log('');
   const site = await openHarnessSite();
   try {
