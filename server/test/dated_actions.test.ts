@@ -50,6 +50,8 @@ const invoiceOn = (shop: Shop, day: string) =>
   created(shop, 'invoices', invoiceBody(shop.fx, { invoice_date: day }), 'invoice');
 const orderOn = (shop: Shop, day: string) =>
   created(shop, 'orders', orderBody(shop.fx, { order_date: day }), 'order');
+const purchaseOn = async (shop: Shop, day: string) =>
+  (await draft(server.app, shop.business, purchaseBody(shop.fx, { po_date: day }))).id;
 const expenseBody = (shop: Shop, day: string) => ({
   category_id: shop.fx.category,
   folio_id: shop.fx.till,
@@ -167,7 +169,13 @@ const WRITES: Record<string, Dated | Dated[] | false> = {
   },
   'transfers store': {
     prepare: async (shop, day) => ({
-      body: { from_folio_id: shop.fx.till, to_folio_id: shop.fx.bank, amount: 1, transfer_date: day, note: '' },
+      body: {
+        from_folio_id: shop.fx.till,
+        to_folio_id: shop.fx.bank,
+        amount: 1,
+        transfer_date: day,
+        note: '',
+      },
     }),
   },
   'expense-categories store': false,
@@ -202,9 +210,11 @@ const WRITES: Record<string, Dated | Dated[] | false> = {
   'suppliers restore': false,
   'suppliers payment': { prepare: async (shop, day) => ({ id: shop.fx.supplier, body: payment(shop, day) }) },
   'invoices store': { prepare: async (shop, day) => ({ body: invoiceBody(shop.fx, { invoice_date: day }) }) },
-  'invoices payment': {
-    prepare: async (shop, day) => ({ id: await invoiceOn(shop, '2025-03-01'), body: payment(shop, day) }),
-  },
+  // The payment's day, and the invoice's own.
+  'invoices payment': [
+    { prepare: async (shop, day) => ({ id: await invoiceOn(shop, '2025-03-20'), body: payment(shop, day) }) },
+    { prepare: async (shop, day) => ({ id: await invoiceOn(shop, day), body: payment(shop, '2025-03-20') }) },
+  ],
   'invoices cancel': { prepare: async (shop, day) => ({ id: await invoiceOn(shop, day), body: {} }) },
   'cash-sales store': {
     prepare: async (shop, day) => ({ body: cashSaleBody(shop.fx, { invoice_date: day }) }),
@@ -232,20 +242,19 @@ const WRITES: Record<string, Dated | Dated[] | false> = {
   ],
   // Sending a draft to the supplier moves nothing.
   'purchases markOrdered': false,
-  // Goods come in today.
-  'purchases receiveGoods': {
-    today: true,
-    prepare: async (shop) => ({
-      id: (await draft(server.app, shop.business, purchaseBody(shop.fx, { po_date: '2025-01-05' }))).id,
-      body: {},
-    }),
-  },
-  'purchases payment': {
-    prepare: async (shop, day) => ({
-      id: (await draft(server.app, shop.business, purchaseBody(shop.fx, { po_date: '2025-03-01' }))).id,
-      body: payment(shop, day),
-    }),
-  },
+  // Goods come in today, and an order of a locked day is received no more.
+  'purchases receiveGoods': [
+    { today: true, prepare: async (shop, day) => ({ id: await purchaseOn(shop, day), body: {} }) },
+    { prepare: async (shop, day) => ({ id: await purchaseOn(shop, day), body: {} }) },
+  ],
+  'purchases payment': [
+    {
+      prepare: async (shop, day) => ({ id: await purchaseOn(shop, '2025-03-20'), body: payment(shop, day) }),
+    },
+    {
+      prepare: async (shop, day) => ({ id: await purchaseOn(shop, day), body: payment(shop, '2025-03-20') }),
+    },
+  ],
   'purchases cancel': {
     prepare: async (shop, day) => ({
       id: (await draft(server.app, shop.business, purchaseBody(shop.fx, { po_date: day }))).id,
@@ -321,27 +330,31 @@ describe('the write actions of the business API', () => {
     entry === false ? [] : (Array.isArray(entry) ? entry : [entry]).map((dated, n) => ({ name, n, dated })),
   );
 
-  it.each(cases)('$name ($n) is refused on a locked day, changing nothing, and done on the next', async (c) => {
-    const shop = await newShop();
-    const [resource, action] = c.name.split(' ');
-    const today = await businessToday(server.app.db, shop.business.tenantId);
-    const locked = c.dated.today ? today : LOCK;
-    const open = c.dated.today ? dayBefore(today) : LOCK;
-    const refused = await c.dated.prepare(shop, locked);
-    const allowed = await c.dated.prepare(shop, c.dated.today ? today : NEXT_DAY);
-    const send = (sent: Sent) => post(server.app, shop.business, resource, action, sent.body, { id: sent.id });
+  it.each(cases)(
+    '$name ($n) is refused on a locked day, changing nothing, and done on the next',
+    async (c) => {
+      const shop = await newShop();
+      const [resource, action] = c.name.split(' ');
+      const today = await businessToday(server.app.db, shop.business.tenantId);
+      const locked = c.dated.today ? today : LOCK;
+      const open = c.dated.today ? dayBefore(today) : LOCK;
+      const refused = await c.dated.prepare(shop, locked);
+      const allowed = await c.dated.prepare(shop, c.dated.today ? today : NEXT_DAY);
+      const send = (sent: Sent) =>
+        post(server.app, shop.business, resource, action, sent.body, { id: sent.id });
 
-    await setLock(shop, locked);
-    const before = await businessRows(server.app.db, shop.business.tenantId);
-    const answer = await send(refused);
-    expect(answer.status, JSON.stringify(answer.body)).toBe(422);
-    expect(answer.body.message).toBe(lockedDayMessage(locked));
-    expect(await businessRows(server.app.db, shop.business.tenantId)).toEqual(before);
+      await setLock(shop, locked);
+      const before = await businessRows(server.app.db, shop.business.tenantId);
+      const answer = await send(refused);
+      expect(answer.status, JSON.stringify(answer.body)).toBe(422);
+      expect(answer.body.message).toBe(lockedDayMessage(locked));
+      expect(await businessRows(server.app.db, shop.business.tenantId)).toEqual(before);
 
-    await setLock(shop, open);
-    const done = await send(allowed);
-    expect(done.status, JSON.stringify(done.body)).toBe(200);
-  });
+      await setLock(shop, open);
+      const done = await send(allowed);
+      expect(done.status, JSON.stringify(done.body)).toBe(200);
+    },
+  );
 
   it('lets a line of an invoice through once the lock is removed', async () => {
     const shop = await newShop();

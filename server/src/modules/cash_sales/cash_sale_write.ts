@@ -50,15 +50,15 @@ export async function createCashSale(
   const { id, number: invoiceNo } = await insertNumbered(trx, businessId, 'cash_sale', (invoiceNo) =>
     insertCashSale(trx, businessId, {
       invoiceNo,
-    customerId: customer?.id ?? null,
-    storeId: store.id,
-    folioId: box.id,
-    paymentMethod: input.payment_method,
-    invoiceDate: input.invoice_date,
-    totals,
-    notes: input.notes,
-    userId: auth.userId,
-  }),
+      customerId: customer?.id ?? null,
+      storeId: store.id,
+      folioId: box.id,
+      paymentMethod: input.payment_method,
+      invoiceDate: input.invoice_date,
+      totals,
+      notes: input.notes,
+      userId: auth.userId,
+    }),
   );
   await insertDocumentLines(trx, 'cash_sale_lines', businessId, id, lines);
   const customerName = customer?.name ?? WALK_IN_CUSTOMER;

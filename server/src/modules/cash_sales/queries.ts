@@ -119,7 +119,11 @@ export interface NewCashSale {
 }
 
 /** Writes a new cash sale, paid. Nothing when its number is taken. */
-export async function insertCashSale(trx: Trx, businessId: number, sale: NewCashSale): Promise<number | undefined> {
+export async function insertCashSale(
+  trx: Trx,
+  businessId: number,
+  sale: NewCashSale,
+): Promise<number | undefined> {
   const now = nowIso();
   const { totals } = sale;
   const row = await trx

@@ -56,15 +56,15 @@ export async function createInvoice(
   const { id, number: invoiceNo } = await insertNumbered(trx, businessId, 'invoice', (invoiceNo) =>
     insertInvoice(trx, businessId, {
       invoiceNo,
-    customerId: customer.id,
-    storeId: store.id,
-    orderId: origin.orderId ?? null,
-    invoiceDate: input.invoice_date,
-    dueDate: input.due_date,
-    totals,
-    notes: input.notes,
-    userId: auth.userId,
-  }),
+      customerId: customer.id,
+      storeId: store.id,
+      orderId: origin.orderId ?? null,
+      invoiceDate: input.invoice_date,
+      dueDate: input.due_date,
+      totals,
+      notes: input.notes,
+      userId: auth.userId,
+    }),
   );
   await insertDocumentLines(trx, 'invoice_lines', businessId, id, lines);
   await moveLineStock(trx, businessId, lines, {

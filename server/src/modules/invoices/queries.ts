@@ -128,7 +128,11 @@ export interface NewInvoice {
 }
 
 /** Writes a new invoice: unpaid, or paid at once when it comes to nothing. Nothing when its number is taken. */
-export async function insertInvoice(trx: Trx, businessId: number, invoice: NewInvoice): Promise<number | undefined> {
+export async function insertInvoice(
+  trx: Trx,
+  businessId: number,
+  invoice: NewInvoice,
+): Promise<number | undefined> {
   const now = nowIso();
   const { totals } = invoice;
   const status: InvoiceStatus = toStored('money', totals.total) === 0 ? 'paid' : 'unpaid';
@@ -175,7 +179,7 @@ export function takeInvoicePayment(trx: Trx, businessId: number, id: number, amo
     },
     where: (query) =>
       query.where('invoices.status', '<>', 'cancelled').where(sql<SqlBool>`${paid} <= invoices.total`),
-    returning: ['id', 'invoice_no', 'customer_id'],
+    returning: ['id', 'invoice_no', 'customer_id', 'invoice_date'],
   });
 }
 

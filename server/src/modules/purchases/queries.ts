@@ -229,7 +229,7 @@ export function takePurchasePayment(trx: Trx, businessId: number, id: number, am
       query
         .where('purchase_orders.status', '<>', 'cancelled')
         .where(sql<SqlBool>`${paid} <= purchase_orders.total`),
-    returning: ['id', 'po_no', 'supplier_id'],
+    returning: ['id', 'po_no', 'supplier_id', 'po_date'],
   });
 }
 

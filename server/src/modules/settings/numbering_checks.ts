@@ -57,7 +57,8 @@ export async function checkNumbering(
     const storedPrefix = String(stored[prefixKey]);
     const prefix = Object.hasOwn(values, prefixKey) ? String(values[prefixKey]) : storedPrefix;
     const next = Object.hasOwn(values, counterKey) ? Number(values[counterKey]) : current;
-    if (prefix !== storedPrefix && !PREFIX_PATTERN.test(prefix)) throw new ValidationError(prefixRefused(kind));
+    if (prefix !== storedPrefix && !PREFIX_PATTERN.test(prefix))
+      throw new ValidationError(prefixRefused(kind));
     if (next < current) throw new ValidationError(numberLowered(kind, current));
     if (prefix === storedPrefix && next === current) continue;
     const number = documentNumber(prefix, next);

@@ -104,7 +104,12 @@ export async function holdCounter(trx: Trx, businessId: number, kind: DocumentKi
   const key = DOCUMENT_NUMBERING[kind].counter;
   const row = await trx
     .insertInto('business_settings')
-    .values({ business_id: businessId, key, value: String(SETTING_DEFS[key].defaultValue), updated_at: nowIso() })
+    .values({
+      business_id: businessId,
+      key,
+      value: String(SETTING_DEFS[key].defaultValue),
+      updated_at: nowIso(),
+    })
     .onConflict((conflict) =>
       conflict.columns(['business_id', 'key']).doUpdateSet({ value: sql<string>`business_settings.value` }),
     )
