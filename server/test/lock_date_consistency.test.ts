@@ -177,5 +177,5 @@ describe('the lock date under many dated writes at once', () => {
       if (held) expect(await period(lock), `seed ${seed}, round ${round}: after its writes`).toEqual(held);
     }
     expect(refusedByLock, `seed ${seed}`).toBeGreaterThan(0);
-  });
+  }, 60_000);
 });

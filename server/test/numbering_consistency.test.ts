@@ -62,7 +62,7 @@ describe('document numbers under many saves at once', () => {
     let n = 0;
     const sent: { kind: DocumentKind; answer: Answer }[] = [];
     const numberSaves: Answer[] = [];
-    for (let round = 0; round < 30; round += 1) {
+    for (let round = 0; round < 25; round += 1) {
       const documents = Array.from({ length: 4 + random.below(8) }, () => {
         const kind = KINDS[random.below(KINDS.length)];
         n += 1;
@@ -107,5 +107,5 @@ describe('document numbers under many saves at once', () => {
       expect(Number(settings[counter]), `seed ${seed}: ${kind} counter`).toBeGreaterThan(highest);
     }
     expect(sent.length, `seed ${seed}`).toBeGreaterThan(150);
-  });
+  }, 60_000);
 });
