@@ -29,8 +29,7 @@ export async function seriousAccessibilityFaults(page: Page): Promise<string[]> 
       .getAnimations()
       .every(
         (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
   await page.evaluate(axeSource);

@@ -60,6 +60,7 @@ export const BUSINESS_TABLES: readonly BusinessTable[] = [
   { table: 'email_codes', owner: ofUser, exported: false },
   { table: 'request_ids', owner: ofUser, exported: false },
   { table: 'activity_log', owner: own, exported: true },
+  { table: 'business_activity', owner: own, exported: true },
   { table: 'email_log', owner: own, exported: true },
   { table: 'order_alerts', owner: own, exported: true },
   { table: 'order_events', owner: own, exported: true },

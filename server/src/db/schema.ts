@@ -207,6 +207,22 @@ export interface ActivityLogTable {
   created_at: string;
 }
 
+/** What the business's own people changed: one row per successful write of the business API, in its transaction. */
+export interface BusinessActivityTable {
+  id: Generated<number>;
+  business_id: number;
+  user_id: number | null;
+  /** The resource written ("invoices", "stock"). */
+  module: string;
+  /** The action of the write ("store", "cancel"). */
+  action: string;
+  /** The record the request named, when it named one. */
+  record_id: number | null;
+  /** What the handler said of the change; empty when it said nothing. */
+  description: string;
+  created_at: string;
+}
+
 export interface StoresTable {
   id: Generated<number>;
   business_id: number;
@@ -719,6 +735,7 @@ export interface Database {
   attempt_counters: AttemptCountersTable;
   stored_files: StoredFilesTable;
   activity_log: ActivityLogTable;
+  business_activity: BusinessActivityTable;
   stores: StoresTable;
   product_categories: ProductCategoriesTable;
   products: ProductsTable;

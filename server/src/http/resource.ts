@@ -57,7 +57,16 @@ export type ReadContext<C extends Call, Q> = C & { db: ReadOnlyDb; query: Q };
  * A write gets its transaction and its checked body, and registers work for after the commit. It has no database
  * and no reply: everything it changes commits or rolls back together, and the router answers with what it gives.
  */
-export type WriteContext<C extends Call, B> = C & { trx: Trx; body: B; afterCommit: AfterCommit };
+export type WriteContext<C extends Call, B> = C & {
+  trx: Trx;
+  body: B;
+  afterCommit: AfterCommit;
+  /** Says in a sentence what the write changed, for the business's activity log ("Invoice INV-0001 saved"). */
+  describe: Describe;
+};
+
+/** How a write gives the description its activity-log row keeps; the last one given holds. */
+export type Describe = (description: string) => void;
 
 export interface WriteOptions<C extends Call, B> {
   /**
@@ -79,7 +88,12 @@ export interface ReadAction<C extends Call> {
 /** A write whose body has been checked: its slow checks next, then the work to run inside the transaction. */
 export interface CheckedWrite<C extends Call> {
   prepare(call: C, db: ReadOnlyDb): Promise<void>;
-  apply(call: C, trx: Trx, afterCommit: AfterCommit): Promise<JsonBody | AnswerAfterCommit>;
+  apply(
+    call: C,
+    trx: Trx,
+    afterCommit: AfterCommit,
+    describe: Describe,
+  ): Promise<JsonBody | AnswerAfterCommit>;
 }
 
 export interface WriteAction<C extends Call> {
@@ -141,7 +155,8 @@ export function actionsFor<C extends Call>() {
         const checked = body(raw);
         return {
           prepare: async (call, db) => options.prepare?.({ ...call, body: checked, db }),
-          apply: (call, trx, afterCommit) => handler({ ...call, trx, body: checked, afterCommit }),
+          apply: (call, trx, afterCommit, describe) =>
+            handler({ ...call, trx, body: checked, afterCommit, describe }),
         };
       },
     };

@@ -149,7 +149,15 @@ async function handle<C extends Call>(
     if (earlier) return earlier;
     await checked.prepare(call, db);
     return runWrite(db, key, async (trx, afterCommit) => {
-      const answer = await checked.apply(call, trx, afterCommit);
+      let description = '';
+      const answer = await checked.apply(call, trx, afterCommit, (text) => (description = text));
+      const body = answer instanceof AnswerAfterCommit ? answer.interim : answer;
+      await api.scope.recordWrite?.(call, trx, {
+        resource: query.resource,
+        action: actionName,
+        description,
+        body,
+      });
       return answer instanceof AnswerAfterCommit
         ? { statusCode: 200, body: answer.interim, settle: answer.settle }
         : { statusCode: 200, body: answer };

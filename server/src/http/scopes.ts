@@ -1,4 +1,6 @@
-import type { Call } from './resource';
+import type { Trx } from '../db/transaction';
+import { recordBusinessActivity } from '../modules/activity/queries';
+import type { Call, JsonBody } from './resource';
 import { ForbiddenError } from './errors';
 
 /** A call of the business API: every query of its handlers is scoped to this business. */
@@ -15,6 +17,22 @@ export interface Scope<C extends Call> {
   admit(call: Call): C;
   /** The action of a request that names none; without it such a request is refused. */
   defaultAction?: string;
+  /** Keeps a record of a write that succeeded, in its transaction (after its handler, before the commit). */
+  recordWrite?(call: C, trx: Trx, write: WriteRecord): Promise<void>;
+}
+
+/** A write that succeeded: what the request named, what its handler said of it, and its answer. */
+export interface WriteRecord {
+  resource: string;
+  action: string;
+  description: string;
+  body: JsonBody;
+}
+
+/** What a write's log row says: what its handler described, else the answer's own message ("Invoice ... saved."). */
+function describedWrite(write: WriteRecord): string {
+  if (write.description !== '') return write.description;
+  return typeof write.body.message === 'string' ? write.body.message : '';
 }
 
 export const businessScope: Scope<BusinessCall> = {
@@ -25,6 +43,15 @@ export const businessScope: Scope<BusinessCall> = {
     }
     return { ...call, businessId };
   },
+  recordWrite: (call, trx, write) =>
+    recordBusinessActivity(trx, {
+      businessId: call.businessId,
+      userId: call.auth.userId,
+      module: write.resource,
+      action: write.action,
+      recordId: call.id ?? null,
+      description: describedWrite(write),
+    }),
 };
 
 export const platformScope: Scope<PlatformCall> = {

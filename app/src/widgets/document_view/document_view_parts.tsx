@@ -20,7 +20,7 @@ export function answerText(data: Record<string, unknown>, otherwise: string): st
 
 /** A day as the app shows it; "Not set" for none or a blank one. */
 export const dateText = (text: string | null) =>
-  text === null || text.trim() === '' ? 'Not set' : AppFormat.date(text);
+  text === null || text.trim() === '' ? 'Not set' : AppFormat.date(text.trim());
 
 export function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -22,6 +22,7 @@ import * as purchases from './021_purchases';
 import * as orderWorkflow from './022_order_workflow';
 import * as stockRevisions from './023_stock_revisions';
 import * as defaultExpenseCategory from './024_default_expense_category';
+import * as businessActivity from './025_business_activity';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '022_order_workflow': orderWorkflow,
   '023_stock_revisions': stockRevisions,
   '024_default_expense_category': defaultExpenseCategory,
+  '025_business_activity': businessActivity,
 };

@@ -1,7 +1,7 @@
 // The printed purchase order: built from the order's values in the documents worker, in the business's print
 // settings, and opened in the preview to print or share.
 import type { PrintedPurchaseOrder } from '../../../core/documents/purchase_document';
-import { openPrintedDocument } from '../../../core/documents/open_printed_document';
+import { openBuiltDocument } from '../../../core/documents/open_built_document';
 import { AppFormat } from '../../../core/format/app_formatter';
 import type { PurchaseOrder, PurchaseOrderItem } from './purchase_order';
 
@@ -49,12 +49,12 @@ export const PurchasePdf = {
 
   /** Builds the order under the progress card and opens the preview; never throws. */
   open(order: PurchaseOrder, isMounted: () => boolean): Promise<void> {
-    return openPrintedDocument({
-      job: 'purchaseOrder',
-      input: (assets, format) => ({ order: PurchasePdf.printed(order), assets, format }),
-      progress: 'Preparing purchase order\u2026',
+    return openBuiltDocument({
       title: `Purchase Order ${order.poNo}`,
+      progress: 'Preparing purchase order\u2026',
       isMounted,
+      build: (assets, format) =>
+        ({ job: 'purchaseOrder', input: { order: PurchasePdf.printed(order), assets, format } }) as const,
     });
   },
 };

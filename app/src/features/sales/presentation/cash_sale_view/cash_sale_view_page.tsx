@@ -8,10 +8,9 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
+import { AmountRow, InfoRow, dateText, say } from '../../../../widgets/document_view/document_view_parts';
 import { PageBar } from '../../../../widgets/page/page_bar';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { CashReceiptPdf } from '../../data/cash_receipt_pdf';
@@ -20,15 +19,7 @@ import { paymentMethodLabel } from '../../data/payment_methods';
 import { SalesApi } from '../../data/sales_api';
 import { cancelCashSaleQuestion } from '../shared/cancel_cash_sale';
 import { CashSaleStatusPill } from '../shared/cash_sale_status';
-import { AmountRow, InfoRow } from '../shared/sale_detail_rows';
 import { saleLineColumns } from '../shared/sale_line_columns';
-
-function say(text: string): void {
-  hideCurrentMessage();
-  showMessage(text);
-}
-
-const dateText = (text: string) => (text.trim() === '' ? 'Not set' : AppFormat.date(text.trim()));
 
 /**
  * One cash sale: its header, lines and totals, its receipt, and its cancel while it is paid. A cash sale is never

@@ -7,11 +7,11 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { countLabel } from '../../../../core/format/count_label';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
+import { say } from '../../../../widgets/document_view/document_view_parts';
 import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../../widgets/list/export_list';
 import {
@@ -53,11 +53,6 @@ function filterCount(filters: Filters, search: string): number {
     (filters.overdue ? 1 : 0) +
     (filters.from !== '' || filters.to !== '' ? 1 : 0)
   );
-}
-
-function say(text: string): void {
-  hideCurrentMessage();
-  showMessage(text);
 }
 
 interface RowHandlers {

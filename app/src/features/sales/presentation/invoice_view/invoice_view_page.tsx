@@ -9,11 +9,17 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppFormat } from '../../../../core/format/app_formatter';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../../core/messenger/messenger';
 import { useCan } from '../../../../core/session/use_can';
+import {
+  AmountRow,
+  InfoRow,
+  answerText,
+  dateText,
+  say,
+} from '../../../../widgets/document_view/document_view_parts';
 import { PageBar } from '../../../../widgets/page/page_bar';
+import { showPaymentDialog } from '../../../../widgets/payment_dialog/payment_dialog';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TonalButton } from '../../../../widgets/toolbar/tonal_button';
 import type { Invoice } from '../../data/invoice';
@@ -22,29 +28,14 @@ import { SalesApi } from '../../data/sales_api';
 import type { IdNameOption } from '../../data/sales_options';
 import { cancelInvoiceQuestion } from '../shared/cancel_invoice';
 import { InvoiceStatusPill } from '../shared/invoice_status';
-import { AmountRow, InfoRow } from '../shared/sale_detail_rows';
 import { saleLineColumns } from '../shared/sale_line_columns';
 import { invoicePaymentColumns } from './invoice_view_columns';
-import { showInvoicePaymentDialog } from './invoice_payment_dialog';
 
 export interface InvoiceViewPageProps {
   invoiceId: number;
   /** Opens the payment dialog by itself once the invoice has loaded, when it can take a payment. */
   pay: boolean;
 }
-
-function say(text: string): void {
-  hideCurrentMessage();
-  showMessage(text);
-}
-
-/** The server's message of a write that worked, else the page's own words. */
-function answerText(data: Record<string, unknown>, otherwise: string): string {
-  return typeof data.message === 'string' && data.message !== '' ? data.message : otherwise;
-}
-
-const dateText = (text: string | null) =>
-  text === null || text.trim() === '' ? 'Not set' : AppFormat.date(text);
 
 /**
  * One credit invoice: its header, lines, totals and payment history, and what may still be done with it: take a
@@ -103,7 +94,14 @@ export function InvoiceViewPage({ invoiceId, pay }: InvoiceViewPageProps) {
         say('No money boxes yet. Add one under Money > Folio first.');
         return;
       }
-      const response = await showInvoicePaymentDialog(shown, boxes);
+      const response = await showPaymentDialog({
+        title: `Receive payment for ${shown.invoiceNo}`,
+        balance: shown.balance,
+        boxes: boxes.map((box) => ({ id: box.id, label: box.name })),
+        amountLabel: 'Amount received',
+        pay: (body, requestId) => SalesApi.payInvoice(shown.id, body, requestId),
+        testId: 'invoice-payment',
+      });
       if (response === null || !mounted.current) return;
       say(answerText(response.data, 'Payment saved.'));
       // When the reload fails, the invoice stays on screen with the error line under it.
