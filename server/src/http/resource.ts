@@ -9,9 +9,15 @@ import type { Schema } from './validation';
 
 /**
  * Who may call an action: every signed-in user of its API, the business owner only, a member holding the key, or
- * a member holding any one of several keys (a list that several screens read).
+ * a member holding any one of several keys (a list that several screens read), or every one of several (a report of
+ * profits, which needs the reports' key and the profits' own).
  */
-export type Access = PermissionKey | 'open' | 'owner' | { anyOf: readonly PermissionKey[] };
+export type Access =
+  | PermissionKey
+  | 'open'
+  | 'owner'
+  | { anyOf: readonly PermissionKey[] }
+  | { allOf: readonly PermissionKey[] };
 
 /** What every handler is told about its call; a scope adds its own (the business of the business API). */
 export interface Call {

@@ -76,6 +76,11 @@ function checkAccess(access: Access, auth: AuthContext): void {
     if (!auth.isOwner) throw new ForbiddenError('Only the business owner can do this.');
     return;
   }
+  if (typeof access === 'object' && 'allOf' in access) {
+    const missing = access.allOf.find((key) => !auth.can(key));
+    if (missing !== undefined) throw permissionRefused(missing);
+    return;
+  }
   const keys = typeof access === 'string' ? [access] : access.anyOf;
   if (!keys.some((key) => auth.can(key))) throw permissionRefused(keys.join(' or '));
 }

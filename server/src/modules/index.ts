@@ -21,6 +21,7 @@ import { customersResource, suppliersResource } from './parties/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { purchasesResource } from './purchases/handlers';
+import { reportsResource } from './reports/handlers';
 import { rolesResource } from './roles/handlers';
 import { settingsResource } from './settings/handlers';
 import { stockResource } from './stock/handlers';
@@ -55,6 +56,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   invoices: invoicesResource,
   'cash-sales': cashSalesResource,
   purchases: purchasesResource,
+  reports: reportsResource,
 };
 
 /** Every resource of the platform console, "master.php"; the console's modules add theirs here. */

@@ -156,6 +156,20 @@ export function describeResourceRules(resource: string, actions: ActionRules[]):
           });
           expect((await send(ctx, b.ownerToken, 'first', { id })).status).toBeLessThan(300);
         });
+      } else if (typeof access === 'object' && 'allOf' in access) {
+        it.each(access.allOf)('refuses a member without %s with 403, naming it', async (key) => {
+          const ctx = await business(ALL_PERMISSION_KEYS.filter((other) => other !== key));
+          expect(answerOf(await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id }))).toEqual({
+            status: 403,
+            body: { message: `You do not have permission for this (${key}). Ask your business owner.` },
+          });
+        });
+
+        it('lets a member holding only those keys through', async () => {
+          const ctx = await business([...access.allOf]);
+          const answer = await send(ctx, ctx.business.memberToken, 'first', { id: ctx.id });
+          expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
+        });
       } else {
         // One key, or any one of several.
         const keys: readonly string[] = typeof access === 'string' ? [access] : access.anyOf;

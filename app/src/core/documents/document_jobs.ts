@@ -8,6 +8,9 @@ import { DocumentAssets, type PlainDocumentAssets } from '../pdf/document_assets
 import { cashReceiptPdfBytes, type PrintedCashReceipt } from './cash_receipt_document';
 import { invoicePdfBytes, type PrintedInvoice } from './invoice_document';
 import { purchaseOrderPdfBytes, type PrintedPurchaseOrder } from './purchase_document';
+import type { PrintedReport } from './report_format';
+import { reportPdfBytes } from './report_pdf';
+import { reportWorkbookBytes } from './report_workbook';
 
 export interface DocumentJobInputs {
   listSpreadsheet: { data: ListExportInit; businessName: string; format: FormatSnapshot };
@@ -15,6 +18,8 @@ export interface DocumentJobInputs {
   invoice: { invoice: PrintedInvoice; assets: PlainDocumentAssets; format: FormatSnapshot };
   cashReceipt: { receipt: PrintedCashReceipt; assets: PlainDocumentAssets; format: FormatSnapshot };
   purchaseOrder: { order: PrintedPurchaseOrder; assets: PlainDocumentAssets; format: FormatSnapshot };
+  reportPdf: { report: PrintedReport; assets: PlainDocumentAssets; format: FormatSnapshot };
+  reportWorkbook: { report: PrintedReport; format: FormatSnapshot };
 }
 
 export type DocumentJob = keyof DocumentJobInputs;
@@ -30,6 +35,8 @@ const builders: Builders = {
   invoice: ({ invoice, assets }) => invoicePdfBytes(invoice, DocumentAssets.fromPlain(assets)),
   cashReceipt: ({ receipt, assets }) => cashReceiptPdfBytes(receipt, DocumentAssets.fromPlain(assets)),
   purchaseOrder: ({ order, assets }) => purchaseOrderPdfBytes(order, DocumentAssets.fromPlain(assets)),
+  reportPdf: ({ report, assets }) => reportPdfBytes(report, DocumentAssets.fromPlain(assets)),
+  reportWorkbook: ({ report }) => reportWorkbookBytes(report),
 };
 
 /** Builds one document in the display format the page had when it asked. */

@@ -141,7 +141,7 @@ type ExcelModule = typeof import('exceljs');
 let excel: Promise<ExcelModule> | null = null;
 
 /** The spreadsheet writer is loaded only when a spreadsheet is made. */
-function loadExcel(): Promise<ExcelModule> {
+export function loadExcel(): Promise<ExcelModule> {
   excel ??= import('exceljs')
     .then((module) => ((module as { default?: ExcelModule }).default ?? module) as ExcelModule)
     .catch((error: unknown) => {

@@ -8,22 +8,20 @@ import KeyboardReturn from '@mui/icons-material/KeyboardReturn';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Undo from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMountedRef } from '../../../core/hooks/use_mounted_ref';
-import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import type { ApiResponse } from '../../../core/network/api_client';
 import { useCan } from '../../../core/session/use_can';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { OrderWorkflowInfo } from '../../../core/settings/order_workflow';
+import { DocumentLines } from '../../../widgets/document_view/document_view_cards';
+import { DocumentViewFrame } from '../../../widgets/document_view/document_view_frame';
+import { answerText, say } from '../../../widgets/document_view/document_view_parts';
 import { ConfirmDialog, type ConfirmDialogOptions } from '../../../widgets/form/confirm_dialog';
-import { PageBar } from '../../../widgets/page/page_bar';
-import { ResponsiveDataTable } from '../../../widgets/table/responsive_data_table';
 import { TonalButton } from '../../../widgets/toolbar/tonal_button';
 import { useAtomValue } from 'jotai';
 import { InvoiceViewPage } from '../../sales/sales_shared_pages';
@@ -48,16 +46,6 @@ import {
 } from './order_view/order_view_parts';
 import { showTransporterDialog } from './order_view/transporter_dialog';
 import { PackingPage } from './packing_page';
-
-function say(text: string): void {
-  hideCurrentMessage();
-  showMessage(text);
-}
-
-function answerText(response: ApiResponse): string {
-  const message = response.data.message;
-  return typeof message === 'string' && message !== '' ? message : 'Done.';
-}
 
 /**
  * One customer order and the place where it moves through its workflow: header, lines, totals, invoice links and
@@ -119,7 +107,7 @@ export function OrderViewPage({ orderId }: { orderId: number }) {
       say(response.error);
       return;
     }
-    say(answerText(response));
+    say(answerText(response.data, 'Done.'));
     void load();
   };
 
@@ -408,81 +396,37 @@ export function OrderViewPage({ orderId }: { orderId: number }) {
     );
   };
 
-  const body = () => {
-    if (loading) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress data-testid="order-view-loading" />
-        </Box>
-      );
-    }
-    if (error !== undefined || order === null) {
-      return (
-        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography role="alert" color="error" sx={{ textAlign: 'center' }} data-testid="order-view-error">
-            {error}
-          </Typography>
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void load()}>
-            Try again
-          </Button>
-        </Box>
-      );
-    }
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 900,
-            mx: 'auto',
-            p: { xs: 2, sm: 3 },
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              flexWrap: 'wrap',
-              justifyContent: 'space-between',
-            }}
-          >
-            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
-              {`Order ${order.orderNo}`}
-            </Typography>
-            <OrderStatusPill order={order} />
-          </Box>
-          <OrderInfoCard order={order} />
-          {order.invoiceLinks.length > 0 && (
-            <InvoiceHistory order={order} onOpen={(id) => void openInvoice(id)} />
-          )}
-          <Typography variant="titleMedium" component="h2">
-            Products
-          </Typography>
-          <ResponsiveDataTable
-            columns={order.isFullWorkflow ? fullOrderColumns : simpleOrderColumns}
-            rows={order.items}
-            emptyMessage="This order has no products."
-            data-testid="order-view-lines"
-          />
-          <OrderTotalsCard order={order} />
-          {order.events.length > 0 && <OrderTimeline order={order} />}
-          {actionBar(order)}
-        </Box>
-      </Box>
-    );
-  };
-
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-      data-testid="page-order-view"
+    <DocumentViewFrame
+      testId="order-view"
+      pageTestId="page-order-view"
+      barTitle={order?.orderNo ?? 'Order'}
+      loading={loading}
+      document={error === undefined ? order : null}
+      error={error}
+      onRetry={() => void load()}
+      title={(shown) => `Order ${shown.orderNo}`}
+      pill={(shown) => <OrderStatusPill order={shown} />}
+      pillAtEnd
+      actions={actionBar}
     >
-      <PageBar title={order?.orderNo ?? 'Order'} backTestId="order-view-back" />
-      {body()}
-    </Box>
+      {(shown) => (
+        <>
+          <OrderInfoCard order={shown} />
+          {shown.invoiceLinks.length > 0 && (
+            <InvoiceHistory order={shown} onOpen={(id) => void openInvoice(id)} />
+          )}
+          <DocumentLines
+            columns={shown.isFullWorkflow ? fullOrderColumns : simpleOrderColumns}
+            lines={shown.items}
+            emptyMessage="This order has no products."
+            testId="order-view-lines"
+          />
+          <OrderTotalsCard order={shown} />
+          {shown.events.length > 0 && <OrderTimeline order={shown} />}
+        </>
+      )}
+    </DocumentViewFrame>
   );
 }
 

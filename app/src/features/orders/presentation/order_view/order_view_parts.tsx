@@ -22,17 +22,16 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
-import { MoneyText, OneLineText } from '../../../../widgets/display/money_text';
+import { MoneyText } from '../../../../widgets/display/money_text';
 import { StatusPill } from '../../../../widgets/display/status_pill';
+import { documentLineColumns } from '../../../../widgets/document_view/document_view_columns';
+import { dateText } from '../../../../widgets/document_view/document_view_parts';
 import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
 import type { Order, OrderEvent, OrderItem } from '../../data/order';
 
 const SHORT_TOLERANCE = 0.000001;
 
 const trimmed = (value: number) => AppFormat.number(value, { decimals: 6, trimTrailingZeros: true });
-
-const dateText = (text: string | null) =>
-  text === null || text.trim() === '' ? 'Not set' : AppFormat.date(text);
 
 /** "3 box (36 pcs)" for a pack line, "2.5 kg" for any other. */
 export function quantityLabel(item: OrderItem): string {
@@ -171,17 +170,6 @@ const packedText = (item: OrderItem) => (item.packedQuantity === null ? '—' : 
 const isPackedShort = (item: OrderItem) =>
   item.packedQuantity !== null && item.packedQuantity < item.quantity - SHORT_TOLERANCE;
 
-const productColumn: TableColumnDef<OrderItem> = {
-  label: 'Product',
-  minWidth: 140,
-  cell: (item) => <OneLineText>{item.productName}</OneLineText>,
-};
-const quantityColumn: TableColumnDef<OrderItem> = {
-  label: 'Quantity',
-  numeric: true,
-  cell: (item) => <Figure>{quantityLabel(item)}</Figure>,
-  plainText: quantityLabel,
-};
 const packedColumn: TableColumnDef<OrderItem> = {
   label: 'Packed',
   numeric: true,
@@ -189,33 +177,19 @@ const packedColumn: TableColumnDef<OrderItem> = {
     isPackedShort(item) ? <ShortFigure>{packedText(item)}</ShortFigure> : <Figure>{packedText(item)}</Figure>,
   plainText: packedText,
 };
-const moneyColumns: readonly TableColumnDef<OrderItem>[] = [
-  {
-    label: 'Price each',
-    numeric: true,
-    cell: (item) => <MoneyText amount={item.unitPrice} />,
-    plainText: (item) => MoneyText.format(item.unitPrice),
-  },
-  {
-    label: 'Line total',
-    numeric: true,
-    cell: (item) => <MoneyText amount={item.lineTotal} />,
-    plainText: (item) => MoneyText.format(item.lineTotal),
-  },
-];
 
 /** The lines table's columns; "Packed" only for an order of the full workflow. */
-export const simpleOrderColumns: readonly TableColumnDef<OrderItem>[] = [
-  productColumn,
-  quantityColumn,
-  ...moneyColumns,
-];
-export const fullOrderColumns: readonly TableColumnDef<OrderItem>[] = [
-  productColumn,
-  quantityColumn,
-  packedColumn,
-  ...moneyColumns,
-];
+export const simpleOrderColumns = documentLineColumns<OrderItem>({
+  quantity: quantityLabel,
+  eachLabel: 'Price each',
+  each: (item) => item.unitPrice,
+});
+export const fullOrderColumns = documentLineColumns<OrderItem>({
+  quantity: quantityLabel,
+  afterQuantity: [packedColumn],
+  eachLabel: 'Price each',
+  each: (item) => item.unitPrice,
+});
 
 function AmountLine({ label, text, strong }: { label: string; text: string; strong?: boolean }) {
   const variant = strong ? 'titleMedium' : 'bodyMedium';

@@ -5,27 +5,24 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { useOneAction } from '../../../../core/hooks/use_one_action';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { MoneyText } from '../../../../widgets/display/money_text';
 import {
-  AmountRow,
-  answerText,
-  dateText,
-  InfoRow,
-  say,
-} from '../../../../widgets/document_view/document_view_parts';
+  BalanceRows,
+  DocumentInfoCard,
+  DocumentLines,
+  DocumentTotalsCard,
+  PaymentHistory,
+} from '../../../../widgets/document_view/document_view_cards';
+import { DocumentViewFrame } from '../../../../widgets/document_view/document_view_frame';
+import { answerText, dateText, InfoRow, say } from '../../../../widgets/document_view/document_view_parts';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
-import { PageBar } from '../../../../widgets/page/page_bar';
 import { showPaymentDialog, type PaymentBox } from '../../../../widgets/payment_dialog/payment_dialog';
-import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TonalButton } from '../../../../widgets/toolbar/tonal_button';
 import { FoliosApi } from '../../../money/data/folios_api';
 import type { PurchaseOrder } from '../../data/purchase_order';
@@ -77,8 +74,8 @@ export function PurchaseViewPage({ purchaseOrderId }: { purchaseOrderId: number 
   const [order, setOrder] = useState<PurchaseOrder | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One step at a time: while one runs every button waits, and a second start is ignored.
+  const { busy, guarded } = useOneAction();
   const boxes = useRef<Promise<readonly PaymentBox[]> | null>(null);
 
   /** The switched-on money boxes with their balances, asked for once for the life of the page. */
@@ -107,19 +104,6 @@ export function PurchaseViewPage({ purchaseOrderId }: { purchaseOrderId: number 
     void moneyBoxes();
     void load();
   }, [load, moneyBoxes]);
-
-  /** One step at a time: while one runs every button waits, and a second start is ignored. */
-  const guarded = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const markOrdered = async () => {
     const confirmed = await ConfirmDialog.show({
@@ -252,126 +236,54 @@ export function PurchaseViewPage({ purchaseOrderId }: { purchaseOrderId: number 
     );
   };
 
-  const body = () => {
-    if (loading) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress data-testid="purchase-view-loading" />
-        </Box>
-      );
-    }
-    if (order === null || error !== undefined) {
-      if (error === undefined) return null;
-      return (
-        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography
-            role="alert"
-            color="error"
-            sx={{ textAlign: 'center' }}
-            data-testid="purchase-view-error"
-          >
-            {error}
-          </Typography>
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void load()}>
-            Try again
-          </Button>
-        </Box>
-      );
-    }
-    const notes = order.notes?.trim() ?? '';
-    const newPrices = order.items.filter((item) => item.newSalePrice > 0);
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 900,
-            mx: 'auto',
-            p: { xs: 2, sm: 2.5 },
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
-              {`Purchase order ${order.poNo}`}
-            </Typography>
-            <PurchaseStatusPill status={order.status} data-testid="purchase-view-status" />
-          </Box>
-          <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <InfoRow label="Supplier">{order.supplierName}</InfoRow>
-            <InfoRow label="Store">{order.storeName}</InfoRow>
-            <InfoRow label="Order date">{dateText(order.poDate)}</InfoRow>
-            <InfoRow label="Expected">{dateText(order.expectedDate)}</InfoRow>
-            {order.receivedDate !== null && (
-              <InfoRow label="Received">{dateText(order.receivedDate)}</InfoRow>
-            )}
-            {notes !== '' && (
-              <Box>
-                <Typography variant="bodyMedium" color="text.secondary">
-                  Notes
-                </Typography>
-                <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-                  {order.notes}
-                </Typography>
-              </Box>
-            )}
-          </Card>
-          <Typography variant="titleMedium" component="h2">
-            Products
-          </Typography>
-          <ResponsiveDataTable
-            columns={purchaseLineColumns}
-            rows={order.items}
-            emptyMessage="This purchase order has no products."
-            data-testid="purchase-view-lines"
-          />
-          {newPrices.length > 0 && (
-            <Typography variant="bodySmall" color="text.secondary">
-              {`New selling prices: ${newPrices.map((item) => `${item.productName} = ${MoneyText.format(item.newSalePrice)}`).join(', ')}`}
-            </Typography>
-          )}
-          <Card
-            variant="outlined"
-            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-            data-testid="purchase-view-totals"
-          >
-            <AmountRow label="Subtotal (all products)" amount={order.subtotal} />
-            <AmountRow label="Discount" amount={order.discount} prefix="- " />
-            <AmountRow label="Tax" amount={order.tax} prefix="+ " />
-            <Divider />
-            <AmountRow label="Total" amount={order.total} />
-            <AmountRow label="Paid" amount={order.amountPaid} />
-            <AmountRow label="Balance due" amount={order.balance} strong />
-          </Card>
-          <Typography variant="titleMedium" component="h2">
-            Payment history
-          </Typography>
-          {order.payments.length === 0 ? (
-            <Typography variant="bodyMedium" color="text.secondary">
-              No payments recorded yet.
-            </Typography>
-          ) : (
-            <ResponsiveDataTable
-              columns={purchasePaymentColumns}
-              rows={order.payments}
-              emptyMessage="No payments recorded yet."
-              data-testid="purchase-view-payments"
-            />
-          )}
-          {actions(order)}
-        </Box>
-      </Box>
-    );
-  };
-
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-      data-testid="purchase-view-page"
+    <DocumentViewFrame
+      testId="purchase-view"
+      barTitle={order === null ? 'Purchase order' : order.poNo}
+      loading={loading}
+      // A failed reload shows its error alone, with "Try again", rather than an order that may be out of date.
+      document={error === undefined ? order : null}
+      error={error}
+      onRetry={() => void load()}
+      title={(shown) => `Purchase order ${shown.poNo}`}
+      pill={(shown) => <PurchaseStatusPill status={shown.status} data-testid="purchase-view-status" />}
+      actions={actions}
     >
-      <PageBar title={order === null ? 'Purchase order' : order.poNo} backTestId="purchase-view-back" />
-      {body()}
-    </Box>
+      {(shown) => {
+        const newPrices = shown.items.filter((item) => item.newSalePrice > 0);
+        return (
+          <>
+            <DocumentInfoCard notes={shown.notes}>
+              <InfoRow label="Supplier">{shown.supplierName}</InfoRow>
+              <InfoRow label="Store">{shown.storeName}</InfoRow>
+              <InfoRow label="Order date">{dateText(shown.poDate)}</InfoRow>
+              <InfoRow label="Expected">{dateText(shown.expectedDate)}</InfoRow>
+              {shown.receivedDate !== null && (
+                <InfoRow label="Received">{dateText(shown.receivedDate)}</InfoRow>
+              )}
+            </DocumentInfoCard>
+            <DocumentLines
+              columns={purchaseLineColumns}
+              lines={shown.items}
+              emptyMessage="This purchase order has no products."
+              testId="purchase-view-lines"
+            />
+            {newPrices.length > 0 && (
+              <Typography variant="bodySmall" color="text.secondary">
+                {`New selling prices: ${newPrices.map((item) => `${item.productName} = ${MoneyText.format(item.newSalePrice)}`).join(', ')}`}
+              </Typography>
+            )}
+            <DocumentTotalsCard amounts={shown} testId="purchase-view-totals">
+              <BalanceRows total={shown.total} paid={shown.amountPaid} balance={shown.balance} />
+            </DocumentTotalsCard>
+            <PaymentHistory
+              columns={purchasePaymentColumns}
+              payments={shown.payments}
+              testId="purchase-view-payments"
+            />
+          </>
+        );
+      }}
+    </DocumentViewFrame>
   );
 }

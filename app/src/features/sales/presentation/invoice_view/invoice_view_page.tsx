@@ -2,25 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { useOneAction } from '../../../../core/hooks/use_one_action';
 import { useCan } from '../../../../core/session/use_can';
 import {
-  AmountRow,
-  InfoRow,
-  answerText,
-  dateText,
-  say,
-} from '../../../../widgets/document_view/document_view_parts';
-import { PageBar } from '../../../../widgets/page/page_bar';
+  BalanceRows,
+  DocumentInfoCard,
+  DocumentLines,
+  DocumentTotalsCard,
+  PaymentHistory,
+} from '../../../../widgets/document_view/document_view_cards';
+import { DocumentViewFrame } from '../../../../widgets/document_view/document_view_frame';
+import { InfoRow, answerText, dateText, say } from '../../../../widgets/document_view/document_view_parts';
 import { showPaymentDialog } from '../../../../widgets/payment_dialog/payment_dialog';
-import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TonalButton } from '../../../../widgets/toolbar/tonal_button';
 import type { Invoice } from '../../data/invoice';
 import { InvoicePdf } from '../../data/invoice_pdf';
@@ -47,8 +43,8 @@ export function InvoiceViewPage({ invoiceId, pay }: InvoiceViewPageProps) {
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One busy flag for the payment, the print and the cancel.
+  const { busy, guarded } = useOneAction();
   const autoOpened = useRef(false);
   const folios = useRef<Promise<readonly IdNameOption[]> | null>(null);
 
@@ -72,19 +68,6 @@ export function InvoiceViewPage({ invoiceId, pay }: InvoiceViewPageProps) {
     setInvoice(result.invoice);
     return result.invoice;
   }, [invoiceId, mounted]);
-
-  /** Marks the page busy while one action runs; a second one meanwhile is ignored. */
-  const guarded = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const receivePayment = async (shown: Invoice) => {
     await guarded(async () => {
@@ -143,153 +126,76 @@ export function InvoiceViewPage({ invoiceId, pay }: InvoiceViewPageProps) {
       await load();
     });
 
-  const body = () => {
-    if (loading) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress data-testid="invoice-view-loading" />
-        </Box>
-      );
-    }
-    if (invoice === null) {
-      return (
-        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Typography
-            role="alert"
-            color="error"
-            sx={{ textAlign: 'center' }}
-            data-testid="invoice-view-error"
-          >
-            {error}
-          </Typography>
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void retry()}>
-            Try again
-          </Button>
-        </Box>
-      );
-    }
-    const notes = invoice.notes?.trim() ?? '';
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 900,
-            mx: 'auto',
-            p: { xs: 2, sm: 3 },
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
-              {`Invoice ${invoice.invoiceNo}`}
-            </Typography>
-            <InvoiceStatusPill status={invoice.status} data-testid="invoice-view-status" />
-          </Box>
-          <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <InfoRow label="Customer">{invoice.customerName}</InfoRow>
-            <InfoRow label="Store">{invoice.storeName}</InfoRow>
-            <InfoRow label="Invoice date">{dateText(invoice.invoiceDate)}</InfoRow>
-            <InfoRow label="Due date">{dateText(invoice.dueDate)}</InfoRow>
-            {notes !== '' && (
-              <Box>
-                <Typography variant="bodyMedium" color="text.secondary">
-                  Notes
-                </Typography>
-                <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-                  {invoice.notes}
-                </Typography>
-              </Box>
-            )}
-          </Card>
-          <Typography variant="titleMedium" component="h2">
-            Products
-          </Typography>
-          <ResponsiveDataTable
-            columns={saleLineColumns}
-            rows={invoice.items}
-            emptyMessage="This invoice has no products."
-            data-testid="invoice-view-lines"
-          />
-          <Card
-            variant="outlined"
-            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-            data-testid="invoice-view-totals"
-          >
-            <AmountRow label="Subtotal (all products)" amount={invoice.subtotal} />
-            <AmountRow label="Discount" amount={invoice.discount} prefix="- " />
-            <AmountRow label="Tax" amount={invoice.tax} prefix="+ " />
-            <Divider />
-            <AmountRow label="Total" amount={invoice.total} />
-            <AmountRow label="Paid" amount={invoice.amountPaid} />
-            <AmountRow label="Balance due" amount={invoice.balance} strong />
-          </Card>
-          <Typography variant="titleMedium" component="h2">
-            Payment history
-          </Typography>
-          {invoice.payments.length === 0 ? (
-            <Typography variant="bodyMedium" color="text.secondary">
-              No payments recorded yet.
-            </Typography>
-          ) : (
-            <ResponsiveDataTable
-              columns={invoicePaymentColumns}
-              rows={invoice.payments}
-              emptyMessage="No payments recorded yet."
-              data-testid="invoice-view-payments"
-            />
-          )}
-          {error !== undefined && (
-            <Typography role="alert" color="error" data-testid="invoice-view-error">
-              {error}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            {invoice.canPay && can('invoices.edit') && (
-              <Button
-                variant="contained"
-                startIcon={<PaymentsOutlinedIcon />}
-                disabled={busy}
-                onClick={() => void receivePayment(invoice)}
-                data-testid="invoice-view-pay"
-              >
-                Receive payment
-              </Button>
-            )}
-            <TonalButton
-              icon={<PrintOutlinedIcon />}
-              disabled={busy}
-              onClick={() => void print(invoice)}
-              testId="invoice-view-print"
-            >
-              Print / Save PDF
-            </TonalButton>
-            {invoice.canCancel && can('invoices.cancel') && (
-              <Button
-                variant="outlined"
-                color="error"
-                startIcon={<CancelOutlinedIcon />}
-                disabled={busy}
-                onClick={() => void cancel(invoice)}
-                data-testid="invoice-view-cancel"
-              >
-                Cancel invoice
-              </Button>
-            )}
-          </Box>
-        </Box>
-      </Box>
-    );
-  };
-
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-      data-testid="invoice-view-page"
+    <DocumentViewFrame
+      testId="invoice-view"
+      barTitle={invoice?.invoiceNo ?? 'Invoice'}
+      loading={loading}
+      document={invoice}
+      error={error}
+      onRetry={() => void retry()}
+      title={(shown) => `Invoice ${shown.invoiceNo}`}
+      pill={(shown) => <InvoiceStatusPill status={shown.status} data-testid="invoice-view-status" />}
+      actions={(shown) => (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          {shown.canPay && can('invoices.edit') && (
+            <Button
+              variant="contained"
+              startIcon={<PaymentsOutlinedIcon />}
+              disabled={busy}
+              onClick={() => void receivePayment(shown)}
+              data-testid="invoice-view-pay"
+            >
+              Receive payment
+            </Button>
+          )}
+          <TonalButton
+            icon={<PrintOutlinedIcon />}
+            disabled={busy}
+            onClick={() => void print(shown)}
+            testId="invoice-view-print"
+          >
+            Print / Save PDF
+          </TonalButton>
+          {shown.canCancel && can('invoices.cancel') && (
+            <Button
+              variant="outlined"
+              color="error"
+              startIcon={<CancelOutlinedIcon />}
+              disabled={busy}
+              onClick={() => void cancel(shown)}
+              data-testid="invoice-view-cancel"
+            >
+              Cancel invoice
+            </Button>
+          )}
+        </Box>
+      )}
     >
-      <PageBar title={invoice?.invoiceNo ?? 'Invoice'} backTestId="invoice-view-back" />
-      {body()}
-    </Box>
+      {(shown) => (
+        <>
+          <DocumentInfoCard notes={shown.notes}>
+            <InfoRow label="Customer">{shown.customerName}</InfoRow>
+            <InfoRow label="Store">{shown.storeName}</InfoRow>
+            <InfoRow label="Invoice date">{dateText(shown.invoiceDate)}</InfoRow>
+            <InfoRow label="Due date">{dateText(shown.dueDate)}</InfoRow>
+          </DocumentInfoCard>
+          <DocumentLines
+            columns={saleLineColumns}
+            lines={shown.items}
+            emptyMessage="This invoice has no products."
+            testId="invoice-view-lines"
+          />
+          <DocumentTotalsCard amounts={shown} testId="invoice-view-totals">
+            <BalanceRows total={shown.total} paid={shown.amountPaid} balance={shown.balance} />
+          </DocumentTotalsCard>
+          <PaymentHistory
+            columns={invoicePaymentColumns}
+            payments={shown.payments}
+            testId="invoice-view-payments"
+          />
+        </>
+      )}
+    </DocumentViewFrame>
   );
 }
