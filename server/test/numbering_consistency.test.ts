@@ -50,8 +50,8 @@ describe('document numbers under many saves at once', () => {
       for (const kind of KINDS) {
         const { prefix, counter } = DOCUMENT_NUMBERING[kind];
         values[prefix] = random.chance(0.3) ? PREFIXES[random.below(PREFIXES.length)] : settings[prefix];
-        // Now and then a number as loaded, which a document made meanwhile may have passed.
-        values[counter] = Number(settings[counter]) + (random.chance(0.5) ? 0 : random.below(5));
+        // Now and then a number as loaded, which a document made meanwhile may have passed; else well above it.
+        values[counter] = Number(settings[counter]) + (random.chance(0.2) ? 0 : 20 + random.below(20));
       }
       return call(server.app, api('settings', 'update'), {
         token: business.ownerToken,
