@@ -6,6 +6,26 @@ import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
+/**
+ * The dashboard's PDF uses the client's document layer, whose print settings load a logo through the client's
+ * network layer when a page asks them to. The server reads logos itself and never asks, so that loader (and the
+ * client's state library behind it) is left out of the server.
+ */
+const withoutClientLogoLoader = {
+  name: 'without-client-logo-loader',
+  setup(build) {
+    build.onResolve({ filter: /\/logo_loader$/ }, (args) =>
+      args.importer.includes('/app/src/core/pdf/')
+        ? { path: 'logo_loader', namespace: 'server-stub' }
+        : undefined,
+    );
+    build.onLoad({ filter: /.*/, namespace: 'server-stub' }, () => ({
+      contents: 'export const LogoLoader = { load: async () => null };',
+      loader: 'js',
+    }));
+  },
+};
+
 /** Builds the server's entries into `outDir` (server/dist unless told otherwise). */
 export async function buildServer(outDir = `${here}dist`) {
   await build({
@@ -23,6 +43,7 @@ export async function buildServer(outDir = `${here}dist`) {
     packages: 'external',
     sourcemap: true,
     logLevel: 'warning',
+    plugins: [withoutClientLogoLoader],
   });
 }
 

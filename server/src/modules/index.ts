@@ -18,6 +18,7 @@ import { invoicesResource } from './invoices/handlers';
 import { notificationsResource } from './notifications/handlers';
 import { ordersResource } from './orders/handlers';
 import { customersResource, suppliersResource } from './parties/handlers';
+import { dashboardResource } from './dashboard/handlers';
 import { productCategoriesResource } from './product_categories/handlers';
 import { productsResource } from './products/handlers';
 import { purchasesResource } from './purchases/handlers';
@@ -56,6 +57,7 @@ export const BUSINESS_RESOURCES: Record<string, BusinessResource> = {
   invoices: invoicesResource,
   'cash-sales': cashSalesResource,
   purchases: purchasesResource,
+  dashboard: dashboardResource,
   reports: reportsResource,
 };
 

@@ -61,7 +61,7 @@ async function send(
   const answer = await fetch(`${server.baseUrl}/backend/${path}`, {
     method: payload === undefined ? 'GET' : 'POST',
     headers,
-    body: payload,
+    body: typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload),
   });
   const bytes = Buffer.from(await answer.arrayBuffer());
   let body: Record<string, unknown> = {};

@@ -8,18 +8,16 @@ import { countLabel } from '../../../core/format/count_label';
 import { useMountedRef } from '../../../core/hooks/use_mounted_ref';
 import { useNavigator } from '../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../core/session/use_can';
-import { DateRangeFilter } from '../../../widgets/date_range/date_range_filter';
-import { formatDate } from '../../../widgets/date_range/date_range_format';
 import { MoneyText } from '../../../widgets/display/money_text';
 import { say } from '../../../widgets/document_view/document_view_parts';
 import { CatalogueListFrame, useCatalogueList } from '../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../widgets/list/export_list';
+import { choiceFilter, optionFilter, periodFilter, periodIsSet } from '../../../widgets/list/list_filters';
 import {
   ResponsiveDataTable,
   TableActionGroup,
   type TableRowAction,
 } from '../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../widgets/toolbar/dropdown_items';
 import type { IdNameOption, PurchaseOrder, PurchaseTotals } from '../data/purchase_order';
 import { PurchasesApi, type PurchaseFilters } from '../data/purchases_api';
@@ -48,7 +46,7 @@ function filterCount(filters: Filters, search: string): number {
     (search.trim() !== '' ? 1 : 0) +
     (filters.storeId !== null ? 1 : 0) +
     (filters.status !== '' ? 1 : 0) +
-    (filters.from !== '' || filters.to !== '' ? 1 : 0)
+    (periodIsSet(filters) ? 1 : 0)
   );
 }
 
@@ -182,8 +180,6 @@ export function PurchasesPage() {
     totals === null
       ? undefined
       : `${countText} · Total ${MoneyText.format(totals.total)} · Paid ${MoneyText.format(totals.paid)} · Balance ${MoneyText.format(totals.balance)}`;
-  const idItems = (options: readonly IdNameOption[], all: string) =>
-    buildCompactFilterItems<number>(new Map(options.map((option) => [option.id, option.name])), all);
 
   return (
     <CatalogueListFrame
@@ -207,37 +203,20 @@ export function PurchasesPage() {
       testPrefix="purchases"
       activeFilterCount={filterCount(filters, search)}
       filters={[
-        <CompactDropdown
-          key="supplier"
-          label="Supplier"
-          value={filters.supplierId}
-          items={idItems(suppliers, 'All suppliers')}
-          onChange={(supplierId) => list.setFilter({ supplierId })}
-          data-testid="purchases-supplier"
-        />,
-        <CompactDropdown
-          key="store"
-          label="Store"
-          value={filters.storeId}
-          items={idItems(stores, 'All stores')}
-          onChange={(storeId) => list.setFilter({ storeId })}
-          data-testid="purchases-store"
-        />,
-        <CompactDropdown
-          key="status"
-          label="Status"
-          value={filters.status || null}
-          items={statusItems}
-          onChange={(status) => list.setFilter({ status: status ?? '' })}
-          data-testid="purchases-status"
-        />,
-        <DateRangeFilter
-          key={`purchases-dates-${list.state.resetCount}`}
-          onChange={(start, end) =>
-            list.setFilter({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
-          }
-          data-testid="purchases-dates"
-        />,
+        optionFilter(list, 'supplierId', {
+          label: 'Supplier',
+          options: suppliers,
+          allLabel: 'All suppliers',
+          testId: 'purchases-supplier',
+        }),
+        optionFilter(list, 'storeId', {
+          label: 'Store',
+          options: stores,
+          allLabel: 'All stores',
+          testId: 'purchases-store',
+        }),
+        choiceFilter(list, 'status', { label: 'Status', items: statusItems, testId: 'purchases-status' }),
+        periodFilter(list, 'purchases-dates'),
       ]}
       table={
         <ResponsiveDataTable

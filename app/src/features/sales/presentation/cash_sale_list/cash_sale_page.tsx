@@ -6,19 +6,18 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { countLabel } from '../../../../core/format/count_label';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { useRowsInFlight } from '../../../../core/hooks/use_rows_in_flight';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
-import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
-import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { say } from '../../../../widgets/document_view/document_view_parts';
 import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../../widgets/list/export_list';
+import { choiceFilter, optionFilter, periodFilter, periodIsSet } from '../../../../widgets/list/list_filters';
 import {
   ResponsiveDataTable,
   TableActionGroup,
   type TableRowAction,
 } from '../../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { CashReceiptPdf } from '../../data/cash_receipt_pdf';
 import type { CashSale } from '../../data/cash_sale';
@@ -43,7 +42,7 @@ function filterCount(filters: Filters, search: string): number {
     (filters.storeId !== null ? 1 : 0) +
     (search.trim() !== '' ? 1 : 0) +
     (filters.status !== '' ? 1 : 0) +
-    (filters.from !== '' || filters.to !== '' ? 1 : 0)
+    (periodIsSet(filters) ? 1 : 0)
   );
 }
 
@@ -62,7 +61,7 @@ export function CashSalePage() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [stores, setStores] = useState<readonly IdNameOption[]>([]);
-  const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
+  const cancelling = useRowsInFlight();
   const state = useCatalogueList<Filters, CashSale>({
     initialFilters: noFilters,
     resetFilters: noFilters,
@@ -107,10 +106,8 @@ export function CashSalePage() {
       return;
     }
     if (!(await cancelCashSaleQuestion(sale.invoiceNo)) || !mounted.current) return;
-    setCancelling((ids) => new Set([...ids, sale.id]));
-    const response = await SalesApi.cancelCashSale(sale.id);
-    if (!mounted.current) return;
-    setCancelling((ids) => new Set([...ids].filter((id) => id !== sale.id)));
+    const response = await cancelling.during(sale.id, () => SalesApi.cancelCashSale(sale.id));
+    if (response === undefined) return;
     if (response.error === undefined) reload();
     else say(response.error);
   };
@@ -150,18 +147,13 @@ export function CashSalePage() {
           icon: CancelOutlinedIcon,
           label: 'Cancel',
           destructive: true,
-          enabled: !cancelling.has(sale.id),
+          enabled: !cancelling.ids.has(sale.id),
           onPressed: () => handlers.current.cancel(sale),
         });
       }
       return <TableActionGroup actions={actions} iconSize={18} />;
     },
-    [mayCancel, cancelling],
-  );
-
-  const storeItems = buildCompactFilterItems<number>(
-    new Map(stores.map((store) => [store.id, store.name])),
-    'All stores',
+    [mayCancel, cancelling.ids],
   );
 
   return (
@@ -185,29 +177,14 @@ export function CashSalePage() {
       testPrefix="cash-sales"
       activeFilterCount={filterCount(filters, search)}
       filters={[
-        <CompactDropdown
-          key="store"
-          label="Store"
-          value={filters.storeId}
-          items={storeItems}
-          onChange={(storeId) => list.setFilter({ storeId })}
-          data-testid="cash-sales-store"
-        />,
-        <CompactDropdown
-          key="status"
-          label="Status"
-          value={filters.status || null}
-          items={statusItems}
-          onChange={(status) => list.setFilter({ status: status ?? '' })}
-          data-testid="cash-sales-status"
-        />,
-        <DateRangeFilter
-          key={`cash-sale-dates-${list.state.resetCount}`}
-          onChange={(start, end) =>
-            list.setFilter({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
-          }
-          data-testid="cash-sales-dates"
-        />,
+        optionFilter(list, 'storeId', {
+          label: 'Store',
+          options: stores,
+          allLabel: 'All stores',
+          testId: 'cash-sales-store',
+        }),
+        choiceFilter(list, 'status', { label: 'Status', items: statusItems, testId: 'cash-sales-status' }),
+        periodFilter(list, 'cash-sales-dates'),
       ]}
       table={
         <ResponsiveDataTable

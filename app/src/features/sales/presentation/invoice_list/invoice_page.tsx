@@ -7,19 +7,18 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { countLabel } from '../../../../core/format/count_label';
 import { useMountedRef } from '../../../../core/hooks/use_mounted_ref';
+import { useRowsInFlight } from '../../../../core/hooks/use_rows_in_flight';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
-import { DateRangeFilter } from '../../../../widgets/date_range/date_range_filter';
-import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { say } from '../../../../widgets/document_view/document_view_parts';
 import { CatalogueListFrame, useCatalogueList } from '../../../../widgets/list/catalogue_list_frame';
 import { exportList } from '../../../../widgets/list/export_list';
+import { choiceFilter, optionFilter, periodFilter, periodIsSet } from '../../../../widgets/list/list_filters';
 import {
   ResponsiveDataTable,
   TableActionGroup,
   type TableRowAction,
 } from '../../../../widgets/table/responsive_data_table';
-import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
 import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
 import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import type { Invoice } from '../../data/invoice';
@@ -51,7 +50,7 @@ function filterCount(filters: Filters, search: string): number {
     (filters.storeId !== null ? 1 : 0) +
     (filters.status !== '' ? 1 : 0) +
     (filters.overdue ? 1 : 0) +
-    (filters.from !== '' || filters.to !== '' ? 1 : 0)
+    (periodIsSet(filters) ? 1 : 0)
   );
 }
 
@@ -72,7 +71,7 @@ export function InvoicePage({ overdueOnly = false }: { overdueOnly?: boolean }) 
   const mounted = useMountedRef();
   const [customers, setCustomers] = useState<readonly IdNameOption[]>([]);
   const [stores, setStores] = useState<readonly IdNameOption[]>([]);
-  const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
+  const cancelling = useRowsInFlight();
   const state = useCatalogueList<Filters, Invoice>({
     initialFilters: { ...noFilters, overdue: overdueOnly },
     resetFilters: noFilters,
@@ -118,10 +117,8 @@ export function InvoicePage({ overdueOnly = false }: { overdueOnly?: boolean }) 
       return;
     }
     if (!(await cancelInvoiceQuestion(invoice.invoiceNo)) || !mounted.current) return;
-    setCancelling((ids) => new Set([...ids, invoice.id]));
-    const response = await SalesApi.cancelInvoice(invoice.id);
-    if (!mounted.current) return;
-    setCancelling((ids) => new Set([...ids].filter((id) => id !== invoice.id)));
+    const response = await cancelling.during(invoice.id, () => SalesApi.cancelInvoice(invoice.id));
+    if (response === undefined) return;
     if (response.error === undefined) reload();
     else say(response.error);
   };
@@ -177,18 +174,16 @@ export function InvoicePage({ overdueOnly = false }: { overdueOnly?: boolean }) 
           icon: CancelOutlinedIcon,
           label: 'Cancel',
           destructive: true,
-          enabled: !cancelling.has(invoice.id),
+          enabled: !cancelling.ids.has(invoice.id),
           onPressed: () => handlers.current.cancel(invoice),
         });
       }
       return <TableActionGroup actions={actions} iconSize={18} />;
     },
-    [mayPay, mayCancel, cancelling],
+    [mayPay, mayCancel, cancelling.ids],
   );
 
   const countText = countLabel(list.paging.total, 'invoice');
-  const idItems = (options: readonly IdNameOption[], all: string) =>
-    buildCompactFilterItems<number>(new Map(options.map((option) => [option.id, option.name])), all);
 
   return (
     <CatalogueListFrame
@@ -211,14 +206,12 @@ export function InvoicePage({ overdueOnly = false }: { overdueOnly?: boolean }) 
       testPrefix="invoices"
       activeFilterCount={filterCount(filters, search)}
       filters={[
-        <CompactDropdown
-          key="customer"
-          label="Customer"
-          value={filters.customerId}
-          items={idItems(customers, 'All customers')}
-          onChange={(customerId) => list.setFilter({ customerId })}
-          data-testid="invoices-customer"
-        />,
+        optionFilter(list, 'customerId', {
+          label: 'Customer',
+          options: customers,
+          allLabel: 'All customers',
+          testId: 'invoices-customer',
+        }),
         <ToolbarToggle
           key="overdue"
           label="Overdue only"
@@ -226,29 +219,14 @@ export function InvoicePage({ overdueOnly = false }: { overdueOnly?: boolean }) 
           onChange={(overdue) => list.setFilter({ overdue })}
           data-testid="invoices-overdue"
         />,
-        <CompactDropdown
-          key="store"
-          label="Store"
-          value={filters.storeId}
-          items={idItems(stores, 'All stores')}
-          onChange={(storeId) => list.setFilter({ storeId })}
-          data-testid="invoices-store"
-        />,
-        <CompactDropdown
-          key="status"
-          label="Status"
-          value={filters.status || null}
-          items={statusItems}
-          onChange={(status) => list.setFilter({ status: status ?? '' })}
-          data-testid="invoices-status"
-        />,
-        <DateRangeFilter
-          key={`invoices-dates-${list.state.resetCount}`}
-          onChange={(start, end) =>
-            list.setFilter({ from: start ? formatDate(start) : '', to: end ? formatDate(end) : '' })
-          }
-          data-testid="invoices-dates"
-        />,
+        optionFilter(list, 'storeId', {
+          label: 'Store',
+          options: stores,
+          allLabel: 'All stores',
+          testId: 'invoices-store',
+        }),
+        choiceFilter(list, 'status', { label: 'Status', items: statusItems, testId: 'invoices-status' }),
+        periodFilter(list, 'invoices-dates'),
       ]}
       table={
         <ResponsiveDataTable
