@@ -12,6 +12,7 @@ import { runListResponsivenessBench } from './list_responsiveness';
 import { runLockDateBench } from './lock_date';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
+import { runOrderAlertsBench } from './order_alerts';
 import { runOrderWorkflowBench } from './order_workflow';
 import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
@@ -46,6 +47,9 @@ async function main(): Promise<void> {
   await runOrdersBench();
   console.log('');
   await runOrderWorkflowBench();
+  console.log('');
+  await runOrderAlertsBench();
+  console.log('');
   await runPurchaseDocumentsBench();
   console.log('');
   await runPhoneListsBench();
