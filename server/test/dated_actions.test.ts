@@ -109,6 +109,9 @@ const WRITES: Record<string, Dated | Dated[] | false> = {
   'orders deliver': false,
   'orders reopen': false,
   'orders stockCheck': false,
+  // Marking alerts read.
+  'notifications read': false,
+  'notifications readAll': false,
   'units store': false,
   'units update': false,
   'units destroy': false,
