@@ -21,6 +21,12 @@ import {
 
 const START_SAMPLES = 3;
 const CONNECTIONS = 50;
+/**
+ * The load comes from this many worker threads: autocannon parses every answer in JavaScript, and one thread of
+ * it is used up before the server is (it spends more on an answer's headers than the server does), so it would
+ * measure itself.
+ */
+const LOAD_WORKERS = 3;
 /** Each pair is loaded in turns, so that a busy moment of the shared machine weighs on both alike. */
 const ROUNDS = 4;
 const ROUND_SECONDS = 3;
@@ -64,6 +70,7 @@ async function loadOnce(
     connections: CONNECTIONS,
     duration: ROUND_SECONDS,
     headers: target.headers,
+    workers: LOAD_WORKERS,
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${target.url}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
@@ -233,7 +240,7 @@ export async function runApiBench(): Promise<void> {
 
   console.log(
     `API beside bare Fastify routes running the same SQL on the same driver, the demo business, ${CONNECTIONS} ` +
-      `connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turns:`,
+      `connections from ${LOAD_WORKERS} threads, ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turns:`,
   );
   await benchOneDatabase('SQLite', {});
   const given = process.env.TEST_DATABASE_URL?.trim();

@@ -24,6 +24,12 @@ const KINDS = [
   { label: 'spreadsheet (.xlsx)', ours: 'xlsx-ours', bare: 'xlsx-bare' },
   { label: 'PDF (A4, multi-page)', ours: 'pdf-ours', bare: 'pdf-bare' },
 ] as const;
+/** The orders list's own export of 10,000 orders, records read and rows built on the page, beside the bare ones. */
+const ORDER_KINDS = [
+  { label: 'orders .xlsx', ours: 'orders-xlsx-ours', bare: 'xlsx-bare' },
+  { label: 'orders PDF', ours: 'orders-pdf-ours', bare: 'pdf-bare' },
+] as const;
+const ORDER_ROWS = 10_000;
 
 interface Measure {
   ms: number;
@@ -87,18 +93,20 @@ export async function runPdfExportBench(site: HarnessSite): Promise<void> {
     '  rows     file                    app: time   longest task   peak     | bare on the page: time   longest task   peak     | time x',
   );
   const executablePath = findChromium();
-  for (const rows of ROW_COUNTS) {
-    for (const kind of KINDS) {
-      const ours = await measure(site.url, executablePath, kind.ours, rows);
-      const bare = await measure(site.url, executablePath, kind.bare, rows);
-      const verdict = ours.longestTaskMs <= GOAL_MS ? 'ok ' : 'OVER';
-      console.log(
-        `  ${rows.toLocaleString('en').padEnd(7)}  ${kind.label.padEnd(22)}  ${ours.ms.toFixed(0).padStart(7)} ms   ` +
-          `${ours.longestTaskMs.toFixed(0).padStart(5)} ms ${verdict}  +${ours.peakMb.toFixed(0).padStart(4)} MB | ` +
-          `${bare.ms.toFixed(0).padStart(17)} ms   ${bare.longestTaskMs.toFixed(0).padStart(7)} ms     +${bare.peakMb.toFixed(0).padStart(4)} MB | ` +
-          `${ratio(ours.ms, bare.ms)}`,
-      );
-    }
+  const runs = [
+    ...ROW_COUNTS.flatMap((rows) => KINDS.map((kind) => ({ rows, kind }))),
+    ...ORDER_KINDS.map((kind) => ({ rows: ORDER_ROWS, kind })),
+  ];
+  for (const { rows, kind } of runs) {
+    const ours = await measure(site.url, executablePath, kind.ours, rows);
+    const bare = await measure(site.url, executablePath, kind.bare, rows);
+    const verdict = ours.longestTaskMs <= GOAL_MS ? 'ok ' : 'OVER';
+    console.log(
+      `  ${rows.toLocaleString('en').padEnd(7)}  ${kind.label.padEnd(22)}  ${ours.ms.toFixed(0).padStart(7)} ms   ` +
+        `${ours.longestTaskMs.toFixed(0).padStart(5)} ms ${verdict}  +${ours.peakMb.toFixed(0).padStart(4)} MB | ` +
+        `${bare.ms.toFixed(0).padStart(17)} ms   ${bare.longestTaskMs.toFixed(0).padStart(7)} ms     +${bare.peakMb.toFixed(0).padStart(4)} MB | ` +
+        `${ratio(ours.ms, bare.ms)}`,
+    );
   }
   console.log(`  goal: no main-thread task over ${GOAL_MS} ms while the app builds a file`);
 }

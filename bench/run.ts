@@ -11,6 +11,7 @@ import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
+import { runOrderAlertsBench } from './order_alerts';
 import { runOrderWorkflowBench } from './order_workflow';
 import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
@@ -45,6 +46,9 @@ async function main(): Promise<void> {
   await runOrdersBench();
   console.log('');
   await runOrderWorkflowBench();
+  console.log('');
+  await runOrderAlertsBench();
+  console.log('');
   await runPurchaseDocumentsBench();
   console.log('');
   await runPhoneListsBench();

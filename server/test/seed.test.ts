@@ -16,7 +16,8 @@ beforeAll(async () => {
   server = await startServer();
   firstRun = await seedDemo(server.app.db, seedOptions());
   token = await signIn(server.app, DEMO.owner.email, DEMO.owner.password);
-});
+  // Seeding every module takes a few seconds alone, and more while the whole suite runs beside it.
+}, 60_000);
 afterAll(() => server.close());
 
 const seedOptions = () => ({
@@ -68,7 +69,8 @@ describe('the demo seed', () => {
       'team: described 2 roles, added the role Stock keeper, invited invited@demo.test.',
       'settings: added the tax number, a 17 % GST and the printed texts.',
       'sales: added 34 invoices, 22 invoice payments and 83 cash sales; 1 invoice and 1 cash sale cancelled.',
-      'orders: added 5 draft orders (ORD-0001 to ORD-0005); added 7 full-workflow orders (ORD-0006 to ORD-0012).',
+      'orders: added 5 draft orders (ORD-0001 to ORD-0005); added 7 full-workflow orders (ORD-0006 to ORD-0012); ' +
+        'added 3 deliveries of Dan Driver (ORD-0013 to ORD-0015), and the business works in the full workflow.',
       'purchases: added 3 received, 2 ordered, 2 draft and 1 cancelled purchase orders, with 4 supplier payments.',
       'activity log: added 20 entries of the recent sales, purchases and expenses.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
@@ -269,9 +271,13 @@ describe('the demo seed', () => {
     }[];
     const full = all.filter((order) => order.workflow === 'full');
     expect(full.map((order) => order.status).sort()).toEqual(
-      ['draft', 'confirmed', 'picking', 'ready', 'out_for_delivery', 'delivered', 'cancelled'].sort(),
+      [
+        ...['draft', 'confirmed', 'picking', 'ready', 'out_for_delivery', 'delivered', 'cancelled'],
+        ...['ready', 'out_for_delivery', 'delivered'],
+      ].sort(),
     );
-    expect(full.find((order) => order.status === 'delivered')?.converted_document_no).toMatch(/^INV-\d{4}$/);
+    const delivered = full.filter((order) => order.status === 'delivered');
+    expect(delivered.some((order) => /^INV-\d{4}$/.test(order.converted_document_no ?? ''))).toBe(true);
     const orders = all.filter((order) => order.workflow === 'simple');
     expect(orders.map((order) => order.status)).toEqual(Array(5).fill('draft'));
     expect(orders.every((order) => order.total > 0)).toBe(true);
@@ -288,6 +294,22 @@ describe('the demo seed', () => {
       body: { store_id: last.store_id, items: last.items },
     });
     expect((check.body.shortages as unknown[]).length).toBe(1);
+  });
+
+  it('gives the driver today’s deliveries, and the owner and the driver alerts under the bell', async () => {
+    const driver = await signIn(server.app, DEMO.driver.email, DEMO.driver.password);
+    const deliveries = await call(server.app, api('orders', 'myDeliveries'), { token: driver });
+    expect((deliveries.body.orders as { status: string }[]).map((order) => order.status)).toEqual([
+      'out_for_delivery',
+      'ready',
+      'out_for_delivery',
+      'delivered',
+    ]);
+    for (const who of [token, driver]) {
+      const count = await call(server.app, api('notifications', 'count'), { token: who });
+      expect(count.body).toMatchObject({ workflow: 'full', enabled: true });
+      expect(count.body.count).toBeGreaterThan(0);
+    }
   });
 
   it('gives received, ordered, draft and cancelled purchase orders that the supplier ledgers show', async () => {

@@ -13,9 +13,18 @@ import { DocumentService } from '../../src/core/pdf/document_service';
 import { pdfEngine, renderPdf } from '../../src/core/pdf/pdf_engine';
 import { PdfTheme } from '../../src/core/pdf/pdf_theme';
 import { PrintSettings } from '../../src/core/pdf/print_settings';
+import { Order } from '../../src/features/orders/data/order';
+import { ordersExport } from '../../src/features/orders/presentation/order_list/orders_export';
 
 export type BenchVariant =
-  'xlsx-ours' | 'xlsx-bare' | 'pdf-ours' | 'pdf-bare' | 'invoice-ours' | 'invoice-bare';
+  | 'xlsx-ours'
+  | 'xlsx-bare'
+  | 'pdf-ours'
+  | 'pdf-bare'
+  | 'invoice-ours'
+  | 'invoice-bare'
+  | 'orders-xlsx-ours'
+  | 'orders-pdf-ours';
 
 declare global {
   interface Window {
@@ -46,6 +55,26 @@ function benchRows(count: number): ListValue[][] {
     1000 + i * 3.5,
     i % 3 === 0 ? 'paid' : 'unpaid',
   ]);
+}
+
+/** The orders list's export of `count` orders, from the JSON the server answers, as the orders page builds it. */
+function ordersListExport(count: number): ListExport {
+  const statuses = ['draft', 'confirmed', 'picking', 'ready', 'out_for_delivery', 'delivered', 'cancelled'];
+  const orders = Array.from({ length: count }, (_, i) =>
+    Order.fromJson({
+      id: i + 1,
+      order_no: `ORD-${String(i + 1).padStart(5, '0')}`,
+      order_date: `2026-01-${String((i % 28) + 1).padStart(2, '0')}`,
+      delivery_date: i % 2 === 0 ? `2026-02-${String((i % 28) + 1).padStart(2, '0')}` : null,
+      customer_name: `Customer ${i % 500}`,
+      status: statuses[i % statuses.length],
+      workflow: 'full',
+      assigned_to_name: i % 3 === 0 ? `Driver ${i % 7}` : null,
+      converted_document_no: i % 5 === 0 ? `INV-${String(i + 1).padStart(5, '0')}` : null,
+      total: 1000 + i * 3.5,
+    }),
+  );
+  return ordersExport(orders);
 }
 
 async function bareXlsx(data: ListExport): Promise<number> {
@@ -147,23 +176,27 @@ export default function PdfBenchHarness() {
       AppFormat.configure({ currencySymbol: 'Rs', decimalPlaces: 2 });
       theme ??= await PdfTheme.load();
       if (variant === 'pdf-bare' || variant === 'invoice-bare') await pdfEngine();
-      const data = new ListExport({
-        title: 'Invoices',
-        subtitle: `${rowCount} invoices`,
-        columns: COLUMNS,
-        rows: benchRows(rowCount),
-      });
+      const started = performance.now();
+      // The orders' export is built on the page from the records, as the orders page builds it: timed too.
+      const orders = variant === 'orders-xlsx-ours' || variant === 'orders-pdf-ours';
+      const data = orders
+        ? ordersListExport(rowCount)
+        : new ListExport({
+            title: 'Invoices',
+            subtitle: `${rowCount} invoices`,
+            columns: COLUMNS,
+            rows: benchRows(rowCount),
+          });
       const settings = PrintSettings.fromJson({ business_name: 'Bench Traders' });
       const format = AppFormat.snapshot();
-      const started = performance.now();
       let bytes = 0;
-      if (variant === 'xlsx-ours') {
+      if (variant === 'xlsx-ours' || variant === 'orders-xlsx-ours') {
         bytes = (
           await buildDocument('listSpreadsheet', { data, businessName: settings.business_name, format })
         ).length;
       }
       if (variant === 'xlsx-bare') bytes = await bareXlsx(data);
-      if (variant === 'pdf-ours') {
+      if (variant === 'pdf-ours' || variant === 'orders-pdf-ours') {
         // As the list exporter does: under the progress card, in the documents worker.
         const assets = new DocumentAssets(theme, settings, null).toPlain();
         const pdf = await DocumentService.withProgress('Preparing export\u2026', () =>

@@ -83,8 +83,12 @@ export function preparedQuery<V extends object, R>(
     let key = dialectOf(db);
     for (const name in values) {
       const value = values[name];
-      if (!isBound(rules[name], value)) key += `|${name}=${JSON.stringify(value) ?? '-'}`;
-      else key += Array.isArray(value) ? `|${name}[${value.length}]` : `|${name}?`;
+      if (isBound(rules[name], value))
+        key += Array.isArray(value) ? `|${name}[${value.length}]` : `|${name}?`;
+      // A string is quoted, so no word of a filter can pass for another key.
+      else if (typeof value === 'string') key += `|${name}=${JSON.stringify(value)}`;
+      else if (typeof value === 'object' && value !== null) key += `|${name}=${JSON.stringify(value) ?? '-'}`;
+      else key += `|${name}=${String(value)}`;
     }
     return key;
   }
@@ -109,14 +113,12 @@ export function preparedQuery<V extends object, R>(
   function templateFor(db: ReadOnlyDb, values: V): Template {
     const key = shapeOf(db, values);
     let template = templates.get(key);
-    if (template) {
-      // The most recently used last, so the oldest shape is the first to go.
-      templates.delete(key);
-    } else {
+    if (!template) {
+      // The shapes are few; past the limit, the oldest made is the first to go.
       template = makeTemplate(db, values);
+      templates.set(key, template);
+      if (templates.size > SHAPES_KEPT) templates.delete(templates.keys().next().value as string);
     }
-    templates.set(key, template);
-    if (templates.size > SHAPES_KEPT) templates.delete(templates.keys().next().value as string);
     return template;
   }
 

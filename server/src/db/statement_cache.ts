@@ -28,7 +28,8 @@ function remember<V>(map: Map<string, V>, key: string, value: V, limit: number):
  * and no transaction is open, so it is what a fresh read would give.
  */
 export class CachedConnection {
-  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  /** Each kept statement with whether its SQL is a plain read, which is read off the text once. */
+  private readonly statements = new Map<string, { statement: BetterSqlite3.Statement; plain: boolean }>();
   private readonly answers = new Map<string, unknown[]>();
   private writes = 0;
   private answersAt = { writes: -1, dataVersion: -1 };
@@ -44,16 +45,28 @@ export class CachedConnection {
   }
 
   prepare(sql: string): BetterSqlite3.Statement {
-    if (!isPlainRead(sql)) this.writes += 1;
-    let statement = this.statements.get(sql);
-    if (statement) {
+    const kept = this.kept(sql);
+    if (!kept.plain) this.writes += 1;
+    return kept.statement;
+  }
+
+  private kept(sql: string): { statement: BetterSqlite3.Statement; plain: boolean } {
+    let kept = this.statements.get(sql);
+    if (kept) {
       // Most recently used last, so the oldest is the first to go.
       this.statements.delete(sql);
     } else {
-      statement = this.sqlite.prepare(sql);
+      kept = { statement: this.sqlite.prepare(sql), plain: isPlainRead(sql) };
     }
-    remember(this.statements, sql, statement, STATEMENT_CACHE_SIZE);
-    return statement;
+    remember(this.statements, sql, kept, STATEMENT_CACHE_SIZE);
+    return kept;
+  }
+
+  /** The kept statement of a plain read, refused for anything else or while a transaction is open. */
+  private plainRead(sql: string, caller: string): BetterSqlite3.Statement {
+    const kept = this.kept(sql);
+    if (!kept.plain || this.sqlite.inTransaction) throw new Error(`${caller} takes plain reads only`);
+    return kept.statement;
   }
 
   /**
@@ -61,7 +74,7 @@ export class CachedConnection {
    * and must not call this while a transaction is open.
    */
   readNow(sql: string, parameters: readonly unknown[]): unknown[] {
-    if (!isPlainRead(sql) || this.sqlite.inTransaction) throw new Error('readNow takes plain reads only');
+    if (this.sqlite.inTransaction) throw new Error('readNow takes plain reads only');
     const dataVersion = this.currentDataVersion();
     if (this.answersAt.writes !== this.writes || this.answersAt.dataVersion !== dataVersion) {
       this.answers.clear();
@@ -70,15 +83,14 @@ export class CachedConnection {
     const key = `${sql}\u0000${JSON.stringify(parameters)}`;
     const kept = this.answers.get(key);
     if (kept) return kept;
-    const rows = this.prepare(sql).all(...parameters);
+    const rows = this.plainRead(sql, 'readNow').all(...parameters);
     remember(this.answers, key, rows, ANSWER_CACHE_SIZE);
     return rows;
   }
 
   /** A plain SELECT run at once from its kept statement; must not be called while a transaction is open. */
   runNow(sql: string, parameters: readonly unknown[]): unknown[] {
-    if (!isPlainRead(sql) || this.sqlite.inTransaction) throw new Error('runNow takes plain reads only');
-    return this.prepare(sql).all(...parameters);
+    return this.plainRead(sql, 'runNow').all(...parameters);
   }
 
   /**

@@ -8,14 +8,18 @@ export interface LogStream {
 
 /** Lines waiting are written at once when they reach this many characters. */
 const FLUSH_AT_CHARS = 64 * 1024;
+/** And otherwise this long after the first of them: a busy server writes a few times a second, not per answer. */
+const FLUSH_AFTER_MS = 100;
 
 /**
- * Standard output, written once per turn of the event loop with every line of that turn, instead of one write
- * (a system call) per line; what is still waiting is written when the process exits.
+ * Standard output, written with every line of the last moment at once (at most `FLUSH_AFTER_MS` late, or as
+ * soon as `FLUSH_AT_CHARS` wait) instead of one write, a system call, per line, or per turn of the event loop,
+ * which under load is nearly per answer; what is still waiting is written when the process exits.
  */
 export class BufferedOutput implements LogStream {
   private pending: string[] = [];
   private chars = 0;
+  private timer: NodeJS.Timeout | undefined;
 
   constructor(private readonly out: LogStream = process.stdout) {
     process.once('exit', () => this.flush());
@@ -24,11 +28,17 @@ export class BufferedOutput implements LogStream {
   write(line: string): void {
     this.pending.push(line);
     this.chars += line.length;
-    if (this.pending.length === 1) setImmediate(() => this.flush());
     if (this.chars >= FLUSH_AT_CHARS) this.flush();
+    else if (!this.timer) {
+      this.timer = setTimeout(() => this.flush(), FLUSH_AFTER_MS);
+      // A line waiting never keeps the process alive: the exit writes it.
+      this.timer.unref();
+    }
   }
 
   flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
     if (this.pending.length === 0) return;
     const text = this.pending.join('');
     this.pending = [];

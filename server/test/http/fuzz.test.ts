@@ -2,7 +2,11 @@ import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSINESS_RESOURCES, PLATFORM_RESOURCES } from '../../src/modules/index';
+import { withTransaction } from '../../src/db/transaction';
+import { writeSettings } from '../../src/modules/settings/queries';
 import { call, makeBusiness, signIn, startServer, type TestServer } from '../support/helpers';
+import { orderBody } from '../support/order_fixtures';
+import { line, salesBusiness } from '../support/sales_fixtures';
 
 // Thousands of malformed requests of every shape the server can be sent, from many client addresses (so the
 // per-address limits do not turn the run into a run of 429s): none may answer 5xx, and every refusal of the
@@ -13,10 +17,26 @@ const RUNS = 2500;
 let server: TestServer;
 let ownerToken: string;
 let adminToken: string;
+/** Orders of the owner's business, in the full workflow, for the order routes' fuzzed ids. */
+const orderIds: number[] = [];
 beforeAll(async () => {
   server = await startServer();
-  ownerToken = (await makeBusiness(server.app)).ownerToken;
+  const business = await makeBusiness(server.app);
+  ownerToken = business.ownerToken;
   adminToken = await signIn(server.app, 'admin@zephora.test', 'Admin#Pass1');
+  const fx = await salesBusiness(server.app.db, business.tenantId);
+  await withTransaction(server.app.db, (trx) =>
+    writeSettings(trx, business.tenantId, { orders_workflow: 'full' }),
+  );
+  for (const quantity of [1, 2, 3]) {
+    const saved = await call(server.app, 'routes/api.php?resource=orders&action=store', {
+      token: ownerToken,
+      body: orderBody(fx, {
+        items: [line(fx.hammer, quantity, 10), line(fx.rice, 0.5, 2, { unitId: fx.g })],
+      }),
+    });
+    orderIds.push((saved.body.order as { id: number }).id);
+  }
 });
 afterAll(() => server.close());
 
@@ -214,8 +234,65 @@ const objectBody = fc
       .join(',')}}`,
   }));
 
+/** The routes of the orders and their alerts, each action with its own query keys. */
+const ORDER_PATHS = [
+  ...Object.keys(BUSINESS_RESOURCES.orders).map((action) => `resource=orders&action=${action}`),
+  ...Object.keys(BUSINESS_RESOURCES.notifications).map((action) => `resource=notifications&action=${action}`),
+  'resource=orders&action=index&status=pending&customer_id=1&store_id=1&assigned_to=1&from=2025-01-01&to=x',
+  'resource=orders&action=index&status=delivered_no_sale&per_page=1000&page=-1&search=%25',
+];
+
+/** A value an order's body might hold in any of its keys. */
+const orderValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  weirdText,
+  fc.integer({ min: -3, max: 2_000_000_001 }),
+  fc.constantFrom('1', '0', '', null, '2025-02-30', 'full', 1e308, -0.0000001),
+);
+const orderLine = fc.dictionary(
+  fc.constantFrom('id', 'product_id', 'quantity', 'unit_id', 'pack_id', 'unit_price', 'packed_quantity'),
+  orderValue,
+  { maxKeys: 5 },
+);
+/** The bodies the order form, the steps, the conversion and the alerts send, with values of any shape. */
+const orderBodies = fc
+  .dictionary(
+    fc.constantFrom(
+      'customer_id',
+      'store_id',
+      'order_date',
+      'delivery_date',
+      'discount',
+      'tax',
+      'notes',
+      'items',
+      'assigned_to',
+      'vehicle_note',
+      'force',
+      'stock_unit_lines',
+      'id',
+    ),
+    fc.oneof(orderValue, fc.array(orderLine, { maxLength: 3 }), fc.array(orderValue, { maxLength: 3 })),
+    { maxKeys: 6 },
+  )
+  .map((value) => ({ type: 'application/json', payload: JSON.stringify(value) }));
+
 /** Requests aimed where a fault would hide: real actions with a real token, the scripts, the upload. */
 const aimedRequest: fc.Arbitrary<Sample> = fc.oneof(
+  fc.record({
+    method: fc.constantFrom('GET', 'POST'),
+    // ORDER_n stands for the nth order of the business, known once it is made.
+    url: fc
+      .tuple(
+        fc.constantFrom(...ORDER_PATHS),
+        fc.constantFrom('', '&id=ORDER_0', '&id=ORDER_1', '&id=ORDER_2'),
+      )
+      .map(([target, id]) => `/backend/routes/api.php?${target}${id}`),
+    token: fc.constant<TokenKind>('owner'),
+    requestId: fc.oneof(fc.constant(undefined), fc.constantFrom('fuzz-3', 'fuzz-4')),
+    body: orderBodies,
+    address,
+  }),
   fc.record({
     method: fc.constantFrom('GET', 'POST'),
     url: fc.oneof(
@@ -283,7 +360,7 @@ function inject(sample: Sample): InjectOptions {
   if (sample.body) headers['content-type'] = sample.body.type;
   return {
     method: sample.method as InjectOptions['method'],
-    url: sample.url,
+    url: sample.url.replace(/ORDER_(\d)/g, (_, n: string) => String(orderIds[Number(n)])),
     headers,
     payload:
       sample.body && sample.method !== 'GET' && sample.method !== 'HEAD' ? sample.body.payload : undefined,

@@ -334,6 +334,73 @@ describe('the alerts of the full workflow', () => {
   });
 });
 
+describe('a transporter’s deliveries', () => {
+  it('lists their own orders to deliver and those they delivered today, never another driver’s', async () => {
+    const s = await shop();
+    const db = server.app.db;
+    await db
+      .updateTable('parties')
+      .set({ phone: '+92 300 1234567', address: '12 Mall Road' })
+      .where('id', '=', s.fx.customer)
+      .execute();
+    const ready = await orderIn(s, 'ready', 'full');
+    const out = await orderIn(s, 'ready', 'full');
+    const deliveredToday = await orderIn(s, 'ready', 'full');
+    const deliveredBefore = await orderIn(s, 'ready', 'full');
+    const byDispatcher = await orderIn(s, 'ready', 'full');
+    const othersOrder = await orderIn(s, 'ready', 'full');
+    await orderIn(s, 'picking', 'full');
+    await setOrder(db, othersOrder.id, { assignedTo: s.users.otherDriver.id });
+    for (const order of [out, deliveredToday, deliveredBefore, byDispatcher]) {
+      expect((await act(s, 'driver', 'out', order.id)).status).toBe(200);
+    }
+    for (const order of [deliveredToday, deliveredBefore]) {
+      expect((await act(s, 'driver', 'markDelivered', order.id)).status).toBe(200);
+    }
+    expect((await act(s, 'dispatcher', 'markDelivered', byDispatcher.id)).status).toBe(200);
+    // A delivery of two days ago is not today's, in any time zone.
+    const twoDaysAgo = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000).toISOString();
+    await db
+      .updateTable('order_events')
+      .set({ created_at: twoDaysAgo })
+      .where('order_id', '=', deliveredBefore.id)
+      .execute();
+    await db
+      .updateTable('orders')
+      .set({ updated_at: twoDaysAgo })
+      .where('id', '=', deliveredBefore.id)
+      .execute();
+
+    const listed = async (user: UserName) => {
+      const answer = await call(server.app, api('orders', 'myDeliveries'), { token: s.users[user].token });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      return answer.body.orders as Record<string, unknown>[];
+    };
+    const mine = await listed('driver');
+    expect(mine.map((order) => [order.id, order.status])).toEqual([
+      [ready.id, 'ready'],
+      [out.id, 'out_for_delivery'],
+      [deliveredToday.id, 'delivered'],
+    ]);
+    expect(mine[0]).toEqual({
+      id: ready.id,
+      order_no: ready.order_no,
+      status: 'ready',
+      total: 20,
+      customer_name: 'Ayesha Traders',
+      customer_phone: '+92 300 1234567',
+      customer_address: '12 Mall Road',
+      store_name: 'Main store',
+      vehicle_note: null,
+    });
+    expect((await listed('otherDriver')).map((order) => order.id)).toEqual([othersOrder.id]);
+
+    // The owner holds every key, and still sees only what is handed to them: nothing.
+    const owners = await call(server.app, api('orders', 'myDeliveries'), { token: s.business.ownerToken });
+    expect(owners.body.orders).toEqual([]);
+  });
+});
+
 async function setShop(business: TestBusiness, values: Record<string, SettingValue>) {
   await withTransaction(server.app.db, (trx) => writeSettings(trx, business.tenantId, values));
 }

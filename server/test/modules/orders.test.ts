@@ -55,6 +55,7 @@ describeResourceRules('orders', [
     request: () => ({}),
   },
   { action: 'transporterOptions', method: 'GET', access: 'orders.dispatch', request: () => ({}) },
+  { action: 'myDeliveries', method: 'GET', access: 'orders.deliver', request: () => ({}) },
   {
     action: 'index',
     method: 'GET',

@@ -161,3 +161,27 @@ export function stepRules(status: OrderStatus, workflow: OrderWorkflow) {
     },
   };
 }
+
+/** An alert of a user straight in the table; unread, about no order, unless told otherwise. */
+export async function addAlert(
+  db: Db,
+  businessId: number,
+  userId: number,
+  values: { title?: string; orderId?: number | null; isRead?: boolean; createdAt?: string } = {},
+): Promise<number> {
+  const row = await db
+    .insertInto('order_alerts')
+    .values({
+      business_id: businessId,
+      user_id: userId,
+      order_id: values.orderId ?? null,
+      event: 'placed',
+      title: values.title ?? 'New order ORD-0001',
+      body: 'Ayesha Traders: Order placed',
+      is_read: values.isRead ? 1 : 0,
+      created_at: values.createdAt ?? new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

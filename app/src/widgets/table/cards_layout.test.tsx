@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInTheme } from '../../../test/support/render';
+import { FIRST_CARDS } from './cards_layout';
 import { ResponsiveDataTable, type TableColumnDef } from './responsive_data_table';
 
 type Row = { id: number; name: string; store: string; stock: number };
@@ -135,5 +136,38 @@ describe('the cards', () => {
     expect(drawn).toEqual([]);
     view.rerender(table([rows[0], { ...rows[1], stock: 3 }]));
     expect(drawn).toEqual(['Saw']);
+  });
+
+  it('draw a long page a few cards a task, and keep them all when the same page comes again', async () => {
+    vi.useFakeTimers();
+    const { columns } = countingColumns();
+    const many = (first: number): Row[] =>
+      Array.from({ length: 20 }, (_, i) => ({
+        id: first + i,
+        name: `Item ${first + i}`,
+        store: 'Main',
+        stock: i,
+      }));
+    const table = (given: Row[]) => (
+      <ResponsiveDataTable columns={columns} rows={given} emptyMessage="None" rowKey={(r) => r.id} />
+    );
+    const cards = () => screen.queryAllByTestId('data-table-card').length;
+    // Each task's cards are drawn as its timer fires, and the next one is set when they are.
+    const drawTheRest = async () => {
+      for (let task = 0; task < 5; task += 1) await act(() => vi.advanceTimersByTimeAsync(10));
+    };
+    const view = renderInTheme(table(many(1)));
+    expect(cards()).toBe(FIRST_CARDS);
+    await drawTheRest();
+    expect(cards()).toBe(20);
+    // A reload of the same page (new row objects): every card stays where it was.
+    view.rerender(table(many(1).map((row) => ({ ...row }))));
+    expect(cards()).toBe(20);
+    // The next page starts again from its first cards, and draws the rest in the tasks after.
+    view.rerender(table(many(21)));
+    expect(cards()).toBe(FIRST_CARDS);
+    expect(screen.getAllByTestId('data-table-card')[0]).toHaveTextContent(/^Item 21/);
+    await drawTheRest();
+    expect(cards()).toBe(20);
   });
 });

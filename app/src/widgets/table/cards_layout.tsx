@@ -1,4 +1,12 @@
-import { memo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { styled } from '@mui/material/styles';
 import type { ResponsiveDataTableProps } from './responsive_data_table';
 import { useRowActions } from './row_actions';
@@ -181,11 +189,48 @@ const Card = memo(function Card<T>({ row, index, columns, testId, tappable, tap,
   );
 }) as <T>(props: CardProps<T>) => ReactNode;
 
+/**
+ * Cards drawn in the list's first task, and in each task after it until every row has its card: a phone's
+ * processor draws a card in a few milliseconds, so a page of fifty at once holds the screen for most of a second,
+ * while the first few fill the screen at once and the rest follow before anyone scrolls to them.
+ */
+export const FIRST_CARDS = 8;
+export const CARDS_PER_TASK = 8;
+
+/**
+ * How many of the rows have their card. Another page or another answer to a search (its first row is another)
+ * starts again from the first few; the same rows drawn again (a reload after a change) keep every card they had,
+ * so nothing under the user's finger moves.
+ */
+function useCardsShown<T>(
+  rows: readonly T[],
+  rowKey: ((row: T, index: number) => unknown) | undefined,
+): number {
+  const first = rows.length === 0 ? null : rowKey ? rowKey(rows[0], 0) : JSON.stringify(rows[0]);
+  const [drawn, setDrawn] = useState({ first, count: Math.min(rows.length, FIRST_CARDS) });
+  let count = drawn.count;
+  if (drawn.first !== first) {
+    count = Math.min(rows.length, FIRST_CARDS);
+    setDrawn({ first, count });
+  }
+  const all = count >= rows.length;
+  useEffect(() => {
+    if (all) return;
+    const timer = window.setTimeout(
+      () => setDrawn((now) => ({ ...now, count: now.count + CARDS_PER_TASK })),
+      0,
+    );
+    return () => window.clearTimeout(timer);
+  }, [all, count]);
+  return Math.min(count, rows.length);
+}
+
 /** One card per row, for widths below the card breakpoint: the first column as its title, the others under it. */
 export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: string }) {
   const { columns, rows, testId, rowKey } = props;
   const { tappable, tap, hasActions, actionsFor } = useRowActions(props);
   const tooltips = useCardTooltips();
+  const shown = useCardsShown(rows, rowKey);
   return (
     <SharedTooltipsContext.Provider value={true}>
       <CardsFrame
@@ -201,7 +246,7 @@ export function CardsLayout<T>(props: ResponsiveDataTableProps<T> & { testId: st
         onFocus={tooltips.onFocus}
         onBlur={tooltips.onBlur}
       >
-        {rows.map((row, index) => (
+        {rows.slice(0, shown).map((row, index) => (
           <Card
             key={rowKey ? rowKey(row, index) : index}
             row={row}

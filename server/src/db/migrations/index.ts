@@ -23,6 +23,7 @@ import * as orderWorkflow from './022_order_workflow';
 import * as stockRevisions from './023_stock_revisions';
 import * as defaultExpenseCategory from './024_default_expense_category';
 import * as businessActivity from './025_business_activity';
+import * as alertsAndDeliveries from './026_alerts_and_deliveries';
 
 /** Every migration, by name; the migrator applies them in name order. Add new ones here, never edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -50,4 +51,5 @@ export const migrations: Record<string, Migration> = {
   '023_stock_revisions': stockRevisions,
   '024_default_expense_category': defaultExpenseCategory,
   '025_business_activity': businessActivity,
+  '026_alerts_and_deliveries': alertsAndDeliveries,
 };

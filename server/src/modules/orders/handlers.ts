@@ -25,6 +25,7 @@ import {
   transporters,
 } from './queries';
 import { convertOrder } from './order_conversion';
+import { myDeliveries } from './my_deliveries';
 import { takeOrderStep, stepMessage, type OrderStepName, type StepInput } from './order_steps';
 import { assignBody, convertBody, orderBody, orderListQuery, readyBody, stockCheckBody } from './schemas';
 import { stockShortages } from './stock_check';
@@ -118,7 +119,8 @@ const workflowSteps = {
 
 // "workflow" is open to every user; "options" needs any of "orders.view", "orders.add", "orders.edit";
 // "transporterOptions" "orders.dispatch"; "index" "orders.view"; "show" "orders.view" or an order duty;
-// "store" "orders.add"; "update" "orders.edit"; "stockCheck" "orders.add" or "orders.edit". Without
+// "store" "orders.add"; "update" "orders.edit"; "stockCheck" "orders.add" or "orders.edit"; "myDeliveries"
+// "orders.deliver", and it lists only the caller's own deliveries whatever other keys they hold. Without
 // "orders.view_all", "index" and "show" give only the orders the caller created, is assigned to, or that wait on a
 // duty the caller holds.
 export const ordersResource: BusinessResource = {
@@ -160,6 +162,11 @@ export const ordersResource: BusinessResource = {
         id: user.id,
         name: `${user.first_name} ${user.last_name}`.trim(),
       })),
+    })),
+  },
+  myDeliveries: {
+    GET: read(ORDER_DUTY_KEYS.deliver, noInput, async ({ db, businessId, auth }) => ({
+      orders: await myDeliveries(db, businessId, auth.userId),
     })),
   },
   index: {

@@ -311,3 +311,42 @@ describe('the writes', () => {
     ]);
   });
 });
+
+describe('the alerts list', () => {
+  it('reads each alert leniently, skips entries that are not objects, and gives none on a failure', async () => {
+    backend.answer('notifications', 'index', {
+      notifications: [
+        {
+          id: '4',
+          title: 'New order ORD-0001',
+          body: 'Ayesha',
+          order_id: '12',
+          order_no: 'ORD-0001',
+          read: 1,
+        },
+        'not an alert',
+        { id: 5, order_id: 'twelve', created_at: '2026-12-27 10:00:00', read: true },
+        { id: 6, order_id: null },
+      ],
+    });
+    const alerts = await NotificationsApi.fetch();
+    expect(alerts.map((alert) => [alert.id, alert.orderId, alert.orderNo, alert.title, alert.read])).toEqual([
+      [4, 12, 'ORD-0001', 'New order ORD-0001', false],
+      [5, null, null, '', true],
+      [6, null, null, '', false],
+    ]);
+    backend.answer('notifications', 'index', reply(500, { message: 'Down.' }));
+    expect(await NotificationsApi.fetch()).toEqual([]);
+  });
+
+  it('reads one by its id and all with an empty body', async () => {
+    backend.answer('notifications', 'read', { message: 'Alert marked as read.' });
+    backend.answer('notifications', 'readAll', { message: 'All alerts marked as read.' });
+    await NotificationsApi.markRead(7);
+    await NotificationsApi.markAllRead();
+    expect(backend.requests.map((request) => [request.method, request.query.action, request.body])).toEqual([
+      ['POST', 'read', { id: 7 }],
+      ['POST', 'readAll', {}],
+    ]);
+  });
+});

@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import Button from '@mui/material/Button';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import Close from '@mui/icons-material/Close';
 import { NotificationCount, NotificationsApi } from '../data/notifications_api';
+import { NotificationsPanel } from './notifications_panel';
 
 export const bellPollMs = 60_000;
 
@@ -25,38 +20,13 @@ export function bellBadge(count: number): string {
   return count >= 10 ? '9+' : String(count);
 }
 
-function NotificationsPanel({ onClose }: { onClose: () => void }) {
-  // Alerts exist only once orders do; until the orders module lists them, the panel has nothing to list.
-  return (
-    <Box sx={{ height: '75vh', display: 'flex', flexDirection: 'column' }} data-testid="notifications-panel">
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
-        <Typography variant="titleLarge" sx={{ flex: 1 }}>
-          Alerts
-        </Typography>
-        <Button variant="text" disabled>
-          Mark all read
-        </Button>
-        <Tooltip title="Close">
-          <IconButton aria-label="Close" onClick={onClose}>
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Divider />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          No alerts yet.
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 /**
- * The top bar's bell: polls the unread-alert count when shown, every 60 seconds and when the app comes back to
- * the foreground; hidden unless the business works in the full workflow with alerts enabled.
+ * The top bar's bell: polls the unread-alert count when shown, every 60 seconds while the page is shown (a hidden
+ * tab skips its ticks and asks at once when it is shown again) and after its panel closes; hidden unless the
+ * business works in the full workflow with alerts enabled. An alert of an order opens it through `onOpenOrder`,
+ * once the panel has closed.
  */
-export function NotificationBell(_props: { onOpenOrder: (orderId: number) => void }) {
+export function NotificationBell({ onOpenOrder }: { onOpenOrder: (orderId: number) => void }) {
   const [count, setCount] = useState<NotificationCount>(NotificationCount.initial);
   const [panelOpen, setPanelOpen] = useState(false);
   const inFlight = useRef(false);
@@ -74,7 +44,9 @@ export function NotificationBell(_props: { onOpenOrder: (orderId: number) => voi
   useEffect(() => {
     shown.current = true;
     void refresh();
-    const timer = setInterval(() => void refresh(), bellPollMs);
+    const timer = setInterval(() => {
+      if (document.visibilityState !== 'hidden') void refresh();
+    }, bellPollMs);
     const onVisible = () => {
       if (document.visibilityState === 'visible') void refresh();
     };
@@ -90,6 +62,10 @@ export function NotificationBell(_props: { onOpenOrder: (orderId: number) => voi
   const closePanel = () => {
     setPanelOpen(false);
     void refresh();
+  };
+  const openOrder = (orderId: number) => {
+    closePanel();
+    if (orderId >= 1) onOpenOrder(orderId);
   };
   return (
     <>
@@ -122,7 +98,7 @@ export function NotificationBell(_props: { onOpenOrder: (orderId: number) => voi
         </ButtonBase>
       </Tooltip>
       <Drawer anchor="bottom" open={panelOpen} onClose={closePanel}>
-        <NotificationsPanel onClose={closePanel} />
+        <NotificationsPanel onClose={closePanel} onOpenOrder={openOrder} />
       </Drawer>
     </>
   );

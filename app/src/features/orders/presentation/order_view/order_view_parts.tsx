@@ -66,7 +66,8 @@ const EVENT_ICONS: Readonly<Record<string, ComponentType<{ fontSize?: 'small' }>
   reopened: RestartAlt,
 };
 
-export function OrderStatusPill({ order }: { order: Order }) {
+/** The order's status in its pill and colours, as the order view and the orders list show it. */
+export function OrderStatusPill({ order, testId = 'order-view-status' }: { order: Order; testId?: string }) {
   const r = useTheme().roles;
   const colours: Record<string, [string, string]> = {
     draft: [r.surfaceContainerHighest, r.onSurfaceVariant],
@@ -77,14 +78,7 @@ export function OrderStatusPill({ order }: { order: Order }) {
     delivered: [r.tertiaryContainer, r.onTertiaryContainer],
   };
   const [background, color] = colours[order.status] ?? [r.errorContainer, r.onErrorContainer];
-  return (
-    <StatusPill
-      label={order.statusLabel}
-      background={background}
-      color={color}
-      data-testid="order-view-status"
-    />
-  );
+  return <StatusPill label={order.statusLabel} background={background} color={color} data-testid={testId} />;
 }
 
 const Panel = styled(Box)(({ theme }) => ({
