@@ -26,7 +26,10 @@ async function signedIn(at: (typeof widths)[number], email: string, password: st
 async function revenueText(page: Page): Promise<string> {
   const card = page.getByTestId('summary-Revenue');
   await card.waitFor();
-  return (await card.innerText()).split('\n')[1] ?? '';
+  // The title has no digits: the first figure is the card's amount.
+  const figure = /\d[\d,]*(\.\d+)?/.exec(await card.innerText())?.[0];
+  if (!figure) throw new Error('the revenue card shows no figure');
+  return figure;
 }
 
 async function openPill(page: Page, pill: string, title: string, shown: string): Promise<void> {
@@ -54,7 +57,7 @@ describe.each(widths)('the dashboard at $name', (at) => {
     }
 
     await page.getByTestId('pill-pending-orders').waitFor();
-    await openPill(page, 'pill-pending-orders', 'Pending orders', 'page-orders');
+    await openPill(page, 'pill-pending-orders', 'Pending orders', 'orders-table');
     await openPill(page, 'pill-low-stock', 'Low stock', 'stock-table');
     await openPill(page, 'pill-overdue', 'Overdue invoices', 'invoices-table');
 
@@ -83,8 +86,7 @@ describe.each(widths)('the dashboard at $name', (at) => {
       page.getByTestId('dashboard-pdf').click(),
     ]);
     const text = await pdfText(new Uint8Array(await readFile((await download.path())!)));
-    const figure = /[\d,]+(\.\d+)?/.exec(thisMonth)?.[0] ?? 'no figure';
-    expect(text).toContain(figure);
+    expect(text).toContain(thisMonth);
   });
 
   it('is not there for a member without its key', async () => {
