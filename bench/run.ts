@@ -9,6 +9,7 @@ import { runInvoiceDocumentsBench } from './invoice_documents';
 import { openHarnessSite } from './harness_site';
 import { runListPagingBench } from './list_paging';
 import { runListResponsivenessBench } from './list_responsiveness';
+import { runLockDateBench } from './lock_date';
 import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
 import { runOrderAlertsBench } from './order_alerts';
@@ -60,6 +61,8 @@ async function main(): Promise<void> {
   await runConsoleLogsBench();
   console.log('');
   await runSettingsBench();
+  console.log('');
+  await runLockDateBench();
   console.log('');
   const site = await openHarnessSite();
   try {

@@ -49,15 +49,16 @@ const SAVES: Record<SettingsSection, (random: Random, n: number, stores: Stores)
     financial_year_start_month: 1 + random.below(12),
   }),
   tax: (random, n) => ({ tax_label: `GST ${n}`, tax_rate: random.below(10_000) / 100 }),
+  // Next numbers are only raised: a later save raises them further (two of one round may still meet lowered).
   numbers: (random, n) => ({
     invoice_prefix: `I${n}-`,
-    next_invoice_no: 1 + random.below(100_000),
+    next_invoice_no: n * 1000 + random.below(1000),
     cash_prefix: `C${n}-`,
-    next_cash_invoice_no: 1 + random.below(100_000),
+    next_cash_invoice_no: n * 1000 + random.below(1000),
     po_prefix: `P${n}-`,
-    next_po_no: 1 + random.below(100_000),
+    next_po_no: n * 1000 + random.below(1000),
     order_prefix: `O${n}-`,
-    next_order_no: 1 + random.below(100_000),
+    next_order_no: n * 1000 + random.below(1000),
   }),
   printing: (random, n) => ({
     paper_size: pick(random, PAPER_SIZES),
@@ -129,6 +130,7 @@ describe('settings under many saves at once', () => {
     // What every key should hold: what the new business started with, then what each accepted save wrote.
     const expected: Values = { ...(await readSettings(server.app.db, business.tenantId)) };
     const answered: { save: Save; body: unknown }[] = [];
+    const loweredSaves = new Set<Save>();
     let n = 0;
     for (let round = 0; round < 25; round += 1) {
       const saves: Save[] = Array.from({ length: 3 + random.below(6) }, () => {
@@ -146,12 +148,24 @@ describe('settings under many saves at once', () => {
 
       for (const [i, save] of saves.entries()) {
         const answer = answers[i];
+        // A numbering save that met a higher one of its round committed first is refused as a lowering.
+        const lowered = save.section === 'numbers' && /can only be raised/.test(String(answer.body.message));
+        if (lowered) {
+          save.refused = true;
+          loweredSaves.add(save);
+        }
         expect(answer.status, `seed ${seed}: ${JSON.stringify(answer.body)}`).toBe(save.refused ? 422 : 200);
         // Read in the save's own transaction: its values are there.
         if (!save.refused) expect(answer.body.settings, `seed ${seed}`).toMatchObject(save.values);
-        answered.push({ save, body: answer.body });
+        // A refusal is not kept under its request id: a lowering met again may name a higher counter.
+        if (!lowered) answered.push({ save, body: answer.body });
       }
       for (const [i, save] of twice.entries()) {
+        // A copy of a lowered save runs again once the first is refused, and may get through.
+        if (loweredSaves.has(save)) {
+          if (answers[saves.length + i].status === 200) save.refused = false;
+          continue;
+        }
         expect(answers[saves.length + i].body, `seed ${seed}`).toEqual(answers[saves.indexOf(save)].body);
       }
       for (const [i, replay] of replays.entries()) {

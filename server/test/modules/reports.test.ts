@@ -3,7 +3,7 @@ import { addProduct, addStock, addUnit } from '../support/catalogue_fixtures';
 import { addFolio, addMovement } from '../support/money_fixtures';
 import { api, call, makeBusiness, startServer, type TestServer } from '../support/helpers';
 import { describeResourceRules } from '../support/resource_rules';
-import { salesBusiness } from '../support/sales_fixtures';
+import { cashSaleBody, invoiceBody, line, post, salesBusiness } from '../support/sales_fixtures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -33,8 +33,23 @@ function expectTotalsOfRows(tables: Table[]): void {
   }
 }
 
+const PROFIT = { allOf: ['reports.view', 'reports.view_profit'] } as const;
+
 describeResourceRules('reports', [
   { action: 'options', method: 'GET', access: 'reports.view', request: () => ({}) },
+  { action: 'profitLoss', method: 'GET', access: PROFIT, request: () => ({ query: PERIOD }) },
+  { action: 'sales', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
+  { action: 'purchases', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
+  { action: 'productProfit', method: 'GET', access: PROFIT, request: () => ({ query: PERIOD }) },
+  { action: 'customerBalances', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
+  { action: 'supplierBalances', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
+  { action: 'expenses', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
+  {
+    action: 'activityLog',
+    method: 'GET',
+    access: { allOf: ['reports.view', 'activity_log.view'] },
+    request: () => ({ query: PERIOD }),
+  },
   { action: 'stock', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
   { action: 'folioStatement', method: 'GET', access: 'reports.view', request: () => ({ query: PERIOD }) },
 ]);
@@ -48,6 +63,21 @@ describe('reports: what every report checks', () => {
   ])('refuses %j with 422', async (query, message) => {
     const { ownerToken } = await makeBusiness(server.app);
     expect((await reportOf(ownerToken, 'stock', query)).body).toEqual({ message });
+  });
+
+  it.each([
+    ['sales', { group: 'supplier' }, 'group must be one of: day, product, customer, store.'],
+    ['sales', { group: "day' OR 1=1" }, 'group must be one of: day, product, customer, store.'],
+    ['purchases', { group: 'day' }, 'group must be one of: supplier, product.'],
+    ['profitLoss', { compare: 'yes' }, 'compare must be one of: 0, 1.'],
+    ['activityLog', { module: 'nothing' }, 'Choose a module of the list.'],
+    ['activityLog', { log_action: 'store' }, 'Choose an action of the list.'],
+    ['activityLog', { user_id: 2_000_000_000 }, 'User not found.'],
+    ['expenses', { category_id: 2_000_000_000 }, 'Category not found.'],
+  ])('refuses the %s report with %j', async (action, query, message) => {
+    const { ownerToken } = await makeBusiness(server.app);
+    const answer = await reportOf(ownerToken, action, { ...PERIOD, ...query });
+    expect([answer.status, answer.body.message]).toEqual([422, message]);
   });
 
   it('refuses a store, a box of another business as missing ones, and answers an unknown report as missing', async () => {
@@ -193,5 +223,116 @@ describe('folio statement report', () => {
     expect([totals.opening, totals.closing]).toEqual([140, 134.5]);
     const one = await reportOf(ownerToken, 'folioStatement', { ...PERIOD, folio_id: bank });
     expect((one.body.data as { tables: Table[] }).tables[0].rows.map((row) => row.folio)).toEqual(['Bank']);
+  });
+});
+
+describe('reports of sales, profit, expenses and the log', () => {
+  async function soldBusiness(options: { permissions?: string[] } = {}) {
+    const business = await makeBusiness(server.app, options);
+    const fx = await salesBusiness(server.app.db, business.tenantId);
+    const sell = (body: Record<string, unknown>, resource = 'invoices') =>
+      post(server.app, business, resource, 'store', body);
+    // Two hammers on the 10th with 4 off, a kilo of rice cash on the 12th from the annex, a cancelled invoice.
+    expect((await sell(invoiceBody(fx, { invoice_date: '2025-03-10', discount: 4 }))).status).toBe(200);
+    const rice = line(fx.rice, 1, 2.5, { unitId: fx.kg });
+    const cash = await sell(
+      cashSaleBody(fx, { invoice_date: '2025-03-12', store_id: fx.main, items: [rice] }),
+      'cash-sales',
+    );
+    expect(cash.status, JSON.stringify(cash.body)).toBe(200);
+    const gone = await sell(invoiceBody(fx, { invoice_date: '2025-03-11' }));
+    const goneId = (gone.body.invoice as { id: number }).id;
+    expect((await post(server.app, business, 'invoices', 'cancel', {}, { id: goneId })).status).toBe(200);
+    return { business, fx };
+  }
+
+  const MARCH = { from: '2025-03-01', to: '2025-03-31' };
+
+  it('groups the sales by day, product, customer and store, adding up to the period’s revenue', async () => {
+    const { business } = await soldBusiness();
+    const tableOf = async (group: string) =>
+      ((await reportOf(business.ownerToken, 'sales', { ...MARCH, group })).body.data as { tables: Table[] })
+        .tables[0];
+    const byDay = await tableOf('day');
+    expect(byDay.rows).toEqual([
+      { label: '2025-03-10', documents: 1, revenue: 16, profit: 4 },
+      { label: '2025-03-12', documents: 1, revenue: 2.5, profit: 1.3 },
+    ]);
+    expect(byDay.totals).toEqual({ revenue: 18.5, documents: 2, profit: 5.3 });
+    const byCustomer = await tableOf('customer');
+    expect(byCustomer.rows.map((row) => row.label)).toEqual(['Ayesha Traders', 'Walk-in customer']);
+    const byProduct = await tableOf('product');
+    expect(byProduct.rows).toEqual([
+      { label: 'Hammer', documents: 1, quantity: 2, unit: 'pcs', revenue: 20, profit: 8 },
+      { label: 'Rice', documents: 1, quantity: 1, unit: 'kg', revenue: 2.5, profit: 1.3 },
+    ]);
+    for (const table of [byDay, byCustomer, await tableOf('store')]) {
+      expectTotalsOfRows([table]);
+      expect(table.totals.revenue).toBe(18.5);
+    }
+  });
+
+  it('leaves the profit out of the sales report for a member without the profits’ key', async () => {
+    const business = await makeBusiness(server.app, { permissions: ['reports.view'] });
+    const answer = await reportOf(business.memberToken ?? '', 'sales', { ...MARCH, group: 'day' });
+    const [table] = (answer.body.data as { tables: Table[] }).tables;
+    expect(table.columns.map((c) => c.key)).toEqual(['label', 'documents', 'revenue']);
+  });
+
+  it('states the profit and loss with the previous period and a row a month', async () => {
+    const { business } = await soldBusiness();
+    const answer = await reportOf(business.ownerToken, 'profitLoss', {
+      from: '2025-03-01',
+      to: '2025-04-30',
+      compare: 1,
+      by_month: 1,
+    });
+    const data = answer.body.data as { period: Record<string, unknown>; tables: Table[] };
+    expect(data.period).toMatchObject({
+      compare: true,
+      previous_from: '2024-12-30',
+      previous_to: '2025-02-28',
+    });
+    const [statement, months] = data.tables;
+    expect(statement.rows.map((row) => [row.line, row.amount, row.previous, row.change])).toEqual([
+      ['Revenue', 18.5, 0, null],
+      ['Cost of goods', 13.2, 0, null],
+      ['Gross profit', 5.3, 0, null],
+      ['Total expenses', 0, 0, null],
+      ['Net profit', 5.3, 0, null],
+    ]);
+    expect(months.rows.map((row) => [row.month, row.revenue])).toEqual([
+      ['Mar 2025', 18.5],
+      ['Apr 2025', 0],
+    ]);
+    expectTotalsOfRows([months]);
+  });
+
+  it('lists the activity log by user, module and action, and offers what it holds', async () => {
+    const { business } = await soldBusiness();
+    const options = (await reportOf(business.ownerToken, 'options', {})).body.data as Record<
+      string,
+      string[]
+    >;
+    expect(options.modules).toEqual(['cash-sales', 'invoices']);
+    expect(options.actions).toEqual(['cancel', 'store']);
+    const today = new Date().toISOString().slice(0, 10);
+    const around = { from: '2000-01-01', to: `${Number(today.slice(0, 4)) + 1}-12-31` };
+    const log = async (query: Record<string, string>) =>
+      (
+        (await reportOf(business.ownerToken, 'activityLog', { ...around, ...query })).body.data as {
+          tables: Table[];
+        }
+      ).tables[0].rows;
+    expect((await log({})).map((row) => [row.module, row.action])).toEqual([
+      ['invoices', 'cancel'],
+      ['invoices', 'store'],
+      ['cash-sales', 'store'],
+      ['invoices', 'store'],
+    ]);
+    expect(await log({ module: 'invoices', log_action: 'cancel' })).toHaveLength(1);
+    const owner = (options.users as unknown as { id: number }[])[0].id;
+    expect(await log({ user_id: String(owner), module: 'cash-sales' })).toHaveLength(1);
+    expect(await log({ from: '2000-01-01', to: '2000-01-02' })).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import { describeResourceRules, type RulesContext } from '../support/resource_ru
 import { readSettings, settingsReader } from '../../src/modules/settings/queries';
 import { addStore } from '../support/catalogue_fixtures';
 import { orderBody, setOrder } from '../support/order_fixtures';
-import { post, salesBusiness } from '../support/sales_fixtures';
+import { invoiceBody, post, salesBusiness } from '../support/sales_fixtures';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -491,5 +491,116 @@ describe('the business logo', () => {
     } finally {
       await restarted.close();
     }
+  });
+});
+
+describe('document numbering', () => {
+  const numbers = (token: string, values: Record<string, unknown>) =>
+    call(server.app, update, { token, body: { section: 'numbers', ...values } });
+  /** A business that has made two invoices (INV-0001, INV-0002) and has the given numbering set first. */
+  async function invoicing(first: Record<string, unknown> = {}) {
+    const business = await makeBusiness(server.app);
+    const fx = await salesBusiness(server.app.db, business.tenantId);
+    if (Object.keys(first).length > 0) expect((await numbers(business.ownerToken, first)).status).toBe(200);
+    const invoice = async () => {
+      const answer = await post(server.app, business, 'invoices', 'store', invoiceBody(fx));
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      return (answer.body.invoice as { invoice_no: string }).invoice_no;
+    };
+    return { business, fx, invoice };
+  }
+
+  it('numbers the next document from the saved prefix and next number', async () => {
+    const { invoice } = await invoicing({ invoice_prefix: 'S/2025-', next_invoice_no: 18 });
+    expect(await invoice()).toBe('S/2025-0018');
+    expect(await invoice()).toBe('S/2025-0019');
+  });
+
+  /** Sets a counter straight in the table, as no save may: behind numbers already given. */
+  const setCounterByHand = (businessId: number, key: string, value: number) =>
+    server.app.db
+      .updateTable('business_settings')
+      .set({ value: String(value) })
+      .where('business_id', '=', businessId)
+      .where('key', '=', key)
+      .execute();
+
+  const PREFIX_REFUSED = 'The invoice prefix may hold up to 12 letters, digits, - or /.';
+  it.each([
+    [
+      'a lower next number',
+      { next_invoice_no: 2 },
+      'Invoice numbers are already at 3. The next number can only be raised.',
+    ],
+    [
+      'a number an invoice has',
+      { invoice_prefix: 'INV-', next_invoice_no: 2 },
+      'INV-0002 is already the number of an invoice. Choose a higher next number or another prefix.',
+    ],
+    ['a prefix with a space', { invoice_prefix: 'INV 2025' }, PREFIX_REFUSED],
+    ['a prefix of 13 characters', { invoice_prefix: 'ABCDEFGHIJKLM' }, PREFIX_REFUSED],
+    [
+      'a next number of 0',
+      { next_invoice_no: 0 },
+      'The next invoice number must be a whole number from 1 to 999,999,999.',
+    ],
+    [
+      'a next number beyond the bound',
+      { next_cash_invoice_no: 1_000_000_000 },
+      'The next cash sale number must be a whole number from 1 to 999,999,999.',
+    ],
+  ])('refuses %s and changes nothing', async (name, values, message) => {
+    // INV-0001 and INV-0002 made: the counter stands at 3.
+    const { business, invoice } = await invoicing();
+    await invoice();
+    await invoice();
+    // Only a counter set back by hand can stand below a used number.
+    if (name === 'a number an invoice has') await setCounterByHand(business.tenantId, 'next_invoice_no', 1);
+    const before = await readSettings(server.app.db, business.tenantId);
+    const answer = await numbers(business.ownerToken, values);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe(message);
+    expect(await readSettings(server.app.db, business.tenantId)).toEqual(before);
+  });
+
+  it('takes back what it holds: the same next number, a stored prefix of any shape, a new default row', async () => {
+    const { business, invoice } = await invoicing();
+    await invoice();
+    // A prefix saved before the rule, sent back as it is.
+    await server.app.db
+      .updateTable('business_settings')
+      .set({ value: JSON.stringify('OLD PREFIX') })
+      .where('business_id', '=', business.tenantId)
+      .where('key', '=', 'invoice_prefix')
+      .execute();
+    const same = await numbers(business.ownerToken, {
+      invoice_prefix: 'OLD PREFIX',
+      next_invoice_no: 2,
+      cash_prefix: 'CS-',
+      next_cash_invoice_no: 1,
+      po_prefix: 'PO-',
+      next_po_no: 1,
+      order_prefix: 'ORD-',
+      next_order_no: 1,
+    });
+    expect(same.status, JSON.stringify(same.body)).toBe(200);
+    expect(await invoice()).toBe('OLD PREFIX0002');
+  });
+
+  it('refuses a next number left as loaded when a document took it meanwhile', async () => {
+    const { business, invoice } = await invoicing();
+    const loaded = (await readSettings(server.app.db, business.tenantId)).next_invoice_no;
+    await invoice();
+    const answer = await numbers(business.ownerToken, { invoice_prefix: 'INV-', next_invoice_no: loaded });
+    expect(answer.body.message).toBe('Invoice numbers are already at 2. The next number can only be raised.');
+  });
+
+  it('steps over a number taken behind the counter instead of failing', async () => {
+    const { business, invoice } = await invoicing();
+    await invoice();
+    await invoice();
+    await setCounterByHand(business.tenantId, 'next_invoice_no', 1);
+    expect(await invoice()).toBe('INV-0003');
+    expect((await readSettings(server.app.db, business.tenantId)).next_invoice_no).toBe(4);
   });
 });

@@ -6,6 +6,8 @@ export interface PickDateOptions {
   initial: Date;
   firstDate: Date;
   lastDate: Date;
+  /** A line above the calendar saying what the day is for. */
+  helpText?: string;
 }
 
 /** A local date at midnight; years below 100 are kept as they are, not read as 19xx. */

@@ -10,6 +10,7 @@ import {
   defaultTaxText,
   documentBodyTail,
   documentFormTotals,
+  formDay,
   readAmount,
 } from './document_form_state';
 
@@ -236,5 +237,22 @@ describe('the checks before a save', () => {
       notes: 'Thanks',
       items: [{ product_id: 9, quantity: 2, unit_id: 1, unit_price: 0 }],
     });
+  });
+});
+
+describe('a stored day as a form date', () => {
+  it.each([
+    ['2026-03-05', [2026, 2, 5]],
+    [' 2026-12-31 ', [2026, 11, 31]],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['05/03/2026', null],
+    ['2026-03-05 10:00:00', null],
+  ] as const)('%j gives %j', (text, day) => {
+    const date = formDay(text);
+    if (day === null) expect(date).toBeNull();
+    else
+      expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([...day, 0]);
   });
 });

@@ -135,3 +135,11 @@ export function documentBodyTail(
     items: rows.map((row) => row.payloadLine()),
   };
 }
+
+/** A day of the backend ("yyyy-MM-dd") as a date of a form, at local midnight; null for none or a text that is no day. */
+export function formDay(text: string | null | undefined): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text?.trim() ?? '');
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}

@@ -6,6 +6,7 @@ export {
   defaultTaxText,
   documentBodyTail,
   documentFormTotals,
+  formDay,
   readAmount,
   type AmountReading,
   type DocumentBodyTail,

@@ -8,6 +8,7 @@ import { hideCurrentMessage, showMessage } from '../../core/messenger/messenger'
 import type { ApiResponse } from '../../core/network/api_client';
 import { useNavigator } from '../../core/navigation/navigator_hooks';
 import { BusinessDefaults } from '../../core/settings/business_defaults';
+import { documentDateRange, pickDate } from '../date_picker/pick_date';
 import { DocumentLineRow, type DocumentProductLike } from '../document_lines';
 import type { SubmitOutcome } from '../form/column_form';
 import { useUnsavedChangesTracker } from '../form/unsaved_changes';
@@ -224,6 +225,15 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
    * reached: the server's words, every input as it was; Save again after a dropped connection replays the same
    * request id.
    */
+  /** A header's day picked in the documents' range, from the day shown (today for none); a change of the user's. */
+  const pickDay = async (current: Date | null, set: (day: Date) => void) => {
+    const picked = await pickDate({ initial: current ?? new Date(), ...documentDateRange() });
+    if (picked && mounted.current) {
+      tracker.markDirty();
+      set(picked);
+    }
+  };
+
   const submit = async ({
     required,
     send,
@@ -292,6 +302,7 @@ export function useDocumentForm<O extends DocumentFormChoices, F extends string 
     clearError,
     busy,
     mounted,
+    pickDay,
     submit,
   };
 }

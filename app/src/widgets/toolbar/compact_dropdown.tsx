@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -16,6 +17,11 @@ export interface CompactDropdownProps<T> {
 /**
  * A toolbar dropdown reading "Label: choice". Repeated values are offered once; a value the items do not offer
  * (or offer ambiguously) shows the "All" entry instead.
+ *
+ * Its menu's items are there only while someone uses it: from the moment it has the focus (a closed select takes
+ * typed letters too) until its menu has gone. Otherwise only the chosen one is, which is all a closed field
+ * shows: a filter of a few hundred products would otherwise be built again with every draw of its page, every
+ * key typed in the page's search included.
  */
 export function CompactDropdown<T>({
   label,
@@ -27,6 +33,9 @@ export function CompactDropdown<T>({
 }: CompactDropdownProps<T>) {
   const theme = useTheme();
   const height = useToolbarControlHeight();
+  const [focused, setFocused] = useState(false);
+  const [menuShown, setMenuShown] = useState(false);
+  const listed = focused || menuShown;
   const distinct = distinctItems(items);
   const shown = shownValue(distinct, value);
   const shownIndex = distinct.findIndex((item) => Object.is(item.value, shown));
@@ -47,6 +56,8 @@ export function CompactDropdown<T>({
         enabled ? (event) => onChange(distinct[Number(event.target.value)]?.value ?? null) : undefined
       }
       data-testid={testId}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       slotProps={{
         input: { startAdornment, endAdornment },
         select: {
@@ -54,19 +65,23 @@ export function CompactDropdown<T>({
           renderValue: (selected) => distinct[Number(selected)]?.label ?? '',
           sx: { '& .MuiSelect-icon': { color: arrowColor } },
           SelectDisplayProps: { 'aria-label': label } as React.HTMLAttributes<HTMLDivElement>,
+          onOpen: () => setMenuShown(true),
           MenuProps: {
             slotProps: {
               paper: { sx: { backgroundColor: theme.roles.surfaceContainerHigh, borderRadius: '10px' } },
+              transition: { onExited: () => setMenuShown(false) },
             },
           },
         },
       }}
     >
-      {distinct.map((item, index) => (
-        <MenuItem key={index} value={String(index)}>
-          {item.label}
-        </MenuItem>
-      ))}
+      {distinct.map((item, index) =>
+        listed || index === shownIndex ? (
+          <MenuItem key={index} value={String(index)}>
+            {item.label}
+          </MenuItem>
+        ) : null,
+      )}
     </TextField>
   );
 }

@@ -5,7 +5,7 @@ import type { Trx } from '../../db/transaction';
 import { recordLedgerEntry } from '../parties/ledger_queries';
 import { documentParty, documentSettings, documentStore, pricedLines } from '../shared/document_parts';
 import { insertDocumentLines } from '../shared/document_line_store';
-import { nextDocumentNumber } from '../shared/document_numbers';
+import { insertNumbered } from '../shared/document_numbers';
 import { moveLineStock } from '../shared/document_stock';
 import { requireOpenDay } from '../shared/open_day';
 import { recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
@@ -47,18 +47,19 @@ export async function createCashSale(
     decimals: settings.decimals,
   });
 
-  const invoiceNo = await nextDocumentNumber(trx, businessId, 'cash_sale');
-  const id = await insertCashSale(trx, businessId, {
-    invoiceNo,
-    customerId: customer?.id ?? null,
-    storeId: store.id,
-    folioId: box.id,
-    paymentMethod: input.payment_method,
-    invoiceDate: input.invoice_date,
-    totals,
-    notes: input.notes,
-    userId: auth.userId,
-  });
+  const { id, number: invoiceNo } = await insertNumbered(trx, businessId, 'cash_sale', (invoiceNo) =>
+    insertCashSale(trx, businessId, {
+      invoiceNo,
+      customerId: customer?.id ?? null,
+      storeId: store.id,
+      folioId: box.id,
+      paymentMethod: input.payment_method,
+      invoiceDate: input.invoice_date,
+      totals,
+      notes: input.notes,
+      userId: auth.userId,
+    }),
+  );
   await insertDocumentLines(trx, 'cash_sale_lines', businessId, id, lines);
   const customerName = customer?.name ?? WALK_IN_CUSTOMER;
   await moveLineStock(trx, businessId, lines, {

@@ -118,8 +118,12 @@ export interface NewCashSale {
   userId: number;
 }
 
-/** Writes a new cash sale, paid. */
-export async function insertCashSale(trx: Trx, businessId: number, sale: NewCashSale): Promise<number> {
+/** Writes a new cash sale, paid. Nothing when its number is taken. */
+export async function insertCashSale(
+  trx: Trx,
+  businessId: number,
+  sale: NewCashSale,
+): Promise<number | undefined> {
   const now = nowIso();
   const { totals } = sale;
   const row = await trx
@@ -143,9 +147,10 @@ export async function insertCashSale(trx: Trx, businessId: number, sale: NewCash
       created_at: now,
       updated_at: now,
     })
+    .onConflict((conflict) => conflict.columns(['business_id', 'invoice_no']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** Names the movement that took the sale's money. */

@@ -6,7 +6,8 @@ import { ValidationError } from '../../http/errors';
 import { findExpenseCategory } from '../expense_categories/queries';
 import type { FolioRow } from '../folios/queries';
 import { moveMoneyMovement, recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
-import { expenseMovementId, insertExpense, updateExpense } from './queries';
+import { requireOpenDay } from '../shared/open_day';
+import { claimExpenseDay, expenseMovementId, insertExpense, updateExpense } from './queries';
 import type { ExpenseFields } from './schemas';
 
 export const CATEGORY_NOT_FOUND = 'Category not found.';
@@ -56,13 +57,17 @@ export async function recordExpense(
   fields: ExpenseFields,
   userId: number,
 ): Promise<number> {
+  await requireOpenDay(trx, businessId, fields.expense_date);
   const checked = await checkExpense(trx, businessId, fields);
   const id = await insertExpense(trx, businessId, fields, userId);
   await placeMovement(trx, businessId, id, { fields, ...checked, userId });
   return id;
 }
 
-/** Changes an expense and moves its movement with it. False when the business has no such expense. */
+/**
+ * Changes an expense and moves its movement with it; neither its old day nor its new one may be locked. False when
+ * the business has no such expense.
+ */
 export async function reviseExpense(
   trx: Trx,
   businessId: number,
@@ -70,6 +75,9 @@ export async function reviseExpense(
   fields: ExpenseFields,
   userId: number,
 ): Promise<boolean> {
+  const oldDay = await claimExpenseDay(trx, businessId, id);
+  if (oldDay === undefined) return false;
+  await requireOpenDay(trx, businessId, oldDay, fields.expense_date);
   const checked = await checkExpense(trx, businessId, fields);
   if (!(await updateExpense(trx, businessId, id, fields))) return false;
   await placeMovement(trx, businessId, id, { fields, ...checked, userId });

@@ -4,6 +4,7 @@ import { fromStored, moneyOfSum, toStored } from '../../db/decimals';
 import { exactSum, readExactSum } from '../../db/exact_sum';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
+import { claimRow } from '../shared/claim_row';
 import { chartColor } from './chart_colors';
 import type { ExpenseFields } from './schemas';
 
@@ -125,6 +126,15 @@ export async function insertExpense(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * Takes the expense's row for the rest of the transaction and gives the day it is dated now (undefined when the
+ * business has no such expense), so an edit checks the day it really moves the expense from.
+ */
+export async function claimExpenseDay(trx: Trx, businessId: number, id: number): Promise<string | undefined> {
+  const row = await claimRow(trx, 'expenses', businessId, id, { returning: ['expense_date'] });
+  return row?.expense_date;
 }
 
 /** False when the business has no such expense. */

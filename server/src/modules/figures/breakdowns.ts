@@ -28,10 +28,15 @@ const SALES = [
   { documents: 'cash_sales', lines: 'cash_sale_lines' },
 ] as const;
 
-const docRevenue = sql<number>`CASE WHEN d.subtotal > d.discount THEN d.subtotal - d.discount ELSE 0 END`;
+export const docRevenue = sql<number>`CASE WHEN d.subtotal > d.discount THEN d.subtotal - d.discount ELSE 0 END`;
 
 /** The documents of the period that count (not cancelled), of the store when one is given, as `d`. */
-function salesOf(db: ReadOnlyDb, table: 'invoices' | 'cash_sales', businessId: number, filter: FigureFilter) {
+export function salesOf(
+  db: ReadOnlyDb,
+  table: 'invoices' | 'cash_sales',
+  businessId: number,
+  filter: FigureFilter,
+) {
   let query = db
     .selectFrom(`${table} as d` as 'invoices as d')
     .where('d.business_id', '=', businessId)

@@ -46,6 +46,8 @@ export async function payInvoice(
   await requireOpenDay(trx, businessId, body.txn_date);
   const invoice = await takeInvoicePayment(trx, businessId, id, toStored('money', amount));
   if (!invoice) throw await refusal(trx, businessId, id, decimals);
+  // An invoice of a locked period is paid no more, whatever day the money comes.
+  await requireOpenDay(trx, businessId, invoice.invoice_date);
 
   const customer = await claimParty(trx, businessId, 'customer', invoice.customer_id);
   if (!customer) throw new Error(`invoice ${id} names no customer of business ${businessId}`);

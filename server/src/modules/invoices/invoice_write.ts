@@ -6,7 +6,7 @@ import type { Trx } from '../../db/transaction';
 import { recordLedgerEntry } from '../parties/ledger_queries';
 import { documentParty, documentSettings, documentStore, pricedLines } from '../shared/document_parts';
 import { insertDocumentLines } from '../shared/document_line_store';
-import { nextDocumentNumber } from '../shared/document_numbers';
+import { insertNumbered } from '../shared/document_numbers';
 import { moveLineStock } from '../shared/document_stock';
 import { requireOpenDay } from '../shared/open_day';
 import { insertInvoice } from './queries';
@@ -53,18 +53,19 @@ export async function createInvoice(
     decimals: settings.decimals,
   });
 
-  const invoiceNo = await nextDocumentNumber(trx, businessId, 'invoice');
-  const id = await insertInvoice(trx, businessId, {
-    invoiceNo,
-    customerId: customer.id,
-    storeId: store.id,
-    orderId: origin.orderId ?? null,
-    invoiceDate: input.invoice_date,
-    dueDate: input.due_date,
-    totals,
-    notes: input.notes,
-    userId: auth.userId,
-  });
+  const { id, number: invoiceNo } = await insertNumbered(trx, businessId, 'invoice', (invoiceNo) =>
+    insertInvoice(trx, businessId, {
+      invoiceNo,
+      customerId: customer.id,
+      storeId: store.id,
+      orderId: origin.orderId ?? null,
+      invoiceDate: input.invoice_date,
+      dueDate: input.due_date,
+      totals,
+      notes: input.notes,
+      userId: auth.userId,
+    }),
+  );
   await insertDocumentLines(trx, 'invoice_lines', businessId, id, lines);
   await moveLineStock(trx, businessId, lines, {
     store,

@@ -127,8 +127,12 @@ export interface NewInvoice {
   userId: number;
 }
 
-/** Writes a new invoice: unpaid, or paid at once when it comes to nothing. */
-export async function insertInvoice(trx: Trx, businessId: number, invoice: NewInvoice): Promise<number> {
+/** Writes a new invoice: unpaid, or paid at once when it comes to nothing. Nothing when its number is taken. */
+export async function insertInvoice(
+  trx: Trx,
+  businessId: number,
+  invoice: NewInvoice,
+): Promise<number | undefined> {
   const now = nowIso();
   const { totals } = invoice;
   const status: InvoiceStatus = toStored('money', totals.total) === 0 ? 'paid' : 'unpaid';
@@ -154,9 +158,10 @@ export async function insertInvoice(trx: Trx, businessId: number, invoice: NewIn
       created_at: now,
       updated_at: now,
     })
+    .onConflict((conflict) => conflict.columns(['business_id', 'invoice_no']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /**
@@ -174,7 +179,7 @@ export function takeInvoicePayment(trx: Trx, businessId: number, id: number, amo
     },
     where: (query) =>
       query.where('invoices.status', '<>', 'cancelled').where(sql<SqlBool>`${paid} <= invoices.total`),
-    returning: ['id', 'invoice_no', 'customer_id'],
+    returning: ['id', 'invoice_no', 'customer_id', 'invoice_date'],
   });
 }
 

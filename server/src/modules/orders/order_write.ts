@@ -8,7 +8,7 @@ import type { Trx } from '../../db/transaction';
 import { documentParty, documentSettings, documentStore } from '../shared/document_parts';
 import { claimDocument } from '../shared/document_claims';
 import { documentTotals, resolveLines, type ResolvedLine } from '../shared/document_lines';
-import { nextDocumentNumber } from '../shared/document_numbers';
+import { insertNumbered } from '../shared/document_numbers';
 import { requireOpenDay } from '../shared/open_day';
 import {
   deleteOrderLines,
@@ -106,13 +106,15 @@ export async function createOrder(
   const resolved = await resolveLines(trx, businessId, input.items, { price: 'sale', decimals });
   const lines = resolved.map((line, position) => lineValues(line, position));
 
-  const orderNo = await nextDocumentNumber(trx, businessId, 'order');
-  const id = await insertOrder(trx, businessId, {
-    ...headOf(input, customer.id, store.id, lines, decimals),
-    orderNo,
-    workflow: options.workflow ?? (await orderWorkflow(trx, businessId)),
-    userId,
-  });
+  const workflow = options.workflow ?? (await orderWorkflow(trx, businessId));
+  const { id, number: orderNo } = await insertNumbered(trx, businessId, 'order', (orderNo) =>
+    insertOrder(trx, businessId, {
+      ...headOf(input, customer.id, store.id, lines, decimals),
+      orderNo,
+      workflow,
+      userId,
+    }),
+  );
   await insertOrderLines(trx, businessId, id, lines);
   const by = await userName(trx, businessId, userId);
   await insertOrderEvent(trx, businessId, {

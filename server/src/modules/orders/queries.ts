@@ -249,12 +249,12 @@ function headValues(head: OrderHead) {
   };
 }
 
-/** Writes a new draft order in the business's workflow. */
+/** Writes a new draft order in the business's workflow. Nothing when its number is taken. */
 export async function insertOrder(
   trx: Trx,
   businessId: number,
   order: OrderHead & { orderNo: string; workflow: OrderWorkflow; userId: number },
-): Promise<number> {
+): Promise<number | undefined> {
   const now = nowIso();
   const row = await trx
     .insertInto('orders')
@@ -274,9 +274,10 @@ export async function insertOrder(
       created_at: now,
       updated_at: now,
     })
+    .onConflict((conflict) => conflict.columns(['business_id', 'order_no']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** Writes the form's head over an order the caller has already claimed. */

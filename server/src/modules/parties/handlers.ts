@@ -8,6 +8,7 @@ import { listPage, pageRequest } from '../../http/paging';
 import { noInput } from '../../http/validation';
 import { moneyDecimalsOf } from '../settings/queries';
 import { requireId, switchActive } from '../shared/active_status';
+import { requireOpenDay } from '../shared/open_day';
 import { ledgerJson, ledgerSums, partyStatement } from './ledger_queries';
 import { CUSTOMERS, SUPPLIERS, type PartyKind } from './party_kinds';
 import { recordPartyPayment } from './payments';
@@ -110,6 +111,7 @@ function partyResource(kind: PartyKind): BusinessResource {
     },
     payment: {
       POST: write(kind.keys.edit, paymentBody, async ({ trx, businessId, auth, id, body }) => {
+        await requireOpenDay(trx, businessId, body.txn_date);
         const party = await claimedParty(trx, businessId, id, 'pay');
         const payment = await recordPartyPayment(trx, businessId, kind, party, body, auth.userId);
         return {

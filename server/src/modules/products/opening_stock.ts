@@ -7,6 +7,7 @@ import type { Trx } from '../../db/transaction';
 import { findStore } from '../stores/queries';
 import { countedLine, type LineWords } from '../stock/counted_quantity';
 import { recordStockMovement } from '../stock/queries';
+import { businessToday, requireOpenDay } from '../shared/open_day';
 import { claimProduct } from './queries';
 import type { OpeningStockEntry } from './schemas';
 
@@ -78,6 +79,8 @@ export async function recordOpeningStock(
     OPENING_WORDS,
   );
   if (line.quantity === 0 || entry.storeId === null) return;
+  // Stock that comes in today: the lock date applies to it as to any other movement.
+  await requireOpenDay(trx, businessId, await businessToday(trx, businessId));
   await recordStockMovement(trx, businessId, product, {
     storeId: entry.storeId,
     type: 'opening',

@@ -50,6 +50,8 @@ export async function payPurchaseOrder(
   await requireOpenDay(trx, businessId, body.txn_date);
   const order = await takePurchasePayment(trx, businessId, id, toStored('money', amount));
   if (!order) throw await refusal(trx, businessId, id, decimals);
+  // An order of a locked period is paid no more, whatever day the money goes.
+  await requireOpenDay(trx, businessId, order.po_date);
 
   const supplier = await claimParty(trx, businessId, 'supplier', order.supplier_id);
   if (!supplier) throw new Error(`purchase order ${id} names no supplier of business ${businessId}`);

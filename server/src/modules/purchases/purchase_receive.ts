@@ -89,7 +89,8 @@ export async function receivePurchaseOrder(
     from: ['draft', 'ordered'],
     set: { status: 'received', received_date: today, received_by: userId },
   });
-  await requireOpenDay(trx, businessId, today);
+  // Received today, and an order of a locked period is received no more.
+  await requireOpenDay(trx, businessId, order.po_date, today);
   const { decimals } = await documentSettings(trx, businessId);
   const method = await costingMethodOfBusiness(trx, businessId);
 

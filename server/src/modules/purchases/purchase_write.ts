@@ -9,7 +9,7 @@ import { ValidationError } from '../../http/errors';
 import type { Trx } from '../../db/transaction';
 import { documentParty, documentSettings, documentStore } from '../shared/document_parts';
 import { claimDocument } from '../shared/document_claims';
-import { nextDocumentNumber } from '../shared/document_numbers';
+import { insertNumbered } from '../shared/document_numbers';
 import { requireOpenDay } from '../shared/open_day';
 import { purchaseLines } from './purchase_lines';
 import {
@@ -48,8 +48,9 @@ export async function createPurchaseOrder(
   input: PurchaseInput,
 ): Promise<{ id: number; poNo: string }> {
   const { fields, lines } = await orderFields(trx, businessId, buyer, input);
-  const poNo = await nextDocumentNumber(trx, businessId, 'purchase_order');
-  const id = await insertPurchaseOrder(trx, businessId, poNo, fields, buyer.userId);
+  const { id, number: poNo } = await insertNumbered(trx, businessId, 'purchase_order', (poNo) =>
+    insertPurchaseOrder(trx, businessId, poNo, fields, buyer.userId),
+  );
   await insertPurchaseLines(trx, businessId, id, lines);
   return { id, poNo };
 }

@@ -181,7 +181,7 @@ export async function insertPurchaseOrder(
   poNo: string,
   fields: OrderFields,
   userId: number,
-): Promise<number> {
+): Promise<number | undefined> {
   const now = nowIso();
   const row = await trx
     .insertInto('purchase_orders')
@@ -195,9 +195,10 @@ export async function insertPurchaseOrder(
       created_at: now,
       updated_at: now,
     })
+    .onConflict((conflict) => conflict.columns(['business_id', 'po_no']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** Rewrites a draft's header; the caller holds its row (`claimDocument`). */
@@ -228,7 +229,7 @@ export function takePurchasePayment(trx: Trx, businessId: number, id: number, am
       query
         .where('purchase_orders.status', '<>', 'cancelled')
         .where(sql<SqlBool>`${paid} <= purchase_orders.total`),
-    returning: ['id', 'po_no', 'supplier_id'],
+    returning: ['id', 'po_no', 'supplier_id', 'po_date'],
   });
 }
 

@@ -60,8 +60,23 @@ interface SettingDef {
 }
 
 const longText = () => text({ max: 2000, multiline: true });
+// A prefix that changes must hold up to 12 letters, digits, "-" or "/" (`numbering_checks.ts`); one sent back as
+// stored passes whatever it holds, so only its length is bounded here.
 const prefix = () => text({ max: 20 });
-const nextNumber = () => int({ min: 1, max: 999_999_999 });
+
+/** The highest next number a business may set. */
+export const MAX_NEXT_NUMBER = 999_999_999;
+
+function nextNumber(noun: string): Rule<number> {
+  const rule = int({ min: 1, max: MAX_NEXT_NUMBER });
+  return (value, label) => {
+    try {
+      return rule(value, label);
+    } catch {
+      throw new ValidationError(`The next ${noun} number must be a whole number from 1 to 999,999,999.`);
+    }
+  };
+}
 
 type Defs = Record<string, Omit<SettingDef, 'section'>>;
 
@@ -109,13 +124,13 @@ export const SETTING_DEFS: Record<string, SettingDef> = {
   }),
   ...inSection('numbers', {
     invoice_prefix: { defaultValue: 'INV-', rule: prefix() },
-    next_invoice_no: { defaultValue: 1, rule: nextNumber() },
+    next_invoice_no: { defaultValue: 1, rule: nextNumber('invoice') },
     cash_prefix: { defaultValue: 'CS-', rule: prefix() },
-    next_cash_invoice_no: { defaultValue: 1, rule: nextNumber() },
+    next_cash_invoice_no: { defaultValue: 1, rule: nextNumber('cash sale') },
     po_prefix: { defaultValue: 'PO-', rule: prefix() },
-    next_po_no: { defaultValue: 1, rule: nextNumber() },
+    next_po_no: { defaultValue: 1, rule: nextNumber('purchase order') },
     order_prefix: { defaultValue: 'ORD-', rule: prefix() },
-    next_order_no: { defaultValue: 1, rule: nextNumber() },
+    next_order_no: { defaultValue: 1, rule: nextNumber('order') },
   }),
   ...inSection('printing', {
     paper_size: { defaultValue: 'a4', rule: oneOf(PAPER_SIZES) },

@@ -3,6 +3,8 @@
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { claimActiveStore } from '../stores/queries';
+import { checkNumbering } from './numbering_checks';
+import { writeSettings } from './queries';
 import type { SettingValue } from './schemas';
 
 export const SIMPLE_WORKFLOW_REFUSED =
@@ -25,6 +27,12 @@ export async function checkSettingsUpdate(
   if (values.orders_workflow === 'simple' && (await ordersUnderWay(trx, businessId))) {
     throw new ValidationError(SIMPLE_WORKFLOW_REFUSED);
   }
+  // The lock's row is the first a dated write takes: a save that also moves the lock takes it before the counters,
+  // so it and a document waiting on each other's rows cannot happen.
+  if (typeof values.lock_date === 'string') {
+    await writeSettings(trx, businessId, { lock_date: values.lock_date });
+  }
+  await checkNumbering(trx, businessId, values);
 }
 
 /** Whether an order of the business is being packed, is ready or is out for delivery. */

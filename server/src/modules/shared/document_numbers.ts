@@ -10,19 +10,37 @@ import { SETTING_DEFS } from '../settings/schemas';
 
 /** Where each kind of document keeps its prefix, its counter and its numbers. */
 export const DOCUMENT_NUMBERING = {
-  invoice: { prefix: 'invoice_prefix', counter: 'next_invoice_no', table: 'invoices', column: 'invoice_no' },
+  invoice: {
+    prefix: 'invoice_prefix',
+    counter: 'next_invoice_no',
+    table: 'invoices',
+    column: 'invoice_no',
+    title: 'Invoice',
+    aNoun: 'an invoice',
+  },
   cash_sale: {
     prefix: 'cash_prefix',
     counter: 'next_cash_invoice_no',
     table: 'cash_sales',
     column: 'invoice_no',
+    title: 'Cash sale',
+    aNoun: 'a cash sale',
   },
-  order: { prefix: 'order_prefix', counter: 'next_order_no', table: 'orders', column: 'order_no' },
+  order: {
+    prefix: 'order_prefix',
+    counter: 'next_order_no',
+    table: 'orders',
+    column: 'order_no',
+    title: 'Order',
+    aNoun: 'an order',
+  },
   purchase_order: {
     prefix: 'po_prefix',
     counter: 'next_po_no',
     table: 'purchase_orders',
     column: 'po_no',
+    title: 'Purchase order',
+    aNoun: 'a purchase order',
   },
 } as const;
 
@@ -77,6 +95,39 @@ async function takeCounter(trx: Trx, businessId: number, key: string): Promise<n
   return Number(row.value) - 1;
 }
 
+/**
+ * Takes the counter's row for the rest of the transaction without moving it, and gives the next number it holds
+ * (the default, 1, where none is stored: the row is then written with it). A save of the numbering holds it so,
+ * and a document waits for that save before it takes a number.
+ */
+export async function holdCounter(trx: Trx, businessId: number, kind: DocumentKind): Promise<number> {
+  const key = DOCUMENT_NUMBERING[kind].counter;
+  const row = await trx
+    .insertInto('business_settings')
+    .values({
+      business_id: businessId,
+      key,
+      value: String(SETTING_DEFS[key].defaultValue),
+      updated_at: nowIso(),
+    })
+    .onConflict((conflict) =>
+      conflict.columns(['business_id', 'key']).doUpdateSet({ value: sql<string>`business_settings.value` }),
+    )
+    .returning('value')
+    .executeTakeFirstOrThrow();
+  return Number(row.value);
+}
+
+/** Whether a document of the kind already carries the number. */
+export async function documentNumberInUse(
+  trx: Trx,
+  businessId: number,
+  kind: DocumentKind,
+  number: string,
+): Promise<boolean> {
+  return (await numbersInUse(trx, businessId, kind, [number])).has(number);
+}
+
 /** Sets the counter (whose row this transaction already holds) to `next`. */
 async function setCounter(trx: Trx, businessId: number, key: string, next: number): Promise<void> {
   await trx
@@ -107,13 +158,14 @@ async function numbersInUse(
 
 /**
  * The next number of a kind of document, in the caller's transaction: the settings' prefix and counter, the
- * counter moved on in the same statement. A number already in use (after the counter was set back by hand) is
- * skipped, and the counter goes on after the number given.
+ * counter moved on in the same statement. The counter is taken before the prefix is read, so a save of the
+ * numbering (which takes the counter too) is either wholly seen or waits. A number already in use (after the
+ * prefix was changed back, say) is skipped, and the counter goes on after the number given.
  */
 export async function nextDocumentNumber(trx: Trx, businessId: number, kind: DocumentKind): Promise<string> {
   const { prefix: prefixKey, counter: counterKey } = DOCUMENT_NUMBERING[kind];
-  const prefix = await prefixOf(trx, businessId, prefixKey);
   const taken = await takeCounter(trx, businessId, counterKey);
+  const prefix = await prefixOf(trx, businessId, prefixKey);
   let candidate = documentNumber(prefix, taken);
   if (!(await numbersInUse(trx, businessId, kind, [candidate])).has(candidate)) return candidate;
   for (let from = taken + 1; ; from += LOOK_AHEAD) {
@@ -131,4 +183,26 @@ export async function nextDocumentNumber(trx: Trx, businessId: number, kind: Doc
       return candidate;
     }
   }
+}
+
+/** How many taken numbers a document store steps over before it gives up (it never should). */
+const MAX_NUMBER_TRIES = 100;
+
+/**
+ * Writes a new document under the next free number of its kind. `insert` writes it with the number given and
+ * gives its id, or nothing when the number's unique key stopped it (its insert is `ON CONFLICT DO NOTHING`, so the
+ * transaction goes on): the counter has already moved past that number, and the next one is tried.
+ */
+export async function insertNumbered(
+  trx: Trx,
+  businessId: number,
+  kind: DocumentKind,
+  insert: (number: string) => Promise<number | undefined>,
+): Promise<{ id: number; number: string }> {
+  for (let tries = 0; tries < MAX_NUMBER_TRIES; tries += 1) {
+    const number = await nextDocumentNumber(trx, businessId, kind);
+    const id = await insert(number);
+    if (id !== undefined) return { id, number };
+  }
+  throw new Error(`no free ${kind} number after ${MAX_NUMBER_TRIES} tries`);
 }

@@ -6,6 +6,7 @@ import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { claimProduct } from '../products/queries';
 import { QUANTITY_MAX } from '../products/schemas';
+import { businessToday, requireOpenDay } from '../shared/open_day';
 import { findStore } from '../stores/queries';
 import { countedLine, fitsStockUnit, LINE_WORDS, type LineWords } from './counted_quantity';
 import { recordStockMovement, stockLevel } from './queries';
@@ -42,6 +43,8 @@ export async function applyAdjustment(
   body: AdjustmentBody,
   allowNegativeStock: boolean,
 ): Promise<AdjustmentResult> {
+  // An adjustment is a movement of today's.
+  await requireOpenDay(trx, businessId, await businessToday(trx, businessId));
   const store = await findStore(trx, businessId, body.storeId);
   if (!store) throw new ValidationError('Store not found.');
   const product = await claimProduct(trx, businessId, body.productId);

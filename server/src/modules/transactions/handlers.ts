@@ -1,6 +1,7 @@
 import { moneyOfSum } from '../../db/decimals';
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { moneyDecimalsOf } from '../settings/queries';
+import { requireOpenDay } from '../shared/open_day';
 import {
   findMovement,
   folioStatement,
@@ -41,6 +42,7 @@ export const transactionsResource: BusinessResource = {
   },
   manual: {
     POST: write('folio.add', manualEntryBody, async ({ trx, businessId, auth, body }) => {
+      await requireOpenDay(trx, businessId, body.txn_date);
       const box = await requireMoneyBox(trx, businessId, body.folio_id);
       const id = await recordMoneyMovement(trx, businessId, box, {
         direction: body.txn_type,

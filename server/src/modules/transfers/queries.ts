@@ -3,6 +3,7 @@ import { fromStored, toStored } from '../../db/decimals';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
+import { requireOpenDay } from '../shared/open_day';
 import { recordMoneyMovement, requireMoneyBox } from '../transactions/queries';
 import type { TransferFields } from './schemas';
 
@@ -19,6 +20,7 @@ export async function recordTransfer(
   userId: number,
 ): Promise<number> {
   if (fields.from_folio_id === fields.to_folio_id) throw new ValidationError(SAME_BOX);
+  await requireOpenDay(trx, businessId, fields.transfer_date);
   const from = await requireMoneyBox(trx, businessId, fields.from_folio_id);
   const to = await requireMoneyBox(trx, businessId, fields.to_folio_id);
   const note = fields.note === '' ? null : fields.note;

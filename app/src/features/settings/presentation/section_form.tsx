@@ -7,7 +7,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BusinessSection } from './sections/business_section';
-import { LaterSection } from './sections/later_section';
+import { LockSection } from './sections/lock_section';
+import { NumbersSection } from './sections/numbers_section';
 import { OrdersSection } from './sections/orders_section';
 import { PrintingSection } from './sections/printing_section';
 import { RegionSection } from './sections/region_section';
@@ -46,8 +47,9 @@ function sectionView(state: SettingsPageState): ReactNode {
     case 'orders':
       return <OrdersSection key={sectionKey} {...common} />;
     case 'numbers':
+      return <NumbersSection key={sectionKey} {...common} />;
     case 'lock':
-      return <LaterSection key={sectionKey} id={selected} />;
+      return <LockSection key={sectionKey} {...common} />;
     default:
       return null;
   }

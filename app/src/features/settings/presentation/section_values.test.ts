@@ -4,6 +4,12 @@ import {
   businessSaveMap,
   businessValues,
   dateExample,
+  isoDay,
+  lockDateOf,
+  lockLine,
+  numberPreview,
+  numbersSaveMap,
+  numbersValues,
   ordersWorkflow,
   paperChoices,
   paperLabel,
@@ -262,5 +268,67 @@ describe('business and orders readers', () => {
     const { items, subtotal, tax, total } = sampleInvoice({}, today);
     expect(items.reduce((sum, item) => sum + item.lineTotal, 0)).toBe(subtotal);
     expect(subtotal + tax).toBe(total);
+  });
+});
+
+describe('document numbers', () => {
+  it('starts from the default prefixes and 1 when the settings hold no numbering keys', () => {
+    const values = numbersValues({});
+    expect(values).toEqual({
+      invoice: { prefix: 'INV-', next: '1' },
+      cash: { prefix: 'CS-', next: '1' },
+      po: { prefix: 'PO-', next: '1' },
+      order: { prefix: 'ORD-', next: '1' },
+    });
+    expect(Object.values(values).map((v) => numberPreview(v.prefix, v.next))).toEqual([
+      'INV-0001',
+      'CS-0001',
+      'PO-0001',
+      'ORD-0001',
+    ]);
+  });
+
+  it.each([
+    ['an emptied next number', 'INV-', '', 'INV-0001', 1],
+    ['leading zeros', 'INV-', '00012', 'INV-0012', 12],
+    ['five digits, unpadded', 'INV-', '12345', 'INV-12345', 12345],
+    ['beyond a 64-bit integer', 'INV-', '99999999999999999999', 'INV-0001', 1],
+    ['beyond the bound, left to the server', 'INV-', '1000000000', 'INV-1000000000', 1000000000],
+    ['an emptied prefix', '', '7', '0007', 7],
+    ['a prefix with spaces around', ' S/ ', '3', 'S/0003', 3],
+  ])('%s previews and saves as the documents number', (_name, prefix, next, preview, saved) => {
+    expect(numberPreview(prefix, next)).toBe(preview);
+    const values = { ...numbersValues({}), invoice: { prefix, next } };
+    expect(numbersSaveMap(values)).toMatchObject({ invoice_prefix: prefix.trim(), next_invoice_no: saved });
+  });
+
+  it('sends the four kinds in their order, two keys each', () => {
+    expect(Object.keys(numbersSaveMap(numbersValues({ next_po_no: 40 })))).toEqual([
+      'invoice_prefix',
+      'next_invoice_no',
+      'cash_prefix',
+      'next_cash_invoice_no',
+      'po_prefix',
+      'next_po_no',
+      'order_prefix',
+      'next_order_no',
+    ]);
+  });
+});
+
+describe('period lock', () => {
+  it.each([
+    [{}, null, 'No lock. Older entries can be changed.'],
+    [{ lock_date: '  ' }, null, 'No lock. Older entries can be changed.'],
+    [{ lock_date: '2024-06-30' }, '2024-06-30', 'Locked up to 30 Jun 2024.'],
+    [{ lock_date: '2025-03-05' }, '2025-03-05', 'Locked up to 5 Mar 2025.'],
+    [{ lock_date: 'soon' }, 'soon', 'Locked up to soon.'],
+  ])('reads %j as its lock date and title line', (settings, lockDate, line) => {
+    expect(lockDateOf(settings)).toBe(lockDate);
+    expect(lockLine(lockDateOf(settings))).toBe(line);
+  });
+
+  it('writes a picked day as yyyy-MM-dd', () => {
+    expect(isoDay(new Date(2025, 2, 5))).toBe('2025-03-05');
   });
 });

@@ -270,3 +270,110 @@ export type OrdersWorkflow = 'simple' | 'full';
 export function ordersWorkflow(settings: SettingsMap): OrdersWorkflow {
   return settings.orders_workflow === 'full' ? 'full' : 'simple';
 }
+
+// Document numbers ----------------------------------------------------------------------------------------------
+
+export type NumberKind = 'invoice' | 'cash' | 'po' | 'order';
+
+export interface NumberKindDef {
+  kind: NumberKind;
+  label: string;
+  defaultPrefix: string;
+  counterKey: string;
+}
+
+/** The four numbered documents in the order the section shows them; a kind's prefix key is `<kind>_prefix`. */
+export const NUMBER_KINDS: readonly NumberKindDef[] = [
+  { kind: 'invoice', label: 'Invoice', defaultPrefix: 'INV-', counterKey: 'next_invoice_no' },
+  { kind: 'cash', label: 'Cash sale', defaultPrefix: 'CS-', counterKey: 'next_cash_invoice_no' },
+  { kind: 'po', label: 'Purchase order', defaultPrefix: 'PO-', counterKey: 'next_po_no' },
+  { kind: 'order', label: 'Order', defaultPrefix: 'ORD-', counterKey: 'next_order_no' },
+];
+
+export const prefixKey = (kind: NumberKind) => `${kind}_prefix`;
+
+export type NumbersValues = Record<NumberKind, { prefix: string; next: string }>;
+
+export function numbersValues(settings: SettingsMap): NumbersValues {
+  const values = {} as NumbersValues;
+  for (const { kind, defaultPrefix, counterKey } of NUMBER_KINDS) {
+    values[kind] = {
+      prefix: textOr(settings, prefixKey(kind), defaultPrefix),
+      next: textOr(settings, counterKey, '1'),
+    };
+  }
+  return values;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A next number as typed: a signed 64-bit integer, or 1 when the text is not one. */
+export function nextNumberOf(text: string): bigint {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 1n;
+  const n = BigInt(trimmed);
+  return n < INT64_MIN || n > INT64_MAX ? 1n : n;
+}
+
+/** The number the next document gets, as the documents write it: the prefix, then at least 4 digits. */
+export function numberPreview(prefix: string, nextText: string): string {
+  const n = nextNumberOf(nextText);
+  const digits = n < 0n ? `-${(-n).toString().padStart(4, '0')}` : n.toString().padStart(4, '0');
+  return `${prefix.trim()}${digits}`;
+}
+
+/** The section's save: each kind's trimmed prefix (empty stays empty) and its next number as an integer. */
+export function numbersSaveMap(values: NumbersValues): SaveMap {
+  const map: SaveMap = {};
+  for (const { kind, counterKey } of NUMBER_KINDS) {
+    map[prefixKey(kind)] = values[kind].prefix.trim();
+    map[counterKey] = Number(nextNumberOf(values[kind].next));
+  }
+  return map;
+}
+
+/** What the next-number field lets in: digits. */
+export function digitsInput(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+// Period lock ---------------------------------------------------------------------------------------------------
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The stored lock date as it is, or null when it is missing or blank. */
+export function lockDateOf(settings: SettingsMap): string | null {
+  const text = asTextOrNull(settings.lock_date);
+  return text === null || text.trim() === '' ? null : text;
+}
+
+/** A "yyyy-MM-dd" text as a local date; undefined when it does not read as a real day. */
+export function readIsoDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  date.setFullYear(year);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day
+    ? date
+    : undefined;
+}
+
+/** 5 Mar 2025. */
+export function showDay(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** 2025-03-05. */
+export function isoDay(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** The section's title line; a stored date that does not read as one is shown as it is stored. */
+export function lockLine(lockDate: string | null): string {
+  if (lockDate === null) return 'No lock. Older entries can be changed.';
+  const date = readIsoDay(lockDate);
+  return `Locked up to ${date ? showDay(date) : lockDate}.`;
+}

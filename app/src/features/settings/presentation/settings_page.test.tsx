@@ -86,7 +86,7 @@ describe('SettingsPage frame', () => {
     expect(twoPanesAt(width, standalone)).toBe(two);
   });
 
-  it('lists the eight sections with the build, and shows the placeholders of the later two', async () => {
+  it('lists the eight sections with the build', async () => {
     answerManage();
     await shown();
     const list = within(screen.getByRole('navigation', { name: 'Settings sections' }));
@@ -101,8 +101,58 @@ describe('SettingsPage frame', () => {
       'Period lockStop changes to older entries',
     ]);
     expect(screen.getByTestId('settings-build-version')).toHaveTextContent(/^Build /);
+  });
+
+  it('numbers: previews each next number as typed and sends all four kinds', async () => {
+    answerManage({ ...SETTINGS, invoice_prefix: 'BT/', next_invoice_no: 18 });
+    backend.answer('settings', 'update', { message: 'Settings saved.' });
+    backend.answer('settings', 'defaults', {});
+    await shown();
+    const user = userEvent.setup();
     await openSection('numbers');
-    expect(screen.getByTestId('settings-section-numbers')).toHaveTextContent('not available yet');
+    expect(screen.getByTestId('preview-invoice')).toHaveTextContent('Next invoice: BT/0018');
+    expect(screen.getByTestId('preview-cash')).toHaveTextContent('Next cash sale: CS-0001');
+    await user.clear(screen.getByTestId('settings-next-invoice'));
+    await user.type(screen.getByTestId('settings-next-invoice'), '2x05');
+    expect(screen.getByTestId('preview-invoice')).toHaveTextContent('Next invoice: BT/0205');
+    await user.clear(screen.getByTestId('settings-prefix-po'));
+    await user.type(screen.getByTestId('settings-prefix-po'), 'ABCDEFGHIJKLMN');
+    expect(screen.getByTestId('settings-prefix-po')).toHaveValue('ABCDEFGHIJKL');
+    await user.click(screen.getByTestId('settings-numbers-save'));
+    expect(await screen.findByText('Settings saved.')).toBeInTheDocument();
+    expect(updates()).toEqual([
+      {
+        section: 'numbers',
+        invoice_prefix: 'BT/',
+        next_invoice_no: 205,
+        cash_prefix: 'CS-',
+        next_cash_invoice_no: 1,
+        po_prefix: 'ABCDEFGHIJKL',
+        next_po_no: 1,
+        order_prefix: 'ORD-',
+        next_order_no: 1,
+      },
+    ]);
+  });
+
+  it('lock: shows the stored day, and "Remove lock" then Save sends no lock', async () => {
+    answerManage({ ...SETTINGS, lock_date: '2024-06-30' });
+    backend.answer('settings', 'update', { message: 'Settings saved.' });
+    backend.answer('settings', 'defaults', {});
+    await shown();
+    const user = userEvent.setup();
+    await openSection('lock');
+    expect(screen.getByTestId('settings-lock-line')).toHaveTextContent('Locked up to 30 Jun 2024.');
+    expect(screen.getByTestId('settings-lock-pick')).toHaveTextContent('Change lock date');
+    await user.click(screen.getByTestId('settings-lock-remove'));
+    expect(screen.getByTestId('settings-lock-line')).toHaveTextContent(
+      'No lock. Older entries can be changed.',
+    );
+    expect(screen.queryByTestId('settings-lock-remove')).toBeNull();
+    expect(screen.getByTestId('settings-lock-pick')).toHaveTextContent('Choose a lock date');
+    await user.click(screen.getByTestId('settings-lock-save'));
+    expect(await screen.findByText('Settings saved.')).toBeInTheDocument();
+    expect(updates()).toEqual([{ section: 'lock', lock_date: '' }]);
   });
 
   it('says when the settings cannot be loaded, and loads them on "Try again"', async () => {

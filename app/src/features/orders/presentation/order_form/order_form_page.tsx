@@ -2,28 +2,22 @@ import { useState } from 'react';
 import PersonIcon from '@mui/icons-material/PersonOutlined';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
-import { documentDateRange, pickDate } from '../../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
-import { DocumentFormFrame, DocumentStoreField, useDocumentForm } from '../../../../widgets/document_form';
+import {
+  DocumentFormFrame,
+  DocumentStoreField,
+  formDay,
+  useDocumentForm,
+} from '../../../../widgets/document_form';
 import { FieldRow } from '../../../../widgets/form/field_row';
 import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
-import type { Customer } from '../../../parties/data/customer';
-import { CustomerFormPage } from '../../../parties/parties_shared_pages';
-import { OrderOption, type Order } from '../../data/order';
+import { addCustomerOnTheSpot } from '../../../parties/parties_on_the_spot';
+import type { Order } from '../../data/order';
 import { OrdersApi, type OrderOptionsResult } from '../../data/orders_api';
 import { confirmStockIfNeeded } from './order_stock_dialog';
 import { attachProducts, restoredAmounts, restoredRows } from './order_form_values';
 
 type OrderField = 'customer';
-
-/** A day of the backend ("yyyy-MM-dd") as a date of the form; none for an empty or unreadable text. */
-function dayOf(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /**
  * Takes a new customer order, or changes a draft one; closes with true once the server has stored it. Before it
@@ -49,8 +43,8 @@ export function OrderFormPage({ order }: { order?: Order }) {
     },
   });
   const [customerId, setCustomerId] = useState<number | null>(order?.customerId ?? null);
-  const [orderDate, setOrderDate] = useState(() => dayOf(order?.orderDate) ?? new Date());
-  const [deliveryDate, setDeliveryDate] = useState<Date | null>(() => dayOf(order?.deliveryDate));
+  const [orderDate, setOrderDate] = useState(() => formDay(order?.orderDate) ?? new Date());
+  const [deliveryDate, setDeliveryDate] = useState<Date | null>(() => formDay(order?.deliveryDate));
   const { tracker, busy, mounted } = form;
   const customers = form.options?.customers ?? [];
 
@@ -60,31 +54,11 @@ export function OrderFormPage({ order }: { order?: Order }) {
     form.clearError('customer');
   };
 
-  const addCustomer = async (): Promise<SearchableOption | null> => {
-    const created: { customer?: Customer } = {};
-    await navigator.push(<CustomerFormPage onCreated={(customer) => (created.customer = customer)} />);
-    const customer = created.customer;
-    if (customer === undefined) return null;
-    if (mounted.current) {
-      tracker.markDirty();
-      form.setOptions((options) =>
-        options === null
-          ? options
-          : { ...options, customers: [...options.customers, new OrderOption(customer.id, customer.name)] },
-      );
-      setCustomerId(customer.id);
+  const addCustomer = () =>
+    addCustomerOnTheSpot(navigator, form, (id) => {
+      setCustomerId(id);
       form.clearError('customer');
-    }
-    return new SearchableOption(customer.id, customer.name, customer.phone ?? '');
-  };
-
-  const chooseDate = async (current: Date | null, set: (date: Date) => void) => {
-    const picked = await pickDate({ initial: current ?? new Date(), ...documentDateRange() });
-    if (picked && mounted.current) {
-      tracker.markDirty();
-      set(picked);
-    }
-  };
+    });
 
   const save = () =>
     form.submit({
@@ -144,7 +118,7 @@ export function OrderFormPage({ order }: { order?: Order }) {
               label="Order date"
               value={formatDate(orderDate)}
               disabled={busy}
-              onPick={() => void chooseDate(orderDate, setOrderDate)}
+              onPick={() => void form.pickDay(orderDate, setOrderDate)}
               testId="order-date"
             />
             <DateInputField
@@ -152,7 +126,7 @@ export function OrderFormPage({ order }: { order?: Order }) {
               value={deliveryDate === null ? '' : formatDate(deliveryDate)}
               placeholder="Pick a date"
               disabled={busy}
-              onPick={() => void chooseDate(deliveryDate, setDeliveryDate)}
+              onPick={() => void form.pickDay(deliveryDate, setDeliveryDate)}
               testId="order-delivery-date"
             />
           </FieldRow>

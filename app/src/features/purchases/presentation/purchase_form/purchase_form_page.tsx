@@ -4,11 +4,11 @@ import TextField from '@mui/material/TextField';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
-import { documentDateRange, pickDate } from '../../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import {
   DocumentFormFrame,
   DocumentStoreField,
+  formDay,
   useDocumentForm,
   type DocumentLineExtras,
 } from '../../../../widgets/document_form';
@@ -16,21 +16,12 @@ import type { DocumentLineRow } from '../../../../widgets/document_lines';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { FieldRow } from '../../../../widgets/form/field_row';
 import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
-import type { Supplier } from '../../../parties/data/supplier';
-import { SupplierFormPage } from '../../../parties/parties_shared_pages';
-import { IdNameOption, type PurchaseOrder } from '../../data/purchase_order';
+import { addSupplierOnTheSpot } from '../../../parties/parties_on_the_spot';
+import type { PurchaseOrder } from '../../data/purchase_order';
 import { PurchasesApi, type PurchasesOptionsResult } from '../../data/purchases_api';
 import { numberText, PurchaseRow } from './purchase_row';
 
 type PurchaseField = 'supplier';
-
-/** A day "yyyy-MM-dd" as a date, or null when it does not read as one. */
-function dayOf(text: string | null): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text?.trim() ?? '');
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** The quantity of two merged lines: the shortest decimal, with at least one digit after the point (5.0). */
 const mergedQuantity = (sum: number) => (Number.isInteger(sum) ? `${sum}.0` : String(sum));
@@ -59,8 +50,8 @@ export function PurchaseFormPage({ order }: { order?: PurchaseOrder }) {
           },
   });
   const [supplierId, setSupplierId] = useState<number | null>(order?.supplierId ?? null);
-  const [poDate, setPoDate] = useState(() => dayOf(order?.poDate ?? null) ?? new Date());
-  const [expectedDate, setExpectedDate] = useState<Date | null>(() => dayOf(order?.expectedDate ?? null));
+  const [poDate, setPoDate] = useState(() => formDay(order?.poDate ?? null) ?? new Date());
+  const [expectedDate, setExpectedDate] = useState<Date | null>(() => formDay(order?.expectedDate ?? null));
   const { tracker, busy, mounted } = form;
   const suppliers = form.options?.suppliers ?? [];
 
@@ -82,31 +73,11 @@ export function PurchaseFormPage({ order }: { order?: PurchaseOrder }) {
     form.clearError('supplier');
   };
 
-  const addSupplier = async (): Promise<SearchableOption | null> => {
-    const created: { supplier?: Supplier } = {};
-    await navigator.push(<SupplierFormPage onCreated={(supplier) => (created.supplier = supplier)} />);
-    const supplier = created.supplier;
-    if (supplier === undefined) return null;
-    if (mounted.current) {
-      tracker.markDirty();
-      form.setOptions((options) =>
-        options === null
-          ? options
-          : { ...options, suppliers: [...options.suppliers, new IdNameOption(supplier.id, supplier.name)] },
-      );
-      setSupplierId(supplier.id);
+  const addSupplier = () =>
+    addSupplierOnTheSpot(navigator, form, (id) => {
+      setSupplierId(id);
       form.clearError('supplier');
-    }
-    return new SearchableOption(supplier.id, supplier.name, supplier.phone ?? '');
-  };
-
-  const chooseDate = async (current: Date | null, set: (date: Date) => void) => {
-    const picked = await pickDate({ initial: current ?? new Date(), ...documentDateRange() });
-    if (picked && mounted.current) {
-      tracker.markDirty();
-      set(picked);
-    }
-  };
+    });
 
   /**
    * A product picked that another line of the same unit or pack already holds: add the quantity to that line,
@@ -237,7 +208,7 @@ export function PurchaseFormPage({ order }: { order?: PurchaseOrder }) {
               label="Order date"
               value={formatDate(poDate)}
               disabled={busy}
-              onPick={() => void chooseDate(poDate, setPoDate)}
+              onPick={() => void form.pickDay(poDate, setPoDate)}
               testId="purchase-date"
             />
             <DateInputField
@@ -245,7 +216,7 @@ export function PurchaseFormPage({ order }: { order?: PurchaseOrder }) {
               value={expectedDate === null ? '' : formatDate(expectedDate)}
               placeholder="Pick a date"
               disabled={busy}
-              onPick={() => void chooseDate(expectedDate, setExpectedDate)}
+              onPick={() => void form.pickDay(expectedDate, setExpectedDate)}
               testId="purchase-expected-date"
             />
           </FieldRow>

@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
-import { documentDateRange, pickDate } from '../../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import {
   DocumentFormFrame,
@@ -17,7 +16,7 @@ import { FieldRow } from '../../../../widgets/form/field_row';
 import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
 import { paymentMethodChoices } from '../../data/payment_methods';
 import { SalesApi, type SalesOptionsResult } from '../../data/sales_api';
-import { addCustomerOnTheSpot } from '../shared/add_customer';
+import { addCustomerOnTheSpot } from '../../../parties/parties_on_the_spot';
 
 type CashSaleField = 'folio';
 
@@ -41,7 +40,7 @@ export function CashSaleFormPage() {
   const [customerId, setCustomerId] = useState<number | null>(null);
   const [paymentMethod, setPaymentMethod] = useState('cash');
   const [saleDate, setSaleDate] = useState(() => new Date());
-  const { tracker, busy, mounted } = form;
+  const { tracker, busy } = form;
   const customers = form.options?.customers ?? [];
   const folios = form.options?.folios ?? [];
 
@@ -57,14 +56,6 @@ export function CashSaleFormPage() {
   };
 
   const addCustomer = () => addCustomerOnTheSpot(navigator, form, setCustomerId);
-
-  const chooseDate = async () => {
-    const picked = await pickDate({ initial: saleDate, ...documentDateRange() });
-    if (picked && mounted.current) {
-      tracker.markDirty();
-      setSaleDate(picked);
-    }
-  };
 
   // Only a box the options offered is sent.
   const offeredFolio = folios.some((folio) => folio.id === folioId) ? folioId : null;
@@ -168,7 +159,7 @@ export function CashSaleFormPage() {
             label="Sale date"
             value={formatDate(saleDate)}
             disabled={busy}
-            onPick={() => void chooseDate()}
+            onPick={() => void form.pickDay(saleDate, setSaleDate)}
             testId="cash-sale-date"
           />
         </>

@@ -3,13 +3,12 @@ import PersonIcon from '@mui/icons-material/PersonOutlined';
 import { useNavigator } from '../../../../core/navigation/navigator_hooks';
 import { useCan } from '../../../../core/session/use_can';
 import { DateInputField } from '../../../../widgets/date_picker/date_input_field';
-import { documentDateRange, pickDate } from '../../../../widgets/date_picker/pick_date';
 import { formatDate } from '../../../../widgets/date_range/date_range_format';
 import { DocumentFormFrame, DocumentStoreField, useDocumentForm } from '../../../../widgets/document_form';
 import { FieldRow } from '../../../../widgets/form/field_row';
 import { SearchableOption, SearchableSelectField } from '../../../../widgets/select';
 import { SalesApi, type SalesOptionsResult } from '../../data/sales_api';
-import { addCustomerOnTheSpot } from '../shared/add_customer';
+import { addCustomerOnTheSpot } from '../../../parties/parties_on_the_spot';
 
 type InvoiceField = 'customer';
 
@@ -24,7 +23,7 @@ export function InvoiceFormPage() {
   const [customerId, setCustomerId] = useState<number | null>(null);
   const [invoiceDate, setInvoiceDate] = useState(() => new Date());
   const [dueDate, setDueDate] = useState<Date | null>(null);
-  const { tracker, busy, mounted } = form;
+  const { tracker, busy } = form;
   const customers = form.options?.customers ?? [];
 
   const chooseCustomer = (id: number | undefined) => {
@@ -38,14 +37,6 @@ export function InvoiceFormPage() {
       setCustomerId(id);
       form.clearError('customer');
     });
-
-  const chooseDate = async (current: Date | null, set: (date: Date) => void) => {
-    const picked = await pickDate({ initial: current ?? new Date(), ...documentDateRange() });
-    if (picked && mounted.current) {
-      tracker.markDirty();
-      set(picked);
-    }
-  };
 
   const save = () =>
     form.submit({
@@ -103,7 +94,7 @@ export function InvoiceFormPage() {
               label="Invoice date"
               value={formatDate(invoiceDate)}
               disabled={busy}
-              onPick={() => void chooseDate(invoiceDate, setInvoiceDate)}
+              onPick={() => void form.pickDay(invoiceDate, setInvoiceDate)}
               testId="invoice-date"
             />
             <DateInputField
@@ -111,7 +102,7 @@ export function InvoiceFormPage() {
               value={dueDate === null ? '' : formatDate(dueDate)}
               placeholder="Pick a date"
               disabled={busy}
-              onPick={() => void chooseDate(dueDate, setDueDate)}
+              onPick={() => void form.pickDay(dueDate, setDueDate)}
               testId="invoice-due-date"
             />
           </FieldRow>
