@@ -238,5 +238,3 @@ export async function runDashboardBundleBench(): Promise<void> {
     await server.stop();
   }
 }
-
-if (process.argv[1]?.endsWith('dashboard_bundle.ts')) await runDashboardBundleBench();
