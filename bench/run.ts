@@ -19,6 +19,7 @@ import { runPdfExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
 import { runPhoneListsBench } from './phone_lists';
 import { runPurchaseDocumentsBench } from './purchase_documents';
+import { runReportsBench } from './reports_bench';
 import { runSalesDocumentsBench } from './sales_documents';
 import { runSettingsBench } from './settings_bench';
 import { runShellLoadBench } from './shell_load';
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
   await runConsoleLogsBench();
   console.log('');
   await runSettingsBench();
+  console.log('');
+  await runReportsBench();
   console.log('');
   await runLockDateBench();
   console.log('');

@@ -70,3 +70,29 @@ export function ActiveStatusPill({
     />
   );
 }
+
+/** The colour pairs of the status pills of documents: a status names its tone, the tone its colours. */
+export type PillTone = 'neutral' | 'primary' | 'secondary' | 'tertiary' | 'error' | 'filled';
+
+/** A status pill in one of the theme's tones ("filled" is the primary colour itself, the loudest). */
+export function TonedPill({
+  label,
+  tone,
+  'data-testid': testId,
+}: {
+  label: string;
+  tone: PillTone;
+  'data-testid'?: string;
+}) {
+  const r = useTheme().roles;
+  const colours: Record<PillTone, readonly [string, string]> = {
+    neutral: [r.surfaceContainerHighest, r.onSurfaceVariant],
+    primary: [r.primaryContainer, r.onPrimaryContainer],
+    secondary: [r.secondaryContainer, r.onSecondaryContainer],
+    tertiary: [r.tertiaryContainer, r.onTertiaryContainer],
+    error: [r.errorContainer, r.onErrorContainer],
+    filled: [r.primary, r.onPrimary],
+  };
+  const [background, color] = colours[tone];
+  return <StatusPill label={label} background={background} color={color} data-testid={testId} />;
+}

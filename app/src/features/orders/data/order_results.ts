@@ -9,6 +9,8 @@ export type OrdersResult = PagedResult<Order>;
 export interface OrderDetailResult {
   order?: Order;
   error?: string;
+  /** The server answered that this user cannot see the order (any more, or at all). */
+  missing?: boolean;
 }
 
 /** What the order form and the orders list offer, with the workflow and the user's duties. */

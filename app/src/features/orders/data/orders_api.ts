@@ -105,7 +105,11 @@ export class OrdersApi {
 
   static async fetchOrder(id: number): Promise<OrderDetailResult> {
     const response = await ApiClient.read('orders', 'show', {}, { id });
-    if (response.error !== undefined) return { error: response.error };
+    if (response.error !== undefined) {
+      return response.statusCode === 404
+        ? { error: response.error, missing: true }
+        : { error: response.error };
+    }
     const json = asObject(response.data.order);
     return json === null ? { error: 'Order not found.' } : { order: Order.fromJson(json) };
   }

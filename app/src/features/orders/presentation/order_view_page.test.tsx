@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reply, startFakeBackend } from '../../../../test/support/fake_backend';
-import { renderPage } from '../../../../test/support/render';
+import { renderPage, stackNames } from '../../../../test/support/render';
 import { resetSession, seedSession } from '../../../../test/support/session';
 import { appNavigator } from '../../../core/navigation/navigator_stack';
 import { runSessionResets } from '../../../core/session/session_resets';
@@ -63,9 +63,11 @@ interface Setup {
   keys: readonly string[] | 'owner';
   duties?: { can_pick?: boolean; can_dispatch?: boolean; can_deliver?: boolean };
   transporters?: readonly { id: number; name: string }[];
+  /** Opened over another page, as the list, the deliveries and the bell open it. */
+  overPage?: boolean;
 }
 
-async function openOrder({ order, keys, duties = {}, transporters = TRANSPORTERS }: Setup) {
+async function openOrder({ order, keys, duties = {}, transporters = TRANSPORTERS, overPage = false }: Setup) {
   seedSession({
     token: 't',
     userJson:
@@ -76,7 +78,7 @@ async function openOrder({ order, keys, duties = {}, transporters = TRANSPORTERS
   backend.answer('orders', 'show', { order: orderJson(order) });
   backend.answer('orders', 'workflow', { workflow: 'full', ...duties });
   backend.answer('orders', 'transporterOptions', { transporters });
-  renderPage(<OrderViewPage orderId={9} />);
+  renderPage(<OrderViewPage orderId={9} />, { overPage });
   await screen.findByText('Order ORD-0009');
   // The duties arrive beside the order; wait for both calls to be answered.
   await waitFor(() =>
@@ -250,6 +252,23 @@ describe('OrderViewPage', () => {
       expect(backend.requests.filter((request) => request.query.action === 'show')).toHaveLength(2),
     );
     expect(backend.requests.filter((request) => request.query.action === 'markDelivered')).toHaveLength(1);
+  });
+
+  it("gives way to the page below when a step takes the order out of the user's sight", async () => {
+    await openOrder({
+      order: { status: 'out_for_delivery', workflow: 'full', assigned_to: ME },
+      keys: 'owner',
+      duties: ALL_DUTIES,
+      overPage: true,
+    });
+    expect(stackNames()).toHaveLength(2);
+    backend.answer('orders', 'markDelivered', { message: 'Order ORD-0009 delivered.' });
+    backend.answer('orders', 'show', reply(404, { message: 'Order not found.' }));
+    fireEvent.click(screen.getByText('Mark delivered'));
+    fireEvent.click(await screen.findByTestId('confirm-dialog-confirm'));
+    expect(await screen.findByText('Order ORD-0009 delivered.')).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toHaveLength(1));
+    expect(screen.queryByTestId('order-view-error')).toBeNull();
   });
 
   it('shows a refused step and does not load the order again', async () => {

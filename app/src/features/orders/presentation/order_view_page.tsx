@@ -82,6 +82,26 @@ export function OrderViewPage({ orderId }: { orderId: number }) {
     else setOrder(result.order);
   }, [orderId, mounted]);
 
+  /**
+   * Loads the order again after this user changed it. A step can take the order out of the user's sight (a packer
+   * no longer sees an order once it is ready): the step's own message has been said, so the view gives way to the
+   * page it was opened from instead of showing the order as lost.
+   */
+  const reloadAfterChange = useCallback(async () => {
+    const result = await OrdersApi.fetchOrder(orderId);
+    if (!mounted.current) return;
+    if (result.missing === true && navigator.canPop()) {
+      navigator.pop(true);
+      return;
+    }
+    setLoading(false);
+    if (result.order === undefined) setError(result.error ?? 'Order not found.');
+    else {
+      setError(undefined);
+      setOrder(result.order);
+    }
+  }, [orderId, mounted, navigator]);
+
   useEffect(() => {
     void load();
     void (async () => {
@@ -108,7 +128,7 @@ export function OrderViewPage({ orderId }: { orderId: number }) {
       return;
     }
     say(answerText(response.data, 'Done.'));
-    void load();
+    void reloadAfterChange();
   };
 
   const confirmThen = async (question: ConfirmDialogOptions, step: () => Promise<ApiResponse>) => {
@@ -123,12 +143,12 @@ export function OrderViewPage({ orderId }: { orderId: number }) {
       return;
     }
     await navigator.push(<InvoiceViewPage invoiceId={invoiceId} pay={false} />);
-    if (mounted.current) void load();
+    if (mounted.current) void reloadAfterChange();
   };
 
   const pushThenReload = async (page: ReactElement) => {
     const changed = await navigator.push<boolean>(page);
-    if (changed === true && mounted.current) void load();
+    if (changed === true && mounted.current) void reloadAfterChange();
   };
 
   const assign = async (shown: Order) => {
@@ -148,7 +168,7 @@ export function OrderViewPage({ orderId }: { orderId: number }) {
       shown: () => mounted.current,
       setBusy,
       say,
-      reload: () => void load(),
+      reload: () => void reloadAfterChange(),
     });
   };
 

@@ -20,10 +20,10 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { AppFormat } from '../../../../core/format/app_formatter';
 import { MoneyText } from '../../../../widgets/display/money_text';
-import { StatusPill } from '../../../../widgets/display/status_pill';
+import { TonedPill, type PillTone } from '../../../../widgets/display/status_pill';
 import { documentLineColumns } from '../../../../widgets/document_view/document_view_columns';
 import { dateText } from '../../../../widgets/document_view/document_view_parts';
 import type { TableColumnDef } from '../../../../widgets/table/responsive_data_table';
@@ -66,19 +66,27 @@ const EVENT_ICONS: Readonly<Record<string, ComponentType<{ fontSize?: 'small' }>
   reopened: RestartAlt,
 };
 
-/** The order's status in its pill and colours, as the order view and the orders list show it. */
+const orderTones = new Map<string, PillTone>([
+  ['draft', 'neutral'],
+  ['confirmed', 'primary'],
+  ['picking', 'secondary'],
+  ['ready', 'tertiary'],
+  ['out_for_delivery', 'filled'],
+  ['delivered', 'tertiary'],
+]);
+
+/**
+ * The order's status in its pill, as the order view and the orders list show it: neutral a draft, the loudest
+ * out for delivery, error cancelled or unknown.
+ */
 export function OrderStatusPill({ order, testId = 'order-view-status' }: { order: Order; testId?: string }) {
-  const r = useTheme().roles;
-  const colours: Record<string, [string, string]> = {
-    draft: [r.surfaceContainerHighest, r.onSurfaceVariant],
-    confirmed: [r.primaryContainer, r.onPrimaryContainer],
-    picking: [r.secondaryContainer, r.onSecondaryContainer],
-    ready: [r.tertiaryContainer, r.onTertiaryContainer],
-    out_for_delivery: [r.primary, r.onPrimary],
-    delivered: [r.tertiaryContainer, r.onTertiaryContainer],
-  };
-  const [background, color] = colours[order.status] ?? [r.errorContainer, r.onErrorContainer];
-  return <StatusPill label={order.statusLabel} background={background} color={color} data-testid={testId} />;
+  return (
+    <TonedPill
+      label={order.statusLabel}
+      tone={orderTones.get(order.status) ?? 'error'}
+      data-testid={testId}
+    />
+  );
 }
 
 const Panel = styled(Box)(({ theme }) => ({

@@ -1,5 +1,4 @@
-import { useTheme } from '@mui/material/styles';
-import { StatusPill } from '../../../../widgets/display/status_pill';
+import { TonedPill, type PillTone } from '../../../../widgets/display/status_pill';
 
 /** The words of a purchase order's status; a status the app does not know is shown as stored. */
 export function purchaseStatusLabel(status: string): string {
@@ -17,6 +16,12 @@ export function purchaseStatusLabel(status: string): string {
   }
 }
 
+const tones = new Map<string, PillTone>([
+  ['draft', 'neutral'],
+  ['ordered', 'primary'],
+  ['received', 'tertiary'],
+]);
+
 /** The status pill: neutral a draft, primary ordered, tertiary received, error cancelled or unknown. */
 export function PurchaseStatusPill({
   status,
@@ -25,21 +30,7 @@ export function PurchaseStatusPill({
   status: string;
   'data-testid'?: string;
 }) {
-  const r = useTheme().roles;
-  const [background, color] =
-    status === 'draft'
-      ? [r.surfaceContainerHighest, r.onSurfaceVariant]
-      : status === 'ordered'
-        ? [r.primaryContainer, r.onPrimaryContainer]
-        : status === 'received'
-          ? [r.tertiaryContainer, r.onTertiaryContainer]
-          : [r.errorContainer, r.onErrorContainer];
   return (
-    <StatusPill
-      label={purchaseStatusLabel(status)}
-      background={background}
-      color={color}
-      data-testid={testId}
-    />
+    <TonedPill label={purchaseStatusLabel(status)} tone={tones.get(status) ?? 'error'} data-testid={testId} />
   );
 }

@@ -1,5 +1,4 @@
-import { useTheme } from '@mui/material/styles';
-import { StatusPill } from '../../../../widgets/display/status_pill';
+import { TonedPill, type PillTone } from '../../../../widgets/display/status_pill';
 
 /** The words of a cash sale's status; a status the app does not know is shown as stored. */
 export function cashSaleStatusLabel(status: string): string {
@@ -21,17 +20,6 @@ export function CashSaleStatusPill({
   status: string;
   'data-testid'?: string;
 }) {
-  const r = useTheme().roles;
-  const [background, color] =
-    status === 'cancelled'
-      ? [r.errorContainer, r.onErrorContainer]
-      : [r.tertiaryContainer, r.onTertiaryContainer];
-  return (
-    <StatusPill
-      label={cashSaleStatusLabel(status)}
-      background={background}
-      color={color}
-      data-testid={testId}
-    />
-  );
+  const tone: PillTone = status === 'cancelled' ? 'error' : 'tertiary';
+  return <TonedPill label={cashSaleStatusLabel(status)} tone={tone} data-testid={testId} />;
 }

@@ -1,5 +1,4 @@
-import { useTheme } from '@mui/material/styles';
-import { StatusPill } from '../../../../widgets/display/status_pill';
+import { TonedPill, type PillTone } from '../../../../widgets/display/status_pill';
 
 /** The words of an invoice's status; a status the app does not know is shown as stored. */
 export function invoiceStatusLabel(status: string): string {
@@ -17,6 +16,12 @@ export function invoiceStatusLabel(status: string): string {
   }
 }
 
+const tones = new Map<string, PillTone>([
+  ['part_paid', 'primary'],
+  ['paid', 'tertiary'],
+  ['cancelled', 'error'],
+]);
+
 /** The status pill of an invoice: neutral while unpaid, primary part paid, tertiary paid, error cancelled. */
 export function InvoiceStatusPill({
   status,
@@ -25,20 +30,10 @@ export function InvoiceStatusPill({
   status: string;
   'data-testid'?: string;
 }) {
-  const r = useTheme().roles;
-  const [background, color] =
-    status === 'part_paid'
-      ? [r.primaryContainer, r.onPrimaryContainer]
-      : status === 'paid'
-        ? [r.tertiaryContainer, r.onTertiaryContainer]
-        : status === 'cancelled'
-          ? [r.errorContainer, r.onErrorContainer]
-          : [r.surfaceContainerHighest, r.onSurfaceVariant];
   return (
-    <StatusPill
+    <TonedPill
       label={invoiceStatusLabel(status)}
-      background={background}
-      color={color}
+      tone={tones.get(status) ?? 'neutral'}
       data-testid={testId}
     />
   );
