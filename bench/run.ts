@@ -3,6 +3,7 @@ import { runApiBench } from './api_bench';
 import { runBackupBench } from './backup_bench';
 import { runCashReceiptBench } from './cash_receipt';
 import { runConsoleLogsBench } from './console_logs';
+import { runDashboardBundleBench } from './dashboard_bundle';
 import { reportBundleSizes } from './bundle_sizes';
 import { runFirstLoadBench } from './first_load';
 import { runInvoiceDocumentsBench } from './invoice_documents';
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   await runStockListsBench();
   console.log('');
   await runMoneyStatementBench();
+  console.log('');
+  await runDashboardBundleBench();
   console.log('');
   await runSalesDocumentsBench();
   console.log('');

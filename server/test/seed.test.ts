@@ -72,6 +72,7 @@ describe('the demo seed', () => {
       'orders: added 5 draft orders (ORD-0001 to ORD-0005); added 7 full-workflow orders (ORD-0006 to ORD-0012); ' +
         'added 3 deliveries of Dan Driver (ORD-0013 to ORD-0015), and the business works in the full workflow.',
       'purchases: added 3 received, 2 ordered, 2 draft and 1 cancelled purchase orders, with 4 supplier payments.',
+      'activity log: added 20 entries of the recent sales, purchases and expenses.',
       'console: added 8 demo businesses (owners of the active ones: Demo#Console1).',
       'console logs: added 2 closure requests (Thar Crafts past its wait), 5 e-mail log rows and 5 console actions.',
       expect.stringMatching(
@@ -351,6 +352,7 @@ describe('the demo seed', () => {
       'sales: the demo sales are already there.',
       'orders: the demo orders are already there.',
       'purchases: the demo purchase orders are already there.',
+      'activity log: the demo entries are already there.',
       'console: the console demo businesses are already there.',
       'console logs: the closure requests and log rows are already there.',
       'backups: a backup run is already recorded.',

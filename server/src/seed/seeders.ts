@@ -1,3 +1,4 @@
+import { activitySeeder } from './activity';
 import { catalogueSeeder } from './catalogue';
 import { employeesSeeder } from './employees';
 import { moneySeeder } from './money';
@@ -22,4 +23,5 @@ export const SEEDERS: readonly Seeder[] = [
   salesSeeder,
   ordersSeeder,
   purchasesSeeder,
+  activitySeeder,
 ];

@@ -18,11 +18,15 @@ import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/she
 import { ShellScaffold } from '../../../widgets/shell/shell_scaffold';
 import { AppRoutes } from '../../modules/app_destinations';
 import { businessNavIcons, pageForRoute } from '../../modules/app_pages';
+import { registerBusinessLinkedPages } from '../../modules/linked_pages';
 import { firstAllowedRoute } from '../../modules/first_route';
 import { NavIconsContext } from '../../../widgets/shell/nav_icon';
 import { AppSidebar } from './app_sidebar';
 import { AppNavbar } from './app_navbar';
 import { BusinessBrandHeader } from './business_brand_header';
+
+// The pages one module opens of another (the dashboard's pills), made when first opened.
+registerBusinessLinkedPages();
 
 export const accountCheckMs = 60_000;
 export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';

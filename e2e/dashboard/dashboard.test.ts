@@ -1,0 +1,101 @@
+// The dashboard as the demo owner finds it: the cards of the seeded weeks, the pills that open the pending
+// orders, the low stock and the overdue invoices, "Last year" changing the period and the figures, and the PDF
+// holding the revenue card's figure; a member without the dashboard's key has no dashboard.
+import { readFile } from 'node:fs/promises';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createBusiness, openPage, seed, signIn, type OpenedPage } from '../support/harness';
+import { pdfText, widths } from '../inventory/inventory_helpers';
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function signedIn(at: (typeof widths)[number], email: string, password: string): Promise<Page> {
+  opened = await openPage('/login', { width: at.width, height: at.height });
+  const { page } = opened;
+  await page.getByTestId('login-email').waitFor();
+  await signIn(page, email, password);
+  await page.getByTestId('shell-content').waitFor();
+  return page;
+}
+
+/** The figure the revenue card shows, once the summary has loaded. */
+async function revenueText(page: Page): Promise<string> {
+  const card = page.getByTestId('summary-Revenue');
+  await card.waitFor();
+  // The title has no digits: the first figure is the card's amount.
+  const figure = /\d[\d,]*(\.\d+)?/.exec(await card.innerText())?.[0];
+  if (!figure) throw new Error('the revenue card shows no figure');
+  return figure;
+}
+
+async function openPill(page: Page, pill: string, title: string, shown: string): Promise<void> {
+  await page.getByTestId(pill).click();
+  await page.getByText(title, { exact: true }).first().waitFor();
+  await page.getByTestId(shown).first().waitFor();
+  await page.goBack();
+  await page.getByTestId('dashboard-summary').waitFor();
+}
+
+describe.each(widths)('the dashboard at $name', (at) => {
+  it('shows the demo figures, opens the lists behind its pills, and follows the period into the PDF', async () => {
+    const page = await signedIn(at, seed.owner.email, seed.owner.password);
+    await page.getByTestId('page-dashboard').waitFor();
+    await page.getByTestId('dashboard-summary').waitFor();
+    for (const title of [
+      'Revenue',
+      'Net Profit',
+      'Gross Profit',
+      'Expenses',
+      'Customers Owe',
+      'Stock Value',
+    ]) {
+      await page.getByTestId(`summary-${title}`).waitFor();
+    }
+
+    await page.getByTestId('pill-pending-orders').waitFor();
+    await openPill(page, 'pill-pending-orders', 'Pending orders', 'orders-table');
+    await openPill(page, 'pill-low-stock', 'Low stock', 'stock-table');
+    await openPill(page, 'pill-overdue', 'Overdue invoices', 'invoices-table');
+
+    // Last year: the line says so and the figures are another period's.
+    const thisMonth = await revenueText(page);
+    const showing = await page.getByTestId('dashboard-showing').innerText();
+    await page.getByRole('button', { name: 'Last year' }).click();
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="dashboard-showing"]')?.textContent !== before,
+      showing,
+    );
+    await page.waitForFunction((before) => {
+      const card = document.querySelector('[data-testid="summary-Revenue"]');
+      return card !== null && !card.textContent?.includes(before);
+    }, thisMonth);
+
+    // The PDF of what is shown holds the revenue card's figure.
+    await page.getByRole('button', { name: 'This month' }).click();
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('[data-testid="summary-Revenue"]')?.textContent?.includes(before) === true,
+      thisMonth,
+    );
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('dashboard-pdf').click(),
+    ]);
+    const text = await pdfText(new Uint8Array(await readFile((await download.path())!)));
+    expect(text).toContain(thisMonth);
+  });
+
+  it('is not there for a member without its key', async () => {
+    const business = await createBusiness({ permissions: ['invoices.view'] });
+    const page = await signedIn(at, business.memberEmail ?? '', business.password);
+    if (at.phone) await page.getByTestId('topbar-menu').click();
+    const nav = at.phone ? page.getByTestId('app-drawer') : page;
+    await nav.getByTestId('nav-/sales').or(nav.getByTestId('nav-/sales/invoice')).first().waitFor();
+    expect(await nav.getByTestId('nav-/dashboard').count()).toBe(0);
+    expect(await page.getByTestId('page-dashboard').count()).toBe(0);
+  });
+});
