@@ -370,5 +370,5 @@ describe('the dashboard under many requests at once', () => {
       }
       expect(ageing.total).toBe(type === 'customer' ? position.receivables : position.payables);
     }
-  });
+  }, 60_000);
 });

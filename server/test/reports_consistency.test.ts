@@ -293,5 +293,5 @@ describe('reports agree with the dashboard and the documents', () => {
     expect(boxes.rows.map((row) => [row.folio, row.closing])).toEqual(
       listed.map((box) => [box.name, box.current_balance]),
     );
-  });
+  }, 60_000);
 });

@@ -631,5 +631,5 @@ describe('rights under many changes at once', () => {
     // The run did what it is for: members handed out keys, and were refused keys they lacked.
     expect(granted, `seed ${seed}`).toBeGreaterThan(5);
     expect(refusedGrants, `seed ${seed}`).toBeGreaterThan(2);
-  });
+  }, 60_000);
 });

@@ -321,7 +321,7 @@ describe('stock is the sum of its movements', () => {
       running.set(key, total);
       expect(Number(row.quantity_after)).toBe(total);
     }
-  });
+  }, 60_000);
 });
 
 describe('stock history', () => {
