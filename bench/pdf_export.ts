@@ -1,9 +1,9 @@
 // Exports of 1,000 and 10,000 rows of 8 columns, in headless Chromium: the app's spreadsheet and PDF, built in
-// its documents worker as the list exporter builds them, beside the same rows written with the bare library on the
-// page. For each: the time, the longest task of the page's main thread (the goal is none over 200 ms for the
-// app's own), and the peak memory; the median of three samples. Peak memory is the renderer process's high-water
-// mark (VmHWM, the worker included) over its resident size before the sample, so each variant runs in a browser
-// of its own.
+// its documents worker as the list exporter builds them (and a 10,000-row report as the reports page's exporter
+// does), beside the same rows written with the bare library on the page. For each: the time, the longest task of
+// the page's main thread (the goal is none over 200 ms for the app's own), and the peak memory; the median of
+// three samples. Peak memory is the renderer process's high-water mark (VmHWM, the worker included) over its
+// resident size before the sample, so each variant runs in a browser of its own.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
@@ -30,6 +30,17 @@ const ORDER_KINDS = [
   { label: 'orders PDF', ours: 'orders-pdf-ours', bare: 'pdf-bare' },
 ] as const;
 const ORDER_ROWS = 10_000;
+/** The reports page's export of a 10,000-row report (8 columns and totals), read from the server's JSON on the page. */
+const REPORT_KINDS = [
+  { label: 'report workbook', ours: 'report-xlsx-ours', bare: 'xlsx-bare' },
+  { label: 'report PDF', ours: 'report-pdf-ours', bare: 'pdf-bare' },
+] as const;
+const REPORT_ROWS = 10_000;
+
+interface ExportRun {
+  rows: number;
+  kind: { label: string; ours: string; bare: string };
+}
 
 interface Measure {
   ms: number;
@@ -86,17 +97,13 @@ async function measure(url: string, executablePath: string, variant: string, row
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 
-/** Prints the export figures; called by `npm run bench`. */
-export async function runPdfExportBench(site: HarnessSite): Promise<void> {
-  console.log(`List export, 8 columns, headless Chromium (median of ${SAMPLES} samples each):`);
-  console.log(
-    '  rows     file                    app: time   longest task   peak     | bare on the page: time   longest task   peak     | time x',
-  );
+const TABLE_HEADING =
+  '  rows     file                    app: time   longest task   peak     | bare on the page: time   longest task   peak     | time x';
+
+/** Measures each run, the app's own beside the bare library's, and prints one line each. */
+async function printRuns(site: HarnessSite, runs: readonly ExportRun[]): Promise<void> {
+  console.log(TABLE_HEADING);
   const executablePath = findChromium();
-  const runs = [
-    ...ROW_COUNTS.flatMap((rows) => KINDS.map((kind) => ({ rows, kind }))),
-    ...ORDER_KINDS.map((kind) => ({ rows: ORDER_ROWS, kind })),
-  ];
   for (const { rows, kind } of runs) {
     const ours = await measure(site.url, executablePath, kind.ours, rows);
     const bare = await measure(site.url, executablePath, kind.bare, rows);
@@ -109,4 +116,22 @@ export async function runPdfExportBench(site: HarnessSite): Promise<void> {
     );
   }
   console.log(`  goal: no main-thread task over ${GOAL_MS} ms while the app builds a file`);
+}
+
+/** Prints the export figures; called by `npm run bench`. */
+export async function runPdfExportBench(site: HarnessSite): Promise<void> {
+  console.log(`List export, 8 columns, headless Chromium (median of ${SAMPLES} samples each):`);
+  await printRuns(site, [
+    ...ROW_COUNTS.flatMap((rows) => KINDS.map((kind) => ({ rows, kind }))),
+    ...ORDER_KINDS.map((kind) => ({ rows: ORDER_ROWS, kind })),
+  ]);
+}
+
+/** Prints the report export figures, beside the bare libraries' on 8-column rows; called by `npm run bench`. */
+export async function runReportExportBench(site: HarnessSite): Promise<void> {
+  console.log(`Report export, 8 columns, headless Chromium (median of ${SAMPLES} samples each):`);
+  await printRuns(
+    site,
+    REPORT_KINDS.map((kind) => ({ rows: REPORT_ROWS, kind })),
+  );
 }

@@ -15,7 +15,7 @@ import { runMoneyStatementBench } from './money_statement';
 import { runOrdersBench } from './orders_documents';
 import { runOrderAlertsBench } from './order_alerts';
 import { runOrderWorkflowBench } from './order_workflow';
-import { runPdfExportBench } from './pdf_export';
+import { runPdfExportBench, runReportExportBench } from './pdf_export';
 import { runPdfPreviewBench } from './pdf_preview';
 import { runPhoneListsBench } from './phone_lists';
 import { runPurchaseDocumentsBench } from './purchase_documents';
@@ -75,6 +75,8 @@ async function main(): Promise<void> {
     await runListResponsivenessBench(site);
     console.log('');
     await runPdfExportBench(site);
+    console.log('');
+    await runReportExportBench(site);
     console.log('');
     await runPdfPreviewBench(site);
     console.log('');

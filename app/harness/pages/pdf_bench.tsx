@@ -15,6 +15,8 @@ import { PdfTheme } from '../../src/core/pdf/pdf_theme';
 import { PrintSettings } from '../../src/core/pdf/print_settings';
 import { Order } from '../../src/features/orders/data/order';
 import { ordersExport } from '../../src/features/orders/presentation/order_list/orders_export';
+import { ReportDocument } from '../../src/features/reports/data/report_records';
+import { ReportExporter } from '../../src/features/reports/presentation/report_exporter';
 
 export type BenchVariant =
   | 'xlsx-ours'
@@ -24,7 +26,9 @@ export type BenchVariant =
   | 'invoice-ours'
   | 'invoice-bare'
   | 'orders-xlsx-ours'
-  | 'orders-pdf-ours';
+  | 'orders-pdf-ours'
+  | 'report-xlsx-ours'
+  | 'report-pdf-ours';
 
 declare global {
   interface Window {
@@ -75,6 +79,72 @@ function ordersListExport(count: number): ListExport {
     }),
   );
   return ordersExport(orders);
+}
+
+/** A sales-by-product report of `count` rows in 8 columns with its totals, from the JSON the server answers. */
+function benchReport(count: number): ReportDocument {
+  const column = (key: string, label: string, type: string) => ({
+    key,
+    label,
+    type,
+    align: type === 'text' ? 'left' : 'right',
+  });
+  const rows = Array.from({ length: count }, (_, i) => ({
+    product: `Product ${i + 1}`,
+    sku: `SKU-${String(i + 1).padStart(5, '0')}`,
+    group: `Group ${i % 40}`,
+    invoices: (i % 30) + 1,
+    quantity: (i % 9) + 1.5,
+    sales: 1000 + i * 3.5,
+    profit: 250 + i * 0.75,
+    margin: 25 + (i % 10) * 0.5,
+  }));
+  const sum = (key: 'invoices' | 'quantity' | 'sales' | 'profit') =>
+    rows.reduce((total, row) => total + row[key], 0);
+  return ReportDocument.fromJson({
+    title: 'Sales by product',
+    business: { name: 'Bench Traders', currency_symbol: 'Rs' },
+    period: { from: '2026-01-01', to: '2026-12-31' },
+    generated_at: '2026-12-31T18:00:00Z',
+    notes: ['Cancelled invoices are left out.'],
+    tables: [
+      {
+        title: 'Products',
+        columns: [
+          column('product', 'Product', 'text'),
+          column('sku', 'SKU', 'text'),
+          column('group', 'Group', 'text'),
+          column('invoices', 'Invoices', 'int'),
+          column('quantity', 'Qty', 'number'),
+          column('sales', 'Sales', 'money'),
+          column('profit', 'Profit', 'money'),
+          column('margin', 'Margin', 'percent'),
+        ],
+        rows,
+        totals: {
+          invoices: sum('invoices'),
+          quantity: sum('quantity'),
+          sales: sum('sales'),
+          profit: sum('profit'),
+        },
+        total_label: 'Total',
+      },
+    ],
+  });
+}
+
+/** The report is read on the page from the server's JSON, as the reports page reads it, then exported. */
+async function reportBytes(variant: BenchVariant, rowCount: number, theme: PdfTheme): Promise<number> {
+  const report = benchReport(rowCount);
+  if (variant === 'report-xlsx-ours') return (await ReportExporter.excelBytes(report)).length;
+  // As the report's preview does: under the progress card, in the documents worker. The assets are made from
+  // the theme loaded here, as this page has no server to read the print settings from.
+  const settings = PrintSettings.fromJson({ business_name: 'Bench Traders' });
+  const assets = new DocumentAssets(theme, settings, null).toPlain();
+  const pdf = await DocumentService.withProgress('Preparing report\u2026', () =>
+    buildDocument('reportPdf', { report, assets, format: AppFormat.snapshot() }),
+  );
+  return pdf.length;
 }
 
 async function bareXlsx(data: ListExport): Promise<number> {
@@ -177,6 +247,10 @@ export default function PdfBenchHarness() {
       theme ??= await PdfTheme.load();
       if (variant === 'pdf-bare' || variant === 'invoice-bare') await pdfEngine();
       const started = performance.now();
+      if (variant === 'report-xlsx-ours' || variant === 'report-pdf-ours') {
+        const bytes = await reportBytes(variant, rowCount, theme);
+        return { ms: performance.now() - started, bytes };
+      }
       // The orders' export is built on the page from the records, as the orders page builds it: timed too.
       const orders = variant === 'orders-xlsx-ours' || variant === 'orders-pdf-ours';
       const data = orders
