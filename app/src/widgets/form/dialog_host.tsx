@@ -1,4 +1,12 @@
-import { Fragment, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,6 +16,9 @@ import { AppTheme } from '../../theme/app_theme';
 
 // Dialogs asked for from code (`await ConfirmDialog.show(...)`) stand in a small root of their own, in the app's
 // store and theme, so that any page or action can ask a question without placing a dialog in its own view.
+// A dialog is drawn in a transition: on a phone's processor drawing a form of fields at once would hold the screen
+// for a long task, while a transition draws it in short slices. Until it stands, a clear cover takes the taps
+// that would otherwise reach the page under it (a second tap on the button that opened it).
 
 interface OpenDialog {
   id: number;
@@ -16,24 +27,48 @@ interface OpenDialog {
 
 let open: readonly OpenDialog[] = [];
 let nextId = 1;
-let mounted = false;
-const listeners = new Set<() => void>();
+let host: HTMLElement | null = null;
+let cover: HTMLElement | null = null;
+const listeners = new Set<(opening: boolean) => void>();
 
-function emit(): void {
-  for (const listener of [...listeners]) listener();
+function emit(opening: boolean): void {
+  for (const listener of [...listeners]) listener(opening);
 }
 
-function subscribe(listener: () => void): () => void {
+function subscribe(listener: (opening: boolean) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
+/** Takes the page's taps until the dialog being drawn stands over it. */
+function coverPage(): void {
+  if (cover) return;
+  cover = document.createElement('div');
+  cover.setAttribute('data-dialog-cover', '');
+  cover.style.cssText = 'position:fixed;inset:0;z-index:1300;';
+  document.body.appendChild(cover);
+}
+
+function uncoverPage(): void {
+  cover?.remove();
+  cover = null;
+}
+
 function DialogStack() {
-  const dialogs = useSyncExternalStore(
-    subscribe,
-    () => open,
-    () => open,
-  );
+  const [dialogs, setDialogs] = useState(open);
+  useEffect(() => {
+    // A dialog opens in a transition; one that closes goes at once.
+    const update = (opening: boolean) => {
+      if (opening) startTransition(() => setDialogs(open));
+      else setDialogs(open);
+    };
+    const unsubscribe = subscribe(update);
+    // A dialog asked for before this stack listened.
+    update(true);
+    return unsubscribe;
+  }, []);
+  // The dialogs drawn stand over the page now.
+  useLayoutEffect(uncoverPage, [dialogs]);
   const mode = useAtomValue(themeModeProvider);
   const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
   return (
@@ -46,9 +81,9 @@ function DialogStack() {
 }
 
 function ensureHost(): void {
-  if (mounted || typeof document === 'undefined') return;
-  mounted = true;
+  if (host || typeof document === 'undefined') return;
   const element = document.createElement('div');
+  host = element;
   element.setAttribute('data-dialog-host', '');
   document.body.appendChild(element);
   createRoot(element).render(
@@ -72,11 +107,12 @@ export function showDialog<T>(build: (close: (value: T) => void) => ReactNode, f
       if (settled) return;
       settled = true;
       open = open.filter((dialog) => dialog.id !== id);
-      emit();
+      emit(false);
       resolve(value);
     };
     open = [...open, { id, content: build(close) }];
-    emit();
+    coverPage();
+    emit(true);
   });
 }
 

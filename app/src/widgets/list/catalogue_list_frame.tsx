@@ -3,17 +3,16 @@
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CompactSearchField } from '../toolbar/compact_search_field';
 import { StatusFilterDropdown, type StatusFilter } from '../toolbar/status_filter_dropdown';
 import { ListPageScaffold } from './list_page_scaffold';
-import { useListSearch } from './use_list_search';
+import { ListSearchField } from './list_search_field';
+import { useListSearch, type ListSearch } from './use_list_search';
 import { useListQuery, type ListQueryHandle, type UseListQueryOptions } from './use_list_query';
 
 export interface CatalogueList<F, T> {
   list: ListQueryHandle<F, T>;
-  /** The search field's text as typed; the list gets it trimmed. */
-  searchText: string;
-  onSearch: (text: string) => void;
+  /** The search field's side of the list: the field keeps the text as typed, the list gets it trimmed. */
+  searchField: ListSearch;
   /** Empties the search field and the filters, and loads again. */
   reset: () => void;
 }
@@ -21,8 +20,8 @@ export interface CatalogueList<F, T> {
 /** The state of a paged list under a search and filters, with its search field (`useListQuery`, `useListSearch`). */
 export function useCatalogueList<F, T>(options: UseListQueryOptions<F, T>): CatalogueList<F, T> {
   const list = useListQuery<F, T>(options);
-  const search = useListSearch(list);
-  return { list, searchText: search.text, onSearch: search.onChange, reset: search.reset };
+  const { field, reset } = useListSearch(list);
+  return { list, searchField: field, reset };
 }
 
 export interface CatalogueListFrameProps<F, T> {
@@ -93,9 +92,8 @@ export function CatalogueListFrame<F, T>({
       exportEnabled
       search={
         searchHint === undefined ? undefined : (
-          <CompactSearchField
-            value={state.searchText}
-            onChange={state.onSearch}
+          <ListSearchField
+            search={state.searchField}
             hintText={searchHint}
             data-testid={`${testPrefix}-search`}
           />

@@ -10,6 +10,11 @@ export interface ListQuery<F> {
 
 export interface ListQueryState<F, T> {
   search: string;
+  /**
+   * The search field is being typed in: `search` counts as set (the filter count shows it), but the list asks
+   * for nothing until the field sends its text after the typing pauses.
+   */
+  searchHeld: boolean;
   filters: F;
   /** What the filters start as; `activeFilterCount` counts the ones that differ. */
   initialFilters: F;
@@ -47,7 +52,7 @@ export interface ListQueryState<F, T> {
 }
 
 export type ListQueryAction<F, T> =
-  | { type: 'search'; text: string; delayMs: number }
+  | { type: 'search'; text: string; delayMs: number; held?: boolean }
   | { type: 'filter'; patch: Partial<F> }
   | { type: 'reset' }
   | { type: 'page'; page: number }
@@ -63,6 +68,7 @@ export function initialListQueryState<F, T>(
 ): ListQueryState<F, T> {
   return {
     search: '',
+    searchHeld: false,
     filters: initialFilters,
     initialFilters,
     resetFilters: options.resetFilters ?? initialFilters,
@@ -97,14 +103,19 @@ export function listQueryReducer<F, T>(
   const next = (changes: Partial<ListQueryState<F, T>>, delayMs = 0): ListQueryState<F, T> => ({
     ...state,
     silent: false,
+    searchHeld: false,
     ...changes,
     version: state.version + 1,
     delayMs,
   });
   switch (action.type) {
-    case 'search':
-      if (action.text === state.search) return state;
+    case 'search': {
+      const held = action.held ?? false;
+      if (action.text === state.search && held === state.searchHeld) return state;
+      // A held text asks for nothing: no new version.
+      if (held) return { ...state, search: action.text, searchHeld: true };
       return next({ search: action.text, page: 1 }, action.delayMs);
+    }
     case 'filter': {
       const filters = { ...state.filters, ...action.patch };
       const changed = Object.keys(action.patch).some(

@@ -28,6 +28,8 @@ export interface UseListQueryOptions<F, T> {
   keepRowsOnError?: boolean;
 }
 
+export type SearchTiming = 'afterPause' | 'now' | 'held';
+
 /** The paging figures and callbacks a `ListPageScaffold` takes. */
 export interface ListPaging {
   total: number;
@@ -44,7 +46,13 @@ export interface ListQueryHandle<F, T> {
   loading: boolean;
   error?: string;
   activeFilterCount: number;
-  setSearch: (text: string) => void;
+  /**
+   * Sets the search: asked for after the pause (`afterPause`), at once (`now`: the caller has waited), or held
+   * (`held`: it counts as set, and nothing is asked for until the search is set again).
+   */
+  setSearch: (text: string, when?: SearchTiming) => void;
+  /** The pause after the last keystroke before a search is asked for. */
+  searchDelayMs: number;
   setFilter: (patch: Partial<F>) => void;
   reset: () => void;
   /** Loads the page again; a `silent` reload shows no loading look, and a failure of it keeps what is shown. */
@@ -113,7 +121,13 @@ export function useListQuery<F, T>({
   }, [version, delayMs, pageSize, mounted]);
 
   const setSearch = useCallback(
-    (text: string) => dispatch({ type: 'search', text, delayMs: searchDelayMs }),
+    (text: string, when: SearchTiming = 'afterPause') =>
+      dispatch({
+        type: 'search',
+        text,
+        delayMs: when === 'afterPause' ? searchDelayMs : 0,
+        held: when === 'held',
+      }),
     [searchDelayMs],
   );
   const setFilter = useCallback((patch: Partial<F>) => dispatch({ type: 'filter', patch }), []);
@@ -144,6 +158,7 @@ export function useListQuery<F, T>({
     error: state.error,
     activeFilterCount: activeFilterCount(state),
     setSearch,
+    searchDelayMs,
     setFilter,
     reset,
     reload,

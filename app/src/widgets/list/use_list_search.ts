@@ -1,21 +1,72 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListQueryHandle } from './use_list_query';
 
+/** What a list's search field needs; the same object until the list is reset. */
+export interface ListSearch {
+  /** The text in the field as typed; a field drawn anew (the toolbar's other layout) starts from it. */
+  typedText: () => string;
+  /** Every edit of the field. */
+  onType: (text: string) => void;
+  /** Moves at each reset: the field empties. */
+  resetCount: number;
+}
+
+type SearchedList = Pick<ListQueryHandle<unknown, unknown>, 'setSearch' | 'searchDelayMs' | 'reset'> & {
+  state: { search: string; searchHeld: boolean; resetCount: number };
+};
+
 /**
- * The search field of a list page: the text as typed stays in the field, the list searches for it trimmed, and
- * the page's reset empties both along with the filters.
+ * The search field of a list page. The text as typed stays in the field, so that a key press draws the field
+ * alone; the list searches for it trimmed once the typing pauses. Whether a search is set reaches the list at
+ * once (the count of active filters shows it), and the page's reset empties the field along with the filters.
  */
-export function useListSearch(list: Pick<ListQueryHandle<unknown, unknown>, 'setSearch' | 'reset'>) {
-  const [text, setText] = useState('');
-  return {
-    text,
-    onChange: (typed: string) => {
-      setText(typed);
-      list.setSearch(typed.trim());
+export function useListSearch(list: SearchedList): { field: ListSearch; reset: () => void } {
+  const { setSearch, searchDelayMs, reset: resetList } = list;
+  const { search, searchHeld, resetCount } = list.state;
+  const typed = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The search the list holds, as the last render saw it or as sent since.
+  const held = useRef(search);
+  useEffect(() => {
+    held.current = search;
+  }, [search]);
+
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  const send = useCallback(() => {
+    cancel();
+    held.current = typed.current.trim();
+    setSearch(held.current, 'now');
+  }, [cancel, setSearch]);
+  useEffect(() => cancel, [cancel]);
+  // Another change (a filter, a page) was asked for while the text waited: it goes now, not after the pause.
+  useEffect(() => {
+    if (!searchHeld && timer.current !== undefined) send();
+  }, [searchHeld, send]);
+
+  const onType = useCallback(
+    (text: string) => {
+      typed.current = text;
+      const trimmed = text.trim();
+      cancel();
+      if ((trimmed === '') !== (held.current === '')) {
+        held.current = trimmed;
+        setSearch(trimmed, 'held');
+      }
+      timer.current = setTimeout(send, searchDelayMs);
     },
-    reset: () => {
-      setText('');
-      list.reset();
-    },
-  };
+    [cancel, send, setSearch, searchDelayMs],
+  );
+  const field = useMemo<ListSearch>(
+    () => ({ typedText: () => typed.current, onType, resetCount }),
+    [onType, resetCount],
+  );
+  const reset = useCallback(() => {
+    cancel();
+    typed.current = '';
+    resetList();
+  }, [cancel, resetList]);
+  return { field, reset };
 }

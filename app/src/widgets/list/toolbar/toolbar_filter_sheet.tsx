@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -14,11 +14,13 @@ export function PhoneSearchRow(props: ListToolbarProps) {
   const { search, filters = [] } = props;
   const [sheetOpen, setSheetOpen] = useState(false);
   if (!search && filters.length === 0) return null;
+  // The sheet's filters are drawn in a transition, in short slices rather than in one long task of the tap.
+  const openSheet = () => startTransition(() => setSheetOpen(true));
   const sheet = <FilterSheet {...props} open={sheetOpen} onClose={() => setSheetOpen(false)} />;
   if (!search) {
     return (
       <>
-        <FiltersButton {...props} fullWidth onOpen={() => setSheetOpen(true)} />
+        <FiltersButton {...props} fullWidth onOpen={openSheet} />
         {sheet}
       </>
     );
@@ -28,7 +30,7 @@ export function PhoneSearchRow(props: ListToolbarProps) {
       <ToolbarField width={Infinity}>{search}</ToolbarField>
       {filters.length > 0 && (
         <Box sx={{ ml: '8px', flex: 'none' }}>
-          <FiltersButton {...props} onOpen={() => setSheetOpen(true)} />
+          <FiltersButton {...props} onOpen={openSheet} />
         </Box>
       )}
       {filters.length > 0 && sheet}
@@ -36,14 +38,24 @@ export function PhoneSearchRow(props: ListToolbarProps) {
   );
 }
 
-/** The phone's filters in a bottom sheet, with "Reset" and "Done". */
-export function FilterSheet({
+type FilterSheetProps = ListToolbarProps & { open: boolean; onClose: () => void };
+
+/**
+ * The phone's filters in a bottom sheet, with "Reset" and "Done". A closed sheet stays as it was drawn: the
+ * page's every render (a key in the search, an answer) would otherwise draw its hidden filters again; it is drawn
+ * with the page's latest filters as it opens.
+ */
+export const FilterSheet = memo(FilterSheetView, (before: FilterSheetProps, after: FilterSheetProps) =>
+  !before.open && !after.open,
+);
+
+function FilterSheetView({
   filters = [],
   activeFilterCount = 0,
   onResetFilters,
   open,
   onClose,
-}: ListToolbarProps & { open: boolean; onClose: () => void }) {
+}: FilterSheetProps) {
   const theme = useTheme();
   const height = useToolbarControlHeight();
   const showReset = activeFilterCount > 0 && onResetFilters !== undefined;
