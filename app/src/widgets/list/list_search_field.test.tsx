@@ -9,7 +9,13 @@ import { ListSearchField } from './list_search_field';
 type Filters = { status: string };
 
 /** A list with its search field; `layout` draws the field anew, as the toolbar does between phone and wide. */
-function Harness({ load, layout }: { load: (q: ListQuery<Filters>) => Promise<PagedResult<string>>; layout: string }) {
+function Harness({
+  load,
+  layout,
+}: {
+  load: (q: ListQuery<Filters>) => Promise<PagedResult<string>>;
+  layout: string;
+}) {
   const state = useCatalogueList<Filters, string>({ initialFilters: { status: '' }, load });
   return (
     <>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListQueryHandle } from './use_list_query';
 
 /** What a list's search field needs; the same object until the list is reset. */
@@ -17,7 +17,7 @@ type SearchedList = Pick<ListQueryHandle<unknown, unknown>, 'setSearch' | 'searc
 
 /**
  * The search field of a list page. The text as typed stays in the field, so that a key press draws the field
- * alone; the list searches for it trimmed once the typing pauses. Whether a search is set reaches the list at
+ * alone; the list searches for it trimmed once the typing pauses, drawing the page again in a transition. Whether a search is set reaches the list at
  * once (the count of active filters shows it), and the page's reset empties the field along with the filters.
  */
 export function useListSearch(list: SearchedList): { field: ListSearch; reset: () => void } {
@@ -37,8 +37,9 @@ export function useListSearch(list: SearchedList): { field: ListSearch; reset: (
   }, []);
   const send = useCallback(() => {
     cancel();
-    held.current = typed.current.trim();
-    setSearch(held.current, 'now');
+    const trimmed = typed.current.trim();
+    held.current = trimmed;
+    startTransition(() => setSearch(trimmed, 'now'));
   }, [cancel, setSearch]);
   useEffect(() => cancel, [cancel]);
   // Another change (a filter, a page) was asked for while the text waited: it goes now, not after the pause.
@@ -51,9 +52,10 @@ export function useListSearch(list: SearchedList): { field: ListSearch; reset: (
       typed.current = text;
       const trimmed = text.trim();
       cancel();
+      // The page is drawn again for the count of filters, in a transition: the key press draws the field alone.
       if ((trimmed === '') !== (held.current === '')) {
         held.current = trimmed;
-        setSearch(trimmed, 'held');
+        startTransition(() => setSearch(trimmed, 'held'));
       }
       timer.current = setTimeout(send, searchDelayMs);
     },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useSelectListing } from '../../core/hooks/use_select_listing';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -33,9 +33,7 @@ export function CompactDropdown<T>({
 }: CompactDropdownProps<T>) {
   const theme = useTheme();
   const height = useToolbarControlHeight();
-  const [focused, setFocused] = useState(false);
-  const [menuShown, setMenuShown] = useState(false);
-  const listed = focused || menuShown;
+  const { listed, fieldProps, selectProps } = useSelectListing();
   const distinct = distinctItems(items);
   const shown = shownValue(distinct, value);
   const shownIndex = distinct.findIndex((item) => Object.is(item.value, shown));
@@ -56,8 +54,7 @@ export function CompactDropdown<T>({
         enabled ? (event) => onChange(distinct[Number(event.target.value)]?.value ?? null) : undefined
       }
       data-testid={testId}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...fieldProps}
       slotProps={{
         input: { startAdornment, endAdornment },
         select: {
@@ -65,11 +62,11 @@ export function CompactDropdown<T>({
           renderValue: (selected) => distinct[Number(selected)]?.label ?? '',
           sx: { '& .MuiSelect-icon': { color: arrowColor } },
           SelectDisplayProps: { 'aria-label': label } as React.HTMLAttributes<HTMLDivElement>,
-          onOpen: () => setMenuShown(true),
+          onOpen: selectProps.onOpen,
           MenuProps: {
             slotProps: {
+              ...selectProps.MenuProps.slotProps,
               paper: { sx: { backgroundColor: theme.roles.surfaceContainerHigh, borderRadius: '10px' } },
-              transition: { onExited: () => setMenuShown(false) },
             },
           },
         },

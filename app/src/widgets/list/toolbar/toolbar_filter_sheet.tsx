@@ -45,8 +45,9 @@ type FilterSheetProps = ListToolbarProps & { open: boolean; onClose: () => void 
  * page's every render (a key in the search, an answer) would otherwise draw its hidden filters again; it is drawn
  * with the page's latest filters as it opens.
  */
-export const FilterSheet = memo(FilterSheetView, (before: FilterSheetProps, after: FilterSheetProps) =>
-  !before.open && !after.open,
+export const FilterSheet = memo(
+  FilterSheetView,
+  (before: FilterSheetProps, after: FilterSheetProps) => !before.open && !after.open,
 );
 
 function FilterSheetView({

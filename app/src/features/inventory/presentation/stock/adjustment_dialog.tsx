@@ -15,6 +15,7 @@ import { asText, type JsonObject } from '../../../../core/json/lenient';
 import { BusinessDefaults } from '../../../../core/settings/business_defaults';
 import { ConfirmDialog } from '../../../../widgets/form/confirm_dialog';
 import { showDialog } from '../../../../widgets/form/dialog_host';
+import { useSelectListing } from '../../../../core/hooks/use_select_listing';
 import { LostWriteNote } from '../../../../widgets/form/lost_write_note';
 import { StockApi } from '../../data/stock_api';
 import {
@@ -79,6 +80,7 @@ function AdjustmentDialog({
       : openingState(stores, products, preStoreId, preProductId, (ids) => BusinessDefaults.pickStore(ids)),
   );
   const [saving, setSaving] = useState(false);
+  const productListing = useSelectListing();
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -166,12 +168,16 @@ function AdjustmentDialog({
               )
             }
             data-testid="stock-adjust-product"
+            {...productListing.fieldProps}
+            slotProps={{ select: productListing.selectProps }}
           >
-            {productList.map((product) => (
-              <MenuItem key={String(idOf(product))} value={String(idOf(product))}>
-                {`${asText(product.sku)} - ${asText(product.name)}`}
-              </MenuItem>
-            ))}
+            {productList.map((product) =>
+              productListing.listed || idOf(product) === state.productId ? (
+                <MenuItem key={String(idOf(product))} value={String(idOf(product))}>
+                  {`${asText(product.sku)} - ${asText(product.name)}`}
+                </MenuItem>
+              ) : null,
+            )}
           </TextField>
           <TextField
             select

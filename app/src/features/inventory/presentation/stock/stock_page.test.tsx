@@ -123,4 +123,32 @@ describe('StockPage', () => {
     expect(dialog.getByTestId('stock-adjust-result-line')).not.toBeVisible();
     await userEvent.click(dialog.getByTestId('stock-adjust-cancel'));
   });
+
+  it("opens the adjustment on a row's product, and its Product field still offers and takes every product", async () => {
+    const saw = { id: 11, sku: 'SAW', name: 'Saw', unit_id: 1, unit_symbol: 'pcs', packs: [] };
+    const nails = { id: 12, sku: 'NAI', name: 'Nails', unit_id: 1, unit_symbol: 'pcs', packs: [] };
+    backend.answer('settings', 'defaults', {});
+    backend.answer('stock', 'index', {
+      ...listAnswer,
+      filters: { ...listAnswer.filters, products: [hammer, saw, nails] },
+    });
+    renderPage(<StockPage />);
+    await screen.findByText('Hammer');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Adjust stock' }).at(-1)!);
+    const dialog = within(await screen.findByTestId('stock-adjust-dialog'));
+    const product = dialog.getByRole('combobox', { name: 'Product' });
+    expect(product).toHaveTextContent('HAM - Hammer');
+    await userEvent.click(product);
+    const options = within(screen.getByRole('listbox'));
+    expect(options.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'HAM - Hammer',
+      'SAW - Saw',
+      'NAI - Nails',
+    ]);
+    await userEvent.click(options.getByRole('option', { name: 'NAI - Nails' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(dialog.getByRole('combobox', { name: 'Product' })).toHaveTextContent('NAI - Nails');
+    await waitFor(() => expect(backend.requests.at(-1)?.query).toMatchObject({ product_id: '12' }));
+    await userEvent.click(dialog.getByTestId('stock-adjust-cancel'));
+  });
 });
