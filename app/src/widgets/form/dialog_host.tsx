@@ -1,10 +1,9 @@
 import {
   Fragment,
-  startTransition,
-  useEffect,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
-  useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,9 +15,10 @@ import { AppTheme } from '../../theme/app_theme';
 
 // Dialogs asked for from code (`await ConfirmDialog.show(...)`) stand in a small root of their own, in the app's
 // store and theme, so that any page or action can ask a question without placing a dialog in its own view.
-// A dialog is drawn in a transition: on a phone's processor drawing a form of fields at once would hold the screen
-// for a long task, while a transition draws it in short slices. Until it stands, a clear cover takes the taps
-// that would otherwise reach the page under it (a second tap on the button that opened it).
+// A dialog that opens is drawn in a deferred render: on a phone's processor drawing a form of fields at once would
+// hold the screen for a long task, while a deferred render draws it in short slices. Until it stands, a clear cover
+// takes the taps that would otherwise reach the page under it (a second tap on the button that opened it). A
+// dialog that closes goes at once.
 
 interface OpenDialog {
   id: number;
@@ -29,13 +29,13 @@ let open: readonly OpenDialog[] = [];
 let nextId = 1;
 let host: HTMLElement | null = null;
 let cover: HTMLElement | null = null;
-const listeners = new Set<(opening: boolean) => void>();
+const listeners = new Set<() => void>();
 
-function emit(opening: boolean): void {
-  for (const listener of [...listeners]) listener(opening);
+function emit(): void {
+  for (const listener of [...listeners]) listener();
 }
 
-function subscribe(listener: (opening: boolean) => void): () => void {
+function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -55,25 +55,23 @@ function uncoverPage(): void {
 }
 
 function DialogStack() {
-  const [dialogs, setDialogs] = useState(open);
-  useEffect(() => {
-    // A dialog opens in a transition; one that closes goes at once.
-    const update = (opening: boolean) => {
-      if (opening) startTransition(() => setDialogs(open));
-      else setDialogs(open);
-    };
-    const unsubscribe = subscribe(update);
-    // A dialog asked for before this stack listened.
-    update(true);
-    return unsubscribe;
-  }, []);
-  // The dialogs drawn stand over the page now.
-  useLayoutEffect(uncoverPage, [dialogs]);
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => open,
+  );
+  const deferred = useDeferredValue(dialogs);
+  // The dialogs drawn: those of the deferred render that are still open.
+  const shown = deferred === dialogs ? dialogs : deferred.filter((dialog) => dialogs.includes(dialog));
+  const allShown = dialogs.every((dialog) => shown.includes(dialog));
+  useLayoutEffect(() => {
+    if (allShown) uncoverPage();
+  }, [allShown, shown]);
   const mode = useAtomValue(themeModeProvider);
   const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
   return (
     <ThemeProvider theme={theme}>
-      {dialogs.map((dialog) => (
+      {shown.map((dialog) => (
         <Fragment key={dialog.id}>{dialog.content}</Fragment>
       ))}
     </ThemeProvider>
@@ -107,12 +105,12 @@ export function showDialog<T>(build: (close: (value: T) => void) => ReactNode, f
       if (settled) return;
       settled = true;
       open = open.filter((dialog) => dialog.id !== id);
-      emit(false);
+      emit();
       resolve(value);
     };
     open = [...open, { id, content: build(close) }];
     coverPage();
-    emit(true);
+    emit();
   });
 }
 

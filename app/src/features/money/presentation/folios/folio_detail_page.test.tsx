@@ -81,6 +81,8 @@ describe('FolioDetailPage', () => {
     expect(screen.queryByTestId('folio-manual')).toBeNull();
     expect(screen.queryByTestId('folio-transfer')).toBeNull();
 
+    // The test window is narrow: the direction filter stands in the filter sheet.
+    await user.click(screen.getByTestId('list-filters-button'));
     await user.click(typeFilter());
     await user.click(screen.getByRole('option', { name: 'Money Out' }));
     await waitFor(() => expect(movementQueries()).toHaveLength(2));

@@ -80,11 +80,12 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
     fireEvent.change(screen.getByTestId(`${resource}-search`), { target: { value: '  ay ' } });
     await waitFor(() => expect(loads()).toHaveLength(2), { timeout: 2000 });
     expect(loads()[1].query).toMatchObject({ search: 'ay', status: 'active' });
+    // The test window is narrow: the filters and "Reset" stand in the filter sheet.
+    fireEvent.click(screen.getByTestId('list-filters-button'));
     fireEvent.mouseDown(screen.getByLabelText('Status'));
     fireEvent.click(await screen.findByRole('option', { name: 'All' }));
     await waitFor(() => expect(loads()).toHaveLength(3));
     expect(loads()[2].query).toMatchObject({ search: 'ay', status: '' });
-    // The test window is narrow: "Reset" stands in the filter sheet.
     fireEvent.click(screen.getByText('Reset'));
     await waitFor(() => expect(loads()).toHaveLength(4));
     expect(loads()[3].query).toMatchObject({ search: '', status: 'active' });
