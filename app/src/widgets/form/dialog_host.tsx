@@ -1,14 +1,8 @@
-import {
-  Fragment,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { appStore } from '../../core/state/app_store';
 import { themeModeProvider } from '../../core/theme/theme_controller';
 import { AppTheme } from '../../theme/app_theme';
@@ -18,7 +12,9 @@ import { AppTheme } from '../../theme/app_theme';
 // A dialog that opens is drawn in a deferred render: on a phone's processor drawing a form of fields at once would
 // hold the screen for a long task, while a deferred render draws it in short slices. Until it stands, a clear cover
 // takes the taps that would otherwise reach the page under it (a second tap on the button that opened it). A
-// dialog that closes goes at once.
+// dialog that closes goes at once. Each dialog stands in a React portal of its own at the end of the page, where a
+// MUI dialog's own portal would put it: MUI's portal finds its place only after its first drawing and then draws
+// the whole form again at once, in one long task.
 
 interface OpenDialog {
   id: number;
@@ -54,6 +50,18 @@ function uncoverPage(): void {
   cover = null;
 }
 
+/** The theme with MUI's dialogs drawn where they are placed: the stack gives each its portal. */
+function inPlaceDialogs(theme: Theme): Theme {
+  const dialog = theme.components?.MuiDialog;
+  return {
+    ...theme,
+    components: {
+      ...theme.components,
+      MuiDialog: { ...dialog, defaultProps: { ...dialog?.defaultProps, disablePortal: true } },
+    },
+  };
+}
+
 function DialogStack() {
   const dialogs = useSyncExternalStore(
     subscribe,
@@ -68,12 +76,10 @@ function DialogStack() {
     if (allShown) uncoverPage();
   }, [allShown, shown]);
   const mode = useAtomValue(themeModeProvider);
-  const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
+  const theme = useMemo(() => inPlaceDialogs(mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
   return (
     <ThemeProvider theme={theme}>
-      {shown.map((dialog) => (
-        <Fragment key={dialog.id}>{dialog.content}</Fragment>
-      ))}
+      {shown.map((dialog) => createPortal(dialog.content, document.body, String(dialog.id)))}
     </ThemeProvider>
   );
 }
