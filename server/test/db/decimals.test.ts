@@ -165,7 +165,8 @@ describe('moneyOfSum', () => {
     // Either side of the largest whole number a JavaScript number holds exactly.
     [9_007_199_254_740_991n, 2, 900_719_925_474.1],
     [-9_007_199_254_740_991n, 4, -900_719_925_474.0991],
-    [9_007_199_254_740_993n, 4, 900_719_925_474.0993],
+    // Past it, the nearest number to the decimal.
+    [9_007_199_254_740_993n, 4, Number('900719925474.0993')],
   ])('gives the stored sum %s in %s decimals as %s', (stored, decimals, money) => {
     expect(moneyOfSum(stored, decimals)).toBe(money);
   });
@@ -189,20 +190,12 @@ describe('roundScaled', () => {
       fc.bigInt({ min: -safe, max: safe }),
       fc.bigInt({ min: -10_000_000n, max: 10_000_000n }),
       // Exact halves of a step, where the rounding turns.
-      fc.tuple(fc.bigInt({ min: -1_000_000n, max: 1_000_000n }), fc.constantFrom(5n, 50n, 500n, 5_000n)).map(
-        ([whole, half]) => whole * 10_000n + half,
-      ),
+      fc
+        .tuple(fc.bigInt({ min: -1_000_000n, max: 1_000_000n }), fc.constantFrom(5n, 50n, 500n, 5_000n))
+        .map(([whole, half]) => whole * 10_000n + half),
       fc.bigInt({ min: -(10n ** 22n), max: 10n ** 22n }),
     );
-    const scales = fc.constantFrom(
-      [4, 0],
-      [4, 2],
-      [4, 3],
-      [4, 4],
-      [10, 0],
-      [10, 2],
-      [10, 4],
-    );
+    const scales = fc.constantFrom([4, 0], [4, 2], [4, 3], [4, 4], [10, 0], [10, 2], [10, 4]);
     fc.assert(
       fc.property(sums, scales, (exact, [scale, places]) => {
         expect(Object.is(roundScaled(exact, scale, places), roundedByText(exact, scale, places))).toBe(true);
