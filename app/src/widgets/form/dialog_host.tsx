@@ -9,16 +9,22 @@ import { AppTheme } from '../../theme/app_theme';
 
 // Dialogs asked for from code (`await ConfirmDialog.show(...)`) stand in a small root of their own, in the app's
 // store and theme, so that any page or action can ask a question without placing a dialog in its own view.
-// A dialog that opens is drawn in a deferred render: on a phone's processor drawing a form of fields at once would
-// hold the screen for a long task, while a deferred render draws it in short slices. Until it stands, a clear cover
-// takes the taps that would otherwise reach the page under it (a second tap on the button that opened it). A
-// dialog that closes goes at once. Each dialog stands in a React portal of its own at the end of the page, where a
+// A form of many fields may ask to be drawn in a deferred render (`deferred`): on a phone's processor drawing it at
+// once would hold the screen for a long task, while a deferred render draws it in short slices. Until it stands, a
+// clear cover takes the taps that would otherwise reach the page under it (a second tap on the button that opened
+// it). Other dialogs (a question) stand at once, and a dialog that closes goes at once. Each dialog stands in a React portal of its own at the end of the page, where a
 // MUI dialog's own portal would put it: MUI's portal finds its place only after its first drawing and then draws
 // the whole form again at once, in one long task.
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
+  deferred: boolean;
+}
+
+export interface ShowDialogOptions {
+  /** Drawn in a deferred render, in short slices: for a form of many fields. */
+  deferred?: boolean;
 }
 
 let open: readonly OpenDialog[] = [];
@@ -69,8 +75,11 @@ function DialogStack() {
     () => open,
   );
   const deferred = useDeferredValue(dialogs);
-  // The dialogs drawn: those of the deferred render that are still open.
-  const shown = deferred === dialogs ? dialogs : deferred.filter((dialog) => dialogs.includes(dialog));
+  // The dialogs drawn: those that stand at once, and those of the deferred render that are still open.
+  const shown =
+    deferred === dialogs
+      ? dialogs
+      : dialogs.filter((dialog) => !dialog.deferred || deferred.includes(dialog));
   const allShown = dialogs.every((dialog) => shown.includes(dialog));
   useLayoutEffect(() => {
     if (allShown) uncoverPage();
@@ -101,7 +110,11 @@ function ensureHost(): void {
  * Shows a dialog built by `build` and completes with the value it closes with. `build` gets the closing action;
  * the dialog is removed as soon as it closes. `fallback` is the answer when no document can show it.
  */
-export function showDialog<T>(build: (close: (value: T) => void) => ReactNode, fallback: T): Promise<T> {
+export function showDialog<T>(
+  build: (close: (value: T) => void) => ReactNode,
+  fallback: T,
+  { deferred = false }: ShowDialogOptions = {},
+): Promise<T> {
   if (typeof document === 'undefined') return Promise.resolve(fallback);
   ensureHost();
   return new Promise<T>((resolve) => {
@@ -114,8 +127,8 @@ export function showDialog<T>(build: (close: (value: T) => void) => ReactNode, f
       emit();
       resolve(value);
     };
-    open = [...open, { id, content: build(close) }];
-    coverPage();
+    open = [...open, { id, content: build(close), deferred }];
+    if (deferred) coverPage();
     emit();
   });
 }

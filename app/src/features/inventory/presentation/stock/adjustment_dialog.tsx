@@ -51,7 +51,11 @@ export interface AdjustmentDraft {
 
 /** The stock adjustment dialog: closes with what to send, or null for Cancel. It sends nothing itself. */
 export function showAdjustmentDialog(input: AdjustmentDialogInput): Promise<AdjustmentDraft | null> {
-  return showDialog<AdjustmentDraft | null>((close) => <AdjustmentDialog {...input} onClose={close} />, null);
+  return showDialog<AdjustmentDraft | null>(
+    (close) => <AdjustmentDialog {...input} onClose={close} />,
+    null,
+    { deferred: true },
+  );
 }
 
 /** Entries of a list by id, each id once. */

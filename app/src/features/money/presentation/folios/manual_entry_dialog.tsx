@@ -64,5 +64,6 @@ export function showManualEntryDialog(folioId: number): Promise<ManualEntry | un
   return showDialog<ManualEntry | undefined>(
     (close) => <ManualEntryDialog folioId={folioId} onClose={close} />,
     undefined,
+    { deferred: true },
   );
 }

@@ -106,5 +106,7 @@ function PaymentDialog({ customerSide, folios, date: initialDate, offered, onClo
 export function showPaymentDialog(
   options: Omit<PaymentDialogProps, 'onClose'>,
 ): Promise<PaymentDraft | null> {
-  return showDialog<PaymentDraft | null>((close) => <PaymentDialog {...options} onClose={close} />, null);
+  return showDialog<PaymentDraft | null>((close) => <PaymentDialog {...options} onClose={close} />, null, {
+    deferred: true,
+  });
 }
