@@ -1,4 +1,11 @@
-import { useDeferredValue, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
@@ -12,9 +19,9 @@ import { AppTheme } from '../../theme/app_theme';
 // A form of many fields may ask to be drawn in a deferred render (`deferred`): on a phone's processor drawing it at
 // once would hold the screen for a long task, while a deferred render draws it in short slices. Until it stands, a
 // clear cover takes the taps that would otherwise reach the page under it (a second tap on the button that opened
-// it). Other dialogs (a question) stand at once, and a dialog that closes goes at once. Each dialog stands in a React portal of its own at the end of the page, where a
-// MUI dialog's own portal would put it: MUI's portal finds its place only after its first drawing and then draws
-// the whole form again at once, in one long task.
+// it). Other dialogs (a question) stand at once, and a dialog that closes goes at once. A deferred form stands in a
+// React portal of its own at the end of the page, where a MUI dialog's own portal would put it: MUI's portal finds
+// its place only after its first drawing and then draws the whole form again at once, in one long task.
 
 interface OpenDialog {
   id: number;
@@ -85,10 +92,21 @@ function DialogStack() {
     if (allShown) uncoverPage();
   }, [allShown, shown]);
   const mode = useAtomValue(themeModeProvider);
-  const theme = useMemo(() => inPlaceDialogs(mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
+  const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
+  const inPlace = useMemo(() => inPlaceDialogs(theme), [theme]);
   return (
     <ThemeProvider theme={theme}>
-      {shown.map((dialog) => createPortal(dialog.content, document.body, String(dialog.id)))}
+      {shown.map((dialog) =>
+        dialog.deferred ? (
+          createPortal(
+            <ThemeProvider theme={inPlace}>{dialog.content}</ThemeProvider>,
+            document.body,
+            String(dialog.id),
+          )
+        ) : (
+          <Fragment key={dialog.id}>{dialog.content}</Fragment>
+        ),
+      )}
     </ThemeProvider>
   );
 }
