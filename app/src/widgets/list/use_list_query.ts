@@ -86,7 +86,8 @@ export function useListQuery<F, T>({
   useEffect(() => {
     const run = async () => {
       const current = stateRef.current;
-      dispatch({ type: 'requestStarted', version });
+      // The loading look is drawn as a transition too: drawing a whole list page again yields to the browser.
+      startTransition(() => dispatch({ type: 'requestStarted', version }));
       let filters = current.filters;
       const prepare = beforeFirst.current;
       if (prepare) {

@@ -1,15 +1,10 @@
 // The row actions of a table or a card list as plain buttons: a list draws a hundred of them, and a plain button
 // whose look is one rule of the list's style sheet costs a fraction of an icon button with its ripple and its
 // styles computed for each one. Their labels show in the list's one shared tooltip.
-import {
-  isValidElement,
-  type ComponentType,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import type { ComponentType, MouseEvent } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { PlainIcon } from '../icon/plain_icon';
 import { labelAttribute } from './shared_tooltips';
 
 /** The class names the rules of `actionButtonRules` address. */
@@ -64,45 +59,9 @@ export function actionButtonRules(theme: Theme) {
         cursor: 'default',
         pointerEvents: 'none',
       },
-      '& svg': { width: '1em', height: '1em', flex: 'none', fill: 'currentColor' },
     },
     [`& .${actionClass.destructive}`]: { color: theme.roles.error },
   } as const;
-}
-
-const paths = new WeakMap<object, ReactNode | null>();
-
-/**
- * The drawing of an icon of `@mui/icons-material` without its SvgIcon: such an icon is a memo of a forwardRef
- * whose render draws an SvgIcon around its path. Null for any other icon component, which is drawn as it is.
- */
-function pathOf(icon: ComponentType<SvgIconProps>): ReactNode | null {
-  if (paths.has(icon)) return paths.get(icon) ?? null;
-  let path: ReactNode | null = null;
-  try {
-    const render = (icon as unknown as { type?: { render?: (props: object, ref: null) => unknown } }).type
-      ?.render;
-    const drawn = render?.({}, null);
-    if (isValidElement<{ children?: ReactNode }>(drawn) && drawn.props.children !== undefined) {
-      path = drawn.props.children;
-    }
-  } catch {
-    path = null;
-  }
-  paths.set(icon, path);
-  return path;
-}
-
-/** An action's icon at the button's size (its font size); `size` other than 18 px sets it. */
-export function ActionIcon({ icon: Icon, size }: { icon: ComponentType<SvgIconProps>; size: number }) {
-  const style: CSSProperties | undefined = size === 18 ? undefined : { fontSize: size };
-  const path = pathOf(Icon);
-  if (path === null) return <Icon fontSize="inherit" style={style} />;
-  return (
-    <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true" style={style}>
-      {path}
-    </svg>
-  );
 }
 
 export interface ActionButtonProps {
@@ -135,7 +94,7 @@ export function ActionButton({
       {...(enabled ? { [labelAttribute]: label } : {})}
       {...aria}
     >
-      <ActionIcon icon={icon} size={iconSize} />
+      <PlainIcon icon={icon} style={iconSize === 18 ? undefined : { fontSize: iconSize }} />
     </button>
   );
   if (enabled) return button;
