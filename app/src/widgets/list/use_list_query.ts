@@ -94,7 +94,7 @@ export function useListQuery<F, T>({
         beforeFirst.current = undefined;
         filters = await prepare(filters);
         if (!mounted.current) return;
-        dispatch({ type: 'firstFilters', version, filters });
+        startTransition(() => dispatch({ type: 'firstFilters', version, filters }));
       }
       const query = { search: current.search, filters, page: current.page, pageSize };
       void loadRef

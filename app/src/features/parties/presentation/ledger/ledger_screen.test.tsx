@@ -184,8 +184,10 @@ describe('LedgerScreen', () => {
 
   it('loads the period chosen, counts it as a filter, and forgets it on "Reset"', async () => {
     const { load } = await opened();
-    // The test window is narrow: the period stands in the filter sheet, kept in the page while it is closed.
+    // The test window is narrow: the period stands in the filter sheet, kept in the page while it is closed (it
+    // comes once the page is drawn).
     const period = () => document.querySelector<HTMLInputElement>('input[aria-label="Date range"]')!;
+    await waitFor(() => expect(period()).not.toBeNull());
     fireEvent.click(period());
     // The range starts and ends on today unless other days are picked.
     // The calendar's code loads when it first opens, which a busy machine can take more than a second over.

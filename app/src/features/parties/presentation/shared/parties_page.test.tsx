@@ -80,7 +80,7 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
     fireEvent.change(screen.getByTestId(`${resource}-search`), { target: { value: '  ay ' } });
     await waitFor(() => expect(loads()).toHaveLength(2), { timeout: 2000 });
     expect(loads()[1].query).toMatchObject({ search: 'ay', status: 'active' });
-    fireEvent.mouseDown(screen.getByLabelText('Status'));
+    fireEvent.mouseDown(await screen.findByLabelText('Status'));
     fireEvent.click(await screen.findByRole('option', { name: 'All' }));
     await waitFor(() => expect(loads()).toHaveLength(3));
     expect(loads()[2].query).toMatchObject({ search: 'ay', status: '' });
@@ -165,7 +165,7 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
     renderPage(page());
     expect(await screen.findByTestId('list-error')).toHaveTextContent('Busy');
     expect(screen.queryByTestId(`${resource}-table-empty`)).toBeNull();
-    fireEvent.mouseDown(screen.getByLabelText('Status'));
+    fireEvent.mouseDown(await screen.findByLabelText('Status'));
     fireEvent.click(await screen.findByRole('option', { name: 'Inactive' }));
     await waitFor(() => expect(screen.queryByTestId('list-error')).toBeNull());
     expect(screen.getByText('Bilal')).toBeInTheDocument();
