@@ -231,18 +231,24 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
  * throw-away server of the machine's binaries).
  */
 export async function runApiBench(): Promise<void> {
-  const compiled = await startMs('compiled');
-  const viaTsx = await startMs('tsx');
-  console.log(`Server start, process to first answer (median of ${START_SAMPLES}):`);
-  console.log(`  built (npm start)   ${compiled.toFixed(0)} ms`);
-  console.log(`  through tsx (dev)   ${viaTsx.toFixed(0)} ms`);
-  console.log('');
+  // While working on one part: API_BENCH_ONLY=sqlite or postgres runs the API on that database alone, without the
+  // start timings. Unset, everything runs.
+  const only = process.env.API_BENCH_ONLY?.trim().toLowerCase();
+  if (!only) {
+    const compiled = await startMs('compiled');
+    const viaTsx = await startMs('tsx');
+    console.log(`Server start, process to first answer (median of ${START_SAMPLES}):`);
+    console.log(`  built (npm start)   ${compiled.toFixed(0)} ms`);
+    console.log(`  through tsx (dev)   ${viaTsx.toFixed(0)} ms`);
+    console.log('');
+  }
 
   console.log(
     `API beside bare Fastify routes running the same SQL on the same driver, the demo business, ${CONNECTIONS} ` +
       `connections from ${LOAD_WORKERS} threads, ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turns:`,
   );
-  await benchOneDatabase('SQLite', {});
+  if (only !== 'postgres') await benchOneDatabase('SQLite', {});
+  if (only === 'sqlite') return;
   const given = process.env.TEST_DATABASE_URL?.trim();
   const postgres = given ? undefined : await startThrowawayPostgres();
   try {

@@ -11,7 +11,7 @@ import { BackupService } from './backups/backup_service';
 import { checkBackupFolder } from './backups/backup_settings';
 import type { ServerConfig, TrustProxy } from './config';
 import { openDatabase, type Db } from './db/database';
-import { installCompression } from './http/compression';
+import { installBackendAnswers } from './http/backend_answers';
 import { registerResourceApi } from './http/resource_router';
 import { businessScope, platformScope } from './http/scopes';
 import { frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
@@ -114,7 +114,7 @@ async function assemble(
   installErrorHandler(app);
   installJsonBodyParser(app);
   installSecurityHeaders(app);
-  installCompression(app);
+  installBackendAnswers(app);
 
   registerHealthRoute(app);
   registerVersionRoutes(app, db);

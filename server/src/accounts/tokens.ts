@@ -1,7 +1,8 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+/** The SHA-256 of the text's UTF-8 bytes, in hex; in one call, a few times faster than a Hash object. */
 export function sha256Hex(value: string): string {
-  return createHash('sha256').update(value, 'utf8').digest('hex');
+  return hash('sha256', value, 'hex');
 }
 
 /** 32 random bytes, URL-safe; only its SHA-256 is ever stored. */

@@ -51,12 +51,30 @@ export function fromStored(kind: DecimalKind, stored: number | bigint | string |
   return whole / 10 ** DECIMAL_SCALES[kind];
 }
 
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * `roundScaled` of a whole number a JavaScript number holds exactly, without bigints (most sums): the remainder
+ * and the quotient of two safe integers are exact, and so is the one division that places the decimal point, as
+ * the decimal text read back would be.
+ */
+function roundSafeScaled(exact: number, scale: number, places: number): number {
+  const step = 10 ** Math.max(0, scale - places);
+  const magnitude = Math.abs(exact);
+  const remainder = magnitude % step;
+  let steps = (magnitude - remainder) / step;
+  if (remainder * 2 >= step) steps += 1;
+  const rounded = (exact < 0 ? -steps : steps) / 10 ** places;
+  return rounded === 0 ? 0 : rounded;
+}
+
 /**
  * A whole number of steps of `scale` decimals (a sum, or a product of two scales), rounded once to `places`
  * decimals with an exact half going away from zero, as the number nearest to that decimal. It never fails: a
  * figure beyond what a number holds exactly comes back as the nearest one.
  */
 export function roundScaled(exact: bigint, scale: number, places: number): number {
+  if (exact >= -MAX_SAFE && exact <= MAX_SAFE) return roundSafeScaled(Number(exact), scale, places);
   const step = 10n ** BigInt(Math.max(0, scale - places));
   const magnitude = exact < 0n ? -exact : exact;
   let steps = magnitude / step;

@@ -1,6 +1,5 @@
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isBackendPath } from './security_headers';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Answers up to this size go as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -44,40 +43,42 @@ function shouldCompress(request: FastifyRequest, payload: unknown): payload is s
   // A string's length in characters is at most its length in bytes.
   if (payload.length <= COMPRESS_FROM_BYTES && Buffer.byteLength(payload) <= COMPRESS_FROM_BYTES)
     return false;
-  return request.method !== 'HEAD' && isBackendPath(request.url);
+  return request.method !== 'HEAD';
 }
 
 /**
- * The backend's JSON and text answers over `COMPRESS_FROM_BYTES`, brotli or gzip as the request accepts, with
- * "Vary: Accept-Encoding"; the client's files come compressed from the build (`static_client.ts`), downloads and
- * small answers go as they are.
+ * A backend answer as it goes out: JSON and text over `COMPRESS_FROM_BYTES`, brotli or gzip as the request
+ * accepts, with "Vary: Accept-Encoding"; downloads and small answers as they are. The caller has seen that the
+ * answer is the backend's (the client's files come compressed from the build, `static_client.ts`).
  */
-export function installCompression(app: FastifyInstance): void {
-  // A callback hook, not an async one: most answers pass straight through, without a promise of their own.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (
-      !shouldCompress(request, payload) ||
-      reply.hasHeader('content-encoding') ||
-      !isText(reply.getHeader('content-type'))
-    ) {
+export function compressBackendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: Error | null, payload: unknown) => void,
+): void {
+  if (
+    !shouldCompress(request, payload) ||
+    reply.hasHeader('content-encoding') ||
+    !isText(reply.getHeader('content-type'))
+  ) {
+    done(null, payload);
+    return;
+  }
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (!encoding) {
+    done(null, payload);
+    return;
+  }
+  compress(payload, encoding, (error, compressed) => {
+    if (error) {
+      // Sent as it is: a failed compression must not fail the answer.
       done(null, payload);
       return;
     }
-    reply.header('Vary', 'Accept-Encoding');
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    if (!encoding) {
-      done(null, payload);
-      return;
-    }
-    compress(payload, encoding, (error, compressed) => {
-      if (error) {
-        // Sent as it is: a failed compression must not fail the answer.
-        done(null, payload);
-        return;
-      }
-      reply.header('Content-Encoding', encoding);
-      reply.removeHeader('content-length');
-      done(null, compressed);
-    });
+    reply.header('Content-Encoding', encoding);
+    reply.removeHeader('content-length');
+    done(null, compressed);
   });
 }

@@ -60,25 +60,15 @@ export function isBackendPath(url: string): boolean {
 }
 
 /**
- * The security headers of every answer, and "Cache-Control: no-store" on every answer of the backend, so no cache
- * keeps an account's or a business's data. The built client's own files keep their cache headers. The headers are
- * made once at start.
- *
- * They go among the reply's own headers, which Fastify hands to Node in one `writeHead`: set straight onto the
- * response, they would make Node take every header of the answer one `setHeader` at a time, at about a tenth of a
- * small answer's time. Set as the request comes in, before its handler runs, so a header a route sets itself
- * replaces them.
+ * The security headers of every answer, made once at start. They go among the reply's own headers, which Fastify
+ * hands to Node in one `writeHead`: set straight onto the response, they would make Node take every header of the
+ * answer one `setHeader` at a time, at about a tenth of a small answer's time. Set as the request comes in, before
+ * its handler runs, so a header a route sets itself replaces them.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   const headers = helmetHeaders().map(([name, value]) => [name.toLowerCase(), value] as const);
   app.addHook('onRequest', (_request, reply, done) => {
     for (const [name, value] of headers) reply.header(name, value);
     done();
-  });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (!reply.hasHeader('cache-control') && isBackendPath(request.url)) {
-      reply.header('Cache-Control', 'no-store');
-    }
-    done(null, payload);
   });
 }

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decimalColumn, fromStored, moneyOfSum, toStored } from '../../src/db/decimals';
+import fc from 'fast-check';
+import { decimalColumn, fromStored, moneyOfSum, roundScaled, toStored } from '../../src/db/decimals';
 import { exactSum, readExactSum } from '../../src/db/exact_sum';
 import { startServer, type TestServer } from '../support/helpers';
 
@@ -161,8 +162,46 @@ describe('moneyOfSum', () => {
     [12_345n, 4, 1.2345],
     [12_345n, 7, 1.2345],
     [10n ** 22n + 5_000n, 0, 1e18 + 1],
+    // Either side of the largest whole number a JavaScript number holds exactly.
+    [9_007_199_254_740_991n, 2, 900_719_925_474.1],
+    [-9_007_199_254_740_991n, 4, -900_719_925_474.0991],
+    // Past it, the nearest number to the decimal.
+    [9_007_199_254_740_993n, 4, Number('900719925474.0993')],
   ])('gives the stored sum %s in %s decimals as %s', (stored, decimals, money) => {
     expect(moneyOfSum(stored, decimals)).toBe(money);
+  });
+});
+
+/** The rounding spelt out on the decimal text: the figure the digits name, read back as a number. */
+function roundedByText(exact: bigint, scale: number, places: number): number {
+  const step = 10n ** BigInt(Math.max(0, scale - places));
+  const magnitude = exact < 0n ? -exact : exact;
+  const steps = magnitude / step + ((magnitude % step) * 2n >= step ? 1n : 0n);
+  const digits = steps.toString().padStart(places + 1, '0');
+  const text = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
+  const rounded = Number(exact < 0n ? `-${text}` : text);
+  return rounded === 0 ? 0 : rounded;
+}
+
+describe('roundScaled', () => {
+  it('gives the number the rounded decimal text names, for small and huge sums, halves and negatives', () => {
+    const safe = BigInt(Number.MAX_SAFE_INTEGER);
+    const sums = fc.oneof(
+      fc.bigInt({ min: -safe, max: safe }),
+      fc.bigInt({ min: -10_000_000n, max: 10_000_000n }),
+      // Exact halves of a step, where the rounding turns.
+      fc
+        .tuple(fc.bigInt({ min: -1_000_000n, max: 1_000_000n }), fc.constantFrom(5n, 50n, 500n, 5_000n))
+        .map(([whole, half]) => whole * 10_000n + half),
+      fc.bigInt({ min: -(10n ** 22n), max: 10n ** 22n }),
+    );
+    const scales = fc.constantFrom([4, 0], [4, 2], [4, 3], [4, 4], [10, 0], [10, 2], [10, 4]);
+    fc.assert(
+      fc.property(sums, scales, (exact, [scale, places]) => {
+        expect(Object.is(roundScaled(exact, scale, places), roundedByText(exact, scale, places))).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
   });
 });
 

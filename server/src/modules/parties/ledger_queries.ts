@@ -200,11 +200,25 @@ export async function partyStatement(
   let balance = opening;
   let totalBilled = 0n;
   let totalPaid = 0n;
-  const rows = found.map((row) => {
-    balance += BigInt(row.billed) - BigInt(row.paid);
-    totalBilled += BigInt(row.billed);
-    totalPaid += BigInt(row.paid);
-    return { ...row, balance };
+  // Each row written out field by field: the driver's rows are slow to copy with a spread.
+  const rows = found.map((row): StatementRow => {
+    const billed = BigInt(row.billed);
+    const paid = BigInt(row.paid);
+    balance += billed - paid;
+    totalBilled += billed;
+    totalPaid += paid;
+    return {
+      id: row.id,
+      entry_date: row.entry_date,
+      kind: row.kind,
+      document_type: row.document_type,
+      document_id: row.document_id,
+      reference_no: row.reference_no,
+      description: row.description,
+      billed: row.billed,
+      paid: row.paid,
+      balance,
+    };
   });
   return { opening, rows, totalBilled, totalPaid, closing: balance };
 }

@@ -174,8 +174,18 @@ export async function packsOf(
   const packs = new Map<number, PackRow[]>();
   if (productIds.length === 0) return packs;
   const rows = await packsOfProducts.execute(db, { businessId, productIds });
-  for (const { used, ...row } of rows) {
-    const pack = { ...row, used: Boolean(used) };
+  for (const row of rows) {
+    // Written out field by field: the driver's rows are slow to copy with a spread.
+    const pack: PackRow = {
+      id: row.id,
+      product_id: row.product_id,
+      unit_id: row.unit_id,
+      name: row.name,
+      pack_size: row.pack_size,
+      position: row.position,
+      is_active: row.is_active,
+      used: Boolean(row.used),
+    };
     const list = packs.get(row.product_id);
     if (list) list.push(pack);
     else packs.set(row.product_id, [pack]);
