@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seed, type OpenedPage } from '../support/harness';
+import { openDestination } from '../support/navigation';
+import { rowActions, tableRows } from '../support/table_rows';
 import { openSignIn, pathOf, signInToShell } from './frame_helpers';
 
 let opened: OpenedPage | undefined;
@@ -40,6 +42,43 @@ describe('the business shell at each width', () => {
       await page.getByTestId('customers-search').waitFor();
       await expect.poll(() => page.getByTestId('app-drawer').count()).toBe(0);
     }
+  });
+
+  it('on a phone, shows a page chosen in the drawer, marks it, and keeps a list as it was under a page opened over it', async () => {
+    opened = await openSignIn(390, 844);
+    const { page } = opened;
+    await signInToShell(page, seed.owner.email, seed.owner.password);
+    await openDestination(page, true, '/customers');
+    const rows = tableRows(page, 'customers-table');
+    await rows.first().waitFor();
+    expect(pathOf(page)).toBe('/customers');
+    expect(await page.getByTestId('shell-content').getAttribute('data-route')).toBe('/customers');
+    const customer = (await rows.first().innerText()).split('\n')[0];
+    const search = page
+      .locator('input[data-testid="customers-search"], [data-testid="customers-search"] input')
+      .first();
+    await search.fill(customer);
+    await expect.poll(() => rows.first().innerText()).toContain(customer);
+
+    await (
+      await rowActions(page, 'customers-table', customer)
+    )
+      .getByRole('button', { name: 'Ledger' })
+      .click();
+    const ledger = page.getByTestId('ledger-screen');
+    await ledger.waitFor();
+    await page.goBack();
+    await ledger.waitFor({ state: 'detached' });
+    expect(await search.inputValue()).toBe(customer);
+    expect(pathOf(page)).toBe('/customers');
+
+    await page.getByTestId('topbar-menu').click();
+    const drawer = page.getByTestId('app-drawer');
+    expect(await drawer.getByTestId('nav-/customers').getAttribute('aria-current')).toBe('page');
+    await drawer.getByTestId('nav-/dashboard').click();
+    await page.getByTestId('page-dashboard').waitFor();
+    expect(pathOf(page)).toBe('/dashboard');
+    await expect.poll(() => page.getByTestId('customers-table').count()).toBe(0);
   });
 
   it("opens a rail group's menu after the pointer rests on it, and marks the current child", async () => {

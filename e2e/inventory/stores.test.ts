@@ -34,6 +34,7 @@ describe.each(widths)('the stores of a new business at $name', (at) => {
     const form = page.getByTestId('form-page');
 
     await page.getByTestId('stores-add').click();
+    await form.waitFor();
     expect(await form.getByText('Add store').count()).toBe(1);
     expect(await page.getByTestId('store-active').isChecked()).toBe(true);
     await fillStore(page, { name: '  ', code: 'MAIN' });
@@ -59,6 +60,7 @@ describe.each(widths)('the stores of a new business at $name', (at) => {
     )
       .getByRole('button', { name: 'Edit' })
       .click();
+    await form.waitFor();
     expect(await form.getByText('Edit store').count()).toBe(1);
     expect(await page.getByTestId('store-name').inputValue()).toBe('North branch');
     await fillStore(page, { phone: '0300 222' });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RouteCurrentContext, RouteEntryContext } from './route_context';
 import { appNavigator, type RouteFactory, type RouteTarget } from './navigator_stack';
 
@@ -12,6 +12,23 @@ export interface AppNavigatorProps {
 }
 
 /**
+ * The stack as drawn. A change of it is drawn in a transition, so that React yields to the browser while it draws
+ * a new page (an external store's updates could never be split so). The stack itself changes at once: the navigator
+ * answers `routes`, `top` and `canPop` from it, and drawing simply follows.
+ */
+function useDrawnStack() {
+  const [stack, setStack] = useState(appNavigator.getSnapshot);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setStack(appNavigator.getSnapshot()));
+    const unsubscribe = appNavigator.subscribe(follow);
+    // A change between this view's first drawing and its subscription.
+    follow();
+    return unsubscribe;
+  }, []);
+  return stack;
+}
+
+/**
  * The stack of pages, one above the other: only the top one is shown, the lower ones stay mounted and keep
  * their state.
  */
@@ -22,11 +39,7 @@ export function AppNavigator({ initialRoute, onGenerateRoute, syncAddressBar = t
     started.current = true;
     appNavigator.start(initialRoute);
   }
-  const stack = useSyncExternalStore(
-    appNavigator.subscribe,
-    appNavigator.getSnapshot,
-    appNavigator.getSnapshot,
-  );
+  const stack = useDrawnStack();
   useEffect(() => (syncAddressBar ? appNavigator.attachAddressBar() : undefined), [syncAddressBar]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>

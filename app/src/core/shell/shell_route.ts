@@ -1,12 +1,12 @@
 import { createContext, useContext, useEffect } from 'react';
 
 /**
- * What a shell tells the page of its route: which route the navigation marks and the address shows, and how a page
- * that moves between routes of its own (a tab of the inventory page) makes them follow it without starting afresh.
- * Absent for a page pushed over the shell: its tabs are its own.
+ * What a shell offers the page of its route: how a page that moves between routes of its own (a tab of the
+ * inventory page) makes the navigation's mark and the address follow it without starting afresh. The same object
+ * for as long as the shell stands, so that a route marked draws no page again. Absent for a page pushed over the
+ * shell: its tabs are its own.
  */
 export interface ShellRoute {
-  readonly route: string;
   showRoute(route: string): void;
 }
 

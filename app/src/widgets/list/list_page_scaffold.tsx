@@ -56,10 +56,10 @@ export function ListPageScaffold(props: ListPageScaffoldProps) {
   useEffect(() => {
     const element = toolbarRef.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the browser's own layout: reading the height there forces none.
     const remember = () => {
       if (visibleRef.current && element.offsetHeight > 0) toolbarHeight.current = element.offsetHeight;
     };
-    remember();
     const observer = new ResizeObserver(remember);
     observer.observe(element);
     return () => observer.disconnect();

@@ -88,6 +88,17 @@ describe('listQueryReducer', () => {
     expect(failed.error).toBe('Offline');
     expect(run([{ type: 'reload' }, answer(2, ['x'])], failed).error).toBeUndefined();
   });
+
+  it('starts a request with the loading look, and leaves a list that already loads as it is', () => {
+    const turned = onPage3();
+    expect(turned.loading).toBe(false);
+    const loading = listQueryReducer(turned, { type: 'requestStarted', version: turned.version });
+    expect(loading.loading).toBe(true);
+    // The same state, so the page is not drawn again for it (the first load starts loading).
+    expect(listQueryReducer(loading, { type: 'requestStarted', version: loading.version })).toBe(loading);
+    const first = initial();
+    expect(listQueryReducer(first, { type: 'requestStarted', version: first.version })).toBe(first);
+  });
 });
 
 describe('activeFilterCount', () => {

@@ -135,7 +135,8 @@ export function listQueryReducer<F, T>(
       return action.version === state.version ? { ...state, filters: action.filters } : state;
     case 'requestStarted':
       if (action.version !== state.version) return state;
-      return state.silent ? state : { ...state, loading: true };
+      // Already loading (the first load): nothing changes, and nothing is drawn again.
+      return state.silent || state.loading ? state : { ...state, loading: true };
     case 'answer': {
       if (action.version !== state.version) return state;
       const { result } = action;

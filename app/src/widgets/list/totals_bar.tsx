@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
@@ -33,8 +34,10 @@ export function TotalsBar({
   const theme = useTheme();
   const muted = { color: theme.roles.onSurfaceVariant };
   const pagerButton = (label: string, onClick: (() => void) | undefined, icon: React.ReactNode) => {
+    // Another page is drawn in a transition: the list yields to the browser while it draws the new rows.
+    const turn = onClick && (() => startTransition(onClick));
     const button = (
-      <IconButton size="small" aria-label={label} disabled={!onClick} onClick={onClick} sx={pagerButtonSx}>
+      <IconButton size="small" aria-label={label} disabled={!onClick} onClick={turn} sx={pagerButtonSx}>
         {icon}
       </IconButton>
     );

@@ -94,14 +94,15 @@ export function useListQuery<F, T>({
   useEffect(() => {
     const run = async () => {
       const current = stateRef.current;
-      dispatch({ type: 'requestStarted', version });
+      // The loading look is drawn as a transition too: drawing a whole list page again yields to the browser.
+      startTransition(() => dispatch({ type: 'requestStarted', version }));
       let filters = current.filters;
       const prepare = beforeFirst.current;
       if (prepare) {
         beforeFirst.current = undefined;
         filters = await prepare(filters);
         if (!mounted.current) return;
-        dispatch({ type: 'firstFilters', version, filters });
+        startTransition(() => dispatch({ type: 'firstFilters', version, filters }));
       }
       const query = { search: current.search, filters, page: current.page, pageSize };
       void loadRef

@@ -1,18 +1,78 @@
-import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useContext, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { parentIn, type NavDestination } from '../../core/router/nav_destination';
-import { NavIcon } from './nav_icon';
+import { PlainIcon } from '../icon/plain_icon';
+import { NavIconsContext } from './nav_icon';
 
 export interface NavListProps {
   currentRoute: string;
   onSelect: (route: string) => void;
   destinations: readonly NavDestination[];
 }
+
+const tileClass = {
+  tile: 'nav-tile',
+  dense: 'nav-tile-dense',
+  selected: 'nav-tile-selected',
+  icon: 'nav-tile-icon',
+  label: 'nav-tile-label',
+} as const;
+
+// The list's look as one style sheet: its tiles are plain buttons with class names, so opening the drawer computes
+// no styles for each of them.
+const NavListRoot = styled('nav')(({ theme }) => {
+  const r = theme.roles;
+  return {
+    overflowY: 'auto',
+    padding: '10px 6px',
+    height: '100%',
+    boxSizing: 'border-box',
+    [`& .${tileClass.tile}`]: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      gap: 10,
+      boxSizing: 'border-box',
+      width: '100%',
+      minHeight: 44,
+      margin: '0 0 3px',
+      padding: '0 10px',
+      border: 0,
+      borderRadius: 10,
+      outline: 0,
+      backgroundColor: 'transparent',
+      color: r.onSurface,
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      '&:hover': { backgroundColor: r.surfaceContainerHigh },
+      // Keyboard users see where they are.
+      '&:focus-visible': { outline: `2px solid ${r.primary}`, outlineOffset: -2 },
+    },
+    [`& .${tileClass.dense}`]: { minHeight: 38 },
+    [`& .${tileClass.selected}, & .${tileClass.selected}:hover`]: {
+      backgroundColor: r.secondaryContainer,
+      color: r.onSecondaryContainer,
+    },
+    [`& .${tileClass.icon}`]: { fontSize: 21, color: r.onSurfaceVariant },
+    [`& .${tileClass.selected} .${tileClass.icon}`]: { color: r.onSecondaryContainer },
+    [`& .${tileClass.label}`]: {
+      ...theme.typography.bodyMedium,
+      flex: 1,
+      minWidth: 0,
+      fontWeight: 500,
+      color: 'inherit',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    [`& .${tileClass.selected} .${tileClass.label}`]: { fontWeight: 700 },
+  };
+});
 
 function NavTile({
   destination,
@@ -32,43 +92,23 @@ function NavTile({
   /** Set for a group's row: whether its children are shown. */
   expanded?: boolean;
 }) {
-  const theme = useTheme();
-  const r = theme.roles;
+  const icons = useContext(NavIconsContext);
+  const icon = Object.hasOwn(icons, destination.route) ? icons[destination.route] : undefined;
+  const classes = [tileClass.tile, dense && tileClass.dense, selected && tileClass.selected];
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
       onClick={onTap}
       data-testid={`nav-${destination.route}`}
       aria-current={selected ? 'page' : undefined}
       aria-expanded={expanded}
-      sx={{
-        width: `calc(100% - ${indent}px)`,
-        ml: `${indent}px`,
-        justifyContent: 'flex-start',
-        gap: '10px',
-        px: '10px',
-        minHeight: dense ? 38 : 44,
-        mb: '3px',
-        borderRadius: '10px',
-        bgcolor: selected ? r.secondaryContainer : 'transparent',
-        color: selected ? r.onSecondaryContainer : r.onSurface,
-        '&:hover': { bgcolor: selected ? r.secondaryContainer : r.surfaceContainerHigh },
-        // Keyboard users see where they are.
-        '&.Mui-focusVisible': { outline: `2px solid ${r.primary}`, outlineOffset: '-2px' },
-      }}
+      style={indent === 0 ? undefined : { width: `calc(100% - ${indent}px)`, marginLeft: indent }}
     >
-      <NavIcon
-        route={destination.route}
-        sx={{ fontSize: 21, color: selected ? r.onSecondaryContainer : r.onSurfaceVariant }}
-      />
-      <Typography
-        variant="bodyMedium"
-        noWrap
-        sx={{ flex: 1, textAlign: 'left', fontWeight: selected ? 700 : 500, color: 'inherit' }}
-      >
-        {destination.label}
-      </Typography>
+      {icon && <PlainIcon icon={icon} className={tileClass.icon} />}
+      <span className={tileClass.label}>{destination.label}</span>
       {trailing}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -86,11 +126,7 @@ export function NavList({ currentRoute, onSelect, destinations }: NavListProps) 
       return next;
     });
   return (
-    <Box
-      sx={{ overflowY: 'auto', px: '6px', py: '10px', height: '100%', boxSizing: 'border-box' }}
-      component="nav"
-      data-testid="nav-list"
-    >
+    <NavListRoot data-testid="nav-list">
       {destinations.map((entry) => {
         if (entry.children.length === 0) {
           return (
@@ -105,13 +141,13 @@ export function NavList({ currentRoute, onSelect, destinations }: NavListProps) 
         const open = expanded.has(entry.route);
         const Arrow = open ? KeyboardArrowUp : KeyboardArrowDown;
         return (
-          <Box key={entry.route}>
+          <div key={entry.route}>
             <NavTile
               destination={entry}
               selected={entry.children.some((child) => child.route === currentRoute)}
               onTap={() => toggle(entry)}
               expanded={open}
-              trailing={<Arrow sx={{ fontSize: 18 }} />}
+              trailing={<PlainIcon icon={Arrow} style={{ fontSize: 18 }} />}
             />
             {open &&
               entry.children.map((child) => (
@@ -124,9 +160,9 @@ export function NavList({ currentRoute, onSelect, destinations }: NavListProps) 
                   indent={12}
                 />
               ))}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </NavListRoot>
   );
 }

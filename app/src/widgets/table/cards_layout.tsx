@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { styled } from '@mui/material/styles';
+import { actionButtonRules } from './action_buttons';
 import type { ResponsiveDataTableProps } from './responsive_data_table';
 import { useRowActions } from './row_actions';
 import { labelAttribute, SharedTooltipsContext, tapAttribute } from './shared_tooltips';
@@ -80,6 +81,7 @@ const CardsFrame = styled('div')(({ theme }) => ({
   },
   [`& .${cardClass.numeric} .${cardClass.value}`]: { justifyContent: 'flex-end' },
   [`& .${cardClass.actions}`]: { marginTop: 4, display: 'flex', justifyContent: 'flex-end' },
+  ...actionButtonRules(theme),
 }));
 
 /**

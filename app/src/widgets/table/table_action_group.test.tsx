@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import PrintIcon from '@mui/icons-material/Print';
 import { renderInTheme } from '../../../test/support/render';
 import { ResponsiveDataTable } from './responsive_data_table';
@@ -103,5 +103,50 @@ describe('the default row actions of the table', () => {
     );
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(screen.queryByTestId('data-table-card')).toBeNull();
+  });
+});
+
+describe('the row actions inside a list', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are named buttons that the keyboard reaches and presses, a disabled one passed over, the rest in the menu', async () => {
+    // A phone's width: the cards.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const print = action('Print');
+    const send = action('Send', { enabled: false });
+    const copy = action('Copy');
+    const remove = action('Delete', { destructive: true });
+    renderInTheme(
+      <ResponsiveDataTable
+        columns={[{ label: 'Name', cell: (row: { name: string }) => row.name }]}
+        rows={[{ name: 'Hammer' }]}
+        emptyMessage="None"
+        actionsBuilder={() => <TableActionGroup actions={[print, send, copy, remove]} />}
+      />,
+    );
+    const card = screen.getByTestId('data-table-card');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Print', 'Send', 'More actions']);
+    expect(within(card).getByRole('button', { name: 'Send' })).toBeDisabled();
+
+    await userEvent.tab();
+    expect(within(card).getByRole('button', { name: 'Print' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(print.onPressed).toHaveBeenCalledTimes(1);
+    await userEvent.tab();
+    expect(within(card).getByRole('button', { name: 'More actions' })).toHaveFocus();
+    await userEvent.keyboard(' ');
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Copy', 'Delete']);
+    await userEvent.click(within(menu).getByText('Delete'));
+    expect(remove.onPressed).toHaveBeenCalledTimes(1);
+    expect(send.onPressed).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // The table's look as one style sheet on its frame: rows and cells are plain elements with class names, so drawing
 // a row computes no styles, and the row hover is a rule on an attribute rather than a state of the table.
 import { alpha, styled } from '@mui/material/styles';
+import { actionButtonRules } from './action_buttons';
 
 export const rowHeight = 48;
 export const headerHeight = 40;
@@ -99,6 +100,7 @@ export const TableFrame = styled('div')(({ theme }) => {
       padding: '0 6px',
     },
     [`& .${tableClass.actions}`]: { flex: 'none', borderLeft: rule, boxSizing: 'border-box' },
+    ...actionButtonRules(theme),
     // Last, so that they stand over the rows' own background.
     [`& .${tableClass.odd}`]: { backgroundColor: alpha(theme.roles.surfaceContainerHighest, 0.15) },
     [`& [${hoveredAttribute}]`]: { backgroundImage: `linear-gradient(${hoverTint}, ${hoverTint})` },

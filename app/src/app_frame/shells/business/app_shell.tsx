@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { AuthService } from '../../../services/auth_service';
 import { AccountApi } from '../../../services/account_api';
@@ -99,8 +99,12 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
       const who = currentUser();
       const target = AppRoutes.resolveGroup(who, route);
       if (AppRoutes.isAllowed(who, target)) {
-        setRoutes((current) =>
-          current.shown === target ? current : { shown: target, page: target, visit: current.visit + 1 },
+        // A new page is drawn in a transition: React yields to the browser while it draws, so the tap that chose it
+        // (the drawer closing, the pressed look) shows at once and the old page stays until the new one is ready.
+        startTransition(() =>
+          setRoutes((current) =>
+            current.shown === target ? current : { shown: target, page: target, visit: current.visit + 1 },
+          ),
         );
         void checkAccount();
         return;
@@ -113,14 +117,18 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
 
   const shellRoute = useMemo<ShellRoute>(
     () => ({
-      route: selected,
       showRoute: (route) => {
         if (!mounted.current) return;
         setRoutes((current) => (current.shown === route ? current : { ...current, shown: route }));
       },
     }),
-    [selected],
+    [],
   );
+
+  // The page stays the same element while only the shell changes (the drawer opening and closing, the route a
+  // page marks as shown), so that React does not draw the whole page again for it: only what reads the shell's
+  // route is drawn again.
+  const page = useMemo(() => pageForRoute(routes.page), [routes.page]);
 
   const home = AppRoutes.homeFor(user);
   const showProfile = () => void navigator.push('/change-password');
@@ -160,11 +168,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
         }
         route={selected}
         pageKey={`${routes.page}#${routes.visit}`}
-        page={
-          <ShellRouteContext.Provider value={shellRoute}>
-            {pageForRoute(routes.page)}
-          </ShellRouteContext.Provider>
-        }
+        page={<ShellRouteContext.Provider value={shellRoute}>{page}</ShellRouteContext.Provider>}
       />
     </NavIconsContext.Provider>
   );

@@ -190,7 +190,7 @@ describe('UnitsPage', () => {
         : { data: [unit(1, 'Box', { is_pack: true })], total: 2, pages: 2 },
     );
     await shown();
-    fireEvent.mouseDown(screen.getByLabelText('Status'));
+    fireEvent.mouseDown(await screen.findByLabelText('Status'));
     fireEvent.click(await screen.findByRole('option', { name: 'Inactive' }));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     // The test window is narrow: the exports sit in the "Export" menu.

@@ -187,6 +187,7 @@ describe('LedgerScreen', () => {
     // The test window is narrow: the period stands in the filter sheet.
     const period = () => document.querySelector<HTMLInputElement>('input[aria-label="Date range"]')!;
     fireEvent.click(screen.getByTestId('list-filters-button'));
+    await waitFor(() => expect(period()).not.toBeNull());
     fireEvent.click(period());
     // The range starts and ends on today unless other days are picked.
     // The calendar's code loads when it first opens, which a busy machine can take more than a second over.

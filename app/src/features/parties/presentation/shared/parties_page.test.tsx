@@ -82,7 +82,7 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
     expect(loads()[1].query).toMatchObject({ search: 'ay', status: 'active' });
     // The test window is narrow: the filters and "Reset" stand in the filter sheet.
     fireEvent.click(screen.getByTestId('list-filters-button'));
-    fireEvent.mouseDown(screen.getByLabelText('Status'));
+    fireEvent.mouseDown(await screen.findByLabelText('Status'));
     fireEvent.click(await screen.findByRole('option', { name: 'All' }));
     await waitFor(() => expect(loads()).toHaveLength(3));
     expect(loads()[2].query).toMatchObject({ search: 'ay', status: '' });
@@ -166,7 +166,7 @@ describe.each(sides)('the $resource page', ({ resource, page, one, missing, docu
     renderPage(page());
     expect(await screen.findByTestId('list-error')).toHaveTextContent('Busy');
     expect(screen.queryByTestId(`${resource}-table-empty`)).toBeNull();
-    fireEvent.mouseDown(screen.getByLabelText('Status'));
+    fireEvent.mouseDown(await screen.findByLabelText('Status'));
     fireEvent.click(await screen.findByRole('option', { name: 'Inactive' }));
     await waitFor(() => expect(screen.queryByTestId('list-error')).toBeNull());
     expect(screen.getByText('Bilal')).toBeInTheDocument();
