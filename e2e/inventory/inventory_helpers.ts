@@ -90,7 +90,8 @@ export function listRows(page: Page | Locator, table: string, at: Width): Locato
   return page.getByTestId(at.phone ? `${table}-card` : `${table}-row`);
 }
 
-async function startExport(page: Page, at: Width, kind: 'Excel' | 'PDF'): Promise<void> {
+/** Starts an export of the page's list or report: from the Export menu on a phone, its own button elsewhere. */
+export async function startExport(page: Page, at: Width, kind: 'Excel' | 'PDF'): Promise<void> {
   if (at.phone) {
     await page.getByRole('button', { name: 'Export' }).click();
     await page.getByRole('menuitem', { name: kind }).click();

@@ -7,9 +7,9 @@ import {
   ownerToken,
   pdfText,
   downloadPreviewedPdf,
+  startExport,
   widths,
   type Signed,
-  type Width,
 } from '../inventory/inventory_helpers';
 import { addFolio } from '../money/money_helpers';
 import { chooseReport, openReports, showReport, tableTexts } from './reports_helpers';
@@ -53,15 +53,6 @@ async function stockedBusiness(signed: Signed): Promise<void> {
       opening_stock_store_id: storeId,
       opening_stock_quantity: opening,
     });
-  }
-}
-
-async function startExport(page: Signed['page'], at: Width, kind: 'Excel' | 'PDF') {
-  if (at.phone) {
-    await page.getByRole('button', { name: 'Export' }).click();
-    await page.getByRole('menuitem', { name: kind }).click();
-  } else {
-    await page.getByRole('button', { name: kind, exact: true }).click();
   }
 }
 

@@ -5,27 +5,17 @@ import {
   exportSpreadsheet,
   newBusinessSignedIn,
   pdfText,
+  startExport,
   widths,
-  type Width,
 } from '../inventory/inventory_helpers';
 import { addInvoice, call, salesBusiness } from '../sales/sales_helpers';
 import { chooseReport, openReports, showReport, tableTexts } from './reports_helpers';
-import type { Page } from 'playwright-core';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
   await opened?.close();
   opened = undefined;
 });
-
-async function startExport(page: Page, at: Width, kind: 'Excel' | 'PDF') {
-  if (at.phone) {
-    await page.getByRole('button', { name: 'Export' }).click();
-    await page.getByRole('menuitem', { name: kind }).click();
-  } else {
-    await page.getByRole('button', { name: kind, exact: true }).click();
-  }
-}
 
 describe.each(widths)('the sales reports at $name', (at) => {
   it('shows the sales by product and by customer with their totals, as the workbook and the PDF hold them', async () => {
