@@ -18,7 +18,7 @@ export function registerPool(db: Db, pool: pg.Pool): void {
 }
 
 export interface RunOptions {
-  /** On SQLite, keep the answer until anything writes: only for the small reads every request makes. */
+  /** On SQLite, keep the answer until anything writes: only for the small reads of the hot path. */
   keepAnswer?: boolean;
   /** A name unique to this SQL: PostgreSQL parses and plans it once per connection. */
   name?: string;

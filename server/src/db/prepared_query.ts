@@ -62,8 +62,8 @@ export interface PreparedQuery<V, R> {
 
 export interface PreparedOptions {
   /**
-   * On SQLite, keep the answer until anything writes (`direct_read`): for the small reads every request makes
-   * (the session, the settings), never for a list.
+   * On SQLite, keep the answer until anything writes (`direct_read`): for the small reads of the hot path (the
+   * session, the settings, a party's row), never for a list.
    */
   keepAnswers?: boolean;
 }
