@@ -164,6 +164,20 @@ async function benchReads(server: RunningServer, token: string): Promise<BareRea
   ];
 }
 
+/** The name of the health route beside the bare hello, for API_BENCH_READS. */
+const HEALTH = 'health';
+
+/**
+ * While working on one part: API_BENCH_READS names the reads to run, separated by commas (health, defaults,
+ * member-defaults, stock, products, ledger). Unset, every one runs.
+ */
+function chosen(name: string): boolean {
+  const names = process.env.API_BENCH_READS?.split(',')
+    .map((part) => part.trim().toLowerCase())
+    .filter(Boolean);
+  return !names?.length || names.includes(name);
+}
+
 const LABELS: Record<string, string> = {
   defaults: 'settings defaults',
   'member-defaults': 'the same, a member',
@@ -201,12 +215,14 @@ async function benchOneDatabase(name: string, options: BenchServerOptions): Prom
     console.log(
       '    read                   server req/s  p99 |   bare req/s  p99 | throughput   p99 x  per CPU s',
     );
-    const [health, hello] = await paired(
-      { url: `${server.baseUrl}/backend/health`, headers: {}, pid: server.pid },
-      { url: `${bare.baseUrl}/bare/hello`, headers: {}, pid: bare.pid },
-    );
-    console.log(line('health / bare hello', health, hello, true));
-    for (const read of reads) {
+    if (chosen(HEALTH)) {
+      const [health, hello] = await paired(
+        { url: `${server.baseUrl}/backend/health`, headers: {}, pid: server.pid },
+        { url: `${bare.baseUrl}/bare/hello`, headers: {}, pid: bare.pid },
+      );
+      console.log(line('health / bare hello', health, hello, true));
+    }
+    for (const read of reads.filter((read) => chosen(read.name))) {
       const query = new URLSearchParams({
         resource: read.resource,
         action: read.action,

@@ -17,7 +17,7 @@ import { businessScope, platformScope } from './http/scopes';
 import { frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { purgeOldRequestIds } from './http/request_ids';
-import { BufferedOutput, installRequestLog, requestLoggerOptions } from './http/request_log';
+import { BufferedOutput, requestLoggerOptions } from './http/request_log';
 import { installSecurityHeaders } from './http/security_headers';
 import { registerClient } from './http/static_client';
 import { registerHealthRoute } from './http/health';
@@ -107,7 +107,6 @@ async function assemble(
     frameworkErrors: frameworkErrorAnswer,
   });
   app.decorate('db', db);
-  if (logStream) installRequestLog(app, logStream);
 
   app.decorate('services', services);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BufferedOutput } from '../../src/http/request_log';
+import { BufferedOutput, json } from '../../src/http/request_log';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,5 +24,17 @@ describe('the buffered log output', () => {
     expect(writes).toEqual(['one\ntwo\n', `three\n${long}`]);
     vi.advanceTimersByTime(1000);
     expect(writes).toHaveLength(2);
+  });
+});
+
+describe('the strings of a log line', () => {
+  it.each([
+    ['a plain path', '/backend/routes/api.php'],
+    ['quotes and backslashes', 'a "b" \\ c'],
+    ['control characters', 'tab\there, line\nbreak, \u0001'],
+    ['letters beyond ASCII and a pair of surrogates', 'é 漢 😀'],
+    ['lone surrogate halves', 'x\ud800 y\udfff'],
+  ])('are written as JSON writes them: %s', (_name, value) => {
+    expect(json(value)).toBe(JSON.stringify(value));
   });
 });
