@@ -51,6 +51,27 @@ describe('answers kept between writes', () => {
     expect((await call(server.app, defaults, { token: ownerToken })).status).toBe(status);
   });
 
+  it("names a ledger's party as renamed, here and by another process, on the next request", async () => {
+    const business = await makeBusiness(server.app);
+    const token = business.ownerToken;
+    const party = { name: 'First name', phone: '', email: '', address: '', opening_balance: 0, notes: '' };
+    const stored = await call(server.app, api('customers', 'store'), {
+      token,
+      body: { ...party, is_active: 1 },
+    });
+    const id = (stored.body.customer as { id: number }).id;
+    const ledger = api('customers', 'ledger', `&id=${id}&from=&to=`);
+    const nameNow = async () =>
+      ((await call(server.app, ledger, { token })).body.ledger as { name: string }).name;
+    expect(await nameNow()).toBe('First name');
+    const updated = api('customers', 'update', `&id=${id}`);
+    await call(server.app, updated, { token, body: { ...party, name: 'Second name', is_active: 1 } });
+    expect(await nameNow()).toBe('Second name');
+    await runElsewhere(server, 'UPDATE parties SET name = ? WHERE id = ?', ['Third name', id]);
+    await nextTurn();
+    expect(await nameNow()).toBe('Third name');
+  });
+
   it('never reads what an open transaction has not committed', async () => {
     const { ownerToken, tenantId } = await makeBusiness(server.app);
     let release!: () => void;

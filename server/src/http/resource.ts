@@ -44,6 +44,22 @@ export class FileAnswer {
 }
 
 /**
+ * An answer already written as JSON (a large list's rows by a serializer of their known shape, lists kept as
+ * text), sent as it is with the JSON content type, together with the value it spells: anything that writes it
+ * into JSON again (a test, a recorder of answers) writes that value.
+ */
+export class JsonText {
+  constructor(
+    readonly text: string,
+    readonly value: unknown,
+  ) {}
+
+  toJSON(): unknown {
+    return this.value;
+  }
+}
+
+/**
  * The answer of a write that only the work after its commit can give (whether the mail server took a message).
  * `interim` is what the request id keeps inside the transaction: a copy of the request that comes while the work
  * runs gets it, and so does every copy should the process stop first. `settle` runs once the commit and its
@@ -88,7 +104,9 @@ export interface ReadAction<C extends Call> {
   kind: 'read';
   access: Access;
   /** Checks the query (throwing a ValidationError) and gives the read, ready to run. */
-  check(query: Record<string, unknown>): (ctx: C & { db: ReadOnlyDb }) => Promise<JsonBody | FileAnswer>;
+  check(
+    query: Record<string, unknown>,
+  ): (ctx: C & { db: ReadOnlyDb }) => Promise<JsonBody | JsonText | FileAnswer>;
 }
 
 /** A write whose body has been checked: its slow checks next, then the work to run inside the transaction. */
@@ -135,7 +153,7 @@ export function actionsFor<C extends Call>() {
   function read<Q>(
     access: Access,
     query: Schema<Q>,
-    handler: (ctx: ReadContext<C, Q>) => Promise<JsonBody | FileAnswer>,
+    handler: (ctx: ReadContext<C, Q>) => Promise<JsonBody | JsonText | FileAnswer>,
   ): ReadAction<C> {
     return {
       kind: 'read',

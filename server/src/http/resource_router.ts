@@ -18,6 +18,7 @@ import {
   AnswerAfterCommit,
   ACTION_IS_FILTER,
   FileAnswer,
+  JsonText,
   type Access,
   type Action,
   type Call,
@@ -41,6 +42,9 @@ interface Environment {
   services: ServerServices;
   inFlight: WritesInFlight;
 }
+
+/** The content type Fastify gives an object it writes as JSON, so that an answer written ahead reads the same. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const dispatchQuery = {
   resource: text({ required: 'The request needs a resource.', max: 64 }),
@@ -133,6 +137,7 @@ async function handle<C extends Call>(
 
   if (action.kind === 'read') {
     const answer = await action.check(rawQuery)({ ...call, db });
+    if (answer instanceof JsonText) return reply.type(JSON_TYPE).send(answer.text);
     if (answer instanceof FileAnswer) {
       reply.header('Content-Type', answer.contentType).header('Cache-Control', 'private, no-store');
       if (answer.fileName) reply.header('Content-Disposition', `attachment; filename="${answer.fileName}"`);

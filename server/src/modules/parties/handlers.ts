@@ -9,7 +9,8 @@ import { noInput } from '../../http/validation';
 import { moneyDecimalsOf } from '../settings/queries';
 import { requireId, switchActive } from '../shared/active_status';
 import { requireOpenDay } from '../shared/open_day';
-import { ledgerJson, ledgerSums, partyStatement } from './ledger_queries';
+import { writtenAnswer } from '../shared/json_writer';
+import { ledgerJson, ledgerSums, partyStatement, writeLedgerAnswer } from './ledger_queries';
 import { CUSTOMERS, SUPPLIERS, type PartyKind } from './party_kinds';
 import { recordPartyPayment } from './payments';
 import {
@@ -134,7 +135,8 @@ function partyResource(kind: PartyKind): BusinessResource {
         if (!party) throw new NotFoundError(notFound);
         const statement = await partyStatement(db, businessId, party, query);
         const decimals = await moneyDecimalsOf(db, businessId);
-        return { ledger: ledgerJson(party.name, statement, query, decimals) };
+        const ledger = ledgerJson(party.name, statement, query, decimals);
+        return writtenAnswer({ ledger }, writeLedgerAnswer);
       }),
     },
   };

@@ -8,6 +8,7 @@ import type { PartyLedgerTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { ValidationError } from '../../http/errors';
 import { day } from '../../http/validation';
+import { jsonWriter, type JsonShape } from '../shared/json_writer';
 import { claimParty, type ClaimedParty } from './queries';
 
 /** One row of a party's account, about to be written. */
@@ -277,6 +278,37 @@ export function ledgerJson(
     closing_balance: sum(statement.closing),
   };
 }
+
+const LEDGER_ROW: JsonShape = {
+  object: {
+    date: 'string',
+    type: 'string',
+    kind: 'string',
+    reference_no: 'string',
+    document_id: 'number',
+    description: 'string',
+    billed: 'number',
+    paid: 'number',
+    balance: 'number',
+  },
+};
+
+/** The answer of "ledger", `{ ledger: ledgerJson(...) }`, written as JSON. */
+export const writeLedgerAnswer = jsonWriter<{ ledger: ReturnType<typeof ledgerJson> }>({
+  object: {
+    ledger: {
+      object: {
+        name: 'string',
+        opening_balance: 'number',
+        opening_row: LEDGER_ROW,
+        rows: { list: LEDGER_ROW },
+        total_billed: 'number',
+        total_paid: 'number',
+        closing_balance: 'number',
+      },
+    },
+  },
+});
 
 /** What the counter-row of each kind of row is, when its document is cancelled. */
 const REVERSED_KINDS: Record<string, { kind: string; describe: (description: string) => string }> = {

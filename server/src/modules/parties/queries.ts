@@ -69,10 +69,13 @@ export function partyList(db: ReadOnlyDb, businessId: number, type: PartyType, f
   return query.orderBy('parties.name').orderBy('parties.id');
 }
 
+// A party's row is read by every ledger and document filter that names it: on SQLite it is kept until anything
+// writes, as the session is (callers only read it).
 const partyById = preparedQuery(
   { businessId: true, id: true },
   (db, { businessId, type, id }: { businessId: number; type: PartyType; id: number }) =>
     partiesOf(db, businessId, type).select(COLUMNS).where('parties.id', '=', id),
+  { keepAnswers: true },
 );
 
 export function findParty(

@@ -8,7 +8,15 @@ import { activeSwitchActions, requireId } from '../shared/active_status';
 import { lowStockThresholdOf } from '../stock/low_stock';
 import type { AuthContext } from '../../http/auth';
 import { addProduct, editProduct, PRODUCT_NOT_FOUND, seesCost } from './product_save';
-import { filterCategories, findProductRow, packsOf, productJson, productListPages } from './queries';
+import { writtenAnswer } from '../shared/json_writer';
+import {
+  filterCategories,
+  findProductRow,
+  packsOf,
+  productJson,
+  productListPages,
+  writeProductsAnswer,
+} from './queries';
 import { parseProductBody, productListQuery } from './schemas';
 
 const lowStockSetting = settingsReader(['low_stock_threshold']);
@@ -47,9 +55,10 @@ export const productsResource: BusinessResource = {
         page.data.map((product) => product.id),
       );
       const categories = await filterCategories(db, businessId);
-      return {
+      const withCost = seesCost(auth);
+      const answer = {
         ...page,
-        data: page.data.map((row) => productJson(row, packs.get(row.id) ?? [], seesCost(auth))),
+        data: page.data.map((row) => productJson(row, packs.get(row.id) ?? [], withCost)),
         filters: {
           categories: categories.map((row) => ({
             id: row.id,
@@ -58,6 +67,7 @@ export const productsResource: BusinessResource = {
           })),
         },
       };
+      return writtenAnswer(answer, writeProductsAnswer);
     }),
   },
   store: {

@@ -7,8 +7,9 @@ import { preparedQuery } from '../../db/prepared_query';
 import type { ReadOnlyDb } from '../../db/queryable';
 import type { Database, ProductPacksTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
-import { preparedList } from '../../http/paging';
+import { preparedList, type Page } from '../../http/paging';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
+import { jsonObject, jsonWriter, type JsonShape } from '../shared/json_writer';
 import { claimRow, rowsToChange } from '../shared/claim_row';
 import { lowStockCondition } from '../stock/low_stock';
 
@@ -255,6 +256,56 @@ export function productJson(
     description: row.description,
     packs: packs.map(packJson),
   };
+}
+
+const PACK_SHAPE: JsonShape = {
+  object: {
+    id: 'number',
+    unit_id: 'number',
+    name: 'string',
+    pack_size: 'number',
+    is_active: 'boolean',
+    used: 'boolean',
+  },
+};
+
+/** A list of `productJson` rows written as JSON. */
+const writeProductRows = jsonWriter<Record<string, unknown>[]>({
+  list: {
+    object: {
+      id: 'number',
+      sku: 'string',
+      name: 'string',
+      category_id: 'number',
+      category_name: 'string',
+      unit: 'string',
+      unit_id: 'number',
+      unit_symbol: 'string',
+      unit_allow_decimal: 'boolean',
+      unit_is_pack: 'boolean',
+      sub_unit_id: 'number',
+      unit_factor: 'number',
+      unit_locked: 'boolean',
+      cost_price: 'number',
+      sale_price: 'number',
+      profit_percent: 'number',
+      total_stock: 'number',
+      reorder_level: 'number',
+      is_active: 'boolean',
+      description: 'string',
+      packs: { list: PACK_SHAPE },
+    },
+  },
+});
+
+/** The products list's answer (a page of `productJson` rows and its filters) written as JSON. */
+export function writeProductsAnswer(answer: Page<Record<string, unknown>> & { filters: unknown }): string {
+  return jsonObject({
+    data: writeProductRows(answer.data),
+    total: JSON.stringify(answer.total),
+    pages: JSON.stringify(answer.pages),
+    filters: JSON.stringify(answer.filters),
+  });
 }
 
 /** The categories a products list offers as its filter: every category of the business, by name. */

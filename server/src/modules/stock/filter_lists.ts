@@ -90,18 +90,25 @@ export interface StockFilterLists {
   products: ProductChoice[];
   categories: { id: number; name: string }[];
   offered: ReadonlySet<number>;
+  /** The three lists as JSON, written once with the lists: every answer that sends them whole sends these. */
+  json: { stores: string; products: string; categories: string };
 }
 
 async function makeLists(db: ReadOnlyDb, businessId: number): Promise<StockFilterLists> {
   const stores = await activeStores(db, businessId);
   const first = await firstActiveProducts.execute(db, { businessId, limit: OFFERED_PRODUCTS });
   const products = await choicesOf(db, businessId, first);
-  const categories = await filterCategories(db, businessId);
+  const categories = (await filterCategories(db, businessId)).map((row) => ({ id: row.id, name: row.name }));
   return {
     stores,
     products,
-    categories: categories.map((row) => ({ id: row.id, name: row.name })),
+    categories,
     offered: new Set(products.map((product) => product.id)),
+    json: {
+      stores: JSON.stringify(stores),
+      products: JSON.stringify(products),
+      categories: JSON.stringify(categories),
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { read, write, type BusinessResource } from '../../http/business_actions';
 import { ValidationError } from '../../http/errors';
+import { JsonText } from '../../http/resource';
 import { listPage, pageRequest } from '../../http/paging';
 import { findCategory } from '../product_categories/queries';
 import type { ReadOnlyDb } from '../../db/queryable';
@@ -18,7 +19,8 @@ import { referenceNumbers } from '../shared/document_references';
 import { movementHistory, movementJson } from './history';
 import { lowStockThresholdOf } from './low_stock';
 import { historyQuery, parseAdjustmentBody, stockListQuery } from './schemas';
-import { stockRowJson } from './stock_json';
+import { jsonObject } from '../shared/json_writer';
+import { stockRowJson, writeStockRows } from './stock_json';
 import { stockFiguresQuery, stockPageQuery } from './stock_list';
 import { KeptByRevision, stockRevision } from './stock_revision';
 import { totalStockValue } from './stock_value';
@@ -29,19 +31,38 @@ const adjustSettings = settingsReader(['allow_negative_stock']);
 /** The figures of every filter asked, kept while the business's stock stays as it was. */
 const keptFigures = new KeptByRevision<Awaited<ReturnType<typeof stockFiguresQuery.execute>>>(2000);
 
+/** Two JSON lists as one: the items of `first`, then those of `second`. */
+function joinedLists(first: string, second: string): string {
+  if (first === '[]') return second;
+  if (second === '[]') return first;
+  return `${first.slice(0, -1)},${second.slice(1)}`;
+}
+
 /**
  * The filter lists of an answer, named by the stock revision they stand at. A client that already holds the lists
  * of that revision (it names it in "filters_revision") is told they are unchanged and gets only the products of
- * the page they do not offer; any other gets them whole, those products included.
+ * the page they do not offer; any other gets them whole, those products included. Given with their JSON, which
+ * for whole lists is mostly the text kept with them.
  */
 function filtersAnswer(lists: StockFilterLists, more: ProductChoice[], revision: string, held: string) {
-  if (held === revision) return { revision, unchanged: true, products: more };
-  return {
+  if (held === revision) {
+    const value = { revision, unchanged: true, products: more };
+    return { value, json: JSON.stringify(value) };
+  }
+  const value = {
     revision,
     stores: lists.stores,
     products: more.length === 0 ? lists.products : [...lists.products, ...more],
     categories: lists.categories,
   };
+  const json = jsonObject({
+    revision: JSON.stringify(revision),
+    stores: lists.json.stores,
+    products:
+      more.length === 0 ? lists.json.products : joinedLists(lists.json.products, JSON.stringify(more)),
+    categories: lists.json.categories,
+  });
+  return { value, json };
 }
 
 /** "weighted_average" or "last_cost", as the business values its stock. */
@@ -119,12 +140,11 @@ export const stockResource: BusinessResource = {
         query.product_id === null ? productIds : [...productIds, query.product_id],
       );
       const filters = filtersAnswer(lists, more, String(revision), query.filters_revision);
-      return {
+      const context = { lowStockThreshold, moneyDecimals, withCost };
+      const answer = {
         ...page,
-        data: page.data.map((row) =>
-          stockRowJson(row, packs.get(row.product_id) ?? [], { lowStockThreshold, moneyDecimals, withCost }),
-        ),
-        filters,
+        data: page.data.map((row) => stockRowJson(row, packs.get(row.product_id) ?? [], context)),
+        filters: filters.value,
         totals: withCost
           ? {
               stock_value: totalStockValue(
@@ -135,6 +155,17 @@ export const stockResource: BusinessResource = {
           : {},
         costing_method: costingMethodOf(settings.costing_method),
       };
+      return new JsonText(
+        jsonObject({
+          data: writeStockRows(answer.data),
+          total: JSON.stringify(answer.total),
+          pages: JSON.stringify(answer.pages),
+          filters: filters.json,
+          totals: JSON.stringify(answer.totals),
+          costing_method: JSON.stringify(answer.costing_method),
+        }),
+        answer,
+      );
     }),
   },
   history: {

@@ -2,6 +2,7 @@
 
 import { fromStored } from '../../db/decimals';
 import type { PackRow } from '../products/queries';
+import { jsonWriter } from '../shared/json_writer';
 import { effectiveReorderLevel, isLowStock } from './low_stock';
 import type { StockListRow } from './stock_list';
 import { stockValue } from './stock_value';
@@ -54,3 +55,26 @@ export function stockRowJson(
     packs: activePackJson(packs),
   };
 }
+
+/** A list of `stockRowJson` rows written as JSON. */
+export const writeStockRows = jsonWriter<Record<string, unknown>[]>({
+  list: {
+    object: {
+      store_id: 'number',
+      product_id: 'number',
+      store_name: 'string',
+      product_name: 'string',
+      sku: 'string',
+      quantity: 'number',
+      reorder_level: 'number',
+      low_stock: 'boolean',
+      out_of_stock: 'boolean',
+      unit: 'string',
+      unit_id: 'number',
+      category_id: 'number',
+      category_name: 'string',
+      stock_value: 'number',
+      packs: { list: { object: { id: 'number', name: 'string', pack_size: 'number' } } },
+    },
+  },
+});
