@@ -4,7 +4,7 @@
 // and opening a dialog, and the layout shift while it opens, the median of a few runs.
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { rowActions, tableRows } from '../e2e/support/table_rows';
 import { DATABASE_FILE_NAME } from '../server/src/db/database';
@@ -13,7 +13,7 @@ import { DEMO_OWNER } from './sqlite_bench_support';
 import { startServer } from './test_server';
 
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** Products added to the demo business, each with stock in its two stores. */
 const MORE_PRODUCTS = 300;
@@ -23,7 +23,7 @@ const GOAL = { taskMs: 200, shift: 0.05 } as const;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The demo business gets more products, each with a level and an opening movement in its two stores. */
-function addProducts(dataDir: string): void {
+export function addProducts(dataDir: string): void {
   const sqlite = new BetterSqlite3(join(dataDir, DATABASE_FILE_NAME));
   try {
     const { business_id: business } = sqlite
@@ -136,7 +136,7 @@ async function search(page: Page, field: string, text: string): Promise<void> {
   await settle(page);
 }
 
-interface Steps {
+export interface Steps {
   label: string;
   open: (page: Page) => Promise<void>;
   paging?: (page: Page) => Promise<void>;
@@ -157,7 +157,7 @@ const back = async (page: Page) => {
   await settle(page);
 };
 
-const PAGES: Steps[] = [
+export const PAGES: Steps[] = [
   {
     label: 'stock',
     open: async (page) => {
@@ -281,7 +281,50 @@ async function watchShifts(page: Page): Promise<void> {
 
 const shifted = (page: Page) => page.evaluate(() => (window as unknown as { benchShift: number }).benchShift);
 
+/**
+ * The pages to measure: all of them, or those whose label the PHONE_PAGES setting names (comma separated, as
+ * "stock,employees"), to measure one page while working on it.
+ */
+function chosenPages(): Steps[] {
+  const chosen = process.env.PHONE_PAGES?.split(',')
+    .map((label) => label.trim())
+    .filter(Boolean);
+  if (!chosen?.length) return PAGES;
+  const pages = PAGES.filter((steps) => chosen.some((label) => steps.label.includes(label)));
+  if (pages.length === 0)
+    throw new Error(`PHONE_PAGES names none of: ${PAGES.map((s) => s.label).join(', ')}`);
+  return pages;
+}
+
+/** Signs in as the demo owner, at a phone's width; every page's code is loaded before this returns. */
+export async function signedInPhone(
+  browser: Browser,
+  baseUrl: string,
+  pages: Steps[] = PAGES,
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT, baseURL: baseUrl });
+  await page.goto('/login');
+  await page.getByTestId('login-email').waitFor();
+  await page
+    .locator('input[data-testid="login-email"], [data-testid="login-email"] input')
+    .first()
+    .fill(DEMO_OWNER.email);
+  await page
+    .locator('input[data-testid="login-password"], [data-testid="login-password"] input')
+    .first()
+    .fill(DEMO_OWNER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('shell-content').waitFor();
+  // Every page's code is here before the runs start: the first run should not measure the download.
+  for (const steps of pages) {
+    await steps.open(page);
+    await steps.leave?.(page);
+  }
+  return page;
+}
+
 export async function runPhoneListsBench(): Promise<void> {
+  const pages = chosenPages();
   const server = await startServer({ beforeStart: addProducts });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -289,24 +332,7 @@ export async function runPhoneListsBench(): Promise<void> {
     args: chromiumArgs,
   });
   try {
-    const page = await browser.newPage({ viewport: VIEWPORT, baseURL: server.baseUrl });
-    await page.goto('/login');
-    await page.getByTestId('login-email').waitFor();
-    await page
-      .locator('input[data-testid="login-email"], [data-testid="login-email"] input')
-      .first()
-      .fill(DEMO_OWNER.email);
-    await page
-      .locator('input[data-testid="login-password"], [data-testid="login-password"] input')
-      .first()
-      .fill(DEMO_OWNER.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('shell-content').waitFor();
-    // Every page's code is here before the runs start: the first run should not measure the download.
-    for (const steps of PAGES) {
-      await steps.open(page);
-      await steps.leave?.(page);
-    }
+    const page = await signedInPhone(browser, server.baseUrl, pages);
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -315,7 +341,7 @@ export async function runPhoneListsBench(): Promise<void> {
         `with ${MORE_PRODUCTS} products more; longest main-thread task, median of ${RUNS} runs:`,
     );
     console.log('  page                 open       paging     searching  dialog     layout shift on opening');
-    for (const steps of PAGES) {
+    for (const steps of pages) {
       const samples: Record<Step, number[]> = { open: [], paging: [], searching: [], dialog: [] };
       const shifts: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {

@@ -202,6 +202,8 @@ describe('the session revision', () => {
     AuthService.updateAccount(SupportContacts.empty);
     expect(appStore.get(sessionRevisionProvider)).toBe(before);
     AuthService.updateAccount(new SupportContacts('', 'help@z.test'));
+    // The same contacts again, as each status check answers them: the revision stays.
+    AuthService.updateAccount(new SupportContacts('', 'help@z.test'));
     AuthService.clearSession();
     AuthService.clearSession();
     expect(appStore.get(sessionRevisionProvider)).toBe(before + 2);

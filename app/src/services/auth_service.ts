@@ -104,9 +104,13 @@ export class AuthService {
     const user = session.userJson;
     const held = Array.isArray(user?.permissions) ? (user.permissions as unknown[]) : [];
     const same = permissions === undefined || sameKeys(held, permissions);
+    // Every check answers the contacts anew: the same pair keeps the held value, so that the session does not move
+    // and every screen that follows the user is not drawn again on each change of page.
+    const sameContacts =
+      contacts.whatsapp === session.contacts.whatsapp && contacts.email === session.contacts.email;
     writeSession({
       ...session,
-      contacts,
+      contacts: sameContacts ? session.contacts : contacts,
       userJson: same || user === undefined ? user : { ...user, permissions: [...permissions] },
     });
   }

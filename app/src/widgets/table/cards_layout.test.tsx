@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInTheme } from '../../../test/support/render';
-import { FIRST_CARDS } from './cards_layout';
+import { CARDS_PER_TASK, FIRST_CARDS } from './cards_layout';
 import { ResponsiveDataTable, type TableColumnDef } from './responsive_data_table';
 
 type Row = { id: number; name: string; store: string; stock: number };
@@ -154,7 +154,8 @@ describe('the cards', () => {
     const cards = () => screen.queryAllByTestId('data-table-card').length;
     // Each task's cards are drawn as its timer fires, and the next one is set when they are.
     const drawTheRest = async () => {
-      for (let task = 0; task < 5; task += 1) await act(() => vi.advanceTimersByTimeAsync(10));
+      const tasks = Math.ceil((20 - FIRST_CARDS) / CARDS_PER_TASK);
+      for (let task = 0; task < tasks; task += 1) await act(() => vi.advanceTimersByTimeAsync(10));
     };
     const view = renderInTheme(table(many(1)));
     expect(cards()).toBe(FIRST_CARDS);

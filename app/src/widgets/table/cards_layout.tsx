@@ -194,10 +194,11 @@ const Card = memo(function Card<T>({ row, index, columns, testId, tappable, tap,
 /**
  * Cards drawn in the list's first task, and in each task after it until every row has its card: a phone's
  * processor draws a card in a few milliseconds, so a page of fifty at once holds the screen for most of a second,
- * while the first few fill the screen at once and the rest follow before anyone scrolls to them.
+ * while the first few fill the screen at once and the rest follow before anyone scrolls to them. Few a task: the
+ * browser lays each task's cards out after it, in a task of its own that grows with their count.
  */
-export const FIRST_CARDS = 8;
-export const CARDS_PER_TASK = 8;
+export const FIRST_CARDS = 4;
+export const CARDS_PER_TASK = 4;
 
 /**
  * How many of the rows have their card. Another page or another answer to a search (its first row is another)

@@ -131,8 +131,32 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
   const page = useMemo(() => pageForRoute(routes.page), [routes.page]);
 
   const home = AppRoutes.homeFor(user);
-  const showProfile = () => void navigator.push('/change-password');
-  const openOrder = (orderId: number) => void navigator.push(<OrderViewPage orderId={orderId} />);
+
+  // The bars stay the same elements while the drawer opens and closes, so that React does not draw them again in
+  // the tap that closes the drawer: on a phone's processor that drawing held the tap's task for a long while.
+  const { sidebar: sidebarShown, collapsed, compact } = layout;
+  const topBar = useMemo(
+    () => (
+      <AppNavbar
+        onMenu={sidebarShown ? undefined : () => setDrawerOpen(true)}
+        onToggleSidebar={sidebarShown ? toggleSidebar : undefined}
+        collapsed={collapsed}
+        compact={compact}
+        onProfile={() => void navigator.push('/change-password')}
+        onLogout={signOut}
+        onOpenOrder={(orderId) => void navigator.push(<OrderViewPage orderId={orderId} />)}
+      />
+    ),
+    [sidebarShown, collapsed, compact, toggleSidebar, setDrawerOpen, navigator],
+  );
+  const sidebar = useMemo(
+    () => <AppSidebar currentRoute={selected} onSelect={select} collapsed={collapsed} />,
+    [selected, select, collapsed],
+  );
+  const bottomBar = useMemo(
+    () => <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />,
+    [user, selected, select],
+  );
 
   return (
     <NavIconsContext.Provider value={businessNavIcons()}>
@@ -140,22 +164,10 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
         testId="app-shell"
         onBack={selected === home ? undefined : () => select(home)}
         onToggleSidebar={toggleSidebar}
-        topBar={
-          <AppNavbar
-            onMenu={layout.sidebar ? undefined : () => setDrawerOpen(true)}
-            onToggleSidebar={layout.sidebar ? toggleSidebar : undefined}
-            collapsed={layout.collapsed}
-            compact={layout.compact}
-            onProfile={showProfile}
-            onLogout={signOut}
-            onOpenOrder={openOrder}
-          />
-        }
-        sidebarShown={layout.sidebar}
-        sidebar={<AppSidebar currentRoute={selected} onSelect={select} collapsed={layout.collapsed} />}
-        bottomBar={
-          <BottomNav entries={AppRoutes.bottomBarFor(user)} currentRoute={selected} onSelect={select} />
-        }
+        topBar={topBar}
+        sidebarShown={sidebarShown}
+        sidebar={sidebar}
+        bottomBar={bottomBar}
         drawer={
           <NavDrawer
             open={drawerOpen}

@@ -98,7 +98,8 @@ function AdjustmentDialog({
   // A failed request keeps its error in place of the quantity: the preview never runs on a 0 that is not known.
   useEffect(() => {
     if (storeId === null || productId === null) return;
-    setState((s) => ({ ...s, currentState: 'loading' }));
+    // A dialog that opens on a store and a product starts loading already: no second drawing of the whole form.
+    setState((s) => (s.currentState === 'loading' ? s : { ...s, currentState: 'loading' }));
     void StockApi.fetch({ storeId: String(storeId), productId: String(productId), perPage: 1 }).then(
       (result) => {
         if (!open.current) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import HistoryIcon from '@mui/icons-material/History';
 import TuneIcon from '@mui/icons-material/Tune';
 import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
@@ -14,7 +14,7 @@ import { exportList } from '../../../../widgets/list/export_list';
 import { ResponsiveDataTable } from '../../../../widgets/table/responsive_data_table';
 import { TableActionGroup } from '../../../../widgets/table/table_action_group';
 import { CompactDropdown } from '../../../../widgets/toolbar/compact_dropdown';
-import { buildCompactFilterItems } from '../../../../widgets/toolbar/dropdown_items';
+import { buildCompactFilterItems, type DropdownItem } from '../../../../widgets/toolbar/dropdown_items';
 import { ToolbarToggle } from '../../../../widgets/toolbar/toolbar_toggle';
 import { StockApi } from '../../data/stock_api';
 import type { StockItem } from '../../data/stock_item';
@@ -35,10 +35,15 @@ export interface StockPageProps {
   lowStock?: boolean;
 }
 
-const statusOptions = new Map([
-  ['in_stock', 'In stock'],
-  ['out_of_stock', 'Out of stock'],
-]);
+const statusItems = buildCompactFilterItems(
+  new Map([
+    ['in_stock', 'In stock'],
+    ['out_of_stock', 'Out of stock'],
+  ]),
+);
+
+const options = (list: readonly Record<string, unknown>[]) =>
+  new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
 
 /**
  * The stock of every product in every store (50 a page under the filters), valued; with the adjustment dialog
@@ -131,18 +136,29 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
   const total = list.paging.total;
   const valued = withValue && lists.stockValue > 0 ? ` · ${AppFormat.money(lists.stockValue)} value` : '';
   const method = lists.costingMethod === 'weighted_average' ? 'weighted average cost' : 'last cost';
-  const option = (list: readonly Record<string, unknown>[]) =>
-    new Map(list.map((entry) => [asText(entry.id), asText(entry.name)]));
+  // The filters' entries are made again only when what they list changes, not with every drawing of the page (a
+  // key typed in the search): the products' filter lists a few hundred of them.
+  const storeItems = useMemo(() => buildCompactFilterItems(options(lists.stores)), [lists.stores]);
+  const productItems = useMemo(
+    () =>
+      buildCompactFilterItems(productChoices(lists.products, filters.productId, list.items, productLabel)),
+    [lists.products, filters.productId, list.items, productLabel],
+  );
+  const categoryItems = useMemo(
+    () =>
+      buildCompactFilterItems(new Map([['uncategorized', 'Uncategorized'], ...options(lists.categories)])),
+    [lists.categories],
+  );
   const dropdown = (
     label: string,
     key: 'storeId' | 'productId' | 'categoryId' | 'status',
-    items: Map<string, string>,
+    items: readonly DropdownItem<string>[],
   ) => (
     <CompactDropdown
       key={key}
       label={label}
       value={filters[key] === '' ? null : filters[key]}
-      items={buildCompactFilterItems(items)}
+      items={items}
       onChange={(value) => page.change({ [key]: value ?? '' })}
       enabled={!loading}
       data-testid={`stock-filter-${key}`}
@@ -166,7 +182,7 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
       searchHint="Search store, SKU or product"
       testPrefix="stock"
       filters={[
-        dropdown('Store', 'storeId', option(lists.stores)),
+        dropdown('Store', 'storeId', storeItems),
         <ToolbarToggle
           key="low"
           label="Low stock only"
@@ -174,17 +190,9 @@ export function StockPage({ productId = null, productLabel = null, lowStock = fa
           onChange={(value) => page.change({ lowStock: value })}
           data-testid="stock-low-only"
         />,
-        dropdown(
-          'Product',
-          'productId',
-          productChoices(lists.products, filters.productId, list.items, productLabel),
-        ),
-        dropdown(
-          'Category',
-          'categoryId',
-          new Map([['uncategorized', 'Uncategorized'], ...option(lists.categories)]),
-        ),
-        dropdown('Status', 'status', statusOptions),
+        dropdown('Product', 'productId', productItems),
+        dropdown('Category', 'categoryId', categoryItems),
+        dropdown('Status', 'status', statusItems),
       ]}
       activeFilterCount={activeStockFilterCount(filters, page.search)}
       table={
