@@ -30,6 +30,11 @@ const LOAD_WORKERS = 3;
 /** Each pair is loaded in turns, so that a busy moment of the shared machine weighs on both alike. */
 const ROUNDS = 4;
 const ROUND_SECONDS = 3;
+/**
+ * Before its first round each side is loaded this long, unmeasured: a fresh process answers its first thousands
+ * of requests while V8 still compiles the code they run, which weighs on the side with more code to compile.
+ */
+const WARM_UP_SECONDS = 3;
 /** The goals: at least this share of the bare route's throughput, and at most this many times its p99. */
 const GOAL = { throughput: 0.8, p99: 2 } as const;
 
@@ -63,12 +68,13 @@ function cpuMicroseconds(pid: number): number {
 
 async function loadOnce(
   target: Target,
+  seconds = ROUND_SECONDS,
 ): Promise<{ requests: number; seconds: number; p99: number; cpuUs: number }> {
   const cpuBefore = cpuMicroseconds(target.pid);
   const result = await autocannon({
     url: target.url,
     connections: CONNECTIONS,
-    duration: ROUND_SECONDS,
+    duration: seconds,
     headers: target.headers,
     workers: LOAD_WORKERS,
   });
@@ -86,6 +92,7 @@ async function loadOnce(
 /** The server's route and the bare one, loaded in turns: the throughput over every round, the median p99. */
 async function paired(server: Target, bare: Target): Promise<[Figures, Figures]> {
   const rounds: [Awaited<ReturnType<typeof loadOnce>>[], Awaited<ReturnType<typeof loadOnce>>[]] = [[], []];
+  for (const target of [server, bare]) await loadOnce(target, WARM_UP_SECONDS);
   for (let round = 0; round < ROUNDS; round += 1) {
     // Who goes first changes every round.
     const order = round % 2 === 0 ? [0, 1] : [1, 0];
@@ -261,7 +268,8 @@ export async function runApiBench(): Promise<void> {
 
   console.log(
     `API beside bare Fastify routes running the same SQL on the same driver, the demo business, ${CONNECTIONS} ` +
-      `connections from ${LOAD_WORKERS} threads, ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turns:`,
+      `connections from ${LOAD_WORKERS} threads, ${ROUNDS} rounds of ${ROUND_SECONDS} s each in turns after ${WARM_UP_SECONDS} s ` +
+      'unmeasured on each side:',
   );
   if (only !== 'postgres') await benchOneDatabase('SQLite', {});
   if (only === 'sqlite') return;
