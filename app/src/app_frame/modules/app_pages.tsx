@@ -16,6 +16,7 @@ class ShellPages {
   private readonly owners = new Map<string, AppModule>();
   private readonly tables = new Map<AppModule, PageTable>();
   private readonly loads = new Map<AppModule, Promise<PageTable>>();
+  private restStarted = false;
   /** Routes shown before their module came: they keep their loading frame's element, so their page stays. */
   private readonly waitedFor = new Set<string>();
   private iconsLoaded: Promise<NavIcons> | undefined;
@@ -66,7 +67,17 @@ class ShellPages {
       this.loadIcons(),
       ...(first ? [this.pagesOf(first)] : this.modules.map((module) => this.pagesOf(module))),
     ]);
-    if (first) whenIdle(() => this.loadRest());
+  }
+
+  /**
+   * Once the shell has drawn its first page: the other modules' pages, while the browser is idle. Not earlier: the
+   * browser is idle too while the shell's own code is still coming, and the first screen would share the network
+   * and the processor with every other module.
+   */
+  loadRestWhenIdle(): void {
+    if (this.restStarted) return;
+    this.restStarted = true;
+    whenIdle(() => this.loadRest());
   }
 
   /** The other modules, one after another, each when the browser is idle. */
@@ -131,10 +142,21 @@ const consoleShell = new ShellPages(consoleModules, '/master/dashboard');
 
 /**
  * Loads the business navigation's icons and the pages of the module of `firstRoute` (every module's without
- * one); the business shell waits for it before it first draws. The other modules' pages follow when idle.
+ * one); the business shell waits for it before it first draws. The other modules' pages follow when idle, once
+ * the shell has drawn (`loadOtherBusinessPages`).
  */
 export function loadBusinessPages(firstRoute?: string): Promise<void> {
   return businessShell.load(firstRoute);
+}
+
+/** The business modules' pages not loaded yet, while the browser is idle: called once the shell has drawn. */
+export function loadOtherBusinessPages(): void {
+  businessShell.loadRestWhenIdle();
+}
+
+/** The console modules' pages not loaded yet, while the browser is idle: called once the console has drawn. */
+export function loadOtherConsolePages(): void {
+  consoleShell.loadRestWhenIdle();
 }
 
 /** Loads the console modules' pages and icons; the console waits for it before it first draws. */

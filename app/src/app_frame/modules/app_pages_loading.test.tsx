@@ -35,7 +35,7 @@ async function freshShell() {
       );
     }
   };
-  return { registry, loads, pages, DeferredView, runIdle };
+  return { registry, loads, pages, DeferredView, runIdle, idle };
 }
 
 describe('the business shell loads its first page first', () => {
@@ -53,10 +53,14 @@ describe('the business shell loads its first page first', () => {
     expect(pages.pageForRoute('/customers').type).toBe(CustomersPage);
   });
 
-  it('fetches the other modules when idle, one at a time, and a page opened before its module came waits for it', async () => {
-    const { registry, loads, pages, DeferredView, runIdle } = await freshShell();
+  it('fetches the other modules when idle once the shell has drawn, one at a time, and a page opened before its module came waits for it', async () => {
+    const { registry, loads, pages, DeferredView, runIdle, idle } = await freshShell();
     await pages.loadBusinessPages('/dashboard');
     expect(loads.size).toBe(1);
+    // Nothing more is asked for until the shell has drawn its first page.
+    expect(idle).toHaveLength(0);
+    pages.loadOtherBusinessPages();
+    pages.loadOtherBusinessPages();
 
     // Opened before its module came: a loading frame that draws the page when it has come.
     const waiting = pages.pageForRoute('/inventory/products');

@@ -1,11 +1,16 @@
-import { lazy, useMemo } from 'react';
+import { lazy, useEffect, useMemo } from 'react';
 import { DeferredView } from '../../widgets/deferred/deferred_view';
-import { loadBusinessPages, loadConsolePages } from '../modules/app_pages';
+import {
+  loadBusinessPages,
+  loadConsolePages,
+  loadOtherBusinessPages,
+  loadOtherConsolePages,
+} from '../modules/app_pages';
 import { firstAllowedRoute } from '../modules/first_route';
 
 // Each shell is its own deferred code part, and so are its modules' pages and icons; the sign-in page never pulls
 // them in. A shell draws once its code, its navigation icons and the pages of its first page's module are here;
-// the other modules follow while the browser is idle (`app_pages.tsx`).
+// the other modules follow while the browser is idle, once the shell has drawn (`app_pages.tsx`).
 function businessShell(firstRoute: string) {
   return lazy(async () => {
     const [shell] = await Promise.all([import('./chunks/business'), loadBusinessPages(firstRoute)]);
@@ -20,6 +25,18 @@ function consoleShell(firstRoute: string) {
   });
 }
 
+/**
+ * Runs `then` after the frame in which it first stands: beside a shell in its loading frame, once the shell has
+ * come and been drawn (a sibling of a part still coming is not put on the page before it).
+ */
+function AfterDrawn({ then }: { then: () => void }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(then);
+    return () => cancelAnimationFrame(frame);
+  }, [then]);
+  return null;
+}
+
 /** The business shell behind its loading frame; without an initial route it opens "/dashboard". */
 export function LazyAppShell({ initialRoute = '/dashboard' }: { initialRoute?: string }) {
   // The shell is made once for the route it opens on, the route the shell itself starts on for the user.
@@ -27,6 +44,7 @@ export function LazyAppShell({ initialRoute = '/dashboard' }: { initialRoute?: s
   return (
     <DeferredView testId="shell">
       <BusinessShell initialRoute={initialRoute} />
+      <AfterDrawn then={loadOtherBusinessPages} />
     </DeferredView>
   );
 }
@@ -37,6 +55,7 @@ export function LazyMasterShell({ initialRoute }: { initialRoute: string }) {
   return (
     <DeferredView testId="shell">
       <MasterConsole initialRoute={initialRoute} />
+      <AfterDrawn then={loadOtherConsolePages} />
     </DeferredView>
   );
 }
