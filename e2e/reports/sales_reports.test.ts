@@ -75,6 +75,12 @@ describe.each(widths)('the sales reports at $name', (at) => {
     opened = signed.opened;
     const { page } = signed;
     const business = await salesBusiness(signed);
+    // The log's days are the business's and the report's period is the browser's: in one zone, as a shop's own
+    // device is, so that the day the invoice is logged is today on both sides at any hour of the run.
+    await call(business.token, 'resource=settings&action=update', {
+      section: 'region',
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
     const invoice = await addInvoice(business, { quantity: 1 });
     await call(business.token, `resource=invoices&action=cancel&id=${invoice}`, {});
     const options = (await call(business.token, 'resource=reports&action=options')).data as {
