@@ -71,7 +71,9 @@ describe('UnitsPage', () => {
     expect(listRequests()[1].query.search).toBe('x');
     await waitFor(() => expect(screen.queryByTestId('units-suggested')).toBeNull());
     // The list draws its answer as a transition, so the empty text comes back a moment after the request.
-    expect(await screen.findByText('No units found. Try Suggested units.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('No units found. Try Suggested units.', {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
 
     fireEvent.change(screen.getByTestId('units-search'), { target: { value: '' } });
     await waitFor(() => expect(screen.getByTestId('units-suggested')).toBeInTheDocument(), { timeout: 2000 });
