@@ -6,7 +6,7 @@ import { JsonText } from '../../src/http/resource';
 import { ledgerJson, writeLedgerAnswer } from '../../src/modules/parties/ledger_queries';
 import { productJson, writeProductsAnswer, type PackRow } from '../../src/modules/products/queries';
 import { stockRowJson, writeStockRows } from '../../src/modules/stock/stock_json';
-import { jsonObject, writtenAnswer } from '../../src/modules/shared/json_writer';
+import { jsonObject, jsonWithWritten, writtenAnswer } from '../../src/modules/shared/json_writer';
 
 // Quotes, a backslash, control characters, a lone surrogate, letters beyond ASCII, a long text.
 const AWKWARD = [
@@ -123,5 +123,11 @@ describe('answer writers', () => {
     expect(answer).toBeInstanceOf(JsonText);
     expect(JSON.stringify({ answer })).toBe(JSON.stringify({ answer: value }));
     expect(jsonObject({})).toBe('{}');
+  });
+
+  it('write every member of a value, in its order, from the text given for some of them', () => {
+    const value = { a: [1, 2], skipped: undefined, b: 'x"y', c: { d: null } };
+    expect(jsonWithWritten(value, { a: '[1,2]' })).toBe(JSON.stringify(value));
+    expect(jsonWithWritten(value, { b: '"given"' })).toBe('{"a":[1,2],"b":"given","c":{"d":null}}');
   });
 });

@@ -9,7 +9,7 @@ import type { Database, ProductPacksTable } from '../../db/schema';
 import type { Trx } from '../../db/transaction';
 import { preparedList, type Page } from '../../http/paging';
 import { activeFlagOf, type StatusFilter } from '../shared/active_status';
-import { jsonObject, jsonWriter, type JsonShape } from '../shared/json_writer';
+import { jsonWithWritten, jsonWriter, type JsonShape } from '../shared/json_writer';
 import { claimRow, rowsToChange } from '../shared/claim_row';
 import { lowStockCondition } from '../stock/low_stock';
 
@@ -300,12 +300,7 @@ const writeProductRows = jsonWriter<Record<string, unknown>[]>({
 
 /** The products list's answer (a page of `productJson` rows and its filters) written as JSON. */
 export function writeProductsAnswer(answer: Page<Record<string, unknown>> & { filters: unknown }): string {
-  return jsonObject({
-    data: writeProductRows(answer.data),
-    total: JSON.stringify(answer.total),
-    pages: JSON.stringify(answer.pages),
-    filters: JSON.stringify(answer.filters),
-  });
+  return jsonWithWritten(answer, { data: writeProductRows(answer.data) });
 }
 
 /** The categories a products list offers as its filter: every category of the business, by name. */

@@ -37,6 +37,23 @@ export function jsonObject(members: Readonly<Record<string, string>>): string {
   return text === '' ? '{}' : `${text}}`;
 }
 
+/**
+ * `value`'s JSON, its members in their own order: those named in `written` from the text given there (written
+ * ahead from the same member), every other as JSON.stringify writes it, an undefined one left out as it does.
+ */
+export function jsonWithWritten<T extends object>(
+  value: T,
+  written: Partial<Record<keyof T, string>>,
+): string {
+  const given = written as Readonly<Record<string, string | undefined>>;
+  const members: Record<string, string> = {};
+  for (const [key, member] of Object.entries(value)) {
+    const text = given[key] ?? (JSON.stringify(member) as string | undefined);
+    if (text !== undefined) members[key] = text;
+  }
+  return jsonObject(members);
+}
+
 /** `value` as an answer, written by `write`. */
 export function writtenAnswer<T>(value: T, write: (value: T) => string): JsonText {
   return new JsonText(write(value), value);

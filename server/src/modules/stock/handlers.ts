@@ -19,7 +19,7 @@ import { referenceNumbers } from '../shared/document_references';
 import { movementHistory, movementJson } from './history';
 import { lowStockThresholdOf } from './low_stock';
 import { historyQuery, parseAdjustmentBody, stockListQuery } from './schemas';
-import { jsonObject } from '../shared/json_writer';
+import { jsonWithWritten } from '../shared/json_writer';
 import { stockRowJson, writeStockRows } from './stock_json';
 import { stockFiguresQuery, stockPageQuery } from './stock_list';
 import { KeptByRevision, stockRevision } from './stock_revision';
@@ -55,8 +55,7 @@ function filtersAnswer(lists: StockFilterLists, more: ProductChoice[], revision:
     products: more.length === 0 ? lists.products : [...lists.products, ...more],
     categories: lists.categories,
   };
-  const json = jsonObject({
-    revision: JSON.stringify(revision),
+  const json = jsonWithWritten(value, {
     stores: lists.json.stores,
     products:
       more.length === 0 ? lists.json.products : joinedLists(lists.json.products, JSON.stringify(more)),
@@ -156,14 +155,7 @@ export const stockResource: BusinessResource = {
         costing_method: costingMethodOf(settings.costing_method),
       };
       return new JsonText(
-        jsonObject({
-          data: writeStockRows(answer.data),
-          total: JSON.stringify(answer.total),
-          pages: JSON.stringify(answer.pages),
-          filters: filters.json,
-          totals: JSON.stringify(answer.totals),
-          costing_method: JSON.stringify(answer.costing_method),
-        }),
+        jsonWithWritten(answer, { data: writeStockRows(answer.data), filters: filters.json }),
         answer,
       );
     }),
