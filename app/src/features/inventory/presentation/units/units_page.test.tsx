@@ -70,10 +70,14 @@ describe('UnitsPage', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2), { timeout: 2000 });
     expect(listRequests()[1].query.search).toBe('x');
     await waitFor(() => expect(screen.queryByTestId('units-suggested')).toBeNull());
-    // The list draws its answer as a transition, so the empty text comes back a moment after the request.
-    expect(
-      await screen.findByText('No units found. Try Suggested units.', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    // The list draws its answer as a transition, so the empty text comes back a moment after the request, and
+    // may be drawn anew meanwhile: it is looked for afresh on each try.
+    await waitFor(
+      () => expect(screen.getByText('No units found. Try Suggested units.')).toBeInTheDocument(),
+      {
+        timeout: 3000,
+      },
+    );
 
     fireEvent.change(screen.getByTestId('units-search'), { target: { value: '' } });
     await waitFor(() => expect(screen.getByTestId('units-suggested')).toBeInTheDocument(), { timeout: 2000 });
