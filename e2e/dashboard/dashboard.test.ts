@@ -13,9 +13,15 @@ afterEach(async () => {
   opened = undefined;
 });
 
-async function signedIn(at: (typeof widths)[number], email: string, password: string): Promise<Page> {
+async function signedIn(
+  at: (typeof widths)[number],
+  email: string,
+  password: string,
+  watch?: (page: Page) => void,
+): Promise<Page> {
   opened = await openPage('/login', { width: at.width, height: at.height });
   const { page } = opened;
+  watch?.(page);
   await page.getByTestId('login-email').waitFor();
   await signIn(page, email, password);
   await page.getByTestId('shell-content').waitFor();
@@ -41,8 +47,13 @@ async function openPill(page: Page, pill: string, title: string, shown: string):
 }
 
 describe.each(widths)('the dashboard at $name', (at) => {
-  it('shows the demo figures, opens the lists behind its pills, and follows the period into the PDF', async () => {
-    const page = await signedIn(at, seed.owner.email, seed.owner.password);
+  it('shows the demo figures and charts, opens the lists behind its pills, and follows the period into the PDF', async () => {
+    const bundleRequests: string[] = [];
+    const page = await signedIn(at, seed.owner.email, seed.owner.password, (watched) =>
+      watched.on('request', (request) => {
+        if (request.url().includes('action=bundle')) bundleRequests.push(request.url());
+      }),
+    );
     await page.getByTestId('page-dashboard').waitFor();
     await page.getByTestId('dashboard-summary').waitFor();
     for (const title of [
@@ -55,6 +66,13 @@ describe.each(widths)('the dashboard at $name', (at) => {
     ]) {
       await page.getByTestId(`summary-${title}`).waitFor();
     }
+    // The charts' code comes after the figures: the first tab's donuts draw, and so does the trend of "Analytics".
+    await page.getByTestId('donut-chart').first().locator('svg path').first().waitFor();
+    await page.getByTestId('dashboard-tab-2').click();
+    await page.getByTestId('trend-line-chart').locator('.MuiLineChart-area').waitFor();
+    await page.getByTestId('dashboard-tab-0').click();
+    // The first opening asks for its figures once.
+    expect(bundleRequests).toHaveLength(1);
 
     await page.getByTestId('pill-pending-orders').waitFor();
     await openPill(page, 'pill-pending-orders', 'Pending orders', 'orders-table');

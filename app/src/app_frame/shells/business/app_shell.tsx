@@ -11,7 +11,6 @@ import { appNavigator } from '../../../core/navigation/navigator_stack';
 import { useNavigator, useRouteAddress } from '../../../core/navigation/navigator_hooks';
 import { hideCurrentMessage, showMessage } from '../../../core/messenger/messenger';
 import { LazyAccountBlockedPage } from '../../../pages/deferred_pages';
-import { OrderViewPage } from '../../../features/orders/presentation/order_view_page';
 import { BottomNav } from '../../../widgets/shell/bottom_nav';
 import { NavDrawer } from '../../../widgets/shell/nav_drawer';
 import { leaveWithoutSession, useShellSidebar } from '../../../widgets/shell/shell_frame';
@@ -21,12 +20,19 @@ import { businessNavIcons, pageForRoute } from '../../modules/app_pages';
 import { registerBusinessLinkedPages } from '../../modules/linked_pages';
 import { firstAllowedRoute } from '../../modules/first_route';
 import { NavIconsContext } from '../../../widgets/shell/nav_icon';
+import { deferredPage } from '../../../widgets/deferred/deferred_page';
 import { AppSidebar } from './app_sidebar';
 import { AppNavbar } from './app_navbar';
 import { BusinessBrandHeader } from './business_brand_header';
 
 // The pages one module opens of another (the dashboard's pills), made when first opened.
 registerBusinessLinkedPages();
+
+// An order opened from the notifications: its view (and the order forms it leads to) loads when first opened, so
+// that the shell's first screen does not wait for it.
+const LazyOrderViewPage = deferredPage(() =>
+  import('../../../features/orders/presentation/order_view_page').then((module) => module.OrderViewPage),
+);
 
 export const accountCheckMs = 60_000;
 export const notAllowedMessage = 'Your role does not allow this page. Ask the business owner to change it.';
@@ -144,7 +150,7 @@ export function AppShell({ initialRoute = '/dashboard' }: { initialRoute?: strin
         compact={compact}
         onProfile={() => void navigator.push('/change-password')}
         onLogout={signOut}
-        onOpenOrder={(orderId) => void navigator.push(<OrderViewPage orderId={orderId} />)}
+        onOpenOrder={(orderId) => void navigator.push(<LazyOrderViewPage orderId={orderId} />)}
       />
     ),
     [sidebarShown, collapsed, compact, toggleSidebar, setDrawerOpen, navigator],

@@ -41,6 +41,11 @@ export function dashboardBundleProvider(filter: DashboardFilter): Atom<Promise<D
   return provider;
 }
 
+/** Whether the bundle of the filter was asked for already: its answer may be older than a page opened now. */
+export function dashboardBundleAskedFor(filter: DashboardFilter): boolean {
+  return bundles.has(filterKey(filter));
+}
+
 /** Loads the bundle of the filter again; its parts follow. */
 export function refreshDashboard(filter: DashboardFilter): void {
   const key = filterKey(filter);

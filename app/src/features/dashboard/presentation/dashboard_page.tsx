@@ -19,6 +19,7 @@ import type { DashboardFilter } from '../data/dashboard_filter';
 import {
   alertsOf,
   analyticsOf,
+  dashboardBundleAskedFor,
   dashboardBundleProvider,
   dashboardFilterProvider,
   positionOf,
@@ -78,6 +79,9 @@ export function DashboardPage() {
   const navigator = useNavigator();
   const filter = useAtomValue(dashboardFilterProvider);
   const user = useAtomValue(currentUserProvider);
+  // An answer asked for before this opening (an earlier visit, another sign-in) is loaded again once the page is
+  // up; a first opening's own request is fresh already.
+  const [askedBefore] = useState(() => dashboardBundleAskedFor(filter));
   const bundle = useBundle(filter);
   const [tab, setTab] = useState(0);
   const [logo, setLogo] = useState<{ path: string; url: string } | null>(null);
@@ -113,12 +117,12 @@ export function DashboardPage() {
   useEffect(() => {
     mounted.current = true;
     // Every opening shows figures fetched after it opened.
-    refreshDashboard(appStore.get(dashboardFilterProvider));
+    if (askedBefore) refreshDashboard(appStore.get(dashboardFilterProvider));
     void loadLogo();
     return () => {
       mounted.current = false;
     };
-  }, [loadLogo]);
+  }, [loadLogo, askedBefore]);
 
   useEffect(() => () => setLogo((old) => (old && URL.revokeObjectURL(old.url), null)), []);
 

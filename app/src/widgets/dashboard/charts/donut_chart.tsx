@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { PieChart } from '@mui/x-charts/PieChart';
 import { compactNumber } from './chart_scales';
+import { LazyPieDrawing } from './lazy_drawings';
 
 /** One share of a donut. */
 export interface Slice2 {
@@ -15,29 +15,7 @@ export interface Slice2 {
 export function DonutChart({ slices, size = 120 }: { slices: readonly Slice2[]; size?: number }) {
   return (
     <Box sx={{ width: size, height: size }} data-testid="donut-chart">
-      <PieChart
-        width={size}
-        height={size}
-        skipAnimation
-        hideLegend
-        margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-        series={[
-          {
-            data: slices.map((slice, index) => ({
-              id: index,
-              value: slice.value,
-              label: slice.label,
-              color: slice.color,
-            })),
-            innerRadius: 48 * (size / 120),
-            outerRadius: size / 2 - 0.4,
-            paddingAngle: 1,
-            // The chart measures from 12 o'clock.
-            startAngle: 90,
-            endAngle: 450,
-          },
-        ]}
-      />
+      <LazyPieDrawing slices={slices} size={size} />
     </Box>
   );
 }

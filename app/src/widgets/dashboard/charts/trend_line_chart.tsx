@@ -1,9 +1,7 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
-import { LineChart } from '@mui/x-charts/LineChart';
-import { labelAxis, valueAxis } from './chart_axes';
-import { axisLabel, compactNumber, labelStep, trendScale } from './chart_scales';
+import { labelStep, trendScale } from './chart_scales';
+import { LazyLineDrawing } from './lazy_drawings';
 
 export interface TrendLineChartProps {
   /** One label a value, in the same order. */
@@ -29,46 +27,22 @@ export function TrendLineChart({
   valuePrefix = '',
   integerMode = false,
 }: TrendLineChartProps) {
-  const theme = useTheme();
   // An id an address can name: the one React gives may hold characters a url(#...) reference does not take.
   const fillId = `trend-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const muted = theme.roles.onSurfaceVariant;
   if (values.length === 0) return <Box sx={{ height }} data-testid="trend-line-chart" />;
-  const scale = trendScale(values, integerMode);
-  const step = labelStep(labels.length, 5);
   return (
     <Box sx={{ height }} data-testid="trend-line-chart" data-points={values.length}>
-      <LineChart
+      <LazyLineDrawing
+        labels={labels}
+        values={values}
         height={height}
-        skipAnimation
-        hideLegend
-        margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
-        grid={{ horizontal: true }}
-        xAxis={[{ scaleType: 'point', ...labelAxis(labels, step, muted) }]}
-        yAxis={[valueAxis(scale, (value) => axisLabel(value, integerMode), muted)]}
-        series={[
-          {
-            data: [...values],
-            color,
-            area: true,
-            curve: 'monotoneX',
-            showMark: false,
-            valueFormatter: (value) => `${valuePrefix}${compactNumber(value ?? 0)}`,
-          },
-        ]}
-        sx={{
-          '& .MuiLineChart-line': { strokeWidth: 3 },
-          '& .MuiLineChart-area': { fill: `url(#${fillId})` },
-          '& .MuiChartsGrid-line': { stroke: alpha(theme.roles.outlineVariant, 0.5), strokeWidth: 1 },
-        }}
-      >
-        <defs>
-          <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={color} stopOpacity={0.3} />
-            <stop offset="1" stopColor={color} stopOpacity={0.02} />
-          </linearGradient>
-        </defs>
-      </LineChart>
+        color={color}
+        valuePrefix={valuePrefix}
+        integerMode={integerMode}
+        scale={trendScale(values, integerMode)}
+        step={labelStep(labels.length, 5)}
+        fillId={fillId}
+      />
     </Box>
   );
 }
