@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress.ts';
+import { shellChunkGroups } from './build/shell_chunks.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4000,
       rollupOptions: {
         input: inputs(e2e),
+        // The code the shell loads at once after the sign-in comes in a few files, not some fifty small ones.
+        output: { codeSplitting: { groups: shellChunkGroups(root) } },
       },
     },
     server: {

@@ -1,8 +1,9 @@
 // The page-for-route tables and the navigation icons of both shells, put together from the modules' own.
 //
 // A shell draws once its navigation icons and the pages of the module its first page belongs to have come; the
-// other modules' pages come after, one module at a time while the browser is idle. A route whose module has not
-// come yet when it is opened shows a loading frame until it does.
+// other modules' pages come after, once the first page's own files and answers have come, one module at a time
+// while the browser is idle. A route whose module has not come yet when it is opened shows a loading frame until
+// it does.
 
 import { use, type ReactElement } from 'react';
 import { anyOtherRoute, type AppModule, type PageTable } from '../../core/router/app_module';
@@ -10,6 +11,7 @@ import type { NavDestination } from '../../core/router/nav_destination';
 import type { NavIcons } from '../../core/router/nav_icons';
 import { DeferredView } from '../../widgets/deferred/deferred_view';
 import { businessModules, consoleModules } from './module_registry';
+import { whenIdle, whenNetworkQuiet } from './when_idle';
 
 /** The modules of one shell, the module of each route, and what of them has come. */
 class ShellPages {
@@ -70,14 +72,15 @@ class ShellPages {
   }
 
   /**
-   * Once the shell has drawn its first page: the other modules' pages, while the browser is idle. Not earlier: the
-   * browser is idle too while the shell's own code is still coming, and the first screen would share the network
-   * and the processor with every other module.
+   * Once the shell has drawn its first page and that page's own files and answers have come: the other modules'
+   * pages, while the browser is idle. Not earlier: the browser is idle too while the shell's own code, or the first
+   * page's charts and figures, are still coming, and the first screen would share the network and the processor
+   * with every other module.
    */
   loadRestWhenIdle(): void {
     if (this.restStarted) return;
     this.restStarted = true;
-    whenIdle(() => this.loadRest());
+    whenNetworkQuiet(() => this.loadRest());
   }
 
   /** The other modules, one after another, each when the browser is idle. */
@@ -129,12 +132,6 @@ class ShellPages {
 function WaitedPage({ pages, module, route }: { pages: ShellPages; module: AppModule; route: string }) {
   const table = use(pages.pagesOf(module));
   return pages.pageIn(table, route);
-}
-
-/** Runs `work` when the browser has nothing else to do (soon after, where it cannot tell). */
-function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work());
-  else setTimeout(work, 200);
 }
 
 const businessShell = new ShellPages(businessModules, '/dashboard');

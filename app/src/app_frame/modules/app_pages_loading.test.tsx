@@ -9,10 +9,28 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The registry's modules with their page loads counted, and the idle callbacks held until the test runs them. */
+/**
+ * The registry's modules with their page loads counted, the idle callbacks held until the test runs them, and
+ * `arrived()` telling the shell that a file or answer came in.
+ */
 async function freshShell() {
   const idle: (() => void)[] = [];
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  const watchers = new Set<() => void>();
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      static supportedEntryTypes = ['resource'];
+      constructor(private readonly seen: () => void) {}
+      observe() {
+        watchers.add(this.seen);
+      }
+      disconnect() {
+        watchers.delete(this.seen);
+      }
+    },
+  );
+  const arrived = () => watchers.forEach((seen) => seen());
   const registry = await import('./module_registry');
   const loads = new Map<AppModule, number>();
   for (const module of registry.businessModules) {
@@ -35,7 +53,7 @@ async function freshShell() {
       );
     }
   };
-  return { registry, loads, pages, DeferredView, runIdle, idle };
+  return { registry, loads, pages, DeferredView, runIdle, idle, arrived };
 }
 
 describe('the business shell loads its first page first', () => {
@@ -53,14 +71,24 @@ describe('the business shell loads its first page first', () => {
     expect(pages.pageForRoute('/customers').type).toBe(CustomersPage);
   });
 
-  it('fetches the other modules when idle once the shell has drawn, one at a time, and a page opened before its module came waits for it', async () => {
-    const { registry, loads, pages, DeferredView, runIdle, idle } = await freshShell();
+  it('fetches the other modules when idle once the shell has drawn and its files have come, one at a time, and a page opened before its module came waits for it', async () => {
+    const { registry, loads, pages, DeferredView, runIdle, idle, arrived } = await freshShell();
+    const { QUIET_NETWORK_MS } = await import('./when_idle');
     await pages.loadBusinessPages('/dashboard');
     expect(loads.size).toBe(1);
     // Nothing more is asked for until the shell has drawn its first page.
     expect(idle).toHaveLength(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     pages.loadOtherBusinessPages();
     pages.loadOtherBusinessPages();
+    // Nor while the first page's files and answers still come in: only once none came for a while.
+    vi.advanceTimersByTime(QUIET_NETWORK_MS - 1);
+    arrived();
+    vi.advanceTimersByTime(QUIET_NETWORK_MS - 1);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveLength(1);
+    vi.useRealTimers();
 
     // Opened before its module came: a loading frame that draws the page when it has come.
     const waiting = pages.pageForRoute('/inventory/products');
