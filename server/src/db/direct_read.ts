@@ -1,5 +1,5 @@
 import type { CompiledQuery, RawBuilder } from 'kysely';
-import type pg from 'pg';
+import pg from 'pg';
 import type { Db } from './database';
 import type { ReadOnlyDb } from './queryable';
 import type { CachedConnection } from './statement_cache';
@@ -15,6 +15,17 @@ export function registerConnection(db: Db, connection: CachedConnection): void {
 /** The PostgreSQL pool registers, so that a prepared read runs as a statement each connection keeps parsed. */
 export function registerPool(db: Db, pool: pg.Pool): void {
   postgresPools.set(db, pool);
+}
+
+/**
+ * A named read as pg runs it. Given a query's settings as an object, pg copies each of them with its property
+ * descriptor before every run, which costs about as much as a small query's own work in this process; a query made
+ * from its text and values, then named, is the same query without that copy.
+ */
+function namedQuery(name: string, text: string, values: readonly unknown[]): pg.Query {
+  const query = new pg.Query(text, values as unknown[]);
+  (query as pg.Query & { name: string }).name = name;
+  return query;
 }
 
 export interface RunOptions {
@@ -48,13 +59,12 @@ export async function runCompiled<R>(
           : connection.runNow(compiled.sql, compiled.parameters)
       ) as R[];
     }
-    const pool = options.name ? postgresPools.get(db) : undefined;
-    if (pool) {
-      const result = await pool.query({
-        name: options.name,
-        text: compiled.sql,
-        values: compiled.parameters as unknown[],
-      });
+    const { name } = options;
+    const pool = name ? postgresPools.get(db) : undefined;
+    if (pool && name) {
+      // pg-pool answers a query object's run with its result, as it does a text's.
+      const run = pool.query(namedQuery(name, compiled.sql, compiled.parameters));
+      const result = await (run as unknown as Promise<pg.QueryResult>);
       return result.rows as R[];
     }
   }

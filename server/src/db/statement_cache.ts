@@ -10,6 +10,43 @@ function isPlainRead(sql: string): boolean {
   return /^\s*select\b/i.test(sql) && !/\breturning\b/i.test(sql);
 }
 
+/** A kept statement: whether its SQL is a plain read, read off the text once, and its columns' names once read. */
+interface KeptStatement {
+  statement: BetterSqlite3.Statement;
+  plain: boolean;
+  columns?: string[];
+}
+
+/**
+ * The rows of a plain read, read as arrays and made into objects here: better-sqlite3 makes every row's object
+ * with each column's name made anew, which costs about as much again as the read of a short list itself.
+ */
+function rowsOf(kept: KeptStatement, parameters: readonly unknown[]): Record<string, unknown>[] {
+  const { statement } = kept;
+  statement.raw(true);
+  let arrays: unknown[][];
+  try {
+    arrays = statement.all(...parameters) as unknown[][];
+  } finally {
+    // The same statement serves Kysely's queries, which read rows as objects.
+    statement.raw(false);
+  }
+  let names = kept.columns;
+  // A schema change (a restore, a migration) makes SQLite prepare the statement again, perhaps with other columns.
+  if (!names || (arrays.length > 0 && arrays[0].length !== names.length)) {
+    names = statement.columns().map((column) => column.name);
+    kept.columns = names;
+  }
+  const rows = new Array<Record<string, unknown>>(arrays.length);
+  for (let i = 0; i < arrays.length; i += 1) {
+    const values = arrays[i];
+    const row: Record<string, unknown> = {};
+    for (let column = 0; column < names.length; column += 1) row[names[column]] = values[column];
+    rows[i] = row;
+  }
+  return rows;
+}
+
 function remember<V>(map: Map<string, V>, key: string, value: V, limit: number): void {
   map.set(key, value);
   if (map.size > limit) {
@@ -28,8 +65,7 @@ function remember<V>(map: Map<string, V>, key: string, value: V, limit: number):
  * and no transaction is open, so it is what a fresh read would give.
  */
 export class CachedConnection {
-  /** Each kept statement with whether its SQL is a plain read, which is read off the text once. */
-  private readonly statements = new Map<string, { statement: BetterSqlite3.Statement; plain: boolean }>();
+  private readonly statements = new Map<string, KeptStatement>();
   private readonly answers = new Map<string, unknown[]>();
   private writes = 0;
   private answersAt = { writes: -1, dataVersion: -1 };
@@ -50,7 +86,7 @@ export class CachedConnection {
     return kept.statement;
   }
 
-  private kept(sql: string): { statement: BetterSqlite3.Statement; plain: boolean } {
+  private kept(sql: string): KeptStatement {
     let kept = this.statements.get(sql);
     if (kept) {
       // Most recently used last, so the oldest is the first to go.
@@ -63,10 +99,10 @@ export class CachedConnection {
   }
 
   /** The kept statement of a plain read, refused for anything else or while a transaction is open. */
-  private plainRead(sql: string, caller: string): BetterSqlite3.Statement {
+  private plainRead(sql: string, caller: string): KeptStatement {
     const kept = this.kept(sql);
     if (!kept.plain || this.sqlite.inTransaction) throw new Error(`${caller} takes plain reads only`);
-    return kept.statement;
+    return kept;
   }
 
   /**
@@ -83,14 +119,14 @@ export class CachedConnection {
     const key = `${sql}\u0000${JSON.stringify(parameters)}`;
     const kept = this.answers.get(key);
     if (kept) return kept;
-    const rows = this.plainRead(sql, 'readNow').all(...parameters);
+    const rows = rowsOf(this.plainRead(sql, 'readNow'), parameters);
     remember(this.answers, key, rows, ANSWER_CACHE_SIZE);
     return rows;
   }
 
   /** A plain SELECT run at once from its kept statement; must not be called while a transaction is open. */
   runNow(sql: string, parameters: readonly unknown[]): unknown[] {
-    return this.plainRead(sql, 'runNow').all(...parameters);
+    return rowsOf(this.plainRead(sql, 'runNow'), parameters);
   }
 
   /**
