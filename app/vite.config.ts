@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: inputs(e2e),
         // The code the shell loads at once after the sign-in comes in a few files, not some fifty small ones.
-        output: { codeSplitting: { groups: shellChunkGroups(root) } },
+        output: { codeSplitting: { groups: shellChunkGroups(root, inputs(e2e)) } },
       },
     },
     server: {

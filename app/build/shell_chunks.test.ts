@@ -8,7 +8,13 @@ const src = (path: string) => `${root}src/${path}`;
 // and another module's pages. Each module: [static imports, dynamic imports].
 const graph: Record<string, [string[], string[]]> = {
   [`${root}index.html`]: [[src('main.tsx')], []],
-  [src('main.tsx')]: [[src('login_page.tsx'), src('modules.ts')], [src('pages/register_page.tsx')]],
+  [`${root}harness.html`]: [['/nm/react.mjs'], [src('harness_page.tsx')]],
+  [src('harness_page.tsx')]: [['/nm/Button.mjs'], []],
+  [src('main.tsx')]: [
+    [src('login_page.tsx'), src('modules.ts'), '/nm/react.mjs'],
+    [src('pages/register_page.tsx')],
+  ],
+  '/nm/react.mjs': [[], []],
   [src('login_page.tsx')]: [['/nm/Button.mjs'], []],
   [src('modules.ts')]: [
     [],
@@ -64,6 +70,7 @@ const ctx = {
 const CASES: [string, string | null][] = [
   // The sign-in page's modules stay in the first load, which no shell file takes from.
   [src('main.tsx'), 'main'],
+  [src('login_page.tsx'), 'main'],
   ['/nm/Button.mjs', 'main'],
   // The business shell's own code and its modules' icons: one file.
   [src('app_frame/shells/chunks/business.tsx'), 'business_shell'],
@@ -87,9 +94,13 @@ const CASES: [string, string | null][] = [
 
 describe('the shells’ files', () => {
   it.each(CASES)('put %s in %s', (id, file) => {
-    const [firstLoad, shells] = shellChunkGroups(root);
+    const [firstLoad, shells] = shellChunkGroups(root, { main: `${root}index.html` });
     // The first load's group comes first: a module it names is its own, whatever the other group says.
     expect(firstLoad.priority).toBeGreaterThan(shells.priority ?? 0);
     expect(firstLoad.name(id, ctx) ?? shells.name(id, ctx)).toBe(file);
+  });
+
+  it('beside another entry, leave the whole split to the bundler', () => {
+    expect(shellChunkGroups(root, { main: `${root}index.html`, harness: `${root}harness.html` })).toEqual([]);
   });
 });

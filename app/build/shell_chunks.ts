@@ -62,8 +62,8 @@ interface ShellPlan {
 const minus = (from: Iterable<string>, ...without: ReadonlySet<string>[]) =>
   new Set([...from].filter((id) => !without.some((set) => set.has(id))));
 
-function planShellFiles(root: string, ctx: ChunkingContext): ShellPlan {
-  const firstLoad = reach(ctx, [`${root}index.html`], false);
+function planShellFiles(root: string, main: string, ctx: ChunkingContext): ShellPlan {
+  const firstLoad = reach(ctx, [main], false);
   const lazyParts = new Set(
     [...firstLoad].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
   );
@@ -102,11 +102,19 @@ function planShellFiles(root: string, ctx: ChunkingContext): ShellPlan {
   return { firstLoad, files };
 }
 
-/** The groups that make the shells' files; `root` is the client's folder, ending in a separator. */
-export function shellChunkGroups(root: string): ShellChunkGroup[] {
+/**
+ * The groups that make the shells' files; `root` is the client's folder, ending in a separator, and `input` the
+ * build's entries by name, `main` the app's page.
+ */
+export function shellChunkGroups(root: string, input: Record<string, string>): ShellChunkGroup[] {
+  const { main, ...otherEntries } = input;
+  // Beside another entry (the test pages' harness of the e2e build) these files would tie that entry's pages to the
+  // first load, which runs the app: the bundler places the code a shell's file imports by the entries it sees
+  // reaching it, and through these files the harness's pages no longer count. That build keeps its own split.
+  if (Object.keys(otherEntries).length > 0) return [];
   let planned: { ctx: ChunkingContext; plan: ShellPlan } | undefined;
   const plan = (ctx: ChunkingContext) => {
-    if (planned?.ctx !== ctx) planned = { ctx, plan: planShellFiles(root, ctx) };
+    if (planned?.ctx !== ctx) planned = { ctx, plan: planShellFiles(root, main, ctx) };
     return planned.plan;
   };
   return [

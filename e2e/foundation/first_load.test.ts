@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
 import { openPage, seed, signIn } from '../support/harness';
 
-// Code parts that the sign-in page must not load: the shells, the modules' pages and navigation icons, the other
-// account pages, the date pickers and the document libraries.
+// Code parts that the sign-in page must not load: the shells (and, in the production build, what they share with
+// the account pages and the dashboard), the modules' pages and navigation icons, the other account pages, the date
+// pickers and the document libraries. This build, beside its test pages, keeps the bundler's own split.
 const deferredParts =
-  /\/assets\/(business|master|\w+_pages|\w+_icons|\w+_page|date_range_dialog|pdfmake|exceljs)-/;
+  /\/assets\/(business|business_shell|shells|signed_in|page_kit|master|\w+_pages|\w+_icons|\w+_page|date_range_dialog|pdfmake|exceljs)-/;
 
 describe('the first load', () => {
   it('brings the sign-in page alone; the other parts come when they are opened', async () => {
@@ -27,7 +28,7 @@ describe('the first load', () => {
 
       await signIn(page, seed.owner.email, seed.owner.password);
       await page.getByTestId('page-dashboard').waitFor();
-      expect(scripts.some((path) => /\/business-/.test(path))).toBe(true);
+      expect(scripts.some((path) => /\/business(_shell)?-/.test(path))).toBe(true);
       // The navigation icons came with the shell.
       expect(await page.getByTestId('nav-/dashboard').locator('svg').count()).toBe(1);
     } finally {
