@@ -235,6 +235,9 @@ export function DashboardPage() {
         gap: '16px',
         overflowY: 'auto',
         height: '100%',
+        // The page scrolls as a whole: a part taller than what is left must not be squeezed to fit (a card clips
+        // what it holds, so the period chips and the tab bar would be cut in half).
+        '& > *': { flexShrink: 0 },
       }}
     >
       {header}
