@@ -67,13 +67,11 @@ describe.each(widths)('the dashboard at $name', (at) => {
       await page.getByTestId(`summary-${title}`).waitFor();
     }
     // The page scrolls as a whole: no part of it is squeezed into less height than it holds.
-    const squeezed = await page
-      .getByTestId('page-dashboard')
-      .evaluate((root) =>
-        [...root.children]
-          .filter((part) => part.scrollHeight > part.clientHeight + 1)
-          .map((part) => part.getAttribute('data-testid') ?? part.textContent?.slice(0, 40)),
-      );
+    const squeezed = await page.getByTestId('page-dashboard').evaluate((root) =>
+      Array.from(root.children)
+        .filter((part) => part.scrollHeight > part.clientHeight + 1)
+        .map((part) => part.getAttribute('data-testid') ?? part.textContent?.slice(0, 40)),
+    );
     expect(squeezed).toEqual([]);
     // The charts' code comes after the figures: the first tab's donuts draw, and so does the trend of "Analytics".
     await page.getByTestId('donut-chart').first().locator('svg path').first().waitFor();
