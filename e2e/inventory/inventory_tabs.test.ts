@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { seed, type OpenedPage } from '../support/harness';
 import { openSignIn, pathOf, signInToShell } from '../frame/frame_helpers';
 import { widths, type Width } from './inventory_helpers';
+import { shownEntry } from '../support/navigation';
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -14,11 +15,7 @@ afterEach(async () => {
 async function navEntry(page: Page, at: Width, route: string) {
   const drawer = page.getByTestId('app-drawer');
   if (at.phone && (await drawer.count()) === 0) await page.getByTestId('topbar-menu').click();
-  const scope = at.phone ? drawer : page;
-  const entry = scope.getByTestId(`nav-${route}`);
-  // The group opens to show its entries.
-  if (!(await entry.isVisible())) await scope.getByTestId('nav-/inventory').click();
-  return entry;
+  return shownEntry(at.phone ? drawer : page, route);
 }
 
 async function closeDrawer(page: Page, at: Width) {

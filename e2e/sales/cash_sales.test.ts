@@ -17,6 +17,7 @@ import {
 import { chooseIn, inFilters } from '../inventory/stock_helpers';
 import { openPartiesPage } from '../parties/parties_helpers';
 import { rowActions } from '../support/table_rows';
+import { openDestination } from '../support/navigation';
 import {
   call,
   chooseIn as chooseEntry,
@@ -39,13 +40,7 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).innerText(
 
 /** Opens the cash-sale list through the navigation: the Sales group, then its "Cash Sale" entry. */
 async function openCashSales(page: Page, at: Width): Promise<void> {
-  if (at.phone) await page.getByTestId('topbar-menu').click();
-  const scope = at.phone ? page.getByTestId('app-drawer') : page;
-  const entry = scope.getByTestId('nav-/sales/cash-sale');
-  // The group stays open once opened: a second press would close it.
-  if (!(await entry.isVisible())) await scope.getByTestId('nav-/sales').click();
-  await entry.click();
-  if (at.phone) await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  await openDestination(page, at.phone, '/sales/cash-sale');
   await page.getByTestId('cash-sales-search').waitFor();
 }
 

@@ -4,6 +4,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { api, apiToken } from '../support/harness';
+import { openDestination } from '../support/navigation';
 import type { Signed, Width } from '../inventory/inventory_helpers';
 
 export interface SalesBusiness {
@@ -87,13 +88,7 @@ export async function salesBusiness(signed: Signed, customerName = 'Ayesha Trade
 
 /** Opens the invoice list through the navigation: the Sales group, then its "Invoice" entry. */
 export async function openInvoices(page: Page, at: Width): Promise<void> {
-  if (at.phone) await page.getByTestId('topbar-menu').click();
-  const scope = at.phone ? page.getByTestId('app-drawer') : page;
-  const entry = scope.getByTestId('nav-/sales/invoice');
-  // The group stays open once opened: a second press would close it.
-  if (!(await entry.isVisible())) await scope.getByTestId('nav-/sales').click();
-  await entry.click();
-  if (at.phone) await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  await openDestination(page, at.phone, '/sales/invoice');
   await page.getByTestId('invoices-search').waitFor();
 }
 

@@ -22,14 +22,9 @@ async function openSection(page: Page, at: Width, section: string): Promise<void
   await page.getByTestId(`settings-section-${section}`).waitFor();
 }
 
-/** The expenses tab through the navigation; the Money group stays open once opened, so it is pressed only shut. */
+/** The expenses tab through the navigation. */
 async function openExpenses(page: Page, at: Width): Promise<void> {
-  if (at.phone) await page.getByTestId('topbar-menu').click();
-  const scope = at.phone ? page.getByTestId('app-drawer') : page;
-  const entry = scope.getByTestId('nav-/money/expenses');
-  if (!(await entry.isVisible())) await scope.getByTestId('nav-/money').click();
-  await entry.click();
-  if (at.phone) await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  await openDestination(page, at.phone, '/money/expenses');
   await showTab(page, 'Expenses');
 }
 
