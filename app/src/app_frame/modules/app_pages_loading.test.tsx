@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppModule } from '../../core/router/app_module';
+import { stubBrowserWaits } from '../../../test/support/browser_waits';
 
 // The page tables are kept by the module, so each case starts from a fresh copy of it and of the registry.
 beforeEach(() => {
@@ -14,23 +15,7 @@ afterEach(() => {
  * `arrived()` telling the shell that a file or answer came in.
  */
 async function freshShell() {
-  const idle: (() => void)[] = [];
-  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-  const watchers = new Set<() => void>();
-  vi.stubGlobal(
-    'PerformanceObserver',
-    class {
-      static supportedEntryTypes = ['resource'];
-      constructor(private readonly seen: () => void) {}
-      observe() {
-        watchers.add(this.seen);
-      }
-      disconnect() {
-        watchers.delete(this.seen);
-      }
-    },
-  );
-  const arrived = () => watchers.forEach((seen) => seen());
+  const { idle, arrived } = stubBrowserWaits();
   const registry = await import('./module_registry');
   const loads = new Map<AppModule, number>();
   for (const module of registry.businessModules) {
