@@ -11,14 +11,13 @@ import { BackupService } from './backups/backup_service';
 import { checkBackupFolder } from './backups/backup_settings';
 import type { ServerConfig, TrustProxy } from './config';
 import { openDatabase, type Db } from './db/database';
-import { installBackendAnswers } from './http/backend_answers';
 import { registerResourceApi } from './http/resource_router';
 import { businessScope, platformScope } from './http/scopes';
 import { frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { purgeOldRequestIds } from './http/request_ids';
-import { BufferedOutput, requestLoggerOptions } from './http/request_log';
-import { installSecurityHeaders } from './http/security_headers';
+import { installRequestHooks } from './http/request_hooks';
+import { BufferedOutput, RequestLog } from './http/request_log';
 import { registerClient } from './http/static_client';
 import { registerHealthRoute } from './http/health';
 import { registerVersionRoutes } from './http/version';
@@ -98,9 +97,9 @@ async function assemble(
   issuedCodes: IssuedCodes | undefined,
 ): Promise<FastifyInstance> {
   const { config } = services;
-  const logStream = config.logRequests ? (config.logStream ?? new BufferedOutput()) : undefined;
+  const log = config.logRequests ? new RequestLog(config.logStream ?? new BufferedOutput()) : undefined;
   const app = Fastify({
-    ...(logStream ? requestLoggerOptions(logStream) : { logger: false }),
+    ...(log ? log.fastifyOptions() : { logger: false }),
     bodyLimit: 1024 * 1024,
     // `request.ip` is the client: the peer, or behind trusted proxies the address they forward.
     trustProxy: trustedProxies(config.trustProxy),
@@ -112,8 +111,7 @@ async function assemble(
 
   installErrorHandler(app);
   installJsonBodyParser(app);
-  installSecurityHeaders(app);
-  installBackendAnswers(app);
+  installRequestHooks(app, log);
 
   registerHealthRoute(app);
   registerVersionRoutes(app, db);

@@ -55,7 +55,7 @@ export function compressBackendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
-  done: (error: Error | null, payload: unknown) => void,
+  done: (error: null, payload: unknown) => void,
 ): void {
   if (
     !shouldCompress(request, payload) ||

@@ -1,5 +1,14 @@
 import { hostname } from 'node:os';
+import { finished } from 'node:stream';
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { pino, stdSerializers, type Logger } from 'pino';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** When the request reached its route (`performance.now()`), for the time its log line gives. */
+    arrivedAt: number;
+  }
+}
 
 /** Where log lines go: anything with `write(line)`. */
 export interface LogStream {
@@ -57,43 +66,72 @@ const ESCAPED_IN_JSON = /["\\\u0000-\u001f\ud800-\udfff]/;
  */
 export const json = (value: string) => (ESCAPED_IN_JSON.test(value) ? JSON.stringify(value) : `"${value}"`);
 
+/** Fastify's own serializers: a request and a reply in a line by what they are, never their headers or body. */
+const SERIALIZERS = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    // Without the query, as in the request lines.
+    url: request.url.split('?', 1)[0],
+    remoteAddress: request.ip,
+  }),
+  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+  err: stdSerializers.err,
+};
+
+function isStream(payload: unknown): boolean {
+  return typeof (payload as { pipe?: unknown } | null)?.pipe === 'function';
+}
+
 /**
- * Fastify's own log lines: request logging off, but for the one line a request that `requestCompleted` writes
- * (as the logger writes its lines, level, time, pid and host first): the request's id, method, path, resource,
- * action, status and time taken. Fastify calls it as every answer ends, after the hooks, so the line costs no
- * hook of its own; and it is written here rather than through the logger, which would cost several times the line.
+ * The server's log: one line a request (as a logger writes its lines, level, time, pid and host first): the
+ * request's id, method, path, resource, action, status and time taken; never bodies or queries. The server's
+ * hooks call `arrived` as a request reaches its route and `answered` as its answer goes out. Fastify's own warnings
+ * and errors (a reply sent twice, a download's stream that failed) go to the same stream through `logger`.
  */
-class RequestLogController extends LogController {
+export class RequestLog {
   private readonly processFields = `,"pid":${process.pid},"hostname":${json(hostname())}`;
+  readonly logger: Logger;
 
   constructor(private readonly stream: LogStream) {
-    super({ disableRequestLogging: true });
+    this.logger = pino({ level: 'info', serializers: SERIALIZERS }, stream);
   }
 
-  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  /**
+   * Fastify's options for this log. Fastify runs without a logger of its own: with one, it follows every answer
+   * to its end with listeners it adds and takes off again, which cost about a tenth of a small answer's time.
+   * Each request logs through `logger` itself rather than a child made for it, since its line names it.
+   */
+  fastifyOptions(): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+    const logger = this.logger;
+    return {
+      logger: false,
+      // Fastify's "incoming request" and "request completed" lines are off: `answered` writes the one line.
+      logController: new LogController({ disableRequestLogging: true }),
+      childLoggerFactory: () => logger,
+    };
+  }
+
+  arrived(request: FastifyRequest): void {
+    request.arrivedAt = performance.now();
+  }
+
+  /** Writes the request's line as its answer goes out, or once a streamed answer has ended. */
+  answered(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
+    if (isStream(payload)) finished(reply.raw, () => this.writeLine(request, reply));
+    else this.writeLine(request, reply);
+  }
+
+  private writeLine(request: FastifyRequest, reply: FastifyReply): void {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const url = request.url;
     const end = url.indexOf('?');
+    // A request refused before it reached a route (a malformed address) has no arrival time.
+    const ms = request.arrivedAt > 0 ? Math.round(performance.now() - request.arrivedAt) : 0;
     let line = `{"level":30,"time":${Date.now()}${this.processFields},"reqId":${json(request.id)}`;
     line += `,"method":${json(request.method)},"path":${json(end === -1 ? url : url.slice(0, end))}`;
     if (typeof query.resource === 'string') line += `,"resource":${json(query.resource.slice(0, 64))}`;
     if (typeof query.action === 'string') line += `,"action":${json(query.action.slice(0, 64))}`;
-    line += `,"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`;
+    line += `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`;
     this.stream.write(line);
   }
-}
-
-/**
- * Fastify's logger, on the stream the request lines go to, with the controller above writing one line a request
- * (never bodies or queries); a request logs through the server's logger itself rather than a child made for it,
- * since the one line names its request.
- */
-export function requestLoggerOptions(
-  stream: LogStream,
-): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
-  return {
-    logger: { level: 'info', stream },
-    logController: new RequestLogController(stream),
-    childLoggerFactory: (logger) => logger,
-  };
 }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
@@ -60,15 +60,14 @@ export function isBackendPath(url: string): boolean {
 }
 
 /**
- * The security headers of every answer, made once at start. They go among the reply's own headers, which Fastify
- * hands to Node in one `writeHead`: set straight onto the response, they would make Node take every header of the
- * answer one `setHeader` at a time, at about a tenth of a small answer's time. Set as the request comes in, before
- * its handler runs, so a header a route sets itself replaces them.
+ * Sets the security headers of every answer, made once at start. They go among the reply's own headers, which
+ * Fastify hands to Node in one `writeHead`: set straight onto the response, they would make Node take every header
+ * of the answer one `setHeader` at a time, at about a tenth of a small answer's time. Called as the request comes
+ * in, before its handler runs, so a header a route sets itself replaces them.
  */
-export function installSecurityHeaders(app: FastifyInstance): void {
+export function securityHeaderSetter(): (reply: FastifyReply) => void {
   const headers = helmetHeaders().map(([name, value]) => [name.toLowerCase(), value] as const);
-  app.addHook('onRequest', (_request, reply, done) => {
+  return (reply) => {
     for (const [name, value] of headers) reply.header(name, value);
-    done();
-  });
+  };
 }

@@ -1,9 +1,8 @@
 import { gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installBackendAnswers } from '../../src/http/backend_answers';
 import { COMPRESS_FROM_BYTES } from '../../src/http/compression';
-import { installSecurityHeaders } from '../../src/http/security_headers';
+import { installRequestHooks } from '../../src/http/request_hooks';
 
 // The one hook every answer passes on its way out, on routes of each kind: the backend's with and without a
 // Cache-Control of their own, large and small, and pages outside the backend.
@@ -11,8 +10,7 @@ const large = { rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `row
 let app: FastifyInstance;
 beforeAll(async () => {
   app = Fastify({ logger: false });
-  installSecurityHeaders(app);
-  installBackendAnswers(app);
+  installRequestHooks(app);
   app.get('/backend/small', async () => ({ ok: true }));
   app.get('/backend/large', async () => large);
   app.get('/backend/own', async (_request, reply) => {
