@@ -4,10 +4,10 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
-import helmet from 'helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HASHED_FILES_LIST } from '../../common/built_client';
-import { HELMET_OPTIONS } from '../src/http/security_headers';
+import { BACKEND_HELMET_OPTIONS, HELMET_OPTIONS } from '../src/http/security_headers';
 import { startServer, type TestServer } from './support/helpers';
 
 // A built client as the build leaves it: files with their brotli and gzip copies, and the list of the files named
@@ -97,21 +97,21 @@ describe('the built client, compressed and cached', () => {
 });
 
 describe('security headers', () => {
-  it.each([
-    ['the index page', '/'],
-    ['a content-named file', '/assets/main-Ab12Cd34.js'],
-    ['an account script', '/backend/captcha.php'],
-    ['an API refusal', '/backend/routes/api.php?resource=settings&action=show'],
-    ['a path nothing serves', '/backend/nothing'],
-  ])('are on %s', async (_name, url) => {
-    const answer = await server.app.inject({ method: 'GET', url });
-    const policy = String(answer.headers['content-security-policy']);
-    const directives = new Map(
+  const directivesOf = (policy: string) =>
+    new Map(
       policy.split(';').map((part) => {
         const [name, ...values] = part.trim().split(/\s+/);
         return [name, values] as const;
       }),
     );
+
+  it.each([
+    ['the index page', '/'],
+    ['a content-named file', '/assets/main-Ab12Cd34.js'],
+  ])('are on %s, with the policy the app runs under', async (_name, url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    const policy = String(answer.headers['content-security-policy']);
+    const directives = directivesOf(policy);
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
@@ -121,13 +121,41 @@ describe('security headers', () => {
     expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
-  it('are every header helmet sets for the policy, on a page, a file, an answer and a refusal', async () => {
-    // helmet run on a real response, as a middleware would run it on each request.
+  it.each([
+    ['an account script', '/backend/captcha.php'],
+    ['an API refusal', '/backend/routes/api.php?resource=settings&action=show'],
+    ['a path nothing serves', '/backend/nothing'],
+    ['the version', '/version.php'],
+  ])('are on %s, with a policy that lets nothing load', async (_name, url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    const directives = directivesOf(String(answer.headers['content-security-policy']));
+    expect(directives.get('default-src')).toEqual(["'none'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.has('script-src')).toBe(false);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+    expect(answer.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+    // The headers that only act on a page are left off.
+    for (const name of ['cross-origin-opener-policy', 'x-dns-prefetch-control', 'x-xss-protection'])
+      expect(answer.headers[name], name).toBeUndefined();
+  });
+
+  /** The headers helmet sets for these options, run on a real response as a middleware runs on each request. */
+  function helmetSets(options: HelmetOptions): [string, unknown][] {
     const response = new ServerResponse(new IncomingMessage(new Socket()));
-    helmet(HELMET_OPTIONS)(response.req, response, () => {});
-    const expected = Object.entries(response.getHeaders());
-    expect(expected.length).toBeGreaterThan(10);
-    for (const url of ['/', '/assets/main-Ab12Cd34.js', '/backend/health', '/backend/nothing']) {
+    helmet(options)(response.req, response, () => {});
+    return Object.entries(response.getHeaders());
+  }
+
+  it.each([
+    ['a page and a file', HELMET_OPTIONS, ['/', '/assets/main-Ab12Cd34.js', '/app/stock']],
+    ['an answer and a refusal', BACKEND_HELMET_OPTIONS, ['/backend/health', '/backend/nothing']],
+  ] as const)('are every header helmet sets for their options, on %s', async (_name, options, urls) => {
+    const expected = helmetSets(options);
+    expect(expected.length).toBeGreaterThan(5);
+    for (const url of urls) {
       const answer = await server.app.inject({ method: 'GET', url });
       for (const [name, value] of expected) expect(answer.headers[name], `${url} ${name}`).toBe(value);
     }

@@ -15,7 +15,7 @@ export function installRequestHooks(app: FastifyInstance, log?: RequestLog): voi
   // Callback hooks, not async ones: most requests pass straight through, without a promise of their own.
   app.addHook('onRequest', (request, reply, done) => {
     log?.arrived(request);
-    setSecurityHeaders(reply);
+    setSecurityHeaders(request, reply);
     done();
   });
   app.addHook('onSend', (request, reply, payload, done) => {

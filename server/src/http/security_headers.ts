@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
@@ -32,6 +32,30 @@ export const HELMET_OPTIONS: HelmetOptions = {
 };
 
 /**
+ * The backend's answers (JSON, a download, a refusal) are never a page: a browser shows one only as text or saves
+ * it, and every answer with data needs a token that a visit to its address does not carry. So they get the
+ * headers that act on any answer: nosniff, no framing, no referrer (it also rules a redirect), HTTPS only, no
+ * loading from another site, and a policy that lets nothing load if one is opened. The headers that only act on a
+ * page (the opener policy, the origin cluster, DNS prefetch, the old XSS filter, Internet Explorer's download
+ * button, Flash's cross-domain files) are left off: Node checks and writes each header of every answer, and
+ * these were most of an API answer's bytes.
+ */
+export const BACKEND_HELMET_OPTIONS: HelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+  },
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: { policy: 'no-referrer' },
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: { action: 'deny' },
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
+
+/**
  * The headers helmet sets for these options, taken once: none of them depends on the request, and helmet
  * rebuilds them (and parses the policy again) on every call.
  */
@@ -60,14 +84,18 @@ export function isBackendPath(url: string): boolean {
 }
 
 /**
- * Sets the security headers of every answer, made once at start. They go among the reply's own headers, which
- * Fastify hands to Node in one `writeHead`: set straight onto the response, they would make Node take every header
- * of the answer one `setHeader` at a time, at about a tenth of a small answer's time. Called as the request comes
- * in, before its handler runs, so a header a route sets itself replaces them.
+ * Sets the security headers of every answer, made once at start: the page's set, or the backend's on its paths.
+ * They go among the reply's own headers, which Fastify hands to Node in one `writeHead`: set straight onto the
+ * response, they would make Node take every header of the answer one `setHeader` at a time, at about a tenth of a
+ * small answer's time. Called as the request comes in, before its handler runs, so a header a route sets itself
+ * replaces them.
  */
-export function securityHeaderSetter(): (reply: FastifyReply) => void {
-  const headers = helmetHeaders().map(([name, value]) => [name.toLowerCase(), value] as const);
-  return (reply) => {
-    for (const [name, value] of headers) reply.header(name, value);
+export function securityHeaderSetter(): (request: FastifyRequest, reply: FastifyReply) => void {
+  const lowerCased = (options: HelmetOptions) =>
+    helmetHeaders(options).map(([name, value]) => [name.toLowerCase(), value] as const);
+  const page = lowerCased(HELMET_OPTIONS);
+  const backend = lowerCased(BACKEND_HELMET_OPTIONS);
+  return (request, reply) => {
+    for (const [name, value] of isBackendPath(request.url) ? backend : page) reply.header(name, value);
   };
 }
