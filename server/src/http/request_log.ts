@@ -1,7 +1,8 @@
 import { hostname } from 'node:os';
 import { finished } from 'node:stream';
-import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { pino, stdSerializers, type Logger } from 'pino';
+import { fastifyLogEvents } from './fastify_log_events';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -97,18 +98,12 @@ export class RequestLog {
   }
 
   /**
-   * Fastify's options for this log. Fastify runs without a logger of its own: with one, it follows every answer
-   * to its end with listeners it adds and takes off again, which cost about a tenth of a small answer's time.
-   * Each request logs through `logger` itself rather than a child made for it, since its line names it.
+   * Fastify's options for this log. Fastify runs without a logger of its own: given one, it follows every answer
+   * to its end with listeners it adds and takes off again, and makes each request a logger of its own, which
+   * together cost about a fifth of a small answer's time. Its own events reach this log through `logController`.
    */
-  fastifyOptions(): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
-    const logger = this.logger;
-    return {
-      logger: false,
-      // Fastify's "incoming request" and "request completed" lines are off: `answered` writes the one line.
-      logController: new LogController({ disableRequestLogging: true }),
-      childLoggerFactory: () => logger,
-    };
+  fastifyOptions(): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+    return { logger: false, logController: fastifyLogEvents(this.logger) };
   }
 
   arrived(request: FastifyRequest): void {
