@@ -87,7 +87,7 @@ function isStream(payload: unknown): boolean {
  * The server's log: one line a request (as a logger writes its lines, level, time, pid and host first): the
  * request's id, method, path, resource, action, status and time taken; never bodies or queries. The server's
  * hooks call `arrived` as a request reaches its route and `answered` as its answer goes out. Fastify's own warnings
- * and errors (a reply sent twice, a download's stream that failed) go to the same stream through `logger`.
+ * and errors (a reply sent twice, a stream that did not end) go to the same stream through `logger`.
  */
 export class RequestLog {
   private readonly processFields = `,"pid":${process.pid},"hostname":${json(hostname())}`;
@@ -99,8 +99,8 @@ export class RequestLog {
 
   /**
    * Fastify's options for this log. Fastify runs without a logger of its own: given one, it follows every answer
-   * to its end with listeners it adds and takes off again, and makes each request a logger of its own, which
-   * together cost about a fifth of a small answer's time. Its own events reach this log through `logController`.
+   * to its end with listeners it adds and takes off again, and makes each request a logger of its own. Its own
+   * events reach this log through `logController`.
    */
   fastifyOptions(): Pick<FastifyServerOptions, 'logger' | 'logController'> {
     return { logger: false, logController: fastifyLogEvents(this.logger) };
