@@ -1,20 +1,25 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { compressBackendAnswer } from './compression';
-import { isBackendPath } from './security_headers';
+import { isBackendPath, securityHeaderSetter } from './security_headers';
+
+const setSecurityHeaders = securityHeaderSetter();
 
 /**
- * What every answer of the backend gets on its way out: "Cache-Control: no-store", so no cache keeps an account's
- * or a business's data, unless the route set a Cache-Control of its own; then the compression of a large JSON or
- * text answer (`compressBackendAnswer`). The built client's files pass as they are, with their own cache headers.
- * It never fails: `done` is called with no error.
+ * What every answer gets on its way out: its security headers (the page's or the backend's set), and on the
+ * backend's paths "Cache-Control: no-store", so no cache keeps an account's or a business's data, then the
+ * compression of a large JSON or text answer (`compressBackendAnswer`). A header the route set itself stays. The
+ * built client's files pass with their own cache headers, compressed by the build. It never fails: `done` is
+ * called with no error.
  */
-export function backendAnswer(
+export function finishAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
   done: (error: null, payload: unknown) => void,
 ): void {
-  if (!isBackendPath(request.url)) {
+  const backend = isBackendPath(request.url);
+  setSecurityHeaders(reply, backend);
+  if (!backend) {
     done(null, payload);
     return;
   }

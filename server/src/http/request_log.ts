@@ -1,14 +1,29 @@
+import type { IncomingMessage } from 'node:http';
 import { hostname } from 'node:os';
 import { finished } from 'node:stream';
 import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { pino, stdSerializers, type Logger } from 'pino';
 import { fastifyLogEvents } from './fastify_log_events';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** When the request reached its route (`performance.now()`), for the time its log line gives. */
-    arrivedAt: number;
-  }
+/** Where a request keeps the moment it reached the server (`performance.now()`), for the time its line gives. */
+const ARRIVED_AT = Symbol('arrivedAt');
+
+type ArrivedRequest = IncomingMessage & { [ARRIVED_AT]?: number };
+
+/**
+ * Fastify's request ids ("req-1", "req-2"... in base 36, as its own), which also note when the request arrived:
+ * Fastify asks for the id as a request reaches its route, its 404 or its refusal, before anything else runs for
+ * it, so the time is taken without a hook of its own.
+ */
+export function arrivalNotingIds(): (raw: IncomingMessage) => string {
+  // Below 2^31, the id stays a small integer for V8 (Fastify's own limit).
+  const LAST_ID = 0x7fffffff;
+  let last = 0;
+  return (raw) => {
+    (raw as ArrivedRequest)[ARRIVED_AT] = performance.now();
+    last = (last + 1) & LAST_ID;
+    return `req-${last.toString(36)}`;
+  };
 }
 
 /** Where log lines go: anything with `write(line)`. */
@@ -86,8 +101,8 @@ function isStream(payload: unknown): boolean {
 /**
  * The server's log: one line a request (as a logger writes its lines, level, time, pid and host first): the
  * request's id, method, path, resource, action, status and time taken; never bodies or queries. The server's
- * hooks call `arrived` as a request reaches its route and `answered` as its answer goes out. Fastify's own warnings
- * and errors (a reply sent twice, a stream that did not end) go to the same stream through `logger`.
+ * hook calls `answered` as an answer goes out, and the time counts from the request's id (`fastifyOptions`).
+ * Fastify's own warnings and errors (a reply sent twice, a stream that did not end) go to the same stream through `logger`.
  */
 export class RequestLog {
   private readonly processFields = `,"pid":${process.pid},"hostname":${json(hostname())}`;
@@ -100,14 +115,10 @@ export class RequestLog {
   /**
    * Fastify's options for this log. Fastify runs without a logger of its own: given one, it follows every answer
    * to its end with listeners it adds and takes off again, and makes each request a logger of its own. Its own
-   * events reach this log through `logController`.
+   * events reach this log through `logController`; its request ids note when each request arrived.
    */
-  fastifyOptions(): Pick<FastifyServerOptions, 'logger' | 'logController'> {
-    return { logger: false, logController: fastifyLogEvents(this.logger) };
-  }
-
-  arrived(request: FastifyRequest): void {
-    request.arrivedAt = performance.now();
+  fastifyOptions(): Pick<FastifyServerOptions, 'logger' | 'logController' | 'genReqId'> {
+    return { logger: false, logController: fastifyLogEvents(this.logger), genReqId: arrivalNotingIds() };
   }
 
   /** Writes the request's line as its answer goes out, or once a streamed answer has ended. */
@@ -120,8 +131,9 @@ export class RequestLog {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const url = request.url;
     const end = url.indexOf('?');
-    // A request refused before it reached a route (a malformed address) has no arrival time.
-    const ms = request.arrivedAt > 0 ? Math.round(performance.now() - request.arrivedAt) : 0;
+    // Without the ids of `fastifyOptions`, a request has no arrival time.
+    const arrivedAt = (request.raw as ArrivedRequest)[ARRIVED_AT];
+    const ms = arrivedAt === undefined ? 0 : Math.round(performance.now() - arrivedAt);
     let line = `{"level":30,"time":${Date.now()}${this.processFields},"reqId":${json(request.id)}`;
     line += `,"method":${json(request.method)},"path":${json(end === -1 ? url : url.slice(0, end))}`;
     if (typeof query.resource === 'string') line += `,"resource":${json(query.resource.slice(0, 64))}`;

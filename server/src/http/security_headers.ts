@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
@@ -84,18 +84,19 @@ export function isBackendPath(url: string): boolean {
 }
 
 /**
- * Sets the security headers of every answer, made once at start: the page's set, or the backend's on its paths.
- * They go among the reply's own headers, which Fastify hands to Node in one `writeHead`: set straight onto the
- * response, they would make Node take every header of the answer one `setHeader` at a time, at about a tenth of a
- * small answer's time. Called as the request comes in, before its handler runs, so a header a route sets itself
- * replaces them.
+ * Sets the security headers of an answer as it goes out, made once at start: the page's set, or the backend's.
+ * Each goes where the route set no header of that name, so one a route sets itself stays. They go among the
+ * reply's own headers, which Fastify hands to Node in one `writeHead`: set straight onto the response, they would
+ * make Node take every header of the answer one `setHeader` at a time, at about a tenth of a small answer's time.
  */
-export function securityHeaderSetter(): (request: FastifyRequest, reply: FastifyReply) => void {
+export function securityHeaderSetter(): (reply: FastifyReply, backend: boolean) => void {
   const lowerCased = (options: HelmetOptions) =>
     helmetHeaders(options).map(([name, value]) => [name.toLowerCase(), value] as const);
   const page = lowerCased(HELMET_OPTIONS);
   const backend = lowerCased(BACKEND_HELMET_OPTIONS);
-  return (request, reply) => {
-    for (const [name, value] of isBackendPath(request.url) ? backend : page) reply.header(name, value);
+  return (reply, isBackend) => {
+    for (const [name, value] of isBackend ? backend : page) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
   };
 }

@@ -17,6 +17,10 @@ beforeAll(async () => {
     reply.header('Cache-Control', 'private, max-age=60');
     return large;
   });
+  app.get('/backend/framed', async (_request, reply) => {
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return { ok: true };
+  });
   app.get('/version.php', async () => ({ version: 1 }));
   app.get('/backendish', async () => large);
   app.get('/page', async (_request, reply) =>
@@ -50,6 +54,13 @@ describe('the backend answers hook', () => {
       expect(answer.headers.vary).toMatch(/accept-encoding/i);
       expect(JSON.parse(gunzipSync(answer.rawPayload).toString('utf8'))).toEqual(large);
     }
+  });
+
+  it('keeps a security header the route set itself, and gives it the others', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/backend/framed' });
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('sends a HEAD request its headers without compressing', async () => {
