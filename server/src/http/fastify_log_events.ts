@@ -28,10 +28,10 @@ function isLogger(value: object): boolean {
 /**
  * Fastify's own log events about a request (a reply sent twice, a hook that failed, a stream that did not end...),
  * written to `logger`, with Fastify's request lines off. Fastify writes such an event to the request's or the
- * reply's `log`, or to the request's logger it hands over. Fastify's own ways of giving requests a logger (a logger
- * of its own, or a factory of request loggers) make and check a logger for every request, for events that hardly
- * ever happen. So Fastify has none, and each event, as it happens, points
- * the request and the reply it names at `logger`, and hands `logger` on in place of Fastify's.
+ * reply's `log`, or to the request's logger it hands over. Fastify's own ways of giving requests a logger (a
+ * logger of its own, or a factory of request loggers) make and check a logger for every request, for events that
+ * hardly ever happen. So Fastify has none, and each event, as it happens, points the request and the reply it
+ * names at `logger`, and hands `logger` on in place of Fastify's.
  */
 export function fastifyLogEvents(logger: FastifyBaseLogger): LogController {
   const controller = new LogController({ disableRequestLogging: true });

@@ -102,7 +102,8 @@ function isStream(payload: unknown): boolean {
  * The server's log: one line a request (as a logger writes its lines, level, time, pid and host first): the
  * request's id, method, path, resource, action, status and time taken; never bodies or queries. The server's
  * hook calls `answered` as an answer goes out, and the time counts from the request's id (`fastifyOptions`).
- * Fastify's own warnings and errors (a reply sent twice, a stream that did not end) go to the same stream through `logger`.
+ * Fastify's own warnings and errors (a reply sent twice, a stream that did not end) go to the same stream
+ * through `logger`.
  */
 export class RequestLog {
   private readonly processFields = `,"pid":${process.pid},"hostname":${json(hostname())}`;
